@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../src/shell/PlaceholderScreen';
+
+export default function LogActivityScreenRoute() {
+  return <PlaceholderScreen name="LogActivityScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../src/shell/PlaceholderScreen';
+
+export default function MedicationsScreenRoute() {
+  return <PlaceholderScreen name="MedicationsScreen" />;
+}
