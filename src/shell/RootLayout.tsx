@@ -1,6 +1,6 @@
-import { Stack } from 'expo-router';
+import { RootStack } from './rootStackScreens';
 
 /** Temporary root: the full shell (session, gate, splash) replaces this. */
 export function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <RootStack />;
 }

@@ -1,0 +1,180 @@
+// Browser-journey harness: a devstack in memory, the web build pointed at it,
+// a static server on 127.0.0.1, and Debian's Chromium driven by playwright-core.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const ROOT = resolve(__dirname, '..');
+
+export type Stack = {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  stop(): Promise<void>;
+  // The running devstack's own handle, for journeys that seed data in-process.
+  raw: unknown;
+};
+
+export type JourneyContext = {
+  /** A fresh page in a fresh browser context; console errors are collected. */
+  page: Page;
+  context: BrowserContext;
+  baseUrl: string;
+  stack: Stack;
+  /** console.error lines and uncaught page errors seen so far on this page. */
+  consoleErrors: string[];
+  /** Opens another isolated context (another patient, say). */
+  newPage(): Promise<{ page: Page; context: BrowserContext; consoleErrors: string[] }>;
+};
+
+export type Journey = { name: string; run(ctx: JourneyContext): Promise<void> };
+
+/** Path of the Chromium to drive: CHROMIUM_PATH, else Debian's. */
+export function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (!existsSync(path)) {
+    throw new Error(
+      `Chromium not found at ${path}. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.`,
+    );
+  }
+  return path;
+}
+
+/** Starts a devstack in memory on a free port. */
+export async function startStack(): Promise<Stack> {
+  const { startDevstack } = await import('../devstack');
+  const stack = await startDevstack({ port: 0, quiet: true });
+  return {
+    url: stack.url,
+    anonKey: stack.anonKey,
+    serviceRoleKey: stack.serviceRoleKey,
+    stop: () => stack.stop(),
+    raw: stack,
+  };
+}
+
+/** The settings the app is built with for a given backend. */
+export function appEnvFor(stack: Pick<Stack, 'url' | 'anonKey'>): Record<string, string> {
+  return {
+    EXPO_PUBLIC_SUPABASE_URL: stack.url,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey,
+    EXPO_PUBLIC_TURNSTILE_SITE_KEY: 'devstack-site-key',
+    EXPO_PUBLIC_TURNSTILE_SCRIPT_ORIGIN: stack.url,
+    EXPO_PUBLIC_TURNSTILE_BASE_URL: stack.url,
+  };
+}
+
+/** Exports the web build with `env` inlined, into `outDir`. */
+export async function exportWeb(env: Record<string, string>, outDir: string): Promise<void> {
+  await new Promise<void>((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: ROOT,
+      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (d: Buffer) => (log += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (log += d.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`web export failed (${code}):\n${log.slice(-4000)}`))));
+  });
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+/** Serves a single-page web build on 127.0.0.1; unknown paths get index.html. */
+export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const root = resolve(dir);
+  const server: Server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, pathname));
+    // Never serve outside the build folder.
+    if (!file.startsWith(root)) file = join(root, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/** Launches headless Chromium with the flags this closed network needs. */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Opens an isolated context and page that records console errors and page crashes. */
+export async function openPage(browser: Browser): Promise<{ page: Page; context: BrowserContext; consoleErrors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => consoleErrors.push(`pageerror: ${err.message}`));
+  return { page, context, consoleErrors };
+}
+
+/** Latest sign-in code mailed to `email` by the devstack, waiting up to `timeoutMs`. */
+export async function readSignInCode(stack: Pick<Stack, 'url'>, email: string, timeoutMs = 10000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const res = await fetch(`${stack.url}/devstack/v1/mailbox?to=${encodeURIComponent(email)}`);
+    if (res.ok) {
+      const body: unknown = await res.json();
+      const messages = Array.isArray(body) ? body : (body as { messages?: unknown[] }).messages ?? [];
+      for (const m of messages as { text?: string; subject?: string }[]) {
+        const code = /\b(\d{6})\b/.exec(`${m.subject ?? ''} ${m.text ?? ''}`)?.[1];
+        if (code) return code;
+      }
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no sign-in code for ${email} within ${timeoutMs} ms`);
+}
+
+/** Fails when the page logged errors, naming them. */
+export function expectNoConsoleErrors(errors: string[]): void {
+  if (errors.length > 0) throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
+}
+
+/** Waits until `predicate` holds, polling; fails with `what` after `timeoutMs`. */
+export async function waitFor(predicate: () => Promise<boolean> | boolean, what: string, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await predicate()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

@@ -1,0 +1,57 @@
+// `npm start`: the devstack (data kept in .devstack/) and the Expo web dev server
+// with the app's settings pointed at it. Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { startDevstack } from '../devstack';
+
+const ROOT = resolve(__dirname, '..');
+
+async function main() {
+  const args = process.argv.slice(2);
+  const dataDir = resolve(ROOT, '.devstack');
+  if (args.includes('--reset')) rmSync(dataDir, { recursive: true, force: true });
+  const port = Number(process.env.DEVSTACK_PORT ?? 54321);
+  const webPort = Number(process.env.WEB_PORT ?? 8081);
+
+  const stack = await startDevstack({ port, dataDir });
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_SUPABASE_URL: stack.url,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey,
+    EXPO_PUBLIC_TURNSTILE_SITE_KEY: process.env.EXPO_PUBLIC_TURNSTILE_SITE_KEY || 'devstack-site-key',
+    EXPO_PUBLIC_TURNSTILE_SCRIPT_ORIGIN: stack.url,
+    EXPO_PUBLIC_TURNSTILE_BASE_URL: stack.url,
+  };
+
+  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+    cwd: ROOT,
+    env,
+    stdio: 'inherit',
+  });
+
+  console.log('');
+  console.log(`  App:      http://localhost:${webPort}`);
+  console.log(`  Mailbox:  ${stack.url}/devstack/mailbox   (sign-in codes arrive here)`);
+  console.log(`  Backend:  ${stack.url}`);
+  console.log('  Ctrl-C stops both.');
+  console.log('');
+
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    if (expo.exitCode === null) expo.kill('SIGINT');
+    await stack.stop();
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+  expo.on('exit', (code) => void stop(code ?? 0));
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# Runs the backend jest project against a throwaway PostgreSQL cluster on a
+# free loopback port, stopped and removed afterwards.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+BIN=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)
+if [ -z "$BIN" ]; then
+  echo "PostgreSQL is not installed (apt-get install -y postgresql)." >&2
+  exit 2
+fi
+
+WORK=$(mktemp -d /tmp/velmora-pg.XXXXXX)
+PORT=$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
+RUN_AS=()
+if [ "$(id -u)" = "0" ]; then
+  # initdb refuses to run as root.
+  chown -R postgres:postgres "$WORK"
+  RUN_AS=(runuser -u postgres --)
+fi
+
+"${RUN_AS[@]}" "$BIN/initdb" -D "$WORK/data" -U postgres --auth=trust -E UTF8 >/dev/null
+"${RUN_AS[@]}" "$BIN/pg_ctl" -D "$WORK/data" -l "$WORK/log" -w \
+  -o "-p $PORT -k $WORK -c listen_addresses=127.0.0.1 -c max_connections=200 -c fsync=off" start >/dev/null
+
+cleanup() {
+  "${RUN_AS[@]}" "$BIN/pg_ctl" -D "$WORK/data" -m immediate stop >/dev/null 2>&1 || true
+  rm -rf "$WORK"
+}
+trap cleanup EXIT
+
+export DEVSTACK_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres"
+echo "PostgreSQL $("$BIN/postgres" --version | awk '{print $3}') on 127.0.0.1:$PORT"
+TZ=Asia/Kolkata npx jest --ci --selectProjects backend

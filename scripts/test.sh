@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# Everything CI runs: lint, typecheck, the jest projects (calendar tests under two
+# time zones), then the browser journeys in Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+CHROMIUM="${CHROMIUM_PATH:-/usr/bin/chromium}"
+if [ ! -x "$CHROMIUM" ]; then
+  echo "Chromium is missing at $CHROMIUM: the browser journeys need it." >&2
+  echo "Install it with 'apt-get install -y chromium' (Debian) or set CHROMIUM_PATH." >&2
+  exit 2
+fi
+
+echo "== lint"
+npx eslint . --max-warnings 0
+echo "== typecheck"
+npx tsc --noEmit
+echo "== jest (TZ=Asia/Kolkata)"
+TZ=Asia/Kolkata npx jest --ci
+echo "== jest, calendar-dependent suites (TZ=America/New_York)"
+TZ=America/New_York npx jest --ci --selectProjects app --testPathPattern 'src/(core|insights|data)/'
+echo "== browser journeys"
+npx tsx e2e/run.ts
