@@ -1,0 +1,129 @@
+import type { Session } from '@supabase/supabase-js';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import type { BackendClient } from './backendClient';
+import type { AlertFn } from './ports';
+import { loadProfile } from './profile';
+import type { UserProfile } from './types';
+
+export type AuthState = {
+  session: Session | null;
+  profile: UserProfile | null;
+  /** Replaces the held profile with a row just written and read back. */
+  setProfile: (profile: UserProfile | null) => void;
+  loading: boolean;
+  isAuthenticated: boolean;
+};
+
+const AuthContext = createContext<AuthState | null>(null);
+const BackendContext = createContext<BackendClient | null>(null);
+
+export const CONFLICT_TITLE = 'Account already in use';
+export const CONFLICT_MESSAGE =
+  'This email is registered as a doctor account on the Velmora portal. Please use a different email for the patient app.';
+export const PROFILE_FAILED_TITLE = 'Could not load your profile';
+export const PROFILE_FAILED_MESSAGE = 'Check your connection and try again.';
+
+type Props = { client: BackendClient; alert: AlertFn; children: ReactNode };
+
+/** Owns the session and the patient's profile, over the given client and alert. */
+export function SessionProvider({ client, alert, children }: Props) {
+  const [session, setSession] = useState<Session | null>(null);
+  // Until the stored session is back, who is signed in is not known yet.
+  const [isRestored, setRestored] = useState(false);
+  const [heldProfile, setHeldProfile] = useState<UserProfile | null>(null);
+  // The user whose profile step has delivered (a row, or the conflict).
+  const [settledFor, setSettledFor] = useState<string | null>(null);
+  const [retries, setRetries] = useState(0);
+
+  useEffect(() => {
+    let active = true;
+    let heardEvent = false;
+    client.auth
+      .getSession()
+      .then(({ data }) => {
+        // An event already delivered is at least as new as the restored session.
+        if (active && !heardEvent) setSession(data.session);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (active) setRestored(true);
+      });
+    const { data } = client.auth.onAuthStateChange((_event, next) => {
+      heardEvent = true;
+      if (!active) return;
+      setSession(next);
+      setRestored(true);
+      if (!next) {
+        // Signed out: the next sign-in, even as the same patient, reads the row again.
+        setHeldProfile(null);
+        setSettledFor(null);
+      }
+    });
+    return () => {
+      active = false;
+      data.subscription.unsubscribe();
+    };
+  }, [client]);
+
+  const userId = session?.user.id ?? null;
+  const email = session?.user.email ?? null;
+
+  // Reruns on a change of user (or a retry), not on a refreshed token of the same user.
+  useEffect(() => {
+    if (!userId) return;
+    let cancelled = false;
+    void loadProfile(client, userId, email).then((outcome) => {
+      // A late answer for a user who is no longer signed in touches nothing,
+      // and must not sign out or alert whoever is signed in now.
+      if (cancelled) return;
+      if (outcome.kind === 'profile') {
+        setHeldProfile(outcome.profile);
+        setSettledFor(userId);
+      } else if (outcome.kind === 'doctor_account') {
+        setHeldProfile(null);
+        setSettledFor(userId);
+        void client.auth.signOut().catch(() => undefined);
+        alert(CONFLICT_TITLE, CONFLICT_MESSAGE);
+      } else {
+        // Not a doctor account: stay loading and let the patient retry or leave.
+        alert(PROFILE_FAILED_TITLE, PROFILE_FAILED_MESSAGE, [
+          { text: 'Sign out', style: 'cancel', onPress: () => void client.auth.signOut().catch(() => undefined) },
+          { text: 'Try again', onPress: () => setRetries((n) => n + 1) },
+        ]);
+      }
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [client, alert, userId, email, retries]);
+
+  // Only the current user's row is ever exposed, so a previous patient's
+  // profile cannot show while the next one loads.
+  const profile = userId && heldProfile?.auth_id === userId ? heldProfile : null;
+  const loading = !isRestored || (userId !== null && settledFor !== userId);
+  const replaceProfile = useCallback((next: UserProfile | null) => setHeldProfile(next), []);
+  const value = useMemo<AuthState>(
+    () => ({ session, profile, setProfile: replaceProfile, loading, isAuthenticated: session !== null }),
+    [session, profile, replaceProfile, loading],
+  );
+  return (
+    <BackendContext.Provider value={client}>
+      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+    </BackendContext.Provider>
+  );
+}
+
+/** The session context; throws when used outside an `AuthProvider`. */
+export function useAuth(): AuthState {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  return value;
+}
+
+/** The backend client held by the surrounding provider. */
+export function useBackend(): BackendClient {
+  const client = useContext(BackendContext);
+  if (!client) throw new Error('useBackend must be used within an AuthProvider');
+  return client;
+}

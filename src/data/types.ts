@@ -1,0 +1,356 @@
+// Record types of the backend tables as the app reads and writes them.
+// Times are ISO-8601 UTC texts, dates "YYYY-MM-DD"; null is a stored none.
+
+export const MEASUREMENT_TYPES = ['fasting', 'before_meal', 'after_meal', '2hr_post_meal', 'bedtime', 'random'] as const;
+export type MeasurementType = (typeof MEASUREMENT_TYPES)[number];
+
+export const MEAL_TYPES = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
+export type MealType = (typeof MEAL_TYPES)[number];
+
+export const MEDICATION_TYPES = ['oral', 'basal_insulin', 'bolus_insulin', 'other'] as const;
+export type MedicationType = (typeof MEDICATION_TYPES)[number];
+
+export const INJECTION_SITE_VALUES = ['abdomen', 'arm', 'thigh', 'buttocks', 'other'] as const;
+export type InjectionSite = (typeof INJECTION_SITE_VALUES)[number];
+
+export const FOOD_TIMING_VALUES = ['before_food', 'after_food', 'with_food'] as const;
+export type FoodTiming = (typeof FOOD_TIMING_VALUES)[number];
+
+export const MEDICATION_STATUSES = ['active', 'stopped'] as const;
+export type MedicationStatus = (typeof MEDICATION_STATUSES)[number];
+
+export const ACTIVITY_TYPE_VALUES = ['walk', 'run', 'cycling', 'gym', 'yoga', 'swimming', 'sports', 'housework', 'other'] as const;
+export type ActivityType = (typeof ACTIVITY_TYPE_VALUES)[number];
+
+export const ACTIVITY_INTENSITY_VALUES = ['light', 'moderate', 'vigorous'] as const;
+export type ActivityIntensity = (typeof ACTIVITY_INTENSITY_VALUES)[number];
+
+export const LAB_TEST_TYPES = [
+  'hba1c', 'fasting_glucose', 'postprandial_glucose', 'random_glucose', 'total_cholesterol', 'ldl_cholesterol',
+  'hdl_cholesterol', 'triglycerides', 'creatinine', 'urine_microalbumin', 'blood_pressure', 'tsh_thyroid',
+  'blood_urea', 'bun', 'uric_acid', 'egfr', 'total_bilirubin', 'direct_bilirubin', 'sgot_ast', 'sgpt_alt',
+  'alkaline_phosphatase', 'ggt', 'total_protein', 'albumin', 'globulin', 'sodium', 'potassium', 'calcium',
+  'hemoglobin', 'vitamin_d', 'vitamin_b12',
+] as const;
+export type LabTestType = (typeof LAB_TEST_TYPES)[number];
+
+export const HYPO_STATUSES = ['active', 'resolved', 'abandoned', 'escalated'] as const;
+export type HypoStatus = (typeof HYPO_STATUSES)[number];
+
+export const APPOINTMENT_STATUSES = ['pending', 'reschedule_proposed', 'confirmed', 'declined'] as const;
+export type AppointmentStatus = (typeof APPOINTMENT_STATUSES)[number];
+
+export const APPOINTMENT_MODES = ['in_person', 'video', 'phone'] as const;
+export type AppointmentMode = (typeof APPOINTMENT_MODES)[number];
+
+export const CHANGE_ACTIONS = ['start', 'stop', 'change'] as const;
+export type ChangeAction = (typeof CHANGE_ACTIONS)[number];
+
+export const CHANGE_STATUSES = ['pending', 'accepted', 'declined'] as const;
+export type ChangeStatus = (typeof CHANGE_STATUSES)[number];
+
+export const DIABETES_TYPES = ['type1', 'type2'] as const;
+export type DiabetesType = (typeof DIABETES_TYPES)[number];
+
+export const GENDERS = ['female', 'male', 'other'] as const;
+export type Gender = (typeof GENDERS)[number];
+
+/** The patient's profile row. */
+export type UserProfile = {
+  id: string;
+  auth_id: string;
+  email: string;
+  full_name: string | null;
+  title: string | null;
+  diabetes_type: DiabetesType | null;
+  date_of_birth: string | null;
+  age: number | null;
+  gender: Gender | null;
+  weight_kg: number | null;
+  height_cm: number | null;
+  diagnosis_date: string | null;
+  doctor_id: string | null;
+  carb_to_insulin_ratio: number | null;
+  correction_factor: number | null;
+  target_glucose: number | null;
+  glucose_target_min: number;
+  glucose_target_max: number;
+  timezone: string;
+  onboarding_complete: boolean;
+  consent_version: string | null;
+  consented_at: string | null;
+};
+
+/** Idempotency key of a write made through the queue (unique per patient). */
+type ClientRef = { client_ref: string | null };
+
+export type GlucoseLog = ClientRef & {
+  id: string;
+  user_id: string;
+  logged_at: string;
+  glucose_level: number;
+  measurement_type: MeasurementType;
+  meal_id: string | null;
+  insulin_taken: number | null;
+  notes: string | null;
+};
+
+export type FoodItem = {
+  /** A `food_database.id`, or "manual" for a food typed in by hand. */
+  food_id: string;
+  food_name: string;
+  portion_size: number;
+  portion_unit: string;
+  carbs_g: number;
+  protein_g: number;
+  fat_g: number;
+  calories: number;
+};
+
+export type MealLog = ClientRef & {
+  id: string;
+  user_id: string;
+  logged_at: string;
+  meal_type: MealType;
+  food_items: FoodItem[];
+  total_carbs_g: number;
+  total_protein_g: number;
+  total_fat_g: number;
+  total_calories: number;
+  suggested_insulin: number | null;
+  notes: string | null;
+};
+
+export type MedicationLog = ClientRef & {
+  id: string;
+  user_id: string;
+  logged_at: string;
+  medication_name: string;
+  medication_type: MedicationType;
+  dose: number;
+  dose_unit: string;
+  injection_site: InjectionSite | null;
+  taken: boolean;
+  notes: string | null;
+};
+
+export type Medication = {
+  id: string;
+  user_id: string;
+  created_at: string;
+  medication_name: string;
+  medication_type: MedicationType;
+  strength: string | null;
+  dose: number | null;
+  dose_unit: string | null;
+  food_timing: FoodTiming | null;
+  schedule: string | null;
+  start_date: string | null;
+  end_date: string | null;
+  status: MedicationStatus;
+  prescribed_by: string | null;
+  supersedes: string | null;
+};
+
+export type ActivityLog = ClientRef & {
+  id: string;
+  user_id: string;
+  logged_at: string;
+  activity_type: ActivityType;
+  duration_minutes: number;
+  intensity: ActivityIntensity;
+  steps: number | null;
+  notes: string | null;
+};
+
+export type VitalsLog = ClientRef & {
+  id: string;
+  user_id: string;
+  logged_at: string;
+  systolic: number | null;
+  diastolic: number | null;
+  heart_rate: number | null;
+  weight_kg: number | null;
+  notes: string | null;
+};
+
+export type LabResult = {
+  id: string;
+  user_id: string;
+  test_type: LabTestType;
+  result_value: number;
+  unit: string;
+  reference_min: number;
+  reference_max: number;
+  test_date: string;
+  lab_name: string | null;
+  report_url: string | null;
+  ai_explanation: string | null;
+  ai_explanation_generated_at: string | null;
+};
+
+export type HypoEvent = {
+  id: string;
+  user_id: string;
+  started_at: string;
+  initial_glucose: number;
+  severe: boolean;
+  status: HypoStatus;
+  carbs_taken_g: number | null;
+  recheck_glucose: number | null;
+  rechecks: number;
+  notes: string | null;
+  resolved_at: string | null;
+};
+
+export type FoodDatabaseRow = {
+  id: string;
+  food_name: string;
+  cuisine: string;
+  diabetes_friendly: boolean;
+  portion_size: number;
+  portion_unit: string;
+  carbs_g: number;
+  protein_g: number | null;
+  fat_g: number | null;
+  fiber_g: number | null;
+  calories: number | null;
+  glycemic_index: number | null;
+};
+
+/** What a patient may read of a doctor. */
+export type Doctor = { id: string; full_name: string };
+
+export type AppointmentRequest = {
+  id: string;
+  user_id: string;
+  status: AppointmentStatus;
+  proposed_at: string;
+  mode: AppointmentMode;
+  duration_minutes: number | null;
+  location: string | null;
+  reason: string | null;
+  patient_proposed_at: string | null;
+  patient_note: string | null;
+  last_actor: string;
+  resolved_at: string | null;
+};
+
+export type MedicationChangeRequest = {
+  id: string;
+  user_id: string;
+  created_at: string;
+  doctor_id: string;
+  medication_id: string | null;
+  action: ChangeAction;
+  proposed_name: string | null;
+  proposed_type: MedicationType | null;
+  proposed_dose: number | null;
+  proposed_dose_unit: string | null;
+  proposed_strength: string | null;
+  proposed_food_timing: FoodTiming | null;
+  proposed_schedule: string | null;
+  reason: string | null;
+  status: ChangeStatus;
+  resolved_at: string | null;
+};
+
+export type PatientLabTarget = {
+  user_id: string;
+  test_type: LabTestType;
+  target_min: number | null;
+  target_max: number | null;
+};
+
+export type Tables = {
+  users: UserProfile;
+  glucose_logs: GlucoseLog;
+  meal_logs: MealLog;
+  medication_logs: MedicationLog;
+  medications: Medication;
+  activity_logs: ActivityLog;
+  vitals_logs: VitalsLog;
+  lab_results: LabResult;
+  hypo_events: HypoEvent;
+  food_database: FoodDatabaseRow;
+  doctors: Doctor;
+  appointment_requests: AppointmentRequest;
+  medication_change_requests: MedicationChangeRequest;
+  patient_lab_targets: PatientLabTarget;
+};
+export type TableName = keyof Tables;
+
+/** The five log tables written through the offline write queue. */
+export const LOG_TABLES = ['glucose_logs', 'meal_logs', 'medication_logs', 'vitals_logs', 'activity_logs'] as const;
+export type LogTable = (typeof LOG_TABLES)[number];
+
+/** Columns the backend fills on insert. */
+type BackendDefaults = 'id' | 'created_at' | 'started_at' | 'rechecks' | 'client_ref';
+/** Row values to insert: defaults left out, nullable columns optional. */
+export type Insert<T extends TableName> = {
+  [K in Exclude<keyof Tables[T], BackendDefaults> as null extends Tables[T][K] ? never : K]: Tables[T][K];
+} & {
+  [K in Exclude<keyof Tables[T], BackendDefaults> as null extends Tables[T][K] ? K : never]?: Tables[T][K];
+};
+/** Changed values of an update; `id` and `user_id` never move. */
+export type Update<T extends TableName> = Partial<Omit<Tables[T], 'id' | 'user_id'>>;
+
+type Columns<T> = readonly (keyof T & string)[];
+/**
+ * Every column the app relies on, per table; the drift check compares this with
+ * the migrated schema. Only the doctor's `id` and `full_name` are the app's: the
+ * backend holds more there for the portal.
+ */
+export const TABLE_COLUMNS = {
+  users: [
+    'id', 'auth_id', 'email', 'full_name', 'title', 'diabetes_type', 'date_of_birth', 'age', 'gender', 'weight_kg',
+    'height_cm', 'diagnosis_date', 'doctor_id', 'carb_to_insulin_ratio', 'correction_factor', 'target_glucose',
+    'glucose_target_min', 'glucose_target_max', 'timezone', 'onboarding_complete', 'consent_version', 'consented_at',
+  ],
+  glucose_logs: ['id', 'user_id', 'logged_at', 'glucose_level', 'measurement_type', 'meal_id', 'insulin_taken', 'notes', 'client_ref'],
+  meal_logs: [
+    'id', 'user_id', 'logged_at', 'meal_type', 'food_items', 'total_carbs_g', 'total_protein_g', 'total_fat_g',
+    'total_calories', 'suggested_insulin', 'notes', 'client_ref',
+  ],
+  medication_logs: [
+    'id', 'user_id', 'logged_at', 'medication_name', 'medication_type', 'dose', 'dose_unit', 'injection_site', 'taken',
+    'notes', 'client_ref',
+  ],
+  medications: [
+    'id', 'user_id', 'created_at', 'medication_name', 'medication_type', 'strength', 'dose', 'dose_unit', 'food_timing',
+    'schedule', 'start_date', 'end_date', 'status', 'prescribed_by', 'supersedes',
+  ],
+  activity_logs: ['id', 'user_id', 'logged_at', 'activity_type', 'duration_minutes', 'intensity', 'steps', 'notes', 'client_ref'],
+  vitals_logs: ['id', 'user_id', 'logged_at', 'systolic', 'diastolic', 'heart_rate', 'weight_kg', 'notes', 'client_ref'],
+  lab_results: [
+    'id', 'user_id', 'test_type', 'result_value', 'unit', 'reference_min', 'reference_max', 'test_date', 'lab_name',
+    'report_url', 'ai_explanation', 'ai_explanation_generated_at',
+  ],
+  hypo_events: [
+    'id', 'user_id', 'started_at', 'initial_glucose', 'severe', 'status', 'carbs_taken_g', 'recheck_glucose', 'rechecks',
+    'notes', 'resolved_at',
+  ],
+  food_database: [
+    'id', 'food_name', 'cuisine', 'diabetes_friendly', 'portion_size', 'portion_unit', 'carbs_g', 'protein_g', 'fat_g',
+    'fiber_g', 'calories', 'glycemic_index',
+  ],
+  doctors: ['id', 'full_name'],
+  appointment_requests: [
+    'id', 'user_id', 'status', 'proposed_at', 'mode', 'duration_minutes', 'location', 'reason', 'patient_proposed_at',
+    'patient_note', 'last_actor', 'resolved_at',
+  ],
+  medication_change_requests: [
+    'id', 'user_id', 'created_at', 'doctor_id', 'medication_id', 'action', 'proposed_name', 'proposed_type',
+    'proposed_dose', 'proposed_dose_unit', 'proposed_strength', 'proposed_food_timing', 'proposed_schedule', 'reason',
+    'status', 'resolved_at',
+  ],
+  patient_lab_targets: ['user_id', 'test_type', 'target_min', 'target_max'],
+} as const satisfies { [T in TableName]: Columns<Tables[T]> };
+
+/** Tables whose backend copy may hold columns of the portal beyond the app's. */
+export const TABLES_WITH_PORTAL_COLUMNS: readonly TableName[] = ['doctors', 'appointment_requests', 'medication_change_requests', 'patient_lab_targets'];
+
+type MissingColumns = { [T in TableName]: Exclude<keyof Tables[T], (typeof TABLE_COLUMNS)[T][number]> }[TableName];
+type AssertNever<T extends never> = T;
+/** Fails to compile when a record type has a column the map does not list. */
+export type ColumnsComplete = AssertNever<MissingColumns>;
