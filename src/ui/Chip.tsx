@@ -1,0 +1,85 @@
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import {
+  CHIP_MAX_FONT_SCALE,
+  DISABLED_OPACITY,
+  MIN_TOUCH_TARGET,
+  colors,
+  fontSize,
+  fontWeight,
+  radii,
+  spacing,
+} from './theme';
+
+/** `radio` for one-of-many choices, `checkbox` for many-of-many, `button` for a filter toggle. */
+export type ChipRole = 'button' | 'radio' | 'checkbox';
+
+export type ChipProps = {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  role?: ChipRole;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const CHIP_HEIGHT = 36;
+// Extends the tap area of the compact chip to the minimum touch target.
+const VERTICAL_SLOP = Math.max(0, (MIN_TOUCH_TARGET - CHIP_HEIGHT) / 2);
+export const CHIP_HIT_SLOP = { top: VERTICAL_SLOP, bottom: VERTICAL_SLOP, left: 0, right: 0 } as const;
+
+export function Chip({
+  label,
+  selected,
+  onPress,
+  role = 'button',
+  disabled = false,
+  accessibilityLabel,
+  testID,
+  style,
+}: ChipProps) {
+  // Radios and checkboxes announce "checked"; a toggle button announces "selected".
+  const isCheckable = role !== 'button';
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      hitSlop={CHIP_HIT_SLOP}
+      accessibilityRole={role}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={isCheckable ? { selected, checked: selected, disabled } : { selected, disabled }}
+      aria-selected={selected}
+      aria-checked={isCheckable ? selected : undefined}
+      testID={testID}
+      style={[styles.chip, selected ? styles.selected : styles.unselected, disabled && styles.disabled, style]}
+    >
+      <Text
+        maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}
+        style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    minHeight: CHIP_HEIGHT,
+    minWidth: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  unselected: { backgroundColor: colors.card, borderColor: colors.border },
+  disabled: { opacity: DISABLED_OPACITY },
+  label: { fontSize: fontSize.small, fontWeight: fontWeight.medium },
+  selectedLabel: { color: colors.onPrimary },
+  unselectedLabel: { color: colors.text },
+});

@@ -1,0 +1,10 @@
+export * from './theme';
+export { Screen, type ScreenProps } from './Screen';
+export { Button, BUTTON_VARIANTS, type ButtonProps, type ButtonVariant } from './Button';
+export { Chip, type ChipProps, type ChipRole } from './Chip';
+export { Field, type FieldProps } from './Field';
+export { Card, type CardProps } from './Card';
+export { Sheet, type SheetProps } from './Sheet';
+export { showAlert } from './showAlert';
+export { AlertHost, type AlertHostProps } from './AlertHost';
+export { type AlertButton, type AlertButtonStyle, type ShowAlert } from './alertTypes';
