@@ -1,29 +1,20 @@
 // Record types of the backend tables as the app reads and writes them.
 // Times are ISO-8601 UTC texts, dates "YYYY-MM-DD"; null is a stored none.
 
-export const MEASUREMENT_TYPES = ['fasting', 'before_meal', 'after_meal', '2hr_post_meal', 'bedtime', 'random'] as const;
-export type MeasurementType = (typeof MEASUREMENT_TYPES)[number];
-
-export const MEAL_TYPES = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
-export type MealType = (typeof MEAL_TYPES)[number];
-
-export const MEDICATION_TYPES = ['oral', 'basal_insulin', 'bolus_insulin', 'other'] as const;
-export type MedicationType = (typeof MEDICATION_TYPES)[number];
-
-export const INJECTION_SITE_VALUES = ['abdomen', 'arm', 'thigh', 'buttocks', 'other'] as const;
-export type InjectionSite = (typeof INJECTION_SITE_VALUES)[number];
-
-export const FOOD_TIMING_VALUES = ['before_food', 'after_food', 'with_food'] as const;
-export type FoodTiming = (typeof FOOD_TIMING_VALUES)[number];
+import type {
+  ActivityIntensity,
+  ActivityType,
+  Cuisine,
+  FoodTiming,
+  InjectionSite,
+  MealType,
+  MeasurementType,
+  MedicationType,
+  Salutation,
+} from '../core';
 
 export const MEDICATION_STATUSES = ['active', 'stopped'] as const;
 export type MedicationStatus = (typeof MEDICATION_STATUSES)[number];
-
-export const ACTIVITY_TYPE_VALUES = ['walk', 'run', 'cycling', 'gym', 'yoga', 'swimming', 'sports', 'housework', 'other'] as const;
-export type ActivityType = (typeof ACTIVITY_TYPE_VALUES)[number];
-
-export const ACTIVITY_INTENSITY_VALUES = ['light', 'moderate', 'vigorous'] as const;
-export type ActivityIntensity = (typeof ACTIVITY_INTENSITY_VALUES)[number];
 
 export const LAB_TEST_TYPES = [
   'hba1c', 'fasting_glucose', 'postprandial_glucose', 'random_glucose', 'total_cholesterol', 'ldl_cholesterol',
@@ -61,7 +52,7 @@ export type UserProfile = {
   auth_id: string;
   email: string;
   full_name: string | null;
-  title: string | null;
+  title: Salutation | null;
   diabetes_type: DiabetesType | null;
   date_of_birth: string | null;
   age: number | null;
@@ -206,7 +197,7 @@ export type HypoEvent = {
 export type FoodDatabaseRow = {
   id: string;
   food_name: string;
-  cuisine: string;
+  cuisine: Cuisine;
   diabetes_friendly: boolean;
   portion_size: number;
   portion_unit: string;

@@ -1,0 +1,35 @@
+import type { ActivityLog, LabResult } from '../types';
+
+export const DAY_MS = 86_400_000;
+export const WEEK_MS = 7 * DAY_MS;
+
+/** The start of a window of the last `days` days, as an ISO-8601 UTC time. */
+export function windowStart(days: number, nowMs: number): string {
+  return new Date(nowMs - days * DAY_MS).toISOString();
+}
+
+/** True when `iso` falls on the same local calendar date as `now`. */
+export function isOnLocalDate(iso: string, now: Date): boolean {
+  const at = new Date(iso);
+  return at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
+}
+
+/** The rows logged today by the phone's local calendar. */
+export function todayOnly<T extends { logged_at: string }>(rows: readonly T[], now: Date = new Date()): T[] {
+  return rows.filter((row) => isOnLocalDate(row.logged_at, now));
+}
+
+/** Minutes of the activities logged at most 7 days (604800000 ms) before `nowMs`. */
+export function weekMinutes(activities: readonly Pick<ActivityLog, 'logged_at' | 'duration_minutes'>[], nowMs: number = Date.now()): number {
+  const since = nowMs - WEEK_MS;
+  return activities.reduce((sum, a) => (Date.parse(a.logged_at) >= since ? sum + a.duration_minutes : sum), 0);
+}
+
+/** The HbA1c result with the latest `test_date`, or null. */
+export function latestHba1c(results: readonly LabResult[]): LabResult | null {
+  let latest: LabResult | null = null;
+  for (const r of results) {
+    if (r.test_type === 'hba1c' && (latest === null || r.test_date > latest.test_date)) latest = r;
+  }
+  return latest;
+}

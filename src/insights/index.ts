@@ -1,0 +1,1 @@
+export { computeStreak, type Streak } from './streak';

@@ -1,0 +1,38 @@
+/** Runs of consecutive local calendar days with anything logged. */
+export type Streak = { current: number; longest: number; loggedToday: boolean };
+
+const DAY_MS = 86_400_000;
+
+// A local calendar date as a day count: the local year, month and day read as
+// a UTC date, so neighbouring dates differ by exactly one across DST changes.
+function localDayNumber(date: Date): number {
+  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
+}
+
+/**
+ * The current and longest streak over ISO-8601 `times`, by the phone's local
+ * calendar. A missed today does not break the current streak until the day is
+ * over. Unparsable times are skipped.
+ */
+export function computeStreak(times: readonly string[], now: Date = new Date()): Streak {
+  const days = new Set<number>();
+  for (const time of times) {
+    const at = new Date(time);
+    if (!Number.isNaN(at.getTime())) days.add(localDayNumber(at));
+  }
+  const today = localDayNumber(now);
+  const loggedToday = days.has(today);
+
+  let current = 0;
+  for (let day = loggedToday ? today : today - 1; days.has(day); day -= 1) current += 1;
+
+  let longest = 0;
+  let run = 0;
+  let previous: number | null = null;
+  for (const day of [...days].sort((a, b) => a - b)) {
+    run = previous !== null && day === previous + 1 ? run + 1 : 1;
+    longest = Math.max(longest, run);
+    previous = day;
+  }
+  return { current, longest, loggedToday };
+}
