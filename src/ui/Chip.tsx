@@ -40,8 +40,10 @@ export function Chip({
   testID,
   style,
 }: ChipProps) {
-  // Radios and checkboxes announce "checked"; a toggle button announces "selected".
+  // Radios and checkboxes announce "checked"; a toggle button announces "selected" on native and "pressed" on the web,
+  // where ARIA has no selected state for buttons.
   const isCheckable = role !== 'button';
+  const webToggleState = isCheckable ? {} : { 'aria-pressed': selected };
   return (
     <Pressable
       onPress={onPress}
@@ -50,8 +52,8 @@ export function Chip({
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={isCheckable ? { selected, checked: selected, disabled } : { selected, disabled }}
-      aria-selected={selected}
       aria-checked={isCheckable ? selected : undefined}
+      {...webToggleState}
       testID={testID}
       style={[styles.chip, selected ? styles.selected : styles.unselected, disabled && styles.disabled, style]}
     >
