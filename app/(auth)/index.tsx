@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../src/shell/PlaceholderScreen';
-
-export default function LoginScreenRoute() {
-  return <PlaceholderScreen name="LoginScreen" />;
-}
+export { LoginScreen as default } from '../../src/shell/LoginScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../src/shell/PlaceholderScreen';
-
-export default function OtpScreenRoute() {
-  return <PlaceholderScreen name="OtpScreen" />;
-}
+export { OtpScreen as default } from '../../src/shell/OtpScreen';

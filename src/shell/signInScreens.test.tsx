@@ -1,0 +1,317 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { LEGAL_LINKS, REVIEWER_ACCESS } from '../core';
+import { LoginScreen } from './LoginScreen';
+import { OtpScreen } from './OtpScreen';
+import { createFakeAuth, type FakeAuth } from './testing/fakeAuth';
+import { createFakeTokenSource, type FakeTokenSource } from './testing/fakeTokenSource';
+import { renderScreen } from './testing/renderScreen';
+
+let mockAuth: FakeAuth;
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+let mockParams: Record<string, string> = {};
+
+// The widget is replaced by the in-memory token source; its native module does not exist under jest.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('../data', () => ({
+  requestEmailCode: (...args: string[]) => mockAuth.requestEmailCode(...args),
+  verifyEmailCode: (...args: string[]) => mockAuth.verifyEmailCode(...args),
+  signInWithPassword: (...args: string[]) => mockAuth.signInWithPassword(...args),
+}));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('../core', () => ({
+  ...jest.requireActual('../core'),
+  REVIEWER_ACCESS: { email: '', otp: '', password: '' },
+  LEGAL_LINKS: {
+    help: 'https://velmora.test/help',
+    privacy: 'https://velmora.test/privacy',
+    terms: 'https://velmora.test/terms',
+    contact: 'mailto:care@velmora.test',
+  },
+}));
+
+// The mocked settings, writable so each test can configure the reviewer sign-in.
+const reviewer = REVIEWER_ACCESS as { email: string; otp: string; password: string };
+const links = LEGAL_LINKS;
+
+let tokens: FakeTokenSource;
+
+beforeEach(() => {
+  mockAuth = createFakeAuth();
+  tokens = createFakeTokenSource();
+  mockRouter.push.mockClear();
+  mockParams = {};
+  Object.assign(reviewer, { email: '', otp: '', password: '' });
+});
+
+const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });
+const tick = () => screen.getByRole('checkbox');
+
+function renderLogin() {
+  renderScreen(<LoginScreen />, tokens);
+}
+
+/** Fills the form and presses "Send OTP"; waits for the whole request unless it is held. */
+async function requestCodeFor(address: string, { isHeld = false } = {}) {
+  fireEvent.changeText(screen.getByLabelText('Email address'), address);
+  fireEvent.press(tick());
+  await act(async () => {
+    const handled = fireEvent.press(sendButton());
+    if (!isHeld) await handled;
+  });
+}
+
+describe('LoginScreen', () => {
+  it('keeps "Send OTP" disabled until the consent box is ticked, and again when unticked', () => {
+    renderLogin();
+    expect(sendButton()).toBeDisabled();
+    expect(tick()).not.toBeChecked();
+    fireEvent.press(tick());
+    expect(tick()).toBeChecked();
+    expect(screen.getByText('✓')).toBeOnTheScreen();
+    expect(sendButton()).toBeEnabled();
+    fireEvent.press(tick());
+    expect(sendButton()).toBeDisabled();
+  });
+
+  it('tapping the sentence outside its links toggles the tick; the links open their pages without toggling', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderLogin();
+    fireEvent.press(screen.getByText(/and I consent to Velmora processing my health data/));
+    expect(tick()).toBeChecked();
+    fireEvent.press(screen.getByRole('link', { name: 'Terms of Service' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Contact' }));
+    expect(open.mock.calls).toEqual([[links.terms], [links.privacy], [links.contact]]);
+    expect(tick()).toBeChecked();
+    open.mockRestore();
+  });
+
+  it('sends the trimmed address with a token and opens the code screen with it', async () => {
+    renderLogin();
+    await requestCodeFor('  asha@example.in  ');
+    expect(mockAuth.calls).toEqual([{ op: 'requestEmailCode', args: ['asha@example.in', 'token-1'] }]);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(auth)/otp', params: { email: 'asha@example.in' } });
+  });
+
+  it('refuses an address without "@" before any token or request', async () => {
+    renderLogin();
+    await requestCodeFor('asha.example.in');
+    expect(screen.getByText('Please enter a valid email address.')).toBeOnTheScreen();
+    expect(tokens.requests()).toBe(0);
+    expect(mockAuth.calls).toEqual([]);
+  });
+
+  it('asks for consent when the address is submitted from the keyboard without the tick', async () => {
+    renderLogin();
+    const input = screen.getByLabelText('Email address');
+    fireEvent.changeText(input, 'asha@example.in');
+    await act(async () => fireEvent(input, 'submitEditing'));
+    expect(screen.getByText('Please agree to the Terms and Privacy Policy to continue.')).toBeOnTheScreen();
+    expect(mockAuth.calls).toEqual([]);
+  });
+
+  it('shows a spinner and stays disabled while the request runs', async () => {
+    const release = mockAuth.hold('requestEmailCode');
+    renderLogin();
+    await requestCodeFor('asha@example.in', { isHeld: true });
+    expect(sendButton()).toBeDisabled();
+    expect(sendButton()).toBeBusy();
+    expect(screen.queryByText('Send OTP')).toBeNull();
+    await act(async () => release());
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it("shows the backend's message inline, keeps the address and stays put", async () => {
+    mockAuth.replyOnce('requestEmailCode', { data: null, error: { message: 'For security purposes, you can only request this after 30 seconds.' } });
+    renderLogin();
+    await requestCodeFor('asha@example.in');
+    expect(screen.getByText('For security purposes, you can only request this after 30 seconds.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email address')).toHaveDisplayValue('asha@example.in');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('a failed human check shows its message and sends nothing; the next try clears it', async () => {
+    tokens.failNext();
+    renderLogin();
+    await requestCodeFor('asha@example.in');
+    expect(screen.getByText('Could not verify you are human. Please try again.')).toBeOnTheScreen();
+    expect(mockAuth.calls).toEqual([]);
+    await act(async () => fireEvent.press(sendButton()));
+    expect(screen.queryByText('Could not verify you are human. Please try again.')).toBeNull();
+    expect(mockAuth.calls).toHaveLength(1);
+  });
+
+  it('sends the reviewer straight to the code screen without a token or request', async () => {
+    reviewer.email = 'review@velmora.test';
+    renderLogin();
+    await requestCodeFor(' Review@Velmora.test ');
+    expect(tokens.requests()).toBe(0);
+    expect(mockAuth.calls).toEqual([]);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(auth)/otp', params: { email: 'Review@Velmora.test' } });
+  });
+
+  it('with no reviewer configured, every address takes the ordinary path', async () => {
+    renderLogin();
+    await requestCodeFor('review@velmora.test');
+    expect(mockAuth.calls).toEqual([{ op: 'requestEmailCode', args: ['review@velmora.test', 'token-1'] }]);
+  });
+});
+
+const codeInput = () => screen.getByLabelText('Verification code');
+// The boxes are hidden from screen readers, which hear the one input instead.
+const box = (i: number) => screen.getByTestId(`code-box-${i}`, { includeHiddenElements: true });
+const shownDigits = () =>
+  screen
+    .queryAllByText(/^\d$/, { includeHiddenElements: true })
+    .map((node) => node.props.children)
+    .join('');
+
+function renderOtp(email = 'asha@example.in') {
+  mockParams = { email };
+  renderScreen(<OtpScreen />, tokens);
+}
+
+async function verifyCode(code: string) {
+  fireEvent.changeText(codeInput(), code);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
+}
+
+describe('OtpScreen', () => {
+  it('names the address and offers one-time-code autofill on a hidden numeric input', () => {
+    renderOtp();
+    expect(screen.getByText('We sent a 6-digit code to asha@example.in')).toBeOnTheScreen();
+    expect(codeInput().props).toMatchObject({
+      keyboardType: 'number-pad',
+      textContentType: 'oneTimeCode',
+      autoComplete: 'one-time-code',
+      maxLength: 6,
+      autoFocus: true,
+    });
+  });
+
+  it.each([
+    ['12a3-4', '1234'],
+    ['code: 987 654', '987654'],
+    ['1234567', '123456'],
+  ])('only digits reach the code: %p keeps %p', (typed, kept) => {
+    renderOtp();
+    fireEvent.changeText(codeInput(), typed);
+    expect(codeInput()).toHaveDisplayValue(kept);
+    expect(shownDigits()).toBe(kept);
+  });
+
+  it('highlights the box of the next digit, and none when the code is full', () => {
+    renderOtp();
+    const highlighted = () =>
+      [0, 1, 2, 3, 4, 5].filter((i) => {
+        const style = [box(i).props.style].flat(3) as ({ borderWidth?: number } | false | undefined)[];
+        return style.some((part) => part && part.borderWidth === 2);
+      });
+    expect(highlighted()).toEqual([0]);
+    fireEvent.changeText(codeInput(), '123');
+    expect(highlighted()).toEqual([3]);
+    fireEvent.changeText(codeInput(), '123456');
+    expect(highlighted()).toEqual([]);
+  });
+
+  it('refuses five digits without calling the backend', async () => {
+    renderOtp();
+    await verifyCode('12345');
+    expect(screen.getByText('Enter the 6-digit code sent to your email.')).toBeOnTheScreen();
+    expect(mockAuth.calls).toEqual([]);
+  });
+
+  it('verifies six digits for the address without a token', async () => {
+    renderOtp();
+    await verifyCode('123456');
+    expect(mockAuth.calls).toEqual([{ op: 'verifyEmailCode', args: ['asha@example.in', '123456'] }]);
+    expect(tokens.requests()).toBe(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the backend message', { data: null, error: { message: 'Token has expired or is invalid' } }, 'Token has expired or is invalid'],
+    ['the fallback when no session came back', { data: { session: null }, error: null }, 'Invalid code. Please try again.'],
+  ])('a refused code shows %s and keeps the code', async (_name, reply, message) => {
+    mockAuth.replyOnce('verifyEmailCode', reply);
+    renderOtp();
+    await verifyCode('123456');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(codeInput()).toHaveDisplayValue('123456');
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
+  });
+
+  it('resends with a token, shows "Sending..." meanwhile and reports nothing afterwards', async () => {
+    mockAuth.replyOnce('requestEmailCode', { data: null, error: { message: 'rate limited' } });
+    const release = mockAuth.hold('requestEmailCode');
+    renderOtp();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    });
+    expect(screen.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+    await act(async () => release());
+    expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled();
+    expect(mockAuth.calls).toEqual([{ op: 'requestEmailCode', args: ['asha@example.in', 'token-1'] }]);
+    expect(screen.queryByText('rate limited')).toBeNull();
+  });
+
+  it('a resend whose human check fails says so and requests nothing', async () => {
+    tokens.failNext('not-ready');
+    renderOtp();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Resend code' })));
+    expect(screen.getByText('Could not verify you are human. Please try again.')).toBeOnTheScreen();
+    expect(mockAuth.calls).toEqual([]);
+  });
+
+  describe('store reviewer', () => {
+    beforeEach(() => Object.assign(reviewer, { email: 'review@velmora.test', otp: '424242', password: 'reviewer-secret' }));
+
+    it('the reviewer code signs in by password with a token', async () => {
+      renderOtp('review@velmora.test');
+      await verifyCode('424242');
+      expect(mockAuth.calls).toEqual([{ op: 'signInWithPassword', args: ['review@velmora.test', 'reviewer-secret', 'token-1'] }]);
+    });
+
+    it('any other code is verified as an e-mailed code', async () => {
+      renderOtp('review@velmora.test');
+      await verifyCode('111111');
+      expect(mockAuth.calls).toEqual([{ op: 'verifyEmailCode', args: ['review@velmora.test', '111111'] }]);
+    });
+
+    it('a failed human check stops the password sign-in', async () => {
+      tokens.failNext();
+      renderOtp('review@velmora.test');
+      await verifyCode('424242');
+      expect(screen.getByText('Could not verify you are human. Please try again.')).toBeOnTheScreen();
+      expect(mockAuth.calls).toEqual([]);
+    });
+
+    it('a refused password sign-in without a message shows the fallback', async () => {
+      mockAuth.replyOnce('signInWithPassword', { data: null, error: { message: '' } });
+      renderOtp('review@velmora.test');
+      await verifyCode('424242');
+      expect(screen.getByText('Could not sign in. Please try again.')).toBeOnTheScreen();
+    });
+
+    it('"Resend code" does nothing', async () => {
+      renderOtp('review@velmora.test');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Resend code' })));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled());
+      expect(tokens.requests()).toBe(0);
+      expect(mockAuth.calls).toEqual([]);
+    });
+
+    it('with the reviewer setting empty, the reviewer code is an ordinary code', async () => {
+      reviewer.email = '';
+      renderOtp('review@velmora.test');
+      await verifyCode('424242');
+      expect(mockAuth.calls).toEqual([{ op: 'verifyEmailCode', args: ['review@velmora.test', '424242'] }]);
+    });
+  });
+});

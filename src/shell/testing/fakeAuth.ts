@@ -1,0 +1,45 @@
+// In-memory stand-ins for the sign-in operations of the data layer; they record every call.
+type Reply = { data: unknown; error: { message: string } | null };
+type Operation = 'requestEmailCode' | 'verifyEmailCode' | 'signInWithPassword';
+
+export type AuthCall = { op: Operation; args: string[] };
+
+const SUCCESS: Record<Operation, Reply> = {
+  requestEmailCode: { data: null, error: null },
+  verifyEmailCode: { data: { session: { access_token: 'fake' }, user: null }, error: null },
+  signInWithPassword: { data: { session: { access_token: 'fake' }, user: null }, error: null },
+};
+
+export function createFakeAuth() {
+  const calls: AuthCall[] = [];
+  const queued: Partial<Record<Operation, Reply[]>> = {};
+  const held: Partial<Record<Operation, Promise<void>>> = {};
+
+  const run = (op: Operation) => async (...args: string[]) => {
+    calls.push({ op, args });
+    await held[op];
+    return queued[op]?.shift() ?? SUCCESS[op];
+  };
+
+  return {
+    calls,
+    /** Answers the next call of `op` with `reply` instead of success. */
+    replyOnce(op: Operation, reply: Reply) {
+      (queued[op] ??= []).push(reply);
+    },
+    /** Keeps calls of `op` waiting until the returned release is called. */
+    hold(op: Operation): () => void {
+      let release = () => undefined as void;
+      held[op] = new Promise<void>((done) => (release = done));
+      return () => {
+        delete held[op];
+        release();
+      };
+    },
+    requestEmailCode: run('requestEmailCode'),
+    verifyEmailCode: run('verifyEmailCode'),
+    signInWithPassword: run('signInWithPassword'),
+  };
+}
+
+export type FakeAuth = ReturnType<typeof createFakeAuth>;
