@@ -1,5 +1,9 @@
-export const COLORS = {
-  primary: '#00695C',
-  textMuted: '#6B7280',
-} as const;
-export const CHIP_MAX_FONT_SCALE = 1.3;
+export * from './colors';
+export * from './glucose';
+export * from './referenceTables';
+export * from './dietGuidelines';
+export * from './timezones';
+export * from './settings';
+export * from './numbers';
+export * from './clinical';
+export * from './format';

@@ -1,0 +1,57 @@
+import { COLORS } from './colors';
+
+/** Keys of the five glucose zones, lowest first. */
+export const GLUCOSE_ZONE_KEYS = ['critical_low', 'low', 'in_range', 'high', 'critical_high'] as const;
+export type GlucoseZoneKey = (typeof GLUCOSE_ZONE_KEYS)[number];
+
+/** One glucose zone; `min` and `max` are inclusive bounds in mg/dL, absent at the open ends. */
+export type GlucoseZone = {
+  key: GlucoseZoneKey;
+  label: string;
+  color: string;
+  min?: number;
+  max?: number;
+};
+
+/** Glucose zones in mg/dL, after the international consensus on time in range (Battelino et al., Diabetes Care 2019). */
+export const GLUCOSE_ZONES = {
+  critical_low: { key: 'critical_low', label: 'Critical Low', max: 54, color: COLORS.danger },
+  low: { key: 'low', label: 'Low', min: 55, max: 69, color: COLORS.warning },
+  in_range: { key: 'in_range', label: 'In Range', min: 70, max: 180, color: COLORS.success },
+  high: { key: 'high', label: 'High', min: 181, max: 250, color: COLORS.warning },
+  critical_high: { key: 'critical_high', label: 'Critical High', min: 251, color: COLORS.danger },
+} as const satisfies { [K in GlucoseZoneKey]: GlucoseZone & { key: K } };
+
+/** Zone of a glucose value in mg/dL; a fraction between two zones falls into the higher one (69.5 is in range). */
+export function getGlucoseZone(glucoseMgdl: number): GlucoseZone {
+  if (glucoseMgdl <= GLUCOSE_ZONES.critical_low.max) return GLUCOSE_ZONES.critical_low;
+  if (glucoseMgdl <= GLUCOSE_ZONES.low.max) return GLUCOSE_ZONES.low;
+  if (glucoseMgdl <= GLUCOSE_ZONES.in_range.max) return GLUCOSE_ZONES.in_range;
+  if (glucoseMgdl <= GLUCOSE_ZONES.high.max) return GLUCOSE_ZONES.high;
+  return GLUCOSE_ZONES.critical_high;
+}
+
+/** A reading below this (mg/dL) is a low: level 1 hypoglycaemia, ADA Standards of Care. */
+export const HYPO_THRESHOLD = 70;
+
+/** A reading below this (mg/dL) is a severe low: level 2 hypoglycaemia, ADA Standards of Care. */
+export const HYPO_SEVERE_THRESHOLD = 54;
+
+/** Grams of fast carbohydrate per low treatment, the ADA "15-15 rule". */
+export const HYPO_CARBS_G = 15;
+
+/** Minutes to wait after a low treatment before rechecking, the ADA "15-15 rule". */
+export const HYPO_RECHECK_MINUTES = 15;
+
+/** One fast-carbohydrate treatment choice; `detail` is its carbohydrate worth in grams, as text. */
+export type HypoFastCarb = { label: string; detail: string };
+
+/** Fast-carbohydrate choices, each about 15 g of carbohydrate (ADA guidance on treating hypoglycaemia). */
+export const HYPO_FAST_CARBS = [
+  { label: '3–4 glucose tablets', detail: '15 g' },
+  { label: '1 tbsp sugar or honey', detail: '15 g' },
+  { label: '½ cup (120 ml) fruit juice', detail: '15 g' },
+  { label: '½ cup regular (not diet) soft drink', detail: '15 g' },
+  { label: '1 tbsp glucose powder in water', detail: '15 g' },
+  { label: '5–6 hard sugar candies', detail: '15 g' },
+] as const satisfies readonly HypoFastCarb[];

@@ -1,0 +1,21 @@
+import { CUISINES, CUISINE_FILTERS, INDIAN_CUISINES, LAB_REFERENCE_RANGES } from './referenceTables';
+
+describe('CUISINE_FILTERS', () => {
+  it('covers every cuisine with its own chip, and "Indian" with exactly the Indian ones', () => {
+    const singles = CUISINE_FILTERS.filter((f) => f.matches?.length === 1).map((f) => f.matches?.[0]);
+    expect([...singles].sort()).toEqual(CUISINES.filter((c) => c !== 'indian').sort());
+    expect(CUISINE_FILTERS.find((f) => f.key === 'indian')?.matches).toEqual(INDIAN_CUISINES);
+    expect(CUISINE_FILTERS[0]).toEqual({ key: 'all', label: 'All', matches: null });
+  });
+});
+
+describe('LAB_REFERENCE_RANGES.hba1c', () => {
+  it('has bands that rise without overlap, one decimal apart', () => {
+    const bands = Object.values(LAB_REFERENCE_RANGES.hba1c);
+    for (let i = 1; i < bands.length; i += 1) {
+      const previous = bands[i - 1];
+      const band = bands[i];
+      expect(band && previous && Math.round((band.min - previous.max) * 10)).toBe(1);
+    }
+  });
+});

@@ -1,0 +1,285 @@
+/** A lab reference interval; `min` 0 means no lower limit and `max` 999 no upper limit, both in `unit`. */
+export type LabReferenceRange = { min: number; max: number; unit: string };
+
+/** One HbA1c band, bounds inclusive, in % of haemoglobin. */
+export type HbA1cBand = { min: number; max: number; unit: '%'; label: string };
+
+/** Keys of the HbA1c bands, lowest first. */
+export const HBA1C_BAND_KEYS = [
+  'normal',
+  'prediabetes',
+  'diabetes_controlled',
+  'diabetes_acceptable',
+  'diabetes_poor',
+] as const;
+export type HbA1cBandKey = (typeof HBA1C_BAND_KEYS)[number];
+
+/** Keys of the single-interval lab references; sex-specific tests carry `_male` and `_female` entries. */
+export type LabReferenceKey =
+  | 'fasting_glucose'
+  | 'postprandial_glucose'
+  | 'random_glucose'
+  | 'total_cholesterol'
+  | 'ldl_cholesterol'
+  | 'hdl_cholesterol_male'
+  | 'hdl_cholesterol_female'
+  | 'triglycerides'
+  | 'creatinine_male'
+  | 'creatinine_female'
+  | 'urine_microalbumin'
+  | 'blood_pressure_systolic'
+  | 'blood_pressure_diastolic'
+  | 'tsh_thyroid'
+  | 'blood_urea'
+  | 'bun'
+  | 'uric_acid_male'
+  | 'uric_acid_female'
+  | 'egfr'
+  | 'total_bilirubin'
+  | 'direct_bilirubin'
+  | 'sgot_ast'
+  | 'sgpt_alt'
+  | 'alkaline_phosphatase'
+  | 'ggt'
+  | 'total_protein'
+  | 'albumin'
+  | 'globulin'
+  | 'sodium'
+  | 'potassium'
+  | 'calcium'
+  | 'hemoglobin_male'
+  | 'hemoglobin_female'
+  | 'vitamin_d'
+  | 'vitamin_b12';
+
+/**
+ * Adult lab reference intervals (glucose targets from the ADA Standards of Care, lipids from the
+ * NCEP ATP III cut-offs, the rest common adult laboratory intervals), and the HbA1c bands in %
+ * (ADA diagnostic criteria and glycaemic targets).
+ */
+export const LAB_REFERENCE_RANGES = {
+  fasting_glucose: { min: 80, max: 130, unit: 'mg/dL' },
+  postprandial_glucose: { min: 80, max: 180, unit: 'mg/dL' },
+  random_glucose: { min: 80, max: 200, unit: 'mg/dL' },
+  total_cholesterol: { min: 0, max: 200, unit: 'mg/dL' },
+  ldl_cholesterol: { min: 0, max: 100, unit: 'mg/dL' },
+  hdl_cholesterol_male: { min: 40, max: 999, unit: 'mg/dL' },
+  hdl_cholesterol_female: { min: 50, max: 999, unit: 'mg/dL' },
+  triglycerides: { min: 0, max: 150, unit: 'mg/dL' },
+  creatinine_male: { min: 0.7, max: 1.3, unit: 'mg/dL' },
+  creatinine_female: { min: 0.5, max: 1.1, unit: 'mg/dL' },
+  urine_microalbumin: { min: 0, max: 30, unit: 'mg/g' },
+  blood_pressure_systolic: { min: 90, max: 130, unit: 'mmHg' },
+  blood_pressure_diastolic: { min: 60, max: 80, unit: 'mmHg' },
+  tsh_thyroid: { min: 0.4, max: 4, unit: 'mIU/L' },
+  blood_urea: { min: 15, max: 40, unit: 'mg/dL' },
+  bun: { min: 7, max: 20, unit: 'mg/dL' },
+  uric_acid_male: { min: 3.4, max: 7, unit: 'mg/dL' },
+  uric_acid_female: { min: 2.4, max: 6, unit: 'mg/dL' },
+  egfr: { min: 60, max: 999, unit: 'mL/min/1.73m²' },
+  total_bilirubin: { min: 0, max: 1.2, unit: 'mg/dL' },
+  direct_bilirubin: { min: 0, max: 0.3, unit: 'mg/dL' },
+  sgot_ast: { min: 0, max: 40, unit: 'U/L' },
+  sgpt_alt: { min: 0, max: 45, unit: 'U/L' },
+  alkaline_phosphatase: { min: 44, max: 147, unit: 'U/L' },
+  ggt: { min: 0, max: 55, unit: 'U/L' },
+  total_protein: { min: 6, max: 8.3, unit: 'g/dL' },
+  albumin: { min: 3.5, max: 5, unit: 'g/dL' },
+  globulin: { min: 2, max: 3.5, unit: 'g/dL' },
+  sodium: { min: 135, max: 145, unit: 'mmol/L' },
+  potassium: { min: 3.5, max: 5.1, unit: 'mmol/L' },
+  calcium: { min: 8.5, max: 10.5, unit: 'mg/dL' },
+  hemoglobin_male: { min: 13, max: 17, unit: 'g/dL' },
+  hemoglobin_female: { min: 12, max: 15, unit: 'g/dL' },
+  vitamin_d: { min: 30, max: 100, unit: 'ng/mL' },
+  vitamin_b12: { min: 200, max: 900, unit: 'pg/mL' },
+  hba1c: {
+    normal: { min: 4, max: 5.6, unit: '%', label: 'Normal' },
+    prediabetes: { min: 5.7, max: 6.4, unit: '%', label: 'Pre-diabetes' },
+    diabetes_controlled: { min: 6.5, max: 7, unit: '%', label: 'Controlled (Diabetic Target)' },
+    diabetes_acceptable: { min: 7.1, max: 8, unit: '%', label: 'Acceptable' },
+    diabetes_poor: { min: 8.1, max: 99, unit: '%', label: 'Poor Control' },
+  },
+} as const satisfies Record<LabReferenceKey, LabReferenceRange> & {
+  hba1c: Record<HbA1cBandKey, HbA1cBand>;
+};
+
+/** Allowed values of `glucose_logs.measurement_type`, in display order. */
+export const MEASUREMENT_TYPES = ['fasting', 'before_meal', 'after_meal', '2hr_post_meal', 'bedtime', 'random'] as const;
+export type MeasurementType = (typeof MEASUREMENT_TYPES)[number];
+
+/** Display label of each glucose measurement type, in display order. */
+export const MEASUREMENT_TYPE_LABELS = {
+  fasting: 'Fasting',
+  before_meal: 'Before Meal',
+  after_meal: 'After Meal',
+  '2hr_post_meal': '2hr Post-Meal',
+  bedtime: 'Bedtime',
+  random: 'Random',
+} as const satisfies Record<MeasurementType, string>;
+
+/** Allowed values of `medications.medication_type` and `medication_logs.medication_type`. */
+export const MEDICATION_TYPES = ['oral', 'basal_insulin', 'bolus_insulin', 'other'] as const;
+export type MedicationType = (typeof MEDICATION_TYPES)[number];
+
+/** A starter medication; `dose_unit` is the unit a dose of it is counted in. */
+export type CommonMedication = { name: string; type: MedicationType; dose_unit: 'mg' | 'units' };
+
+/** Starter medications offered when one is added, with their type and dose unit. */
+export const COMMON_MEDICATIONS = [
+  { name: 'Metformin 500mg', type: 'oral', dose_unit: 'mg' },
+  { name: 'Metformin 1000mg', type: 'oral', dose_unit: 'mg' },
+  { name: 'Glipizide 5mg', type: 'oral', dose_unit: 'mg' },
+  { name: 'Glipizide 10mg', type: 'oral', dose_unit: 'mg' },
+  { name: 'Januvia 100mg', type: 'oral', dose_unit: 'mg' },
+  { name: 'Jardiance 10mg', type: 'oral', dose_unit: 'mg' },
+  { name: 'Farxiga 10mg', type: 'oral', dose_unit: 'mg' },
+  { name: 'Ozempic 0.5mg', type: 'other', dose_unit: 'mg' },
+  { name: 'Trulicity 0.75mg', type: 'other', dose_unit: 'mg' },
+  { name: 'Humalog 3ml', type: 'bolus_insulin', dose_unit: 'units' },
+  { name: 'Lantus SoloStar', type: 'basal_insulin', dose_unit: 'units' },
+  { name: 'Novolog', type: 'bolus_insulin', dose_unit: 'units' },
+  { name: 'Toujeo', type: 'basal_insulin', dose_unit: 'units' },
+  { name: 'Tresiba', type: 'basal_insulin', dose_unit: 'units' },
+  { name: 'Victoza', type: 'other', dose_unit: 'mg' },
+] as const satisfies readonly CommonMedication[];
+
+/** Allowed values of `medications.food_timing`. */
+export type FoodTiming = 'before_food' | 'after_food' | 'with_food';
+
+/** Display label of each food timing, in display order. */
+export const FOOD_TIMINGS = {
+  before_food: 'Before food',
+  after_food: 'After food',
+  with_food: 'With food',
+} as const satisfies Record<FoodTiming, string>;
+
+/** Allowed values of `users.title`, in display order. */
+export const SALUTATIONS = ['Mr', 'Ms', 'Mrs', 'Dr', 'Shri', 'Smt', 'Kumari'] as const;
+export type Salutation = (typeof SALUTATIONS)[number];
+
+/** Allowed values of `medication_logs.injection_site`. */
+export type InjectionSite = 'abdomen' | 'arm' | 'thigh' | 'buttocks' | 'other';
+
+/** Display label of each injection site, in display order. */
+export const INJECTION_SITES = {
+  abdomen: 'Abdomen',
+  arm: 'Arm',
+  thigh: 'Thigh',
+  buttocks: 'Buttocks',
+  other: 'Other',
+} as const satisfies Record<InjectionSite, string>;
+
+/** Every `food_database.cuisine` value. */
+export const CUISINES = [
+  'indian',
+  'south_indian',
+  'north_indian',
+  'west_indian',
+  'east_indian',
+  'american',
+  'italian',
+  'mediterranean',
+  'french',
+  'british',
+  'chinese',
+  'thai',
+  'japanese',
+  'vietnamese',
+  'tibetan',
+  'burmese',
+] as const;
+export type Cuisine = (typeof CUISINES)[number];
+
+/** The `food_database.cuisine` values that count as Indian. */
+export const INDIAN_CUISINES = [
+  'indian',
+  'south_indian',
+  'north_indian',
+  'west_indian',
+  'east_indian',
+] as const satisfies readonly Cuisine[];
+
+/** A cuisine chip; `matches` lists the cuisine values it selects, null for every food. */
+export type CuisineFilter = { key: 'all' | Cuisine; label: string; matches: readonly Cuisine[] | null };
+
+/** Cuisine chips of the food search and the diet tab, in display order. */
+export const CUISINE_FILTERS = [
+  { key: 'all', label: 'All', matches: null },
+  { key: 'indian', label: 'Indian', matches: INDIAN_CUISINES },
+  { key: 'south_indian', label: 'S. Indian', matches: ['south_indian'] },
+  { key: 'north_indian', label: 'N. Indian', matches: ['north_indian'] },
+  { key: 'west_indian', label: 'W. Indian', matches: ['west_indian'] },
+  { key: 'east_indian', label: 'E. Indian', matches: ['east_indian'] },
+  { key: 'american', label: 'American', matches: ['american'] },
+  { key: 'italian', label: 'Italian', matches: ['italian'] },
+  { key: 'mediterranean', label: 'Mediterranean', matches: ['mediterranean'] },
+  { key: 'french', label: 'French', matches: ['french'] },
+  { key: 'british', label: 'British', matches: ['british'] },
+  { key: 'chinese', label: 'Chinese', matches: ['chinese'] },
+  { key: 'thai', label: 'Thai', matches: ['thai'] },
+  { key: 'japanese', label: 'Japanese', matches: ['japanese'] },
+  { key: 'vietnamese', label: 'Vietnamese', matches: ['vietnamese'] },
+  { key: 'tibetan', label: 'Tibetan', matches: ['tibetan'] },
+  { key: 'burmese', label: 'Burmese', matches: ['burmese'] },
+] as const satisfies readonly CuisineFilter[];
+export type CuisineFilterKey = (typeof CUISINE_FILTERS)[number]['key'];
+
+/** Ids of the daily reminders. */
+export type DefaultReminderId = 'fasting_check' | 'breakfast_log' | 'lunch_check' | 'dinner_check' | 'bedtime_check';
+
+/** A daily reminder; `hour` (0–23) and `minute` are its default local time of day. */
+export type DefaultReminder = { id: DefaultReminderId; title: string; body: string; hour: number; minute: number };
+
+/** The five daily reminders with their notification texts and default local times. */
+export const DEFAULT_REMINDERS = [
+  { id: 'fasting_check', title: 'Good morning!', body: 'Time to check your fasting glucose', hour: 7, minute: 0 },
+  { id: 'breakfast_log', title: 'Breakfast reminder', body: 'Log your breakfast to track carbs', hour: 8, minute: 0 },
+  { id: 'lunch_check', title: 'Before lunch glucose', body: 'Check your glucose before lunch', hour: 12, minute: 30 },
+  { id: 'dinner_check', title: 'Before dinner glucose', body: 'Check your glucose before dinner', hour: 19, minute: 0 },
+  { id: 'bedtime_check', title: 'Bedtime check', body: 'Log your bedtime glucose reading', hour: 21, minute: 30 },
+] as const satisfies readonly DefaultReminder[];
+
+/** Allowed values of `activity_logs.activity_type`, in display order. */
+export const ACTIVITY_TYPE_KEYS = [
+  'walk',
+  'run',
+  'cycling',
+  'gym',
+  'yoga',
+  'swimming',
+  'sports',
+  'housework',
+  'other',
+] as const;
+export type ActivityType = (typeof ACTIVITY_TYPE_KEYS)[number];
+
+/** Label and emoji icon of each activity type, in display order. */
+export const ACTIVITY_TYPES = {
+  walk: { label: 'Walk', icon: '🚶' },
+  run: { label: 'Run', icon: '🏃' },
+  cycling: { label: 'Cycling', icon: '🚴' },
+  gym: { label: 'Gym', icon: '🏋️' },
+  yoga: { label: 'Yoga', icon: '🧘' },
+  swimming: { label: 'Swimming', icon: '🏊' },
+  sports: { label: 'Sports', icon: '⚽' },
+  housework: { label: 'Housework', icon: '🧹' },
+  other: { label: 'Other', icon: '➕' },
+} as const satisfies Record<ActivityType, { label: string; icon: string }>;
+
+/** Allowed values of `activity_logs.intensity`. */
+export type ActivityIntensity = 'light' | 'moderate' | 'vigorous';
+
+/** Label and talk-test hint of each activity intensity, in display order. */
+export const ACTIVITY_INTENSITIES = {
+  light: { label: 'Light', hint: 'Could sing while doing it' },
+  moderate: { label: 'Moderate', hint: 'Could talk, not sing' },
+  vigorous: { label: 'Vigorous', hint: 'Too breathless to talk' },
+} as const satisfies Record<ActivityIntensity, { label: string; hint: string }>;
+
+/** Weekly moderate activity target in minutes (WHO guidelines on physical activity, 2020). */
+export const WEEKLY_ACTIVITY_TARGET_MINUTES = 150;
+
+/** Allowed values of `meal_logs.meal_type`. */
+export const MEAL_TYPES = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
+export type MealType = (typeof MEAL_TYPES)[number];
