@@ -30,6 +30,11 @@ let root: Root;
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  // Expo installs `fetch` as a lazy global that warns about its missing native logger on first read; read it here,
+  // quietly, or jsdom's teardown reads it after the tests and jest reports a log after completion.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  void globalThis.fetch;
+  warn.mockRestore();
 });
 
 beforeEach(() => {
