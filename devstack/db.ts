@@ -1,0 +1,266 @@
+// The one path to the database: a pg.Pool over embedded PGlite (one
+// connection) or over a PostgreSQL URL. Setup runs as the owner; afterwards
+// every pooled connection is `authenticator`, which holds no privileges of its
+// own, so SQL that skips asRole fails closed.
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve } from 'node:path';
+
+import { PGlite } from '@electric-sql/pglite';
+import { createPgConfig } from '@electric-sql/pglite/node-postgres';
+import pg from 'pg';
+import type { PoolClient } from 'pg';
+
+import type { Claims, Db } from './context';
+import { isRole } from './jwt';
+
+const ROOT = resolve(__dirname, '..');
+
+export type DbFiles = {
+  /** What the hosted platform provides: roles, the auth and storage schemas. */
+  bootstrap: string;
+  /** The auth service's internal tables; applied when the file exists. */
+  auth: string;
+  /** Folders of `*.sql` migrations, applied in name order, folder by folder. */
+  migrationDirs: string[];
+  /** Applied once, on a new database, when the file exists. */
+  seed: string;
+};
+
+export const DEFAULT_DB_FILES: DbFiles = {
+  bootstrap: join(ROOT, 'devstack/sql/bootstrap.sql'),
+  auth: join(ROOT, 'devstack/sql/auth.sql'),
+  migrationDirs: [join(ROOT, 'supabase/migrations')],
+  seed: join(ROOT, 'devstack/sql/seed.sql'),
+};
+
+export type OpenDbOptions = {
+  /** Folder for PGlite's files; none = in memory. Ignored with databaseUrl. */
+  pgliteDir?: string;
+  databaseUrl?: string;
+  /** With databaseUrl: create a database of its own (dropped on close) instead of using the URL's. */
+  isolate?: boolean;
+  files?: Partial<DbFiles>;
+  log?: (line: string) => void;
+};
+
+export type DevstackDb = Db & {
+  /** True when this start created the database (bootstrap and seed ran). */
+  isNew: boolean;
+  /** Names of the files applied by this start, in order. */
+  applied: string[];
+  /** Test probe: runs `fn` on a request connection with no role switch. */
+  unswitched<T>(fn: (client: PoolClient) => Promise<T>): Promise<T>;
+};
+
+type Step = { name: string; file: string };
+
+// PGlite fetches its WebAssembly and file bundle with dynamic import(), which
+// jest cannot run without VM modules; handing them over directly avoids that
+// (and compiles the modules once per process).
+let pgliteAssets: Promise<{ pgliteWasmModule: WebAssembly.Module; initdbWasmModule: WebAssembly.Module; fsBundle: Blob }> | null = null;
+function loadPgliteAssets() {
+  pgliteAssets ??= (async () => {
+    const dist = dirname(require.resolve('@electric-sql/pglite'));
+    const [pglite, initdb, data] = await Promise.all(['pglite.wasm', 'initdb.wasm', 'pglite.data'].map((f) => readFile(join(dist, f))));
+    return {
+      pgliteWasmModule: await WebAssembly.compile(pglite as Buffer),
+      initdbWasmModule: await WebAssembly.compile(initdb as Buffer),
+      fsBundle: new Blob([data as Buffer]),
+    };
+  })();
+  return pgliteAssets;
+}
+
+const SETUP_LOCK = 7_351_204;
+const ROLE_SWITCH = "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)";
+const SESSION_SETUP = "set session authorization authenticator; set timezone to 'UTC'";
+
+function checksum(sql: string): string {
+  return createHash('sha256').update(sql).digest('hex');
+}
+
+function migrationSteps(dirs: string[]): Step[] {
+  return dirs.flatMap((dir) => {
+    if (!existsSync(dir)) return [];
+    return readdirSync(dir)
+      .filter((f) => f.endsWith('.sql'))
+      .sort()
+      .map((f) => ({ name: relative(ROOT, join(dir, f)), file: join(dir, f) }));
+  });
+}
+
+async function applyFile(client: PoolClient, step: Step, sql: string): Promise<void> {
+  await client.query('begin');
+  try {
+    await client.query(sql);
+    await client.query('insert into devstack_meta.migrations (name, checksum) values ($1, $2)', [step.name, checksum(sql)]);
+    await client.query('commit');
+  } catch (e) {
+    await client.query('rollback');
+    const err = e as Error;
+    err.message = `${step.file}: ${err.message}`;
+    throw err;
+  }
+}
+
+async function setUp(client: PoolClient, files: DbFiles, log: (line: string) => void): Promise<{ isNew: boolean; applied: string[] }> {
+  await client.query("set timezone to 'UTC'");
+  const { rows } = await client.query<{ fresh: boolean }>("select to_regclass('devstack_meta.migrations') is null as fresh");
+  const isNew = rows[0]?.fresh === true;
+  if (isNew) {
+    await client.query(
+      'create schema devstack_meta; create table devstack_meta.migrations (name text primary key, checksum text not null, applied_at timestamptz not null default now())',
+    );
+  }
+  const done = new Map(
+    (await client.query<{ name: string; checksum: string }>('select name, checksum from devstack_meta.migrations')).rows.map((r) => [r.name, r.checksum]),
+  );
+  const steps: Step[] = [];
+  if (isNew) steps.push({ name: 'bootstrap', file: files.bootstrap });
+  else if (!done.has('bootstrap')) throw new Error('existing database was never bootstrapped; start with --reset');
+  if (existsSync(files.auth)) steps.push({ name: 'auth', file: files.auth });
+  steps.push(...migrationSteps(files.migrationDirs));
+  if (isNew && existsSync(files.seed)) steps.push({ name: 'seed', file: files.seed });
+
+  const applied: string[] = [];
+  for (const step of steps) {
+    const sql = readFileSync(step.file, 'utf8');
+    const previous = done.get(step.name);
+    if (previous !== undefined) {
+      if (previous !== checksum(sql)) log(`devstack: ${step.file} changed since it was applied; start with --reset to apply it again`);
+      continue;
+    }
+    await applyFile(client, step, sql);
+    applied.push(step.name);
+  }
+  return { isNew, applied };
+}
+
+export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
+  const files: DbFiles = { ...DEFAULT_DB_FILES, ...options.files };
+  const log = options.log ?? ((line: string) => console.log(line));
+  if (!existsSync(files.bootstrap)) throw new Error(`missing ${files.bootstrap}`);
+
+  let kind: Db['kind'];
+  let pool: pg.Pool;
+  let lite: PGlite | undefined;
+  let admin: pg.Client | undefined;
+  let ownDatabase: string | undefined;
+  if (options.databaseUrl) {
+    kind = 'postgres';
+    // Roles are cluster-wide: stacks starting side by side (parallel test files)
+    // bootstrap one at a time, under a lock taken in the URL's database.
+    admin = new pg.Client({ connectionString: options.databaseUrl });
+    await admin.connect();
+    await admin.query('select pg_advisory_lock($1)', [SETUP_LOCK]);
+    let url = options.databaseUrl;
+    if (options.isolate) {
+      ownDatabase = `devstack_${randomBytes(8).toString('hex')}`;
+      await admin.query(`create database ${ownDatabase}`);
+      const u = new URL(options.databaseUrl);
+      u.pathname = `/${ownDatabase}`;
+      url = u.toString();
+    }
+    pool = new pg.Pool({ connectionString: url, max: 10 });
+  } else {
+    kind = 'pglite';
+    if (options.pgliteDir) mkdirSync(options.pgliteDir, { recursive: true });
+    lite = new PGlite({ dataDir: options.pgliteDir, ...(await loadPgliteAssets()) });
+    pool = new pg.Pool({ ...createPgConfig(lite), max: 1 });
+  }
+
+  // Any connection opened after setup starts as authenticator before its first query
+  // (node-postgres runs queries in the order they were issued).
+  let ready = false;
+  pool.on('connect', (client) => {
+    if (ready) client.query(SESSION_SETUP).catch(() => client.release(true));
+  });
+  pool.on('error', (err) => log(`devstack: database connection error: ${err.message}`));
+
+  const dropOwnDatabase = async () => {
+    if (!ownDatabase || !options.databaseUrl) return;
+    const c = new pg.Client({ connectionString: options.databaseUrl });
+    await c.connect();
+    try {
+      await c.query(`drop database if exists ${ownDatabase} with (force)`);
+    } finally {
+      await c.end();
+    }
+  };
+  const releaseAdmin = async () => {
+    if (!admin) return;
+    const a = admin;
+    admin = undefined;
+    await a.query('select pg_advisory_unlock($1)', [SETUP_LOCK]).catch(() => undefined);
+    await a.end();
+  };
+
+  let result: { isNew: boolean; applied: string[] };
+  let owner: PoolClient | undefined;
+  try {
+    owner = await pool.connect();
+    result = await setUp(owner, files, log);
+    await owner.query(SESSION_SETUP);
+    ready = true;
+    owner.release();
+  } catch (e) {
+    owner?.release();
+    await pool.end();
+    if (lite) await lite.close();
+    await releaseAdmin();
+    await dropOwnDatabase().catch(() => undefined);
+    throw e;
+  }
+  await releaseAdmin();
+
+  // PGlite has one connection: a destroyed client cannot be replaced, so clients
+  // go back to the pool after a failed statement once the transaction is rolled back.
+  async function inTransaction<T>(role: string, claims: string, fn: (client: PoolClient) => Promise<T>): Promise<T> {
+    const client = await pool.connect();
+    let broken = false;
+    try {
+      await client.query('begin');
+      await client.query(ROLE_SWITCH, [role, claims]);
+      const out = await fn(client);
+      await client.query('commit');
+      return out;
+    } catch (e) {
+      try {
+        await client.query('rollback');
+      } catch {
+        broken = true;
+      }
+      throw e;
+    } finally {
+      client.release(broken && kind === 'postgres' ? true : undefined);
+    }
+  }
+
+  return {
+    kind,
+    isNew: result.isNew,
+    applied: result.applied,
+    asRole(claims: Claims, fn) {
+      if (!isRole(claims.role)) return Promise.reject(new Error(`not a request role: ${String(claims.role)}`));
+      return inTransaction(claims.role, JSON.stringify(claims), fn);
+    },
+    asAuthAdmin(fn) {
+      return inTransaction('supabase_auth_admin', '', fn);
+    },
+    async unswitched(fn) {
+      const client = await pool.connect();
+      try {
+        return await fn(client);
+      } finally {
+        client.release();
+      }
+    },
+    async close() {
+      await pool.end();
+      if (lite) await lite.close();
+      await dropOwnDatabase();
+    },
+  };
+}
