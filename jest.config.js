@@ -19,8 +19,16 @@ module.exports = {
       displayName: 'backend',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/devstack/**/*.test.ts', '<rootDir>/supabase/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts'],
-      transform: nodeTransform,
-      transformIgnorePatterns: ['/node_modules/'],
+      transform: {
+        // PGlite loads Node built-ins with import(); see devstack/jestDynamicImport.js.
+        '/node_modules/@electric-sql/pglite/dist/.+\\.cjs$': [
+          'babel-jest',
+          { babelrc: false, configFile: false, compact: true, plugins: [require.resolve('./devstack/jestDynamicImport.js')] },
+        ],
+        ...nodeTransform,
+      },
+      // jose ships only ES modules and PGlite needs the plugin above: both go through babel.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|@electric-sql/pglite)/)'],
     },
   ],
 };
