@@ -7,9 +7,9 @@ create table public.doctors (
   email text not null,
   auth_id uuid unique references auth.users (id) on delete set null
 );
--- Lookups by address ignore case and surrounding blanks, so two doctors must
--- not share an address under that rule.
-create unique index doctors_email_key on public.doctors (lower(trim(email)));
+-- Lookups by address ignore case and surrounding whitespace, so two doctors
+-- must not share an address under that rule.
+create unique index doctors_email_key on public.doctors (lower(btrim(email, E' \t\r\n')));
 
 create table public.users (
   id uuid primary key default gen_random_uuid(),

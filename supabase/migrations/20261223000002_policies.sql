@@ -24,7 +24,7 @@ as $$
 begin
   if exists (
     select 1 from public.doctors d
-    where lower(trim(d.email)) = lower(trim(new.email))
+    where lower(btrim(d.email, E' \t\r\n')) = lower(btrim(new.email, E' \t\r\n'))
        or d.auth_id = new.auth_id
   ) then
     raise exception 'doctor_account'
@@ -50,8 +50,8 @@ set search_path = ''
 as $$
   select d.id, d.full_name
   from public.doctors d
-  where lower(trim(d.email)) = lower(trim(doctor_email))
-    and trim(doctor_email) <> ''
+  where lower(btrim(d.email, E' \t\r\n')) = lower(btrim(doctor_email, E' \t\r\n'))
+    and btrim(doctor_email, E' \t\r\n') <> ''
 $$;
 
 revoke execute on function public.find_doctor_by_email(text) from public, anon;

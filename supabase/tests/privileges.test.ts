@@ -1,0 +1,120 @@
+// Guards over the catalogue that every future migration must keep, and the
+// lab-report folder policies, checked in SQL under the request roles.
+import { newPatient, startStack } from './support';
+import type { Patient, Stack } from './support';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+const service = { role: 'service_role' } as const;
+
+async function rows<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+  return stack.ctx.db.asRole(service, async (client) => (await client.query(sql, params)).rows as T[]);
+}
+
+describe('catalogue', () => {
+  it('has row-level security on every table in public', async () => {
+    const open = await rows<{ relname: string }>(
+      `select c.relname from pg_class c join pg_namespace n on n.oid = c.relnamespace
+       where n.nspname = 'public' and c.relkind in ('r', 'p') and not c.relrowsecurity`,
+    );
+    expect(open).toEqual([]);
+  });
+
+  it('gives anon and the bare authenticator nothing on public tables or functions', async () => {
+    const granted = await rows<{ grantee: string; object: string; privilege: string }>(
+      `select r.rolname as grantee, c.relname as object, p.privilege
+       from pg_class c
+       join pg_namespace n on n.oid = c.relnamespace
+       cross join (values ('SELECT'), ('INSERT'), ('UPDATE'), ('DELETE')) as p(privilege)
+       cross join (select rolname from pg_roles where rolname in ('anon', 'authenticator')) r
+       where n.nspname = 'public' and c.relkind in ('r', 'p', 'v')
+         and has_table_privilege(r.rolname, c.oid, p.privilege)
+       union all
+       select r.rolname, f.proname, 'EXECUTE'
+       from pg_proc f
+       join pg_namespace n on n.oid = f.pronamespace
+       cross join (select rolname from pg_roles where rolname in ('anon', 'authenticator')) r
+       where n.nspname = 'public' and has_function_privilege(r.rolname, f.oid, 'EXECUTE')`,
+    );
+    expect(granted).toEqual([]);
+  });
+
+  it('keeps the doctor-written columns out of the patient’s reach', async () => {
+    const writable = await rows<{ table: string; column: string }>(
+      `select c.table_name as table, c.column_name as column
+       from information_schema.columns c
+       where c.table_schema = 'public'
+         and c.table_name in ('medication_change_requests', 'appointment_requests', 'doctors', 'patient_lab_targets')
+         and has_column_privilege('authenticated', format('public.%I', c.table_name), c.column_name, 'UPDATE')
+       order by 1, 2`,
+    );
+    expect(writable).toEqual([
+      { table: 'appointment_requests', column: 'last_actor' },
+      { table: 'appointment_requests', column: 'patient_note' },
+      { table: 'appointment_requests', column: 'patient_proposed_at' },
+      { table: 'appointment_requests', column: 'resolved_at' },
+      { table: 'appointment_requests', column: 'status' },
+      { table: 'medication_change_requests', column: 'resolved_at' },
+      { table: 'medication_change_requests', column: 'status' },
+    ]);
+
+    const readable = await rows<{ column: string }>(
+      `select column_name as column from information_schema.columns
+       where table_schema = 'public' and table_name = 'doctors'
+         and has_column_privilege('authenticated', 'public.doctors', column_name, 'SELECT')
+       order by 1`,
+    );
+    expect(readable).toEqual([{ column: 'full_name' }, { column: 'id' }]);
+  });
+});
+
+describe('lab-report storage', () => {
+  let a: Patient;
+  let b: Patient;
+
+  beforeAll(async () => {
+    a = await newPatient(stack, 'store-a');
+    b = await newPatient(stack, 'store-b');
+  });
+
+  const as = (p: Patient) => ({ role: 'authenticated', sub: p.authId, aud: 'authenticated' }) as const;
+
+  async function put(p: Patient, bucket: string, name: string): Promise<string> {
+    try {
+      await stack.ctx.db.asRole(as(p), (client) =>
+        client.query('insert into storage.objects (bucket_id, name, owner) values ($1, $2, $3)', [bucket, name, p.authId]),
+      );
+      return 'stored';
+    } catch (e) {
+      return (e as { code?: string }).code ?? String(e);
+    }
+  }
+
+  async function visible(p: Patient): Promise<string[]> {
+    const found = await stack.ctx.db.asRole(as(p), (client) => client.query('select name from storage.objects order by name'));
+    return found.rows.map((r: { name: string }) => r.name);
+  }
+
+  it.each([
+    ['its own folder', (own: string) => `${own}/1735000000000.pdf`, 'lab-reports', 'stored'],
+    ['another patient’s folder', (_own: string, other: string) => `${other}/1735000000000.pdf`, 'lab-reports', '42501'],
+    ['the bucket root', () => '1735000000000.pdf', 'lab-reports', '42501'],
+    ['a folder that only starts with its id', (own: string) => `${own}x/1.pdf`, 'lab-reports', '42501'],
+  ])('lets a patient write into %s only', async (_name, path, bucket, outcome) => {
+    expect(await put(a, bucket, path(a.id, b.id))).toBe(outcome);
+  });
+
+  it('shows each patient only its own reports', async () => {
+    expect(await put(b, 'lab-reports', `${b.id}/report.jpeg`)).toBe('stored');
+    expect(await visible(b)).toEqual([`${b.id}/report.jpeg`]);
+    expect(await visible(a)).not.toContain(`${b.id}/report.jpeg`);
+  });
+});
