@@ -15,10 +15,13 @@ export type CaptchaOptions = {
   /** `false` turns the checks off (`DEVSTACK_CAPTCHA=off`); tokens are still issued. */
   captcha?: boolean;
   now?: () => number;
+  /** Token lifetime; the widget reports expiry after it. */
+  tokenLifetimeMs?: number;
 };
 
 export type DevstackCaptcha = Captcha & {
   mode(): CaptchaMode;
+  tokenLifetimeMs: number;
   /** Why the last check of `token` would fail, in the verifier's words; null when it would pass. */
   check(token: string | undefined): string | null;
 };
@@ -26,6 +29,7 @@ export type DevstackCaptcha = Captcha & {
 export function createCaptcha(options: CaptchaOptions = {}): DevstackCaptcha {
   const now = options.now ?? Date.now;
   const isEnabled = options.captcha !== false;
+  const tokenLifetimeMs = options.tokenLifetimeMs ?? CAPTCHA_TOKEN_LIFETIME_MS;
   const outstanding = new Map<string, number>();
   let mode: CaptchaMode = 'ok';
 
@@ -45,7 +49,7 @@ export function createCaptcha(options: CaptchaOptions = {}): DevstackCaptcha {
     issue() {
       dropExpired();
       const token = `devstack.${randomBytes(24).toString('base64url')}`;
-      outstanding.set(token, now() + CAPTCHA_TOKEN_LIFETIME_MS);
+      outstanding.set(token, now() + tokenLifetimeMs);
       return token;
     },
     consume(token) {
@@ -54,6 +58,7 @@ export function createCaptcha(options: CaptchaOptions = {}): DevstackCaptcha {
       return reason === null;
     },
     check,
+    tokenLifetimeMs,
     setMode(next) {
       mode = next;
     },
@@ -67,6 +72,11 @@ export function createCaptcha(options: CaptchaOptions = {}): DevstackCaptcha {
 function modeOf(captcha: Captcha): CaptchaMode {
   const withMode = captcha as Partial<DevstackCaptcha>;
   return typeof withMode.mode === 'function' ? withMode.mode() : 'ok';
+}
+
+function lifetimeSecOf(captcha: Captcha): number {
+  const ms = (captcha as Partial<DevstackCaptcha>).tokenLifetimeMs ?? CAPTCHA_TOKEN_LIFETIME_MS;
+  return ms / 1000;
 }
 
 /** The widget script, its token endpoint and the test controls; mount at the root. */
@@ -84,7 +94,7 @@ export function captchaRoutes(ctx: DevstackContext): Hono {
 
   app.post('/devstack/v1/captcha/token', (c) => {
     if (modeOf(ctx.captcha) === 'fail') return c.json({ error: CAPTCHA_FAILURE_CODE }, 503);
-    return c.json({ token: ctx.captcha.issue(), expires_in: CAPTCHA_TOKEN_LIFETIME_MS / 1000 });
+    return c.json({ token: ctx.captcha.issue(), expires_in: lifetimeSecOf(ctx.captcha) });
   });
 
   app.post('/devstack/v1/captcha/mode', async (c) => {

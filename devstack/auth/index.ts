@@ -1,7 +1,6 @@
 // The auth service (`/auth/v1`): e-mailed codes, password sign-in for reviewer
 // accounts, refresh, sign-out and the service role's user admin. Mount at /auth/v1.
 import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
 import type { PoolClient } from 'pg';
 import type { Claims, DevstackContext } from '../context';
 import { consumeCode, issueCode, lastCodeSentAt, resendWaitSeconds } from './codes';
@@ -148,7 +147,6 @@ export function authRoutes(ctx: DevstackContext): Hono {
     return sessionResponse(ctx, signedIn, sessionId, refreshToken, method, nowMs);
   };
 
-  app.use('*', cors({ origin: '*', allowHeaders: ['*'], exposeHeaders: ['X-Supabase-Api-Version'] }));
   app.use('*', async (c, next) => {
     await whenReady();
     await next();

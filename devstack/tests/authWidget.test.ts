@@ -1,0 +1,131 @@
+// The widget stand-in in real Chromium, loaded as the app loads it: from a
+// sandboxed srcdoc frame whose origin is `null`, on another origin than the devstack.
+import type { AddressInfo } from 'node:net';
+
+import { serve, type ServerType } from '@hono/node-server';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+
+import { captchaRoutes, createCaptcha, type DevstackCaptcha } from '../captcha';
+import type { DevstackContext } from '../context';
+
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const LIFETIME_MS = 1_500;
+
+let server: ServerType;
+let origin: string;
+let captcha: DevstackCaptcha;
+let browser: Browser;
+let page: Page;
+
+type Message = { type: string; token?: string; error?: string };
+
+// The same shape of page the app runs: wait for the script, render once, reset on demand.
+function framePage(scriptUrl: string): string {
+  return `<!doctype html><html><body><div id="w"></div>
+<script src="${scriptUrl}" async></script>
+<script>
+  var widget = null;
+  function send(m) { parent.postMessage(JSON.stringify(m), '*'); }
+  function start() {
+    if (!window.turnstile) { setTimeout(start, 100); return; }
+    widget = turnstile.render(document.getElementById('w'), {
+      sitekey: 'devstack',
+      callback: function (t) { send({ type: 'token', token: t }); },
+      'error-callback': function (e) { send({ type: 'error', error: String(e) }); },
+      'expired-callback': function () { send({ type: 'expired' }); },
+      'timeout-callback': function () { send({ type: 'error', error: 'timeout' }); }
+    });
+  }
+  window.__execute = function () { if (widget === null) send({ type: 'error', error: 'not-ready' }); else turnstile.reset(widget); };
+  start();
+</script></body></html>`;
+}
+
+async function frame(): Promise<Frame> {
+  for (;;) {
+    const found = page.frames().find((f) => f !== page.mainFrame());
+    if (found) return found;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const messages = () => page.evaluate(() => (window as unknown as { received: Message[] }).received);
+
+async function waitForMessages(count: number): Promise<Message[]> {
+  await page.waitForFunction((n) => (window as unknown as { received: unknown[] }).received.length >= n, count, { timeout: 10_000 });
+  return messages();
+}
+
+beforeAll(async () => {
+  captcha = createCaptcha({ captcha: true, tokenLifetimeMs: LIFETIME_MS });
+  // The widget routes read nothing but the captcha from the context.
+  const app = captchaRoutes({ captcha } as unknown as DevstackContext);
+  await new Promise<void>((resolve) => {
+    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+      origin = `http://127.0.0.1:${info.port}`;
+      resolve();
+    });
+  });
+  browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+});
+
+beforeEach(async () => {
+  captcha.setMode('ok');
+  page = await browser.newPage();
+  await page.setContent('<html><body></body></html>');
+  await page.evaluate((srcdoc) => {
+    const w = window as unknown as { received: unknown[] };
+    w.received = [];
+    window.addEventListener('message', (e) => w.received.push(JSON.parse(String(e.data))));
+    const iframe = document.createElement('iframe');
+    iframe.setAttribute('sandbox', 'allow-scripts');
+    iframe.srcdoc = srcdoc;
+    document.body.appendChild(iframe);
+  }, framePage(`${origin}/turnstile/v0/api.js?render=explicit`));
+});
+
+afterEach(async () => {
+  await page?.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((r) => server?.close(r));
+});
+
+it('renders into a null-origin frame and hands over a token the devstack accepts once', async () => {
+  const [first] = await waitForMessages(1);
+  expect(first).toEqual({ type: 'token', token: expect.stringMatching(/^devstack\./) });
+  expect(captcha.consume(first?.token)).toBe(true);
+  expect(captcha.consume(first?.token)).toBe(false);
+});
+
+it('fetches a fresh token on each reset', async () => {
+  await waitForMessages(1);
+  const child = await frame();
+  await child.evaluate(() => (window as unknown as { __execute(): void }).__execute());
+  await child.evaluate(() => (window as unknown as { __execute(): void }).__execute());
+  const all = await waitForMessages(3);
+  const tokens = all.map((m) => m.token);
+  expect(all.every((m) => m.type === 'token')).toBe(true);
+  expect(new Set(tokens).size).toBe(3);
+  for (const t of tokens) expect(captcha.consume(t)).toBe(true);
+});
+
+it('reports an error code when the devstack is told to fail, and recovers afterwards', async () => {
+  await waitForMessages(1);
+  captcha.setMode('fail');
+  const child = await frame();
+  await child.evaluate(() => (window as unknown as { __execute(): void }).__execute());
+  expect((await waitForMessages(2))[1]).toEqual({ type: 'error', error: '110200' });
+
+  captcha.setMode('ok');
+  await child.evaluate(() => (window as unknown as { __execute(): void }).__execute());
+  expect((await waitForMessages(3))[2]).toEqual({ type: 'token', token: expect.any(String) });
+});
+
+it('reports expiry when a token outlives its lifetime unused', async () => {
+  const all = await waitForMessages(2);
+  expect(all.map((m) => m.type)).toEqual(['token', 'expired']);
+  expect(captcha.consume(all[0]?.token)).toBe(false);
+});
