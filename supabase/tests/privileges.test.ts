@@ -1,5 +1,10 @@
 // Guards over the catalogue that every future migration must keep, and the
 // lab-report folder policies, checked in SQL under the request roles.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { PGlite } from '@electric-sql/pglite';
+
 import { newPatient, startStack } from './support';
 import type { Patient, Stack } from './support';
 
@@ -76,6 +81,29 @@ describe('catalogue', () => {
   });
 });
 
+describe('bootstrap', () => {
+  const root = join(__dirname, '..', '..');
+  const read = (path: string) => readFileSync(join(root, path), 'utf8');
+
+  it('runs again over a database it already set up, migrated or not', async () => {
+    const db = new PGlite();
+    try {
+      await db.exec(read('devstack/sql/bootstrap.sql'));
+      await db.exec(read('devstack/sql/bootstrap.sql'));
+      for (const file of readdirSync(join(root, 'supabase/migrations')).sort()) {
+        await db.exec(read(join('supabase/migrations', file)));
+      }
+      await db.exec(read('devstack/sql/bootstrap.sql'));
+      await db.exec(read('devstack/sql/seed.sql'));
+      await db.exec(read('devstack/sql/seed.sql'));
+      const doctors = await db.query<{ n: number }>("select count(*)::int as n from public.doctors where email = 'doctor@velmora.test'");
+      expect(doctors.rows).toEqual([{ n: 1 }]);
+    } finally {
+      await db.close();
+    }
+  });
+});
+
 describe('lab-report storage', () => {
   let a: Patient;
   let b: Patient;
@@ -104,12 +132,19 @@ describe('lab-report storage', () => {
   }
 
   it.each([
-    ['its own folder', (own: string) => `${own}/1735000000000.pdf`, 'lab-reports', 'stored'],
-    ['another patient’s folder', (_own: string, other: string) => `${other}/1735000000000.pdf`, 'lab-reports', '42501'],
-    ['the bucket root', () => '1735000000000.pdf', 'lab-reports', '42501'],
-    ['a folder that only starts with its id', (own: string) => `${own}x/1.pdf`, 'lab-reports', '42501'],
-  ])('lets a patient write into %s only', async (_name, path, bucket, outcome) => {
-    expect(await put(a, bucket, path(a.id, b.id))).toBe(outcome);
+    ['its own folder', 'stored', (own: string) => `${own}/1735000000000.pdf`],
+    ['another patient’s folder', '42501', (_own: string, other: string) => `${other}/1735000000000.pdf`],
+    ['the bucket root', '42501', () => '1735000000000.pdf'],
+    ['a folder that only starts with its id', '42501', (own: string) => `${own}x/1.pdf`],
+  ])('a write into %s ends as %s', async (_name, outcome, path) => {
+    expect(await put(a, 'lab-reports', path(a.id, b.id))).toBe(outcome);
+  });
+
+  it('is refused outside the lab-reports bucket', async () => {
+    await stack.ctx.db.asRole(service, (client) =>
+      client.query("insert into storage.buckets (id, name) values ('other', 'other') on conflict do nothing"),
+    );
+    expect(await put(a, 'other', `${a.id}/1.pdf`)).toBe('42501');
   });
 
   it('shows each patient only its own reports', async () => {
