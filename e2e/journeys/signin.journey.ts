@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+
+import { expectNoConsoleErrors, readSignInCode, waitFor, type Journey, type Stack } from '../harness';
+
+const HUMAN_CHECK_FAILED = 'Could not verify you are human. Please try again.';
+
+async function setCaptchaMode(stack: Stack, mode: 'ok' | 'fail') {
+  const res = await fetch(`${stack.url}/devstack/v1/captcha/mode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
+  if (!res.ok) throw new Error(`captcha mode ${mode}: ${res.status}`);
+}
+
+async function requestCode(page: Page, baseUrl: string, email: string) {
+  await page.goto(baseUrl);
+  const input = page.getByLabel('Email address');
+  await input.waitFor({ timeout: 30000 });
+  await input.fill(`  ${email}  `);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+}
+
+async function typeCode(page: Page, code: string) {
+  // The patient taps the boxes and types; the hidden input under them takes the digits.
+  await page.getByTestId('code-box-0').click({ force: true });
+  await page.keyboard.type(code);
+  for (const [i, digit] of [...code].entries()) {
+    await waitFor(async () => (await page.getByTestId(`code-box-${i}`).textContent()) === digit, `digit ${i + 1} in its box`);
+  }
+  await page.getByRole('button', { name: 'Verify' }).click();
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'a new address signs in with the mailed code, lands on consent and stays signed in after a reload',
+    async run({ page, baseUrl, stack, consoleErrors }) {
+      const email = `new.patient.${Date.now()}@example.in`;
+      await requestCode(page, baseUrl, email);
+      await page.getByText(`We sent a 6-digit code to ${email}`).waitFor({ timeout: 15000 });
+
+      await typeCode(page, await readSignInCode(stack, email));
+      await waitFor(() => new URL(page.url()).pathname === '/onboarding/consent', 'the consent route', 15000);
+      await page.getByText('ConsentScreen').waitFor();
+
+      await page.reload();
+      await page.getByText('ConsentScreen').waitFor({ timeout: 30000 });
+      if (new URL(page.url()).pathname !== '/onboarding/consent') throw new Error(`reload left ${page.url()}`);
+      expectNoConsoleErrors(consoleErrors);
+    },
+  },
+  {
+    name: "a wrong code shows the backend's message and keeps the patient on the code screen",
+    async run({ page, baseUrl, stack }) {
+      const email = `wrong.code.${Date.now()}@example.in`;
+      await requestCode(page, baseUrl, email);
+      await page.getByText('Check your email').waitFor({ timeout: 15000 });
+      const code = await readSignInCode(stack, email);
+      const wrong = code.replace(/^\d/, (d) => String((Number(d) + 1) % 10));
+      await typeCode(page, wrong);
+      await page.getByText('Token has expired or is invalid').waitFor({ timeout: 15000 });
+      if (new URL(page.url()).pathname !== '/otp') throw new Error(`left the code screen for ${page.url()}`);
+    },
+  },
+  {
+    name: 'tokens posted from outside the verification frame are ignored',
+    async run({ page, baseUrl }) {
+      const email = `forged.token.${Date.now()}@example.in`;
+      await page.goto(baseUrl);
+      await page.getByLabel('Email address').waitFor({ timeout: 30000 });
+      await page.getByLabel('Email address').fill(email);
+      await page.getByRole('checkbox').click();
+      // Accepted, the forged token would replace the frame's real one and the backend would refuse it.
+      for (let i = 0; i < 5; i += 1) {
+        await page.evaluate(() => window.postMessage(JSON.stringify({ type: 'token', token: 'forged' }), '*'));
+        await page.waitForTimeout(200);
+      }
+      await page.getByRole('button', { name: 'Send OTP' }).click();
+      await page.getByText(`We sent a 6-digit code to ${email}`).waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: 'when human verification fails, sign-in says so and no code is mailed',
+    async run({ page, baseUrl, stack }) {
+      const email = `no.human.${Date.now()}@example.in`;
+      await setCaptchaMode(stack, 'fail');
+      try {
+        await requestCode(page, baseUrl, email);
+        await page.getByText(HUMAN_CHECK_FAILED).waitFor({ timeout: 15000 });
+        await page.getByLabel('Email address').inputValue().then((value) => {
+          if (value.trim() !== email) throw new Error(`address not kept: ${value}`);
+        });
+        const res = await fetch(`${stack.url}/devstack/v1/mailbox?to=${encodeURIComponent(email)}`);
+        const body = (await res.json()) as { messages: unknown[] };
+        if (body.messages.length !== 0) throw new Error('a code was mailed without human verification');
+      } finally {
+        await setCaptchaMode(stack, 'ok');
+      }
+    },
+  },
+];

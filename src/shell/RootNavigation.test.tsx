@@ -1,0 +1,137 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
+import { Text } from 'react-native';
+
+import { LOGO_ASPECT } from './BrandLogo';
+import { AuthLayout, OnboardingLayout } from './groupLayouts';
+import { RootNavigation } from './RootNavigation';
+import { CONSENT_VERSION } from './routeGate';
+import { TabsLayout } from './TabsLayout';
+
+type AuthState = {
+  session: unknown;
+  profile: { consent_version: string | null; onboarding_complete: boolean } | null;
+  loading: boolean;
+  isAuthenticated: boolean;
+};
+
+// A session context the test drives from outside, as the backend's events would.
+const mockAuth = (() => {
+  let state: AuthState = { session: null, profile: null, loading: true, isAuthenticated: false };
+  const listeners = new Set<() => void>();
+  return {
+    get: () => state,
+    set(next: Partial<AuthState>) {
+      state = { ...state, ...next };
+      listeners.forEach((notify) => notify());
+    },
+    subscribe(notify: () => void) {
+      listeners.add(notify);
+      return () => listeners.delete(notify);
+    },
+    reset() {
+      state = { session: null, profile: null, loading: true, isAuthenticated: false };
+    },
+  };
+})();
+
+jest.mock('../data', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  return { useAuth: () => useSyncExternalStore(mockAuth.subscribe, mockAuth.get) };
+});
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+const hideAsync = SplashScreen.hideAsync as jest.Mock;
+const complete = { consent_version: CONSENT_VERSION, onboarding_complete: true };
+const signedIn = (profile: AuthState['profile']) => ({ session: { user: { id: 'u1' } }, isAuthenticated: true, loading: false, profile });
+
+const named = (name: string) => () => <Text>{name}</Text>;
+const routes = {
+  _layout: RootNavigation,
+  '(auth)/_layout': AuthLayout,
+  'onboarding/_layout': OnboardingLayout,
+  '(tabs)/_layout': TabsLayout,
+  '(tabs)/labs': named('LabsScreen'),
+  '(tabs)/diet': named('DietScreen'),
+  '(tabs)/analytics': named('AnalyticsScreen'),
+  '(tabs)/settings': named('SettingsScreen'),
+  '(auth)/index': named('LoginScreen'),
+  'onboarding/consent': named('ConsentScreen'),
+  '(tabs)/index': named('DashboardScreen'),
+  'log-glucose': named('LogGlucoseScreen'),
+  // The rest of the root stack's screens, so it finds every route it names.
+  ...Object.fromEntries(
+    ['log-meal', 'log-medication', 'log-vitals', 'log-activity', 'hypo', 'report', 'history', 'medications', 'appointments', 'lab-detail/[id]'].map(
+      (name) => [name, named(name)],
+    ),
+  ),
+};
+
+beforeEach(() => {
+  mockAuth.reset();
+  hideAsync.mockClear();
+});
+
+describe('RootNavigation', () => {
+  it('shows the brand splash while loading, then places a signed-out patient on sign-in and hides the system splash', () => {
+    const router = renderRouter(routes, { initialUrl: '/log-glucose' });
+    expect(screen.getByTestId('brand-splash')).toBeOnTheScreen();
+    expect(screen.queryByText('LogGlucoseScreen')).toBeNull();
+    expect(hideAsync).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId('brand-splash'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    expect(hideAsync).toHaveBeenCalledTimes(1);
+    // 62% of the width is the tighter bound on a tall screen.
+    const logo = screen.getByLabelText('Velmora logo');
+    expect(logo.props.width).toBeCloseTo(248);
+    expect(logo.props.height).toBeCloseTo(248 / LOGO_ASPECT);
+
+    act(() => mockAuth.set({ loading: false }));
+    expect(router.getSegments()[0]).toBe('(auth)');
+    expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+    expect(hideAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows the profile: outdated consent goes to consent from anywhere, consenting moves on to the tabs', () => {
+    mockAuth.set(signedIn({ ...complete, consent_version: '2020-01-01' }));
+    const router = renderRouter(routes, { initialUrl: '/log-glucose' });
+    expect(router.getPathname()).toBe('/onboarding/consent');
+
+    act(() => mockAuth.set({ profile: complete }));
+    expect(router.getSegments()[0]).toBe('(tabs)');
+    expect(screen.getByText('DashboardScreen')).toBeOnTheScreen();
+  });
+
+  it('stays on a stand-alone screen with a complete profile, and signing out returns to sign-in', () => {
+    mockAuth.set(signedIn(complete));
+    const router = renderRouter(routes, { initialUrl: '/log-glucose' });
+    expect(router.getPathname()).toBe('/log-glucose');
+
+    act(() => mockAuth.set({ session: null, isAuthenticated: false, profile: null }));
+    expect(router.getSegments()[0]).toBe('(auth)');
+  });
+
+  it('a new profile load gives way to the splash and the gate does nothing meanwhile', () => {
+    mockAuth.set(signedIn(complete));
+    const router = renderRouter(routes, { initialUrl: '/log-glucose' });
+    act(() => mockAuth.set({ loading: true, profile: { ...complete, onboarding_complete: false } }));
+    expect(screen.getByTestId('brand-splash')).toBeOnTheScreen();
+    act(() => mockAuth.set({ loading: false }));
+    expect(router.getPathname()).toBe('/onboarding/consent');
+  });
+
+  it('ignores failures of the system splash', () => {
+    hideAsync.mockImplementationOnce(() => {
+      throw new Error('native module missing');
+    });
+    hideAsync.mockImplementationOnce(() => Promise.reject(new Error('no splash registered')));
+    const router = renderRouter(routes, { initialUrl: '/' });
+    fireEvent(screen.getByTestId('brand-splash'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    act(() => mockAuth.set({ loading: false }));
+    expect(hideAsync).toHaveBeenCalledTimes(2);
+    expect(router.getSegments()[0]).toBe('(auth)');
+  });
+});
