@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
+import type * as React from 'react';
 import { Text } from 'react-native';
 
 import { LOGO_ASPECT } from './BrandLogo';
@@ -36,7 +37,7 @@ const mockAuth = (() => {
 })();
 
 jest.mock('../data', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const { useSyncExternalStore } = jest.requireActual<typeof React>('react');
   return { useAuth: () => useSyncExternalStore(mockAuth.subscribe, mockAuth.get) };
 });
 jest.mock('expo-splash-screen', () => ({
@@ -48,7 +49,11 @@ const hideAsync = SplashScreen.hideAsync as jest.Mock;
 const complete = { consent_version: CONSENT_VERSION, onboarding_complete: true };
 const signedIn = (profile: AuthState['profile']) => ({ session: { user: { id: 'u1' } }, isAuthenticated: true, loading: false, profile });
 
-const named = (name: string) => () => <Text>{name}</Text>;
+function named(name: string) {
+  const Route = () => <Text>{name}</Text>;
+  Route.displayName = name;
+  return Route;
+}
 const routes = {
   _layout: RootNavigation,
   '(auth)/_layout': AuthLayout,

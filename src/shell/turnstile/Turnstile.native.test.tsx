@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { createRef } from 'react';
+import * as React from 'react';
 
 import { Turnstile } from './Turnstile.native';
 import type { TokenSource } from './tokenSource';
@@ -15,8 +15,8 @@ type WebViewProps = {
 const mockWebView: { props: WebViewProps | null; injected: string[] } = { props: null, injected: [] };
 
 jest.mock('react-native-webview', () => {
-  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  function WebView({ ref, ...props }: WebViewProps & { ref?: import('react').Ref<unknown> }) {
+  const { useImperativeHandle } = jest.requireActual<typeof React>('react');
+  function WebView({ ref, ...props }: WebViewProps & { ref?: React.Ref<unknown> }) {
     mockWebView.props = props;
     useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockWebView.injected.push(script) }));
     return null;
@@ -32,7 +32,7 @@ const post = (data: object, url = 'https://velmora.test/') =>
   act(() => mockWebView.props?.onMessage({ nativeEvent: { data: JSON.stringify(data), url } }));
 
 function mount() {
-  const source = createRef<TokenSource>();
+  const source = React.createRef<TokenSource>();
   const view = render(<Turnstile ref={source} />);
   const getToken = () => {
     if (!source.current) throw new Error('no token source');
