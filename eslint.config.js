@@ -14,9 +14,18 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'web-build/**', '.expo/**', '.devstack/**', 'node_modules/**', 'coverage/**'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // fast-check is used as `fc.property(...)`, its documented form.
+      'import/no-named-as-default-member': 'off',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    ignores: testFiles,
+    rules: {
       'no-restricted-imports': ['error', { patterns: [noTestImports] }],
     },
   },
