@@ -24,6 +24,8 @@ export function LoginScreen() {
   const openCodeScreen = (address: string) => router.push({ pathname: '/(auth)/otp', params: { email: address } });
 
   const sendCode = async () => {
+    // The keyboard's submit key bypasses the disabled button.
+    if (isSending) return;
     const problem = emailError(email, hasAgreed);
     if (problem) {
       setError(problem);

@@ -122,7 +122,11 @@ describe('LoginScreen', () => {
     expect(sendButton()).toBeDisabled();
     expect(sendButton()).toBeBusy();
     expect(screen.queryByText('Send OTP')).toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
+    });
     await act(async () => release());
+    expect(mockAuth.calls).toHaveLength(1);
     expect(sendButton()).toBeEnabled();
   });
 
