@@ -105,7 +105,8 @@ function parseList(raw: string): string[] {
       i++;
     } else {
       while (i < inner.length && inner[i] !== ',') {
-        if ('"()'.includes(inner[i] as string)) throw parseError(`malformed list "${raw}"`, 'quote or parenthesis inside an unquoted item');
+        // supabase-js quotes only items holding , ( or ); a quote inside an unquoted item is text.
+        if ('()'.includes(inner[i] as string)) throw parseError(`malformed list "${raw}"`, 'parenthesis inside an unquoted item');
         item += inner[i];
         i++;
       }
