@@ -114,6 +114,8 @@ export function authRoutes(ctx: DevstackContext): Hono {
     });
     return ready;
   };
+  // Start at once so the reviewer exists before the first request; a failure is retried by the next request.
+  whenReady().catch(() => undefined);
 
   const requireCaptcha = (body: Body) => {
     const token = captchaTokenOf(body);
@@ -153,6 +155,8 @@ export function authRoutes(ctx: DevstackContext): Hono {
   });
   app.onError((error, c) => {
     if (error instanceof AuthError) return authErrorResponse(c, error);
+    // Two admin requests racing for one address meet at the unique index.
+    if ((error as { code?: unknown }).code === '23505') return authErrorResponse(c, errors.emailExists());
     console.error('auth request failed', error);
     return authErrorResponse(c, new AuthError(500, 'unexpected_failure', 'Unexpected failure, please check server logs'));
   });
@@ -216,7 +220,7 @@ export function authRoutes(ctx: DevstackContext): Hono {
       if (!email || password === '') throw errors.invalidCredentials();
       const user = await ctx.db.asAuthAdmin((client) => findUserByEmail(client, email));
       if (!user || !(await verifyPassword(password, user.encrypted_password))) throw errors.invalidCredentials();
-      if (!user.email_confirmed_at) throw new AuthError(400, 'validation_failed', 'Email not confirmed');
+      if (!user.email_confirmed_at) throw errors.emailNotConfirmed();
       return c.json(await ctx.db.asAuthAdmin((client) => signIn(client, user, 'password', nowMs)));
     }
 

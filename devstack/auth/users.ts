@@ -97,11 +97,13 @@ export type NewUser = {
   appMetadata?: Record<string, unknown>;
 };
 
+/** Inserts the user; when a concurrent request created the same address first, returns that one instead. */
 export async function insertUser(client: PoolClient, user: NewUser, nowMs: number): Promise<AuthUserRow> {
   const at = new Date(nowMs).toISOString();
   const { rows } = await client.query<AuthUserRow>(
     `insert into auth.users (id, aud, role, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
      values ($1, 'authenticated', 'authenticated', $2, $3, $4, $5::jsonb, $6::jsonb, $7, $7)
+     on conflict (email) do nothing
      returning ${USER_COLUMNS}`,
     [
       randomUUID(),
@@ -113,7 +115,7 @@ export async function insertUser(client: PoolClient, user: NewUser, nowMs: numbe
       at,
     ],
   );
-  const row = rows[0];
+  const row = rows[0] ?? (await findUserByEmail(client, user.email, true));
   if (!row) throw new Error('insert into auth.users returned no row');
   return row;
 }
