@@ -4,8 +4,7 @@
 // own, so SQL that skips asRole fails closed.
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { PGlite } from '@electric-sql/pglite';
 import { createPgConfig } from '@electric-sql/pglite/node-postgres';
@@ -55,23 +54,6 @@ export type DevstackDb = Db & {
 };
 
 type Step = { name: string; file: string };
-
-// PGlite fetches its WebAssembly and file bundle with dynamic import(), which
-// jest cannot run without VM modules; handing them over directly avoids that
-// (and compiles the modules once per process).
-let pgliteAssets: Promise<{ pgliteWasmModule: WebAssembly.Module; initdbWasmModule: WebAssembly.Module; fsBundle: Blob }> | null = null;
-function loadPgliteAssets() {
-  pgliteAssets ??= (async () => {
-    const dist = dirname(require.resolve('@electric-sql/pglite'));
-    const [pglite, initdb, data] = await Promise.all(['pglite.wasm', 'initdb.wasm', 'pglite.data'].map((f) => readFile(join(dist, f))));
-    return {
-      pgliteWasmModule: await WebAssembly.compile(pglite as Buffer),
-      initdbWasmModule: await WebAssembly.compile(initdb as Buffer),
-      fsBundle: new Blob([data as Buffer]),
-    };
-  })();
-  return pgliteAssets;
-}
 
 const SETUP_LOCK = 7_351_204;
 const ROLE_SWITCH = "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)";
@@ -167,7 +149,7 @@ export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
   } else {
     kind = 'pglite';
     if (options.pgliteDir) mkdirSync(options.pgliteDir, { recursive: true });
-    lite = new PGlite({ dataDir: options.pgliteDir, ...(await loadPgliteAssets()) });
+    lite = new PGlite(options.pgliteDir);
     pool = new pg.Pool({ ...createPgConfig(lite), max: 1 });
   }
 

@@ -75,7 +75,8 @@ describe('select', () => {
     expect(names(page.data)).toEqual(['Dal, tadka', 'Idli']);
   });
 
-  type Build = (q: ReturnType<ReturnType<SupabaseClient['from']>['select']>) => PromiseLike<{ data: unknown; error: unknown }>;
+  const foodNames = () => svc.from('food_database').select('food_name').order('food_name');
+  type Build = (q: ReturnType<typeof foodNames>) => PromiseLike<{ data: { food_name: string }[] | null; error: unknown }>;
   it.each<[string, Build, string[]]>([
     ['eq', (q) => q.eq('cuisine', 'north_indian'), ['Dal, tadka', 'Jeera rice']],
     ['neq', (q) => q.neq('cuisine', 'north_indian'), ['Brown rice', 'Idli', 'Rasam']],
@@ -91,9 +92,9 @@ describe('select', () => {
     ['not is null', (q) => q.not('glycemic_index', 'is', null), ['Brown rice', 'Idli', 'Jeera rice']],
     ['eq on a boolean', (q) => q.eq('diabetes_friendly', false), ['Jeera rice']],
   ])('filters with %s', async (_label, build, expected) => {
-    const { data, error } = await build(svc.from('food_database').select('food_name').order('food_name'));
+    const { data, error } = await build(foodNames());
     expect(error).toBeNull();
-    expect(names(data as { food_name: string }[])).toEqual(expected);
+    expect(names(data)).toEqual(expected);
   });
 
   it('orders by several columns, each way, with nulls placed as asked', async () => {
@@ -195,6 +196,20 @@ describe('insert, upsert, update, delete as a signed-in patient', () => {
     const deleted = await patient.client.from('glucose_logs').delete().eq('id', id);
     expect(deleted).toMatchObject({ error: null, status: 204 });
     expect((await patient.client.from('glucose_logs').select('id').eq('id', id)).data).toEqual([]);
+  });
+
+  it('returns deleted rows when asked, and merges an upsert into the row it collides with', async () => {
+    await patient.client.from('glucose_logs').insert([reading({ notes: 'sweep' }), reading({ notes: 'sweep' })]);
+    const swept = await patient.client.from('glucose_logs').delete().eq('notes', 'sweep').select('notes');
+    expect(swept.data).toEqual([{ notes: 'sweep' }, { notes: 'sweep' }]);
+
+    await patient.client.from('glucose_logs').insert(reading({ client_ref: 'merge-1', glucose_level: 90 }));
+    const merged = await patient.client
+      .from('glucose_logs')
+      .upsert(reading({ client_ref: 'merge-1', glucose_level: 95 }), { onConflict: 'user_id,client_ref' })
+      .select('client_ref, glucose_level');
+    expect(merged.data).toEqual([{ client_ref: 'merge-1', glucose_level: 95 }]);
+    expect((await patient.client.from('glucose_logs').select('id', { count: 'exact', head: true }).eq('client_ref', 'merge-1')).count).toBe(1);
   });
 
   it('rolls back a write asked for as a single object when it touched several rows', async () => {
