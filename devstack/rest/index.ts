@@ -128,6 +128,8 @@ export function createRest(ctx: DevstackContext): Rest {
 
     if (method === 'GET' || method === 'HEAD') {
       refuseParts(q, ['columns', 'onConflict'], method);
+      // Ignoring a Range header would widen the page; supabase-js pages with limit/offset.
+      if (req.headers.has('range')) throw new RestError(400, 'PGRST103', 'the Range header is not supported; use limit and offset');
       const r = await run(claims, selectSql(table, q, prefer.count), mustBeSingle);
       const range = contentRange(q.offset ?? 0, r.n, prefer.count ? r.total : undefined);
       return typed(200, method === 'HEAD' ? null : single ? r.one : r.body, range);

@@ -438,6 +438,12 @@ describe('HTTP details', () => {
     expect(empty.headers.get('content-range')).toBe('*/0');
   });
 
+  it('refuses a Range header rather than returning every row', async () => {
+    const res = await raw('food_database?select=id', { headers: { range: '0-1' } });
+    expect(res.status).toBe(400);
+    expect((await res.json()).code).toBe('PGRST103');
+  });
+
   it('refuses schemas other than public and media types it cannot give', async () => {
     const schema = await raw('food_database', { headers: { 'accept-profile': 'auth' } });
     expect(schema.status).toBe(406);
