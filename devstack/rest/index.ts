@@ -112,7 +112,7 @@ export function createRest(ctx: DevstackContext): Rest {
 
   async function tableRequest(c: Context, claims: Claims): Promise<Response> {
     const req = c.req.raw;
-    const name = decodeURIComponent(c.req.param('table') ?? '');
+    const name = c.req.param('table') ?? ''; // already percent-decoded by the router
     const table = (await schema()).tables.get(name);
     if (!table) throw new RestError(400, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`);
     const q = parseQuery(new URL(req.url).searchParams, table);
@@ -174,7 +174,7 @@ export function createRest(ctx: DevstackContext): Rest {
   async function rpcRequest(c: Context, claims: Claims): Promise<Response> {
     const req = c.req.raw;
     if (req.method !== 'POST') throw new RestError(405, 'PGRST117', `Unsupported HTTP method for a function: ${req.method}`);
-    const name = decodeURIComponent(c.req.param('fn') ?? '');
+    const name = c.req.param('fn') ?? '';
     const params = new URL(req.url).searchParams;
     if ([...params.keys()].length > 0) throw new RestError(400, 'PGRST100', 'query parameters on a function call are not supported');
     const body = parseBody(await req.text());

@@ -337,6 +337,8 @@ describe('who a request runs as', () => {
 describe('refusals, with nothing executed', () => {
   it.each([
     ['an unknown table', 'no_table?select=*', 'PGRST205'],
+    ['a table name with broken percent-encoding', 'food%E0%A4%A?select=*', 'PGRST205'],
+    ['a table name encoded twice', 'food%255Fdatabase?select=*', 'PGRST205'],
     ['an unknown column in select', 'food_database?select=food_name,secret', '42703'],
     ['an unknown column in a filter', 'food_database?secret=eq.1', '42703'],
     ['an unknown column in order', 'food_database?order=secret.desc', '42703'],
