@@ -24,7 +24,7 @@ export const CONFLICT_MESSAGE =
 export const PROFILE_FAILED_TITLE = 'Could not load your profile';
 export const PROFILE_FAILED_MESSAGE = 'Check your connection and try again.';
 
-type Props = { client: BackendClient; alert: AlertFn; children: ReactNode };
+type Props = { client: BackendClient; alert: AlertFn; children?: ReactNode };
 
 /** Owns the session and the patient's profile, over the given client and alert. */
 export function SessionProvider({ client, alert, children }: Props) {

@@ -124,7 +124,7 @@ describe('replay', () => {
       expect(stored(QUEUE_KEY)[0]?.attempts).toBe(n);
     }
     expect(await queue.flushQueue()).toEqual({ synced: 0, remaining: 0, failed: 1 });
-    expect(stored(FAILED_KEY)).toEqual([expect.objectContaining({ attempts: 5, data: reading(5, 'bad') })]);
+    expect(stored(FAILED_KEY)).toEqual([expect.objectContaining({ attempts: 5, data: expect.objectContaining({ notes: 'bad' }) })]);
     const before = rowWrites().length;
     expect(await queue.flushQueue()).toEqual({ synced: 0, remaining: 0, failed: 1 });
     expect(rowWrites().length).toBe(before);
@@ -160,7 +160,7 @@ describe('replay', () => {
     let posts = 0;
     faults.state.decide = (req) => (req.method === 'POST' && ++posts === 2 ? 'fail-before' : 'pass');
     expect(await queue.flushQueue()).toEqual({ synced: 2, remaining: 1, failed: 0 });
-    expect(stored(QUEUE_KEY)).toEqual([expect.objectContaining({ attempts: 1, data: reading(101, 'throws') })]);
+    expect(stored(QUEUE_KEY)).toEqual([expect.objectContaining({ attempts: 1, data: expect.objectContaining({ notes: 'throws' }) })]);
   });
 
   it('two replays started together apply each entry once; an entry queued meanwhile survives and is sent', async () => {

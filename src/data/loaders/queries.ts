@@ -1,4 +1,5 @@
-import { INDIAN_CUISINES } from '../../core';
+// The table module alone: the core index pulls in the build settings, which only a bundler can load.
+import { INDIAN_CUISINES } from '../../core/referenceTables';
 import type { BackendClient } from '../backendClient';
 import type { DataError } from '../ports';
 import type { LabResult, PatientLabTarget } from '../types';

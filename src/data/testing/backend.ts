@@ -16,7 +16,9 @@ export function faultyFetch(base: typeof fetch = fetch) {
     decide: (_req: RequestInfo): Fault => 'pass',
     /** Awaited before each row request is sent (lets a test hold a request). */
     gate: async (_req: RequestInfo): Promise<void> => undefined,
-    log: [] as (RequestInfo & { fault: Fault })[],
+    /** Awaited after the backend answered, before the answer is handed back. */
+    answerGate: async (_req: RequestInfo): Promise<void> => undefined,
+    log: [] as (RequestInfo & { fault: Fault; body: unknown })[],
   };
   const wrapped: typeof fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -26,8 +28,9 @@ export function faultyFetch(base: typeof fetch = fetch) {
     await state.gate(req);
     const fault = state.decide(req);
     if (fault === 'fail-before') throw new TypeError('fetch failed');
-    state.log.push({ ...req, fault });
+    state.log.push({ ...req, fault, body: typeof init?.body === 'string' ? JSON.parse(init.body) : null });
     const res = await base(input, init);
+    await state.answerGate(req);
     if (fault === 'fail-after') {
       await res.text();
       throw new TypeError('fetch failed');
@@ -37,18 +40,36 @@ export function faultyFetch(base: typeof fetch = fetch) {
   return { fetch: wrapped, state };
 }
 
+/** A promise and the function that settles it. */
+export function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((r) => (release = r));
+  return { promise, release };
+}
+
 export type AppClient = { client: BackendClient; storage: ReturnType<typeof memoryStorage>; authId: string; email: string };
 
-/** Signs in through the code flow with the app's client factory (session in a Map). */
-export async function signInApp(stack: TestStack, email: string, fetchImpl?: typeof fetch): Promise<AppClient> {
+/** The app's client factory over a Map-backed session store. */
+export function appClient(stack: TestStack, fetchImpl?: typeof fetch) {
   const storage = memoryStorage();
   const client = createBackendClient({ url: stack.url, anonKey: stack.anonKey, storage, fetch: fetchImpl });
-  await client.auth.stopAutoRefresh();
+  void client.auth.stopAutoRefresh();
+  return { client, storage };
+}
+
+/** Signs `client` in through the code flow; returns the auth user's id. */
+export async function signInWithCode(stack: TestStack, client: BackendClient, email: string): Promise<string> {
   const sent = await client.auth.signInWithOtp({ email, options: { shouldCreateUser: true, captchaToken: issueCaptchaToken(stack.ctx) } });
   if (sent.error) throw new Error(`code request failed: ${sent.error.message}`);
   const { data, error } = await client.auth.verifyOtp({ email, token: latestCode(stack.ctx, email), type: 'email' });
   if (error || !data.user) throw new Error(`verification failed: ${error?.message}`);
-  return { client, storage, authId: data.user.id, email };
+  return data.user.id;
+}
+
+/** Signs in through the code flow with the app's client factory (session in a Map). */
+export async function signInApp(stack: TestStack, email: string, fetchImpl?: typeof fetch): Promise<AppClient> {
+  const { client, storage } = appClient(stack, fetchImpl);
+  return { client, storage, authId: await signInWithCode(stack, client, email), email };
 }
 
 /** Creates the patient's `users` row as the first sign-in does. */

@@ -1,0 +1,132 @@
+import { createElement, type ReactNode } from 'react';
+import { act } from 'react-test-renderer';
+
+import { createPortal } from '../../devstack/portal';
+import { serviceClient, startTestStack, type TestStack } from '../../devstack/testing';
+import {
+  CONFLICT_MESSAGE,
+  CONFLICT_TITLE,
+  PROFILE_FAILED_MESSAGE,
+  PROFILE_FAILED_TITLE,
+  SessionProvider,
+  useAuth,
+} from './AuthSession';
+import type { BackendClient } from './backendClient';
+import type { AlertFn } from './ports';
+import { appClient, createProfile, deferred, faultyFetch, signInApp, signInWithCode, uniqueEmail } from './testing/backend';
+import { recordingAlert, renderHook, waitFor } from './testing/renderHook';
+
+let stack: TestStack;
+beforeAll(async () => {
+  stack = await startTestStack();
+});
+afterAll(() => stack?.stop());
+
+function wrapWith(client: BackendClient, alert: AlertFn) {
+  return function wrap(children: ReactNode) {
+    return createElement(SessionProvider, { client, alert }, children);
+  };
+}
+const usersRequests = (faults: ReturnType<typeof faultyFetch>) => faults.state.log.filter((r) => r.url.includes('/rest/v1/users'));
+
+describe('session and profile', () => {
+  it('a first sign-in inserts one users row with only auth_id and email; the next start reads it', async () => {
+    const faults = faultyFetch();
+    const { client, storage } = appClient(stack, faults.fetch);
+    const email = uniqueEmail('first');
+    const authId = await signInWithCode(stack, client, email);
+    const { alert, shown } = recordingAlert();
+    const view = await renderHook(() => useAuth(), undefined, wrapWith(client, alert));
+    await waitFor(() => expect(view.current.profile?.auth_id).toBe(authId));
+    expect(view.current).toMatchObject({ loading: false, isAuthenticated: true, profile: { email, onboarding_complete: false } });
+    const inserts = usersRequests(faults).filter((r) => r.method === 'POST');
+    expect(inserts.map((r) => r.body)).toEqual([{ auth_id: authId, email }]);
+    const rows = await serviceClient(stack).from('users').select('id').eq('auth_id', authId);
+    expect(rows.data).toHaveLength(1);
+    expect(shown).toEqual([]);
+    await view.unmount();
+
+    // A restart restores the stored session and reads the same row.
+    const again = appClient(stack, faults.fetch);
+    for (const [k, v] of storage.map) await again.storage.setItem(k, v);
+    faults.state.log = [];
+    const second = await renderHook(() => useAuth(), undefined, wrapWith(again.client, alert));
+    await waitFor(() => expect(second.current.profile?.auth_id).toBe(authId));
+    expect(usersRequests(faults).map((r) => r.method)).toEqual(['GET']);
+    await second.unmount();
+  });
+
+  it('never shows the first patient when another signs in before the first read answers', async () => {
+    const faults = faultyFetch();
+    const { client } = appClient(stack, faults.fetch);
+    const emailA = uniqueEmail('a');
+    const a = await signInApp(stack, emailA);
+    await createProfile(a);
+    const emailB = uniqueEmail('b');
+    const { alert } = recordingAlert();
+    const view = await renderHook(() => useAuth(), undefined, wrapWith(client, alert));
+    await waitFor(() => expect(view.current.loading).toBe(false));
+
+    const hold = deferred();
+    let heldOnce = false;
+    faults.state.answerGate = async (req) => {
+      if (!heldOnce && req.method === 'GET' && req.url.includes('/rest/v1/users')) {
+        heldOnce = true;
+        await hold.promise;
+      }
+    };
+    // A's stored tokens, so that A's address is not asked for a second code.
+    const tokensA = (await a.client.auth.getSession()).data.session;
+    await client.auth.setSession({ access_token: tokensA!.access_token, refresh_token: tokensA!.refresh_token });
+    await waitFor(() => expect(heldOnce).toBe(true));
+    await client.auth.signOut();
+    const authB = await signInWithCode(stack, client, emailB);
+    await waitFor(() => expect(view.current.profile?.auth_id).toBe(authB));
+    hold.release();
+    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => expect(view.current.profile?.email).toBe(emailB));
+    expect(view.all.map((v) => v.profile?.email).filter((e) => e === emailA)).toEqual([]);
+    await view.unmount();
+  });
+
+  it('an address with a doctor account is signed out with the conflict alert', async () => {
+    const email = uniqueEmail('doctor');
+    await createPortal({ url: stack.url, serviceRoleKey: stack.serviceRoleKey }).addDoctor({ email, fullName: 'Dr. Test' });
+    const { client } = appClient(stack);
+    await signInWithCode(stack, client, email);
+    const { alert, shown } = recordingAlert();
+    const view = await renderHook(() => useAuth(), undefined, wrapWith(client, alert));
+    await waitFor(() => expect(view.current.session).toBeNull());
+    expect(view.current).toMatchObject({ profile: null, loading: false, isAuthenticated: false });
+    expect(shown).toEqual([{ title: CONFLICT_TITLE, message: CONFLICT_MESSAGE, buttons: [] }]);
+    await view.unmount();
+  });
+
+  it('a transient failure keeps the session, offers a retry, and the retry loads the profile', async () => {
+    const faults = faultyFetch();
+    const { client } = appClient(stack, faults.fetch);
+    const authId = await signInWithCode(stack, client, uniqueEmail('flaky'));
+    // The insert of the new row gets no answer (reads are retried by the client for seconds).
+    faults.state.decide = (req) => (req.method === 'POST' && req.url.includes('/rest/v1/users') ? 'fail-before' : 'pass');
+    const { alert, shown } = recordingAlert();
+    const view = await renderHook(() => useAuth(), undefined, wrapWith(client, alert));
+    await waitFor(() => expect(shown).toHaveLength(1));
+    expect(shown[0]).toMatchObject({ title: PROFILE_FAILED_TITLE, message: PROFILE_FAILED_MESSAGE });
+    expect(shown[0]?.buttons.map((b) => b.text)).toEqual(['Sign out', 'Try again']);
+    expect(view.current).toMatchObject({ isAuthenticated: true, profile: null, loading: true });
+
+    faults.state.decide = () => 'pass';
+    await act(async () => shown[0]?.buttons.find((b) => b.text === 'Try again')?.onPress?.());
+    await waitFor(() => expect(view.current.profile?.auth_id).toBe(authId));
+    expect(view.current.loading).toBe(false);
+    expect(shown).toHaveLength(1);
+    await view.unmount();
+  });
+
+  it('useAuth outside the provider fails with its message', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(renderHook(() => useAuth(), undefined, (child) => createElement('root', null, child))).rejects.toThrow(
+      'useAuth must be used within an AuthProvider',
+    );
+  });
+});
