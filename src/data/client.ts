@@ -2,5 +2,15 @@ import { BACKEND } from '../core';
 import { createBackendClient } from './backendClient';
 import { sessionStorage } from './sessionStorage';
 
+// supabase-js refuses to start without an address and key; a build without
+// them still starts (and points at the local devstack's default port), so the
+// missing settings show up as failed requests and this line, not a blank crash.
+const isConfigured = BACKEND.url !== '' && BACKEND.anonKey !== '';
+if (!isConfigured) console.warn('Backend settings missing: set EXPO_PUBLIC_SUPABASE_URL and EXPO_PUBLIC_SUPABASE_ANON_KEY');
+
 /** The one backend client of the app. */
-export const supabase = createBackendClient({ url: BACKEND.url, anonKey: BACKEND.anonKey, storage: sessionStorage });
+export const supabase = createBackendClient({
+  url: BACKEND.url || 'http://127.0.0.1:54321',
+  anonKey: BACKEND.anonKey || 'unset',
+  storage: sessionStorage,
+});
