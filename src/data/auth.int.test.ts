@@ -21,8 +21,8 @@ describe('sign-in operations', () => {
     expect(refused).toEqual({ data: null, error: { message: expect.any(String) } });
     const verified = await auth.verifyEmailCode(email, code);
     expect(verified.error).toBeNull();
-    expect(verified.data?.session.user.email).toBe(email);
-    expect((await client.auth.getSession()).data.session?.access_token).toBe(verified.data?.session.access_token);
+    expect(verified.data?.session?.user.email).toBe(email);
+    expect((await client.auth.getSession()).data.session?.access_token).toBe(verified.data?.session?.access_token);
     expect(await auth.signOut()).toEqual({ data: null, error: null });
     expect((await client.auth.getSession()).data.session).toBeNull();
   });

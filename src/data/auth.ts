@@ -18,9 +18,9 @@ async function settle<T>(call: () => Promise<{ data?: unknown; error: unknown }>
 export type AuthOperations = {
   /** Sends a six-digit sign-in code, creating the account for a new address. */
   requestEmailCode(email: string, captchaToken: string): Promise<AuthResult<null>>;
-  /** Exchanges an e-mailed code for a session. */
-  verifyEmailCode(email: string, code: string): Promise<AuthResult<{ session: Session; user: User | null }>>;
-  signInWithPassword(email: string, password: string, captchaToken: string): Promise<AuthResult<{ session: Session; user: User }>>;
+  /** Exchanges an e-mailed code for a session; an answer without a session comes back as `session: null`, for the caller's own message. */
+  verifyEmailCode(email: string, code: string): Promise<AuthResult<{ session: Session | null; user: User | null }>>;
+  signInWithPassword(email: string, password: string, captchaToken: string): Promise<AuthResult<{ session: Session | null; user: User | null }>>;
   signOut(): Promise<AuthResult<null>>;
 };
 
@@ -29,19 +29,15 @@ export function createAuthOperations(client: BackendClient): AuthOperations {
   return {
     requestEmailCode: (email, captchaToken) =>
       settle(() => client.auth.signInWithOtp({ email, options: { shouldCreateUser: true, captchaToken } }), () => null),
-    verifyEmailCode: async (email, code) => {
-      const result = await settle(
+    verifyEmailCode: (email, code) =>
+      settle(
         () => client.auth.verifyOtp({ email, token: code, type: 'email' }),
-        (data: { session: Session | null; user: User | null }) => data,
-      );
-      if (result.error) return result;
-      if (!result.data.session) return { data: null, error: { message: 'No session was returned' } };
-      return { data: { session: result.data.session, user: result.data.user }, error: null };
-    },
+        (data: { session: Session | null; user: User | null }) => ({ session: data?.session ?? null, user: data?.user ?? null }),
+      ),
     signInWithPassword: (email, password, captchaToken) =>
       settle(
         () => client.auth.signInWithPassword({ email, password, options: { captchaToken } }),
-        (data: { session: Session; user: User }) => data,
+        (data: { session: Session | null; user: User | null }) => ({ session: data?.session ?? null, user: data?.user ?? null }),
       ),
     signOut: () => settle(() => client.auth.signOut(), () => null),
   };
