@@ -120,6 +120,28 @@ async function setUp(client: PoolClient, files: DbFiles, log: (line: string) => 
   return { isNew, applied };
 }
 
+/**
+ * On PostgreSQL, requests log in as `authenticator` itself, so nothing on a request
+ * connection can return to the owner (after a session switch, `reset session
+ * authorization` would). A cluster that refuses that login is refused in turn.
+ */
+async function loginPool(url: string): Promise<pg.Pool> {
+  const login = new URL(url);
+  login.username = 'authenticator';
+  login.password = '';
+  const pool = new pg.Pool({ connectionString: login.toString(), max: 10, options: '-c TimeZone=UTC' });
+  try {
+    (await pool.connect()).release();
+  } catch (e) {
+    await pool.end();
+    throw new Error(
+      `the devstack logs requests in as the role authenticator, which this cluster refused (${(e as Error).message}); ` +
+        'allow it without a password from 127.0.0.1 in pg_hba.conf (a throwaway cluster made with initdb --auth=trust does)',
+    );
+  }
+  return pool;
+}
+
 export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
   const files: DbFiles = { ...DEFAULT_DB_FILES, ...options.files };
   const log = options.log ?? ((line: string) => console.log(line));
@@ -130,6 +152,7 @@ export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
   let lite: PGlite | undefined;
   let admin: pg.Client | undefined;
   let ownDatabase: string | undefined;
+  let url = '';
   if (options.databaseUrl) {
     kind = 'postgres';
     // Roles are cluster-wide: stacks starting side by side (parallel test files)
@@ -137,7 +160,7 @@ export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
     admin = new pg.Client({ connectionString: options.databaseUrl });
     await admin.connect();
     await admin.query('select pg_advisory_lock($1)', [SETUP_LOCK]);
-    let url = options.databaseUrl;
+    url = options.databaseUrl;
     if (options.isolate) {
       ownDatabase = `devstack_${randomBytes(8).toString('hex')}`;
       await admin.query(`create database ${ownDatabase}`);
@@ -150,16 +173,24 @@ export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
     kind = 'pglite';
     if (options.pgliteDir) mkdirSync(options.pgliteDir, { recursive: true });
     lite = new PGlite(options.pgliteDir);
-    pool = new pg.Pool({ ...createPgConfig(lite), max: 1 });
+    pool = new pg.Pool({ ...createPgConfig(lite), max: 1, idleTimeoutMillis: 0 });
   }
 
-  // Any connection opened after setup starts as authenticator before its first query
-  // (node-postgres runs queries in the order they were issued).
-  let ready = false;
-  pool.on('connect', (client) => {
-    if (ready) client.query(SESSION_SETUP).catch(() => client.release(true));
-  });
-  pool.on('error', (err) => log(`devstack: database connection error: ${err.message}`));
+  // PGlite's connection, if it were ever opened again, becomes authenticator before its
+  // first query (node-postgres runs queries in the order they were issued); if that
+  // fails the connection is closed, so nothing runs as the owner.
+  let switchSessions = false;
+  const attach = (p: pg.Pool) => {
+    p.on('connect', (client) => {
+      if (!switchSessions) return;
+      client.query(SESSION_SETUP).catch((err: Error) => {
+        log(`devstack: could not switch a connection to authenticator: ${err.message}`);
+        void client.end();
+      });
+    });
+    p.on('error', (err) => log(`devstack: database connection error: ${err.message}`));
+  };
+  attach(pool);
 
   const dropOwnDatabase = async () => {
     if (!ownDatabase || !options.databaseUrl) return;
@@ -184,9 +215,19 @@ export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
   try {
     owner = await pool.connect();
     result = await setUp(owner, files, log);
-    await owner.query(SESSION_SETUP);
-    ready = true;
-    owner.release();
+    if (kind === 'pglite') {
+      // PGlite's one connection is the request connection from here on.
+      await owner.query(SESSION_SETUP);
+      switchSessions = true;
+      owner.release();
+    } else {
+      owner.release();
+      owner = undefined;
+      const requests = await loginPool(url);
+      await pool.end();
+      pool = requests;
+      attach(pool);
+    }
   } catch (e) {
     owner?.release();
     await pool.end();

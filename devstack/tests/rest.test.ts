@@ -306,6 +306,15 @@ describe('who a request runs as', () => {
     await expect(stack.ctx.db.unswitched((client) => client.query('select count(*) from auth.users'))).rejects.toMatchObject({ code: '42501' });
   });
 
+  it('gives no way back to the owner from a request connection', async () => {
+    const after = await stack.ctx.db.asRole({ role: 'service_role' }, async (client) => {
+      await client.query('reset role');
+      await client.query('reset session authorization');
+      return (await client.query('select current_user as u, (select rolsuper from pg_roles where rolname = current_user) as su')).rows[0];
+    });
+    expect(after).toEqual({ u: 'authenticator', su: false });
+  });
+
   it('refuses a role outside the three request roles', async () => {
     await expect(stack.ctx.db.asRole({ role: 'postgres' as never }, async () => 1)).rejects.toThrow(/not a request role/);
   });
