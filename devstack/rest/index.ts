@@ -124,6 +124,12 @@ export function createRest(ctx: DevstackContext): Rest {
     const mustBeSingle = (r: Result) => {
       if (single && r.n !== 1) throw notSingle(r.n);
     };
+    const withinLimits = (r: Result) => {
+      mustBeSingle(r);
+      if (prefer.maxAffected !== undefined && r.n > prefer.maxAffected) {
+        throw new RestError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${r.n} rows`);
+      }
+    };
     const method = req.method;
 
     if (method === 'GET' || method === 'HEAD') {
@@ -159,13 +165,13 @@ export function createRest(ctx: DevstackContext): Rest {
       if (Array.isArray(body)) throw new RestError(400, 'PGRST102', 'a PATCH body must be one JSON object');
       const columns = bodyColumns(table, Object.keys(body));
       if (columns.length === 0) return typed(returning ? 200 : 204, returning ? '[]' : null, '*/0');
-      const r = await run(claims, updateSql(table, columns, body, q.filters, returning), mustBeSingle);
+      const r = await run(claims, updateSql(table, columns, body, q.filters, returning), withinLimits);
       return typed(returning ? 200 : 204, returning ? (single ? r.one : r.body) : null, contentRange(0, r.n, prefer.count ? r.n : undefined));
     }
 
     if (method === 'DELETE') {
       refuseParts(q, ['columns', 'onConflict', 'order', 'limit', 'offset'], method);
-      const r = await run(claims, deleteSql(table, q.filters, returning), mustBeSingle);
+      const r = await run(claims, deleteSql(table, q.filters, returning), withinLimits);
       return typed(returning ? 200 : 204, returning ? (single ? r.one : r.body) : null, contentRange(0, r.n, prefer.count ? r.n : undefined));
     }
     throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);

@@ -30,6 +30,8 @@ export type Prefer = {
   count: boolean;
   resolution?: 'ignore' | 'merge';
   missingDefault: boolean;
+  /** `max-affected=N` with `handling=strict`: a PATCH/DELETE touching more rows fails and rolls back. */
+  maxAffected?: number;
 };
 
 const OPS: readonly Op[] = ['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'in', 'is'];
@@ -192,7 +194,12 @@ export function parseQuery(params: URLSearchParams, table: Table): Query {
 
 export function parsePrefer(header: string | undefined): Prefer {
   const prefer: Prefer = { returnRepresentation: false, count: false, missingDefault: false };
+  let strict = false;
+  let maxAffected: number | undefined;
   for (const token of (header ?? '').split(',').map((t) => t.trim().toLowerCase())) {
+    const max = /^max-affected=(\d{1,15})$/.exec(token);
+    if (max) maxAffected = Number(max[1]);
+    else if (token === 'handling=strict') strict = true;
     if (token === 'return=representation') prefer.returnRepresentation = true;
     else if (token === 'return=minimal' || token === 'return=headers-only') prefer.returnRepresentation = false;
     else if (/^count=(exact|planned|estimated)$/.test(token)) prefer.count = true;
@@ -200,6 +207,7 @@ export function parsePrefer(header: string | undefined): Prefer {
     else if (token === 'resolution=merge-duplicates') prefer.resolution = 'merge';
     else if (token === 'missing=default') prefer.missingDefault = true;
   }
+  if (strict && maxAffected !== undefined) prefer.maxAffected = maxAffected;
   return prefer;
 }
 

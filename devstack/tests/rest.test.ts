@@ -212,6 +212,16 @@ describe('insert, upsert, update, delete as a signed-in patient', () => {
     expect((await patient.client.from('glucose_logs').select('id', { count: 'exact', head: true }).eq('client_ref', 'merge-1')).count).toBe(1);
   });
 
+  it('rolls back a delete that would touch more rows than maxAffected allows', async () => {
+    await patient.client.from('glucose_logs').insert([reading({ notes: 'capped' }), reading({ notes: 'capped' })]);
+    // The client's types allow maxAffected only for servers that declare PostgREST 13.
+    const capped = patient.client.from('glucose_logs').delete().eq('notes', 'capped').maxAffected(1);
+    const res = await (capped as unknown as PromiseLike<{ status: number; error: { code: string } | null }>);
+    expect(res.status).toBe(400);
+    expect(res.error?.code).toBe('PGRST124');
+    expect((await patient.client.from('glucose_logs').select('id').eq('notes', 'capped')).data).toHaveLength(2);
+  });
+
   it('rolls back a write asked for as a single object when it touched several rows', async () => {
     const res = await patient.client
       .from('glucose_logs')
