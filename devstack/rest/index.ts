@@ -154,7 +154,10 @@ export function createRest(ctx: DevstackContext): Rest {
         if (prefer.resolution === 'merge' && keys.length === 0) throw new RestError(400, 'PGRST100', 'merging duplicates needs on_conflict or a primary key');
         conflict = { action: prefer.resolution, keys };
       }
-      if (rows.length === 0) return typed(201, returning ? (single ? null : '[]') : null, '*/0');
+      if (rows.length === 0) {
+        if (single) throw notSingle(0);
+        return typed(201, returning ? '[]' : null, '*/0');
+      }
       const r = await run(claims, insertSql(table, columns, rows, conflict, returning), mustBeSingle);
       return typed(201, returning ? (single ? r.one : r.body) : null, `*/${prefer.count ? r.n : '*'}`);
     }
@@ -164,7 +167,11 @@ export function createRest(ctx: DevstackContext): Rest {
       const body = parseBody(await req.text());
       if (Array.isArray(body)) throw new RestError(400, 'PGRST102', 'a PATCH body must be one JSON object');
       const columns = bodyColumns(table, Object.keys(body));
-      if (columns.length === 0) return typed(returning ? 200 : 204, returning ? '[]' : null, '*/0');
+      if (columns.length === 0) {
+        // Nothing to set: nothing changes, as in PostgREST.
+        if (single) throw notSingle(0);
+        return typed(returning ? 200 : 204, returning ? '[]' : null, '*/0');
+      }
       const r = await run(claims, updateSql(table, columns, body, q.filters, returning), withinLimits);
       return typed(returning ? 200 : 204, returning ? (single ? r.one : r.body) : null, contentRange(0, r.n, prefer.count ? r.n : undefined));
     }
