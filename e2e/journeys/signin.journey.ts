@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
-
 import { expectNoConsoleErrors, readSignInCode, waitFor, type Journey, type Stack } from '../harness';
+import { requestCode, typeCode } from '../patient';
 
 const HUMAN_CHECK_FAILED = 'Could not verify you are human. Please try again.';
 
@@ -11,25 +10,6 @@ async function setCaptchaMode(stack: Stack, mode: 'ok' | 'fail') {
     body: JSON.stringify({ mode }),
   });
   if (!res.ok) throw new Error(`captcha mode ${mode}: ${res.status}`);
-}
-
-async function requestCode(page: Page, baseUrl: string, email: string) {
-  await page.goto(baseUrl);
-  const input = page.getByLabel('Email address');
-  await input.waitFor({ timeout: 30000 });
-  await input.fill(`  ${email}  `);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-}
-
-async function typeCode(page: Page, code: string) {
-  // The patient taps the boxes and types; the hidden input under them takes the digits.
-  await page.getByTestId('code-box-0').click({ force: true });
-  await page.keyboard.type(code);
-  for (const [i, digit] of [...code].entries()) {
-    await waitFor(async () => (await page.getByTestId(`code-box-${i}`).textContent()) === digit, `digit ${i + 1} in its box`);
-  }
-  await page.getByRole('button', { name: 'Verify' }).click();
 }
 
 export const journeys: Journey[] = [

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import type * as React from 'react';
@@ -138,5 +139,29 @@ describe('RootNavigation', () => {
     act(() => mockAuth.set({ loading: false }));
     expect(hideAsync).toHaveBeenCalledTimes(2);
     expect(router.getSegments()[0]).toBe('(auth)');
+  });
+});
+
+describe('the low-glucose screen', () => {
+  // The native stack hands header and gesture settings to its native views: read them there.
+  const nativeProps = (type: string) =>
+    screen.UNSAFE_root.findAll((n) => n.type === type, { deep: true }).map((n) => n.props as Record<string, unknown>);
+
+  it('hides the header back button and turns the swipe-back gesture off, where another pushed screen keeps both', () => {
+    mockAuth.set(signedIn(complete));
+    renderRouter(routes, { initialUrl: '/(tabs)' });
+    act(() => router.push('/history'));
+    act(() => router.push({ pathname: '/hypo', params: { glucose: '62' } }));
+    expect(screen.getByText('hypo')).toBeOnTheScreen();
+
+    const headers = nativeProps('RNSScreenStackHeaderConfig');
+    expect(headers.find((h) => h.title === 'History')).toMatchObject({ hideBackButton: false });
+    expect(headers.find((h) => h.title === 'Treat a low')).toMatchObject({ hideBackButton: true, hidden: false });
+
+    const screens = nativeProps('RNSScreen');
+    const hypo = screens.find((s) => String(s.screenId).startsWith('hypo-'));
+    const history = screens.find((s) => String(s.screenId).startsWith('history-'));
+    expect(hypo?.gestureEnabled).toBe(false);
+    expect(history?.gestureEnabled).not.toBe(false);
   });
 });

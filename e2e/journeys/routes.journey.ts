@@ -1,0 +1,68 @@
+import { CONSENT_VERSION } from '../../src/shell/routeGate';
+import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
+import { completeOnboarding, signInNewPatient } from '../patient';
+
+// Every route of the screen map, by the text its screen shows (screens not built yet show their name).
+const ONBOARDING_ROUTES: [string, string][] = [
+  ['/onboarding/consent', 'ConsentScreen'],
+  ['/onboarding/diabetes-type', 'DiabetesTypeScreen'],
+  ['/onboarding/profile', 'ProfileScreen'],
+  ['/onboarding/medications', 'OnboardingMedicationsScreen'],
+  ['/onboarding/targets', 'TargetsScreen'],
+  ['/onboarding/notifications', 'OnboardingNotificationsScreen'],
+];
+
+const SIGNED_IN_ROUTES: [string, string][] = [
+  ['/labs', 'LabsScreen'],
+  ['/diet', 'DietScreen'],
+  ['/analytics', 'AnalyticsScreen'],
+  ['/settings', 'SettingsScreen'],
+  ['/log-glucose', 'LogGlucoseScreen'],
+  ['/log-meal', 'LogMealScreen'],
+  ['/log-medication', 'LogMedicationScreen'],
+  ['/log-vitals', 'LogVitalsScreen'],
+  ['/log-activity', 'LogActivityScreen'],
+  ['/hypo?glucose=62', 'HypoScreen'],
+  ['/report', 'ReportScreen'],
+  ['/history', 'HistoryScreen'],
+  ['/medications', 'MedicationsScreen'],
+  ['/appointments', 'AppointmentsScreen'],
+  ['/lab-detail/new', 'LabDetailScreen'],
+];
+
+const TABS = ['Home', 'Labs', 'Diet', 'Analytics', 'Settings'];
+
+export const journeys: Journey[] = [
+  {
+    name: 'every route of the screen map opens, and the tab bar holds the five tabs in order',
+    async run({ page, baseUrl, stack, consoleErrors }) {
+      const email = `routes.${Date.now()}@example.in`;
+      await signInNewPatient(page, baseUrl, stack, email);
+
+      // Onboarding routes are open while the profile is incomplete.
+      for (const [path, text] of ONBOARDING_ROUTES) {
+        await page.goto(baseUrl + path);
+        await page.getByText(text, { exact: true }).waitFor({ timeout: 20000 });
+      }
+
+      await completeOnboarding(stack, email, CONSENT_VERSION);
+      await page.goto(baseUrl + '/onboarding/consent');
+      // A complete, consented profile is moved from onboarding to the tabs.
+      await page.getByText('DashboardScreen', { exact: true }).waitFor({ timeout: 20000 });
+      const tabs = (await page.getByRole('tab').allInnerTexts()).map((t) => t.split('\n').pop());
+      if (JSON.stringify(tabs) !== JSON.stringify(TABS)) throw new Error(`tabs were ${JSON.stringify(tabs)}`);
+
+      for (const [path, text] of SIGNED_IN_ROUTES) {
+        await page.goto(baseUrl + path);
+        await page.getByText(text, { exact: true }).waitFor({ timeout: 20000 });
+      }
+
+      // Tabs switch in place.
+      await page.goto(baseUrl + '/labs');
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await waitFor(() => new URL(page.url()).pathname === '/settings', 'the settings tab');
+      await page.getByText('SettingsScreen', { exact: true }).waitFor();
+      expectNoConsoleErrors(consoleErrors);
+    },
+  },
+];

@@ -1,0 +1,45 @@
+// What a patient does in the browser, shared by journeys.
+import type { Page } from 'playwright-core';
+
+import { nodeClient } from '../devstack/auth/testing';
+import { readSignInCode, waitFor, type Stack } from './harness';
+
+/** Opens sign-in, types `email` (with stray spaces, as patients do), ticks consent and asks for a code. */
+export async function requestCode(page: Page, baseUrl: string, email: string) {
+  await page.goto(baseUrl);
+  const input = page.getByLabel('Email address');
+  await input.waitFor({ timeout: 30000 });
+  await input.fill(`  ${email}  `);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+}
+
+/** Types the six digits over the code boxes and presses Verify. */
+export async function typeCode(page: Page, code: string) {
+  // The patient taps the boxes and types; the hidden input under them takes the digits.
+  await page.getByTestId('code-box-0').click({ force: true });
+  await page.keyboard.type(code);
+  for (const [i, digit] of [...code].entries()) {
+    await waitFor(async () => (await page.getByTestId(`code-box-${i}`).textContent()) === digit, `digit ${i + 1} in its box`);
+  }
+  await page.getByRole('button', { name: 'Verify' }).click();
+}
+
+/** Signs a new address in through the screens and waits for the gate to place it on consent. */
+export async function signInNewPatient(page: Page, baseUrl: string, stack: Stack, email: string): Promise<void> {
+  await requestCode(page, baseUrl, email);
+  await page.getByText('Check your email').waitFor({ timeout: 15000 });
+  await typeCode(page, await readSignInCode(stack, email));
+  await waitFor(() => new URL(page.url()).pathname === '/onboarding/consent', 'the consent route', 15000);
+}
+
+/** Marks the patient's profile as onboarded under `consentVersion`, as finishing onboarding would. */
+export async function completeOnboarding(stack: Stack, email: string, consentVersion: string): Promise<void> {
+  const admin = nodeClient(stack.url, stack.serviceRoleKey);
+  const { data, error } = await admin
+    .from('users')
+    .update({ onboarding_complete: true, consent_version: consentVersion, consented_at: new Date().toISOString() })
+    .eq('email', email)
+    .select('id');
+  if (error || !data || data.length !== 1) throw new Error(`could not complete onboarding for ${email}: ${error?.message ?? 'no row'}`);
+}
