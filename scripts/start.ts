@@ -25,7 +25,8 @@ async function main() {
     EXPO_PUBLIC_TURNSTILE_BASE_URL: stack.url,
   };
 
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+  // Run Expo's CLI directly (not through npx) so a stop signal reaches it.
+  const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(webPort)], {
     cwd: ROOT,
     env,
     stdio: 'inherit',
