@@ -9,10 +9,14 @@ import { captchaRoutes, createCaptcha, type DevstackCaptcha } from '../captcha';
 import type { DevstackContext } from '../context';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const LIFETIME_MS = 1_500;
+// Only the expiry case wants tokens to die quickly; under a loaded machine a short
+// lifetime would expire tokens in the other cases before they are checked.
+const SHORT_LIFETIME_MS = 1_500;
+const LONG_LIFETIME_MS = 60_000;
 
-let server: ServerType;
-let origin: string;
+type WidgetServer = { server: ServerType; origin: string; captcha: DevstackCaptcha };
+
+let servers: WidgetServer[] = [];
 let captcha: DevstackCaptcha;
 let browser: Browser;
 let page: Page;
@@ -56,21 +60,28 @@ async function waitForMessages(count: number): Promise<Message[]> {
   return messages();
 }
 
-beforeAll(async () => {
-  captcha = createCaptcha({ captcha: true, tokenLifetimeMs: LIFETIME_MS });
+async function startWidgetServer(tokenLifetimeMs: number): Promise<WidgetServer> {
+  const own = createCaptcha({ captcha: true, tokenLifetimeMs });
   // The widget routes read nothing but the captcha from the context.
-  const app = captchaRoutes({ captcha } as unknown as DevstackContext);
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      origin = `http://127.0.0.1:${info.port}`;
-      resolve();
+  const app = captchaRoutes({ captcha: own } as unknown as DevstackContext);
+  return new Promise((resolve) => {
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+      resolve({ server, origin: `http://127.0.0.1:${info.port}`, captcha: own });
     });
   });
+}
+
+beforeAll(async () => {
+  servers = [await startWidgetServer(LONG_LIFETIME_MS), await startWidgetServer(SHORT_LIFETIME_MS)];
   browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
 });
 
-beforeEach(async () => {
+// Loads the app-shaped frame against the widget server with the given token lifetime.
+async function openWidget(lifetime: 'long' | 'short' = 'long') {
+  const target = servers[lifetime === 'long' ? 0 : 1]!;
+  captcha = target.captcha;
   captcha.setMode('ok');
+  const origin = target.origin;
   page = await browser.newPage();
   await page.setContent('<html><body></body></html>');
   await page.evaluate((srcdoc) => {
@@ -82,7 +93,7 @@ beforeEach(async () => {
     iframe.srcdoc = srcdoc;
     document.body.appendChild(iframe);
   }, framePage(`${origin}/turnstile/v0/api.js?render=explicit`));
-});
+}
 
 afterEach(async () => {
   await page?.close();
@@ -90,10 +101,11 @@ afterEach(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((r) => server?.close(r));
+  for (const { server } of servers) await new Promise((r) => server.close(r));
 });
 
 it('renders into a null-origin frame and hands over a token the devstack accepts once', async () => {
+  await openWidget();
   const [first] = await waitForMessages(1);
   expect(first).toEqual({ type: 'token', token: expect.stringMatching(/^devstack\./) });
   expect(captcha.consume(first?.token)).toBe(true);
@@ -101,6 +113,7 @@ it('renders into a null-origin frame and hands over a token the devstack accepts
 });
 
 it('fetches a fresh token on each reset', async () => {
+  await openWidget();
   await waitForMessages(1);
   const child = await frame();
   await child.evaluate(() => (window as unknown as { __execute(): void }).__execute());
@@ -113,6 +126,7 @@ it('fetches a fresh token on each reset', async () => {
 });
 
 it('reports an error code when the devstack is told to fail, and recovers afterwards', async () => {
+  await openWidget();
   await waitForMessages(1);
   captcha.setMode('fail');
   const child = await frame();
@@ -125,6 +139,7 @@ it('reports an error code when the devstack is told to fail, and recovers afterw
 });
 
 it('reports expiry when a token outlives its lifetime unused', async () => {
+  await openWidget('short');
   const all = await waitForMessages(2);
   expect(all.map((m) => m.type)).toEqual(['token', 'expired']);
   expect(captcha.consume(all[0]?.token)).toBe(false);
