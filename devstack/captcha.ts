@@ -133,16 +133,16 @@ const WIDGET_SCRIPT = String.raw`(function () {
     }
   }
 
+  // Every run answers once (token, error or timeout), even when a later reset starts
+  // meanwhile: the app asks for one token per reset and matches them in order.
   function run(id) {
     var w = widgets[id];
     if (!w) return;
-    var generation = ++w.generation;
     clearTimeout(w.expiryTimer);
-    clearTimeout(w.timeoutTimer);
     w.response = undefined;
     var settled = false;
-    w.timeoutTimer = setTimeout(function () {
-      if (settled || w.generation !== generation) return;
+    var timeoutTimer = setTimeout(function () {
+      if (settled || !widgets[id]) return;
       settled = true;
       call(w.options['timeout-callback']);
     }, TIMEOUT_MS);
@@ -151,26 +151,28 @@ const WIDGET_SCRIPT = String.raw`(function () {
         return res.json().then(function (body) { return { ok: res.ok, body: body }; });
       })
       .then(function (r) {
-        if (settled || w.generation !== generation || !widgets[id]) return;
+        if (settled || !widgets[id]) return;
         settled = true;
-        clearTimeout(w.timeoutTimer);
+        clearTimeout(timeoutTimer);
         if (!r.ok || !r.body || typeof r.body.token !== 'string') {
           call(w.options['error-callback'], (r.body && r.body.error) || FAILURE);
           return;
         }
-        w.response = r.body.token;
+        var token = r.body.token;
+        w.response = token;
         var lifetimeMs = (r.body.expires_in || 300) * 1000;
+        clearTimeout(w.expiryTimer);
         w.expiryTimer = setTimeout(function () {
-          if (w.generation !== generation) return;
+          if (w.response !== token) return;
           w.response = undefined;
           call(w.options['expired-callback']);
         }, lifetimeMs);
-        call(w.options.callback, r.body.token);
+        call(w.options.callback, token);
       })
       .catch(function () {
-        if (settled || w.generation !== generation || !widgets[id]) return;
+        if (settled || !widgets[id]) return;
         settled = true;
-        clearTimeout(w.timeoutTimer);
+        clearTimeout(timeoutTimer);
         call(w.options['error-callback'], FAILURE);
       });
   }
@@ -189,7 +191,7 @@ const WIDGET_SCRIPT = String.raw`(function () {
     render: function (container, options) {
       var el = typeof container === 'string' ? document.querySelector(container) : container;
       var id = 'devstack-widget-' + nextId++;
-      widgets[id] = { container: el, options: options || {}, generation: 0, response: undefined };
+      widgets[id] = { container: el, options: options || {}, response: undefined };
       setTimeout(function () { run(id); }, 0);
       return id;
     },
@@ -205,7 +207,6 @@ const WIDGET_SCRIPT = String.raw`(function () {
       var id = resolve(idOrContainer);
       if (!id) return;
       clearTimeout(widgets[id].expiryTimer);
-      clearTimeout(widgets[id].timeoutTimer);
       delete widgets[id];
     },
     getResponse: function (idOrContainer) {

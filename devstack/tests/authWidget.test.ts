@@ -112,12 +112,16 @@ it('renders into a null-origin frame and hands over a token the devstack accepts
   expect(captcha.consume(first?.token)).toBe(false);
 });
 
-it('fetches a fresh token on each reset', async () => {
+it('answers every reset with a fresh token, even two resets in a row', async () => {
   await openWidget();
   await waitForMessages(1);
   const child = await frame();
-  await child.evaluate(() => (window as unknown as { __execute(): void }).__execute());
-  await child.evaluate(() => (window as unknown as { __execute(): void }).__execute());
+  // Two resets in one go: each must still be answered by a token of its own.
+  await child.evaluate(() => {
+    const w = window as unknown as { __execute(): void };
+    w.__execute();
+    w.__execute();
+  });
   const all = await waitForMessages(3);
   const tokens = all.map((m) => m.token);
   expect(all.every((m) => m.type === 'token')).toBe(true);
