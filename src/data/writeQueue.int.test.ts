@@ -115,6 +115,27 @@ describe('replay', () => {
     expect((await rowsWithNote('replay-3')).map((r) => r.glucose_level).sort()).toEqual([101, 102, 103]);
   });
 
+  it('applies queued updates and deletes by row id, and an entry without op as an insert', async () => {
+    const { network, queue, storage, stored } = setup(true);
+    await queue.insertWithSync('glucose_logs', reading(130, 'replay-edit'));
+    await queue.insertWithSync('glucose_logs', reading(131, 'replay-drop'));
+    const [edit] = await rowsWithNote('replay-edit');
+    const [drop] = await rowsWithNote('replay-drop');
+    // Stored as an older build wrote it: no `op`.
+    const legacy = { id: `${Date.now()}-legacy`, table: 'glucose_logs', data: reading(132, 'replay-legacy'), queued_at: new Date().toISOString(), attempts: 0 };
+    storage.map.set(QUEUE_KEY, JSON.stringify([legacy]));
+    network.set(false);
+    await queue.updateWithSync('glucose_logs', edit!.id, { glucose_level: 145 });
+    await queue.deleteWithSync('glucose_logs', drop!.id);
+    expect(stored(QUEUE_KEY).map((e) => [e.op, e.rowId])).toEqual([[undefined, undefined], ['update', edit!.id], ['delete', drop!.id]]);
+
+    network.set(true);
+    expect(await queue.flushQueue()).toEqual({ synced: 3, remaining: 0, failed: 0 });
+    expect((await rowsWithNote('replay-edit')).map((r) => r.glucose_level)).toEqual([145]);
+    expect(await rowsWithNote('replay-drop')).toEqual([]);
+    expect(await rowsWithNote('replay-legacy')).toEqual([expect.objectContaining({ glucose_level: 132, client_ref: legacy.id })]);
+  });
+
   it('an entry failing five replays moves to the failed list and is not tried a sixth time', async () => {
     const { network, queue, stored } = setup(false);
     await queue.insertWithSync('glucose_logs', reading(5, 'bad'));

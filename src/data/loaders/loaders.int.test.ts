@@ -104,6 +104,23 @@ describe('windowed loaders', () => {
     await view.unmount();
   });
 
+  it('streak: meals and doses count as logging, vitals do not', async () => {
+    const today = new Date();
+    const noon = (daysBack: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack, 12).toISOString();
+    await insert('meal_logs', [
+      {
+        logged_at: noon(3), meal_type: 'lunch', total_carbs_g: 30, total_protein_g: 0, total_fat_g: 0, total_calories: 0,
+        food_items: [{ food_id: 'manual', food_name: 'Rice', portion_size: 1, portion_unit: 'serving', carbs_g: 30, protein_g: 0, fat_g: 0, calories: 0 }],
+      },
+    ]);
+    await insert('medication_logs', [{ logged_at: noon(4), medication_name: 'Metformin', medication_type: 'oral', dose: 1, dose_unit: 'tablet', taken: true }]);
+    await insert('vitals_logs', [{ logged_at: noon(6), weight_kg: 70 }]);
+    // Days 0-2 (glucose, activity), 3 (meal), 4 (dose), 5 (activity); day 6 holds only vitals.
+    const view = await renderLoaded(() => useStreak(), undefined);
+    expect(view.current.streak).toEqual({ current: 6, longest: 6, loggedToday: true });
+    await view.unmount();
+  });
+
   it('lab results: latestHba1c by test date; remove hides at once and a failed delete restores the row', async () => {
     const view = await renderLoaded(() => useLabResults(), undefined);
     expect(view.current.results.map((r) => r.test_date)).toEqual(['2026-05-01', '2026-04-02', '2026-01-10']);
