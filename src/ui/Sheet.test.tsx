@@ -1,7 +1,7 @@
-import { Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
-import { Sheet } from './Sheet';
-import { fireEvent, render, screen, userEvent } from './testing/render';
+import { SHEET_SLIDE_MS, Sheet } from './Sheet';
+import { act, fireEvent, render, screen, userEvent } from './testing/render';
 
 function renderSheet(visible: boolean, onClose = jest.fn()) {
   render(
@@ -35,5 +35,41 @@ describe('Sheet', () => {
     expect(onClose).not.toHaveBeenCalled();
     await userEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('slides its panel up from below the screen each time it opens', () => {
+    jest.useFakeTimers();
+    // Native builds hand the slide to the native driver, which never reports frames under jest;
+    // the web build runs the same animation in JavaScript, where each frame can be seen.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const panelOffset = () => {
+        const { transform } = StyleSheet.flatten(screen.getByTestId('food-sheet-panel').props.style);
+        return (transform as { translateY: number }[])[0]?.translateY;
+      };
+      const { rerender } = render(
+        <Sheet visible onClose={() => {}} testID="food-sheet">
+          <Text>Search foods</Text>
+        </Sheet>,
+      );
+      expect(panelOffset()).toBeGreaterThan(0);
+      act(() => jest.advanceTimersByTime(SHEET_SLIDE_MS + 50));
+      expect(panelOffset()).toBe(0);
+
+      rerender(
+        <Sheet visible={false} onClose={() => {}} testID="food-sheet">
+          <Text>Search foods</Text>
+        </Sheet>,
+      );
+      rerender(
+        <Sheet visible onClose={() => {}} testID="food-sheet">
+          <Text>Search foods</Text>
+        </Sheet>,
+      );
+      expect(panelOffset()).toBeGreaterThan(0);
+    } finally {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
   });
 });

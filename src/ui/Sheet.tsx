@@ -1,5 +1,16 @@
-import { type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PHONE_COLUMN_MAX_WIDTH, colors, fontSize, fontWeight, radii, spacing } from './theme';
@@ -15,10 +26,38 @@ export type SheetProps = {
   testID?: string;
 };
 
-/** A bottom sheet over a dimmed backdrop. */
+/** How long the panel takes to slide up into place, in milliseconds. */
+export const SHEET_SLIDE_MS = 250;
+
+/** A bottom sheet that slides up over a dimmed backdrop. */
 export function Sheet({ visible, onClose, title, children, closeLabel = 'Close', testID }: SheetProps) {
+  // The backdrop fades in with the modal; only the panel travels, from below the bottom edge.
+  const { height } = useWindowDimensions();
+  const [lift] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!visible) return;
+    lift.setValue(0);
+    const slide = Animated.timing(lift, {
+      toValue: 1,
+      duration: SHEET_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [visible, lift]);
+  const translateY = useMemo(() => lift.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }), [lift, height]);
+
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} testID={testID}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // Names the dialog the web build draws around the sheet.
+      aria-label={title}
+      testID={testID}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -32,15 +71,20 @@ export function Sheet({ visible, onClose, title, children, closeLabel = 'Close',
           pointerEvents="box-none"
           style={styles.avoider}
         >
-          <SafeAreaView edges={['bottom']} style={styles.sheet}>
-            <View style={styles.handle} />
-            {title ? (
-              <Text accessibilityRole="header" style={styles.title}>
-                {title}
-              </Text>
-            ) : null}
-            {children}
-          </SafeAreaView>
+          <Animated.View
+            style={[styles.slider, { transform: [{ translateY }] }]}
+            testID={testID ? `${testID}-panel` : undefined}
+          >
+            <SafeAreaView edges={['bottom']} style={styles.sheet}>
+              <View style={styles.handle} />
+              {title ? (
+                <Text accessibilityRole="header" style={styles.title}>
+                  {title}
+                </Text>
+              ) : null}
+              {children}
+            </SafeAreaView>
+          </Animated.View>
         </KeyboardAvoidingView>
       </View>
     </Modal>
@@ -50,6 +94,7 @@ export function Sheet({ visible, onClose, title, children, closeLabel = 'Close',
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   avoider: { width: '100%', maxHeight: '90%', alignItems: 'center' },
+  slider: { width: '100%', alignItems: 'center', flexShrink: 1 },
   sheet: {
     width: '100%',
     maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_MAX_WIDTH : undefined,

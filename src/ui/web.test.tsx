@@ -96,6 +96,16 @@ describe('primitives in the browser', () => {
     expect(byRole('alertdialog', 'Delete reading?')).toBeUndefined();
   });
 
+  it('a sheet is a modal dialog named by its title', () => {
+    show(
+      <Sheet visible onClose={() => {}} title="Add food">
+        <></>
+      </Sheet>,
+    );
+    // The dialog role itself arrives once the fade-in ends, which jsdom never plays.
+    expect(document.querySelector('[aria-modal="true"][aria-label="Add food"]')).not.toBeNull();
+  });
+
   it('an alert opened over a sheet is drawn above it', () => {
     const store = createAlertStore();
     show(
