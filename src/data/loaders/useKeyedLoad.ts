@@ -13,14 +13,21 @@ export function useKeyedLoad<T>(key: string | null, run: () => Promise<T>) {
   const loadKey = key === null ? null : `${key}#${generation}`;
 
   useEffect(() => {
-    if (key === null || loadKey === null) return;
+    const release = () => {
+      const done = waiting.current;
+      waiting.current = [];
+      for (const resolve of done) resolve();
+    };
+    if (key === null || loadKey === null) {
+      // The profile went away while a refresh waited: there is nothing left to load.
+      release();
+      return;
+    }
     let cancelled = false;
     void run().then((value) => {
       if (cancelled) return;
       setLoaded({ base: key, key: loadKey, value });
-      const done = waiting.current;
-      waiting.current = [];
-      for (const resolve of done) resolve();
+      release();
     });
     return () => {
       cancelled = true;
@@ -35,13 +42,16 @@ export function useKeyedLoad<T>(key: string | null, run: () => Promise<T>) {
     [],
   );
 
+  // With nothing to load (no profile) no load would ever settle the waiter.
+  const hasKey = key !== null;
   const refresh = useCallback(
     () =>
       new Promise<void>((resolve) => {
+        if (!hasKey) return resolve();
         waiting.current.push(resolve);
         setGeneration((g) => g + 1);
       }),
-    [],
+    [hasKey],
   );
 
   const isCurrentKey = loaded !== null && key !== null && loaded.base === key;
