@@ -10,6 +10,7 @@ import { createWriteQueue } from './writeQueue';
 export { supabase } from './client';
 export { AuthProvider, useAuth, type AuthState } from './AuthProvider';
 export { useBackend } from './AuthSession';
+export { syncStatusText } from './useSyncQueue';
 export type { AuthResult } from './auth';
 export type { BackendClient } from './backendClient';
 export type { AlertButton, AlertFn, DataError, KeyValueStorage, Network } from './ports';

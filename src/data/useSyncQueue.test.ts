@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeNetwork } from './testing/fakes';
-import { useSyncQueueWith } from './useSyncQueue';
+import { syncStatusText, useSyncQueueWith } from './useSyncQueue';
 
 // A queue double: each replay empties a given number of entries.
 function countingQueue(length: number) {
@@ -38,5 +38,16 @@ describe('useSyncQueue', () => {
     expect(result.current.pendingCount).toBe(1);
     unmount();
     expect(network.listenerCount()).toBe(0);
+  });
+});
+
+describe('syncStatusText', () => {
+  it.each([
+    [0, null],
+    [1, '1 entry waiting to sync'],
+    [2, '2 entries waiting to sync'],
+    [25, '25 entries waiting to sync'],
+  ])('%i pending reads %p', (count, text) => {
+    expect(syncStatusText(count)).toBe(text);
   });
 });

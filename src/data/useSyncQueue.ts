@@ -34,3 +34,9 @@ export function useSyncQueueWith(queue: Pick<WriteQueue, 'flushQueue' | 'getQueu
 
   return { pendingCount, sync };
 }
+
+/** The sync line for `pendingCount` ("entry" for one), or null when nothing waits. */
+export function syncStatusText(pendingCount: number): string | null {
+  if (pendingCount <= 0) return null;
+  return `${pendingCount} ${pendingCount === 1 ? 'entry' : 'entries'} waiting to sync`;
+}
