@@ -2,6 +2,7 @@ import { COLORS } from './colors';
 
 /** Keys of the five glucose zones, lowest first. */
 export const GLUCOSE_ZONE_KEYS = ['critical_low', 'low', 'in_range', 'high', 'critical_high'] as const;
+/** A glucose zone key. */
 export type GlucoseZoneKey = (typeof GLUCOSE_ZONE_KEYS)[number];
 
 /** One glucose zone; `min` and `max` are inclusive bounds in mg/dL, absent at the open ends. */

@@ -12,6 +12,7 @@ export const HBA1C_BAND_KEYS = [
   'diabetes_acceptable',
   'diabetes_poor',
 ] as const;
+/** An HbA1c band key. */
 export type HbA1cBandKey = (typeof HBA1C_BAND_KEYS)[number];
 
 /** Keys of the single-interval lab references; sex-specific tests carry `_male` and `_female` entries. */
@@ -106,6 +107,7 @@ export const LAB_REFERENCE_RANGES = {
 
 /** Allowed values of `glucose_logs.measurement_type`, in display order. */
 export const MEASUREMENT_TYPES = ['fasting', 'before_meal', 'after_meal', '2hr_post_meal', 'bedtime', 'random'] as const;
+/** A `glucose_logs.measurement_type` value. */
 export type MeasurementType = (typeof MEASUREMENT_TYPES)[number];
 
 /** Display label of each glucose measurement type, in display order. */
@@ -120,6 +122,7 @@ export const MEASUREMENT_TYPE_LABELS = {
 
 /** Allowed values of `medications.medication_type` and `medication_logs.medication_type`. */
 export const MEDICATION_TYPES = ['oral', 'basal_insulin', 'bolus_insulin', 'other'] as const;
+/** A `medications.medication_type` value. */
 export type MedicationType = (typeof MEDICATION_TYPES)[number];
 
 /** A starter medication; `dose_unit` is the unit a dose of it is counted in. */
@@ -156,6 +159,7 @@ export const FOOD_TIMINGS = {
 
 /** Allowed values of `users.title`, in display order. */
 export const SALUTATIONS = ['Mr', 'Ms', 'Mrs', 'Dr', 'Shri', 'Smt', 'Kumari'] as const;
+/** A `users.title` value. */
 export type Salutation = (typeof SALUTATIONS)[number];
 
 /** Allowed values of `medication_logs.injection_site`. */
@@ -189,6 +193,7 @@ export const CUISINES = [
   'tibetan',
   'burmese',
 ] as const;
+/** A `food_database.cuisine` value. */
 export type Cuisine = (typeof CUISINES)[number];
 
 /** The `food_database.cuisine` values that count as Indian. */
@@ -223,6 +228,7 @@ export const CUISINE_FILTERS = [
   { key: 'tibetan', label: 'Tibetan', matches: ['tibetan'] },
   { key: 'burmese', label: 'Burmese', matches: ['burmese'] },
 ] as const satisfies readonly CuisineFilter[];
+/** Key of a cuisine chip. */
 export type CuisineFilterKey = (typeof CUISINE_FILTERS)[number]['key'];
 
 /** Ids of the daily reminders. */
@@ -252,6 +258,7 @@ export const ACTIVITY_TYPE_KEYS = [
   'housework',
   'other',
 ] as const;
+/** An `activity_logs.activity_type` value. */
 export type ActivityType = (typeof ACTIVITY_TYPE_KEYS)[number];
 
 /** Label and emoji icon of each activity type, in display order. */
@@ -282,4 +289,5 @@ export const WEEKLY_ACTIVITY_TARGET_MINUTES = 150;
 
 /** Allowed values of `meal_logs.meal_type`. */
 export const MEAL_TYPES = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
+/** A `meal_logs.meal_type` value. */
 export type MealType = (typeof MEAL_TYPES)[number];
