@@ -65,6 +65,42 @@ describe('a patient profile for a doctor account', () => {
     expect(error).toMatchObject(REFUSAL);
   });
 
+  it('is refused when an existing profile is given a doctor’s address, and nothing changes', async () => {
+    const email = uniqueEmail('dr.kiran');
+    await addDoctor({ full_name: 'Dr. Kiran Shah', email });
+    const own = await newPatient(stack, 'switcher');
+
+    const { error, status } = await own.client.from('users').update({ email: ` ${email.toUpperCase()}` }).eq('id', own.id);
+    expect(error).toMatchObject(REFUSAL);
+    expect(status).toBe(400);
+    const { data } = await service.from('users').select('email').eq('id', own.id).single();
+    expect(data).toEqual({ email: own.email });
+  });
+
+  it('is refused when an existing profile is moved onto a doctor’s sign-in', async () => {
+    const own = await newPatient(stack, 'moved');
+    const { authId: doctorLogin } = await signIn(stack, uniqueEmail('dr.moved.login'));
+    await addDoctor({ full_name: 'Dr. Moved', email: uniqueEmail('dr.moved'), auth_id: doctorLogin });
+
+    const { error } = await service.from('users').update({ auth_id: doctorLogin }).eq('id', own.id);
+    expect(error).toMatchObject(REFUSAL);
+    expect(await profileCount(own.authId)).toBe(1);
+  });
+
+  it('still lets a profile be saved whole when a doctor took its unchanged address later', async () => {
+    const own = await newPatient(stack, 'early');
+    await addDoctor({ full_name: 'Dr. Late Comer', email: own.email });
+
+    const { data, error } = await own.client
+      .from('users')
+      .update({ email: own.email, auth_id: own.authId, full_name: 'Asha' })
+      .eq('id', own.id)
+      .select('full_name')
+      .single();
+    expect(error).toBeNull();
+    expect(data).toEqual({ full_name: 'Asha' });
+  });
+
   it('does not catch an address that merely contains a doctor’s', async () => {
     const email = uniqueEmail('dr.sana');
     await addDoctor({ full_name: 'Dr. Sana Qureshi', email });
