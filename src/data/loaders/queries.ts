@@ -55,13 +55,16 @@ export function selectLabTargets(client: BackendClient, userId: string): Promise
   return rowsOrEmpty<LabTargetOverride>(() => client.from('patient_lab_targets').select('test_type,target_min,target_max').eq('user_id', userId));
 }
 
-/** `logged_at` of every glucose, meal, dose and activity row of the last 120 days. */
+/**
+ * `logged_at` of every glucose, meal, dose and activity row of the last 120 days.
+ * Newest first, so a hosted row cap (max_rows) can only cut the oldest days, never today's.
+ */
 export async function selectStreakTimes(client: BackendClient, userId: string, nowMs: number): Promise<string[]> {
   const since = new Date(nowMs - STREAK_WINDOW_DAYS * DAY_MS).toISOString();
   const tables = ['glucose_logs', 'meal_logs', 'medication_logs', 'activity_logs'] as const;
   const lists = await Promise.all(
     tables.map((table) =>
-      rowsOrEmpty<{ logged_at: string }>(() => client.from(table).select('logged_at').eq('user_id', userId).gte('logged_at', since)),
+      rowsOrEmpty<{ logged_at: string }>(() => client.from(table).select('logged_at').eq('user_id', userId).gte('logged_at', since).order('logged_at', { ascending: false })),
     ),
   );
   return lists.flat().map((row) => row.logged_at);
