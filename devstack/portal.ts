@@ -112,6 +112,9 @@ export function createPortal(target: PortalTarget) {
     const rows = await rest.select('users', `select=id,doctor_id&email=${eq(email)}`);
     const row = rows[0];
     if (!row) throw new PortalError(`No patient profile for ${email}`);
+    // A profile's address is whatever its patient stored, so it can repeat; picking one
+    // would send the doctor's proposal to whichever patient came first.
+    if (rows.length > 1) throw new PortalError(`${rows.length} patient profiles hold ${email}; refusing to pick one`);
     return { id: String(row.id), doctor_id: typeof row.doctor_id === 'string' ? row.doctor_id : null };
   }
 

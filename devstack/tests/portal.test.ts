@@ -124,6 +124,18 @@ describe('what the doctor proposes, the patient sees', () => {
     await expect(run()).rejects.toThrow(message);
   });
 
+  it('refuses to pick one of several profiles holding the same address', async () => {
+    const email = freshEmail('shared');
+    const first = await signInPatient(stack, email);
+    const second = await signInPatient(stack, freshEmail('copycat'));
+    const { error } = await second.client.from('users').update({ email }).eq('id', second.profile.id);
+    expect(error).toBeNull();
+
+    await expect(portal.requestAppointment({ patientEmail: email, proposedAt: '2027-01-01T10:00:00Z', mode: 'phone' })).rejects.toThrow(/2 patient profiles/);
+    const { data } = await first.client.from('appointment_requests').select('id');
+    expect(data).toEqual([]);
+  });
+
   it('passes the backend’s refusal on, such as a check constraint', async () => {
     const patient = await signInPatient(stack, freshEmail('bad-duration'));
     const attempt = portal.requestAppointment({ patientEmail: patient.user.email, proposedAt: '2027-01-01T10:00:00Z', mode: 'phone', durationMinutes: 0 });
