@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import type * as React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { LOGO_ASPECT } from './BrandLogo';
 import { AuthLayout, OnboardingLayout } from './groupLayouts';
@@ -163,5 +163,74 @@ describe('the low-glucose screen', () => {
     const history = screens.find((s) => String(s.screenId).startsWith('history-'));
     expect(hypo?.gestureEnabled).toBe(false);
     expect(history?.gestureEnabled).not.toBe(false);
+  });
+});
+
+// The native stack hands header and presentation settings to its native views: read them there.
+const nativeNodes = (type: string) => screen.UNSAFE_root.findAll((n) => n.type === type, { deep: true });
+
+describe('the screen map', () => {
+  it.each([
+    ['/log-glucose', 'Log Glucose', 'modal'],
+    ['/log-meal', 'Log Meal', 'modal'],
+    ['/log-medication', 'Log Medication', 'modal'],
+    ['/log-vitals', 'Log Vitals', 'modal'],
+    ['/log-activity', 'Log Activity', 'modal'],
+    ['/report', 'Doctor Report', 'push'],
+    ['/history', 'History', 'push'],
+    ['/medications', 'Medications', 'push'],
+    ['/appointments', 'Appointments', 'push'],
+    ['/lab-detail/new', 'Lab Result', 'push'],
+  ])('%s opens over the tabs with the header %p, presented as %p', (path, title, presentation) => {
+    mockAuth.set(signedIn(complete));
+    renderRouter(routes, { initialUrl: '/(tabs)' });
+    act(() => router.push(path));
+
+    const header = nativeNodes('RNSScreenStackHeaderConfig').find((n) => n.props.title === title);
+    expect(header?.props).toMatchObject({ hidden: false });
+    const opened = [...nativeNodes('RNSScreen'), ...nativeNodes('RNSModalScreen')].filter(
+      (n) => typeof n.props.screenId === 'string' && !n.props.screenId.startsWith('(tabs)'),
+    );
+    expect(opened.map((n) => n.props.stackPresentation)).toEqual([presentation]);
+  });
+});
+
+describe('the tab bar', () => {
+  const tabButtons = () => screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected !== undefined);
+  // The bar draws each icon twice, tinted active and inactive, and fades between them: the shown one is at full opacity.
+  const fadeOf = (node: ReturnType<typeof screen.getByText>) => {
+    for (let up = node.parent; up; up = up.parent) {
+      const opacity = typeof up.type === 'string' ? StyleSheet.flatten(up.props.style)?.opacity : undefined;
+      if (opacity !== undefined) return opacity;
+    }
+    return undefined;
+  };
+  const shownIcon = (tab: ReturnType<typeof tabButtons>[number]) => {
+    const icon = within(tab)
+      .queryAllByText(/./u, { includeHiddenElements: true })
+      .find((text) => fadeOf(text) === 1);
+    const style = StyleSheet.flatten(icon?.props.style) as TextStyle | undefined;
+    return { icon: icon?.props.children, color: style?.color, fontSize: style?.fontSize };
+  };
+
+  it('shows the five tabs in order, without headers, with their emoji icons at size 20, the active one in the primary tint', () => {
+    mockAuth.set(signedIn(complete));
+    renderRouter(routes, { initialUrl: '/(tabs)' });
+    const expected = [
+      ['Home', '🏠'],
+      ['Labs', '🧪'],
+      ['Diet', '🥗'],
+      ['Analytics', '📊'],
+      ['Settings', '⚙️'],
+    ];
+    const shown = () => tabButtons().map((tab) => [tab.props.accessibilityLabel, shownIcon(tab)]);
+    const tinted = (active: string) =>
+      expected.map(([title, icon]) => [title, { icon, fontSize: 20, color: title === active ? '#00695C' : '#6B7280' }]);
+
+    expect(shown()).toEqual(tinted('Home'));
+    expect(screen.queryByRole('heading')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Diet'));
+    expect(screen.getByText('DietScreen')).toBeOnTheScreen();
+    expect(shown()).toEqual(tinted('Diet'));
   });
 });

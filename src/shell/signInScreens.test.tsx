@@ -159,6 +159,16 @@ describe('LoginScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(auth)/otp', params: { email: 'Review@Velmora.test' } });
   });
 
+  it('asks the reviewer for the tick too, before going anywhere', async () => {
+    reviewer.email = 'review@velmora.test';
+    renderLogin();
+    const input = screen.getByLabelText('Email address');
+    fireEvent.changeText(input, 'review@velmora.test');
+    await act(async () => fireEvent(input, 'submitEditing'));
+    expect(screen.getByText('Please agree to the Terms and Privacy Policy to continue.')).toBeOnTheScreen();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
   it('with no reviewer configured, every address takes the ordinary path', async () => {
     renderLogin();
     await requestCodeFor('review@velmora.test');
@@ -237,6 +247,26 @@ describe('OtpScreen', () => {
     expect(tokens.requests()).toBe(0);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('clears the last error when a verification starts, and shows a spinner on a disabled "Verify" until it ends', async () => {
+    renderOtp();
+    await verifyCode('12345');
+    expect(screen.getByText('Enter the 6-digit code sent to your email.')).toBeOnTheScreen();
+
+    const release = mockAuth.hold('verifyEmailCode');
+    fireEvent.changeText(codeInput(), '123456');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    });
+    const verifyButton = screen.getByRole('button', { name: 'Verify' });
+    expect(screen.queryByText('Enter the 6-digit code sent to your email.')).toBeNull();
+    expect(verifyButton).toBeDisabled();
+    expect(verifyButton).toBeBusy();
+    expect(screen.queryByText('Verify')).toBeNull();
+    await act(async () => release());
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
+    expect(screen.getByText('Verify')).toBeOnTheScreen();
   });
 
   it.each([
