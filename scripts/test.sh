@@ -18,6 +18,6 @@ npx tsc --noEmit
 echo "== jest (TZ=Asia/Kolkata)"
 TZ=Asia/Kolkata npx jest --ci
 echo "== jest, calendar-dependent suites (TZ=America/New_York)"
-TZ=America/New_York npx jest --ci --selectProjects app --testPathPattern 'src/(core|insights|data)/'
+TZ=America/New_York npx jest --ci --selectProjects app --testPathPattern 'src/(core|insights|data|reminders|onboarding)/'
 echo "== browser journeys"
 npx tsx e2e/run.ts

@@ -1,28 +1,42 @@
 // The phone's notification service through expo-notifications.
-import * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { NotificationPermission, Notifications, NotificationTrigger } from './notificationsPort';
 
-function expoTrigger(trigger: NotificationTrigger): ExpoNotifications.NotificationTriggerInput {
+import type * as ExpoNotificationsModule from 'expo-notifications';
+
+type ExpoNotifications = typeof ExpoNotificationsModule;
+
+let loaded: ExpoNotifications | null = null;
+
+// Loaded on first use rather than at start-up: in Expo Go on Android, merely importing
+// the module throws (its push-token listener), and that must not stop the app from
+// starting; the failure then reaches the caller of the operation instead.
+function expoNotifications(): ExpoNotifications {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loaded ??= require('expo-notifications') as ExpoNotifications;
+  return loaded;
+}
+
+function expoTrigger(expo: ExpoNotifications, trigger: NotificationTrigger) {
   if (trigger.type === 'daily') {
     // No exact-alarm permission (SCHEDULE_EXACT_ALARM / USE_EXACT_ALARM) is asked for: a
     // reminder a few minutes late is fine, and Android 12+ may refuse it anyway. The
     // module sets an exact alarm where the phone allows one and an inexact
     // while-idle alarm where it does not, so the daily reminders are always scheduled.
     return {
-      type: ExpoNotifications.SchedulableTriggerInputTypes.DAILY,
+      type: expo.SchedulableTriggerInputTypes.DAILY,
       hour: trigger.hour,
       minute: trigger.minute,
       channelId: trigger.channelId,
-    };
+    } as const;
   }
   return {
-    type: ExpoNotifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+    type: expo.SchedulableTriggerInputTypes.TIME_INTERVAL,
     seconds: trigger.seconds,
     repeats: false,
     channelId: trigger.channelId,
-  };
+  } as const;
 }
 
 // Unknown answers count as refused, so nothing reads as granted by accident.
@@ -30,15 +44,16 @@ function permissionOf(status: string): NotificationPermission {
   return status === 'granted' || status === 'undetermined' ? status : 'denied';
 }
 
-const IMPORTANCE = {
-  default: ExpoNotifications.AndroidImportance.DEFAULT,
-  high: ExpoNotifications.AndroidImportance.HIGH,
-} as const;
-
 /** Local notifications on Android and iOS. */
 export const notifications = {
   setForegroundPresentation(presentation) {
-    ExpoNotifications.setNotificationHandler({
+    let expo: ExpoNotifications;
+    try {
+      expo = expoNotifications();
+    } catch {
+      return; // nothing can be scheduled either; those calls report the failure
+    }
+    expo.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: presentation.showBanner,
         shouldShowList: presentation.showInList,
@@ -48,34 +63,38 @@ export const notifications = {
     });
   },
   async getPermission() {
-    return permissionOf((await ExpoNotifications.getPermissionsAsync()).status);
+    const expo = expoNotifications();
+    return permissionOf((await expo.getPermissionsAsync()).status);
   },
   async requestPermission() {
-    return permissionOf((await ExpoNotifications.requestPermissionsAsync()).status);
+    const expo = expoNotifications();
+    return permissionOf((await expo.requestPermissionsAsync()).status);
   },
   async setChannel(channel) {
     if (Platform.OS !== 'android') return;
-    await ExpoNotifications.setNotificationChannelAsync(channel.id, {
+    const expo = expoNotifications();
+    await expo.setNotificationChannelAsync(channel.id, {
       name: channel.name,
-      importance: IMPORTANCE[channel.importance],
+      importance: channel.importance === 'high' ? expo.AndroidImportance.HIGH : expo.AndroidImportance.DEFAULT,
       ...(channel.sound === undefined ? {} : { sound: channel.sound }),
     });
   },
   async schedule(request) {
-    await ExpoNotifications.scheduleNotificationAsync({
+    const expo = expoNotifications();
+    await expo.scheduleNotificationAsync({
       identifier: request.identifier,
       content: { title: request.title, body: request.body, sound: request.sound },
-      trigger: expoTrigger(request.trigger),
+      trigger: expoTrigger(expo, request.trigger),
     });
   },
   async cancel(identifier) {
-    await ExpoNotifications.cancelScheduledNotificationAsync(identifier);
+    await expoNotifications().cancelScheduledNotificationAsync(identifier);
   },
   async cancelAll() {
-    await ExpoNotifications.cancelAllScheduledNotificationsAsync();
+    await expoNotifications().cancelAllScheduledNotificationsAsync();
   },
   async listScheduled() {
-    const requests = await ExpoNotifications.getAllScheduledNotificationsAsync();
+    const requests = await expoNotifications().getAllScheduledNotificationsAsync();
     return requests.map((r) => ({ identifier: r.identifier, title: r.content.title, body: r.content.body }));
   },
 } satisfies Notifications;
