@@ -5,6 +5,7 @@ import {
   dayOptions,
   daysInMonth,
   isoDate,
+  openingScrollOffset,
   pendingDateFromValue,
   yearOptions,
   type DatePart,
@@ -29,6 +30,16 @@ describe('limits and columns', () => {
     expect(limits).toEqual({ latest: date(2020, 2, 29), earliestYear: 2000 });
     expect(yearOptions(limits)).toEqual(Array.from({ length: 21 }, (_, i) => 2020 - i));
     expect(datePickerLimits({ maxDate: new Date(2020, 0, 1) }, NOW).earliestYear).toBe(1900);
+    expect(datePickerLimits({ maxDate: '2021-03-04' }, NOW).latest).toEqual(date(2021, 3, 4));
+    expect(datePickerLimits({ maxDate: '2021-02-30' }, NOW).latest).toEqual(date(2026, 6, 15));
+  });
+
+  it('a column opens scrolled to its selected entry, or at the top when the entry is not in it', () => {
+    const years = yearOptions(LIMITS);
+    expect(openingScrollOffset(years, 2026)).toBe(0);
+    expect(openingScrollOffset(years, 1996)).toBe(30 * 44);
+    expect(openingScrollOffset(years, 1850)).toBe(0);
+    expect(openingScrollOffset(dayOptions(date(2026, 2, 1)), 28)).toBe(27 * 44);
   });
 
   it('local midnight is a new day whatever the zone', () => {

@@ -42,26 +42,34 @@ export function dayLabel(day: number): string {
   return String(day).padStart(2, '0');
 }
 
-/** The limits: latest = `maxDate` (its local date) or today; earliest year = `minYear` or the latest year minus 120. */
-export function datePickerLimits(options: { maxDate?: Date; minYear?: number }, now: Date = new Date()): DatePickerLimits {
-  const latest = localDate(options.maxDate ?? now);
-  return { latest, earliestYear: options.minYear ?? latest.year - DEFAULT_YEAR_SPAN };
+const VALUE_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** The real calendar date a text begins with ("YYYY-MM-DD…"), or null. */
+function leadingDate(text: string | null | undefined): PendingDate | null {
+  const match = VALUE_DATE.exec(text ?? '');
+  if (!match) return null;
+  const date = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+  const isReal = date.month >= 1 && date.month <= 12 && date.day >= 1 && date.day <= daysInMonth(date.year, date.month);
+  return isReal ? date : null;
 }
 
-const VALUE_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+/**
+ * The limits: latest = `maxDate` (a moment's local date, or a "YYYY-MM-DD" text) or today; earliest year =
+ * `minYear` or the latest year minus 120. A `maxDate` text that is not a real date counts as absent.
+ */
+export function datePickerLimits(options: { maxDate?: Date | string; minYear?: number }, now: Date = new Date()): DatePickerLimits {
+  const { maxDate } = options;
+  const latest = (typeof maxDate === 'string' ? leadingDate(maxDate) : null) ?? localDate(maxDate instanceof Date ? maxDate : now);
+  return { latest, earliestYear: options.minYear ?? latest.year - DEFAULT_YEAR_SPAN };
+}
 
 /**
  * The pending date the sheet opens on: the value's date when it begins with a real "YYYY-MM-DD" date,
  * otherwise 1 January thirty years before the latest year.
  */
 export function pendingDateFromValue(value: string | null | undefined, limits: DatePickerLimits): PendingDate {
-  const match = VALUE_DATE.exec(value ?? '');
-  if (match) {
-    const date = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
-    // An impossible stored date (month 13, 30 February) would be handed back unchanged by "Done".
-    if (date.month >= 1 && date.month <= 12 && date.day >= 1 && date.day <= daysInMonth(date.year, date.month)) return date;
-  }
-  return { year: limits.latest.year - DEFAULT_YEARS_BACK, month: 1, day: 1 };
+  // An impossible date (month 13, 30 February) would otherwise go back unchanged on "Done".
+  return leadingDate(value) ?? { year: limits.latest.year - DEFAULT_YEARS_BACK, month: 1, day: 1 };
 }
 
 /** Puts one part into the pending date, then pulls the day back into its month and the date back to the latest. */
@@ -81,4 +89,13 @@ export function yearOptions(limits: DatePickerLimits): number[] {
   const years: number[] = [];
   for (let year = limits.latest.year; year >= limits.earliestYear; year -= 1) years.push(year);
   return years;
+}
+
+/** Height of one wheel row and of the wheel area, in layout units. */
+export const DATE_ROW_HEIGHT = 44;
+export const DATE_WHEEL_HEIGHT = 220;
+
+/** Where a column opens: scrolled to its selected entry, or to the top when the entry is not in the column. */
+export function openingScrollOffset(entries: readonly number[], selected: number): number {
+  return Math.max(0, entries.indexOf(selected)) * DATE_ROW_HEIGHT;
 }
