@@ -63,6 +63,8 @@ export type DevstackOptions = {
   captcha: boolean;
   reviewer?: { email: string; password: string };
   quiet?: boolean;
+  /** Browser origins of the app (besides the devstack's own) that may read the mailbox. */
+  appOrigins?: string[];
   /** Clock in ms since the epoch, for code, captcha and session expiry; tests fake it. Default Date.now. */
   now?: () => number;
 };

@@ -30,6 +30,12 @@ function envReviewer(): DevstackOptions['reviewer'] {
   return email && password ? { email, password } : undefined;
 }
 
+/** The Expo web dev server's default address, unless DEVSTACK_APP_ORIGINS lists others (comma-separated). */
+export function appOriginsOf(setting: string | undefined): string[] {
+  const listed = (setting ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '');
+  return listed.length > 0 ? listed : ['http://localhost:8081', 'http://127.0.0.1:8081'];
+}
+
 export function resolveOptions(opts: Partial<DevstackOptions>): DevstackOptions {
   const env = process.env;
   return {
@@ -40,6 +46,7 @@ export function resolveOptions(opts: Partial<DevstackOptions>): DevstackOptions 
     captcha: opts.captcha ?? env.DEVSTACK_CAPTCHA !== 'off',
     reviewer: opts.reviewer ?? envReviewer(),
     quiet: opts.quiet ?? false,
+    appOrigins: opts.appOrigins ?? appOriginsOf(env.DEVSTACK_APP_ORIGINS),
   };
 }
 

@@ -41,10 +41,30 @@ export function formatMail(mail: Mail): string {
   return [rule, `Mail to: ${mail.to}`, `Subject: ${mail.subject}`, `Sent:    ${mail.sent_at}`, '', mail.text, rule].join('\n');
 }
 
-/** `/devstack/v1/mailbox` (JSON) and `/devstack/mailbox` (a page); mount at the root. */
+export const MAILBOX_PATHS = ['/devstack/v1/mailbox', '/devstack/mailbox'];
+
+/** The origins that may read the mailbox from a browser: its own, and the app's. */
+export function mailboxOrigins(ctx: DevstackContext): Set<string> {
+  const own = ctx.url();
+  const allowed = new Set<string>(ctx.options.appOrigins ?? []);
+  if (own) {
+    allowed.add(own);
+    allowed.add(own.replace('//127.0.0.1:', '//localhost:'));
+  }
+  return allowed;
+}
+
+/**
+ * `/devstack/v1/mailbox` (JSON) and `/devstack/mailbox` (a page); mount at the root.
+ * Sign-in codes are in there, so no other web page a developer opens may read it;
+ * tests read it from Node, which needs no CORS.
+ */
 export function mailboxRoutes(ctx: DevstackContext): Hono {
   const app = new Hono();
-  app.use('/devstack/v1/mailbox', cors());
+  app.use(
+    '/devstack/v1/mailbox',
+    cors({ origin: (origin) => (mailboxOrigins(ctx).has(origin) ? origin : null), allowMethods: ['GET'] }),
+  );
 
   app.get('/devstack/v1/mailbox', (c) => {
     const to = c.req.query('to');

@@ -8,9 +8,11 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { authRoutes } from './auth';
+import { AuthError, authErrorResponse } from './auth/errors';
 import { captchaRoutes } from './captcha';
 import type { DevstackContext } from './context';
-import { mailboxRoutes } from './mailbox';
+import { MAILBOX_PATHS, mailboxRoutes } from './mailbox';
+import { MAX_BODY_BYTES, limitBody } from './requestLimits';
 import type { Rest } from './rest';
 
 export const HOST = '127.0.0.1';
@@ -32,15 +34,23 @@ const ALLOW_HEADERS = [
 export function createApp(ctx: DevstackContext, rest: Rest): Hono {
   const app = new Hono();
   // Any origin: the web app runs from the Expo dev server, a web export or a test page.
+  // Requests need a key or token, except the mailbox, which sets its own narrower rule.
+  const anyOrigin = cors({
+    origin: '*',
+    allowHeaders: ALLOW_HEADERS,
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    exposeHeaders: ['content-range', 'x-supabase-api-version'],
+    maxAge: 600,
+  });
+  app.use('*', (c, next) => (MAILBOX_PATHS.includes(c.req.path) ? next() : anyOrigin(c, next)));
+  const limit = `Request bodies are limited to ${MAX_BODY_BYTES} bytes`;
   app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowHeaders: ALLOW_HEADERS,
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['content-range', 'x-supabase-api-version'],
-      maxAge: 600,
-    }),
+    '/rest/v1/*',
+    limitBody((c) => c.json({ code: 'DEVSTACK413', details: null, hint: limit, message: 'Payload too large' }, 413)),
+  );
+  app.use(
+    '/auth/v1/*',
+    limitBody((c) => authErrorResponse(c, new AuthError(413, 'request_too_large', `Payload too large. ${limit}.`))),
   );
   app.route('/rest/v1', rest.app);
   app.route('/auth/v1', authRoutes(ctx));

@@ -15,7 +15,9 @@ async function main() {
   const port = Number(process.env.DEVSTACK_PORT ?? 54321);
   const webPort = Number(process.env.WEB_PORT ?? 8081);
 
-  const stack = await startDevstack({ port, dataDir });
+  // The app's page may read the mailbox (DEVSTACK_APP_ORIGINS, when set, says which pages instead).
+  const appOrigins = process.env.DEVSTACK_APP_ORIGINS ? undefined : [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
+  const stack = await startDevstack({ port, dataDir, appOrigins });
   const env = {
     ...process.env,
     EXPO_PUBLIC_SUPABASE_URL: stack.url,

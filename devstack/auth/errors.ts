@@ -13,6 +13,8 @@ export type AuthErrorCode =
   | 'otp_disabled'
   | 'otp_expired'
   | 'over_email_send_rate_limit'
+  | 'over_request_rate_limit'
+  | 'request_too_large'
   | 'invalid_credentials'
   | 'email_not_confirmed'
   | 'refresh_token_not_found'
@@ -47,6 +49,8 @@ export const errors = {
   otpInvalid: () => new AuthError(403, 'otp_expired', 'Token has expired or is invalid'),
   rateLimited: (seconds: number) =>
     new AuthError(429, 'over_email_send_rate_limit', `For security purposes, you can only request this after ${seconds} seconds.`),
+  passwordRateLimited: (seconds: number) =>
+    new AuthError(429, 'over_request_rate_limit', `Too many sign-in attempts for this address. Try again in ${seconds} seconds.`),
   invalidCredentials: () => new AuthError(400, 'invalid_credentials', 'Invalid login credentials'),
   emailNotConfirmed: () => new AuthError(400, 'email_not_confirmed', 'Email not confirmed'),
   refreshNotFound: () => new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found'),

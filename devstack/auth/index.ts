@@ -4,7 +4,9 @@ import { Hono, type Context } from 'hono';
 import type { PoolClient } from 'pg';
 import type { Claims, DevstackContext } from '../context';
 import { consumeCode, issueCode, lastCodeSentAt, resendWaitSeconds } from './codes';
+import { MAX_JSON_DEPTH, jsonTooDeep } from '../requestLimits';
 import { AuthError, authErrorResponse, errors } from './errors';
+import { MAX_SIGNUP_METADATA_BYTES, createAttemptLimiter, jsonBytes } from './limits';
 import { SIGN_IN_MAIL_SUBJECT, signInMail } from './mail';
 import { hashPassword, verifyPassword } from './secrets';
 import {
@@ -39,6 +41,7 @@ type Body = Record<string, unknown>;
 async function readBody(c: Context): Promise<Body> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
+  if (jsonTooDeep(text)) throw new AuthError(400, 'bad_json', `Request body nests deeper than ${MAX_JSON_DEPTH} levels`);
   try {
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as Body;
@@ -105,6 +108,7 @@ export function authRoutes(ctx: DevstackContext): Hono {
   const app = new Hono();
   const now = () => (ctx.options.now ?? Date.now)();
   const secret = ctx.keys.jwtSecret;
+  const passwordFailures = createAttemptLimiter();
 
   let ready: Promise<void> | null = null;
   const whenReady = () => {
@@ -168,6 +172,10 @@ export function authRoutes(ctx: DevstackContext): Hono {
     if (!email) throw errors.invalidEmail();
     const mayCreate = body.create_user !== false;
     const userMetadata = metadataOf(body.data, 'data');
+    // Anyone may send this for an address not yet signed up, and it rides in every token of the account.
+    if (userMetadata && jsonBytes(userMetadata) > MAX_SIGNUP_METADATA_BYTES) {
+      throw errors.validation(`Sign-up data may be at most ${MAX_SIGNUP_METADATA_BYTES} bytes of JSON`);
+    }
     const nowMs = now();
 
     const code = await ctx.db.asAuthAdmin(async (client) => {
@@ -218,8 +226,14 @@ export function authRoutes(ctx: DevstackContext): Hono {
       const email = normalizeEmail(body.email);
       const password = typeof body.password === 'string' ? body.password : '';
       if (!email || password === '') throw errors.invalidCredentials();
+      const wait = passwordFailures.waitSeconds(email, nowMs);
+      if (wait > 0) throw errors.passwordRateLimited(wait);
       const user = await ctx.db.asAuthAdmin((client) => findUserByEmail(client, email));
-      if (!user || !(await verifyPassword(password, user.encrypted_password))) throw errors.invalidCredentials();
+      if (!user || !(await verifyPassword(password, user.encrypted_password))) {
+        passwordFailures.recordFailure(email, nowMs);
+        throw errors.invalidCredentials();
+      }
+      passwordFailures.reset(email);
       if (!user.email_confirmed_at) throw errors.emailNotConfirmed();
       return c.json(await ctx.db.asAuthAdmin((client) => signIn(client, user, 'password', nowMs)));
     }
@@ -227,15 +241,17 @@ export function authRoutes(ctx: DevstackContext): Hono {
     if (grantType === 'refresh_token') {
       const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
       if (token === '') throw errors.refreshNotFound();
-      const session = await ctx.db.asAuthAdmin(async (client) => {
+      // Refusals are returned, not thrown, so that a reuse's revocation of the session commits.
+      const outcome = await ctx.db.asAuthAdmin(async (client) => {
         const rotated = await rotateRefreshToken(client, token, nowMs);
-        if (rotated.kind === 'not_found') throw errors.refreshNotFound();
-        if (rotated.kind === 'already_used') throw errors.refreshUsed();
+        if (rotated.kind !== 'rotated') return rotated.kind;
         const user = await findUserById(client, rotated.userId);
-        if (!user) throw errors.refreshNotFound();
+        if (!user) return 'not_found';
         return sessionResponse(ctx, user, rotated.sessionId, rotated.refreshToken, 'otp', nowMs);
       });
-      return c.json(session);
+      if (outcome === 'not_found') throw errors.refreshNotFound();
+      if (outcome === 'already_used') throw errors.refreshUsed();
+      return c.json(outcome);
     }
 
     throw new AuthError(400, 'validation_failed', 'unsupported_grant_type');

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { PoolClient } from 'pg';
 import type { DevstackContext } from '../context';
+import { MAX_SIGNUP_METADATA_BYTES, jsonBytes } from './limits';
 import { hashRefreshToken, newRefreshToken } from './secrets';
 import { toAuthUser, type AuthUser, type AuthUserRow } from './users';
 
@@ -49,7 +50,11 @@ type RefreshRow = {
 
 export type RotateResult = { kind: 'rotated'; sessionId: string; userId: string; refreshToken: string } | { kind: 'not_found' } | { kind: 'already_used' };
 
-/** Exchanges a refresh token for a new one; the old one never works again. */
+/**
+ * Exchanges a refresh token for a new one; the old one never works again. Using
+ * an already exchanged token again means two holders (one may be a thief who
+ * refreshed first), so the whole session ends, as the hosted service does.
+ */
 export async function rotateRefreshToken(client: PoolClient, token: string, nowMs: number): Promise<RotateResult> {
   const { rows } = await client.query<RefreshRow>(
     `select t.id, t.session_id, t.user_id, t.revoked_at as token_revoked_at, t.rotated, s.revoked_at as session_revoked_at
@@ -60,9 +65,13 @@ export async function rotateRefreshToken(client: PoolClient, token: string, nowM
   );
   const row = rows[0];
   if (!row || row.session_revoked_at) return { kind: 'not_found' };
-  if (row.rotated) return { kind: 'already_used' };
-  if (row.token_revoked_at) return { kind: 'not_found' };
   const at = new Date(nowMs).toISOString();
+  if (row.rotated) {
+    await client.query('update auth.sessions set revoked_at = $2, updated_at = $2 where id = $1 and revoked_at is null', [row.session_id, at]);
+    await client.query('update auth.refresh_tokens set revoked_at = $2 where session_id = $1 and revoked_at is null', [row.session_id, at]);
+    return { kind: 'already_used' };
+  }
+  if (row.token_revoked_at) return { kind: 'not_found' };
   await client.query('update auth.refresh_tokens set rotated = true, revoked_at = $2 where id = $1', [row.id, at]);
   await client.query('update auth.sessions set updated_at = $2 where id = $1', [row.session_id, at]);
   const refreshToken = await insertRefreshToken(client, row.session_id, row.user_id, nowMs);
@@ -123,7 +132,8 @@ export async function sessionResponse(
       phone: '',
       session_id: sessionId,
       app_metadata: shown.app_metadata,
-      user_metadata: shown.user_metadata,
+      // Kept small so a request's Authorization header stays well within header limits.
+      user_metadata: jsonBytes(shown.user_metadata) <= MAX_SIGNUP_METADATA_BYTES ? shown.user_metadata : {},
       aal: 'aal1',
       amr: [{ method, timestamp: Math.floor(nowMs / 1000) }],
       is_anonymous: false,

@@ -1,6 +1,7 @@
 // Query-string, header and body parsing for the rows interface. Everything is
 // checked against the schema cache here; what is not understood is refused
 // with a 400 rather than dropped, so a query never silently widens.
+import { MAX_JSON_DEPTH, jsonTooDeep } from '../requestLimits';
 import type { Column, Table } from './schema';
 import { RestError, parseError } from './errors';
 
@@ -226,6 +227,9 @@ export function parseAccept(header: string | undefined): 'array' | 'object' {
 
 /** A JSON body: one object or a list of objects. */
 export function parseBody(text: string): Record<string, unknown>[] | Record<string, unknown> {
+  if (jsonTooDeep(text)) {
+    throw new RestError(400, 'PGRST102', 'JSON nested too deeply', `arrays and objects may nest at most ${MAX_JSON_DEPTH} levels`);
+  }
   let body: unknown;
   try {
     body = text.trim() === '' ? undefined : JSON.parse(text);

@@ -119,6 +119,26 @@ describe('e-mailed code sign-in', () => {
     expect(await page.text()).toContain(latestCode(stack.ctx, email));
   });
 
+  it.each([
+    ['another web page', 'https://evil.example', null],
+    ['the app’s page', 'http://localhost:8081', 'http://localhost:8081'],
+    ['its own page', 'OWN', 'OWN'],
+  ])('answers CORS for the mailbox to %s only as allowed', async (_name, origin, allowed) => {
+    const own = (v: string | null) => (v === 'OWN' ? stack.url : v);
+    for (const [path, method] of [
+      ['/devstack/v1/mailbox', 'GET'],
+      ['/devstack/v1/mailbox', 'OPTIONS'],
+      ['/devstack/mailbox', 'GET'],
+    ] as const) {
+      const res = await fetch(`${stack.url}${path}`, { method, headers: { Origin: own(origin)!, 'Access-Control-Request-Method': 'GET' } });
+      const expected = path === '/devstack/mailbox' ? null : own(allowed);
+      expect({ path, method, allow: res.headers.get('access-control-allow-origin') }).toEqual({ path, method, allow: expected });
+    }
+    // The rows and auth services still answer any origin (they need a key).
+    const rows = await fetch(`${stack.url}/auth/v1/user`, { headers: { Origin: own(origin)! } });
+    expect(rows.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('refuses a wrong, reused or expired code as GoTrue does', async () => {
     const email = freshEmail('wrong');
     await requestCode(email);
@@ -271,13 +291,16 @@ describe('the human-verification token on a code request', () => {
 });
 
 describe('sessions', () => {
-  it('rotate on refresh: the old refresh token is refused, the new one works', async () => {
+  it('rotate on refresh: the new token works, and reusing the old one ends the whole session', async () => {
     const { client, session } = await signInWithCode(stack.ctx, freshEmail('refresh'), stack.anonKey);
     const refreshed = await client.auth.refreshSession();
     expect(refreshed.error).toBeNull();
     const next = refreshed.data.session!;
     expect(next.refresh_token).not.toBe(session.refresh_token);
     expect(decodeClaims(next.access_token).session_id).toBe(decodeClaims(session.access_token).session_id);
+    const newest = await rawRefresh(next.refresh_token);
+    expect(newest.status).toBe(200);
+    const { refresh_token: newestRefresh, access_token: newestAccess } = newest.body as { refresh_token: string; access_token: string };
 
     const reused = await rawRefresh(session.refresh_token);
     expect(reused).toEqual({
@@ -286,7 +309,9 @@ describe('sessions', () => {
       body: { code: 400, error_code: 'refresh_token_already_used', msg: 'Invalid Refresh Token: Already Used' },
     });
     expect((await rawRefresh('never-issued')).body.error_code).toBe('refresh_token_not_found');
-    expect((await rawRefresh(next.refresh_token)).status).toBe(200);
+    // Whoever refreshed last (perhaps a thief) loses the session too.
+    expect((await rawRefresh(newestRefresh)).body.error_code).toBe('refresh_token_not_found');
+    expect((await rawUser(newestAccess)).body.error_code).toBe('session_not_found');
   });
 
   it('end on sign-out: the access token stops working on /user and the refresh token is refused', async () => {
@@ -359,6 +384,28 @@ describe('password sign-in', () => {
 
   it('needs a human-verification token even with the right password', async () => {
     expectAuthError((await signIn(REVIEWER.email, REVIEWER.password, { token: undefined })).error, 400, 'captcha_failed');
+  });
+
+  it('limits wrong passwords per address: five in five minutes, then 429 even for the right one', async () => {
+    const email = freshEmail('guessed');
+    const admin = nodeClient(stack.url, stack.serviceRoleKey).auth.admin;
+    expect((await admin.createUser({ email, password: 'doctor-pass', email_confirm: true })).error).toBeNull();
+    for (let i = 0; i < 5; i += 1) expectAuthError((await signIn(email, `guess-${i}`)).error, 400, 'invalid_credentials');
+    expectAuthError((await signIn(email, 'doctor-pass')).error, 429, 'over_request_rate_limit', /Try again in 300 seconds/);
+    // Other addresses are not held back.
+    expect((await signIn(REVIEWER.email, REVIEWER.password)).error).toBeNull();
+    advance(5 * 60_000);
+    expect((await signIn(email, 'doctor-pass')).error).toBeNull();
+  });
+
+  it('keeps large admin-set metadata out of the access token', async () => {
+    const email = freshEmail('bulky');
+    const admin = nodeClient(stack.url, stack.serviceRoleKey).auth.admin;
+    await admin.createUser({ email, password: 'bulky-pass', email_confirm: true, user_metadata: { notes: 'x'.repeat(5000) } });
+    const { data, error } = await signIn(email, 'bulky-pass');
+    expect(error).toBeNull();
+    expect(decodeClaims(data.session!.access_token).user_metadata).toEqual({});
+    expect((data.user?.user_metadata as { notes?: string }).notes).toHaveLength(5000);
   });
 
   it('stores the reviewer password as an scrypt hash', async () => {

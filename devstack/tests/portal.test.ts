@@ -124,16 +124,18 @@ describe('what the doctor proposes, the patient sees', () => {
     await expect(run()).rejects.toThrow(message);
   });
 
-  it('refuses to pick one of several profiles holding the same address', async () => {
+  it('reaches the address’s owner when another patient tries to claim it', async () => {
     const email = freshEmail('shared');
     const first = await signInPatient(stack, email);
     const second = await signInPatient(stack, freshEmail('copycat'));
-    const { error } = await second.client.from('users').update({ email }).eq('id', second.profile.id);
+    // The profile's address follows the account's, so the claim changes nothing.
+    const { data: kept, error } = await second.client.from('users').update({ email }).eq('id', second.profile.id).select('email').single();
     expect(error).toBeNull();
+    expect(kept).toEqual({ email: second.user.email });
 
-    await expect(portal.requestAppointment({ patientEmail: email, proposedAt: '2027-01-01T10:00:00Z', mode: 'phone' })).rejects.toThrow(/2 patient profiles/);
-    const { data } = await first.client.from('appointment_requests').select('id');
-    expect(data).toEqual([]);
+    await portal.requestAppointment({ patientEmail: email, proposedAt: '2027-01-01T10:00:00Z', mode: 'phone' });
+    expect((await first.client.from('appointment_requests').select('id')).data).toHaveLength(1);
+    expect((await second.client.from('appointment_requests').select('id')).data).toEqual([]);
   });
 
   it('passes the backend’s refusal on, such as a check constraint', async () => {

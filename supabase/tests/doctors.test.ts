@@ -70,7 +70,9 @@ describe('a patient profile for a doctor account', () => {
     await addDoctor({ full_name: 'Dr. Kiran Shah', email });
     const own = await newPatient(stack, 'switcher');
 
-    const { error, status } = await own.client.from('users').update({ email: ` ${email.toUpperCase()}` }).eq('id', own.id);
+    // A patient's own update cannot change the address at all (it follows the account);
+    // the refusal still holds for a trusted writer.
+    const { error, status } = await service.from('users').update({ email: ` ${email.toUpperCase()}` }).eq('id', own.id);
     expect(error).toMatchObject(REFUSAL);
     expect(status).toBe(400);
     const { data } = await service.from('users').select('email').eq('id', own.id).single();

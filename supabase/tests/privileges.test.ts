@@ -79,6 +79,35 @@ describe('catalogue', () => {
     );
     expect(readable).toEqual([{ column: 'full_name' }, { column: 'id' }]);
   });
+
+  it('guards the identity columns of every table a patient may update', async () => {
+    const unguarded = await rows<{ table: string }>(
+      `select c.relname as table from pg_class c join pg_namespace n on n.oid = c.relnamespace
+       where n.nspname = 'public' and c.relkind = 'r'
+         and exists (select 1 from information_schema.columns col
+                     where col.table_schema = 'public' and col.table_name = c.relname
+                       and has_column_privilege('authenticated', c.oid, col.column_name, 'UPDATE'))
+         and not exists (select 1 from pg_trigger t join pg_proc f on f.oid = t.tgfoid
+                         where t.tgrelid = c.oid and f.proname = 'refuse_identity_change' and not t.tgisinternal)
+       order by 1`,
+    );
+    expect(unguarded).toEqual([]);
+  });
+
+  it('refuses NaN and infinities in every numeric, time and date column', async () => {
+    const unchecked = await rows<{ column: string }>(
+      `select col.table_name || '.' || col.column_name as column
+       from information_schema.columns col
+       join information_schema.tables t on t.table_schema = col.table_schema and t.table_name = col.table_name
+       where col.table_schema = 'public' and t.table_type = 'BASE TABLE'
+         and col.data_type in ('numeric', 'real', 'double precision', 'timestamp with time zone', 'timestamp without time zone', 'date')
+         and not exists (select 1 from pg_constraint k
+                         where k.conrelid = format('public.%I', col.table_name)::regclass
+                           and k.conname = col.table_name || '_' || col.column_name || '_finite')
+       order by 1`,
+    );
+    expect(unchecked).toEqual([]);
+  });
 });
 
 describe('bootstrap', () => {
