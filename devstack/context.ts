@@ -35,7 +35,9 @@ export type Jwt = {
   verify(token: string): Promise<Claims>;
 };
 
-export type Mail = { id: string; to: string; subject: string; text: string; html?: string; sent_at: string };
+export type MailAttachment = { filename: string; contentType: string; content: Uint8Array };
+
+export type Mail = { id: string; to: string; subject: string; text: string; html?: string; attachments?: MailAttachment[]; sent_at: string };
 
 export type Mailbox = {
   send(mail: Omit<Mail, 'id' | 'sent_at'>): Mail;

@@ -10,8 +10,10 @@ import { cors } from 'hono/cors';
 import { authRoutes } from './auth';
 import { captchaRoutes } from './captcha';
 import type { DevstackContext } from './context';
+import { functionRoutes } from './functions';
 import { mailboxRoutes } from './mailbox';
 import type { Rest } from './rest';
+import { storageRoutes } from './storage';
 
 export const HOST = '127.0.0.1';
 
@@ -44,6 +46,8 @@ export function createApp(ctx: DevstackContext, rest: Rest): Hono {
   );
   app.route('/rest/v1', rest.app);
   app.route('/auth/v1', authRoutes(ctx));
+  app.route('/storage/v1', storageRoutes(ctx));
+  app.route('/functions/v1', functionRoutes(ctx));
   app.route('/', mailboxRoutes(ctx));
   app.route('/', captchaRoutes(ctx));
   app.notFound((c) =>
