@@ -11,8 +11,8 @@ import type { Claims, DevstackContext } from '../context';
 import { folderFileStore, memoryFileStore } from './files';
 import type { FileStore } from './files';
 
-/** The hosted platform's default upload limit. */
-export const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+/** The project's `[storage] file_size_limit` in supabase/config.toml. */
+export const DEFAULT_MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 /** Room for multipart boundaries and part headers above the file itself. */
 const MULTIPART_SLACK = 64 * 1024;
 const MAX_KEY_LENGTH = 1024;
