@@ -60,6 +60,8 @@ export type DevstackOptions = {
   port: number;
   /** Folder for the database, stored files and generated secrets; none = in memory. */
   dataDir?: string;
+  /** Folder for stored files; default `<dataDir>/storage`, or memory without a data folder. */
+  storageDir?: string;
   /** A PostgreSQL URL (superuser of a throwaway database) instead of embedded PGlite. */
   databaseUrl?: string;
   captcha: boolean;

@@ -85,8 +85,8 @@ type StoredObject = { id: string; name: string; metadata: { mimetype?: string; s
 export type StorageOptions = { files?: FileStore; maxUploadBytes?: number };
 
 export function storageRoutes(ctx: DevstackContext, options: StorageOptions = {}): Hono {
-  const files =
-    options.files ?? (ctx.options.dataDir ? folderFileStore(join(ctx.options.dataDir, 'storage')) : memoryFileStore());
+  const folder = ctx.options.storageDir ?? (ctx.options.dataDir ? join(ctx.options.dataDir, 'storage') : undefined);
+  const files = options.files ?? (folder ? folderFileStore(folder) : memoryFileStore());
   const envMax = Number.parseInt(process.env.DEVSTACK_STORAGE_MAX_BYTES ?? '', 10);
   const maxBytes = options.maxUploadBytes ?? (Number.isFinite(envMax) && envMax > 0 ? envMax : DEFAULT_MAX_UPLOAD_BYTES);
 

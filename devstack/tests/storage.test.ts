@@ -146,9 +146,9 @@ describe('size cap', () => {
 });
 
 describe('on disk', () => {
-  it('keeps the bytes under the data folder, in the bucket and the patient folder', async () => {
+  it('keeps the bytes under the storage folder, in the bucket and the patient folder', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'devstack-storage-'));
-    const disk = await startTestStack({ captcha: false, dataDir: dir });
+    const disk = await startTestStack({ captcha: false, storageDir: dir });
     try {
       const p = await signInPatient(disk, 'storage.disk@patients.test');
       const form = new FormData();
@@ -159,7 +159,7 @@ describe('on disk', () => {
         body: form,
       });
       expect(res.status).toBe(200);
-      const file = join(dir, 'storage', 'lab-reports', p.profile.id, '1.pdf');
+      const file = join(dir, 'lab-reports', p.profile.id, '1.pdf');
       expect(existsSync(file)).toBe(true);
       expect(readFileSync(file, 'utf8')).toBe('hello');
     } finally {

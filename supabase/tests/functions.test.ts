@@ -35,7 +35,7 @@ let counter = 0;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'devstack-functions-'));
-  stack = await startTestStack({ captcha: false, dataDir: dir });
+  stack = await startTestStack({ captcha: false, storageDir: dir });
 });
 afterAll(async () => {
   await stack?.stop();
@@ -86,7 +86,7 @@ async function remains(p: SignedInPatient) {
   const objects = await stack.ctx.db.asRole({ role: 'service_role' }, (c) =>
     c.query('select count(*)::int as n from storage.objects where name like $1', [`${p.profile.id}/%`]),
   );
-  const folder = join(dir, 'storage', 'lab-reports', p.profile.id);
+  const folder = join(dir, 'lab-reports', p.profile.id);
   let files = 0;
   try {
     files = readdirSync(folder, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).length;
