@@ -3,6 +3,7 @@
 // and mailbox. Add a function with one entry in FUNCTIONS.
 import { createClient } from '@supabase/supabase-js';
 import { Hono } from 'hono';
+import type { Context } from 'hono';
 
 import type { FunctionContext, FunctionHandler, Mailer } from '../../supabase/functions/_shared/context.ts';
 import { deleteAccount } from '../../supabase/functions/_shared/deleteAccount.ts';
@@ -46,16 +47,26 @@ export function devstackFunctionContext(ctx: DevstackContext): FunctionContext {
   };
 }
 
+/** The hosted runtime hands a function its path from the function's name on: `/<name>/…`. */
+export function asHosted(req: Request): Request {
+  const url = new URL(req.url);
+  url.pathname = url.pathname.replace(/^\/functions\/v1(?=\/)/, '');
+  const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
+  return new Request(url, { method: req.method, headers: req.headers, body: hasBody ? req.body : null, signal: req.signal, ...(hasBody ? { duplex: 'half' } : {}) } as RequestInit);
+}
+
 export function functionRoutes(ctx: DevstackContext, functions: Record<string, FunctionHandler> = FUNCTIONS): Hono {
   const app = new Hono();
   let context: FunctionContext | null = null;
-  app.all('/:name', async (c) => {
-    const name = c.req.param('name');
+  const serve = async (c: Context) => {
+    const name = c.req.param('name') ?? '';
     const handler = Object.hasOwn(functions, name) ? functions[name] : undefined;
     if (!handler) return c.json({ code: 'NOT_FOUND', message: 'Requested function was not found' }, 404);
     // Built on first use: the address is known only once the server listens.
     context ??= devstackFunctionContext(ctx);
-    return handler(c.req.raw, context);
-  });
+    return handler(asHosted(c.req.raw), context);
+  };
+  app.all('/:name', serve);
+  app.all('/:name/*', serve);
   return app;
 }

@@ -7,8 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createClient } from '@supabase/supabase-js';
+import { Hono } from 'hono';
 
-import { devstackFunctionContext } from '../../devstack/functions';
+import { devstackFunctionContext, functionRoutes } from '../../devstack/functions';
 import { signInPatient, serviceClient, startTestStack } from '../../devstack/testing';
 import type { SignedInPatient, TestStack } from '../../devstack/testing';
 import type { FunctionContext } from '../functions/_shared/context';
@@ -141,6 +142,21 @@ describe('calling a function', () => {
       expect(res.status).toBe(401);
       expect(await res.json()).toEqual({ error: expect.any(String) });
     }
+  });
+
+  it('hands a registered handler its path from the function name on, with headers and body intact', async () => {
+    const echo = async (req: Request) =>
+      Response.json({ path: new URL(req.url).pathname, search: new URL(req.url).search, auth: req.headers.get('authorization'), body: await req.text() });
+    const app = new Hono().route('/functions/v1', functionRoutes(stack.ctx, { echo }));
+    const res = await app.request('http://127.0.0.1/functions/v1/echo/v1beta/models/m:generateContent?alt=sse', {
+      method: 'POST',
+      headers: { authorization: 'Bearer t' },
+      body: '{"contents":[]}',
+    });
+    // As on the hosted runtime: no /functions/v1 prefix.
+    expect(await res.json()).toEqual({ path: '/echo/v1beta/models/m:generateContent', search: '?alt=sse', auth: 'Bearer t', body: '{"contents":[]}' });
+    const mounted = await fetch(`${stack.url}/functions/v1/no-such-function/v1beta/x`, { method: 'POST' });
+    expect(mounted.status).toBe(404);
   });
 
   it('names an unknown function with a 404', async () => {
