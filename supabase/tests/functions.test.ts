@@ -17,7 +17,7 @@ import { deleteAccount } from '../functions/_shared/deleteAccount';
 import { PATIENT_TABLES, columnsOf, ownerColumn } from '../functions/_shared/patientTables';
 import type { PatientTable } from '../functions/_shared/patientTables';
 import { parseCsv } from './csvParse';
-import { VALID } from './support';
+import { VALID, signIn } from './support';
 import type { OwnedTable } from './support';
 
 class NoSocket {
@@ -176,6 +176,14 @@ describe('delete-account', () => {
     expect(data).toEqual({ deleted: true });
     expect(await remains(a)).toEqual({ ...everything(0), authUser: false });
     expect(await remains(b)).toEqual(everything(1));
+  });
+
+  it("refuses a doctor's sign-in and keeps it", async () => {
+    const { client, authId } = await signIn(stack, 'dr.delete@clinic.test');
+    await service().from('doctors').insert({ full_name: 'Dr. Delete', email: 'dr.delete@clinic.test', auth_id: authId });
+    const { error } = await client.functions.invoke('delete-account');
+    expect((error as { context?: Response } | null)?.context?.status).toBe(403);
+    expect((await service().auth.admin.getUserById(authId)).data.user?.id).toBe(authId);
   });
 
   // The failure is injected into the function's own calls to the backend.

@@ -2,7 +2,7 @@
 // user. Each step is idempotent and the auth user goes last, so after a
 // failure midway the caller can still sign in and a retry finishes the job.
 import type { FunctionContext, FunctionHandler } from './context.ts';
-import { json, postHandler, profileOf, requireCaller } from './http.ts';
+import { HttpError, json, postHandler, profileOf, requireCaller } from './http.ts';
 import { REPORT_BUCKET } from './patientTables.ts';
 
 /** Every object key under `folder`, subfolders included. */
@@ -27,6 +27,10 @@ export async function listFolder(ctx: FunctionContext, folder: string): Promise<
 
 export const deleteAccount: FunctionHandler = postHandler('delete-account', async (req, ctx) => {
   const caller = await requireCaller(req, ctx);
+  // A doctor's sign-in belongs to the doctor portal; the patient app deletes patient accounts only.
+  const { data: doctor, error: doctorError } = await ctx.admin.from('doctors').select('id').eq('auth_id', caller.authId).maybeSingle();
+  if (doctorError) throw new Error(`doctor check failed: ${doctorError.message}`);
+  if (doctor) throw new HttpError(403, 'a doctor account cannot be deleted from the patient app');
   const profile = await profileOf(ctx, caller.authId);
   if (profile) {
     const keys = await listFolder(ctx, profile.id);

@@ -11,7 +11,8 @@ export const notifyDoctorLinked: FunctionHandler = postHandler('notify-doctor-li
   if (error) throw new Error(`doctor lookup failed: ${error.message}`);
   const email = (doctor as { email?: string | null } | null)?.email?.trim();
   if (!email) return json(200, { sent: false });
-  const patient = profile.full_name?.trim() || profile.email;
+  // Profile text goes into a mail header: keep it to one line.
+  const patient = (profile.full_name?.trim() || profile.email).replace(/[\r\n\t]+/g, ' ');
   const name = (doctor as { full_name?: string | null }).full_name?.trim();
   await ctx.mailer.send({
     to: email,
