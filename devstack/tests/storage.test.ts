@@ -63,31 +63,31 @@ describe('own folder', () => {
   });
 
   it('refuses to overwrite an existing file unless asked to', async () => {
-    const path = `${a.profile.id}/twice.pdf`;
+    const path = `${a.profile.id}/1734940000001.pdf`;
     expect((await upload(path, tokenA)).status).toBe(200);
     await expectRefusal(await upload(path, tokenA), 409);
   });
 
   it('answers a missing file with 404 and a body', async () => {
-    await expectRefusal(await download(`${a.profile.id}/never-uploaded.pdf`, tokenA), 404);
+    await expectRefusal(await download(`${a.profile.id}/1734940000002.pdf`, tokenA), 404);
   });
 });
 
 describe('refusals', () => {
   let aFile: string;
   beforeAll(async () => {
-    aFile = `${a.profile.id}/private.pdf`;
+    aFile = `${a.profile.id}/1734940000003.pdf`;
     expect((await upload(aFile, tokenA)).status).toBe(200);
   });
 
   it.each([
-    ["another patient's folder", () => `${a.profile.id}/by-b.pdf`, () => tokenB, 403],
+    ["another patient's folder", () => `${a.profile.id}/1734940000004.pdf`, () => tokenB, 403],
     ['a folder named by nobody', () => `not-a-patient/x.pdf`, () => tokenA, 403],
     ['the bucket root', () => `x.pdf`, () => tokenA, 403],
     ['a folder named by the auth id, not users.id', () => `${a.user.id}/x.pdf`, () => tokenA, 403],
-    ['an anonymous caller with the anon key', () => `${a.profile.id}/anon.pdf`, () => stack.anonKey, 403],
-    ['no credentials at all', () => `${a.profile.id}/none.pdf`, () => null, 400],
-    ['a forged token', () => `${a.profile.id}/forged.pdf`, () => `${tokenA.slice(0, -4)}AAAA`, 400],
+    ['an anonymous caller with the anon key', () => `${a.profile.id}/1734940000005.pdf`, () => stack.anonKey, 403],
+    ['no credentials at all', () => `${a.profile.id}/1734940000006.pdf`, () => null, 400],
+    ['a forged token', () => `${a.profile.id}/1734940000007.pdf`, () => `${tokenA.slice(0, -4)}AAAA`, 400],
   ])('upload into %s is refused', async (_label, path, bearer, status) => {
     await expectRefusal(await upload(path(), bearer()), status);
   });
@@ -101,8 +101,8 @@ describe('refusals', () => {
   });
 
   it('a refused upload leaves nothing behind for the owner either', async () => {
-    await upload(`${a.profile.id}/by-b-2.pdf`, tokenB);
-    await expectRefusal(await download(`${a.profile.id}/by-b-2.pdf`, tokenA), 404);
+    await upload(`${a.profile.id}/1734940000008.pdf`, tokenB);
+    await expectRefusal(await download(`${a.profile.id}/1734940000008.pdf`, tokenA), 404);
   });
 
   it.each([
@@ -135,13 +135,13 @@ describe('refusals', () => {
 
 describe('size cap', () => {
   it('refuses a file over the cap with 413 and stores nothing', async () => {
-    const path = `${a.profile.id}/big.pdf`;
+    const path = `${a.profile.id}/1734940000009.pdf`;
     await expectRefusal(await upload(path, tokenA, new Uint8Array(CAP + 1)), 413);
     await expectRefusal(await download(path, tokenA), 404);
   });
 
   it('takes a file of exactly the cap', async () => {
-    expect((await upload(`${a.profile.id}/at-cap.pdf`, tokenA, new Uint8Array(CAP))).status).toBe(200);
+    expect((await upload(`${a.profile.id}/1734940000010.pdf`, tokenA, new Uint8Array(CAP))).status).toBe(200);
   });
 });
 
@@ -153,13 +153,13 @@ describe('on disk', () => {
       const p = await signInPatient(disk, 'storage.disk@patients.test');
       const form = new FormData();
       form.append('file', new Blob(['hello'], { type: 'application/pdf' }), 'report.pdf');
-      const res = await fetch(`${disk.url}/storage/v1/object/lab-reports/${p.profile.id}/1.pdf`, {
+      const res = await fetch(`${disk.url}/storage/v1/object/lab-reports/${p.profile.id}/1734940000099.pdf`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${await token(p)}` },
         body: form,
       });
       expect(res.status).toBe(200);
-      const file = join(dir, 'lab-reports', p.profile.id, '1.pdf');
+      const file = join(dir, 'lab-reports', p.profile.id, '1734940000099.pdf');
       expect(existsSync(file)).toBe(true);
       expect(readFileSync(file, 'utf8')).toBe('hello');
     } finally {

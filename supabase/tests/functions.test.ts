@@ -67,11 +67,15 @@ async function fill(p: SignedInPatient): Promise<void> {
     const { error } = await admin.from(table).insert(row);
     if (error) throw new Error(`${table}: ${error.message}`);
   }
-  const token = await tokenOf(p);
-  for (const path of [`${id}/1734940000000.pdf`, `${id}/old/1734000000000.jpg`]) {
+  // The patient's own upload, and one in a subfolder (placed by the service, as older tools might have).
+  const uploads = [
+    [`${id}/1734940000000.pdf`, await tokenOf(p)],
+    [`${id}/old/1734000000000.jpg`, stack.serviceRoleKey],
+  ];
+  for (const [path, bearer] of uploads) {
     const form = new FormData();
     form.append('file', new Blob(['report bytes'], { type: 'application/pdf' }), 'report.pdf');
-    const res = await fetch(`${stack.url}/storage/v1/object/lab-reports/${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    const res = await fetch(`${stack.url}/storage/v1/object/lab-reports/${path}`, { method: 'POST', headers: { Authorization: `Bearer ${bearer}` }, body: form });
     if (res.status !== 200) throw new Error(`upload ${path}: ${res.status}`);
   }
 }
