@@ -35,7 +35,9 @@ export type Jwt = {
   verify(token: string): Promise<Claims>;
 };
 
-export type Mail = { id: string; to: string; subject: string; text: string; html?: string; sent_at: string };
+export type MailAttachment = { filename: string; contentType: string; content: Uint8Array };
+
+export type Mail = { id: string; to: string; subject: string; text: string; html?: string; attachments?: MailAttachment[]; sent_at: string };
 
 export type Mailbox = {
   send(mail: Omit<Mail, 'id' | 'sent_at'>): Mail;
@@ -58,6 +60,8 @@ export type DevstackOptions = {
   port: number;
   /** Folder for the database, stored files and generated secrets; none = in memory. */
   dataDir?: string;
+  /** Folder for stored files; default `<dataDir>/storage`, or memory without a data folder. */
+  storageDir?: string;
   /** A PostgreSQL URL (superuser of a throwaway database) instead of embedded PGlite. */
   databaseUrl?: string;
   captcha: boolean;

@@ -38,10 +38,14 @@ export function createMailbox(options: MailboxOptions = {}): Mailbox & { clear()
 
 export function formatMail(mail: Mail): string {
   const rule = '-'.repeat(60);
-  return [rule, `Mail to: ${mail.to}`, `Subject: ${mail.subject}`, `Sent:    ${mail.sent_at}`, '', mail.text, rule].join('\n');
+  const files = (mail.attachments ?? []).map((a) => `Attached: ${a.filename} (${a.content.byteLength} bytes)`);
+  return [rule, `Mail to: ${mail.to}`, `Subject: ${mail.subject}`, `Sent:    ${mail.sent_at}`, '', mail.text, ...(files.length ? ['', ...files] : []), rule].join('\n');
 }
 
 export const MAILBOX_PATHS = ['/devstack/v1/mailbox', '/devstack/mailbox'];
+
+/** The mailbox's page, its listing and everything under them (attachments hold exported health data). */
+export const isMailboxPath = (path: string) => MAILBOX_PATHS.some((p) => path === p || path.startsWith(`${p}/`));
 
 /** The origins that may read the mailbox from a browser: its own, and the app's. */
 export function mailboxOrigins(ctx: DevstackContext): Set<string> {
@@ -62,13 +66,26 @@ export function mailboxOrigins(ctx: DevstackContext): Set<string> {
 export function mailboxRoutes(ctx: DevstackContext): Hono {
   const app = new Hono();
   app.use(
-    '/devstack/v1/mailbox',
+    '/devstack/v1/mailbox/*',
     cors({ origin: (origin) => (mailboxOrigins(ctx).has(origin) ? origin : null), allowMethods: ['GET'] }),
   );
 
   app.get('/devstack/v1/mailbox', (c) => {
     const to = c.req.query('to');
-    return c.json({ messages: ctx.mailbox.list(to) });
+    return c.json({ messages: ctx.mailbox.list(to).map(listed) });
+  });
+
+  app.get('/devstack/v1/mailbox/:id/attachments/:index', (c) => {
+    const mail = ctx.mailbox.list().find((m) => m.id === c.req.param('id'));
+    const attachment = mail?.attachments?.[Number.parseInt(c.req.param('index'), 10)];
+    if (!attachment) return c.json({ message: 'No such attachment' }, 404);
+    return new Response(attachment.content as Uint8Array<ArrayBuffer>, {
+      headers: {
+        'content-type': attachment.contentType,
+        'content-disposition': `attachment; filename="${attachment.filename.replace(/[^\w.-]/g, '_')}"`,
+        'cache-control': 'no-store',
+      },
+    });
   });
 
   app.get('/devstack/mailbox', (c) => {
@@ -78,6 +95,18 @@ export function mailboxRoutes(ctx: DevstackContext): Hono {
   });
 
   return app;
+}
+
+/** Where an attachment can be downloaded, relative to the devstack's address. */
+export const attachmentPath = (mail: Mail, index: number) => `/devstack/v1/mailbox/${encodeURIComponent(mail.id)}/attachments/${index}`;
+
+/** A mail as the JSON listing shows it: attachments by name, type, size and download path. */
+export function listed(mail: Mail) {
+  const { attachments, ...rest } = mail;
+  return {
+    ...rest,
+    attachments: (attachments ?? []).map((a, i) => ({ filename: a.filename, contentType: a.contentType, size: a.content.byteLength, path: attachmentPath(mail, i) })),
+  };
 }
 
 export function escapeHtml(text: string): string {
@@ -95,7 +124,13 @@ export function renderMailboxPage(messages: Mail[], to?: string): string {
       (m) => `<article>
   <h2>${escapeHtml(m.subject)}</h2>
   <p class="meta">To ${escapeHtml(m.to)} · ${escapeHtml(m.sent_at)}</p>
-  <pre>${escapeHtml(m.text)}</pre>
+  <pre>${escapeHtml(m.text)}</pre>${
+    m.attachments?.length
+      ? `\n  <ul class="attachments">${m.attachments
+          .map((a, i) => `<li><a href="${escapeHtml(attachmentPath(m, i))}" download>${escapeHtml(a.filename)}</a> (${a.content.byteLength} bytes)</li>`)
+          .join('')}</ul>`
+      : ''
+  }
 </article>`,
     )
     .join('\n');

@@ -11,9 +11,11 @@ import { authRoutes } from './auth';
 import { AuthError, authErrorResponse } from './auth/errors';
 import { captchaRoutes } from './captcha';
 import type { DevstackContext } from './context';
-import { MAILBOX_PATHS, mailboxRoutes } from './mailbox';
+import { functionRoutes } from './functions';
+import { isMailboxPath, mailboxRoutes } from './mailbox';
 import { MAX_BODY_BYTES, limitBody } from './requestLimits';
 import type { Rest } from './rest';
+import { storageRoutes } from './storage';
 
 export const HOST = '127.0.0.1';
 
@@ -42,7 +44,7 @@ export function createApp(ctx: DevstackContext, rest: Rest): Hono {
     exposeHeaders: ['content-range', 'x-supabase-api-version'],
     maxAge: 600,
   });
-  app.use('*', (c, next) => (MAILBOX_PATHS.includes(c.req.path) ? next() : anyOrigin(c, next)));
+  app.use('*', (c, next) => (isMailboxPath(c.req.path) ? next() : anyOrigin(c, next)));
   const limit = `Request bodies are limited to ${MAX_BODY_BYTES} bytes`;
   app.use(
     '/rest/v1/*',
@@ -54,6 +56,8 @@ export function createApp(ctx: DevstackContext, rest: Rest): Hono {
   );
   app.route('/rest/v1', rest.app);
   app.route('/auth/v1', authRoutes(ctx));
+  app.route('/storage/v1', storageRoutes(ctx));
+  app.route('/functions/v1', functionRoutes(ctx));
   app.route('/', mailboxRoutes(ctx));
   app.route('/', captchaRoutes(ctx));
   app.notFound((c) =>

@@ -129,6 +129,8 @@ describe('e-mailed code sign-in', () => {
       ['/devstack/v1/mailbox', 'GET'],
       ['/devstack/v1/mailbox', 'OPTIONS'],
       ['/devstack/mailbox', 'GET'],
+      // Attachments (data exports) are as private as the codes.
+      ['/devstack/v1/mailbox/none/attachments/0', 'GET'],
     ] as const) {
       const res = await fetch(`${stack.url}${path}`, { method, headers: { Origin: own(origin)!, 'Access-Control-Request-Method': 'GET' } });
       const expected = path === '/devstack/mailbox' ? null : own(allowed);

@@ -1,0 +1,59 @@
+// export-data: one CSV per patient table, mailed to the account's own sign-in
+// address (never an address taken from the request or the profile).
+import type { FunctionContext, FunctionHandler, MailAttachment } from './context.ts';
+import { HttpError, json, postHandler, profileOf, requireCaller } from './http.ts';
+import { PATIENT_TABLES, columnsOf, ownerColumn } from './patientTables.ts';
+import type { PatientTable } from './patientTables.ts';
+import { toCsv } from './csv.ts';
+
+/** Hosted row reads stop at a row cap; read in pages below it. */
+const PAGE = 500;
+
+async function allRows(ctx: FunctionContext, table: PatientTable, patientId: string): Promise<Record<string, unknown>[]> {
+  const rows: Record<string, unknown>[] = [];
+  for (let from = 0; ; from += PAGE) {
+    // Plain strings: the client's typed select over a union of column lists is too deep to check.
+    const name: string = table;
+    const columns: string = PATIENT_TABLES[table];
+    const { data, error } = await ctx.admin
+      .from(name)
+      .select(columns)
+      .eq(ownerColumn(table), patientId)
+      .order('id')
+      .range(from, from + PAGE - 1);
+    if (error) throw new Error(`reading ${table} failed: ${error.message}`);
+    const page = (data ?? []) as unknown as Record<string, unknown>[];
+    rows.push(...page);
+    if (page.length < PAGE) return rows;
+  }
+}
+
+export async function exportAttachments(ctx: FunctionContext, patientId: string): Promise<MailAttachment[]> {
+  const encoder = new TextEncoder();
+  const out: MailAttachment[] = [];
+  for (const table of Object.keys(PATIENT_TABLES) as PatientTable[]) {
+    const rows = await allRows(ctx, table, patientId);
+    out.push({ filename: `${table}.csv`, contentType: 'text/csv; charset=utf-8', content: encoder.encode(toCsv(columnsOf(table), rows)) });
+  }
+  return out;
+}
+
+export const exportData: FunctionHandler = postHandler('export-data', async (req, ctx) => {
+  const caller = await requireCaller(req, ctx);
+  const profile = await profileOf(ctx, caller.authId);
+  if (!profile) throw new HttpError(404, 'no profile to export yet');
+  const attachments = await exportAttachments(ctx, profile.id);
+  const day = new Date(ctx.now()).toISOString().slice(0, 10);
+  await ctx.mailer.send({
+    to: caller.email,
+    subject: `Your Velmora data export (${day})`,
+    text: [
+      'Attached is everything Velmora holds for your account, one CSV file per kind of record.',
+      'The files open in any spreadsheet program.',
+      '',
+      'If you did not ask for this export, sign in and check your account.',
+    ].join('\n'),
+    attachments,
+  });
+  return json(200, { sent: true, files: attachments.length });
+});
