@@ -9,6 +9,7 @@ import { cors } from 'hono/cors';
 
 import { authRoutes } from './auth';
 import { captchaRoutes } from './captcha';
+import { aiRoutes } from './functions/ai';
 import type { DevstackContext } from './context';
 import { mailboxRoutes } from './mailbox';
 import type { Rest } from './rest';
@@ -46,6 +47,7 @@ export function createApp(ctx: DevstackContext, rest: Rest): Hono {
   app.route('/auth/v1', authRoutes(ctx));
   app.route('/', mailboxRoutes(ctx));
   app.route('/', captchaRoutes(ctx));
+  app.route('/functions/v1/ai', aiRoutes(ctx));
   app.notFound((c) =>
     c.json({ code: 'DEVSTACK404', details: null, hint: null, message: `Nothing is served at ${c.req.method} ${new URL(c.req.url).pathname}` }, 404),
   );
