@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { GENERATE_PATH, MAX_BODY_BYTES } from '../functions/_shared/ai';
 import { SAMPLE_LABEL, extractFromLines, findDate, recogniseTask } from '../functions/_shared/aiFake';
 import { EMPTY_REPLY_MESSAGE, parseExtraction, replyText } from '../functions/_shared/aiReply';
+import { serviceClient } from '../../devstack/testing';
 import { textPdf } from './pdfFixture';
 import { signIn, startStack, uniqueEmail } from './support';
 import type { Stack } from './support';
@@ -283,6 +284,20 @@ describe('the ai function', () => {
     const res = await call(JSON.stringify(EXPLAIN), otherToken);
     expect(res.status).toBe(429);
     expect((await res.json()).error.message).toBe('The daily limit of 2 AI requests is reached. Try again tomorrow.');
+
+    // Requests at the same moment cannot both take the last one.
+    process.env.AI_DAILY_LIMIT = '3';
+    const third = await signIn(stack, uniqueEmail('ai.race'));
+    const thirdToken = (await third.client.auth.getSession()).data.session?.access_token ?? '';
+    const raced = await Promise.all(Array.from({ length: 6 }, () => call(JSON.stringify(EXPLAIN), thirdToken).then((r) => r.status)));
+    expect(raced.sort()).toEqual([200, 200, 200, 429, 429, 429]);
+
+    // The allowance is per UTC day: another day starts at one.
+    const svc = serviceClient(stack);
+    const take = (day: string) => svc.rpc('ai_take_request', { p_auth_id: other.authId, p_day: day, p_daily_limit: 1 });
+    expect((await take('2030-01-01')).data).toBe(1);
+    expect((await take('2030-01-01')).data).toBeNull();
+    expect((await take('2030-01-02')).data).toBe(1);
 
     const own = await other.client.from('ai_usage').select('*');
     expect(own.error?.message ?? '').toMatch(/permission denied/);
