@@ -285,6 +285,12 @@ describe('the ai function', () => {
     expect(res.status).toBe(429);
     expect((await res.json()).error.message).toBe('The daily limit of 2 AI requests is reached. Try again tomorrow.');
 
+    // 0 turns the function off; an unreadable setting falls back to the default.
+    process.env.AI_DAILY_LIMIT = '0';
+    expect((await call(JSON.stringify(EXPLAIN))).status).toBe(429);
+    process.env.AI_DAILY_LIMIT = 'lots';
+    expect((await call(JSON.stringify(EXPLAIN))).status).toBe(200);
+
     // Requests at the same moment cannot both take the last one.
     process.env.AI_DAILY_LIMIT = '3';
     const third = await signIn(stack, uniqueEmail('ai.race'));
