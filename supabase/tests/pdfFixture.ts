@@ -5,14 +5,18 @@ function literal(text: string): string {
   return `(${text.replace(/[\\()]/g, (c) => `\\${c}`)})`;
 }
 
-/** Each line at its own baseline; a line's cells (split on "|") are drawn at fixed columns, as report tables are. */
+/**
+ * Each line at its own baseline; a line's cells (split on "|") are drawn at
+ * fixed columns, as report tables are, every other cell 0.7 points higher, as
+ * generated reports often set them.
+ */
 export function textPdf(lines: readonly string[]): Uint8Array {
   const columns = [50, 260, 330, 420];
   const ops: string[] = [];
   lines.forEach((line, row) => {
     line.split('|').forEach((cell, col) => {
       const x = columns[col] ?? 50 + col * 90;
-      ops.push(`BT /F1 10 Tf 1 0 0 1 ${x} ${800 - row * 16} Tm ${literal(cell.trim())} Tj ET`);
+      ops.push(`BT /F1 10 Tf 1 0 0 1 ${x} ${800 - row * 16 + (col % 2) * 0.7} Tm ${literal(cell.trim())} Tj ET`);
     });
   });
   const content = ops.join('\n');

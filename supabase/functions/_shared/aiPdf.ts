@@ -24,9 +24,12 @@ export type PdfJs = {
 /** Pages past this are not read: lab reports are a few pages, and a huge file should not tie up the stand-in. */
 export const MAX_PDF_PAGES = 20;
 
+const ROW_TOLERANCE = 2;
+
 /**
  * Lines top to bottom, page by page: text items whose baselines lie within
- * half a point are one line, read left to right and joined by single spaces.
+ * two points are one line (table cells of one row are often set a fraction
+ * apart; rows are much further), read left to right and joined by single spaces.
  */
 export async function pdfTextLines(pdfjs: PdfJs, bytes: Uint8Array): Promise<string[]> {
   // pdf.js may take over the buffer; a copy keeps the caller's bytes intact.
@@ -49,7 +52,7 @@ export async function pdfTextLines(pdfjs: PdfJs, bytes: Uint8Array): Promise<str
         const x = Number(item.transform[4]);
         const y = Number(item.transform[5]);
         if (item.str.trim() === '' || !Number.isFinite(x) || !Number.isFinite(y)) continue;
-        let row = rows.find((r) => Math.abs(r.y - y) < 0.5);
+        let row = rows.find((r) => Math.abs(r.y - y) < ROW_TOLERANCE);
         if (!row) {
           row = { y, parts: [] };
           rows.push(row);
