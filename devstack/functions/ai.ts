@@ -1,7 +1,8 @@
-// Serves the `ai` server function at /functions/v1/ai/… in the devstack, with a
-// service-role client of the devstack itself, settings from the environment
-// (GEMINI_API_KEY, AI_DAILY_LIMIT, AI_UPSTREAM_URL, DEVSTACK_FAKE_AI) read on
-// every request, and pdf.js for the offline stand-in's report reading.
+// The `ai` server function in the devstack: the shared handler with pdf.js for
+// the offline stand-in's report reading. `aiWithPdf` is the handler to register
+// with the other functions; `aiRoutes` mounts it at /functions/v1/ai/… with a
+// service-role client of the devstack itself and settings (GEMINI_API_KEY,
+// AI_DAILY_LIMIT, AI_UPSTREAM_URL, DEVSTACK_FAKE_AI) read on every request.
 import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Hono } from 'hono';
@@ -36,24 +37,26 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjs;
 }
 
+export const readPdfWithPdfJs = async (bytes: Uint8Array): Promise<string[]> => pdfTextLines(await loadPdfJs(), bytes);
+
+/** The shared handler, given pdf.js to read reports with. */
+export const aiWithPdf = (req: Request, ctx: AiContext): Promise<Response> => ai(req, { ...ctx, readPdf: ctx.readPdf ?? readPdfWithPdfJs });
+
 export function aiRoutes(ctx: DevstackContext): Hono {
   let client: SupabaseClient | null = null;
-  const service = () =>
-    (client ??= createClient(ctx.url(), ctx.keys.serviceRoleKey, {
+  const context = (): AiContext => ({
+    admin: (client ??= createClient(ctx.url(), ctx.keys.serviceRoleKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       realtime: { transport: NoSocket as never },
-    }));
-  const context = (): AiContext => ({
-    admin: service(),
+    })),
     setting: (name) => process.env[name],
     fetch: (input, init) => fetch(input, init),
     now: ctx.options.now ?? Date.now,
-    readPdf: async (bytes) => pdfTextLines(await loadPdfJs(), bytes),
     log: (line) => {
       if (!ctx.options.quiet) console.error(line);
     },
   });
   const app = new Hono();
-  app.all('*', (c) => ai(c.req.raw, context()));
+  app.all('*', (c) => aiWithPdf(c.req.raw, context()));
   return app;
 }
