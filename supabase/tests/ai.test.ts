@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { GENERATE_PATH, MAX_BODY_BYTES } from '../functions/_shared/ai';
 import { SAMPLE_LABEL, extractFromLines, findDate, recogniseTask } from '../functions/_shared/aiFake';
-import { EMPTY_REPLY_MESSAGE, parseExtraction, replyText } from '../functions/_shared/aiReply';
+import { EMPTY_REPLY_MESSAGE, REPORT_NAME_MAPPING, parseExtraction, replyText } from '../functions/_shared/aiReply';
 import { serviceClient } from '../../devstack/testing';
 import { textPdf } from './pdfFixture';
 import { signIn, startStack, uniqueEmail } from './support';
@@ -157,6 +157,16 @@ describe('offline stand-in, pure parts', () => {
       results: EXPECTED_RESULTS.map((r) => ({ ...r, test_date: null, lab_name: null })),
     });
   });
+
+  // Every report name of the prompt reaches its own key, whatever names it shares words with.
+  it.each(REPORT_NAME_MAPPING.flatMap(({ names, key }) => names.map((name) => [name, key] as const)))(
+    'maps %j to %s',
+    (name, key) => {
+      for (const line of [`${name} : 1.5 unit`, `${name.toUpperCase()} 1.5 unit`]) {
+        expect(extractFromLines([line]).results).toEqual([{ test_type: key, result_value: 1.5, unit: 'unit', test_date: null, lab_name: null }]);
+      }
+    },
+  );
 
   it.each([
     ['Collected on 2026-03-05', '2026-03-05'],
