@@ -10,6 +10,7 @@ import { cors } from 'hono/cors';
 import { authRoutes } from './auth';
 import { AuthError, authErrorResponse } from './auth/errors';
 import { captchaRoutes } from './captcha';
+import { aiRoutes } from './functions/ai';
 import type { DevstackContext } from './context';
 import { functionRoutes } from './functions';
 import { isMailboxPath, mailboxRoutes } from './mailbox';
@@ -57,6 +58,8 @@ export function createApp(ctx: DevstackContext, rest: Rest): Hono {
   app.route('/rest/v1', rest.app);
   app.route('/auth/v1', authRoutes(ctx));
   app.route('/storage/v1', storageRoutes(ctx));
+  // ai first: it carries pdf.js for the offline stand-in and a context of its own.
+  app.route('/functions/v1/ai', aiRoutes(ctx));
   app.route('/functions/v1', functionRoutes(ctx));
   app.route('/', mailboxRoutes(ctx));
   app.route('/', captchaRoutes(ctx));
