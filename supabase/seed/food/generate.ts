@@ -1,0 +1,173 @@
+// Builds the shared food list from USDA SR24 and our recipe table, and writes
+// supabase/seed.sql, foods.csv (every row with its source) and sr24-values.json
+// (the SR24 values used, so the test can recompute offline). Run by hand:
+//   npx tsx supabase/seed/food/generate.ts
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { isDiabetesFriendly, round1, sumIngredients, type Cuisine, type Per100g } from './compute';
+import { DIRECT_FOODS } from './foods';
+import { RECIPES } from './recipes';
+import { fetchSr24, readSr24Jar, type Sr24Food } from './sr24';
+
+const ROOT = resolve(__dirname, '../../..');
+
+export type FoodRow = {
+  id: string;
+  food_name: string;
+  cuisine: Cuisine;
+  diabetes_friendly: boolean;
+  portion_size: number;
+  portion_unit: string;
+  carbs_g: number;
+  protein_g: number;
+  fat_g: number;
+  fiber_g: number | null;
+  calories: number;
+  glycemic_index: number | null;
+  source: string;
+};
+
+/** A stable id per food name, so a reseeded database keeps the ids meals refer to. */
+export function foodId(name: string): string {
+  const h = createHash('sha1').update(`velmora-food:${name}`).digest('hex');
+  const variant = ((parseInt(h.slice(16, 18), 16) & 0x3f) | 0x80).toString(16);
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-5${h.slice(13, 16)}-${variant}${h.slice(18, 20)}-${h.slice(20, 32)}`;
+}
+
+const SR = 'USDA SR24';
+
+export function buildRows(sr: Map<string, Sr24Food>): FoodRow[] {
+  const get = (ndb: string): Sr24Food => {
+    const f = sr.get(ndb);
+    if (!f) throw new Error(`NDB ${ndb} is not in SR24`);
+    return f;
+  };
+  const lookup = (ndb: string): Per100g => get(ndb).per100g;
+  const rows: FoodRow[] = [];
+
+  for (const r of RECIPES) {
+    const t = sumIngredients(r.ingredients, lookup);
+    const grams = r.grams ?? t.grams;
+    const parts = r.ingredients.map(([ndb, g]) => `${ndb} ${g} g`).join(', ');
+    rows.push({
+      id: foodId(r.name),
+      food_name: r.name,
+      cuisine: r.cuisine,
+      diabetes_friendly: isDiabetesFriendly(t, r.gi?.value ?? null),
+      portion_size: round1(grams),
+      portion_unit: r.portion,
+      carbs_g: round1(t.carbs),
+      protein_g: round1(t.protein),
+      fat_g: round1(t.fat),
+      fiber_g: t.fiberKnown ? round1(t.fiber) : null,
+      calories: Math.round(t.kcal),
+      glycemic_index: r.gi?.value ?? null,
+      source: `Recipe table (recipes.ts) over ${SR} per 100 g: ${parts}${r.gi ? `; GI: ${r.gi.ref}` : ''}`,
+    });
+  }
+
+  for (const d of DIRECT_FOODS) {
+    const food = get(d.ndb);
+    let grams: number;
+    let unit: string;
+    if ('measure' in d) {
+      const names = d.measure.toLowerCase().split('|');
+      const m = food.measures.find((x) => names.some((n) => x.name.toLowerCase().startsWith(n)));
+      if (!m) throw new Error(`${d.ndb} ${food.name}: no SR24 measure "${d.measure}" (has ${food.measures.map((x) => x.name).join('; ')})`);
+      const count = d.count ?? 1;
+      grams = (m.grams / m.amount) * count;
+      unit = `${count} ${m.name}`;
+    } else {
+      grams = d.grams;
+      unit = d.portion;
+    }
+    const t = sumIngredients([[d.ndb, grams]], lookup);
+    rows.push({
+      id: foodId(d.name),
+      food_name: d.name,
+      cuisine: d.cuisine,
+      diabetes_friendly: isDiabetesFriendly(t, d.gi?.value ?? null),
+      portion_size: round1(grams),
+      portion_unit: unit,
+      carbs_g: round1(t.carbs),
+      protein_g: round1(t.protein),
+      fat_g: round1(t.fat),
+      fiber_g: t.fiberKnown ? round1(t.fiber) : null,
+      calories: Math.round(t.kcal),
+      glycemic_index: d.gi?.value ?? null,
+      source: `${SR} NDB ${d.ndb} (${food.name})${d.gi ? `; GI: ${d.gi.ref}` : ''}`,
+    });
+  }
+
+  const seen = new Set<string>();
+  for (const row of rows) {
+    if (seen.has(row.food_name)) throw new Error(`duplicate food name ${row.food_name}`);
+    seen.add(row.food_name);
+  }
+  return rows;
+}
+
+const sqlText = (s: string) => `'${s.replace(/'/g, "''")}'`;
+const sqlNum = (n: number | null) => (n === null ? 'null' : String(n));
+
+export function toSql(rows: FoodRow[], header: string): string {
+  const lines = rows.map((r, i) => {
+    const values = [
+      sqlText(r.id), sqlText(r.food_name), sqlText(r.cuisine), String(r.diabetes_friendly), sqlNum(r.portion_size), sqlText(r.portion_unit),
+      sqlNum(r.carbs_g), sqlNum(r.protein_g), sqlNum(r.fat_g), sqlNum(r.fiber_g), sqlNum(r.calories), sqlNum(r.glycemic_index),
+    ].join(', ');
+    // The source rides along as a comment; the table has no column for it (foods.csv has).
+    return `  (${values})${i === rows.length - 1 ? ';' : ','} -- ${r.source.replace(/\n/g, ' ')}`;
+  });
+  return [
+    header,
+    'insert into public.food_database',
+    '  (id, food_name, cuisine, diabetes_friendly, portion_size, portion_unit, carbs_g, protein_g, fat_g, fiber_g, calories, glycemic_index)',
+    'values',
+    ...lines,
+    '',
+  ].join('\n');
+}
+
+const csvField = (v: string | number | boolean | null) => {
+  const s = v === null ? '' : String(v);
+  return /[",\n\r]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
+};
+
+export function toCsv(rows: FoodRow[]): string {
+  const cols = Object.keys(rows[0] ?? {}) as (keyof FoodRow)[];
+  return [cols.join(','), ...rows.map((r) => cols.map((c) => csvField(r[c])).join(','))].join('\n') + '\n';
+}
+
+function main() {
+  // SR24_JAR: a usda_sr24.jar already at hand, instead of fetching the package.
+  const { foods, debianPackage } = process.env.SR24_JAR
+    ? { foods: readSr24Jar(readFileSync(process.env.SR24_JAR)), debianPackage: 'cronometer package (usda_sr24.jar given by SR24_JAR)' }
+    : fetchSr24();
+  const rows = buildRows(foods);
+  const used = new Set<string>();
+  for (const r of RECIPES) for (const [ndb] of r.ingredients) used.add(ndb);
+  for (const d of DIRECT_FOODS) used.add(d.ndb);
+  const values = Object.fromEntries(
+    [...used].sort().map((ndb) => {
+      const f = foods.get(ndb) as Sr24Food;
+      return [ndb, { name: f.name, per100g: f.per100g, measures: f.measures }];
+    }),
+  );
+  const header = [
+    '-- The shared food list. Generated by supabase/seed/food/generate.ts from USDA SR24',
+    `-- (public domain; read from Debian's ${debianPackage}) and the recipe table`,
+    '-- supabase/seed/food/recipes.ts. Do not edit by hand: change the tables and rerun.',
+    '-- Every row carries its source in the comment after it; see supabase/seed/food/README.md.',
+  ].join('\n');
+  writeFileSync(join(ROOT, 'supabase/seed.sql'), toSql(rows, header));
+  writeFileSync(join(__dirname, 'foods.csv'), toCsv(rows));
+  writeFileSync(join(__dirname, 'sr24-values.json'), JSON.stringify({ source: `USDA SR24 via ${debianPackage}`, values }, null, 1) + '\n');
+  const counts = new Map<string, number>();
+  for (const r of rows) counts.set(r.cuisine, (counts.get(r.cuisine) ?? 0) + 1);
+  console.log(`${rows.length} foods (${rows.filter((r) => r.diabetes_friendly).length} diabetes-friendly):`, Object.fromEntries(counts));
+}
+
+if (require.main === module) main();
