@@ -25,7 +25,7 @@ export type DbFiles = {
   migrationDirs: string[];
   /** Applied once, on a new database, when the file exists. */
   seed: string;
-  /** The shared food list, applied once on a new database after `seed`, when the file exists. */
+  /** The shared food list, applied once on a new database after `seed`, when the file exists ('' = none). */
   foodSeed: string;
 };
 
