@@ -133,6 +133,22 @@ describe('well-known foods as the app searches for them', () => {
     expect(found.every((r) => (INDIAN_CUISINES as readonly string[]).includes(r.cuisine))).toBe(true);
   });
 
+  // One food per clause of the rule in compute.ts / README.md.
+  it.each([
+    ['Roti (whole wheat chapati)', true], // 18 g available carbohydrate, 3 g fibre
+    ['Steamed rice (white)', false], // 42 g carbohydrate, GI 73
+    ['White bread', false], // a small portion, but GI 75
+    ['Luchi', false], // 22 g available carbohydrate with under 1.5 g fibre
+    ['Sugar', false], // 4 g, but all of it sugars
+    ['Apple', true], // 19 g sugars, 4 g fibre
+    ['Mango', false], // 23 g sugars
+    ['Chikoo (sapota)', false], // a fruit without an SR24 sugars value
+    ['Goan fish curry', false], // 30 g fat
+    ['Dal tadka (toor dal)', true],
+  ])('marks %s diabetes-friendly: %s', (name, friendly) => {
+    expect(rows.find((r) => r.food_name === name)?.diabetes_friendly).toBe(friendly);
+  });
+
   it('gives a glycaemic index only with a cited table, e.g. boiled white rice 73', () => {
     const withGi = rows.filter((r) => r.glycemic_index !== null);
     expect(withGi.length).toBeGreaterThan(10);

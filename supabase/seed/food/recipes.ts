@@ -293,7 +293,7 @@ const west: Recipe[] = [
   { name: 'Masale bhaat', cuisine: 'west_indian', portion: '1 katori', ingredients: [[I.riceCooked, 130], [I.brinjal, 25], [I.peas, 10], [I.oil, 6], [I.coconut, 5]], grams: 170 },
   { name: 'Zunka', cuisine: 'west_indian', portion: '1 katori', ingredients: [[I.besan, 35], [I.onion, 40], [I.water, 30], [I.oil, 8]], grams: 100 },
   { name: 'Bharli vangi', cuisine: 'west_indian', portion: '1 katori', ingredients: [[I.brinjal, 120], [I.peanuts, 10], [I.coconut, 10], [I.onion, 15], [I.oil, 8]], grams: 140 },
-  { name: 'Sol kadhi', cuisine: 'west_indian', portion: '1 glass (200 ml)', ingredients: [[I.coconutMilk, 80], [I.water, 120], [I.garlic, 1]] },
+  { name: 'Sol kadhi', cuisine: 'west_indian', portion: '1 glass (200 ml)', ingredients: [[I.coconutMilk, 40], [I.water, 160], [I.garlic, 1]] },
   { name: 'Goan fish curry', cuisine: 'west_indian', portion: '1 katori', ingredients: [[I.mackerel, 100], [I.coconut, 30], [I.tamarind, 5], [I.onion, 15], [I.oil, 6], [I.water, 40]], grams: 170 },
   { name: 'Prawn curry (Goan)', cuisine: 'west_indian', portion: '1 katori', ingredients: [[I.prawns, 100], [I.coconutMilk, 50], [I.onion, 15], [I.tomato, 20], [I.oil, 6], [I.tamarind, 4]], grams: 170 },
   { name: 'Puran poli', cuisine: 'west_indian', portion: '1 poli', ingredients: [[I.maida, 25], [I.chana, 25], [I.jaggery, 25], [I.ghee, 6], [I.water, 20]], grams: 90 },
@@ -331,7 +331,7 @@ const east: Recipe[] = [
   { name: 'Jhal muri', cuisine: 'east_indian', portion: '1 paper cone', ingredients: [[I.puffedRice, 30], [I.peanuts, 10], [I.onion, 15], [I.cucumber, 15], [I.mustardOil, 4], [I.greenChili, 2]] },
   { name: 'Rasgulla', cuisine: 'east_indian', portion: '2 pieces', ingredients: [[I.paneer, 40], [I.sugar, 25], [I.water, 35]], grams: 80 },
   { name: 'Sandesh', cuisine: 'east_indian', portion: '2 pieces', ingredients: [[I.paneer, 40], [I.sugar, 12]], grams: 50 },
-  { name: 'Mishti doi', cuisine: 'east_indian', portion: '1 small cup (100 g)', ingredients: [[I.curd, 90], [I.jaggery, 14]], grams: 100 },
+  { name: 'Mishti doi', cuisine: 'east_indian', portion: '1 small cup', ingredients: [[I.curd, 90], [I.jaggery, 14]], grams: 100 },
   { name: 'Patishapta', cuisine: 'east_indian', portion: '2 pieces', ingredients: [[I.maida, 20], [I.sooji, 10], [I.rice, 10], [I.milk, 40], [I.coconut, 20], [I.jaggery, 15], [I.ghee, 4]], grams: 110 },
   { name: 'Pitha (steamed rice cake)', cuisine: 'east_indian', portion: '2 pitha', ingredients: [[I.rice, 40], [I.coconut, 15], [I.jaggery, 15], [I.water, 30]], grams: 90 },
   { name: 'Masoor dal (Bengali)', cuisine: 'east_indian', portion: '1 katori', ingredients: [[I.masoor, 28], [I.water, 115], [I.mustardOil, 4], [I.onion, 5], [I.greenChili, 2]], grams: 150 },
@@ -351,7 +351,7 @@ const allIndia: Recipe[] = [
   { name: 'Nimbu pani (sweetened)', cuisine: 'indian', portion: '1 glass (250 ml)', ingredients: [[I.water, 230], [I.lemon, 15], [I.sugar, 15]], grams: 260 },
   { name: 'Haldi doodh (turmeric milk)', cuisine: 'indian', portion: '1 glass (200 ml)', ingredients: [[I.milk, 200], [I.turmeric, 2]] },
   { name: 'Fruit chaat', cuisine: 'indian', portion: '1 katori', ingredients: [[I.apple, 40], [I.banana, 40], [I.papaya, 40], [I.pomegranate, 15], [I.lemon, 3]] },
-  { name: 'Roasted peanuts (masala)', cuisine: 'indian', portion: '1 handful (30 g)', ingredients: [[I.roastedPeanuts, 30]] },
+  { name: 'Roasted peanuts (masala)', cuisine: 'indian', portion: '1 handful', ingredients: [[I.roastedPeanuts, 30]] },
 ];
 
 // Tibetan, Burmese, Thai and Vietnamese dishes, computed the same way --------------
