@@ -415,4 +415,16 @@ values
   ('b753ef80-da3c-50bb-9efc-a3aef98e3dbc', 'Nori (laver) seaweed', 'japanese', true, 5, '2 sheets', 0.3, 0.3, 0, 0, 2, null), -- USDA SR24 NDB 11446 (Seaweed, laver, raw)
   ('0a1fba80-5e26-5e4d-8e04-073935487822', 'Salmon, cooked', 'japanese', true, 100, '1 fillet', 0, 22.1, 12.4, 0, 206, null), -- USDA SR24 NDB 15237 (Fish, salmon, Atlantic, farmed, cooked, dry heat)
   ('4d375b7f-0c03-5be5-8840-34f1a92604e7', 'Sticky (glutinous) rice, cooked', 'thai', false, 174, '1 cup', 36.7, 3.5, 0.3, 1.7, 169, null), -- USDA SR24 NDB 20055 (Rice, white, glutinous, cooked)
-  ('d9544eab-b124-5481-8bf1-c1b5f0cd9e83', 'Rice noodles, cooked', 'vietnamese', false, 176, '1 cup', 43.8, 1.6, 0.4, 1.8, 192, 53); -- USDA SR24 NDB 20134 (Rice noodles, cooked); GI: Atkinson, Foster-Powell & Brand-Miller, International tables of glycemic index and glycemic load values: 2008, Diabetes Care 2008;31(12):2281-2283, Table 1, "Rice noodles"
+  ('d9544eab-b124-5481-8bf1-c1b5f0cd9e83', 'Rice noodles, cooked', 'vietnamese', false, 176, '1 cup', 43.8, 1.6, 0.4, 1.8, 192, 53) -- USDA SR24 NDB 20134 (Rice noodles, cooked); GI: Atkinson, Foster-Powell & Brand-Miller, International tables of glycemic index and glycemic load values: 2008, Diabetes Care 2008;31(12):2281-2283, Table 1, "Rice noodles"
+on conflict (id) do update set
+  food_name = excluded.food_name,
+  cuisine = excluded.cuisine,
+  diabetes_friendly = excluded.diabetes_friendly,
+  portion_size = excluded.portion_size,
+  portion_unit = excluded.portion_unit,
+  carbs_g = excluded.carbs_g,
+  protein_g = excluded.protein_g,
+  fat_g = excluded.fat_g,
+  fiber_g = excluded.fiber_g,
+  calories = excluded.calories,
+  glycemic_index = excluded.glycemic_index;

@@ -1,6 +1,8 @@
 // The shared food list: it loads on a new database, every row is sane, the
 // committed seed is what the generator makes of the committed tables, and the
 // well-known foods carry the values of a hand calculation from SR24.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { deflateRawSync } from 'node:zlib';
 
 import { CUISINE_FILTERS, INDIAN_CUISINES } from '../../src/core/referenceTables';
@@ -56,6 +58,18 @@ describe('food seed on a new database', () => {
     const { count, error } = await patient.client.from('food_database').select('*', { count: 'exact', head: true });
     expect(error).toBeNull();
     expect(count).toBe(rows.length);
+  });
+
+  it('can be applied again, as to a hosted project, without duplicating or losing a row', async () => {
+    const sql = readFileSync(join(__dirname, '../seed.sql'), 'utf8');
+    // Idli is changed first, so the run must put its value back.
+    const reapply = () =>
+      stack.ctx.db.asRole({ role: 'service_role' }, async (c) => {
+        await c.query("update public.food_database set carbs_g = 0 where food_name = 'Idli'");
+        await c.query(sql);
+        return (await c.query<{ n: string; idli: string }>("select count(*) as n, max(carbs_g) filter (where food_name = 'Idli') as idli from public.food_database")).rows[0];
+      });
+    expect(await reapply()).toEqual({ n: String(rows.length), idli: '28.5' });
   });
 
   it('holds sane numbers in every row: macros within the portion, energy near 4/4/9, a portion text', () => {

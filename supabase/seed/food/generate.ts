@@ -109,6 +109,11 @@ export function buildRows(sr: Map<string, Sr24Food>): FoodRow[] {
   return rows;
 }
 
+const COLUMNS = [
+  'id', 'food_name', 'cuisine', 'diabetes_friendly', 'portion_size', 'portion_unit', 'carbs_g', 'protein_g', 'fat_g', 'fiber_g', 'calories',
+  'glycemic_index',
+] as const;
+
 const sqlText = (s: string) => `'${s.replace(/'/g, "''")}'`;
 const sqlNum = (n: number | null) => (n === null ? 'null' : String(n));
 
@@ -119,14 +124,18 @@ export function toSql(rows: FoodRow[], header: string): string {
       sqlNum(r.carbs_g), sqlNum(r.protein_g), sqlNum(r.fat_g), sqlNum(r.fiber_g), sqlNum(r.calories), sqlNum(r.glycemic_index),
     ].join(', ');
     // The source rides along as a comment; the table has no column for it (foods.csv has).
-    return `  (${values})${i === rows.length - 1 ? ';' : ','} -- ${r.source.replace(/\n/g, ' ')}`;
+    return `  (${values})${i === rows.length - 1 ? '' : ','} -- ${r.source.replace(/\n/g, ' ')}`;
   });
+  const updated = COLUMNS.filter((c) => c !== 'id').map((c) => `${c} = excluded.${c}`);
   return [
     header,
     'insert into public.food_database',
-    '  (id, food_name, cuisine, diabetes_friendly, portion_size, portion_unit, carbs_g, protein_g, fat_g, fiber_g, calories, glycemic_index)',
+    `  (${COLUMNS.join(', ')})`,
     'values',
     ...lines,
+    // Running it again (a hosted project, after the list changed) updates rows in place: ids are stable.
+    'on conflict (id) do update set',
+    `  ${updated.join(',\n  ')};`,
     '',
   ].join('\n');
 }
