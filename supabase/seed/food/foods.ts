@@ -9,6 +9,8 @@ export type DirectFood = {
   name: string;
   cuisine: Cuisine;
   gi?: GiCitation;
+  /** Said in the row's source. */
+  note?: string;
 } & ({ portion: string; grams: number } | { measure: string; count?: number });
 
 
@@ -31,7 +33,7 @@ const indian: DirectFood[] = [
   { ndb: '01079', name: 'Milk, toned (2% fat)', cuisine: 'indian', portion: '1 glass (200 ml)', grams: 206 },
   { ndb: '01085', name: 'Milk, skimmed', cuisine: 'indian', portion: '1 glass (200 ml)', grams: 206, gi: gi(37, 'Milk, skim') },
   { ndb: '01088', name: 'Buttermilk, low fat', cuisine: 'indian', portion: '1 glass (250 ml)', grams: 245 },
-  { ndb: '01229', name: 'Paneer (fresh cheese; SR24 queso blanco)', cuisine: 'indian', portion: 'g', grams: 50 },
+  { ndb: '01229', name: 'Paneer', cuisine: 'indian', portion: 'g', grams: 50, note: 'SR24 has no paneer; queso blanco is the same kind of fresh, acid-set, unripened cheese' },
   { ndb: '01003', name: 'Ghee', cuisine: 'indian', portion: '1 tsp', grams: 5 },
   { ndb: '01001', name: 'Butter (salted)', cuisine: 'indian', portion: '1 tsp', grams: 5 },
   { ndb: '04583', name: 'Mustard oil', cuisine: 'indian', portion: '1 tsp', grams: 5 },
@@ -41,7 +43,7 @@ const indian: DirectFood[] = [
   { ndb: '01128', name: 'Egg, fried', cuisine: 'indian', portion: '1 egg', grams: 46 },
   { ndb: '01130', name: 'Plain omelette', cuisine: 'indian', portion: '1 egg omelette', grams: 61 },
   { ndb: '05013', name: 'Chicken, roasted (meat only)', cuisine: 'indian', portion: '1 katori', grams: 100 },
-  { ndb: '15009', name: 'Fish (carp/rohu), cooked', cuisine: 'indian', portion: '1 piece', grams: 85 },
+  { ndb: '15009', name: 'Fish (rohu/carp), cooked', cuisine: 'indian', portion: '1 piece', grams: 85, note: 'rohu and catla are carps; SR24 gives common carp' },
   { ndb: '15151', name: 'Prawns, boiled', cuisine: 'indian', portion: '1 katori', grams: 85 },
   { ndb: '09040', name: 'Banana', cuisine: 'indian', portion: '1 medium', grams: 118, gi: gi(51, 'Banana, raw') },
   { ndb: '09003', name: 'Apple', cuisine: 'indian', portion: '1 medium', grams: 182, gi: gi(36, 'Apple, raw') },

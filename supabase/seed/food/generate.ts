@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { isDiabetesFriendly, round1, sumIngredients, type Cuisine, type Per100g } from './compute';
 import { DIRECT_FOODS } from './foods';
-import { RECIPES } from './recipes';
+import { RECIPES, STAND_INS } from './recipes';
 import { fetchSr24, readSr24Jar, type Sr24Food } from './sr24';
 
 const ROOT = resolve(__dirname, '../../..');
@@ -64,7 +64,12 @@ export function buildRows(sr: Map<string, Sr24Food>): FoodRow[] {
       fiber_g: t.fiberKnown ? round1(t.fiber) : null,
       calories: Math.round(t.kcal),
       glycemic_index: r.gi?.value ?? null,
-      source: `Recipe table (recipes.ts) over ${SR} per 100 g: ${parts}${r.gi ? `; GI: ${r.gi.ref}` : ''}`,
+      source: [
+        `Recipe table (recipes.ts) over ${SR} per 100 g: ${parts}`,
+        ...new Set(r.ingredients.map(([ndb]) => STAND_INS[ndb]).filter((x): x is string => !!x)),
+        ...(r.note ? [r.note] : []),
+        ...(r.gi ? [`GI: ${r.gi.ref}`] : []),
+      ].join('; '),
     });
   }
 
@@ -97,7 +102,7 @@ export function buildRows(sr: Map<string, Sr24Food>): FoodRow[] {
       fiber_g: t.fiberKnown ? round1(t.fiber) : null,
       calories: Math.round(t.kcal),
       glycemic_index: d.gi?.value ?? null,
-      source: `${SR} NDB ${d.ndb} (${food.name})${d.gi ? `; GI: ${d.gi.ref}` : ''}`,
+      source: [`${SR} NDB ${d.ndb} (${food.name})`, ...(d.note ? [d.note] : []), ...(d.gi ? [`GI: ${d.gi.ref}`] : [])].join('; '),
     });
   }
 

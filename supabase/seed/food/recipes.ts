@@ -97,7 +97,6 @@ export const ING = {
   apple: '09003',
   papaya: '09226',
   pomegranate: '09286',
-  roastedPeanuts: '16390', // Peanuts, dry-roasted, without salt
   pav: '18342', // Rolls, dinner, plain
   whiteBread: '18069',
   mango: '09176',
@@ -131,7 +130,20 @@ export type Recipe = {
   /** Weight of the portion as served, when cooking changes it; default: the sum of the ingredients. */
   grams?: number;
   gi?: GiCitation;
+  /** Said in the row's source, e.g. which SR24 food stands in for an ingredient SR24 lacks. */
+  note?: string;
 };
+
+/** Ingredients SR24 lacks and the SR24 food used for them; named in the source of every dish using them. */
+export const STAND_INS: Readonly<Record<string, string>> = {
+  [ING.paneer]: 'paneer as SR24 queso blanco (fresh, acid-set, unripened cheese)',
+  [ING.jaggery]: 'jaggery as SR24 brown sugar',
+  [ING.soyaChunks]: 'soya chunks as SR24 defatted soy flour',
+  [ING.fish]: 'rohu/catla as SR24 carp',
+  [ING.bajra]: 'bajra as SR24 millet flour',
+};
+
+const POHA = 'poha (flattened rice) as SR24 parboiled milled rice, dry';
 
 const I = ING;
 
@@ -272,8 +284,8 @@ const south: Recipe[] = [
 
 // West India --------------------------------------------------------------------
 const west: Recipe[] = [
-  { name: 'Kanda poha', cuisine: 'west_indian', portion: '1 plate', ingredients: [[I.poha, 50], [I.water, 70], [I.onion, 25], [I.peanuts, 8], [I.oil, 6], [I.lemon, 5], [I.turmeric, 1]], grams: 160 },
-  { name: 'Batata poha', cuisine: 'west_indian', portion: '1 plate', ingredients: [[I.poha, 45], [I.water, 60], [I.potato, 40], [I.onion, 15], [I.peanuts, 6], [I.oil, 6]], grams: 165 },
+  { name: 'Kanda poha', cuisine: 'west_indian', portion: '1 plate', ingredients: [[I.poha, 50], [I.water, 70], [I.onion, 25], [I.peanuts, 8], [I.oil, 6], [I.lemon, 5], [I.turmeric, 1]], grams: 160, note: POHA },
+  { name: 'Batata poha', cuisine: 'west_indian', portion: '1 plate', ingredients: [[I.poha, 45], [I.water, 60], [I.potato, 40], [I.onion, 15], [I.peanuts, 6], [I.oil, 6]], grams: 165, note: POHA },
   { name: 'Sabudana khichdi', cuisine: 'west_indian', portion: '1 plate', ingredients: [[I.sabudana, 60], [I.water, 40], [I.potato, 30], [I.peanuts, 15], [I.ghee, 8]], grams: 150 },
   { name: 'Sabudana vada', cuisine: 'west_indian', portion: '2 vada', ingredients: [[I.sabudana, 30], [I.potato, 40], [I.peanuts, 10], [I.oil, 10]], grams: 90 },
   { name: 'Khaman dhokla', cuisine: 'west_indian', portion: '3 pieces', ingredients: [[I.besan, 35], [I.water, 40], [I.curd, 10], [I.sugar, 4], [I.oil, 4], [I.lemon, 3]], grams: 90 },
@@ -351,7 +363,6 @@ const allIndia: Recipe[] = [
   { name: 'Nimbu pani (sweetened)', cuisine: 'indian', portion: '1 glass (250 ml)', ingredients: [[I.water, 230], [I.lemon, 15], [I.sugar, 15]], grams: 260 },
   { name: 'Haldi doodh (turmeric milk)', cuisine: 'indian', portion: '1 glass (200 ml)', ingredients: [[I.milk, 200], [I.turmeric, 2]] },
   { name: 'Fruit chaat', cuisine: 'indian', portion: '1 katori', ingredients: [[I.apple, 40], [I.banana, 40], [I.papaya, 40], [I.pomegranate, 15], [I.lemon, 3]] },
-  { name: 'Roasted peanuts (masala)', cuisine: 'indian', portion: '1 handful', ingredients: [[I.roastedPeanuts, 30]] },
 ];
 
 // Tibetan, Burmese, Thai and Vietnamese dishes, computed the same way --------------
