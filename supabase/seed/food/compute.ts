@@ -4,10 +4,7 @@
 /** SR24 values per 100 g: energy (kcal) and grams; fibre and sugars may be missing. */
 export type Per100g = { kcal: number; protein: number; carbs: number; fat: number; fiber: number | null; sugars: number | null };
 
-export type Cuisine =
-  | 'indian' | 'south_indian' | 'north_indian' | 'west_indian' | 'east_indian'
-  | 'american' | 'italian' | 'mediterranean' | 'french' | 'british' | 'chinese' | 'thai' | 'japanese'
-  | 'vietnamese' | 'tibetan' | 'burmese';
+export type { Cuisine } from '../../../src/core/referenceTables';
 
 /** A published glycaemic index, with the table it comes from. */
 export type GiCitation = { value: number; ref: string };

@@ -6,28 +6,18 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { isDiabetesFriendly, round1, sumIngredients, type Cuisine, type Per100g } from './compute';
+import type { Cuisine } from '../../../src/core/referenceTables';
+import type { FoodDatabaseRow } from '../../../src/data/types';
+
+import { isDiabetesFriendly, round1, sumIngredients, type GiCitation, type Per100g, type Totals } from './compute';
 import { DIRECT_FOODS } from './foods';
 import { RECIPES, STAND_INS } from './recipes';
 import { fetchSr24, readSr24Jar, type Sr24Food } from './sr24';
 
 const ROOT = resolve(__dirname, '../../..');
 
-export type FoodRow = {
-  id: string;
-  food_name: string;
-  cuisine: Cuisine;
-  diabetes_friendly: boolean;
-  portion_size: number;
-  portion_unit: string;
-  carbs_g: number;
-  protein_g: number;
-  fat_g: number;
-  fiber_g: number | null;
-  calories: number;
-  glycemic_index: number | null;
-  source: string;
-};
+/** A `food_database` row as the seed writes it (every value present but fibre and GI), with its source. */
+export type FoodRow = FoodDatabaseRow & { protein_g: number; fat_g: number; calories: number; source: string };
 
 /** A stable id per food name, so a reseeded database keeps the ids meals refer to. */
 export function foodId(name: string): string {
@@ -37,6 +27,27 @@ export function foodId(name: string): string {
 }
 
 const SR = 'USDA SR24';
+
+type Described = { name: string; cuisine: Cuisine; gi?: GiCitation; note?: string };
+
+function toRow(food: Described, grams: number, unit: string, t: Totals, sources: string[]): FoodRow {
+  const gi = food.gi?.value ?? null;
+  return {
+    id: foodId(food.name),
+    food_name: food.name,
+    cuisine: food.cuisine,
+    diabetes_friendly: isDiabetesFriendly(t, grams, gi),
+    portion_size: round1(grams),
+    portion_unit: unit,
+    carbs_g: round1(t.carbs),
+    protein_g: round1(t.protein),
+    fat_g: round1(t.fat),
+    fiber_g: t.fiberKnown ? round1(t.fiber) : null,
+    calories: Math.round(t.kcal),
+    glycemic_index: gi,
+    source: [...sources, ...(food.note ? [food.note] : []), ...(food.gi ? [`GI: ${food.gi.ref}`] : [])].join('; '),
+  };
+}
 
 export function buildRows(sr: Map<string, Sr24Food>): FoodRow[] {
   const get = (ndb: string): Sr24Food => {
@@ -51,26 +62,8 @@ export function buildRows(sr: Map<string, Sr24Food>): FoodRow[] {
     const t = sumIngredients(r.ingredients, lookup);
     const grams = r.grams ?? t.grams;
     const parts = r.ingredients.map(([ndb, g]) => `${ndb} ${g} g`).join(', ');
-    rows.push({
-      id: foodId(r.name),
-      food_name: r.name,
-      cuisine: r.cuisine,
-      diabetes_friendly: isDiabetesFriendly(t, grams, r.gi?.value ?? null),
-      portion_size: round1(grams),
-      portion_unit: r.portion,
-      carbs_g: round1(t.carbs),
-      protein_g: round1(t.protein),
-      fat_g: round1(t.fat),
-      fiber_g: t.fiberKnown ? round1(t.fiber) : null,
-      calories: Math.round(t.kcal),
-      glycemic_index: r.gi?.value ?? null,
-      source: [
-        `Recipe table (recipes.ts) over ${SR} per 100 g: ${parts}`,
-        ...new Set(r.ingredients.map(([ndb]) => STAND_INS[ndb]).filter((x): x is string => !!x)),
-        ...(r.note ? [r.note] : []),
-        ...(r.gi ? [`GI: ${r.gi.ref}`] : []),
-      ].join('; '),
-    });
+    const standIns = new Set(r.ingredients.map(([ndb]) => STAND_INS[ndb]).filter((x): x is string => !!x));
+    rows.push(toRow(r, grams, r.portion, t, [`Recipe table (recipes.ts) over ${SR} per 100 g: ${parts}`, ...standIns]));
   }
 
   for (const d of DIRECT_FOODS) {
@@ -88,22 +81,7 @@ export function buildRows(sr: Map<string, Sr24Food>): FoodRow[] {
       grams = d.grams;
       unit = d.portion;
     }
-    const t = sumIngredients([[d.ndb, grams]], lookup);
-    rows.push({
-      id: foodId(d.name),
-      food_name: d.name,
-      cuisine: d.cuisine,
-      diabetes_friendly: isDiabetesFriendly(t, grams, d.gi?.value ?? null),
-      portion_size: round1(grams),
-      portion_unit: unit,
-      carbs_g: round1(t.carbs),
-      protein_g: round1(t.protein),
-      fat_g: round1(t.fat),
-      fiber_g: t.fiberKnown ? round1(t.fiber) : null,
-      calories: Math.round(t.kcal),
-      glycemic_index: d.gi?.value ?? null,
-      source: [`${SR} NDB ${d.ndb} (${food.name})`, ...(d.note ? [d.note] : []), ...(d.gi ? [`GI: ${d.gi.ref}`] : [])].join('; '),
-    });
+    rows.push(toRow(d, grams, unit, sumIngredients([[d.ndb, grams]], lookup), [`${SR} NDB ${d.ndb} (${food.name})`]));
   }
 
   const seen = new Set<string>();
