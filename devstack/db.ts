@@ -25,6 +25,8 @@ export type DbFiles = {
   migrationDirs: string[];
   /** Applied once, on a new database, when the file exists. */
   seed: string;
+  /** The shared food list, applied once on a new database after `seed`, when the file exists ('' = none). */
+  foodSeed: string;
 };
 
 export const DEFAULT_DB_FILES: DbFiles = {
@@ -32,6 +34,7 @@ export const DEFAULT_DB_FILES: DbFiles = {
   auth: join(ROOT, 'devstack/sql/auth.sql'),
   migrationDirs: [join(ROOT, 'supabase/migrations')],
   seed: join(ROOT, 'devstack/sql/seed.sql'),
+  foodSeed: join(ROOT, 'supabase/seed.sql'),
 };
 
 export type OpenDbOptions = {
@@ -105,6 +108,7 @@ async function setUp(client: PoolClient, files: DbFiles, log: (line: string) => 
   if (existsSync(files.auth)) steps.push({ name: 'auth', file: files.auth });
   steps.push(...migrationSteps(files.migrationDirs));
   if (isNew && existsSync(files.seed)) steps.push({ name: 'seed', file: files.seed });
+  if (isNew && existsSync(files.foodSeed)) steps.push({ name: 'food seed', file: files.foodSeed });
 
   const applied: string[] = [];
   for (const step of steps) {

@@ -23,7 +23,7 @@ onPglite('a stack on a data folder', () => {
 
   it('bootstraps and seeds once, keeps rows and keys, and applies only migrations it has not seen', async () => {
     const extra = join(dir, 'extra-migrations');
-    const first = await startTestStack({ dataDir: dir });
+    const first = await startTestStack({ dataDir: dir, dbFiles: { foodSeed: '' } });
     let anonKey: string;
     try {
       expect(first.ctx.db.isNew).toBe(true);

@@ -22,7 +22,8 @@ const FOODS = [
 
 beforeAll(async () => {
   stack = await startTestStack({
-    dbFiles: { migrationDirs: [...DEFAULT_DB_FILES.migrationDirs, join(__dirname, 'fixtures/rest')] },
+    // Its own five foods, not the shared food list.
+    dbFiles: { migrationDirs: [...DEFAULT_DB_FILES.migrationDirs, join(__dirname, 'fixtures/rest')], foodSeed: '' },
   });
   svc = serviceClient(stack);
   const { error } = await svc.from('food_database').insert(FOODS);
