@@ -2,7 +2,7 @@
 -- Only the service role (the function) reads or writes it; no patient sees it.
 create table public.ai_usage (
   auth_id uuid not null references auth.users (id) on delete cascade,
-  day date not null,
+  day date not null constraint ai_usage_day_finite check (isfinite(day)),
   requests integer not null default 0 check (requests >= 0),
   primary key (auth_id, day)
 );
