@@ -37,6 +37,8 @@ export const DEFAULT_DB_FILES: DbFiles = {
 export type OpenDbOptions = {
   /** Folder for PGlite's files; none = in memory. Ignored with databaseUrl. */
   pgliteDir?: string;
+  /** In memory only: start from this data-folder tarball (devstack/snapshot.ts) instead of running initdb. */
+  pgliteImage?: Blob;
   databaseUrl?: string;
   /** With databaseUrl: create a database of its own (dropped on close) instead of using the URL's. */
   isolate?: boolean;
@@ -45,7 +47,7 @@ export type OpenDbOptions = {
 };
 
 export type DevstackDb = Db & {
-  /** True when this start created the database (bootstrap and seed ran). */
+  /** True when this start created the database (bootstrap and seed ran, here or when its image was made). */
   isNew: boolean;
   /** Names of the files applied by this start, in order. */
   applied: string[];
@@ -87,7 +89,7 @@ async function applyFile(client: PoolClient, step: Step, sql: string): Promise<v
   }
 }
 
-async function setUp(client: PoolClient, files: DbFiles, log: (line: string) => void): Promise<{ isNew: boolean; applied: string[] }> {
+export async function setUp(client: PoolClient, files: DbFiles, log: (line: string) => void): Promise<{ isNew: boolean; applied: string[] }> {
   await client.query("set timezone to 'UTC'");
   const { rows } = await client.query<{ fresh: boolean }>("select to_regclass('devstack_meta.migrations') is null as fresh");
   const isNew = rows[0]?.fresh === true;
@@ -172,7 +174,7 @@ export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
   } else {
     kind = 'pglite';
     if (options.pgliteDir) mkdirSync(options.pgliteDir, { recursive: true });
-    lite = new PGlite(options.pgliteDir);
+    lite = options.pgliteImage && !options.pgliteDir ? new PGlite({ loadDataDir: options.pgliteImage }) : new PGlite(options.pgliteDir);
     pool = new pg.Pool({ ...createPgConfig(lite), max: 1, idleTimeoutMillis: 0 });
   }
 
@@ -215,6 +217,7 @@ export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
   try {
     owner = await pool.connect();
     result = await setUp(owner, files, log);
+    if (lite && options.pgliteImage && !options.pgliteDir) result.isNew = true;
     if (kind === 'pglite') {
       // PGlite's one connection is the request connection from here on.
       await owner.query(SESSION_SETUP);

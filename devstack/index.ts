@@ -22,6 +22,8 @@ export type Devstack = {
 export type StartOptions = Partial<DevstackOptions> & {
   /** Other SQL files or extra migration folders (tests). */
   dbFiles?: Partial<DbFiles>;
+  /** Without dataDir or databaseUrl: the database starts from this PGlite image (devstack/snapshot.ts). */
+  pgliteImage?: Blob;
 };
 
 function envReviewer(): DevstackOptions['reviewer'] {
@@ -44,7 +46,7 @@ export function resolveOptions(opts: Partial<DevstackOptions>): DevstackOptions 
 }
 
 export async function startDevstack(opts: StartOptions = {}): Promise<Devstack> {
-  const { dbFiles, ...rest } = opts;
+  const { dbFiles, pgliteImage, ...rest } = opts;
   const options = resolveOptions(rest);
   const log = (line: string) => {
     if (!options.quiet) console.log(line);
@@ -56,6 +58,7 @@ export async function startDevstack(opts: StartOptions = {}): Promise<Devstack> 
     // Without a data folder a stack is throwaway: on PostgreSQL it gets a database of its own.
     isolate: options.dataDir === undefined,
     files: dbFiles,
+    pgliteImage,
     log,
   });
   let url = '';

@@ -3,14 +3,21 @@ import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { issueCaptchaToken, latestCode } from './auth';
-import { startDevstack } from './index';
+import { resolveOptions, startDevstack } from './index';
 import type { Devstack, StartOptions } from './index';
+import { loadSnapshot } from './snapshot';
 
 export type TestStack = Devstack;
 
-/** In memory (or its own database on DEVSTACK_DATABASE_URL), a free port, captcha checks on, quiet. */
+/**
+ * In memory (or its own database on DEVSTACK_DATABASE_URL), a free port, captcha checks on, quiet.
+ * An in-memory stack on the standard SQL files starts from the migrated snapshot when one
+ * matches them, and migrates from scratch otherwise.
+ */
 export function startTestStack(opts: StartOptions = {}): Promise<TestStack> {
-  return startDevstack({ port: 0, captcha: true, quiet: true, ...opts });
+  const options: StartOptions = { port: 0, captcha: true, quiet: true, ...opts };
+  const standard = options.dataDir === undefined && options.dbFiles === undefined && !resolveOptions(options).databaseUrl;
+  return startDevstack({ ...options, pgliteImage: options.pgliteImage ?? (standard ? loadSnapshot() : undefined) });
 }
 
 // Node 20 has no global WebSocket; these clients never subscribe, and a socket
