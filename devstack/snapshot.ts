@@ -85,7 +85,8 @@ export async function ensureSnapshot(
     }
     const tarball = Buffer.from(await (await lite.dumpDataDir('gzip')).arrayBuffer());
     mkdirSync(dir, { recursive: true });
-    for (const old of readdirSync(dir)) if (old.startsWith(PREFIX)) rmSync(join(dir, old), { force: true });
+    // Images of other files are dead; a partial one may be another run's, still being written.
+    for (const old of readdirSync(dir)) if (old.startsWith(PREFIX) && old.endsWith('.tgz') && join(dir, old) !== file) rmSync(join(dir, old), { force: true });
     // Written aside and renamed, so a stack starting meanwhile never reads half a file.
     const partial = `${file}.${process.pid}.partial`;
     writeFileSync(partial, tarball);
