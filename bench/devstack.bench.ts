@@ -34,7 +34,7 @@ async function startups(): Promise<void> {
     await memory.stop();
     if (process.env.DEVSTACK_DATABASE_URL) {
       // A data folder on a URL would bootstrap the URL's own database; leave it alone.
-      console.log(`start, new database of its own:   ${memoryMs.toFixed(0)} ms (${memory.ctx.db.kind})`);
+      console.log(`start, new database of its own:   ${memoryMs.toFixed(0)} ms (${memory.ctx.db.kind}, cloned from the template)`);
       return;
     }
     const [fresh, freshMs] = await timed(() => startTestStack({ dataDir: dir }));

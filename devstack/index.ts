@@ -24,6 +24,8 @@ export type StartOptions = Partial<DevstackOptions> & {
   dbFiles?: Partial<DbFiles>;
   /** Without dataDir or databaseUrl: the database starts from this PGlite image (devstack/snapshot.ts). */
   pgliteImage?: Blob;
+  /** Without dataDir, on databaseUrl: the stack's database is cloned from a template set up once for this key. */
+  pgTemplateKey?: string;
 };
 
 function envReviewer(): DevstackOptions['reviewer'] {
@@ -46,7 +48,7 @@ export function resolveOptions(opts: Partial<DevstackOptions>): DevstackOptions 
 }
 
 export async function startDevstack(opts: StartOptions = {}): Promise<Devstack> {
-  const { dbFiles, pgliteImage, ...rest } = opts;
+  const { dbFiles, pgliteImage, pgTemplateKey, ...rest } = opts;
   const options = resolveOptions(rest);
   const log = (line: string) => {
     if (!options.quiet) console.log(line);
@@ -59,6 +61,7 @@ export async function startDevstack(opts: StartOptions = {}): Promise<Devstack> 
     isolate: options.dataDir === undefined,
     files: dbFiles,
     pgliteImage,
+    pgTemplateKey,
     log,
   });
   let url = '';

@@ -5,19 +5,21 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { issueCaptchaToken, latestCode } from './auth';
 import { resolveOptions, startDevstack } from './index';
 import type { Devstack, StartOptions } from './index';
-import { loadSnapshot } from './snapshot';
+import { loadSnapshot, snapshotKey } from './snapshot';
 
 export type TestStack = Devstack;
 
 /**
  * In memory (or its own database on DEVSTACK_DATABASE_URL), a free port, captcha checks on, quiet.
- * An in-memory stack on the standard SQL files starts from the migrated snapshot when one
- * matches them, and migrates from scratch otherwise.
+ * A stack on the standard SQL files starts from what they set up once: in memory, from the
+ * migrated snapshot when one matches them (else it migrates from scratch); on PostgreSQL, as a
+ * clone of a template database named by the same hash.
  */
 export function startTestStack(opts: StartOptions = {}): Promise<TestStack> {
   const options: StartOptions = { port: 0, captcha: true, quiet: true, ...opts };
-  const standard = options.dataDir === undefined && options.dbFiles === undefined && !resolveOptions(options).databaseUrl;
-  return startDevstack({ ...options, pgliteImage: options.pgliteImage ?? (standard ? loadSnapshot() : undefined) });
+  if (options.dataDir !== undefined || options.dbFiles !== undefined) return startDevstack(options);
+  if (resolveOptions(options).databaseUrl) return startDevstack({ pgTemplateKey: snapshotKey(), ...options });
+  return startDevstack({ ...options, pgliteImage: options.pgliteImage ?? loadSnapshot() });
 }
 
 // Node 20 has no global WebSocket; these clients never subscribe, and a socket

@@ -1,5 +1,6 @@
-// The migrated snapshot in-memory stacks start from: it is keyed by the SQL
-// files, so an edited or added migration is never hidden by an old image.
+// The migrated snapshot in-memory stacks start from, and the template database
+// PostgreSQL stacks are cloned from: both are keyed by the SQL files, so an
+// edited or added migration is never hidden by an old image.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import { ensureSnapshot, loadSnapshot, snapshotKey } from '../snapshot';
 import { serviceClient, startTestStack } from '../testing';
 
 const onPglite = process.env.DEVSTACK_DATABASE_URL ? describe.skip : describe;
+const onPostgres = process.env.DEVSTACK_DATABASE_URL ? describe : describe.skip;
 
 onPglite('the migrated snapshot', () => {
   let dir: string;
@@ -72,6 +74,23 @@ onPglite('the migrated snapshot', () => {
       expect(stack.ctx.db.isNew).toBe(true);
     } finally {
       await stack.stop();
+    }
+  });
+});
+
+onPostgres('the template database', () => {
+  it('gives each stack a set-up database of its own, seeded, with nothing left to apply', async () => {
+    const [a, b] = await Promise.all([startTestStack(), startTestStack()]);
+    try {
+      for (const stack of [a, b]) {
+        expect(stack.ctx.db).toMatchObject({ kind: 'postgres', isNew: true, applied: [] });
+        expect((await serviceClient(stack).from('doctors').select('id', { count: 'exact', head: true })).count).toBe(1);
+      }
+      const { error } = await serviceClient(a).from('food_database').insert({ food_name: 'Idli', cuisine: 'south_indian', portion_size: 100, portion_unit: '2 pieces', carbs_g: 24 });
+      expect(error).toBeNull();
+      expect((await serviceClient(b).from('food_database').select('id').eq('food_name', 'Idli')).data).toEqual([]);
+    } finally {
+      await Promise.all([a.stop(), b.stop()]);
     }
   });
 });
