@@ -18,6 +18,8 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
+      // Makes the migrated database snapshot test stacks start from.
+      globalSetup: '<rootDir>/devstack/jestGlobalSetup.ts',
       testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/devstack/**/*.test.ts', '<rootDir>/supabase/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts'],
       transform: {
         // PGlite loads Node built-ins with import(); see devstack/jestDynamicImport.js.

@@ -9,7 +9,7 @@ import { join, relative, resolve } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { createPgConfig } from '@electric-sql/pglite/node-postgres';
 import pg from 'pg';
-import type { PoolClient } from 'pg';
+import type { ClientBase, PoolClient } from 'pg';
 
 import type { Claims, Db } from './context';
 import { isRole } from './jwt';
@@ -40,15 +40,19 @@ export const DEFAULT_DB_FILES: DbFiles = {
 export type OpenDbOptions = {
   /** Folder for PGlite's files; none = in memory. Ignored with databaseUrl. */
   pgliteDir?: string;
+  /** In memory only: start from this data-folder tarball (devstack/snapshot.ts) instead of running initdb. */
+  pgliteImage?: Blob;
   databaseUrl?: string;
   /** With databaseUrl: create a database of its own (dropped on close) instead of using the URL's. */
   isolate?: boolean;
+  /** With isolate: clone that database from a template set up once per key (a hash of the SQL files, hex). */
+  pgTemplateKey?: string;
   files?: Partial<DbFiles>;
   log?: (line: string) => void;
 };
 
 export type DevstackDb = Db & {
-  /** True when this start created the database (bootstrap and seed ran). */
+  /** True when this start created the database (bootstrap and seed ran, here or when its image was made). */
   isNew: boolean;
   /** Names of the files applied by this start, in order. */
   applied: string[];
@@ -76,7 +80,7 @@ function migrationSteps(dirs: string[]): Step[] {
   });
 }
 
-async function applyFile(client: PoolClient, step: Step, sql: string): Promise<void> {
+async function applyFile(client: ClientBase, step: Step, sql: string): Promise<void> {
   await client.query('begin');
   try {
     await client.query(sql);
@@ -90,7 +94,7 @@ async function applyFile(client: PoolClient, step: Step, sql: string): Promise<v
   }
 }
 
-async function setUp(client: PoolClient, files: DbFiles, log: (line: string) => void): Promise<{ isNew: boolean; applied: string[] }> {
+export async function setUp(client: ClientBase, files: DbFiles, log: (line: string) => void): Promise<{ isNew: boolean; applied: string[] }> {
   await client.query("set timezone to 'UTC'");
   const { rows } = await client.query<{ fresh: boolean }>("select to_regclass('devstack_meta.migrations') is null as fresh");
   const isNew = rows[0]?.fresh === true;
@@ -122,6 +126,32 @@ async function setUp(client: PoolClient, files: DbFiles, log: (line: string) => 
     applied.push(step.name);
   }
   return { isNew, applied };
+}
+
+/**
+ * The set-up database a stack's own database is cloned from (`create database ... template`,
+ * far cheaper than applying every file). Runs under the set-up lock; templates of other keys
+ * are dropped, and one is only renamed to its final name once set up completely.
+ */
+async function ensureTemplate(admin: pg.Client, url: string, key: string, files: DbFiles, log: (line: string) => void): Promise<string> {
+  if (!/^[0-9a-f]{8,40}$/.test(key)) throw new Error('a template key is 8 to 40 hex digits');
+  const name = `devstack_tpl_${key}`;
+  const { rows } = await admin.query<{ datname: string }>("select datname from pg_database where datname like 'devstack\\_tpl\\_%'");
+  if (rows.some((r) => r.datname === name)) return name;
+  for (const r of rows) await admin.query(`drop database if exists "${r.datname.replace(/"/g, '""')}" with (force)`);
+  const partial = `${name}_partial`;
+  await admin.query(`create database ${partial}`);
+  const u = new URL(url);
+  u.pathname = `/${partial}`;
+  const client = new pg.Client({ connectionString: u.toString() });
+  await client.connect();
+  try {
+    await setUp(client, files, log);
+  } finally {
+    await client.end();
+  }
+  await admin.query(`alter database ${partial} rename to ${name}`);
+  return name;
 }
 
 /**
@@ -157,6 +187,7 @@ export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
   let admin: pg.Client | undefined;
   let ownDatabase: string | undefined;
   let url = '';
+  let cloned = false;
   if (options.databaseUrl) {
     kind = 'postgres';
     // Roles are cluster-wide: stacks starting side by side (parallel test files)
@@ -167,7 +198,9 @@ export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
     url = options.databaseUrl;
     if (options.isolate) {
       ownDatabase = `devstack_${randomBytes(8).toString('hex')}`;
-      await admin.query(`create database ${ownDatabase}`);
+      const template = options.pgTemplateKey ? await ensureTemplate(admin, options.databaseUrl, options.pgTemplateKey, files, log) : undefined;
+      await admin.query(`create database ${ownDatabase}${template ? ` template ${template}` : ''}`);
+      cloned = template !== undefined;
       const u = new URL(options.databaseUrl);
       u.pathname = `/${ownDatabase}`;
       url = u.toString();
@@ -176,7 +209,7 @@ export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
   } else {
     kind = 'pglite';
     if (options.pgliteDir) mkdirSync(options.pgliteDir, { recursive: true });
-    lite = new PGlite(options.pgliteDir);
+    lite = options.pgliteImage && !options.pgliteDir ? new PGlite({ loadDataDir: options.pgliteImage }) : new PGlite(options.pgliteDir);
     pool = new pg.Pool({ ...createPgConfig(lite), max: 1, idleTimeoutMillis: 0 });
   }
 
@@ -219,6 +252,7 @@ export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
   try {
     owner = await pool.connect();
     result = await setUp(owner, files, log);
+    if ((lite && options.pgliteImage && !options.pgliteDir) || cloned) result.isNew = true;
     if (kind === 'pglite') {
       // PGlite's one connection is the request connection from here on.
       await owner.query(SESSION_SETUP);

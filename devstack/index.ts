@@ -22,6 +22,10 @@ export type Devstack = {
 export type StartOptions = Partial<DevstackOptions> & {
   /** Other SQL files or extra migration folders (tests). */
   dbFiles?: Partial<DbFiles>;
+  /** Without dataDir or databaseUrl: the database starts from this PGlite image (devstack/snapshot.ts). */
+  pgliteImage?: Blob;
+  /** Without dataDir, on databaseUrl: the stack's database is cloned from a template set up once for this key. */
+  pgTemplateKey?: string;
 };
 
 function envReviewer(): DevstackOptions['reviewer'] {
@@ -51,7 +55,7 @@ export function resolveOptions(opts: Partial<DevstackOptions>): DevstackOptions 
 }
 
 export async function startDevstack(opts: StartOptions = {}): Promise<Devstack> {
-  const { dbFiles, ...rest } = opts;
+  const { dbFiles, pgliteImage, pgTemplateKey, ...rest } = opts;
   const options = resolveOptions(rest);
   const log = (line: string) => {
     if (!options.quiet) console.log(line);
@@ -63,6 +67,8 @@ export async function startDevstack(opts: StartOptions = {}): Promise<Devstack> 
     // Without a data folder a stack is throwaway: on PostgreSQL it gets a database of its own.
     isolate: options.dataDir === undefined,
     files: dbFiles,
+    pgliteImage,
+    pgTemplateKey,
     log,
   });
   let url = '';

@@ -3,14 +3,23 @@ import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { issueCaptchaToken, latestCode } from './auth';
-import { startDevstack } from './index';
+import { resolveOptions, startDevstack } from './index';
 import type { Devstack, StartOptions } from './index';
+import { loadSnapshot, snapshotKey } from './snapshot';
 
 export type TestStack = Devstack;
 
-/** In memory (or its own database on DEVSTACK_DATABASE_URL), a free port, captcha checks on, quiet. */
+/**
+ * In memory (or its own database on DEVSTACK_DATABASE_URL), a free port, captcha checks on, quiet.
+ * A stack on the standard SQL files starts from what they set up once: in memory, from the
+ * migrated snapshot when one matches them (else it migrates from scratch); on PostgreSQL, as a
+ * clone of a template database named by the same hash.
+ */
 export function startTestStack(opts: StartOptions = {}): Promise<TestStack> {
-  return startDevstack({ port: 0, captcha: true, quiet: true, ...opts });
+  const options: StartOptions = { port: 0, captcha: true, quiet: true, ...opts };
+  if (options.dataDir !== undefined || options.dbFiles !== undefined) return startDevstack(options);
+  if (resolveOptions(options).databaseUrl) return startDevstack({ pgTemplateKey: snapshotKey(), ...options });
+  return startDevstack({ ...options, pgliteImage: options.pgliteImage ?? loadSnapshot() });
 }
 
 // Node 20 has no global WebSocket; these clients never subscribe, and a socket

@@ -5,6 +5,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { startDevstack } from '../devstack';
+import { waitUntilAnswering } from './waitUntilAnswering';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -34,13 +35,6 @@ async function main() {
     stdio: 'inherit',
   });
 
-  console.log('');
-  console.log(`  App:      http://localhost:${webPort}`);
-  console.log(`  Mailbox:  ${stack.url}/devstack/mailbox   (sign-in codes arrive here)`);
-  console.log(`  Backend:  ${stack.url}`);
-  console.log('  Ctrl-C stops both.');
-  console.log('');
-
   let stopping = false;
   const stop = async (code: number) => {
     if (stopping) return;
@@ -51,7 +45,29 @@ async function main() {
   };
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
-  expo.on('exit', (code) => void stop(code ?? 0));
+  const exited = new AbortController();
+  expo.on('exit', (code) => {
+    exited.abort(new Error('the web server exited'));
+    void stop(code ?? 0);
+  });
+
+  // The addresses go up once both servers answer: Expo's server takes a few seconds
+  // to listen, and an address opened before then is refused.
+  try {
+    await Promise.all([
+      waitUntilAnswering(`${stack.url}/`, { signal: exited.signal }),
+      waitUntilAnswering(`http://127.0.0.1:${webPort}/`, { signal: exited.signal }),
+    ]);
+  } catch (e) {
+    if (exited.signal.aborted) return;
+    console.log(`\n  The web server has not answered yet (${(e as Error).message}); the addresses below may not open at once.`);
+  }
+  console.log('');
+  console.log(`  App:      http://localhost:${webPort}`);
+  console.log(`  Mailbox:  ${stack.url}/devstack/mailbox   (sign-in codes arrive here)`);
+  console.log(`  Backend:  ${stack.url}`);
+  console.log('  Ctrl-C stops both.');
+  console.log('');
 }
 
 main().catch((e) => {

@@ -1,5 +1,7 @@
 // Property test: random sequences of writes, replays, lost answers, refusals,
 // thrown failures and restarts never lose or duplicate an accepted write.
+// The runs are shared out among writeQueue.fault.N.int.test.ts, so that jest
+// runs them side by side, each part against a stack of its own.
 import fc from 'fast-check';
 
 import { startTestStack, type TestStack } from '../../devstack/testing';
@@ -10,6 +12,7 @@ import type { KeyValueStorage } from './ports';
 import type { UserProfile } from './types';
 import { FAILED_KEY, QUEUE_KEY, createWriteQueue, type QueueEntry, type WriteQueue } from './writeQueue';
 
+/** Runs over all the parts together. */
 const NUM_RUNS = Number(process.env.QUEUE_FAULT_RUNS ?? 100);
 const MIN_STEPS = 80;
 const MAX_STEPS = 150;
@@ -18,16 +21,6 @@ let stack: TestStack;
 let app: AppClient;
 let profile: UserProfile;
 let faults: ReturnType<typeof faultyFetch>;
-
-beforeAll(async () => {
-  stack = await startTestStack();
-  faults = faultyFetch();
-  app = await signInApp(stack, uniqueEmail('faults'), faults.fetch);
-  profile = await createProfile(app);
-});
-afterAll(async () => {
-  await stack?.stop();
-});
 
 type Step =
   | { kind: 'write'; isValid: boolean }
@@ -194,20 +187,40 @@ async function runSequence(steps: Step[], seed: number) {
   void background;
 }
 
-it(
-  'never loses or duplicates an accepted write',
-  async () => {
-    const started = Date.now();
-    await fc.assert(
-      fc.asyncProperty(fc.array(stepArb, { minLength: MIN_STEPS, maxLength: MAX_STEPS }), fc.integer({ min: 1, max: 2 ** 31 - 1 }), runSequence),
-      { numRuns: NUM_RUNS },
-    );
-    console.log(
-      `write-queue faults: ${totals.runs} runs, ${totals.steps} operations (${totals.writes} writes, ${totals.accepted} accepted, ` +
-        `${totals.refused} refused, ${totals.replays} replays, ${totals.restarts} restarts), ${totals.requests} row requests, ` +
-        `${totals.injected} faults injected, ${((Date.now() - started) / 1000).toFixed(1)} s`,
-    );
-    expect(totals.steps).toBeGreaterThanOrEqual(NUM_RUNS * MIN_STEPS);
-  },
-  240_000,
-);
+/** This part's share of the runs: part `part` (from 1) of `parts`. */
+export function runsOfPart(part: number, parts: number, total: number = NUM_RUNS): number {
+  return Math.floor(total / parts) + (part <= total % parts ? 1 : 0);
+}
+
+export function faultProperty(part: number, parts: number): void {
+  const numRuns = runsOfPart(part, parts);
+
+  beforeAll(async () => {
+    stack = await startTestStack();
+    faults = faultyFetch();
+    app = await signInApp(stack, uniqueEmail(`faults${part}`), faults.fetch);
+    profile = await createProfile(app);
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it(
+    `never loses or duplicates an accepted write (part ${part} of ${parts}: ${numRuns} of ${NUM_RUNS} runs)`,
+    async () => {
+      const started = Date.now();
+      await fc.assert(
+        fc.asyncProperty(fc.array(stepArb, { minLength: MIN_STEPS, maxLength: MAX_STEPS }), fc.integer({ min: 1, max: 2 ** 31 - 1 }), runSequence),
+        { numRuns },
+      );
+      console.log(
+        `write-queue faults, part ${part}/${parts}: ${totals.runs} runs, ${totals.steps} operations (${totals.writes} writes, ${totals.accepted} accepted, ` +
+          `${totals.refused} refused, ${totals.replays} replays, ${totals.restarts} restarts), ${totals.requests} row requests, ` +
+          `${totals.injected} faults injected, ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      );
+      expect(totals.runs).toBe(numRuns);
+      expect(totals.steps).toBeGreaterThanOrEqual(numRuns * MIN_STEPS);
+    },
+    240_000,
+  );
+}
