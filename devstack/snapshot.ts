@@ -41,6 +41,7 @@ export function snapshotKey(files: DbFiles = DEFAULT_DB_FILES): string {
     // it) says which files an image already holds and the order they apply in.
     ...files.migrationDirs.flatMap((dir) => sqlFiles(dir).map((f): [string, string] => [relative(ROOT, join(dir, f)), join(dir, f)])),
     ['seed', files.seed],
+    ['food seed', files.foodSeed],
   ];
   for (const [label, file] of inputs) {
     hash.update(`${label}\n`);

@@ -39,6 +39,7 @@ onPglite('the migrated snapshot', () => {
     writeFileSync(join(added, '99999999999999_more.sql'), 'select 1;\n');
     expect(snapshotKey({ ...files, migrationDirs: [added] })).not.toBe(key);
     expect(snapshotKey({ ...files, seed: join(dir, 'no-such-seed.sql') })).not.toBe(key);
+    expect(snapshotKey({ ...files, foodSeed: join(dir, 'no-such-food-seed.sql') })).not.toBe(key);
   });
 
   it('starts a stack holding the migrated schema and seed, and is not loaded once a migration changes', async () => {
