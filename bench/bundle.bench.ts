@@ -148,6 +148,8 @@ async function main(): Promise<void> {
     console.log(row('JS files, first screen', String(firstScripts.app!.size), String(firstScripts.blank!.size), ''));
     console.log(row('JS first screen, raw', kb(first.app.raw), kb(first.blank.raw), ratio(first.app.raw, first.blank.raw)));
     console.log(row('JS first screen, gzip', kb(first.app.gzip), kb(first.blank.gzip), ratio(first.app.gzip, first.blank.gzip)));
+    const names = (paths: Set<string>) => [...paths].map((p) => p.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '')).sort();
+    console.log(`first screen's JS files (app): ${names(firstScripts.app!).join(', ')}`);
     for (const rate of RATES) {
       const a = median(times[`app@${rate}`]!);
       const b = median(times[`blank@${rate}`]!);
