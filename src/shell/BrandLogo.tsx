@@ -1,33 +1,28 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors } from '../ui';
+import { LOGO_LABEL, LOGO_SHAPE, LOGO_VIEW_BOX } from './brandLogoShape';
 
-/** Width over height of the logo's drawing. */
-export const LOGO_ASPECT = 100 / 128;
+export { fitLogo, LOGO_ASPECT } from './brandLogoShape';
 
 type Props = { width: number; height: number };
+
+const { drop, highlight, pulse, dot } = LOGO_SHAPE;
 
 /** The product mark: a drop with a highlight and a steady pulse line. */
 export function BrandLogo({ width, height }: Props) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 100 128" accessibilityRole="image" accessibilityLabel="Velmora logo">
-      <Path d="M50 4 C38 24 10 56 10 84 A40 40 0 0 0 90 84 C90 56 62 24 50 4 Z" fill={colors.primary} />
-      <Path d="M30 78 A22 22 0 0 1 40 56" stroke={colors.primaryLight} strokeWidth={6} strokeLinecap="round" fill="none" />
+    <Svg width={width} height={height} viewBox={LOGO_VIEW_BOX} accessibilityRole="image" accessibilityLabel={LOGO_LABEL}>
+      <Path d={drop.d} fill={drop.fill} />
+      <Path d={highlight.d} stroke={highlight.stroke} strokeWidth={highlight.strokeWidth} strokeLinecap="round" fill="none" />
       <Path
-        d="M22 92 H40 L46 80 L54 104 L60 92 H78"
-        stroke={colors.onPrimary}
-        strokeWidth={5}
+        d={pulse.d}
+        stroke={pulse.stroke}
+        strokeWidth={pulse.strokeWidth}
         strokeLinecap="round"
         strokeLinejoin="round"
         fill="none"
       />
-      <Circle cx={78} cy={92} r={3.5} fill={colors.onPrimary} />
+      <Circle cx={dot.cx} cy={dot.cy} r={dot.r} fill={dot.fill} />
     </Svg>
   );
-}
-
-/** The largest logo size that fits inside `boxWidth` × `boxHeight`. */
-export function fitLogo(boxWidth: number, boxHeight: number): { width: number; height: number } {
-  const width = Math.min(boxWidth, boxHeight * LOGO_ASPECT);
-  return { width, height: width / LOGO_ASPECT };
 }

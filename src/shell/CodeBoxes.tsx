@@ -22,6 +22,8 @@ export function CodeBoxes({ code, onChangeCode }: Props) {
           <Text style={styles.digit}>{code[i] ?? ''}</Text>
         </View>
       ))}
+      {/* No maxLength: the platform would cut a pasted "123 456" to "123 45" before the
+          digits are picked out; digitsOnly caps the code at six instead. */}
       <TextInput
         value={code}
         onChangeText={(text) => onChangeCode(digitsOnly(text))}
@@ -29,7 +31,6 @@ export function CodeBoxes({ code, onChangeCode }: Props) {
         inputMode="numeric"
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
-        maxLength={CODE_LENGTH}
         autoFocus
         caretHidden
         accessibilityLabel="Verification code"

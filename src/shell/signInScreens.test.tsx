@@ -203,7 +203,6 @@ describe('OtpScreen', () => {
       keyboardType: 'number-pad',
       textContentType: 'oneTimeCode',
       autoComplete: 'one-time-code',
-      maxLength: 6,
       autoFocus: true,
     });
   });
@@ -211,10 +210,13 @@ describe('OtpScreen', () => {
   it.each([
     ['12a3-4', '1234'],
     ['code: 987 654', '987654'],
+    ['123 456', '123456'],
     ['1234567', '123456'],
   ])('only digits reach the code: %p keeps %p', (typed, kept) => {
     renderOtp();
-    fireEvent.changeText(codeInput(), typed);
+    // Pasted text reaches onChangeText already cut to the input's maxLength, as the platforms do.
+    const { maxLength } = codeInput().props as { maxLength?: number };
+    fireEvent.changeText(codeInput(), maxLength === undefined ? typed : typed.slice(0, maxLength));
     expect(codeInput()).toHaveDisplayValue(kept);
     expect(shownDigits()).toBe(kept);
   });

@@ -100,7 +100,6 @@ describe('token queue', () => {
   });
 
   it.each([
-    ['not-ready', 'captcha:not-ready'],
     ['110200', 'captcha:110200'],
     [300030, 'captcha:300030'],
     ['', 'captcha:unknown'],
@@ -114,6 +113,48 @@ describe('token queue', () => {
     await flush();
     expect(first.current).toEqual({ status: 'rejected', message });
     expect(second.current).toEqual({ status: 'pending' });
+  });
+
+  describe('a request made while the widget is still loading', () => {
+    it('waits for the widget\'s first token instead of failing', async () => {
+      const { queue } = setup();
+      const request = track(queue.getToken());
+      queue.handleMessage(error('not-ready'));
+      jest.advanceTimersByTime(3000);
+      await flush();
+      expect(request.current).toEqual({ status: 'pending' });
+      queue.handleMessage(token('first'));
+      await flush();
+      expect(request.current).toEqual({ status: 'resolved', value: 'first' });
+    });
+
+    it('two refused requests: the first token answers one and the other asks the widget again', async () => {
+      const { queue, execute } = setup();
+      const a = track(queue.getToken());
+      const b = track(queue.getToken());
+      queue.handleMessage(error('not-ready'));
+      queue.handleMessage(error('not-ready'));
+      expect(execute).toHaveBeenCalledTimes(2);
+      queue.handleMessage(token('first'));
+      expect(execute).toHaveBeenCalledTimes(3);
+      queue.handleMessage(token('second'));
+      await flush();
+      expect(a.current).toEqual({ status: 'resolved', value: 'first' });
+      expect(b.current).toEqual({ status: 'resolved', value: 'second' });
+      expect(execute).toHaveBeenCalledTimes(3);
+    });
+
+    it('still fails with captcha:timeout at the time limit when the widget never loads', async () => {
+      const { queue } = setup();
+      const request = track(queue.getToken());
+      queue.handleMessage(error('not-ready'));
+      jest.advanceTimersByTime(TOKEN_TIMEOUT_MS - 1);
+      await flush();
+      expect(request.current).toEqual({ status: 'pending' });
+      jest.advanceTimersByTime(1);
+      await flush();
+      expect(request.current).toEqual({ status: 'rejected', message: 'captcha:timeout' });
+    });
   });
 
   it('an error with nothing pending changes nothing, not even the cached token', async () => {

@@ -39,6 +39,13 @@ function reasonOf(error: unknown): string {
 export function createTokenQueue(execute: () => void, timeoutMs: number = TOKEN_TIMEOUT_MS): TokenQueue {
   let cached: string | null = null;
   let pending: Pending[] = [];
+  // Resets asked of the widget whose tokens have not come back yet.
+  let inFlight = 0;
+
+  const ask = () => {
+    inFlight += 1;
+    execute();
+  };
 
   const takeOldest = (): Pending | undefined => {
     const first = pending.shift();
@@ -65,7 +72,7 @@ export function createTokenQueue(execute: () => void, timeoutMs: number = TOKEN_
           }, timeoutMs),
         };
         pending.push(entry);
-        execute();
+        ask();
       });
     },
 
@@ -75,14 +82,23 @@ export function createTokenQueue(execute: () => void, timeoutMs: number = TOKEN_
       switch (message.type) {
         case 'token': {
           if (typeof message.token !== 'string' || message.token === '') return;
+          inFlight = Math.max(0, inFlight - 1);
           const waiting = takeOldest();
           if (waiting) waiting.resolve(message.token);
           else cached = message.token;
+          // The widget exists now: requests whose reset it refused while loading ask again.
+          while (inFlight < pending.length) ask();
           return;
         }
-        case 'error':
-          takeOldest()?.reject(new Error(`captcha:${reasonOf(message.error)}`));
+        case 'error': {
+          inFlight = Math.max(0, inFlight - 1);
+          const reason = reasonOf(message.error);
+          // A widget still loading will post its first token on its own when it renders;
+          // the request waits for that within its time limit instead of failing now.
+          if (reason === 'not-ready') return;
+          takeOldest()?.reject(new Error(`captcha:${reason}`));
           return;
+        }
         case 'expired':
           cached = null;
           return;
@@ -95,6 +111,7 @@ export function createTokenQueue(execute: () => void, timeoutMs: number = TOKEN_
       cached = null;
       for (const entry of pending) clearTimeout(entry.timer);
       pending = [];
+      inFlight = 0;
     },
   };
 }

@@ -1,0 +1,80 @@
+// A blank expo-router app with a five-tab layout, written into `dir` and built from this
+// project's own node_modules, so it carries exactly the pinned versions the app uses.
+import { mkdirSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..');
+
+export const BLANK_FIRST_TEXT = 'Blank home';
+
+const TABS = ['index', 'labs', 'diet', 'analytics', 'settings'] as const;
+
+function screen(text: string): string {
+  return `import { Text, View } from 'react-native';
+
+export default function Screen() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>${text}</Text>
+    </View>
+  );
+}
+`;
+}
+
+const FILES: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'blank-bench', version: '0.0.0', private: true, main: 'expo-router/entry' }, null, 2),
+  'app.json': JSON.stringify(
+    {
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        scheme: 'blank',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+        experiments: { typedRoutes: false },
+      },
+    },
+    null,
+    2,
+  ),
+  'babel.config.js': `module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
+};
+`,
+  // node_modules is a link to the project's; Metro follows it to the real folder, which it must watch.
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(realpathSync(join(ROOT, 'node_modules')))}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(realpathSync(join(ROOT, 'node_modules')))}];
+module.exports = config;
+`,
+  'app/_layout.tsx': `import { Stack } from 'expo-router';
+
+export default function RootLayout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+`,
+  'app/(tabs)/_layout.tsx': `import { Tabs } from 'expo-router';
+
+export default function TabsLayout() {
+  return (
+    <Tabs>
+${TABS.map((name) => `      <Tabs.Screen name="${name}" options={{ title: '${name}' }} />`).join('\n')}
+    </Tabs>
+  );
+}
+`,
+  ...Object.fromEntries(TABS.map((name) => [`app/(tabs)/${name}.tsx`, screen(name === 'index' ? BLANK_FIRST_TEXT : `Blank ${name}`)])),
+};
+
+/** Writes the blank app into `dir` (an empty folder). */
+export function writeBlankApp(dir: string): void {
+  for (const [path, text] of Object.entries(FILES)) {
+    const file = join(dir, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
+  }
+  symlinkSync(realpathSync(join(ROOT, 'node_modules')), join(dir, 'node_modules'), 'dir');
+}
