@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors, fontSize, fontWeight } from '../ui';
-import { DONUT, DONUT_CIRCUMFERENCE, donutGeometry, donutSummary } from './chartGeometry';
+import { DONUT, donutGeometry, donutSummary } from './chartGeometry';
 
 export type TIRDonutProps = { low: number; inRange: number; high: number };
 
@@ -17,22 +17,9 @@ export function TIRDonut({ low, inRange, high }: TIRDonutProps) {
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
         <Circle cx={center} cy={center} r={radius} stroke={track} strokeWidth={strokeWidth} fill="none" />
         {arcs
-          .filter((arc) => arc.length > 0)
+          .filter((arc) => arc.path !== '')
           .map((arc) => (
-            // A circle's stroke starts at three o'clock and runs clockwise: turn it back a quarter to start at twelve.
-            <Circle
-              key={arc.key}
-              cx={center}
-              cy={center}
-              r={radius}
-              stroke={arc.color}
-              strokeWidth={strokeWidth}
-              strokeDasharray={`${arc.length} ${DONUT_CIRCUMFERENCE}`}
-              strokeLinecap="butt"
-              fill="none"
-              rotation={arc.startDeg - 90}
-              origin={`${center}, ${center}`}
-            />
+            <Path key={arc.key} d={arc.path} stroke={arc.color} strokeWidth={strokeWidth} strokeLinecap="butt" fill="none" />
           ))}
       </Svg>
       <View style={styles.centre} pointerEvents="none">

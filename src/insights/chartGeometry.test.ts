@@ -88,6 +88,20 @@ describe('time-in-range ring', () => {
     expect(arcs.map((a) => a.length / DONUT_CIRCUMFERENCE)).toEqual([0.6, 0.2, 0.2]);
     expect(arcs[2]?.start).toBeCloseTo(0.8 * 2 * Math.PI * 61, 9);
     expect(percentText).toBe('60%');
+    // Clockwise (sweep 1) from (70, 9) at the top; only the in-range arc passes half way (large-arc 1).
+    expect(arcs.map((a) => a.path)).toEqual([
+      'M 70 9 A 61 61 0 1 1 34.1451 119.35',
+      'M 34.1451 119.35 A 61 61 0 0 1 11.9856 51.15',
+      'M 11.9856 51.15 A 61 61 0 0 1 70 9',
+    ]);
+  });
+
+  it('draws a whole ring as two halves and leaves empty arcs out', () => {
+    expect(donutGeometry({ low: 0, inRange: 5, high: 0 }).arcs.map((a) => a.path)).toEqual([
+      'M 70 9 A 61 61 0 1 1 70 131 A 61 61 0 1 1 70 9',
+      '',
+      '',
+    ]);
   });
 
   it.each([

@@ -117,7 +117,30 @@ export type DonutArc = {
   /** Start and end clockwise from twelve o'clock, in degrees. */
   startDeg: number;
   endDeg: number;
+  /** SVG path of the arc along the ring's centre line; empty for a zero-length arc. */
+  path: string;
 };
+
+// A point on the ring, `deg` clockwise from twelve o'clock (y grows downwards).
+function ringPoint(deg: number): string {
+  const angle = (deg * Math.PI) / 180;
+  const x = DONUT.center + DONUT.radius * Math.sin(angle);
+  const y = DONUT.center - DONUT.radius * Math.cos(angle);
+  return `${round4(x)} ${round4(y)}`;
+}
+
+const round4 = (n: number) => Math.round(n * 10_000) / 10_000 + 0;
+
+/** A clockwise arc of the ring from `startDeg` to `endDeg`; a whole turn is drawn as two halves, which one arc command cannot. */
+export function ringArcPath(startDeg: number, endDeg: number): string {
+  const span = endDeg - startDeg;
+  if (span <= 0) return '';
+  const r = DONUT.radius;
+  if (span >= 360) {
+    return `M ${ringPoint(startDeg)} A ${r} ${r} 0 1 1 ${ringPoint(startDeg + 180)} A ${r} ${r} 0 1 1 ${ringPoint(startDeg)}`;
+  }
+  return `M ${ringPoint(startDeg)} A ${r} ${r} 0 ${span > 180 ? 1 : 0} 1 ${ringPoint(endDeg)}`;
+}
 
 export type DonutGeometry = { track: string; arcs: DonutArc[]; percent: number; percentText: string };
 
@@ -132,13 +155,16 @@ export function donutGeometry(counts: { low: number; inRange: number; high: numb
   let startFraction = 0;
   const arcs = parts.map(({ key, color, count }) => {
     const fraction = count / total;
+    const startDeg = startFraction * 360;
+    const endDeg = (startFraction + fraction) * 360;
     const arc = {
       key,
       color,
       length: DONUT_CIRCUMFERENCE * fraction,
       start: DONUT_CIRCUMFERENCE * startFraction,
-      startDeg: startFraction * 360,
-      endDeg: (startFraction + fraction) * 360,
+      startDeg,
+      endDeg,
+      path: ringArcPath(startDeg, endDeg),
     };
     startFraction += fraction;
     return arc;

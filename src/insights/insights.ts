@@ -277,7 +277,7 @@ function activity(activities: readonly ActivityInput[], now: Date): Insight | nu
   const since = now.getTime() - WEEK_MS;
   let minutes = 0;
   for (const entry of activities) {
-    if (timeMs(entry.logged_at) >= since) minutes += entry.duration_minutes;
+    if (timeMs(entry.logged_at) >= since && Number.isFinite(entry.duration_minutes)) minutes += entry.duration_minutes;
   }
   const target = WEEKLY_ACTIVITY_TARGET_MINUTES;
   if (minutes >= target) {
