@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { colors, fontSize, fontWeight } from '../ui';
+import { DONUT, donutGeometry, donutSummary } from './chartGeometry';
+
+export type TIRDonutProps = { low: number; inRange: number; high: number };
+
+const CAPTION = 'Time in Range';
+
+/** A ring split into time in range, low and high, with the in-range percentage in its centre. */
+export function TIRDonut({ low, inRange, high }: TIRDonutProps) {
+  const { track, arcs, percentText } = donutGeometry({ low, inRange, high });
+  const { size, center, radius, strokeWidth } = DONUT;
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={donutSummary({ low, inRange, high })} style={styles.box}>
+      <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+        <Circle cx={center} cy={center} r={radius} stroke={track} strokeWidth={strokeWidth} fill="none" />
+        {arcs
+          .filter((arc) => arc.path !== '')
+          .map((arc) => (
+            <Path key={arc.key} d={arc.path} stroke={arc.color} strokeWidth={strokeWidth} strokeLinecap="butt" fill="none" />
+          ))}
+      </Svg>
+      <View style={styles.centre} pointerEvents="none">
+        <Text style={styles.percent}>{percentText}</Text>
+        <Text style={styles.caption}>{CAPTION}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: DONUT.size, height: DONUT.size },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  percent: { color: colors.text, fontSize: fontSize.heading, fontWeight: fontWeight.bold },
+  caption: { color: colors.textMuted, fontSize: fontSize.caption },
+});
