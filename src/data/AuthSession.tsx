@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { createAuthOperations } from './auth';
 import type { BackendClient } from './backendClient';
 import type { AlertFn } from './ports';
 import { loadProfile } from './profile';
@@ -24,10 +25,17 @@ export const CONFLICT_MESSAGE =
 export const PROFILE_FAILED_TITLE = 'Could not load your profile';
 export const PROFILE_FAILED_MESSAGE = 'Check your connection and try again.';
 
-type Props = { client: BackendClient; alert: AlertFn; children?: ReactNode };
+type Props = {
+  client: BackendClient;
+  alert: AlertFn;
+  /** Ends the session; by default the auth operations' sign-out over `client`. */
+  signOut?: () => Promise<unknown>;
+  children?: ReactNode;
+};
 
 /** Owns the session and the patient's profile, over the given client and alert. */
-export function SessionProvider({ client, alert, children }: Props) {
+export function SessionProvider({ client, alert, signOut, children }: Props) {
+  const endSession = useMemo(() => signOut ?? createAuthOperations(client).signOut, [client, signOut]);
   const [session, setSession] = useState<Session | null>(null);
   // Until the stored session is back, who is signed in is not known yet.
   const [isRestored, setRestored] = useState(false);
@@ -83,12 +91,12 @@ export function SessionProvider({ client, alert, children }: Props) {
       } else if (outcome.kind === 'doctor_account') {
         setHeldProfile(null);
         setSettledFor(userId);
-        void client.auth.signOut().catch(() => undefined);
+        void endSession().catch(() => undefined);
         alert(CONFLICT_TITLE, CONFLICT_MESSAGE);
       } else {
         // Not a doctor account: stay loading and let the patient retry or leave.
         alert(PROFILE_FAILED_TITLE, PROFILE_FAILED_MESSAGE, [
-          { text: 'Sign out', style: 'cancel', onPress: () => void client.auth.signOut().catch(() => undefined) },
+          { text: 'Sign out', style: 'cancel', onPress: () => void endSession().catch(() => undefined) },
           { text: 'Try again', onPress: () => setRetries((n) => n + 1) },
         ]);
       }
@@ -96,7 +104,7 @@ export function SessionProvider({ client, alert, children }: Props) {
     return () => {
       cancelled = true;
     };
-  }, [client, alert, userId, email, retries]);
+  }, [client, alert, endSession, userId, email, retries]);
 
   // Only the current user's row is ever exposed, so a previous patient's
   // profile cannot show while the next one loads.
@@ -112,6 +120,11 @@ export function SessionProvider({ client, alert, children }: Props) {
       <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
     </BackendContext.Provider>
   );
+}
+
+/** A fixed session state in place of the backend's (screen tests of the gate and navigation). */
+export function SessionStateProvider({ value, children }: { value: AuthState; children?: ReactNode }) {
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
 /** The session context; throws when used outside an `AuthProvider`. */
