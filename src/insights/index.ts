@@ -1,1 +1,2 @@
-export { computeStreak, type Streak } from './streak';
+// The streak is computed in core, where the loaders reach it too.
+export { computeStreak, type Streak } from '../core';

@@ -7,7 +7,7 @@ import type { BackendClient } from '../backendClient';
 import { appClient, deferred, faultyFetch, signInWithCode, uniqueEmail } from '../../testing/backend';
 import { recordingAlert, renderHook, waitFor } from '../../testing/renderHook';
 import type { UserProfile } from '../types';
-import { DAY_MS } from './derived';
+import { DAY_MS } from '../../core/calendar';
 import { resetFoodCountsCache, useFoodCounts } from './useFoodCounts';
 import { useActivityData } from './useActivityData';
 import { useGlucoseData } from './useGlucoseData';

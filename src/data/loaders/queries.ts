@@ -3,7 +3,7 @@ import { INDIAN_CUISINES } from '../../core/referenceTables';
 import type { BackendClient } from '../backendClient';
 import type { DataError } from '../ports';
 import type { LabResult, PatientLabTarget } from '../types';
-import { DAY_MS, windowStart } from './derived';
+import { DAY_MS, windowStart } from '../../core/calendar';
 
 /** How far back the streak looks: 120 days. */
 export const STREAK_WINDOW_DAYS = 120;

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { computeStreak, type Streak } from '../../insights';
+import { computeStreak, type Streak } from '../../core';
 import { useAuth, useBackend } from '../AuthSession';
 import { selectStreakTimes } from './queries';
 import { useKeyedLoad } from './useKeyedLoad';
