@@ -28,7 +28,7 @@ module.exports = {
         ...nodeTransform,
       },
       // jose ships only ES modules and PGlite needs the plugin above: both go through babel.
-      transformIgnorePatterns: ['/node_modules/(?!(jose|@electric-sql/pglite)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(jose|@electric-sql/pglite|expo/virtual)/)'],
     },
   ],
 };

@@ -3,8 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { deriveKeys } from './keys';
-import { FOOD_TIMINGS, MEDICATION_TYPES, type FoodTiming } from '../src/core/referenceTables';
-import { APPOINTMENT_MODES, CHANGE_ACTIONS } from '../src/core/storedValues';
+import { APPOINTMENT_MODES, CHANGE_ACTIONS, FOOD_TIMINGS, MEDICATION_TYPES, type FoodTiming } from '../src/core';
 import { createPortal, PortalError, type PortalTarget } from './portal';
 
 const USAGE = `Usage: npm run portal -- <command> [flags]

@@ -1,9 +1,7 @@
 // Stand-in for the doctor-facing portal: what a doctor's side writes to the shared
 // backend, done over HTTP with the service role, as the real portal would.
 
-// The modules alone: the core index pulls in the build settings, which only a bundler can load.
-import type { FoodTiming, MedicationType } from '../src/core/referenceTables';
-import type { AppointmentMode, ChangeAction } from '../src/core/storedValues';
+import type { AppointmentMode, ChangeAction, FoodTiming, MedicationType } from '../src/core';
 
 export type PortalTarget = { url: string; serviceRoleKey: string };
 

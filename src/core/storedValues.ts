@@ -33,3 +33,7 @@ export type DiabetesType = (typeof DIABETES_TYPES)[number];
 
 export const GENDERS = ['female', 'male', 'other'] as const;
 export type Gender = (typeof GENDERS)[number];
+
+/** Who acted last on an appointment request. */
+export const APPOINTMENT_ACTORS = ['doctor', 'patient'] as const;
+export type AppointmentActor = (typeof APPOINTMENT_ACTORS)[number];

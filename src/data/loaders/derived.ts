@@ -1,4 +1,4 @@
-import { isOnLocalDate, WEEK_MS } from '../../core/calendar';
+import { isOnLocalDate, WEEK_MS } from '../../core';
 import type { ActivityLog, LabResult } from '../types';
 
 /** The rows logged today by the phone's local calendar. */

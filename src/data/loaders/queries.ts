@@ -1,9 +1,7 @@
-// The table module alone: the core index pulls in the build settings, which only a bundler can load.
-import { INDIAN_CUISINES } from '../../core/referenceTables';
+import { DAY_MS, INDIAN_CUISINES, windowStart } from '../../core';
 import type { BackendClient } from '../backendClient';
 import type { DataError } from '../ports';
 import type { LabResult, PatientLabTarget } from '../types';
-import { DAY_MS, windowStart } from '../../core/calendar';
 
 /** How far back the streak looks: 120 days. */
 export const STREAK_WINDOW_DAYS = 120;
