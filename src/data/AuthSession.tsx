@@ -2,7 +2,7 @@ import type { Session } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { createAuthOperations } from './auth';
-import type { BackendClient } from './backendClient';
+import type { DatabaseClient } from './backendClient';
 import type { AlertFn } from './ports';
 import { loadProfile } from './profile';
 import type { UserProfile } from './types';
@@ -17,7 +17,7 @@ export type AuthState = {
 };
 
 const AuthContext = createContext<AuthState | null>(null);
-const BackendContext = createContext<BackendClient | null>(null);
+const BackendContext = createContext<DatabaseClient | null>(null);
 
 export const CONFLICT_TITLE = 'Account already in use';
 export const CONFLICT_MESSAGE =
@@ -26,7 +26,7 @@ export const PROFILE_FAILED_TITLE = 'Could not load your profile';
 export const PROFILE_FAILED_MESSAGE = 'Check your connection and try again.';
 
 type Props = {
-  client: BackendClient;
+  client: DatabaseClient;
   alert: AlertFn;
   /** Ends the session; by default the auth operations' sign-out over `client`. */
   signOut?: () => Promise<unknown>;
@@ -135,7 +135,7 @@ export function useAuth(): AuthState {
 }
 
 /** The backend client held by the surrounding provider. */
-export function useBackend(): BackendClient {
+export function useBackend(): DatabaseClient {
   const client = useContext(BackendContext);
   if (!client) throw new Error('useBackend must be used within an AuthProvider');
   return client;

@@ -5,7 +5,7 @@ import { SessionProvider } from './AuthSession';
 import type { AlertFn } from './ports';
 import type { DataServices } from './services';
 import { useSyncQueueWith } from './useSyncQueue';
-import type { WriteQueue } from './writeQueue';
+import type { LogWrites } from './writeQueue';
 
 const ServicesContext = createContext<DataServices | null>(null);
 
@@ -35,7 +35,7 @@ export function useDataServices(): DataServices {
 }
 
 /** Inserts, updates and deletes of log rows, queued while offline. */
-export function useWriteQueue(): WriteQueue {
+export function useWriteQueue(): LogWrites {
   return useDataServices().writeQueue;
 }
 

@@ -1,7 +1,11 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import type { DataError, KeyValueStorage } from './ports';
+import type { Database } from './types';
 
+/** The backend client, typed by the record types: rows read and values written are checked per table. */
+export type DatabaseClient = SupabaseClient<Database>;
+/** The same client seen untyped, for the write queue, which replays stored entries of any log table. */
 export type BackendClient = SupabaseClient;
 
 export type BackendClientOptions = {
@@ -21,13 +25,13 @@ class NoRealtime {
 }
 
 // How each client made here forgets its stored session without asking the backend.
-const sessionDroppers = new WeakMap<BackendClient, () => Promise<void>>();
+const sessionDroppers = new WeakMap<object, () => Promise<void>>();
 
 /** Builds a backend client that keeps its session in `storage` and refreshes it. */
-export function createBackendClient(options: BackendClientOptions): BackendClient {
+export function createBackendClient(options: BackendClientOptions): DatabaseClient {
   // supabase-js's own default key, named here so the stored session can be dropped by hand.
   const storageKey = `sb-${new URL(options.url).hostname.split('.')[0]}-auth-token`;
-  const client = createClient(options.url, options.anonKey, {
+  const client = createClient<Database>(options.url, options.anonKey, {
     auth: { storage: options.storage, storageKey, persistSession: true, autoRefreshToken: true, detectSessionInUrl: false },
     ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
     ...(typeof WebSocket === 'undefined' ? { realtime: { transport: NoRealtime as never } } : {}),
@@ -43,7 +47,7 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
  * Removes the session `client` keeps in its storage, so the next session read
  * finds none and needs no request. False for a client not made here.
  */
-export async function dropStoredSession(client: BackendClient): Promise<boolean> {
+export async function dropStoredSession(client: object): Promise<boolean> {
   const drop = sessionDroppers.get(client);
   if (!drop) return false;
   await drop();

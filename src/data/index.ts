@@ -7,8 +7,8 @@ export { SessionStateProvider, useAuth, useBackend, type AuthState } from './Aut
 export { UNKNOWN_ERROR } from './backendClient';
 export { syncStatusText } from './useSyncQueue';
 export type { AuthOperations, AuthResult } from './auth';
-export type { BackendClient } from './backendClient';
+export type { BackendClient, DatabaseClient } from './backendClient';
 export type { AlertButton, AlertFn, DataError, KeyValueStorage, Network } from './ports';
-export type { FlushResult, QueueEntry, QueueOp, WriteQueue, WriteResult } from './writeQueue';
+export type { FlushResult, LogWrites, QueueEntry, QueueOp, WriteResult } from './writeQueue';
 export * from './types';
 export * from './loaders';

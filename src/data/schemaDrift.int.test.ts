@@ -7,10 +7,10 @@ let schema: MigratedSchema;
 beforeAll(async () => {
   stack = await startTestStack();
   schema = await stack.ctx.db.asRole({ role: 'service_role' }, async (c) => {
-    const columns = (await c.query<{ table_name: string; column_name: string; is_nullable: string }>(COLUMNS_SQL)).rows;
+    const columns = (await c.query<{ table_name: string; column_name: string; is_nullable: string; has_default: boolean }>(COLUMNS_SQL)).rows;
     const checks = (await c.query<{ table_name: string; def: string }>(CHECKS_SQL)).rows;
     return {
-      columns: columns.map((r) => ({ table: r.table_name, column: r.column_name, nullable: r.is_nullable === 'YES' })),
+      columns: columns.map((r) => ({ table: r.table_name, column: r.column_name, nullable: r.is_nullable === 'YES', hasDefault: r.has_default })),
       checks: checks.flatMap((r) => {
         const parsed = parseEnumCheck(r.def);
         return parsed ? [{ table: r.table_name, ...parsed }] : [];
@@ -21,7 +21,7 @@ beforeAll(async () => {
 afterAll(() => stack?.stop());
 
 describe('record types and migrations', () => {
-  it('agree on every column, its nullability and its enumerated values', () => {
+  it('agree on every column, its nullability, its default and its enumerated values', () => {
     expect(schemaDrift(schema)).toEqual([]);
   });
 
@@ -41,6 +41,11 @@ describe('record types and migrations', () => {
       'a dropped column',
       (s: MigratedSchema) => ({ ...s, columns: s.columns.filter((c) => !(c.table === 'meal_logs' && c.column === 'notes')) }),
       'meal_logs.notes: missing from the schema',
+    ],
+    [
+      'a default the app does not know',
+      (s: MigratedSchema) => ({ ...s, columns: s.columns.map((c) => (c.table === 'lab_results' && c.column === 'test_date' ? { ...c, hasDefault: true } : c)) }),
+      'lab_results.test_date: has a default the app does not list',
     ],
     [
       'an extra enumerated value',

@@ -1,19 +1,19 @@
 import { createAuthOperations, type AuthOperations } from './auth';
-import type { BackendClient } from './backendClient';
+import type { DatabaseClient } from './backendClient';
 import type { KeyValueStorage, Network } from './ports';
-import { createWriteQueue, type WriteQueue } from './writeQueue';
+import { createWriteQueue, type LogWrites } from './writeQueue';
 
 /** Everything a screen reaches the backend through, built once over one client. */
 export type DataServices = {
   /** The loaders' client (reads); writes go through `writeQueue`, sign-in through `auth`. */
-  client: BackendClient;
-  writeQueue: WriteQueue;
+  client: DatabaseClient;
+  writeQueue: LogWrites;
   auth: AuthOperations;
   network: Network;
 };
 
 export type DataServicesDeps = {
-  client: BackendClient;
+  client: DatabaseClient;
   /** Key-value storage of the offline queue. */
   storage: KeyValueStorage;
   network: Network;

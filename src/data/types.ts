@@ -270,18 +270,51 @@ export type TableName = keyof Tables;
 export const LOG_TABLES = ['glucose_logs', 'meal_logs', 'medication_logs', 'vitals_logs', 'activity_logs'] as const;
 export type LogTable = (typeof LOG_TABLES)[number];
 
-/** Columns the backend fills on insert. */
-type BackendDefaults = 'id' | 'created_at' | 'started_at' | 'rechecks' | 'client_ref';
-/** Row values to insert: defaults left out, nullable columns optional. */
-export type Insert<T extends TableName> = {
-  [K in Exclude<keyof Tables[T], BackendDefaults> as null extends Tables[T][K] ? never : K]: Tables[T][K];
-} & {
-  [K in Exclude<keyof Tables[T], BackendDefaults> as null extends Tables[T][K] ? K : never]?: Tables[T][K];
+type Columns<T> = readonly (keyof T & string)[];
+type NullableKeys<R> = { [K in keyof R]-?: null extends R[K] ? K : never }[keyof R];
+
+/**
+ * The columns the backend fills when an insert leaves them out, per table; the
+ * drift check holds this to the schema's defaults.
+ */
+export const DEFAULTED_COLUMNS = {
+  users: ['id', 'timezone', 'glucose_target_min', 'glucose_target_max', 'onboarding_complete'],
+  glucose_logs: ['id', 'logged_at'],
+  meal_logs: ['id', 'logged_at'],
+  medication_logs: ['id', 'logged_at'],
+  medications: ['id', 'created_at', 'status'],
+  activity_logs: ['id', 'logged_at'],
+  vitals_logs: ['id', 'logged_at'],
+  lab_results: ['id'],
+  hypo_events: ['id', 'started_at', 'severe', 'status', 'rechecks'],
+  food_database: ['id', 'diabetes_friendly'],
+  doctors: ['id'],
+  appointment_requests: ['id', 'status', 'last_actor'],
+  medication_change_requests: ['id', 'created_at', 'status'],
+  patient_lab_targets: [],
+} as const satisfies { [T in TableName]: Columns<Tables[T]> };
+
+type Optional<T extends TableName> = NullableKeys<Tables[T]> | (typeof DEFAULTED_COLUMNS)[T][number];
+/** Row values to insert: columns with a default or a stored none may be left out. */
+export type Insert<T extends TableName> = { [K in Exclude<keyof Tables[T], Optional<T>>]: Tables[T][K] } & {
+  [K in Optional<T> & keyof Tables[T]]?: Tables[T][K];
 };
 /** Changed values of an update; `id` and `user_id` never move. */
 export type Update<T extends TableName> = Partial<Omit<Tables[T], 'id' | 'user_id'>>;
 
-type Columns<T> = readonly (keyof T & string)[];
+type NoneOf = { [_ in never]: never };
+/** The schema as the backend client's types read it, built from the record types. */
+export type Database = {
+  public: {
+    Tables: { [T in TableName]: { Row: Tables[T]; Insert: Insert<T>; Update: Update<T>; Relationships: [] } };
+    Views: NoneOf;
+    Functions: NoneOf;
+    Enums: NoneOf;
+    CompositeTypes: NoneOf;
+  };
+};
+
+
 /**
  * Every column the app relies on, per table; the drift check compares this with
  * the migrated schema. Only the doctor's `id` and `full_name` are the app's: the
@@ -341,7 +374,6 @@ type AssertNever<T extends never> = T;
 /** Fails to compile when a record type has a column the map does not list. */
 export type ColumnsComplete = AssertNever<MissingColumns>;
 
-type NullableKeys<R> = { [K in keyof R]-?: null extends R[K] ? K : never }[keyof R];
 /**
  * The columns that may hold null, per table; the compiler holds this to the
  * record types and the drift check to the migrated schema.

@@ -2,6 +2,7 @@
 // migrated schema: columns, nullability and the values of check constraints.
 import {
   COLUMN_VALUES,
+  DEFAULTED_COLUMNS,
   NULLABLE_COLUMNS,
   TABLES_WITH_PORTAL_COLUMNS,
   TABLE_COLUMNS,
@@ -9,14 +10,14 @@ import {
 } from '../data/types';
 
 /** One column of the migrated schema. */
-export type MigratedColumn = { table: string; column: string; nullable: boolean };
+export type MigratedColumn = { table: string; column: string; nullable: boolean; hasDefault: boolean };
 /** The values one check constraint allows in one column. */
 export type MigratedCheck = { table: string; column: string; values: string[] };
 export type MigratedSchema = { columns: MigratedColumn[]; checks: MigratedCheck[] };
 
 /** What the schema's query for `columns` and `checks` needs, run as the service role. */
 export const COLUMNS_SQL =
-  "select table_name, column_name, is_nullable from information_schema.columns where table_schema = 'public' order by table_name, ordinal_position";
+  "select table_name, column_name, is_nullable, column_default is not null as has_default from information_schema.columns where table_schema = 'public' order by table_name, ordinal_position";
 export const CHECKS_SQL =
   "select conrelid::regclass::text as table_name, pg_get_constraintdef(oid) as def from pg_constraint where contype = 'c' and connamespace = 'public'::regnamespace";
 
@@ -38,11 +39,15 @@ export function schemaDrift(schema: MigratedSchema): string[] {
     }
     const appColumns: readonly string[] = TABLE_COLUMNS[table];
     const nullable: readonly string[] = NULLABLE_COLUMNS[table];
+    const defaulted: readonly string[] = DEFAULTED_COLUMNS[table];
     for (const column of appColumns) {
       const found = migrated.find((c) => c.column === column);
       if (!found) problems.push(`${table}.${column}: missing from the schema`);
       else if (found.nullable !== nullable.includes(column)) {
         problems.push(`${table}.${column}: ${found.nullable ? 'nullable' : 'not null'} in the schema, ${found.nullable ? 'not null' : 'nullable'} in the record type`);
+      }
+      if (found && found.hasDefault !== defaulted.includes(column)) {
+        problems.push(`${table}.${column}: ${found.hasDefault ? 'has a default the app does not list' : 'listed as defaulted, but the schema has no default'}`);
       }
     }
     if (!TABLES_WITH_PORTAL_COLUMNS.includes(table)) {

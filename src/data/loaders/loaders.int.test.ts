@@ -9,8 +9,7 @@ import { recordingAlert, renderHook, waitFor } from '../../testing/renderHook';
 import type { UserProfile } from '../types';
 import { DAY_MS } from '../../core/calendar';
 import { resetFoodCountsCache, useFoodCounts } from './useFoodCounts';
-import { useActivityData } from './useActivityData';
-import { useGlucoseData } from './useGlucoseData';
+import { useActivityData, useGlucoseData } from './logWindows';
 import { useLabResults } from './useLabResults';
 import { useStreak } from './useStreak';
 
