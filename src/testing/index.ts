@@ -4,3 +4,4 @@ export { DataHarness, fakeDataServices, noBackend, renderWithData, SIGNED_OUT, t
 export { fakeNetwork, memoryStorage } from './fakes';
 export { createFakeAuth, type AuthCall, type FakeAuth } from './fakeAuth';
 export { createFakeTokenSource, type FakeTokenSource } from './fakeTokenSource';
+export * from './factories';

@@ -1,2 +1,2 @@
-// Kept for the suites that still import from here; the helpers live in src/testing.
+// Kept for src/data/writeQueue.fault.int.test.ts; the helpers live in src/testing.
 export * from '../../testing/fakes';
