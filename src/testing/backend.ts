@@ -4,7 +4,8 @@ import { issueCaptchaToken, latestCode } from '../../devstack/auth';
 import type { TestStack } from '../../devstack/testing';
 import { createBackendClient, type BackendClient } from '../data/backendClient';
 import type { UserProfile } from '../data/types';
-import { memoryStorage } from './fakes';
+import { createDataServices, type DataServices } from '../data/services';
+import { fakeNetwork, memoryStorage } from './fakes';
 
 /** What happens to one row request: sent and answered, never sent, or applied with its answer lost. */
 export type Fault = 'pass' | 'fail-before' | 'fail-after';
@@ -84,4 +85,10 @@ let counter = 0;
 export function uniqueEmail(prefix = 'patient'): string {
   counter += 1;
   return `${prefix}.${Date.now().toString(36)}.${counter}@example.test`;
+}
+
+/** Data services over the devstack: the app's client factory, Map storage for the queue, a connected fake network. */
+export function devstackServices(stack: TestStack, fetchImpl?: typeof fetch): { services: DataServices; storage: ReturnType<typeof memoryStorage> } {
+  const { client, storage } = appClient(stack, fetchImpl);
+  return { services: createDataServices({ client, storage: memoryStorage(), network: fakeNetwork(true) }), storage };
 }
