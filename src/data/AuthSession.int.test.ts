@@ -144,7 +144,7 @@ describe('session and profile', () => {
   it('useAuth outside the provider fails with its message', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(renderHook(() => useAuth(), undefined, (child) => createElement('root', null, child))).rejects.toThrow(
-      'useAuth must be used within an AuthProvider',
+      'useAuth must be used within a DataProvider',
     );
   });
 });

@@ -127,16 +127,16 @@ export function SessionStateProvider({ value, children }: { value: AuthState; ch
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
-/** The session context; throws when used outside an `AuthProvider`. */
+/** The session context; throws when used outside a `DataProvider`. */
 export function useAuth(): AuthState {
   const value = useContext(AuthContext);
-  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  if (!value) throw new Error('useAuth must be used within a DataProvider');
   return value;
 }
 
 /** The backend client held by the surrounding provider. */
 export function useBackend(): DatabaseClient {
   const client = useContext(BackendContext);
-  if (!client) throw new Error('useBackend must be used within an AuthProvider');
+  if (!client) throw new Error('useBackend must be used within a DataProvider');
   return client;
 }
