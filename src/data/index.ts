@@ -3,7 +3,7 @@
 export { createAppDataServices } from './appServices';
 export { createDataServices, type DataServices, type DataServicesDeps } from './services';
 export { DataProvider, ServicesProvider, useAuthOps, useSyncQueue, useWriteQueue } from './DataProvider';
-export { SessionStateProvider, useAuth, useBackend, type AuthState } from './AuthSession';
+export { SessionStateProvider, useAuth, type AuthState } from './AuthSession';
 export { UNKNOWN_ERROR } from './backendClient';
 export { syncStatusText } from './useSyncQueue';
 export type { AuthOperations, AuthResult } from './auth';
