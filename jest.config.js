@@ -1,5 +1,7 @@
 // Two kinds of suites: the app's (React Native under jest-expo) and the
 // backend's (plain Node, talking HTTP to a devstack started in-process).
+// `@/x` is `src/x`, as in tsconfig.json (Metro and tsx read the alias from there).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] };
 
 module.exports = {
@@ -8,6 +10,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.int\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -20,6 +23,7 @@ module.exports = {
       testEnvironment: 'node',
       // Makes the migrated database snapshot test stacks start from.
       globalSetup: '<rootDir>/devstack/jestGlobalSetup.ts',
+      moduleNameMapper,
       testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/devstack/**/*.test.ts', '<rootDir>/supabase/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts'],
       transform: {
         // PGlite loads Node built-ins with import(); see devstack/jestDynamicImport.js.
@@ -44,7 +48,7 @@ module.exports = {
         ...nodeTransform,
       },
       // jose ships only ES modules and PGlite needs the plugin above: both go through babel.
-      transformIgnorePatterns: ['/node_modules/(?!(jose|@electric-sql/pglite|pdfjs-dist)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(jose|@electric-sql/pglite|pdfjs-dist|expo/virtual)/)'],
     },
   ],
 };

@@ -2,8 +2,8 @@
 // wall time, time and row requests per entry, and a loss/duplicate check.
 // Run: npx tsx bench/writeQueue.bench.ts
 import { startTestStack } from '../devstack/testing';
-import { createProfile, faultyFetch, signInApp, uniqueEmail } from '../src/data/testing/backend';
-import { fakeNetwork, memoryStorage } from '../src/data/testing/fakes';
+import { createProfile, faultyFetch, signInApp, uniqueEmail } from '../src/testing/backend';
+import { fakeNetwork, memoryStorage } from '../src/testing/fakes';
 import { createWriteQueue } from '../src/data/writeQueue';
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 1000);

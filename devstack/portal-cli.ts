@@ -3,7 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { deriveKeys } from './keys';
-import { createPortal, PortalError, type AppointmentMode, type MedicationAction, type PortalTarget } from './portal';
+import { APPOINTMENT_MODES, CHANGE_ACTIONS, FOOD_TIMINGS, MEDICATION_TYPES, type FoodTiming } from '../src/core';
+import { createPortal, PortalError, type PortalTarget } from './portal';
 
 const USAGE = `Usage: npm run portal -- <command> [flags]
 
@@ -93,17 +94,17 @@ export async function runPortalCommand(argv: string[], env: Env = process.env): 
     case 'propose-change':
       return portal.proposeMedicationChange({
         patientEmail: required(flags, 'email'),
-        action: oneOf<MedicationAction>(required(flags, 'action'), ['start', 'stop', 'change'], 'action'),
+        action: oneOf(required(flags, 'action'), CHANGE_ACTIONS, 'action'),
         medicationId: flags.get('medication-id'),
         proposedName: flags.get('name'),
         proposedType: flags.has('type')
-          ? oneOf(required(flags, 'type'), ['oral', 'basal_insulin', 'bolus_insulin', 'other'] as const, 'type')
+          ? oneOf(required(flags, 'type'), MEDICATION_TYPES, 'type')
           : undefined,
         proposedDose: optionalNumber(flags, 'dose'),
         proposedDoseUnit: flags.get('unit'),
         proposedStrength: flags.get('strength'),
         proposedFoodTiming: flags.has('timing')
-          ? oneOf(required(flags, 'timing'), ['before_food', 'after_food', 'with_food'] as const, 'timing')
+          ? oneOf(required(flags, 'timing'), Object.keys(FOOD_TIMINGS) as FoodTiming[], 'timing')
           : undefined,
         proposedSchedule: flags.get('schedule'),
         reason: flags.get('reason'),
@@ -113,7 +114,7 @@ export async function runPortalCommand(argv: string[], env: Env = process.env): 
       return portal.requestAppointment({
         patientEmail: required(flags, 'email'),
         proposedAt: required(flags, 'at'),
-        mode: oneOf<AppointmentMode>(required(flags, 'mode'), ['in_person', 'video', 'phone'], 'mode'),
+        mode: oneOf(required(flags, 'mode'), APPOINTMENT_MODES, 'mode'),
         durationMinutes: optionalNumber(flags, 'duration'),
         location: flags.get('location'),
         reason: flags.get('reason'),

@@ -1,10 +1,12 @@
 // Stand-in for the doctor-facing portal: what a doctor's side writes to the shared
 // backend, done over HTTP with the service role, as the real portal would.
 
+import type { AppointmentMode, ChangeAction, FoodTiming, MedicationType } from '../src/core';
+
 export type PortalTarget = { url: string; serviceRoleKey: string };
 
-export type MedicationAction = 'start' | 'stop' | 'change';
-export type AppointmentMode = 'in_person' | 'video' | 'phone';
+export type MedicationAction = ChangeAction;
+export type { AppointmentMode };
 type Row = Record<string, unknown>;
 
 export type AddDoctorInput = { email: string; fullName: string; password?: string };
@@ -13,11 +15,11 @@ export type ProposeMedicationChangeInput = {
   action: MedicationAction;
   medicationId?: string;
   proposedName?: string;
-  proposedType?: 'oral' | 'basal_insulin' | 'bolus_insulin' | 'other';
+  proposedType?: MedicationType;
   proposedDose?: number;
   proposedDoseUnit?: string;
   proposedStrength?: string;
-  proposedFoodTiming?: 'before_food' | 'after_food' | 'with_food';
+  proposedFoodTiming?: FoodTiming;
   proposedSchedule?: string;
   reason?: string;
   /** Defaults to the patient's linked doctor. */

@@ -5,9 +5,11 @@ import { ESLint } from 'eslint';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const eslint = new ESLint({ cwd: `${__dirname}/..`, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
 
+const BOUNDARY_RULES = ['no-restricted-imports', 'no-restricted-syntax'];
+
 async function restrictedImports(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return (result?.messages ?? []).filter((m) => m.ruleId !== null && BOUNDARY_RULES.includes(m.ruleId)).map((m) => m.message);
 }
 
 describe('import boundaries', () => {
@@ -18,6 +20,20 @@ describe('import boundaries', () => {
     ['src/core imports another folder', 'src/core/probe.ts', "import { Button } from '../ui';\nexport const x = Button;\n"],
     ['src/ui imports src/data', 'src/ui/probe.ts', "import { useAuth } from '../data';\nexport const x = useAuth;\n"],
     ['production code imports a test file', 'src/data/probe.ts', "import { x } from './queue.test';\nexport const y = x;\n"],
+    ['src/core imports another folder by the alias', 'src/core/probe.ts', "import { Button } from '@/ui';\nexport const x = Button;\n"],
+    ['src/data imports src/ui', 'src/data/probe.ts', "import { showAlert } from '../ui';\nexport const x = showAlert;\n"],
+    ['src/data imports src/insights by the alias', 'src/data/probe.ts', "import { computeStreak } from '@/insights';\nexport const x = computeStreak;\n"],
+    ['a loader imports src/ui', 'src/data/loaders/probe.ts', "import { showAlert } from '../../ui';\nexport const x = showAlert;\n"],
+    ['a screen imports the backend client', 'src/shell/probe.ts', "import { createClient } from '@supabase/supabase-js';\nexport const x = createClient;\n"],
+    ['a route imports the backend client', 'app/probe.tsx', "import { createClient } from '@supabase/supabase-js';\nexport const x = createClient;\n"],
+    ['a nested module imports the backend client', 'src/shell/turnstile/probe.ts', "import type { Session } from '@supabase/supabase-js';\nexport type X = Session;\n"],
+    ['a screen reaches inside src/data', 'src/shell/probe.ts', "import { loadProfile } from '../data/profile';\nexport const x = loadProfile;\n"],
+    ['a screen reaches inside src/data by the alias', 'src/shell/probe.ts', "import { loadProfile } from '@/data/profile';\nexport const x = loadProfile;\n"],
+    ['a nested module reaches inside another folder', 'src/shell/turnstile/probe.ts', "import { Button } from '../../ui/Button';\nexport const x = Button;\n"],
+    ['a raw hex colour in a screen', 'src/shell/probe.ts', "export const tint = '#00695C';\n"],
+    ['a raw rgba colour in a primitive', 'src/ui/probe.ts', "export const shade = 'rgba(0, 0, 0, 0.4)';\n"],
+    ['a raw colour in a route', 'app/probe.tsx', "export const tint = '#fff';\n"],
+    ['a raw colour inside a template', 'src/shell/probe.ts', "export const css = `body { color: #1A1A1A; }`;\n"],
   ])('%s fails the lint', async (_name, filePath, code) => {
     expect(await restrictedImports(filePath, code)).not.toHaveLength(0);
   });
@@ -26,6 +42,15 @@ describe('import boundaries', () => {
     ['src/core imports itself', 'src/core/probe.ts', "import { COLORS } from './index';\nexport const x = COLORS;\n"],
     ['src/ui imports src/core', 'src/ui/probe.ts', "import { COLORS } from '../core';\nexport const x = COLORS;\n"],
     ['a screen imports src/data', 'src/shell/probe.ts', "import { useAuth } from '../data';\nexport const x = useAuth;\n"],
+    ['a screen imports src/data by the alias', 'src/shell/probe.ts', "import { useAuth } from '@/data';\nexport const x = useAuth;\n"],
+    ['src/data imports src/core', 'src/data/probe.ts', "import { DAY_MS } from '../core';\nexport const x = DAY_MS;\n"],
+    ['a loader imports src/core and its own folder', 'src/data/loaders/probe.ts', "import { DAY_MS } from '@/core';\nimport { useAuth } from '../AuthSession';\nexport const x = [DAY_MS, useAuth];\n"],
+    ['src/data imports the backend client', 'src/data/probe.ts', "import { createClient } from '@supabase/supabase-js';\nexport const x = createClient;\n"],
+    ['a screen imports its own sub-folder', 'src/shell/probe.ts', "import { useTurnstile } from './turnstile';\nexport const x = useTurnstile;\n"],
+    ['a route imports its screen module', 'app/probe.tsx', "export { LoginScreen as default } from '@/shell/LoginScreen';\n"],
+    ['the theme names a colour', 'src/ui/theme.ts', "export const tint = '#00695C';\n"],
+    ['the palette names a colour', 'src/core/colors.ts', "export const tint = '#00695C';\n"],
+    ['a test helper uses the backend client', 'src/testing/probe.ts', "import { createClient } from '@supabase/supabase-js';\nexport const x = createClient;\n"],
   ])('%s passes', async (_name, filePath, code) => {
     expect(await restrictedImports(filePath, code)).toEqual([]);
   });

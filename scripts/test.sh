@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Everything CI runs: lint, typecheck, the jest projects (calendar tests under two
+# Everything CI runs: lint, typecheck, the jest projects (the app's suites under two
 # time zones), then the browser journeys in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -17,7 +17,7 @@ echo "== typecheck"
 npx tsc --noEmit
 echo "== jest (TZ=Asia/Kolkata)"
 TZ=Asia/Kolkata npx jest --ci
-echo "== jest, calendar-dependent suites (TZ=America/New_York)"
-TZ=America/New_York npx jest --ci --selectProjects app --testPathPattern 'src/(core|insights|data|reminders|onboarding)/'
+echo "== jest, app suites again under daylight saving (TZ=America/New_York)"
+TZ=America/New_York npx jest --ci --selectProjects app
 echo "== browser journeys"
 npx tsx e2e/run.ts

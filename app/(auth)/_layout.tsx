@@ -1,1 +1,1 @@
-export { AuthLayout as default } from '../../src/shell/groupLayouts';
+export { AuthLayout as default } from '@/shell/groupLayouts';

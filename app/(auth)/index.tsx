@@ -1,1 +1,1 @@
-export { LoginScreen as default } from '../../src/shell/LoginScreen';
+export { LoginScreen as default } from '@/shell/LoginScreen';

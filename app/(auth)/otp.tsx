@@ -1,1 +1,1 @@
-export { OtpScreen as default } from '../../src/shell/OtpScreen';
+export { OtpScreen as default } from '@/shell/OtpScreen';

@@ -1,1 +1,1 @@
-export { TabsLayout as default } from '../../src/shell/TabsLayout';
+export { TabsLayout as default } from '@/shell/TabsLayout';

@@ -1,1 +1,1 @@
-export { OnboardingLayout as default } from '../../src/shell/groupLayouts';
+export { OnboardingLayout as default } from '@/shell/groupLayouts';

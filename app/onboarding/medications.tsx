@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../src/shell/PlaceholderScreen';
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
 
 export default function OnboardingMedicationsScreenRoute() {
   return <PlaceholderScreen name="OnboardingMedicationsScreen" />;

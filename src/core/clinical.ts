@@ -1,4 +1,4 @@
-import { COLORS } from './colors';
+import { BP_AMBER, COLORS } from './colors';
 import { round1 } from './numbers';
 import type { MealType } from './referenceTables';
 
@@ -85,9 +85,6 @@ export function autoSelectMealType(moment: Date = new Date()): MealType {
   if (hour >= 15 && hour <= 18) return 'snack';
   return 'dinner';
 }
-
-/** Amber of elevated blood pressure; not one of the palette's colours. */
-const BP_AMBER = '#FFC107';
 
 /** Hex colour of a blood pressure in mmHg after the ACC/AHA 2017 categories: green below 120/80, amber below 140/90, else red. */
 export function bpZoneColor(systolicMmhg: number, diastolicMmhg: number): string {

@@ -12,5 +12,8 @@ export const COLORS = {
   success: '#00C853',
 } as const satisfies Record<string, `#${string}`>;
 
+/** Amber of elevated blood pressure; not one of the palette's colours. */
+export const BP_AMBER = '#FFC107';
+
 /** Largest factor (unitless) by which the phone's text-size setting may enlarge a chip or segmented-tab label. */
 export const CHIP_MAX_FONT_SCALE = 1.3;

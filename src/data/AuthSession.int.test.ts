@@ -13,8 +13,8 @@ import {
 } from './AuthSession';
 import type { BackendClient } from './backendClient';
 import type { AlertFn } from './ports';
-import { appClient, createProfile, deferred, faultyFetch, signInApp, signInWithCode, uniqueEmail } from './testing/backend';
-import { recordingAlert, renderHook, waitFor } from './testing/renderHook';
+import { appClient, createProfile, deferred, faultyFetch, signInApp, signInWithCode, uniqueEmail } from '../testing/backend';
+import { recordingAlert, renderHook, waitFor } from '../testing/renderHook';
 
 let stack: TestStack;
 beforeAll(async () => {
@@ -123,10 +123,28 @@ describe('session and profile', () => {
     await view.unmount();
   });
 
+  it('"Sign out" on the profile alert ends the session even when no request gets an answer', async () => {
+    let offline = false;
+    const reachable: typeof fetch = (input, init) => (offline ? Promise.reject(new TypeError('fetch failed')) : fetch(input, init));
+    const { client, storage } = appClient(stack, reachable);
+    await signInWithCode(stack, client, uniqueEmail('offline'));
+    offline = true;
+    const { alert, shown } = recordingAlert();
+    const view = await renderHook(() => useAuth(), undefined, wrapWith(client, alert));
+    await waitFor(() => expect(shown).toHaveLength(1), 15000);
+    expect(shown[0]?.title).toBe(PROFILE_FAILED_TITLE);
+    await act(async () => shown[0]?.buttons.find((b) => b.text === 'Sign out')?.onPress?.());
+    await waitFor(() => expect(view.current).toMatchObject({ session: null, isAuthenticated: false, loading: false }));
+    // Nothing of the session is left for the next start to restore.
+    expect([...storage.map.keys()].filter((k) => k.endsWith('-auth-token'))).toEqual([]);
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    await view.unmount();
+  }, 30000);
+
   it('useAuth outside the provider fails with its message', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(renderHook(() => useAuth(), undefined, (child) => createElement('root', null, child))).rejects.toThrow(
-      'useAuth must be used within an AuthProvider',
+      'useAuth must be used within a DataProvider',
     );
   });
 });

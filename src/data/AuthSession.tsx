@@ -1,7 +1,8 @@
 import type { Session } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import type { BackendClient } from './backendClient';
+import { createAuthOperations } from './auth';
+import type { DatabaseClient } from './backendClient';
 import type { AlertFn } from './ports';
 import { loadProfile } from './profile';
 import type { UserProfile } from './types';
@@ -16,7 +17,7 @@ export type AuthState = {
 };
 
 const AuthContext = createContext<AuthState | null>(null);
-const BackendContext = createContext<BackendClient | null>(null);
+const BackendContext = createContext<DatabaseClient | null>(null);
 
 export const CONFLICT_TITLE = 'Account already in use';
 export const CONFLICT_MESSAGE =
@@ -24,10 +25,17 @@ export const CONFLICT_MESSAGE =
 export const PROFILE_FAILED_TITLE = 'Could not load your profile';
 export const PROFILE_FAILED_MESSAGE = 'Check your connection and try again.';
 
-type Props = { client: BackendClient; alert: AlertFn; children?: ReactNode };
+type Props = {
+  client: DatabaseClient;
+  alert: AlertFn;
+  /** Ends the session; by default the auth operations' sign-out over `client`. */
+  signOut?: () => Promise<unknown>;
+  children?: ReactNode;
+};
 
 /** Owns the session and the patient's profile, over the given client and alert. */
-export function SessionProvider({ client, alert, children }: Props) {
+export function SessionProvider({ client, alert, signOut, children }: Props) {
+  const endSession = useMemo(() => signOut ?? createAuthOperations(client).signOut, [client, signOut]);
   const [session, setSession] = useState<Session | null>(null);
   // Until the stored session is back, who is signed in is not known yet.
   const [isRestored, setRestored] = useState(false);
@@ -83,12 +91,12 @@ export function SessionProvider({ client, alert, children }: Props) {
       } else if (outcome.kind === 'doctor_account') {
         setHeldProfile(null);
         setSettledFor(userId);
-        void client.auth.signOut().catch(() => undefined);
+        void endSession().catch(() => undefined);
         alert(CONFLICT_TITLE, CONFLICT_MESSAGE);
       } else {
         // Not a doctor account: stay loading and let the patient retry or leave.
         alert(PROFILE_FAILED_TITLE, PROFILE_FAILED_MESSAGE, [
-          { text: 'Sign out', style: 'cancel', onPress: () => void client.auth.signOut().catch(() => undefined) },
+          { text: 'Sign out', style: 'cancel', onPress: () => void endSession().catch(() => undefined) },
           { text: 'Try again', onPress: () => setRetries((n) => n + 1) },
         ]);
       }
@@ -96,7 +104,7 @@ export function SessionProvider({ client, alert, children }: Props) {
     return () => {
       cancelled = true;
     };
-  }, [client, alert, userId, email, retries]);
+  }, [client, alert, endSession, userId, email, retries]);
 
   // Only the current user's row is ever exposed, so a previous patient's
   // profile cannot show while the next one loads.
@@ -114,16 +122,21 @@ export function SessionProvider({ client, alert, children }: Props) {
   );
 }
 
-/** The session context; throws when used outside an `AuthProvider`. */
+/** A fixed session state in place of the backend's (screen tests of the gate and navigation). */
+export function SessionStateProvider({ value, children }: { value: AuthState; children?: ReactNode }) {
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** The session context; throws when used outside a `DataProvider`. */
 export function useAuth(): AuthState {
   const value = useContext(AuthContext);
-  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  if (!value) throw new Error('useAuth must be used within a DataProvider');
   return value;
 }
 
 /** The backend client held by the surrounding provider. */
-export function useBackend(): BackendClient {
+export function useBackend(): DatabaseClient {
   const client = useContext(BackendContext);
-  if (!client) throw new Error('useBackend must be used within an AuthProvider');
+  if (!client) throw new Error('useBackend must be used within a DataProvider');
   return client;
 }

@@ -1,7 +1,7 @@
 import { issueCaptchaToken, latestCode } from '../../devstack/auth';
 import { startTestStack, type TestStack } from '../../devstack/testing';
 import { createAuthOperations } from './auth';
-import { appClient, uniqueEmail } from './testing/backend';
+import { appClient, uniqueEmail } from '../testing/backend';
 
 let stack: TestStack;
 beforeAll(async () => {

@@ -1,17 +1,18 @@
 import type { Session, User } from '@supabase/supabase-js';
 
-import { toDataError, type BackendClient } from './backendClient';
+import { dropStoredSession, toDataError, type BackendClient } from './backendClient';
 import type { DataError } from './ports';
 
 export type AuthResult<T> = { data: T; error: null } | { data: null; error: DataError };
 
+// An error without a message keeps an empty one: each sign-in screen picks its own text for it.
 async function settle<T>(call: () => Promise<{ data?: unknown; error: unknown }>, pick: (data: never) => T): Promise<AuthResult<T>> {
   try {
     const { data, error } = await call();
-    if (error) return { data: null, error: toDataError(error) };
+    if (error) return { data: null, error: toDataError(error, '') };
     return { data: pick(data as never), error: null };
   } catch (e) {
-    return { data: null, error: toDataError(e) };
+    return { data: null, error: toDataError(e, '') };
   }
 }
 
@@ -21,6 +22,7 @@ export type AuthOperations = {
   /** Exchanges an e-mailed code for a session; an answer without a session comes back as `session: null`, for the caller's own message. */
   verifyEmailCode(email: string, code: string): Promise<AuthResult<{ session: Session | null; user: User | null }>>;
   signInWithPassword(email: string, password: string, captchaToken: string): Promise<AuthResult<{ session: Session | null; user: User | null }>>;
+  /** Ends the session on this phone in any case; the backend is asked to revoke it when it answers. */
   signOut(): Promise<AuthResult<null>>;
 };
 
@@ -39,6 +41,15 @@ export function createAuthOperations(client: BackendClient): AuthOperations {
         () => client.auth.signInWithPassword({ email, password, options: { captchaToken } }),
         (data: { session: Session | null; user: User | null }) => ({ session: data?.session ?? null, user: data?.user ?? null }),
       ),
-    signOut: () => settle(() => client.auth.signOut(), () => null),
+    signOut: async () => {
+      const revoked = await settle(() => client.auth.signOut(), () => null);
+      if (!revoked.error) return revoked;
+      // supabase-js keeps the session when the revoke fails (even with the local
+      // scope, which still calls the backend). With the stored copy gone, a local
+      // sign-out needs no request and announces the signed-out state; the
+      // backend's refresh token then lapses on its own.
+      if (!(await dropStoredSession(client))) return revoked;
+      return settle(() => client.auth.signOut({ scope: 'local' }), () => null);
+    },
   };
 }

@@ -2,7 +2,7 @@ import { webcrypto } from 'node:crypto';
 
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './base64';
 import { createEncryptedStorage, type Cipher } from './encryptedStorage';
-import { memoryStorage } from './testing/fakes';
+import { memoryStorage } from '../testing/fakes';
 
 // A real AES-256-GCM cipher from Node's Web Crypto, as the phone's native one behaves.
 async function aesGcm(): Promise<Cipher> {

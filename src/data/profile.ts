@@ -1,4 +1,4 @@
-import { toDataError, type BackendClient } from './backendClient';
+import { toDataError, type DatabaseClient } from './backendClient';
 import type { DataError } from './ports';
 import type { UserProfile } from './types';
 
@@ -22,19 +22,19 @@ export function isDoctorAccountRefusal(error: unknown): boolean {
  * Reads the `users` row of the authentication user `authId`, creating it with
  * only `auth_id` and `email` when there is none. Never throws.
  */
-export async function loadProfile(client: BackendClient, authId: string, email: string | null): Promise<ProfileOutcome> {
+export async function loadProfile(client: DatabaseClient, authId: string, email: string | null): Promise<ProfileOutcome> {
   try {
     const read = await client.from('users').select('*').eq('auth_id', authId).maybeSingle();
     // A failed read counts as no row: the insert below then fails too, on the
     // network or on the unique `auth_id`, and either ends as a retryable failure.
-    if (!read.error && read.data) return { kind: 'profile', profile: read.data as UserProfile };
+    if (!read.error && read.data) return { kind: 'profile', profile: read.data };
     if (!email) return { kind: 'failed', error: { message: 'The signed-in account has no e-mail address' } };
     const created = await client.from('users').insert({ auth_id: authId, email }).select('*').maybeSingle();
     if (created.error) {
       return isDoctorAccountRefusal(created.error) ? { kind: 'doctor_account' } : { kind: 'failed', error: toDataError(created.error) };
     }
     if (!created.data) return { kind: 'failed', error: { message: 'The profile was not returned' } };
-    return { kind: 'profile', profile: created.data as UserProfile };
+    return { kind: 'profile', profile: created.data };
   } catch (e) {
     return { kind: 'failed', error: toDataError(e) };
   }

@@ -1,50 +1,45 @@
 // Record types of the backend tables as the app reads and writes them.
 // Times are ISO-8601 UTC texts, dates "YYYY-MM-DD"; null is a stored none.
 
-import type {
-  ActivityIntensity,
-  ActivityType,
-  Cuisine,
-  FoodTiming,
-  InjectionSite,
-  MealType,
-  MeasurementType,
-  MedicationType,
-  Salutation,
+import {
+  ACTIVITY_INTENSITIES,
+  ACTIVITY_TYPE_KEYS,
+  APPOINTMENT_ACTORS,
+  APPOINTMENT_MODES,
+  APPOINTMENT_STATUSES,
+  CHANGE_ACTIONS,
+  CHANGE_STATUSES,
+  DIABETES_TYPES,
+  FOOD_TIMINGS,
+  GENDERS,
+  HYPO_STATUSES,
+  INJECTION_SITES,
+  LAB_TEST_TYPES,
+  MEAL_TYPES,
+  MEASUREMENT_TYPES,
+  MEDICATION_STATUSES,
+  MEDICATION_TYPES,
+  SALUTATIONS,
+  type ActivityIntensity,
+  type ActivityType,
+  type AppointmentActor,
+  type AppointmentMode,
+  type AppointmentStatus,
+  type ChangeAction,
+  type ChangeStatus,
+  type Cuisine,
+  type DiabetesType,
+  type FoodTiming,
+  type Gender,
+  type HypoStatus,
+  type InjectionSite,
+  type LabTestType,
+  type MealType,
+  type MeasurementType,
+  type MedicationStatus,
+  type MedicationType,
+  type Salutation,
 } from '../core';
-
-export const MEDICATION_STATUSES = ['active', 'stopped'] as const;
-export type MedicationStatus = (typeof MEDICATION_STATUSES)[number];
-
-export const LAB_TEST_TYPES = [
-  'hba1c', 'fasting_glucose', 'postprandial_glucose', 'random_glucose', 'total_cholesterol', 'ldl_cholesterol',
-  'hdl_cholesterol', 'triglycerides', 'creatinine', 'urine_microalbumin', 'blood_pressure', 'tsh_thyroid',
-  'blood_urea', 'bun', 'uric_acid', 'egfr', 'total_bilirubin', 'direct_bilirubin', 'sgot_ast', 'sgpt_alt',
-  'alkaline_phosphatase', 'ggt', 'total_protein', 'albumin', 'globulin', 'sodium', 'potassium', 'calcium',
-  'hemoglobin', 'vitamin_d', 'vitamin_b12',
-] as const;
-export type LabTestType = (typeof LAB_TEST_TYPES)[number];
-
-export const HYPO_STATUSES = ['active', 'resolved', 'abandoned', 'escalated'] as const;
-export type HypoStatus = (typeof HYPO_STATUSES)[number];
-
-export const APPOINTMENT_STATUSES = ['pending', 'reschedule_proposed', 'confirmed', 'declined'] as const;
-export type AppointmentStatus = (typeof APPOINTMENT_STATUSES)[number];
-
-export const APPOINTMENT_MODES = ['in_person', 'video', 'phone'] as const;
-export type AppointmentMode = (typeof APPOINTMENT_MODES)[number];
-
-export const CHANGE_ACTIONS = ['start', 'stop', 'change'] as const;
-export type ChangeAction = (typeof CHANGE_ACTIONS)[number];
-
-export const CHANGE_STATUSES = ['pending', 'accepted', 'declined'] as const;
-export type ChangeStatus = (typeof CHANGE_STATUSES)[number];
-
-export const DIABETES_TYPES = ['type1', 'type2'] as const;
-export type DiabetesType = (typeof DIABETES_TYPES)[number];
-
-export const GENDERS = ['female', 'male', 'other'] as const;
-export type Gender = (typeof GENDERS)[number];
 
 /** The patient's profile row. */
 export type UserProfile = {
@@ -64,8 +59,8 @@ export type UserProfile = {
   carb_to_insulin_ratio: number | null;
   correction_factor: number | null;
   target_glucose: number | null;
-  glucose_target_min: number;
-  glucose_target_max: number;
+  glucose_target_min: number | null;
+  glucose_target_max: number | null;
   timezone: string;
   onboarding_complete: boolean;
   consent_version: string | null;
@@ -171,8 +166,8 @@ export type LabResult = {
   test_type: LabTestType;
   result_value: number;
   unit: string;
-  reference_min: number;
-  reference_max: number;
+  reference_min: number | null;
+  reference_max: number | null;
   test_date: string;
   lab_name: string | null;
   report_url: string | null;
@@ -223,7 +218,7 @@ export type AppointmentRequest = {
   reason: string | null;
   patient_proposed_at: string | null;
   patient_note: string | null;
-  last_actor: string;
+  last_actor: AppointmentActor;
   resolved_at: string | null;
 };
 
@@ -231,7 +226,7 @@ export type MedicationChangeRequest = {
   id: string;
   user_id: string;
   created_at: string;
-  doctor_id: string;
+  doctor_id: string | null;
   medication_id: string | null;
   action: ChangeAction;
   proposed_name: string | null;
@@ -275,18 +270,51 @@ export type TableName = keyof Tables;
 export const LOG_TABLES = ['glucose_logs', 'meal_logs', 'medication_logs', 'vitals_logs', 'activity_logs'] as const;
 export type LogTable = (typeof LOG_TABLES)[number];
 
-/** Columns the backend fills on insert. */
-type BackendDefaults = 'id' | 'created_at' | 'started_at' | 'rechecks' | 'client_ref';
-/** Row values to insert: defaults left out, nullable columns optional. */
-export type Insert<T extends TableName> = {
-  [K in Exclude<keyof Tables[T], BackendDefaults> as null extends Tables[T][K] ? never : K]: Tables[T][K];
-} & {
-  [K in Exclude<keyof Tables[T], BackendDefaults> as null extends Tables[T][K] ? K : never]?: Tables[T][K];
+type Columns<T> = readonly (keyof T & string)[];
+type NullableKeys<R> = { [K in keyof R]-?: null extends R[K] ? K : never }[keyof R];
+
+/**
+ * The columns the backend fills when an insert leaves them out, per table; the
+ * drift check holds this to the schema's defaults.
+ */
+export const DEFAULTED_COLUMNS = {
+  users: ['id', 'timezone', 'glucose_target_min', 'glucose_target_max', 'onboarding_complete'],
+  glucose_logs: ['id', 'logged_at'],
+  meal_logs: ['id', 'logged_at'],
+  medication_logs: ['id', 'logged_at'],
+  medications: ['id', 'created_at', 'status'],
+  activity_logs: ['id', 'logged_at'],
+  vitals_logs: ['id', 'logged_at'],
+  lab_results: ['id'],
+  hypo_events: ['id', 'started_at', 'severe', 'status', 'rechecks'],
+  food_database: ['id', 'diabetes_friendly'],
+  doctors: ['id'],
+  appointment_requests: ['id', 'status', 'last_actor'],
+  medication_change_requests: ['id', 'created_at', 'status'],
+  patient_lab_targets: [],
+} as const satisfies { [T in TableName]: Columns<Tables[T]> };
+
+type Optional<T extends TableName> = NullableKeys<Tables[T]> | (typeof DEFAULTED_COLUMNS)[T][number];
+/** Row values to insert: columns with a default or a stored none may be left out. */
+export type Insert<T extends TableName> = { [K in Exclude<keyof Tables[T], Optional<T>>]: Tables[T][K] } & {
+  [K in Optional<T> & keyof Tables[T]]?: Tables[T][K];
 };
 /** Changed values of an update; `id` and `user_id` never move. */
 export type Update<T extends TableName> = Partial<Omit<Tables[T], 'id' | 'user_id'>>;
 
-type Columns<T> = readonly (keyof T & string)[];
+type NoneOf = { [_ in never]: never };
+/** The schema as the backend client's types read it, built from the record types. */
+export type Database = {
+  public: {
+    Tables: { [T in TableName]: { Row: Tables[T]; Insert: Insert<T>; Update: Update<T>; Relationships: [] } };
+    Views: NoneOf;
+    Functions: NoneOf;
+    Enums: NoneOf;
+    CompositeTypes: NoneOf;
+  };
+};
+
+
 /**
  * Every column the app relies on, per table; the drift check compares this with
  * the migrated schema. Only the doctor's `id` and `full_name` are the app's: the
@@ -345,3 +373,62 @@ type MissingColumns = { [T in TableName]: Exclude<keyof Tables[T], (typeof TABLE
 type AssertNever<T extends never> = T;
 /** Fails to compile when a record type has a column the map does not list. */
 export type ColumnsComplete = AssertNever<MissingColumns>;
+
+/**
+ * The columns that may hold null, per table; the compiler holds this to the
+ * record types and the drift check to the migrated schema.
+ */
+export const NULLABLE_COLUMNS = {
+  users: [
+    'full_name', 'title', 'diabetes_type', 'date_of_birth', 'age', 'gender', 'weight_kg', 'height_cm', 'diagnosis_date',
+    'doctor_id', 'carb_to_insulin_ratio', 'correction_factor', 'target_glucose', 'glucose_target_min', 'glucose_target_max',
+    'consent_version', 'consented_at',
+  ],
+  glucose_logs: ['meal_id', 'insulin_taken', 'notes', 'client_ref'],
+  meal_logs: ['suggested_insulin', 'notes', 'client_ref'],
+  medication_logs: ['injection_site', 'notes', 'client_ref'],
+  medications: ['strength', 'dose', 'dose_unit', 'food_timing', 'schedule', 'start_date', 'end_date', 'prescribed_by', 'supersedes'],
+  activity_logs: ['steps', 'notes', 'client_ref'],
+  vitals_logs: ['systolic', 'diastolic', 'heart_rate', 'weight_kg', 'notes', 'client_ref'],
+  lab_results: ['reference_min', 'reference_max', 'lab_name', 'report_url', 'ai_explanation', 'ai_explanation_generated_at'],
+  hypo_events: ['carbs_taken_g', 'recheck_glucose', 'notes', 'resolved_at'],
+  food_database: ['protein_g', 'fat_g', 'fiber_g', 'calories', 'glycemic_index'],
+  doctors: [],
+  appointment_requests: ['duration_minutes', 'location', 'reason', 'patient_proposed_at', 'patient_note', 'resolved_at'],
+  medication_change_requests: [
+    'doctor_id', 'medication_id', 'proposed_name', 'proposed_type', 'proposed_dose', 'proposed_dose_unit', 'proposed_strength',
+    'proposed_food_timing', 'proposed_schedule', 'reason', 'resolved_at',
+  ],
+  patient_lab_targets: ['target_min', 'target_max'],
+} as const satisfies { [T in TableName]: Columns<Tables[T]> };
+
+type NullableMismatch = {
+  [T in TableName]:
+    | Exclude<NullableKeys<Tables[T]>, (typeof NULLABLE_COLUMNS)[T][number]>
+    | Exclude<(typeof NULLABLE_COLUMNS)[T][number], NullableKeys<Tables[T]>>;
+}[TableName];
+/** Fails to compile when the list above and a record type disagree on a nullable column. */
+export type NullableComplete = AssertNever<NullableMismatch>;
+
+const keysOf = <K extends string>(labels: Record<K, unknown>) => Object.keys(labels) as K[];
+const INJECTION_SITE_KEYS = keysOf<InjectionSite>(INJECTION_SITES);
+const FOOD_TIMING_KEYS = keysOf<FoodTiming>(FOOD_TIMINGS);
+const ACTIVITY_INTENSITY_KEYS = keysOf<ActivityIntensity>(ACTIVITY_INTENSITIES);
+
+type ColumnValues = { [T in TableName]?: { [K in keyof Tables[T]]?: readonly NonNullable<Tables[T][K]>[] } };
+/** The values a check constraint allows in an enumerated column, per table. */
+export const COLUMN_VALUES = {
+  users: { title: SALUTATIONS, diabetes_type: DIABETES_TYPES, gender: GENDERS },
+  glucose_logs: { measurement_type: MEASUREMENT_TYPES },
+  meal_logs: { meal_type: MEAL_TYPES },
+  medication_logs: { medication_type: MEDICATION_TYPES, injection_site: INJECTION_SITE_KEYS },
+  medications: { medication_type: MEDICATION_TYPES, food_timing: FOOD_TIMING_KEYS, status: MEDICATION_STATUSES },
+  activity_logs: { activity_type: ACTIVITY_TYPE_KEYS, intensity: ACTIVITY_INTENSITY_KEYS },
+  lab_results: { test_type: LAB_TEST_TYPES },
+  hypo_events: { status: HYPO_STATUSES },
+  appointment_requests: { status: APPOINTMENT_STATUSES, mode: APPOINTMENT_MODES, last_actor: APPOINTMENT_ACTORS },
+  medication_change_requests: {
+    action: CHANGE_ACTIONS, proposed_type: MEDICATION_TYPES, proposed_food_timing: FOOD_TIMING_KEYS, status: CHANGE_STATUSES,
+  },
+  patient_lab_targets: { test_type: LAB_TEST_TYPES },
+} as const satisfies ColumnValues;

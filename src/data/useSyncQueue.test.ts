@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { fakeNetwork } from './testing/fakes';
+import { fakeNetwork } from '../testing/fakes';
 import { syncStatusText, useSyncQueueWith } from './useSyncQueue';
 
 // A queue double: each replay empties a given number of entries.

@@ -1,6 +1,6 @@
 import { startTestStack, type TestStack } from '../../devstack/testing';
-import { createProfile, faultyFetch, signInApp, uniqueEmail, type AppClient } from './testing/backend';
-import { fakeNetwork, memoryStorage } from './testing/fakes';
+import { createProfile, faultyFetch, signInApp, uniqueEmail, type AppClient } from '../testing/backend';
+import { fakeNetwork, memoryStorage } from '../testing/fakes';
 import type { UserProfile } from './types';
 import { FAILED_KEY, QUEUE_KEY, createWriteQueue, type QueueEntry } from './writeQueue';
 

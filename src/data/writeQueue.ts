@@ -1,6 +1,6 @@
 import { isNoAnswer, toDataError, type BackendClient } from './backendClient';
 import type { KeyValueStorage, Network } from './ports';
-import type { LogTable } from './types';
+import type { Insert, LogTable, Update } from './types';
 
 export const QUEUE_KEY = 'velmora.sync_queue.v1';
 export const FAILED_KEY = 'velmora.sync_failed.v1';
@@ -40,6 +40,18 @@ export type WriteQueue = {
   updateWithSync(table: LogTable, rowId: string, values: Record<string, unknown>): Promise<WriteResult>;
   deleteWithSync(table: LogTable, rowId: string): Promise<WriteResult>;
   enqueue(table: LogTable, values: Record<string, unknown>, op?: QueueOp, rowId?: string): Promise<QueueEntry>;
+  flushQueue(): Promise<FlushResult>;
+  getQueueLength(): Promise<number>;
+};
+
+/**
+ * The queue as screens use it: each write is checked against its table's
+ * insert or update shape. (Stored entries replay untyped, as `WriteQueue`.)
+ */
+export type LogWrites = {
+  insertWithSync<T extends LogTable>(table: T, values: Insert<T>): Promise<WriteResult>;
+  updateWithSync<T extends LogTable>(table: T, rowId: string, values: Update<T>): Promise<WriteResult>;
+  deleteWithSync(table: LogTable, rowId: string): Promise<WriteResult>;
   flushQueue(): Promise<FlushResult>;
   getQueueLength(): Promise<number>;
 };

@@ -1,4 +1,5 @@
-export { computeStreak, type Streak } from './streak';
+// The streak is computed in core, where the loaders reach it too.
+export { computeStreak, type Streak } from '../core';
 export {
   buildInsights,
   foodImpacts,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isReviewerEmail, REVIEWER_ACCESS } from '../core';
-import { requestEmailCode } from '../data';
+import { UNKNOWN_ERROR, useAuthOps } from '../data';
 import { Button, colors, Field, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '../ui';
 import { BrandLogo, LOGO_ASPECT } from './BrandLogo';
 import { type LegalLink, openLegalLink } from './legalLinks';
@@ -16,6 +16,7 @@ const LOGO_HEIGHT = 96;
 export function LoginScreen() {
   const router = useRouter();
   const captcha = useTurnstile();
+  const { requestEmailCode } = useAuthOps();
   const [email, setEmail] = useState('');
   const [isSending, setIsSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -48,7 +49,7 @@ export function LoginScreen() {
     }
     const result = await requestEmailCode(address, token);
     setIsSending(false);
-    if (result.error) setError(result.error.message);
+    if (result.error) setError(result.error.message || UNKNOWN_ERROR);
     else openCodeScreen(address);
   };
 

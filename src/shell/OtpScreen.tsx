@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { isReviewerEmail, REVIEWER_ACCESS } from '../core';
-import { requestEmailCode, signInWithPassword, verifyEmailCode } from '../data';
+import { useAuthOps } from '../data';
 import { Button, colors, fontSize, fontWeight, Screen, spacing } from '../ui';
 import { CodeBoxes } from './CodeBoxes';
 import { codeError, MESSAGES, signInFailure } from './signInRules';
@@ -17,6 +17,7 @@ function firstParam(value: string | string[] | undefined): string {
 export function OtpScreen() {
   const email = firstParam(useLocalSearchParams<{ email?: string | string[] }>().email);
   const captcha = useTurnstile();
+  const { requestEmailCode, signInWithPassword, verifyEmailCode } = useAuthOps();
   const [code, setCode] = useState('');
   const [isVerifying, setIsVerifying] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -2,22 +2,25 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../data';
-import { AlertHost } from '../ui';
+import { createAppDataServices, DataProvider } from '../data';
+import { AlertHost, showAlert } from '../ui';
 import { RootNavigation } from './RootNavigation';
 import { holdSystemSplash } from './splash';
 
 // Held from module load so no blank frame shows between the system splash and ours.
 holdSystemSplash();
 
-/** The root of the screen tree: safe areas, dark status bar content, the session context and navigation. */
+// Built once per run from the build settings; every screen reaches the backend through it.
+const services = createAppDataServices();
+
+/** The root of the screen tree: safe areas, dark status bar content, the data services with the session, and navigation. */
 export function RootLayout() {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <AuthProvider>
+      <DataProvider services={services} alert={showAlert}>
         <RootNavigation />
-      </AuthProvider>
+      </DataProvider>
       {/* Native alerts are the system's; the web draws its own. */}
       {Platform.OS === 'web' ? <AlertHost /> : null}
     </SafeAreaProvider>

@@ -1,9 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
-import type * as React from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import type { AuthState as AuthStateValue } from '../data';
+import { DataHarness } from '../testing';
 import { LOGO_ASPECT } from './BrandLogo';
 import { AuthLayout, OnboardingLayout } from './groupLayouts';
 import { RootNavigation } from './RootNavigation';
@@ -37,10 +39,15 @@ const mockAuth = (() => {
   };
 })();
 
-jest.mock('../data', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof React>('react');
-  return { useAuth: () => useSyncExternalStore(mockAuth.subscribe, mockAuth.get) };
-});
+// The root stack over the data provider, with the session the test drives.
+function DrivenRoot() {
+  const state = useSyncExternalStore(mockAuth.subscribe, mockAuth.get);
+  return (
+    <DataHarness session={{ ...state, setProfile: () => undefined } as AuthStateValue}>
+      <RootNavigation />
+    </DataHarness>
+  );
+}
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
@@ -56,7 +63,7 @@ function named(name: string) {
   return Route;
 }
 const routes = {
-  _layout: RootNavigation,
+  _layout: DrivenRoot,
   '(auth)/_layout': AuthLayout,
   'onboarding/_layout': OnboardingLayout,
   '(tabs)/_layout': TabsLayout,

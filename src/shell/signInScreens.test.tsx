@@ -1,24 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import type { ReactElement } from 'react';
+
 import { LEGAL_LINKS, REVIEWER_ACCESS } from '../core';
 import { LoginScreen } from './LoginScreen';
 import { OtpScreen } from './OtpScreen';
-import { createFakeAuth, type FakeAuth } from './testing/fakeAuth';
-import { createFakeTokenSource, type FakeTokenSource } from './testing/fakeTokenSource';
-import { renderScreen } from './testing/renderScreen';
+import { TokenSourceContext } from './turnstile';
+import { createFakeAuth, createFakeTokenSource, fakeDataServices, renderWithData, type FakeAuth, type FakeTokenSource } from '../testing';
 
-let mockAuth: FakeAuth;
+let auth: FakeAuth;
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 let mockParams: Record<string, string> = {};
 
 // The widget is replaced by the in-memory token source; its native module does not exist under jest.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('../data', () => ({
-  requestEmailCode: (...args: string[]) => mockAuth.requestEmailCode(...args),
-  verifyEmailCode: (...args: string[]) => mockAuth.verifyEmailCode(...args),
-  signInWithPassword: (...args: string[]) => mockAuth.signInWithPassword(...args),
-}));
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
@@ -40,8 +36,13 @@ const links = LEGAL_LINKS;
 
 let tokens: FakeTokenSource;
 
+/** A sign-in screen over fake sign-in operations, with the in-memory token source in place of the widget. */
+function renderSignIn(screen: ReactElement) {
+  renderWithData(<TokenSourceContext.Provider value={tokens}>{screen}</TokenSourceContext.Provider>, { services: fakeDataServices({ auth }) });
+}
+
 beforeEach(() => {
-  mockAuth = createFakeAuth();
+  auth = createFakeAuth();
   tokens = createFakeTokenSource();
   mockRouter.push.mockClear();
   mockParams = {};
@@ -52,7 +53,7 @@ const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });
 const tick = () => screen.getByRole('checkbox');
 
 function renderLogin() {
-  renderScreen(<LoginScreen />, tokens);
+  renderSignIn(<LoginScreen />);
 }
 
 /** Fills the form and presses "Send OTP"; waits for the whole request unless it is held. */
@@ -94,7 +95,7 @@ describe('LoginScreen', () => {
   it('sends the trimmed address with a token and opens the code screen with it', async () => {
     renderLogin();
     await requestCodeFor('  asha@example.in  ');
-    expect(mockAuth.calls).toEqual([{ op: 'requestEmailCode', args: ['asha@example.in', 'token-1'] }]);
+    expect(auth.calls).toEqual([{ op: 'requestEmailCode', args: ['asha@example.in', 'token-1'] }]);
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(auth)/otp', params: { email: 'asha@example.in' } });
   });
 
@@ -103,7 +104,7 @@ describe('LoginScreen', () => {
     await requestCodeFor('asha.example.in');
     expect(screen.getByText('Please enter a valid email address.')).toBeOnTheScreen();
     expect(tokens.requests()).toBe(0);
-    expect(mockAuth.calls).toEqual([]);
+    expect(auth.calls).toEqual([]);
   });
 
   it('asks for consent when the address is submitted from the keyboard without the tick', async () => {
@@ -112,11 +113,11 @@ describe('LoginScreen', () => {
     fireEvent.changeText(input, 'asha@example.in');
     await act(async () => fireEvent(input, 'submitEditing'));
     expect(screen.getByText('Please agree to the Terms and Privacy Policy to continue.')).toBeOnTheScreen();
-    expect(mockAuth.calls).toEqual([]);
+    expect(auth.calls).toEqual([]);
   });
 
   it('shows a spinner and stays disabled while the request runs', async () => {
-    const release = mockAuth.hold('requestEmailCode');
+    const release = auth.hold('requestEmailCode');
     renderLogin();
     await requestCodeFor('asha@example.in', { isHeld: true });
     expect(sendButton()).toBeDisabled();
@@ -126,12 +127,12 @@ describe('LoginScreen', () => {
       fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
     });
     await act(async () => release());
-    expect(mockAuth.calls).toHaveLength(1);
+    expect(auth.calls).toHaveLength(1);
     expect(sendButton()).toBeEnabled();
   });
 
   it("shows the backend's message inline, keeps the address and stays put", async () => {
-    mockAuth.replyOnce('requestEmailCode', { data: null, error: { message: 'For security purposes, you can only request this after 30 seconds.' } });
+    auth.replyOnce('requestEmailCode', { data: null, error: { message: 'For security purposes, you can only request this after 30 seconds.' } });
     renderLogin();
     await requestCodeFor('asha@example.in');
     expect(screen.getByText('For security purposes, you can only request this after 30 seconds.')).toBeOnTheScreen();
@@ -144,10 +145,10 @@ describe('LoginScreen', () => {
     renderLogin();
     await requestCodeFor('asha@example.in');
     expect(screen.getByText('Could not verify you are human. Please try again.')).toBeOnTheScreen();
-    expect(mockAuth.calls).toEqual([]);
+    expect(auth.calls).toEqual([]);
     await act(async () => fireEvent.press(sendButton()));
     expect(screen.queryByText('Could not verify you are human. Please try again.')).toBeNull();
-    expect(mockAuth.calls).toHaveLength(1);
+    expect(auth.calls).toHaveLength(1);
   });
 
   it('sends the reviewer straight to the code screen without a token or request', async () => {
@@ -155,7 +156,7 @@ describe('LoginScreen', () => {
     renderLogin();
     await requestCodeFor(' Review@Velmora.test ');
     expect(tokens.requests()).toBe(0);
-    expect(mockAuth.calls).toEqual([]);
+    expect(auth.calls).toEqual([]);
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(auth)/otp', params: { email: 'Review@Velmora.test' } });
   });
 
@@ -172,7 +173,7 @@ describe('LoginScreen', () => {
   it('with no reviewer configured, every address takes the ordinary path', async () => {
     renderLogin();
     await requestCodeFor('review@velmora.test');
-    expect(mockAuth.calls).toEqual([{ op: 'requestEmailCode', args: ['review@velmora.test', 'token-1'] }]);
+    expect(auth.calls).toEqual([{ op: 'requestEmailCode', args: ['review@velmora.test', 'token-1'] }]);
   });
 });
 
@@ -187,7 +188,7 @@ const shownDigits = () =>
 
 function renderOtp(email = 'asha@example.in') {
   mockParams = { email };
-  renderScreen(<OtpScreen />, tokens);
+  renderSignIn(<OtpScreen />);
 }
 
 async function verifyCode(code: string) {
@@ -239,13 +240,13 @@ describe('OtpScreen', () => {
     renderOtp();
     await verifyCode('12345');
     expect(screen.getByText('Enter the 6-digit code sent to your email.')).toBeOnTheScreen();
-    expect(mockAuth.calls).toEqual([]);
+    expect(auth.calls).toEqual([]);
   });
 
   it('verifies six digits for the address without a token', async () => {
     renderOtp();
     await verifyCode('123456');
-    expect(mockAuth.calls).toEqual([{ op: 'verifyEmailCode', args: ['asha@example.in', '123456'] }]);
+    expect(auth.calls).toEqual([{ op: 'verifyEmailCode', args: ['asha@example.in', '123456'] }]);
     expect(tokens.requests()).toBe(0);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(mockRouter.push).not.toHaveBeenCalled();
@@ -256,7 +257,7 @@ describe('OtpScreen', () => {
     await verifyCode('12345');
     expect(screen.getByText('Enter the 6-digit code sent to your email.')).toBeOnTheScreen();
 
-    const release = mockAuth.hold('verifyEmailCode');
+    const release = auth.hold('verifyEmailCode');
     fireEvent.changeText(codeInput(), '123456');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
@@ -275,7 +276,7 @@ describe('OtpScreen', () => {
     ['the backend message', { data: null, error: { message: 'Token has expired or is invalid' } }, 'Token has expired or is invalid'],
     ['the fallback when no session came back', { data: { session: null }, error: null }, 'Invalid code. Please try again.'],
   ])('a refused code shows %s and keeps the code', async (_name, reply, message) => {
-    mockAuth.replyOnce('verifyEmailCode', reply);
+    auth.replyOnce('verifyEmailCode', reply);
     renderOtp();
     await verifyCode('123456');
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -284,8 +285,8 @@ describe('OtpScreen', () => {
   });
 
   it('resends with a token, shows "Sending..." meanwhile and reports nothing afterwards', async () => {
-    mockAuth.replyOnce('requestEmailCode', { data: null, error: { message: 'rate limited' } });
-    const release = mockAuth.hold('requestEmailCode');
+    auth.replyOnce('requestEmailCode', { data: null, error: { message: 'rate limited' } });
+    const release = auth.hold('requestEmailCode');
     renderOtp();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
@@ -293,7 +294,7 @@ describe('OtpScreen', () => {
     expect(screen.getByRole('button', { name: 'Sending...' })).toBeDisabled();
     await act(async () => release());
     expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled();
-    expect(mockAuth.calls).toEqual([{ op: 'requestEmailCode', args: ['asha@example.in', 'token-1'] }]);
+    expect(auth.calls).toEqual([{ op: 'requestEmailCode', args: ['asha@example.in', 'token-1'] }]);
     expect(screen.queryByText('rate limited')).toBeNull();
   });
 
@@ -302,7 +303,7 @@ describe('OtpScreen', () => {
     renderOtp();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Resend code' })));
     expect(screen.getByText('Could not verify you are human. Please try again.')).toBeOnTheScreen();
-    expect(mockAuth.calls).toEqual([]);
+    expect(auth.calls).toEqual([]);
   });
 
   describe('store reviewer', () => {
@@ -311,13 +312,13 @@ describe('OtpScreen', () => {
     it('the reviewer code signs in by password with a token', async () => {
       renderOtp('review@velmora.test');
       await verifyCode('424242');
-      expect(mockAuth.calls).toEqual([{ op: 'signInWithPassword', args: ['review@velmora.test', 'reviewer-secret', 'token-1'] }]);
+      expect(auth.calls).toEqual([{ op: 'signInWithPassword', args: ['review@velmora.test', 'reviewer-secret', 'token-1'] }]);
     });
 
     it('any other code is verified as an e-mailed code', async () => {
       renderOtp('review@velmora.test');
       await verifyCode('111111');
-      expect(mockAuth.calls).toEqual([{ op: 'verifyEmailCode', args: ['review@velmora.test', '111111'] }]);
+      expect(auth.calls).toEqual([{ op: 'verifyEmailCode', args: ['review@velmora.test', '111111'] }]);
     });
 
     it('a failed human check stops the password sign-in', async () => {
@@ -325,11 +326,11 @@ describe('OtpScreen', () => {
       renderOtp('review@velmora.test');
       await verifyCode('424242');
       expect(screen.getByText('Could not verify you are human. Please try again.')).toBeOnTheScreen();
-      expect(mockAuth.calls).toEqual([]);
+      expect(auth.calls).toEqual([]);
     });
 
     it('a refused password sign-in without a message shows the fallback', async () => {
-      mockAuth.replyOnce('signInWithPassword', { data: null, error: { message: '' } });
+      auth.replyOnce('signInWithPassword', { data: null, error: { message: '' } });
       renderOtp('review@velmora.test');
       await verifyCode('424242');
       expect(screen.getByText('Could not sign in. Please try again.')).toBeOnTheScreen();
@@ -340,14 +341,14 @@ describe('OtpScreen', () => {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Resend code' })));
       await waitFor(() => expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled());
       expect(tokens.requests()).toBe(0);
-      expect(mockAuth.calls).toEqual([]);
+      expect(auth.calls).toEqual([]);
     });
 
     it('with the reviewer setting empty, the reviewer code is an ordinary code', async () => {
       reviewer.email = '';
       renderOtp('review@velmora.test');
       await verifyCode('424242');
-      expect(mockAuth.calls).toEqual([{ op: 'verifyEmailCode', args: ['review@velmora.test', '424242'] }]);
+      expect(auth.calls).toEqual([{ op: 'verifyEmailCode', args: ['review@velmora.test', '424242'] }]);
     });
   });
 });

@@ -2,8 +2,8 @@
 // DEVSTACK_DATABASE_URL), clients for each role, and real e-mail-code sign-ins.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { issueCaptchaToken, latestCode } from '../../devstack/auth';
-import { anonClient, clientWithKey, signInPatient, startTestStack } from '../../devstack/testing';
+import { signInWithCode } from '../../devstack/auth/testing';
+import { clientWithKey, signInPatient, startTestStack } from '../../devstack/testing';
 import type { TestStack } from '../../devstack/testing';
 
 export type Stack = TestStack;
@@ -28,15 +28,8 @@ export function uniqueEmail(tag: string): string {
 
 /** Signs in through the e-mail code flow; no profile row is created. */
 export async function signIn(stack: Stack, email: string): Promise<{ client: SupabaseClient; authId: string }> {
-  const client = anonClient(stack);
-  const sent = await client.auth.signInWithOtp({
-    email,
-    options: { shouldCreateUser: true, captchaToken: issueCaptchaToken(stack.ctx) },
-  });
-  if (sent.error) throw new Error(`code request failed: ${sent.error.message}`);
-  const verified = await client.auth.verifyOtp({ email, token: latestCode(stack.ctx, email), type: 'email' });
-  if (verified.error || !verified.data.user) throw new Error(`verify failed: ${verified.error?.message}`);
-  return { client, authId: verified.data.user.id };
+  const { client, user } = await signInWithCode(stack.ctx, email, stack.anonKey);
+  return { client, authId: user.id };
 }
 
 /** Signs in and creates the profile row the way the app does on first sign-in. */

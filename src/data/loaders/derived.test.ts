@@ -1,5 +1,6 @@
 import type { LabResult } from '../types';
-import { DAY_MS, latestHba1c, todayOnly, weekMinutes, windowStart } from './derived';
+import { DAY_MS, windowStart } from '../../core/calendar';
+import { latestHba1c, todayOnly, weekMinutes } from './derived';
 
 const local = (d: Date, h: number, m: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m).toISOString();
 
@@ -36,11 +37,5 @@ describe('latestHba1c', () => {
     const results = [lab('a', 'hba1c', '2026-01-10'), lab('b', 'ldl_cholesterol', '2026-06-01'), lab('c', 'hba1c', '2026-04-02')];
     expect(latestHba1c(results)?.id).toBe('c');
     expect(latestHba1c([lab('b', 'ldl_cholesterol', '2026-06-01')])).toBeNull();
-  });
-});
-
-describe('windowStart', () => {
-  it('is N whole days of milliseconds before now, in UTC', () => {
-    expect(windowStart(7, Date.UTC(2026, 5, 15, 12))).toBe('2026-06-08T12:00:00.000Z');
   });
 });

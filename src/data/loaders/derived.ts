@@ -1,18 +1,5 @@
+import { isOnLocalDate, WEEK_MS } from '../../core';
 import type { ActivityLog, LabResult } from '../types';
-
-export const DAY_MS = 86_400_000;
-export const WEEK_MS = 7 * DAY_MS;
-
-/** The start of a window of the last `days` days, as an ISO-8601 UTC time. */
-export function windowStart(days: number, nowMs: number): string {
-  return new Date(nowMs - days * DAY_MS).toISOString();
-}
-
-/** True when `iso` falls on the same local calendar date as `now`. */
-export function isOnLocalDate(iso: string, now: Date): boolean {
-  const at = new Date(iso);
-  return at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
-}
 
 /** The rows logged today by the phone's local calendar. */
 export function todayOnly<T extends { logged_at: string }>(rows: readonly T[], now: Date = new Date()): T[] {

@@ -4,13 +4,12 @@ import { act } from 'react-test-renderer';
 import { serviceClient, startTestStack, type TestStack } from '../../../devstack/testing';
 import { SessionProvider, useAuth } from '../AuthSession';
 import type { BackendClient } from '../backendClient';
-import { appClient, deferred, faultyFetch, signInWithCode, uniqueEmail } from '../testing/backend';
-import { recordingAlert, renderHook, waitFor } from '../testing/renderHook';
+import { appClient, deferred, faultyFetch, signInWithCode, uniqueEmail } from '../../testing/backend';
+import { recordingAlert, renderHook, waitFor } from '../../testing/renderHook';
 import type { UserProfile } from '../types';
-import { DAY_MS } from './derived';
+import { DAY_MS } from '../../core/calendar';
 import { resetFoodCountsCache, useFoodCounts } from './useFoodCounts';
-import { useActivityData } from './useActivityData';
-import { useGlucoseData } from './useGlucoseData';
+import { useActivityData, useGlucoseData } from './logWindows';
 import { useLabResults } from './useLabResults';
 import { useStreak } from './useStreak';
 

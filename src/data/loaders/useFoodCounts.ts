@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 
 import { useBackend } from '../AuthSession';
-import type { BackendClient } from '../backendClient';
-import { selectFoodCounts, type FoodCounts } from './queries';
+import type { DatabaseClient } from '../backendClient';
+import { selectFoodCounts, type FoodCounts } from './reads';
 
 // One cache for the whole run. Only complete counts are kept, so a failed
 // count is asked again by the next user of the loader.
 let cached: FoodCounts | null = null;
 let inFlight: Promise<FoodCounts> | null = null;
 
-function fetchShared(client: BackendClient): Promise<FoodCounts> {
+function fetchShared(client: DatabaseClient): Promise<FoodCounts> {
   inFlight ??= selectFoodCounts(client).finally(() => {
     inFlight = null;
   });

@@ -4,7 +4,8 @@ import { useAuth, useBackend } from '../AuthSession';
 import type { DataError } from '../ports';
 import type { LabResult } from '../types';
 import { latestHba1c } from './derived';
-import { deleteLabResult, selectLabResults } from './queries';
+import { selectLabResults } from './reads';
+import { deleteLabResult } from './writes';
 import { useKeyedLoad } from './useKeyedLoad';
 
 const NO_ROWS: LabResult[] = [];

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useAuth, useBackend } from '../AuthSession';
-import { selectLabTargets } from './queries';
+import { selectLabTargets } from './reads';
 import { useKeyedLoad } from './useKeyedLoad';
 
 /** The doctor's lab target ranges for the patient (`test_type`, `target_min`, `target_max`). */

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import { computeStreak, type Streak } from '../../insights';
+import { computeStreak, type Streak } from '../../core';
 import { useAuth, useBackend } from '../AuthSession';
-import { selectStreakTimes } from './queries';
+import { selectStreakTimes } from './reads';
 import { useKeyedLoad } from './useKeyedLoad';
 
 const NO_STREAK: Streak = { current: 0, longest: 0, loggedToday: false };

@@ -1,6 +1,8 @@
 // In-memory stand-ins for the sign-in operations of the data layer; they record every call.
+import type { AuthOperations } from '../data';
+
 type Reply = { data: unknown; error: { message: string } | null };
-type Operation = 'requestEmailCode' | 'verifyEmailCode' | 'signInWithPassword';
+type Operation = 'requestEmailCode' | 'verifyEmailCode' | 'signInWithPassword' | 'signOut';
 
 export type AuthCall = { op: Operation; args: string[] };
 
@@ -8,9 +10,10 @@ const SUCCESS: Record<Operation, Reply> = {
   requestEmailCode: { data: null, error: null },
   verifyEmailCode: { data: { session: { access_token: 'fake' }, user: null }, error: null },
   signInWithPassword: { data: { session: { access_token: 'fake' }, user: null }, error: null },
+  signOut: { data: null, error: null },
 };
 
-export function createFakeAuth() {
+export function createFakeAuth(): AuthOperations & FakeAuthControls {
   const calls: AuthCall[] = [];
   const queued: Partial<Record<Operation, Reply[]>> = {};
   const held: Partial<Record<Operation, Promise<void>>> = {};
@@ -21,7 +24,7 @@ export function createFakeAuth() {
     return queued[op]?.shift() ?? SUCCESS[op];
   };
 
-  return {
+  const fake = {
     calls,
     /** Answers the next call of `op` with `reply` instead of success. */
     replyOnce(op: Operation, reply: Reply) {
@@ -39,7 +42,15 @@ export function createFakeAuth() {
     requestEmailCode: run('requestEmailCode'),
     verifyEmailCode: run('verifyEmailCode'),
     signInWithPassword: run('signInWithPassword'),
+    signOut: run('signOut'),
   };
+  // The replies are shaped as the real operations' results.
+  return fake as unknown as AuthOperations & FakeAuthControls;
 }
 
+type FakeAuthControls = {
+  calls: AuthCall[];
+  replyOnce(op: Operation, reply: Reply): void;
+  hold(op: Operation): () => void;
+};
 export type FakeAuth = ReturnType<typeof createFakeAuth>;

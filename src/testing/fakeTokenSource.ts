@@ -1,4 +1,4 @@
-import type { TokenSource } from '../turnstile';
+import type { TokenSource } from '../shell/turnstile';
 
 /** A verification token source that hands out numbered tokens, or fails when told to. */
 export function createFakeTokenSource() {

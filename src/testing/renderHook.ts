@@ -3,7 +3,7 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
-import type { AlertButton, AlertFn } from '../ports';
+import type { AlertButton, AlertFn } from '../data/ports';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,13 +1,8 @@
+import { localDayNumber } from './calendar';
+
 /** Runs of consecutive local calendar days with anything logged. */
 export type Streak = { current: number; longest: number; loggedToday: boolean };
 
-const DAY_MS = 86_400_000;
-
-// A local calendar date as a day count: the local year, month and day read as
-// a UTC date, so neighbouring dates differ by exactly one across DST changes.
-function localDayNumber(date: Date): number {
-  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
-}
 
 /**
  * The current and longest streak over ISO-8601 `times`, by the phone's local

@@ -1,0 +1,51 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AuthOperations } from './auth';
+import { SessionProvider } from './AuthSession';
+import type { AlertFn } from './ports';
+import type { DataServices } from './services';
+import { useSyncQueueWith } from './useSyncQueue';
+import type { LogWrites } from './writeQueue';
+
+const ServicesContext = createContext<DataServices | null>(null);
+
+type Props = { services: DataServices; alert: AlertFn; children?: ReactNode };
+
+/** The one way screens reach the backend: the data services and the session over their client. */
+export function DataProvider({ services, alert, children }: Props) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <SessionProvider client={services.client} alert={alert} signOut={services.auth.signOut}>
+        {children}
+      </SessionProvider>
+    </ServicesContext.Provider>
+  );
+}
+
+/** The data services alone, without a session (screen tests that fix the session themselves). */
+export function ServicesProvider({ services, children }: { services: DataServices; children?: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The services of the surrounding `DataProvider`; throws outside one. */
+export function useDataServices(): DataServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useDataServices must be used within a DataProvider');
+  return services;
+}
+
+/** Inserts, updates and deletes of log rows, queued while offline. */
+export function useWriteQueue(): LogWrites {
+  return useDataServices().writeQueue;
+}
+
+/** Sign-in, code verification and sign-out. */
+export function useAuthOps(): AuthOperations {
+  return useDataServices().auth;
+}
+
+/** The sync watcher: replays on start, on regained connection and on return to the foreground. */
+export function useSyncQueue() {
+  const { writeQueue, network } = useDataServices();
+  return useSyncQueueWith(writeQueue, network);
+}

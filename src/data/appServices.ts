@@ -1,0 +1,21 @@
+import { BACKEND } from '../core';
+import { createBackendClient } from './backendClient';
+import { network } from './network';
+import { createDataServices, type DataServices } from './services';
+import { sessionStorage } from './sessionStorage';
+import { keyValueStorage } from './storage';
+
+/** The app's data services from the build settings: one client, the phone's storage and network. */
+export function createAppDataServices(): DataServices {
+  // supabase-js refuses to start without an address and key; a build without
+  // them still starts (and points at the local devstack's default port), so the
+  // missing settings show up as failed requests and this line, not a blank crash.
+  const isConfigured = BACKEND.url !== '' && BACKEND.anonKey !== '';
+  if (!isConfigured) console.warn('Backend settings missing: set EXPO_PUBLIC_SUPABASE_URL and EXPO_PUBLIC_SUPABASE_ANON_KEY');
+  const client = createBackendClient({
+    url: BACKEND.url || 'http://127.0.0.1:54321',
+    anonKey: BACKEND.anonKey || 'unset',
+    storage: sessionStorage,
+  });
+  return createDataServices({ client, storage: keyValueStorage, network });
+}

@@ -1,0 +1,31 @@
+import { createAuthOperations, type AuthOperations } from './auth';
+import type { DatabaseClient } from './backendClient';
+import type { KeyValueStorage, Network } from './ports';
+import { createWriteQueue, type LogWrites } from './writeQueue';
+
+/** Everything a screen reaches the backend through, built once over one client. */
+export type DataServices = {
+  /** The loaders' client (reads); writes go through `writeQueue`, sign-in through `auth`. */
+  client: DatabaseClient;
+  writeQueue: LogWrites;
+  auth: AuthOperations;
+  network: Network;
+};
+
+export type DataServicesDeps = {
+  client: DatabaseClient;
+  /** Key-value storage of the offline queue. */
+  storage: KeyValueStorage;
+  network: Network;
+  now?: () => number;
+};
+
+/** The data services over the given client, storage, network and clock. */
+export function createDataServices({ client, storage, network, now }: DataServicesDeps): DataServices {
+  return {
+    client,
+    network,
+    writeQueue: createWriteQueue({ client, storage, network, now }),
+    auth: createAuthOperations(client),
+  };
+}
