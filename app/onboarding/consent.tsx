@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function ConsentScreenRoute() {
-  return <PlaceholderScreen name="ConsentScreen" />;
-}
+export { ConsentScreen as default } from '@/onboarding/ConsentScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function DiabetesTypeScreenRoute() {
-  return <PlaceholderScreen name="DiabetesTypeScreen" />;
-}
+export { DiabetesTypeScreen as default } from '@/onboarding/DiabetesTypeScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function OnboardingMedicationsScreenRoute() {
-  return <PlaceholderScreen name="OnboardingMedicationsScreen" />;
-}
+export { OnboardingMedicationsScreen as default } from '@/onboarding/OnboardingMedicationsScreen';

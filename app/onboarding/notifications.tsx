@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function OnboardingNotificationsScreenRoute() {
-  return <PlaceholderScreen name="OnboardingNotificationsScreen" />;
-}
+export { OnboardingNotificationsScreen as default } from '@/onboarding/OnboardingNotificationsScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function ProfileScreenRoute() {
-  return <PlaceholderScreen name="ProfileScreen" />;
-}
+export { ProfileScreen as default } from '@/onboarding/ProfileScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function TargetsScreenRoute() {
-  return <PlaceholderScreen name="TargetsScreen" />;
-}
+export { TargetsScreen as default } from '@/onboarding/TargetsScreen';
