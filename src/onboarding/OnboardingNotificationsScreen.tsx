@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { DEFAULT_REMINDERS } from '../core';
 import { useAuth, useOnboardingOps } from '../data';
@@ -70,19 +70,20 @@ export function OnboardingNotificationsScreen() {
       <StepHeader step={5} title="Set up reminders" line="You can change these anytime in Settings." />
       {DEFAULT_REMINDERS.map((reminder) => {
         const isOn = prefs[reminder.id]?.enabled ?? false;
+        const line = `${reminder.body} • ${reminderTimeText(reminder.hour, reminder.minute)}`;
         return (
           <View key={reminder.id} style={styles.row}>
-            <View style={styles.rowText}>
+            {/* The text flips the switch too, so the whole row is the touch target; screen readers get the switch alone. */}
+            <Pressable onPress={() => flip(reminder.id)} accessible={false} importantForAccessibility="no-hide-descendants" style={styles.rowText}>
               <Text style={styles.title}>{reminder.title}</Text>
-              <Text style={styles.line}>{`${reminder.body} • ${reminderTimeText(reminder.hour, reminder.minute)}`}</Text>
-            </View>
+              <Text style={styles.line}>{line}</Text>
+            </Pressable>
             <Switch
               value={isOn}
               onValueChange={() => flip(reminder.id)}
-              accessibilityRole="switch"
+              // The switch reports its own role and checked state, on the web too.
               accessibilityLabel={reminder.title}
-              accessibilityState={{ checked: isOn }}
-              aria-checked={isOn}
+              accessibilityHint={line}
               trackColor={{ true: colors.primary, false: colors.border }}
               thumbColor={colors.card}
             />
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowText: { flex: 1, marginRight: spacing.md },
+  rowText: { flex: 1, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', marginRight: spacing.md },
   title: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   line: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xxs },
   error: { fontSize: fontSize.small, color: colors.danger, marginTop: spacing.md },

@@ -266,8 +266,10 @@ describe('OnboardingNotificationsScreen', () => {
   it('saves and schedules the reminders, writes the profile and the medications, and shows the finished view', async () => {
     mockParams = PARAMS;
     renderStep(<OnboardingNotificationsScreen />);
-    expect(screen.getByText('Check your glucose before lunch • 12:30')).toBeOnTheScreen();
-    fireEvent(screen.getByRole('switch', { name: 'Bedtime check' }), 'valueChange', false);
+    expect(screen.getByRole('switch', { name: 'Before lunch glucose' })).toHaveProp('accessibilityHint', 'Check your glucose before lunch • 12:30');
+    // The row's text flips its switch as well.
+    fireEvent.press(screen.getByText('Log your bedtime glucose reading • 21:30', { includeHiddenElements: true }));
+    expect(screen.getByRole('switch', { name: 'Bedtime check' })).not.toBeChecked();
     await press('Finish Setup');
 
     expect(onboarding.calls.finish).toEqual([
