@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateOnly } from '../core';
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Sheet, spacing } from '../ui';
+import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, Sheet, spacing } from '../ui';
 import {
   changePendingDate,
   DATE_ROW_HEIGHT,
@@ -18,6 +18,7 @@ import {
   type DatePart,
   type PendingDate,
 } from './datePickerRules';
+import { PickerField } from './PickerField';
 
 export type DatePickerProps = {
   /** "YYYY-MM-DD", or none. */
@@ -54,21 +55,14 @@ export function DatePicker({ value, onChange, placeholder = 'Select date', minYe
   const name = accessibilityLabel ?? placeholder;
   return (
     <>
-      <Pressable
+      <PickerField
+        text={shown}
+        placeholder={placeholder}
         onPress={open}
-        accessibilityRole="button"
         accessibilityLabel={shown ? `${name}: ${shown}` : name}
         accessibilityHint="Opens a date picker"
         testID={testID}
-        style={styles.field}
-      >
-        <Text style={[styles.fieldText, !shown && styles.placeholder]} numberOfLines={1}>
-          {shown || placeholder}
-        </Text>
-        <Text style={styles.chevron} importantForAccessibility="no">
-          ▾
-        </Text>
-      </Pressable>
+      />
       <Sheet visible={isOpen} onClose={cancel} closeLabel="Close date picker" testID={testID ? `${testID}-sheet` : undefined}>
         {pending ? (
           <>
@@ -164,19 +158,6 @@ function Wheel({ entries, selected, label, spoken, onPick, isWide = false }: Whe
 }
 
 const styles = StyleSheet.create({
-  field: {
-    minHeight: MIN_TOUCH_TARGET,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-  },
-  fieldText: { flex: 1, fontSize: fontSize.body, color: colors.text },
-  placeholder: { color: colors.textMuted },
-  chevron: { fontSize: fontSize.body, color: colors.textMuted, marginLeft: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
   headerButton: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: spacing.sm },
   headerButtonText: { fontSize: fontSize.body, color: colors.primary },

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, 
 
 import type { TimezoneOption } from '../core';
 import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Sheet, spacing } from '../ui';
+import { PickerField } from './PickerField';
 import { filterTimezones, timezoneFieldText } from './timezonePickerRules';
 
 export type TimezonePickerProps = {
@@ -35,21 +36,13 @@ export function TimezonePicker({ value, onChange, accessibilityLabel = 'Timezone
 
   return (
     <>
-      <Pressable
+      <PickerField
+        text={shown}
         onPress={() => setOpen(true)}
-        accessibilityRole="button"
         accessibilityLabel={`${accessibilityLabel}: ${shown}`}
         accessibilityHint="Opens the list of time zones"
         testID={testID}
-        style={styles.field}
-      >
-        <Text style={styles.fieldText} numberOfLines={1}>
-          {shown}
-        </Text>
-        <Text style={styles.chevron} importantForAccessibility="no">
-          ▾
-        </Text>
-      </Pressable>
+      />
       <Sheet visible={isOpen} onClose={close} closeLabel="Close time zones" testID={testID ? `${testID}-sheet` : undefined}>
         <View style={{ height: height * SHEET_HEIGHT_SHARE }}>
           <View style={styles.header}>
@@ -100,18 +93,6 @@ function ZoneRow({ zone, isCurrent, onPick }: { zone: TimezoneOption; isCurrent:
 }
 
 const styles = StyleSheet.create({
-  field: {
-    minHeight: MIN_TOUCH_TARGET,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-  },
-  fieldText: { flex: 1, fontSize: fontSize.body, color: colors.text },
-  chevron: { fontSize: fontSize.body, color: colors.textMuted, marginLeft: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
   title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.text },
   done: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center', alignItems: 'flex-end' },

@@ -14,6 +14,7 @@ import {
   type MedicationType,
   type Salutation,
 } from '../core';
+import type { OnboardingAnswers } from '../data';
 
 export const MESSAGES = {
   sessionExpired: 'Your session expired. Please sign in again.',
@@ -103,24 +104,8 @@ export const DEFAULT_TARGETS = { min: 80, max: 130 } as const;
 /** What the targets step starts with, as typed texts. */
 export const TARGET_DEFAULTS = { min: String(DEFAULT_TARGETS.min), max: String(DEFAULT_TARGETS.max), ratio: '10' } as const;
 
-/** The profile columns the last step writes. */
-export type OnboardingProfileColumns = {
-  full_name: string | null;
-  title: Salutation | null;
-  diabetes_type: DiabetesType | null;
-  date_of_birth: string | null;
-  age: number | null;
-  gender: Gender | null;
-  weight_kg: number | null;
-  height_cm: number | null;
-  diagnosis_date: string | null;
-  doctor_id: string | null;
-  carb_to_insulin_ratio: number | null;
-  glucose_target_min: number;
-  glucose_target_max: number;
-  timezone: string;
-  onboarding_complete: true;
-};
+/** The profile columns the last step writes: every answer column, none where there is no answer. */
+export type OnboardingProfileColumns = Required<OnboardingAnswers>;
 
 const orNull = (text: string | undefined): string | null => (text === undefined || text === '' ? null : text);
 
