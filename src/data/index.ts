@@ -12,3 +12,4 @@ export type { AlertButton, AlertFn, DataError, KeyValueStorage, Network } from '
 export type { FlushResult, LogWrites, QueueEntry, QueueOp, WriteResult } from './writeQueue';
 export * from './types';
 export * from './loaders';
+export { createHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';
