@@ -13,4 +13,4 @@ export type { AlertButton, AlertFn, DataError, KeyValueStorage, Network } from '
 export type { FlushResult, LogWrites, QueueEntry, QueueOp, WriteResult } from './writeQueue';
 export * from './types';
 export * from './loaders';
-export { createHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';
+export { createHypoEventOps, useHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';
