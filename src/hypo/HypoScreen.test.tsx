@@ -163,6 +163,8 @@ describe('HypoScreen', () => {
     expect(inserts[1]?.values.notes).toBe('Hypo recheck (15 min after 30 g fast carbs)');
     expect(ops.rows.get('e1')).toMatchObject({ status: 'resolved', rechecks: 2, recheck_glucose: 70 });
     expect(screen.getByText('You are back above 70 mg/dL')).toBeTruthy();
+    // Back in range, nothing tells the patient to treat any more.
+    expect(screen.queryByText('Low blood sugar')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Exit' })).toBeNull();
 
     await press('Done');
