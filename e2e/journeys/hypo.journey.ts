@@ -1,4 +1,4 @@
-import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -8,11 +8,13 @@ import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../har
 import { completeOnboarding, signInNewPatient } from '../patient';
 
 /** The patient's open low as the glucose entry leaves it: an active event for the reading. */
-/** Full-page pictures at the phone and desktop sizes, for checking the layout by eye (not compared). */
+/** With HYPO_SHOTS set to a folder: full-page pictures at the phone and desktop sizes, to check the layout by eye. */
 async function pictures(page: Page, name: string) {
+  const folder = process.env.HYPO_SHOTS;
+  if (!folder) return;
   for (const [width, height] of [[390, 844], [1280, 800]] as const) {
     await page.setViewportSize({ width, height });
-    await page.screenshot({ path: `${process.env.HYPO_SHOTS ?? tmpdir()}/hypo-${name}-${width}.png`, fullPage: true });
+    await page.screenshot({ path: join(folder, `hypo-${name}-${width}.png`), fullPage: true });
   }
 }
 
