@@ -22,7 +22,7 @@ const SIGNED_IN_ROUTES: [string, string][] = [
   ['/log-medication', 'LogMedicationScreen'],
   ['/log-vitals', 'LogVitalsScreen'],
   ['/log-activity', 'LogActivityScreen'],
-  ['/hypo?glucose=62', 'HypoScreen'],
+  ['/hypo?glucose=62', 'Step 1 — take 15 g of fast carbs'],
   ['/report', 'ReportScreen'],
   ['/history', 'HistoryScreen'],
   ['/medications', 'MedicationsScreen'],

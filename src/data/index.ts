@@ -14,3 +14,4 @@ export type { AlertButton, AlertFn, DataError, KeyValueStorage, Network } from '
 export type { FlushResult, LogWrites, QueueEntry, QueueOp, WriteResult } from './writeQueue';
 export * from './types';
 export * from './loaders';
+export { createHypoEventOps, useHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';

@@ -1,5 +1,6 @@
 import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
+import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLearningRows, type LearningRows } from './learningRows';
 import { createOnboardingOps, type OnboardingOps } from './onboarding';
 import type { KeyValueStorage, Network } from './ports';
@@ -17,6 +18,7 @@ export type DataServices = {
   /** Recent logging times, for the reminders' learned times. */
   learningRows: LearningRows;
   onboarding: OnboardingOps;
+  hypoEvents: HypoEventOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -39,5 +41,6 @@ export function createDataServices({ client, storage, network, now }: DataServic
     auth: createAuthOperations(client),
     learningRows: createLearningRows(client),
     onboarding: createOnboardingOps(client),
+    hypoEvents: createHypoEventOps(client, now),
   };
 }
