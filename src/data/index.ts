@@ -13,3 +13,5 @@ export type { AlertButton, AlertFn, DataError, KeyValueStorage, Network } from '
 export type { FlushResult, LogWrites, QueueEntry, QueueOp, WriteResult } from './writeQueue';
 export * from './types';
 export * from './loaders';
+export { useAiOps, AI_TIMEOUT_MS, type AiAnswer, type AiOps } from './ai';
+export { useLabsOps, type LabsOps } from './labs';
