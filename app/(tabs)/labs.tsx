@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function LabsScreenRoute() {
-  return <PlaceholderScreen name="LabsScreen" />;
-}
+export { LabsScreen as default } from '@/labs/LabsScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function LabDetailScreenRoute() {
-  return <PlaceholderScreen name="LabDetailScreen" />;
-}
+export { LabDetailScreen as default } from '@/labs/LabDetailScreen';

@@ -273,3 +273,22 @@ export const ADD_LAB_ALERTS = {
   },
   couldNotSave: 'Could not save',
 } as const;
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The first bytes of a Base64 text (at most `count`, a multiple of 3), enough to tell a file's type. */
+export function leadingBytes(base64: string, count = 12): Uint8Array {
+  const chars = base64.replace(/\s+/g, '').slice(0, (count / 3) * 4);
+  const out: number[] = [];
+  for (let i = 0; i < chars.length; i += 4) {
+    const n = [0, 1, 2, 3].map((k) => BASE64_ALPHABET.indexOf(chars[i + k] ?? '='));
+    const [a = -1, b = -1, c = -1, d = -1] = n;
+    if (a < 0 || b < 0) break;
+    out.push((a << 2) | (b >> 4));
+    if (c < 0) break;
+    out.push(((b & 15) << 4) | (c >> 2));
+    if (d < 0) break;
+    out.push(((c & 3) << 6) | d);
+  }
+  return Uint8Array.from(out);
+}

@@ -24,7 +24,7 @@ export type AiPostResult = { status: number; text: string } | { error: { message
 export type AiPost = (body: object) => Promise<AiPostResult>;
 
 /** The file a report scan sends: its type and its bytes in standard Base64. */
-export type ReportFile = { mimeType: 'image/jpeg' | 'image/png' | 'application/pdf'; base64: string };
+export type ReportFile = { mimeType: string; base64: string };
 
 export type ExtractedLabResult = {
   test_type: ExtractableTestType;
