@@ -193,7 +193,7 @@ export function AddLabForm({ onSaved, onCancel, files = platformReportFiles, ale
         <View style={styles.rule} />
       </View>
       <Text style={styles.label}>Test type</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
         {LAB_TEST_CATALOGUE.map((test) => (
           <Chip key={test.id} label={test.label} selected={test.id === testType} onPress={() => setTestType(test.id)} />
         ))}
@@ -235,7 +235,9 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: spacing.md },
   rule: { flex: 1, height: 1, backgroundColor: colors.border },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginBottom: spacing.xs },
-  chips: { gap: spacing.sm, paddingBottom: spacing.md },
+  // A horizontal row must not grow to the height of the page.
+  chipRow: { flexGrow: 0 },
+  chips: { gap: spacing.sm, paddingBottom: spacing.md, alignItems: 'center' },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   action: { flex: 1 },
 });

@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   label: { fontSize: fontSize.body, fontWeight: fontWeight.medium, color: colors.text },
   value: {
-    minWidth: 72,
+    width: 88,
+    flexShrink: 0,
     minHeight: MIN_TOUCH_TARGET,
     borderWidth: 1,
     borderColor: colors.border,
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     textAlign: 'right',
   },
-  unit: { fontSize: fontSize.small, color: colors.textMuted, minWidth: 40 },
+  unit: { fontSize: fontSize.small, color: colors.textMuted, width: 52 },
   toggle: {
     width: MIN_TOUCH_TARGET,
     height: MIN_TOUCH_TARGET,

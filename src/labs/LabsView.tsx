@@ -65,7 +65,7 @@ export function LabsView(props: LabsViewProps) {
             ›
           </Text>
         </Pressable>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
           {LAB_FILTERS.map((chip) => (
             <Chip key={chip.value} label={chip.label} selected={filter === chip.value} onPress={() => props.onFilter(chip.value)} />
           ))}
@@ -144,7 +144,9 @@ const styles = StyleSheet.create({
   scanMark: { fontSize: fontSize.heading },
   scanTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   chevron: { fontSize: fontSize.heading, color: colors.textMuted },
-  chips: { gap: spacing.sm, paddingBottom: spacing.md },
+  // A horizontal row must not grow to the height of the page.
+  chipRow: { flexGrow: 0 },
+  chips: { gap: spacing.sm, paddingBottom: spacing.md, alignItems: 'center' },
   empty: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xl },
   hint: { fontSize: fontSize.caption, color: colors.textMuted, marginBottom: spacing.sm },
   group: { marginBottom: spacing.md },
