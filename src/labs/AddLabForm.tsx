@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth, useLabResults, useLabsOps, type Insert } from '@/data';
+import { useAuth, useLabsOps, type Insert, type LabResult } from '@/data';
 import { Button, Chip, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, type ShowAlert } from '@/ui';
 import {
   ADD_LAB_ALERTS,
@@ -29,6 +29,8 @@ import type { PickedReport, ReportFiles } from './reportFilesPort';
 import { useAiClient } from './useAiClient';
 
 export type AddLabFormProps = {
+  /** The patient's stored results, for the duplicate checks. */
+  history: readonly LabResult[];
   onSaved(): void;
   onCancel(): void;
   files?: ReportFiles;
@@ -37,9 +39,8 @@ export type AddLabFormProps = {
 };
 
 /** Adding lab results: a scanned report reviewed and saved together, or one result typed in. */
-export function AddLabForm({ onSaved, onCancel, files = platformReportFiles, alert = showAlert, now = Date.now }: AddLabFormProps) {
+export function AddLabForm({ history, onSaved, onCancel, files = platformReportFiles, alert = showAlert, now = Date.now }: AddLabFormProps) {
   const { profile } = useAuth();
-  const { results: history } = useLabResults();
   const labs = useLabsOps();
   const ai = useAiClient();
 

@@ -18,8 +18,13 @@ export function LabDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const router = useRouter();
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/labs'));
-  if (id === 'new') return <AddLabForm onSaved={back} onCancel={back} />;
+  if (id === 'new') return <NewLabResults onDone={back} />;
   return <LabDetail id={id ?? ''} onBack={back} />;
+}
+
+function NewLabResults({ onDone }: { onDone(): void }) {
+  const { results } = useLabResults();
+  return <AddLabForm history={results} onSaved={onDone} onCancel={onDone} />;
 }
 
 function LabDetail({ id, onBack }: { id: string; onBack(): void }) {
