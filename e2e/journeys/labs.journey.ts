@@ -112,19 +112,26 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'labs: an explanation is generated once, stored, and shown again on reopening',
+    name: 'labs: a result shows its trend; its explanation is generated once, stored, and shown again on reopening',
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = await onboardedPatient(page, baseUrl, stack, 'labs.explain');
+      await addByHand(page, '7.6');
+      await page.getByRole('button', { name: 'Hba1c, 7.6 %' }).waitFor({ timeout: 15000 });
       await addByHand(page, '6.8');
       await page.getByRole('button', { name: 'Hba1c, 6.8 %' }).click();
       await page.getByText('Reference: 6.5–7 % •', { exact: false }).waitFor({ timeout: 15000 });
+      await page.getByText('Trend', { exact: true }).waitFor();
+      await page.getByText('Normal range: 6.5–7 %', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Explain this result' }).click();
       const text = page.getByTestId('ai-explanation-text');
       await text.waitFor({ timeout: 20000 });
       const shown = await text.innerText();
       if (!shown.includes('hba1c 6.8 % is within the reference range of 6.5-7 %')) throw new Error(`unexpected explanation: ${shown}`);
       await shoot(page, 'lab-detail');
-      await waitFor(async () => (await labRows(stack, email)).rows[0]?.ai_explanation === shown, 'the stored explanation');
+      await waitFor(
+        async () => (await labRows(stack, email)).rows.some((r) => r.result_value === 6.8 && r.ai_explanation === shown),
+        'the stored explanation',
+      );
 
       await page.goBack();
       await page.getByRole('button', { name: 'Hba1c, 6.8 %' }).click();

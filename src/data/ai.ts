@@ -9,6 +9,9 @@ import type { DataError } from './ports';
 /** The generateContent operation the app uses, after the base address. */
 export const AI_GENERATE_PATH = '/v1beta/models/gemini-2.5-flash:generateContent';
 
+/** The AI service itself, for the development-only direct form. */
+export const AI_SERVICE_URL = 'https://generativelanguage.googleapis.com';
+
 /** How long an AI request may take before it fails (a report scan can be slow, a stalled one must end). */
 export const AI_TIMEOUT_MS = 60_000;
 
@@ -28,7 +31,8 @@ export type AiOps = {
 export function aiRequestTarget(settings: AiSettings, accessToken: string | null): { url: string; headers: Record<string, string> } {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (settings.apiKey !== '') {
-    return { url: `${settings.baseUrl}${AI_GENERATE_PATH}?key=${encodeURIComponent(settings.apiKey)}`, headers };
+    const direct = (settings.baseUrl || AI_SERVICE_URL).replace(/\/+$/, '');
+    return { url: `${direct}${AI_GENERATE_PATH}?key=${encodeURIComponent(settings.apiKey)}`, headers };
   }
   const base = (settings.baseUrl || `${settings.backendUrl}/functions/v1/ai`).replace(/\/+$/, '');
   if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
