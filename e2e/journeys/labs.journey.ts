@@ -56,7 +56,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 export const journeys: Journey[] = [
   {
-    name: 'labs: an HbA1c added by hand shows on the labs tab with its badge, and is stored',
+    name: 'labs: an HbA1c added by hand shows on the labs tab with its badge and is stored; holding it deletes it',
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = await onboardedPatient(page, baseUrl, stack, 'labs.manual');
       await page.getByText('No HbA1c recorded yet').waitFor();
@@ -73,6 +73,19 @@ export const journeys: Journey[] = [
       if (rows.length !== 1 || rows[0]?.test_type !== 'hba1c' || rows[0].result_value !== 7.2 || rows[0].test_date !== today) {
         throw new Error(`unexpected rows: ${JSON.stringify(rows)}`);
       }
+
+      // Holding the row asks to delete it; "Delete" removes it here and in the backend.
+      const box = await row.boundingBox();
+      if (!box) throw new Error('the row has no box');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(600);
+      await page.mouse.up();
+      await page.getByText('Delete result?', { exact: true }).waitFor({ timeout: 10000 });
+      await page.getByText(`Remove this hba1c result (7.2 %) from ${today.split('-').reverse().join('/')}?`).waitFor();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await page.getByText('No lab results yet. Tap + to add one.').waitFor({ timeout: 10000 });
+      await waitFor(async () => (await labRows(stack, email)).rows.length === 0, 'the row deleted in the backend');
       expectNoConsoleErrors(consoleErrors);
     },
   },
