@@ -48,7 +48,7 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
   const [valueText, setValueText] = useState('');
   const [testDate, setTestDate] = useState(() => utcToday(now()));
   const [labName, setLabName] = useState('');
-  const [manualError, setManualError] = useState<string | null>(null);
+  const [manualError, setManualError] = useState<{ error: string; field: 'value' | 'date' } | null>(null);
   const [report, setReport] = useState<PickedReport | null>(null);
   const [isScanning, setScanning] = useState(false);
   const [isSaving, setSaving] = useState(false);
@@ -144,7 +144,7 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
   const save = async () => {
     if (!profile || valueText.trim() === '' || busy.current) return;
     const plan = planManualSave({ testType, valueText, testDate, labName }, { profile, history });
-    if ('error' in plan) return setManualError(plan.error);
+    if ('error' in plan) return setManualError(plan);
     setManualError(null);
     if ('alert' in plan) return alert(plan.alert.title, plan.alert.message);
     busy.current = true;
@@ -208,9 +208,19 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
         }}
         keyboardType="decimal-pad"
         placeholder="0"
-        error={manualError}
+        error={manualError?.field === 'value' ? manualError.error : null}
       />
-      <Field label="Test date" value={testDate} onChangeText={setTestDate} placeholder="Select test date" autoCapitalize="none" />
+      <Field
+        label="Test date"
+        value={testDate}
+        onChangeText={(text) => {
+          setTestDate(text);
+          setManualError(null);
+        }}
+        placeholder="Select test date"
+        autoCapitalize="none"
+        error={manualError?.field === 'date' ? manualError.error : null}
+      />
       <Field label="Lab name (optional)" value={labName} onChangeText={setLabName} placeholder="e.g. Apollo Diagnostics" />
       <View style={styles.actions}>
         <Button label="Cancel" variant="text" onPress={onCancel} style={styles.action} />

@@ -19,6 +19,8 @@ export function AiExplanation({ cachedText, generate }: AiExplanationProps) {
   const [isBusy, setBusy] = useState(false);
   const [isOpen, setOpen] = useState(true);
   const mounted = useRef(true);
+  // A second tap before the spinner shows must not start a second request.
+  const running = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -27,7 +29,8 @@ export function AiExplanation({ cachedText, generate }: AiExplanationProps) {
   }, []);
 
   const run = async () => {
-    if (isBusy) return;
+    if (running.current) return;
+    running.current = true;
     setError(null);
     setBusy(true);
     try {
@@ -40,6 +43,7 @@ export function AiExplanation({ cachedText, generate }: AiExplanationProps) {
       const message = e instanceof Error && e.message ? e.message : AI_UNAVAILABLE_MESSAGE;
       setError(message);
     } finally {
+      running.current = false;
       if (mounted.current) setBusy(false);
     }
   };

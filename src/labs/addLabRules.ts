@@ -225,15 +225,16 @@ export function savedWithSkipsMessage(added: number, skipped: number): AlertText
 }
 
 export const MANUAL_NOT_A_NUMBER = 'Enter the result as a number, for example 7.2.';
+export const MANUAL_NOT_A_DATE = 'Enter the test date as YYYY-MM-DD, for example 2024-03-05.';
 
 /** The row a manual entry writes (without the report path), or why it is refused. */
 export function planManualSave(
   { testType, valueText, testDate, labName }: { testType: CatalogueEntry['id']; valueText: string; testDate: string; labName: string },
   { profile, history }: { profile: Profile; history: History },
-): { row: LabRowDraft } | { error: string } | { alert: AlertText } {
+): { row: LabRowDraft } | { error: string; field: 'value' | 'date' } | { alert: AlertText } {
   const value = parseLeadingNumber(valueText);
-  if (value === null) return { error: MANUAL_NOT_A_NUMBER };
-  if (!isRealIsoDate(testDate)) return { error: 'Choose the test date.' };
+  if (value === null) return { error: MANUAL_NOT_A_NUMBER, field: 'value' };
+  if (!isRealIsoDate(testDate)) return { error: MANUAL_NOT_A_DATE, field: 'date' };
   const entry = catalogueEntry(testType) ?? LAB_TEST_CATALOGUE[0];
   const identity = identityText(testType, testDate, value);
   if (history.some((r) => identityText(r.test_type, r.test_date, r.result_value) === identity)) {

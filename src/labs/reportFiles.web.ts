@@ -12,10 +12,18 @@ function pick(accept: string, capture?: 'environment'): Promise<PickedReport | n
     input.accept = accept;
     if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
+    let isDone = false;
     const done = (result: PickedReport | null) => {
+      if (isDone) return;
+      isDone = true;
       input.remove();
+      window.removeEventListener('focus', onFocus);
       resolve(result);
     };
+    // Browsers without the input's "cancel" event: the window regains focus
+    // when the dialog closes, and a chosen file's "change" follows at once.
+    const onFocus = () => setTimeout(() => done(null), 1000);
+    window.addEventListener('focus', onFocus);
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (!file) return done(null);
