@@ -14,7 +14,7 @@ function wireReply(json: object): AiAnswer {
 
 function setup({ history = [], aiAnswer, cameraGranted, upload = 'ok' }: { history?: ReturnType<typeof aLabResult>[]; aiAnswer?: AiAnswer; cameraGranted?: boolean; upload?: 'ok' | 'fail' } = {}) {
   const files = createFakeReportFiles({ cameraGranted });
-  const alerts: { title: string; message?: string }[] = [];
+  const alerts: { title: string; message?: string; buttons?: readonly { text: string; onPress?: () => void }[] }[] = [];
   const aiBodies: object[] = [];
   const inserted: Insert<'lab_results'>[][] = [];
   const uploads: string[] = [];
@@ -42,7 +42,7 @@ function setup({ history = [], aiAnswer, cameraGranted, upload = 'ok' }: { histo
     session: { session: null, profile, setProfile: () => undefined, loading: false, isAuthenticated: true },
   };
   renderWithData(
-    <AddLabForm history={history} onSaved={onSaved} onCancel={() => undefined} files={files.port} alert={(title, message) => alerts.push({ title, message })} now={() => NOW} />,
+    <AddLabForm history={history} onSaved={onSaved} onCancel={() => undefined} files={files.port} alert={(title, message, buttons) => alerts.push(buttons ? { title, message, buttons } : { title, message })} now={() => NOW} />,
     options,
   );
   return { files, alerts, aiBodies, inserted, uploads, onSaved };
@@ -146,5 +146,19 @@ describe('AddLabForm', () => {
     expect(t.inserted[0]).toEqual([
       expect.objectContaining({ test_type: 'hba1c', result_value: 6.9, unit: '%', test_date: '2026-12-23', reference_min: 6.5, reference_max: 7, report_url: null, lab_name: null }),
     ]);
+  });
+
+  it('a report with one result already stored saves the rest and says what it skipped; a failed upload saves them without the report, silently', async () => {
+    const t = setup({ aiAnswer: wireReply(REPORT), upload: 'fail', history: [aLabResult({ test_type: 'hba1c', result_value: 7.2, test_date: '2026-03-05' })] });
+    t.files.offer('file:///cache/report.pdf', PDF_BASE64, 'application/pdf');
+    fireEvent.press(screen.getByRole('button', { name: 'PDF' }));
+    await screen.findByText('We found 3 results');
+    fireEvent.press(screen.getByRole('button', { name: 'Save 2 results' }));
+    await waitFor(() => expect(t.alerts.map((a) => a.title)).toEqual(['Saved']));
+    expect(t.alerts[0]?.message).toBe('Added 1 result. Skipped 1 already in your history.');
+    expect(t.inserted[0]?.map((r) => [r.test_type, r.report_url])).toEqual([['fasting_glucose', null]]);
+    expect(t.onSaved).not.toHaveBeenCalled();
+    t.alerts[0]?.buttons?.find((b) => b.text === 'OK')?.onPress?.();
+    expect(t.onSaved).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { formatDate, formatNumber } from '@/core';
 import type { LabResult } from '@/data';
-import { Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, Screen, spacing } from '@/ui';
 import { LabStatusBadge } from './LabStatusBadge';
 import { getLabStatus, referenceFor } from './labStatus';
 import { filterLabResults, groupByTestDate, isHba1cOverdue, LAB_FILTERS, LABS_TEXT, testTitle, valueWithUnit, type LabFilter } from './labsRules';
@@ -110,9 +110,14 @@ export function LabsView(props: LabsViewProps) {
           </>
         )}
       </Screen>
-      <Pressable style={styles.fab} onPress={() => props.onAdd(false)} accessibilityRole="button" accessibilityLabel="Add a lab result">
-        <Text style={styles.fabText}>+</Text>
-      </Pressable>
+      {/* The button floats at the corner of the content column, not of a wide window. */}
+      <View style={styles.fabDock} pointerEvents="box-none">
+        <View style={styles.fabColumn} pointerEvents="box-none">
+          <Pressable style={styles.fab} onPress={() => props.onAdd(false)} accessibilityRole="button" accessibilityLabel="Add a lab result">
+            <Text style={styles.fabText}>+</Text>
+          </Pressable>
+        </View>
+      </View>
     </View>
   );
 }
@@ -165,10 +170,9 @@ const styles = StyleSheet.create({
   },
   rowTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   pressed: { opacity: 0.85 },
+  fabDock: { position: 'absolute', left: 0, right: 0, bottom: spacing.lg, alignItems: 'center' },
+  fabColumn: { width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignItems: 'flex-end', paddingRight: spacing.lg },
   fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    bottom: spacing.lg,
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,
