@@ -1,1 +1,3 @@
-export { LabsScreen as default } from '@/labs/LabsScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/labs/LabsScreen').then((m) => m.LabsScreen));

@@ -1,1 +1,3 @@
-export { LabDetailScreen as default } from '@/labs/LabDetailScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/labs/LabDetailScreen').then((m) => m.LabDetailScreen));

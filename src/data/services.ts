@@ -3,6 +3,7 @@ import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import { createLabsOps, type LabsOps } from './labs';
 import { createLearningRows, type LearningRows } from './learningRows';
+import { createOnboardingOps, type OnboardingOps } from './onboarding';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
 
@@ -17,6 +18,7 @@ export type DataServices = {
   storage: KeyValueStorage;
   /** Recent logging times, for the reminders' learned times. */
   learningRows: LearningRows;
+  onboarding: OnboardingOps;
   /** The AI service's transport, signed with the session. */
   ai: AiOps;
   /** Added lab results, stored explanations and report uploads. */
@@ -42,6 +44,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     writeQueue: createWriteQueue({ client, storage, network, now }),
     auth: createAuthOperations(client),
     learningRows: createLearningRows(client),
+    onboarding: createOnboardingOps(client),
     ai: createAiOps(client),
     labs: createLabsOps(client),
   };
