@@ -96,7 +96,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: /Scan a lab report/ }).click();
       await scanPdf(page);
       if ((await page.getByLabel('Lab name (optional)').inputValue()) !== 'Sunrise Pathology Labs') throw new Error('the lab name was not filled');
-      if ((await page.getByLabel('Test date').inputValue()) !== '2026-03-05') throw new Error('the test date was not filled');
+      await page.getByRole('button', { name: 'Test date: 05/03/2026' }).waitFor();
       await shoot(page, 'review-card');
       await page.getByRole('checkbox', { name: 'Include LDL Cholesterol' }).click();
       await page.getByRole('button', { name: 'Save 2 results' }).click();

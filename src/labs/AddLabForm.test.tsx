@@ -72,7 +72,7 @@ describe('AddLabForm', () => {
     await screen.findByText('We found 3 results');
     expect(mimeOf(t.aiBodies[0]!)).toBe('application/pdf');
     expect(screen.getByLabelText('Lab name (optional)').props.value).toBe('My Own Lab');
-    expect(screen.getByLabelText('Test date').props.value).toBe('2026-03-05');
+    expect(screen.getByLabelText('Test date: 05/03/2026')).toBeTruthy();
     expect(screen.getByText(`The report's date "2026-02-30" is not a real date, so this result is left out. Enter it manually below.`)).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Include LDL Cholesterol' }).props.accessibilityState).toMatchObject({ checked: false, disabled: true });
 

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth, useLabsOps, type Insert, type LabResult } from '@/data';
+import { DatePicker } from '@/onboarding';
 import { Button, Chip, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, type ShowAlert } from '@/ui';
 import {
   ADD_LAB_ALERTS,
@@ -9,6 +10,7 @@ import {
   detectedLines,
   fileExtension,
   LAB_TEST_CATALOGUE,
+  latestTestDate,
   leadingBytes,
   planDetectedSave,
   planManualSave,
@@ -210,17 +212,23 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
         placeholder="0"
         error={manualError?.field === 'value' ? manualError.error : null}
       />
-      <Field
-        label="Test date"
+      <Text style={styles.label}>Test date</Text>
+      <DatePicker
         value={testDate}
-        onChangeText={(text) => {
-          setTestDate(text);
+        onChange={(date) => {
+          setTestDate(date);
           setManualError(null);
         }}
         placeholder="Select test date"
-        autoCapitalize="none"
-        error={manualError?.field === 'date' ? manualError.error : null}
+        accessibilityLabel="Test date"
+        maxDate={latestTestDate(now())}
       />
+      {manualError?.field === 'date' ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {manualError.error}
+        </Text>
+      ) : null}
+      <View style={styles.gap} />
       <Field label="Lab name (optional)" value={labName} onChangeText={setLabName} placeholder="e.g. Apollo Diagnostics" />
       <View style={styles.actions}>
         <Button label="Cancel" variant="text" onPress={onCancel} style={styles.action} />
@@ -248,6 +256,8 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginBottom: spacing.xs },
   // A horizontal row must not grow to the height of the page.
   chipRow: { flexGrow: 0 },
+  error: { fontSize: fontSize.small, color: colors.danger, marginTop: spacing.xs },
+  gap: { height: spacing.lg },
   chips: { gap: spacing.sm, paddingBottom: spacing.md, alignItems: 'center' },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   action: { flex: 1 },

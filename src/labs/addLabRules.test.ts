@@ -5,6 +5,7 @@ import {
   fileExtension,
   identityText,
   isRealIsoDate,
+  latestTestDate,
   leadingBytes,
   planDetectedSave,
   planManualSave,
@@ -55,6 +56,15 @@ describe('file types', () => {
 });
 
 describe('identity and dates', () => {
+  it.each([Date.UTC(2026, 11, 23, 20, 0), Date.UTC(2026, 11, 23, 2, 0), Date.UTC(2026, 11, 31, 23, 59)])(
+    'the latest test date at %s is the later of the local and the UTC day',
+    (ms) => {
+      const local = new Date(ms).toLocaleDateString('en-CA');
+      const utc = new Date(ms).toISOString().slice(0, 10);
+      expect(latestTestDate(ms)).toBe(local > utc ? local : utc);
+    },
+  );
+
   it('7.2 and 7.20 are the same result; another date is another', () => {
     expect(identityText('hba1c', '2024-03-05', 7.2)).toBe('hba1c|2024-03-05|7.2');
     expect(identityText('hba1c', '2024-03-05', Number('7.20'))).toBe(identityText('hba1c', '2024-03-05', 7.2));

@@ -71,6 +71,15 @@ export function utcToday(nowMs: number): string {
   return new Date(nowMs).toISOString().slice(0, 10);
 }
 
+/** The latest day a test date may be: today on the phone's calendar or in UTC, whichever is later. */
+export function latestTestDate(nowMs: number): string {
+  const now = new Date(nowMs);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const local = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const utc = utcToday(nowMs);
+  return local > utc ? local : utc;
+}
+
 // ---- Files ----
 
 /** The text after the last "." of an address, lower case; "jpg" when there is none or it is not a plain word. */
