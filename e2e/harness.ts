@@ -47,6 +47,8 @@ export function chromiumPath(): string {
 /** Starts a devstack in memory on a free port. */
 export async function startStack(): Promise<Stack> {
   const { startDevstack } = await import('../devstack');
+  // Journeys never reach a real AI service: the `ai` function answers from its offline stand-in.
+  process.env.DEVSTACK_FAKE_AI = '1';
   const stack = await startDevstack({ port: 0, quiet: true });
   return {
     url: stack.url,

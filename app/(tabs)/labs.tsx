@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('LabsScreen')));
+export default lazyScreen(() => import('@/labs/LabsScreen').then((m) => m.LabsScreen));

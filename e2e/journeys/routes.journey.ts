@@ -13,7 +13,7 @@ const ONBOARDING_ROUTES: [string, string][] = [
 ];
 
 const SIGNED_IN_ROUTES: [string, string][] = [
-  ['/labs', 'LabsScreen'],
+  ['/labs', 'Lab Results'],
   ['/diet', 'DietScreen'],
   ['/analytics', 'AnalyticsScreen'],
   ['/settings', 'SettingsScreen'],
@@ -27,7 +27,7 @@ const SIGNED_IN_ROUTES: [string, string][] = [
   ['/history', 'HistoryScreen'],
   ['/medications', 'MedicationsScreen'],
   ['/appointments', 'AppointmentsScreen'],
-  ['/lab-detail/new', 'LabDetailScreen'],
+  ['/lab-detail/new', 'Or enter one manually'],
 ];
 
 const TABS = ['Home', 'Labs', 'Diet', 'Analytics', 'Settings'];

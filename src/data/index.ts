@@ -15,3 +15,5 @@ export type { FlushResult, LogWrites, QueueEntry, QueueOp, WriteResult } from '.
 export * from './types';
 export * from './loaders';
 export { createHypoEventOps, useHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';
+export { useAiOps, AI_TIMEOUT_MS, type AiAnswer, type AiOps } from './ai';
+export { useLabsOps, type LabsOps } from './labs';

@@ -1,6 +1,8 @@
+import { createAiOps, type AiOps } from './ai';
 import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
+import { createLabsOps, type LabsOps } from './labs';
 import { createLearningRows, type LearningRows } from './learningRows';
 import { createOnboardingOps, type OnboardingOps } from './onboarding';
 import type { KeyValueStorage, Network } from './ports';
@@ -19,6 +21,10 @@ export type DataServices = {
   learningRows: LearningRows;
   onboarding: OnboardingOps;
   hypoEvents: HypoEventOps;
+  /** The AI service's transport, signed with the session. */
+  ai: AiOps;
+  /** Added lab results, stored explanations and report uploads. */
+  labs: LabsOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -42,5 +48,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     learningRows: createLearningRows(client),
     onboarding: createOnboardingOps(client),
     hypoEvents: createHypoEventOps(client, now),
+    ai: createAiOps(client),
+    labs: createLabsOps(client),
   };
 }

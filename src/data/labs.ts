@@ -1,0 +1,67 @@
+// Lab results written outside the offline queue (added results, stored
+// explanations) and lab reports sent to the file store.
+import { BACKEND } from '../core';
+import { toDataError, type DatabaseClient } from './backendClient';
+import { accessTokenOf } from './ai';
+import { useDataServices } from './DataProvider';
+import type { DataError } from './ports';
+import type { Insert, LabResult } from './types';
+
+export const LAB_REPORTS_BUCKET = 'lab-reports';
+
+export type LabsOps = {
+  /** Inserts the rows in one request; the stored rows, or the error. */
+  insertLabResults(rows: Insert<'lab_results'>[]): Promise<{ data: LabResult[]; error: null } | { data: null; error: DataError }>;
+  /** Stores an explanation on one result; the error, or null. */
+  saveLabExplanation(id: string, text: string, generatedAt: string): Promise<DataError | null>;
+  /** Uploads a multipart form (one part "file") to `lab-reports` at `path`; the path, or the error. */
+  uploadLabReport(path: string, form: FormData): Promise<{ path: string; error: null } | { path: null; error: DataError }>;
+};
+
+export function createLabsOps(
+  client: DatabaseClient,
+  { backendUrl = BACKEND.url, fetchFn = (url: string, init: RequestInit) => fetch(url, init) }: { backendUrl?: string; fetchFn?: (url: string, init: RequestInit) => Promise<Response> } = {},
+): LabsOps {
+  return {
+    async insertLabResults(rows) {
+      try {
+        const { data, error } = await client.from('lab_results').insert(rows).select();
+        return error ? { data: null, error: toDataError(error) } : { data: data ?? [], error: null };
+      } catch (e) {
+        return { data: null, error: toDataError(e) };
+      }
+    },
+    async saveLabExplanation(id, text, generatedAt) {
+      try {
+        const { error } = await client
+          .from('lab_results')
+          .update({ ai_explanation: text, ai_explanation_generated_at: generatedAt })
+          .eq('id', id);
+        return error ? toDataError(error) : null;
+      } catch (e) {
+        return toDataError(e);
+      }
+    },
+    async uploadLabReport(path, form) {
+      try {
+        const token = await accessTokenOf(client);
+        // Each segment is encoded so a path can only ever name an object inside the bucket.
+        const encoded = path.split('/').map(encodeURIComponent).join('/');
+        const response = await fetchFn(`${backendUrl}/storage/v1/object/${LAB_REPORTS_BUCKET}/${encoded}`, {
+          method: 'POST',
+          headers: token ? { Authorization: `Bearer ${token}` } : {},
+          body: form,
+        });
+        if (response.status < 200 || response.status > 299) return { path: null, error: { message: `upload failed with status ${response.status}` } };
+        return { path, error: null };
+      } catch (e) {
+        return { path: null, error: toDataError(e) };
+      }
+    },
+  };
+}
+
+/** The labs operations of the data services. */
+export function useLabsOps(): LabsOps {
+  return useDataServices().labs;
+}

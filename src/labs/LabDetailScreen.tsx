@@ -1,0 +1,113 @@
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { formatDate } from '@/core';
+import { useAuth, useLabResults, useLabsOps, type LabResult } from '@/data';
+import { Button, Card, colors, fontSize, fontWeight, Screen, spacing } from '@/ui';
+import { AddLabForm } from './AddLabForm';
+import { AiExplanation } from './AiExplanation';
+import { explanationRequest, LAB_DETAIL_TEXT, labDetailOf } from './labDetailRules';
+import { LabStatusBadge } from './LabStatusBadge';
+import { formatRange, getLabStatus, referenceFor } from './labStatus';
+import { testTitle, valueWithUnit } from './labsRules';
+import { LabTrendChart } from './LabTrendChart';
+import { useAiClient } from './useAiClient';
+
+/** `/lab-detail/[id]`: one result with its trend and explanation, or the add form for the id "new". */
+export function LabDetailScreen() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const router = useRouter();
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/labs'));
+  if (id === 'new') return <NewLabResults onDone={back} />;
+  return <LabDetail id={id ?? ''} onBack={back} />;
+}
+
+function NewLabResults({ onDone }: { onDone(): void }) {
+  const { results } = useLabResults();
+  return <AddLabForm history={results} onSaved={onDone} onCancel={onDone} />;
+}
+
+function LabDetail({ id, onBack }: { id: string; onBack(): void }) {
+  const { profile } = useAuth();
+  const { results, loading } = useLabResults();
+  const labs = useLabsOps();
+  const ai = useAiClient();
+  const detail = labDetailOf(results, id);
+
+  if (!detail) {
+    if (loading) {
+      return (
+        <Screen scroll={false} contentStyle={styles.centred}>
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading the result" />
+        </Screen>
+      );
+    }
+    return (
+      <Screen scroll={false} contentStyle={styles.centred}>
+        <Text style={styles.notFoundTitle} accessibilityRole="header">
+          {LAB_DETAIL_TEXT.notFoundTitle}
+        </Text>
+        <Text style={styles.muted}>{LAB_DETAIL_TEXT.notFoundLine}</Text>
+        <Button label={LAB_DETAIL_TEXT.backToLabs} onPress={onBack} style={styles.backButton} />
+      </Screen>
+    );
+  }
+
+  const { result, history, previous } = detail;
+  const reference = referenceFor(result.test_type, profile?.gender ?? null);
+  const status = getLabStatus(result.result_value, reference.min, reference.max);
+  const range = formatRange(reference.min, reference.max, result.unit);
+  const title = testTitle(result.test_type);
+
+  const generate = async () => {
+    const text = await ai.explainLabResult(explanationRequest(result, previous, profile));
+    // The explanation is shown whether or not storing it worked.
+    void labs.saveLabExplanation(result.id, text, new Date().toISOString());
+    return text;
+  };
+
+  return (
+    <Screen>
+      <Stack.Screen options={{ title: LAB_DETAIL_TEXT.headerTitle }} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.valueRow}>
+        <Text style={styles.value}>{valueWithUnit(result.result_value, result.unit)}</Text>
+        <LabStatusBadge status={status} />
+      </View>
+      <Text style={styles.muted}>{`Reference: ${range} • ${formatDate(result.test_date)}`}</Text>
+      {result.lab_name ? <Text style={styles.muted}>{`Lab: ${result.lab_name}`}</Text> : null}
+      {history.length > 1 ? (
+        <Card style={styles.trend}>
+          <Text style={styles.cardTitle}>{LAB_DETAIL_TEXT.trend}</Text>
+          <LabTrendChart history={history} reference={reference} summary={trendSummary(title, history)} />
+          <View style={styles.legend}>
+            <View style={styles.swatch} />
+            <Text style={styles.muted}>{`Normal range: ${range}`}</Text>
+          </View>
+        </Card>
+      ) : null}
+      <AiExplanation key={result.id} cachedText={result.ai_explanation} generate={generate} />
+    </Screen>
+  );
+}
+
+function trendSummary(title: string, history: readonly LabResult[]): string {
+  const values = history.map((r) => `${valueWithUnit(r.result_value, r.unit)} on ${formatDate(r.test_date)}`);
+  return `${title} trend, oldest first: ${values.join(', ')}`;
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  notFoundTitle: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.text },
+  backButton: { alignSelf: 'stretch' },
+  title: { fontSize: fontSize.heading, fontWeight: fontWeight.bold, color: colors.text },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.sm },
+  value: { fontSize: fontSize.display, fontWeight: fontWeight.bold, color: colors.primary },
+  muted: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xxs },
+  trend: { marginTop: spacing.lg },
+  cardTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.semibold, color: colors.text, marginBottom: spacing.sm },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
+  swatch: { width: spacing.md, height: spacing.md, borderRadius: spacing.xxs, backgroundColor: colors.success, opacity: 0.12 },
+});

@@ -1,0 +1,67 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { useAuth, useLabResults, type LabResult } from '@/data';
+import { showAlert, type ShowAlert } from '@/ui';
+import { LabsView } from './LabsView';
+import { deleteQuestion, LABS_TEXT, type LabFilter } from './labsRules';
+
+/** The labs tab: lab history with the HbA1c card, filters, and deleting by a long press. */
+export function LabsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
+  const router = useRouter();
+  const { profile } = useAuth();
+  const { results, latestHba1c, loading, refresh, remove } = useLabResults();
+  const [filter, setFilter] = useState<LabFilter>('all');
+  const [refreshing, setRefreshing] = useState(false);
+  // The overdue line is judged at the moment the tab is shown.
+  const [nowMs, setNowMs] = useState(() => Date.now());
+
+  useFocusEffect(
+    useCallback(() => {
+      setNowMs(Date.now());
+      void refresh();
+    }, [refresh]),
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refresh]);
+
+  const onDeleteAsked = (row: LabResult) => {
+    const { title, message } = deleteQuestion(row);
+    alert(title, message, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          void remove(row.id).then((error) => {
+            if (error) alert(LABS_TEXT.couldNotDelete, error.message);
+          });
+        },
+      },
+    ]);
+  };
+
+  return (
+    <LabsView
+      results={results}
+      latestHba1c={latestHba1c}
+      loading={loading}
+      refreshing={refreshing}
+      gender={profile?.gender ?? null}
+      nowMs={nowMs}
+      filter={filter}
+      onFilter={setFilter}
+      onRefresh={() => void onRefresh()}
+      onOpen={(id) => router.push({ pathname: '/lab-detail/[id]', params: { id } })}
+      onAdd={(scan) => router.push(scan ? '/lab-detail/new?scan=1' : '/lab-detail/new')}
+      onDeleteAsked={onDeleteAsked}
+    />
+  );
+}

@@ -1,0 +1,184 @@
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { formatDate, formatNumber } from '@/core';
+import type { LabResult } from '@/data';
+import { Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, Screen, spacing } from '@/ui';
+import { LabStatusBadge } from './LabStatusBadge';
+import { getLabStatus, referenceFor } from './labStatus';
+import { filterLabResults, groupByTestDate, isHba1cOverdue, LAB_FILTERS, LABS_TEXT, testTitle, valueWithUnit, type LabFilter } from './labsRules';
+
+// How long a row is held before it asks to be deleted.
+const DELETE_HOLD_MS = 350;
+
+export type LabsViewProps = {
+  results: readonly LabResult[];
+  latestHba1c: LabResult | null;
+  loading: boolean;
+  refreshing: boolean;
+  gender: string | null;
+  nowMs: number;
+  filter: LabFilter;
+  onFilter(filter: LabFilter): void;
+  onRefresh(): void;
+  onOpen(id: string): void;
+  onAdd(scan: boolean): void;
+  onDeleteAsked(row: LabResult): void;
+};
+
+/** The labs tab as drawn from its props. */
+export function LabsView(props: LabsViewProps) {
+  const { results, latestHba1c, loading, refreshing, gender, nowMs, filter } = props;
+  const filtered = filterLabResults(results, filter);
+  const groups = groupByTestDate(filtered);
+  return (
+    <View style={styles.root}>
+      <Screen refreshControl={<RefreshControl refreshing={refreshing} onRefresh={props.onRefresh} />} contentStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          {LABS_TEXT.title}
+        </Text>
+        <Card style={styles.hba1c}>
+          {latestHba1c ? (
+            <>
+              <Text style={styles.muted}>{LABS_TEXT.latestHba1c}</Text>
+              <Text style={styles.hba1cValue}>{`${formatNumber(latestHba1c.result_value)}%`}</Text>
+              <Text style={styles.muted}>{`Tested ${formatDate(latestHba1c.test_date)}`}</Text>
+            </>
+          ) : (
+            <Text style={styles.body}>{LABS_TEXT.noHba1c}</Text>
+          )}
+          {isHba1cOverdue(latestHba1c, nowMs) ? <Text style={styles.overdue}>{LABS_TEXT.overdue}</Text> : null}
+        </Card>
+        <Pressable
+          style={({ pressed }) => [styles.scan, pressed && styles.pressed]}
+          onPress={() => props.onAdd(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`${LABS_TEXT.scanTitle}. ${LABS_TEXT.scanLine}`}
+        >
+          <Text style={styles.scanMark} importantForAccessibility="no">
+            📷
+          </Text>
+          <View style={styles.fill}>
+            <Text style={styles.scanTitle}>{LABS_TEXT.scanTitle}</Text>
+            <Text style={styles.muted}>{LABS_TEXT.scanLine}</Text>
+          </View>
+          <Text style={styles.chevron} importantForAccessibility="no">
+            ›
+          </Text>
+        </Pressable>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
+          {LAB_FILTERS.map((chip) => (
+            <Chip key={chip.value} label={chip.label} selected={filter === chip.value} onPress={() => props.onFilter(chip.value)} />
+          ))}
+        </ScrollView>
+        {filtered.length === 0 ? (
+          <Text style={styles.empty}>{loading ? LABS_TEXT.loading : LABS_TEXT.empty}</Text>
+        ) : (
+          <>
+            <Text style={styles.hint}>{LABS_TEXT.hint}</Text>
+            {groups.map((group) => (
+              <View key={group.date} style={styles.group}>
+                <Text style={styles.groupHeader} accessibilityRole="header">
+                  {formatDate(group.date)}
+                </Text>
+                {group.rows.map((row) => {
+                  const { min, max } = referenceFor(row.test_type, gender);
+                  const status = getLabStatus(row.result_value, min, max);
+                  const title = testTitle(row.test_type);
+                  const value = valueWithUnit(row.result_value, row.unit);
+                  return (
+                    <Pressable
+                      key={row.id}
+                      testID={`lab-row-${row.id}`}
+                      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                      onPress={() => props.onOpen(row.id)}
+                      onLongPress={() => props.onDeleteAsked(row)}
+                      delayLongPress={DELETE_HOLD_MS}
+                      accessibilityRole="button"
+                      accessibilityLabel={`${title}, ${value}`}
+                      accessibilityHint="Opens the result. Hold to delete it."
+                    >
+                      <View style={styles.fill}>
+                        <Text style={styles.rowTitle}>{title}</Text>
+                        <Text style={styles.muted}>{value}</Text>
+                      </View>
+                      <LabStatusBadge status={status} />
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ))}
+          </>
+        )}
+      </Screen>
+      {/* The button floats at the corner of the content column, not of a wide window. */}
+      <View style={styles.fabDock} pointerEvents="box-none">
+        <View style={styles.fabColumn} pointerEvents="box-none">
+          <Pressable style={styles.fab} onPress={() => props.onAdd(false)} accessibilityRole="button" accessibilityLabel="Add a lab result">
+            <Text style={styles.fabText}>+</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const FAB_SIZE = 56;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  fill: { flex: 1 },
+  content: { paddingBottom: FAB_SIZE + spacing.xxl },
+  title: { fontSize: fontSize.heading, fontWeight: fontWeight.bold, color: colors.text, marginBottom: spacing.md },
+  hba1c: { marginBottom: spacing.md, gap: spacing.xs },
+  hba1cValue: { fontSize: fontSize.display, fontWeight: fontWeight.bold, color: colors.primary },
+  body: { fontSize: fontSize.body, color: colors.text },
+  muted: { fontSize: fontSize.small, color: colors.textMuted },
+  overdue: { fontSize: fontSize.small, color: colors.warning, fontWeight: fontWeight.semibold, marginTop: spacing.xs },
+  scan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: MIN_TOUCH_TARGET,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.primaryLight,
+    marginBottom: spacing.md,
+  },
+  scanMark: { fontSize: fontSize.heading },
+  scanTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
+  chevron: { fontSize: fontSize.heading, color: colors.textMuted },
+  // A horizontal row must not grow to the height of the page.
+  chipRow: { flexGrow: 0 },
+  chips: { gap: spacing.sm, paddingBottom: spacing.md, alignItems: 'center' },
+  empty: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xl },
+  hint: { fontSize: fontSize.caption, color: colors.textMuted, marginBottom: spacing.sm },
+  group: { marginBottom: spacing.md },
+  groupHeader: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.textMuted, marginBottom: spacing.xs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH_TARGET,
+    padding: spacing.md,
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    marginBottom: spacing.sm,
+    gap: spacing.sm,
+  },
+  rowTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
+  pressed: { opacity: 0.85 },
+  fabDock: { position: 'absolute', left: 0, right: 0, bottom: spacing.lg, alignItems: 'center' },
+  fabColumn: { width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignItems: 'flex-end', paddingRight: spacing.lg },
+  fab: {
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fabText: { color: colors.onPrimary, fontSize: fontSize.display, lineHeight: fontSize.display + spacing.xs },
+});

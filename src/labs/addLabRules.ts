@@ -1,0 +1,304 @@
+// Rules of adding lab results: the test catalogue, a result's identity, file
+// types, and what a save writes or refuses. Pure; the form only wires them.
+import { formatDate, formatNumber, parseLeadingNumber, trimToNull } from '@/core';
+import type { ExtractedLabResult } from './aiClient';
+import type { ExtractableTestType } from './aiPrompts';
+import { referenceFor } from './labStatus';
+
+/** Every test a result may be added for: label and unit, in chip order. */
+export const LAB_TEST_CATALOGUE = [
+  { id: 'hba1c', label: 'HbA1c', unit: '%' },
+  { id: 'fasting_glucose', label: 'Fasting Glucose', unit: 'mg/dL' },
+  { id: 'postprandial_glucose', label: 'Postprandial Glucose', unit: 'mg/dL' },
+  { id: 'random_glucose', label: 'Random Glucose', unit: 'mg/dL' },
+  { id: 'total_cholesterol', label: 'Total Cholesterol', unit: 'mg/dL' },
+  { id: 'ldl_cholesterol', label: 'LDL Cholesterol', unit: 'mg/dL' },
+  { id: 'hdl_cholesterol', label: 'HDL Cholesterol', unit: 'mg/dL' },
+  { id: 'triglycerides', label: 'Triglycerides', unit: 'mg/dL' },
+  { id: 'creatinine', label: 'Creatinine', unit: 'mg/dL' },
+  { id: 'urine_microalbumin', label: 'Urine Microalbumin', unit: 'mg/g' },
+  { id: 'blood_pressure', label: 'Blood Pressure', unit: 'mmHg' },
+  { id: 'tsh_thyroid', label: 'TSH (Thyroid)', unit: 'mIU/L' },
+  { id: 'blood_urea', label: 'Blood Urea', unit: 'mg/dL' },
+  { id: 'bun', label: 'BUN', unit: 'mg/dL' },
+  { id: 'uric_acid', label: 'Uric Acid', unit: 'mg/dL' },
+  { id: 'egfr', label: 'eGFR', unit: 'mL/min/1.73m²' },
+  { id: 'total_bilirubin', label: 'Total Bilirubin', unit: 'mg/dL' },
+  { id: 'direct_bilirubin', label: 'Direct Bilirubin', unit: 'mg/dL' },
+  { id: 'sgot_ast', label: 'SGOT (AST)', unit: 'U/L' },
+  { id: 'sgpt_alt', label: 'SGPT (ALT)', unit: 'U/L' },
+  { id: 'alkaline_phosphatase', label: 'Alkaline Phosphatase (ALP)', unit: 'U/L' },
+  { id: 'ggt', label: 'GGT', unit: 'U/L' },
+  { id: 'total_protein', label: 'Total Protein', unit: 'g/dL' },
+  { id: 'albumin', label: 'Albumin', unit: 'g/dL' },
+  { id: 'globulin', label: 'Globulin', unit: 'g/dL' },
+  { id: 'sodium', label: 'Sodium', unit: 'mmol/L' },
+  { id: 'potassium', label: 'Potassium', unit: 'mmol/L' },
+  { id: 'calcium', label: 'Calcium', unit: 'mg/dL' },
+  { id: 'hemoglobin', label: 'Hemoglobin', unit: 'g/dL' },
+  { id: 'vitamin_d', label: 'Vitamin D', unit: 'ng/mL' },
+  { id: 'vitamin_b12', label: 'Vitamin B12', unit: 'pg/mL' },
+] as const satisfies readonly { id: ExtractableTestType; label: string; unit: string }[];
+
+export type CatalogueEntry = (typeof LAB_TEST_CATALOGUE)[number];
+
+export function catalogueEntry(testType: string): CatalogueEntry | undefined {
+  return LAB_TEST_CATALOGUE.find((entry) => entry.id === testType);
+}
+
+/** A test's name for people: the catalogue label, else its identifier as words in capitals. */
+export function detectedLabel(testType: string): string {
+  const label = catalogueEntry(testType)?.label ?? testType.replace(/_/g, ' ');
+  return label.replace(/\b\w/g, (c) => c.toUpperCase());
+}
+
+/** "hba1c|2024-03-05|7.2": equal texts are the same result. */
+export function identityText(testType: string, testDate: string, value: number): string {
+  return `${testType}|${testDate}|${formatNumber(value)}`;
+}
+
+/** True for a real calendar day written "YYYY-MM-DD" (2024-02-30 is not). */
+export function isRealIsoDate(text: string | null | undefined): text is string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
+}
+
+/** Today's date in UTC as "YYYY-MM-DD". */
+export function utcToday(nowMs: number): string {
+  return new Date(nowMs).toISOString().slice(0, 10);
+}
+
+/** The latest day a test date may be: today on the phone's calendar or in UTC, whichever is later. */
+export function latestTestDate(nowMs: number): string {
+  const now = new Date(nowMs);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const local = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const utc = utcToday(nowMs);
+  return local > utc ? local : utc;
+}
+
+// ---- Files ----
+
+/** The text after the last "." of an address, lower case; "jpg" when there is none or it is not a plain word. */
+export function fileExtension(address: string): string {
+  const dot = address.lastIndexOf('.');
+  if (dot === -1) return 'jpg';
+  const ext = address.slice(dot + 1).toLowerCase();
+  // The extension ends up in a store path and a content type: anything but a
+  // short plain word (a query string, a slash) is read as the default.
+  return ext === '' || !/^[a-z0-9]{1,8}$/.test(ext) ? 'jpg' : ext;
+}
+
+/** The type a file is scanned as from its address alone: png, pdf, else JPEG. */
+export function scanTypeFromExtension(extension: string): string {
+  if (extension === 'png') return 'image/png';
+  if (extension === 'pdf') return 'application/pdf';
+  return 'image/jpeg';
+}
+
+/** The type a report is uploaded with: "application/pdf", else "image/{extension}" with jpg as jpeg. */
+export function uploadContentType(extension: string): string {
+  if (extension === 'pdf') return 'application/pdf';
+  return `image/${extension === 'jpg' ? 'jpeg' : extension}`;
+}
+
+/** Where a report goes in the store: under the patient's own folder. */
+export function reportPath(profileId: string, nowMs: number, extension: string): string {
+  return `${profileId}/${nowMs}.${extension}`;
+}
+
+const HEIF_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1']);
+
+/** The type a file's first bytes show (PNG, JPEG, PDF, HEIC/HEIF, WebP), or null when they show none of these. */
+export function sniffFileType(bytes: Uint8Array): string | null {
+  const at = (i: number) => bytes[i] ?? -1;
+  const ascii = (from: number, length: number) => String.fromCharCode(...bytes.subarray(from, from + length));
+  if (at(0) === 0x89 && ascii(1, 3) === 'PNG') return 'image/png';
+  if (at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return 'image/jpeg';
+  if (ascii(0, 5) === '%PDF-') return 'application/pdf';
+  if (ascii(4, 4) === 'ftyp' && HEIF_BRANDS.has(ascii(8, 4))) return ascii(8, 4) === 'mif1' || ascii(8, 4) === 'msf1' ? 'image/heif' : 'image/heic';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 4) === 'WEBP') return 'image/webp';
+  return null;
+}
+
+/**
+ * The type a report is sent to the AI service as: the one given (a PDF from
+ * the document picker), else what its bytes are, else the address's rule.
+ * A HEIC photo is labelled HEIC, never JPEG, so the service decodes it right.
+ */
+export function scanMimeType(address: string, firstBytes: Uint8Array | null, given?: string): string {
+  if (given) return given;
+  return (firstBytes && sniffFileType(firstBytes)) || scanTypeFromExtension(fileExtension(address));
+}
+
+// ---- The review card ----
+
+export type DetectedLine = {
+  result: ExtractedLabResult;
+  included: boolean;
+  valueText: string;
+};
+
+/** Why a detected result cannot be saved as read, or null: a date that is no real day. */
+export function detectedDateProblem(result: ExtractedLabResult): string | null {
+  if (result.test_date === null || isRealIsoDate(result.test_date)) return null;
+  return `The report's date "${result.test_date}" is not a real date, so this result is left out. Enter it manually below.`;
+}
+
+export const VALUE_NOT_A_NUMBER = 'Enter a number to save this result.';
+
+/** The review card's lines after a scan: every result included unless its date is refused. */
+export function detectedLines(results: readonly ExtractedLabResult[]): DetectedLine[] {
+  return results.map((result) => ({ result, included: detectedDateProblem(result) === null, valueText: formatNumber(result.result_value) }));
+}
+
+/** The test date a scan puts in the form: the report's, else the first result's, when a real day; else the form keeps its own. */
+export function scannedTestDate(reportDate: string | null, results: readonly ExtractedLabResult[], current: string): string {
+  const date = reportDate ?? results.find((r) => r.test_date !== null)?.test_date ?? null;
+  return isRealIsoDate(date) ? date : current;
+}
+
+/** The lab name a scan puts in the form: the reply's only while the field is blank. */
+export function scannedLabName(current: string, replyLabName: string | null): string {
+  return replyLabName && current.trim() === '' ? replyLabName : current;
+}
+
+export function countLabel(n: number, word: string): string {
+  return `${n} ${word}${n === 1 ? '' : 's'}`;
+}
+
+export type LabRowDraft = {
+  user_id: string;
+  test_type: ExtractableTestType;
+  result_value: number;
+  unit: string;
+  reference_min: number;
+  reference_max: number;
+  test_date: string;
+  lab_name: string | null;
+  report_url: string | null;
+};
+
+type Profile = { id: string; gender: string | null };
+type History = readonly { test_type: string; test_date: string; result_value: number }[];
+
+export type AlertText = { title: string; message: string };
+
+export const NOTHING_TO_SAVE: AlertText = { title: 'Nothing to save', message: 'Select at least one result with a valid number.' };
+export const ALL_ALREADY_ADDED: AlertText = {
+  title: 'Already added',
+  message: 'All of the selected results are already in your lab history.',
+};
+
+/** What saving the review card writes (without the report path), how many were skipped, or why nothing is. */
+export function planDetectedSave(
+  lines: readonly DetectedLine[],
+  { profile, history, formDate, formLabName }: { profile: Profile; history: History; formDate: string; formLabName: string },
+): { rows: LabRowDraft[]; skipped: number } | { alert: AlertText } {
+  const candidates = lines.flatMap((line) => {
+    if (!line.included || detectedDateProblem(line.result) !== null) return [];
+    const value = parseLeadingNumber(line.valueText);
+    return value === null ? [] : [{ result: line.result, value }];
+  });
+  if (candidates.length === 0) return { alert: NOTHING_TO_SAVE };
+  const seen = new Set(history.map((r) => identityText(r.test_type, r.test_date, r.result_value)));
+  const rows: LabRowDraft[] = [];
+  for (const { result, value } of candidates) {
+    const testDate = result.test_date ?? formDate;
+    const identity = identityText(result.test_type, testDate, value);
+    if (seen.has(identity)) continue;
+    seen.add(identity);
+    const reference = referenceFor(result.test_type, profile.gender);
+    rows.push({
+      user_id: profile.id,
+      test_type: result.test_type,
+      result_value: value,
+      unit: result.unit || (catalogueEntry(result.test_type)?.unit ?? ''),
+      reference_min: reference.min,
+      reference_max: reference.max,
+      test_date: testDate,
+      lab_name: result.lab_name ?? trimToNull(formLabName),
+      report_url: null,
+    });
+  }
+  if (rows.length === 0) return { alert: ALL_ALREADY_ADDED };
+  return { rows, skipped: candidates.length - rows.length };
+}
+
+/** The "Saved" message after some results were skipped as already stored. */
+export function savedWithSkipsMessage(added: number, skipped: number): AlertText {
+  return { title: 'Saved', message: `Added ${countLabel(added, 'result')}. Skipped ${skipped} already in your history.` };
+}
+
+export const MANUAL_NOT_A_NUMBER = 'Enter the result as a number, for example 7.2.';
+export const MANUAL_NOT_A_DATE = 'Enter the test date as YYYY-MM-DD, for example 2024-03-05.';
+
+/** The row a manual entry writes (without the report path), or why it is refused. */
+export function planManualSave(
+  { testType, valueText, testDate, labName }: { testType: CatalogueEntry['id']; valueText: string; testDate: string; labName: string },
+  { profile, history }: { profile: Profile; history: History },
+): { row: LabRowDraft } | { error: string; field: 'value' | 'date' } | { alert: AlertText } {
+  const value = parseLeadingNumber(valueText);
+  if (value === null) return { error: MANUAL_NOT_A_NUMBER, field: 'value' };
+  if (!isRealIsoDate(testDate)) return { error: MANUAL_NOT_A_DATE, field: 'date' };
+  const entry = catalogueEntry(testType) ?? LAB_TEST_CATALOGUE[0];
+  const identity = identityText(testType, testDate, value);
+  if (history.some((r) => identityText(r.test_type, r.test_date, r.result_value) === identity)) {
+    return {
+      alert: {
+        title: 'Already added',
+        message: `A ${entry.label} result of ${formatNumber(value)} ${entry.unit} on ${formatDate(testDate)} is already in your history.`,
+      },
+    };
+  }
+  const reference = referenceFor(testType, profile.gender);
+  return {
+    row: {
+      user_id: profile.id,
+      test_type: testType,
+      result_value: value,
+      unit: entry.unit,
+      reference_min: reference.min,
+      reference_max: reference.max,
+      test_date: testDate,
+      lab_name: trimToNull(labName),
+      report_url: null,
+    },
+  };
+}
+
+export const ADD_LAB_ALERTS = {
+  cameraDenied: { title: 'Camera access needed', message: 'Enable camera permission in Settings to scan a report with your camera.' },
+  noValues: {
+    title: 'No values detected',
+    message: "We couldn't read any lab values automatically. You can still enter them manually below.",
+  },
+  scanFailed: { title: 'Scan failed', message: "We couldn't scan this report right now. You can still enter the values manually below." },
+  uploadFailed: {
+    title: 'Report upload failed',
+    message: 'Your result will be saved without the attached report. Please try attaching it again later.',
+  },
+  couldNotSave: 'Could not save',
+} as const;
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The first bytes of a Base64 text (at most `count`, a multiple of 3), enough to tell a file's type. */
+export function leadingBytes(base64: string, count = 12): Uint8Array {
+  const chars = base64.replace(/\s+/g, '').slice(0, (count / 3) * 4);
+  const out: number[] = [];
+  for (let i = 0; i < chars.length; i += 4) {
+    const n = [0, 1, 2, 3].map((k) => BASE64_ALPHABET.indexOf(chars[i + k] ?? '='));
+    const [a = -1, b = -1, c = -1, d = -1] = n;
+    if (a < 0 || b < 0) break;
+    out.push((a << 2) | (b >> 4));
+    if (c < 0) break;
+    out.push(((b & 15) << 4) | (c >> 2));
+    if (d < 0) break;
+    out.push(((c & 3) << 6) | d);
+  }
+  return Uint8Array.from(out);
+}

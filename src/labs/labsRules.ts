@@ -1,0 +1,73 @@
+// The labs tab's rules: filters, date groups, the HbA1c overdue line and the
+// texts built from a row. Pure.
+import { DAY_MS, formatDate, formatNumber } from '@/core';
+
+/** The filter chips in order; a chip keeps only rows of exactly its test. */
+export const LAB_FILTERS = [
+  { label: 'All', value: 'all' },
+  { label: 'HbA1c', value: 'hba1c' },
+  { label: 'Glucose', value: 'fasting_glucose' },
+  { label: 'Lipids', value: 'total_cholesterol' },
+  { label: 'Kidney', value: 'creatinine' },
+  { label: 'Thyroid', value: 'tsh_thyroid' },
+] as const;
+export type LabFilter = (typeof LAB_FILTERS)[number]['value'];
+
+type Row = { id: string; test_type: string; test_date: string; result_value: number; unit: string };
+
+export function filterLabResults<R extends Row>(rows: readonly R[], filter: LabFilter): R[] {
+  return filter === 'all' ? [...rows] : rows.filter((r) => r.test_type === filter);
+}
+
+/** Rows grouped by test date, groups in the order their date first occurs, rows in list order. */
+export function groupByTestDate<R extends Row>(rows: readonly R[]): { date: string; rows: R[] }[] {
+  const groups = new Map<string, R[]>();
+  for (const row of rows) {
+    const group = groups.get(row.test_date);
+    if (group) group.push(row);
+    else groups.set(row.test_date, [row]);
+  }
+  return [...groups].map(([date, grouped]) => ({ date, rows: grouped }));
+}
+
+/** HbA1c is due every three months (ADA Standards of Care: at least twice a year, quarterly when not at goal). */
+export const HBA1C_OVERDUE_MS = 90 * DAY_MS;
+
+/** True with no HbA1c, or when more than 90 days have passed since its test date (midnight UTC). */
+export function isHba1cOverdue(latest: { test_date: string } | null | undefined, nowMs: number): boolean {
+  if (!latest) return true;
+  const testedMs = Date.parse(`${latest.test_date.slice(0, 10)}T00:00:00Z`);
+  if (Number.isNaN(testedMs)) return true;
+  return nowMs - testedMs > HBA1C_OVERDUE_MS;
+}
+
+/** "fasting_glucose" → "Fasting Glucose". */
+export function testTitle(testType: string): string {
+  return testType.replace(/_/g, ' ').replace(/\b\w/g, (c) => c.toUpperCase());
+}
+
+/** "7.2 %": a value and its unit. */
+export function valueWithUnit(value: number, unit: string | null | undefined): string {
+  return unit ? `${formatNumber(value)} ${unit}` : formatNumber(value);
+}
+
+/** The delete question for one row. */
+export function deleteQuestion(row: Row): { title: string; message: string } {
+  return {
+    title: 'Delete result?',
+    message: `Remove this ${row.test_type.replace(/_/g, ' ')} result (${formatNumber(row.result_value)} ${row.unit}) from ${formatDate(row.test_date)}?`,
+  };
+}
+
+export const LABS_TEXT = {
+  title: 'Lab Results',
+  latestHba1c: 'Latest HbA1c',
+  noHba1c: 'No HbA1c recorded yet',
+  overdue: 'HbA1c test due — it has been 90+ days since your last test.',
+  scanTitle: 'Scan a lab report',
+  scanLine: 'Snap a photo or upload a PDF — AI reads the values',
+  hint: 'Long-press a result to delete it.',
+  loading: 'Loading...',
+  empty: 'No lab results yet. Tap + to add one.',
+  couldNotDelete: 'Could not delete',
+} as const;
