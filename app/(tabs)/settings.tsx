@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('SettingsScreen')));
+export default lazyScreen(() => import('@/settings/SettingsScreen').then((m) => m.SettingsScreen));

@@ -17,3 +17,4 @@ export * from './loaders';
 export { createHypoEventOps, useHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';
 export { useAiOps, AI_TIMEOUT_MS, type AiAnswer, type AiOps } from './ai';
 export { useLabsOps, type LabsOps } from './labs';
+export { useSettingsOps, SETTINGS_FUNCTIONS, type ProfileUpdateResult, type SettingsFunction, type SettingsOps } from './settings';

@@ -5,6 +5,7 @@ import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLabsOps, type LabsOps } from './labs';
 import { createLearningRows, type LearningRows } from './learningRows';
 import { createOnboardingOps, type OnboardingOps } from './onboarding';
+import { createSettingsOps, type SettingsOps } from './settings';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
 
@@ -25,6 +26,8 @@ export type DataServices = {
   ai: AiOps;
   /** Added lab results, stored explanations and report uploads. */
   labs: LabsOps;
+  /** Profile edits, the doctor's name, pending changes and the account's server functions. */
+  settings: SettingsOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -50,5 +53,6 @@ export function createDataServices({ client, storage, network, now }: DataServic
     hypoEvents: createHypoEventOps(client, now),
     ai: createAiOps(client),
     labs: createLabsOps(client),
+    settings: createSettingsOps(client),
   };
 }

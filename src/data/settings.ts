@@ -1,0 +1,75 @@
+// The settings tab's own backend operations: the profile update, the doctor's
+// name, the pending-change count and the account's server functions. None throws.
+import { toDataError, type DatabaseClient } from './backendClient';
+import { accessTokenOf } from './ai';
+import { useDataServices } from './DataProvider';
+import type { DataError } from './ports';
+import type { Update, UserProfile } from './types';
+
+/** The server functions the settings tab calls, each without a body. */
+export const SETTINGS_FUNCTIONS = ['notify-doctor-linked', 'export-data', 'delete-account'] as const;
+export type SettingsFunction = (typeof SETTINGS_FUNCTIONS)[number];
+
+export type ProfileUpdateResult = { profile: UserProfile | null; error: null } | { profile: null; error: DataError };
+
+export type SettingsOps = {
+  /** Updates the profile row with this `id` and reads it back (none when no row came back). */
+  updateProfile(id: string, changes: Update<'users'>): Promise<ProfileUpdateResult>;
+  /** The linked doctor's full name, or null when it cannot be read. */
+  doctorName(doctorId: string): Promise<string | null>;
+  /** How many of the patient's medication changes are pending (a count-only query), or null when it cannot be counted. */
+  pendingChangeCount(userId: string): Promise<number | null>;
+  /** Calls a server function with the signed-in session's token; the error, or null. */
+  callFunction(name: SettingsFunction): Promise<DataError | null>;
+};
+
+export function createSettingsOps(client: DatabaseClient): SettingsOps {
+  return {
+    async updateProfile(id, changes) {
+      try {
+        const { data, error } = await client.from('users').update(changes).eq('id', id).select('*').maybeSingle();
+        return error ? { profile: null, error: toDataError(error) } : { profile: data ?? null, error: null };
+      } catch (e) {
+        return { profile: null, error: toDataError(e) };
+      }
+    },
+
+    async doctorName(doctorId) {
+      try {
+        const { data, error } = await client.from('doctors').select('full_name').eq('id', doctorId).limit(1).maybeSingle();
+        return error || !data ? null : data.full_name;
+      } catch {
+        return null;
+      }
+    },
+
+    async pendingChangeCount(userId) {
+      try {
+        const { count, error } = await client
+          .from('medication_change_requests')
+          .select('id', { count: 'exact', head: true })
+          .eq('user_id', userId)
+          .eq('status', 'pending');
+        return error || count === null ? null : count;
+      } catch {
+        return null;
+      }
+    },
+
+    async callFunction(name) {
+      try {
+        const token = await accessTokenOf(client);
+        if (!token) return { message: 'Not signed in' };
+        const { error } = await client.functions.invoke(name, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+        return error ? toDataError(error) : null;
+      } catch (e) {
+        return toDataError(e);
+      }
+    },
+  };
+}
+
+/** The settings operations of the data services. */
+export function useSettingsOps(): SettingsOps {
+  return useDataServices().settings;
+}
