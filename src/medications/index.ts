@@ -1,0 +1,3 @@
+// The medication schedule, dose logging and appointments.
+export { buildSchedule, emptyCounts, parseSchedule, slotCount, SLOT_NAMES, type ScheduleCounts } from './scheduleRules';
+export { doseText, isInsulinType, normaliseStartDate, todayISO } from './medicationRules';
