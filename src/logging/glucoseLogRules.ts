@@ -20,6 +20,7 @@ export const GLUCOSE_MESSAGES = {
   deleteMessage: 'Are you sure you want to delete this glucose reading?',
   criticalTitle: 'Your glucose is critically high',
   criticalText: 'Contact your doctor if this persists.',
+  loadFailed: 'This reading could not be loaded. Check your connection and open it again.',
 } as const;
 
 /** The "Could not save" alert's message: the error, an empty line, then the reassurance. */
