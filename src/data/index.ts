@@ -11,5 +11,8 @@ export type { AuthOperations, AuthResult } from './auth';
 export type { BackendClient, DatabaseClient } from './backendClient';
 export type { AlertButton, AlertFn, DataError, KeyValueStorage, Network } from './ports';
 export type { FlushResult, LogWrites, QueueEntry, QueueOp, WriteResult } from './writeQueue';
+export { useGlucoseEntryOps } from './useGlucoseEntryOps';
+export type { GlucoseEntryOps } from './glucoseEntry';
 export * from './types';
 export * from './loaders';
+export { createHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';

@@ -1,0 +1,24 @@
+// The low-glucose protocol as other folders use it.
+//
+// Threshold tests (pure, also in @/core):
+//   isHypo(glucoseMgdl: number): boolean         below 70
+//   isSevereHypo(glucoseMgdl: number): boolean   below 54 (54 itself is not severe)
+//
+// The service, from a hook (it needs the data services and the notification port,
+// so call it in the component body):
+//   const hypo = useHypoService();
+//   hypo.startHypoEvent(userId: string, glucoseMgdl: number): Promise<HypoEvent | null>
+//       inserts an active event; the stored row (id, started_at, rechecks), or null when the insert
+//       fails (offline included). Never throws.
+//   hypo.findActiveHypoEvent(userId: string): Promise<HypoEvent | null>   the newest active event, or null
+//   hypo.recordCarbsTaken(eventId, totalGrams), hypo.recordRecheck({ id, rechecks, severe }, glucoseMgdl)
+//       → { resolved, rechecks }, hypo.escalateHypoEvent(eventId, note?), hypo.abandonHypoEvent(eventId),
+//   hypo.scheduleHypoRecheck(), hypo.cancelHypoRecheck()   (used by the screen; none throws)
+//
+// Opening the screen: router.replace(hypoRoute(n, event?.id)) from the glucose entry,
+// router.push(hypoRoute(event.initial_glucose, event.id)) from the home tab's banner.
+// hypoRoute gives { pathname: '/hypo', params: { glucose: '62', eventId?: '…' } }.
+export { isHypo, isSevereHypo } from '@/core';
+export type { HypoEvent } from '@/data';
+export { hypoRoute, type HypoRouteParams } from './hypoRules';
+export { HYPO_RECHECK_REQUEST, HYPO_RECHECK_SECONDS } from './recheckNotification';
