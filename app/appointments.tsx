@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function AppointmentsScreenRoute() {
-  return <PlaceholderScreen name="AppointmentsScreen" />;
-}
+export { AppointmentsScreen as default } from '@/medications';

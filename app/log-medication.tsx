@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function LogMedicationScreenRoute() {
-  return <PlaceholderScreen name="LogMedicationScreen" />;
-}
+export { LogMedicationScreen as default } from '@/medications';

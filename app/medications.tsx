@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function MedicationsScreenRoute() {
-  return <PlaceholderScreen name="MedicationsScreen" />;
-}
+export { MedicationsScreen as default } from '@/medications';

@@ -3,6 +3,8 @@
 export { createAppDataServices } from './appServices';
 export { createDataServices, type DataServices, type DataServicesDeps } from './services';
 export type { LearningRows } from './learningRows';
+export { useMedicationsOps, type MedicationsOps, type Regimen, type TodayDoseLog } from './medications';
+export { useAppointmentsOps, type AppointmentAnswerValues, type AppointmentsOps } from './appointments';
 export { DataProvider, ServicesProvider, useAuthOps, useReminderSources, useSyncQueue, useWriteQueue } from './DataProvider';
 export { SessionStateProvider, useAuth, type AuthState } from './AuthSession';
 export { UNKNOWN_ERROR } from './backendClient';

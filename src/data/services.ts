@@ -1,7 +1,9 @@
+import { createAppointmentsOps, type AppointmentsOps } from './appointments';
 import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
 import { createLearningRows, type LearningRows } from './learningRows';
+import { createMedicationsOps, type MedicationsOps } from './medications';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
 
@@ -17,6 +19,8 @@ export type DataServices = {
   /** Recent logging times, for the reminders' learned times. */
   learningRows: LearningRows;
   glucoseEntry: GlucoseEntryOps;
+  medications: MedicationsOps;
+  appointments: AppointmentsOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -39,5 +43,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     auth: createAuthOperations(client),
     learningRows: createLearningRows(client),
     glucoseEntry: createGlucoseEntryOps(client),
+    medications: createMedicationsOps(client),
+    appointments: createAppointmentsOps(client),
   };
 }

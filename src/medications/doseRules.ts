@@ -60,7 +60,7 @@ export function suggestionsFor(search: string): CommonMedication[] {
   return COMMON_MEDICATIONS.filter((m) => m.name.toLowerCase().includes(needle));
 }
 
-export type ScheduledMedication = Pick<Medication, 'id' | 'medication_name' | 'medication_type' | 'strength' | 'dose_unit' | 'food_timing' | 'schedule'>;
+export type ScheduledMedication = Pick<Medication, 'id' | 'medication_name' | 'medication_type' | 'strength' | 'dose' | 'dose_unit' | 'food_timing' | 'schedule'>;
 
 export type ScheduledDose = { medication: ScheduledMedication; slot: MedicationSlot; count: number; tag: string };
 
