@@ -19,14 +19,14 @@ const SIGNED_IN_ROUTES: [string, string][] = [
   ['/settings', 'SettingsScreen'],
   ['/log-glucose', 'LogGlucoseScreen'],
   ['/log-meal', 'LogMealScreen'],
-  ['/log-medication', 'LogMedicationScreen'],
+  ['/log-medication', 'Medication name'],
   ['/log-vitals', 'LogVitalsScreen'],
   ['/log-activity', 'LogActivityScreen'],
   ['/hypo?glucose=62', 'HypoScreen'],
   ['/report', 'ReportScreen'],
   ['/history', 'HistoryScreen'],
-  ['/medications', 'MedicationsScreen'],
-  ['/appointments', 'AppointmentsScreen'],
+  ['/medications', 'Current medications'],
+  ['/appointments', 'Requests from your doctor. Accept, decline, or suggest a new time.'],
   ['/lab-detail/new', 'LabDetailScreen'],
 ];
 
