@@ -173,8 +173,10 @@ describe('the regimen and the dose screen’s reads', () => {
     const since = new Date(now - 48 * 3_600_000).toISOString();
     expect(await p.ops.siteUsedSince(p.profile.id, 'abdomen', since)).toBe(true);
     expect(await p.ops.siteUsedSince(p.profile.id, 'thigh', since)).toBe(false);
-    expect(await p.ops.doseLogsSince(p.profile.id, hoursAgo(1))).toEqual([
-      { medication_name: 'Metformin 500mg', notes: 'Scheduled: Night', logged_at: expect.any(String), taken: false },
-    ]);
+    expect(await p.ops.doseLogsSince(p.profile.id, hoursAgo(1))).toEqual({
+      data: [{ medication_name: 'Metformin 500mg', notes: 'Scheduled: Night', logged_at: expect.any(String), taken: false }],
+      error: null,
+    });
+    expect((await p.ops.activeMedications(p.profile.id)).data.map((m) => m.medication_name)).toEqual(['Metformin 500mg']);
   });
 });

@@ -46,17 +46,16 @@ export function createMedicationsOps(client: DatabaseClient) {
       return { medications: meds.data, requests: requests.data, error: meds.error ?? requests.error };
     },
 
-    /** The active courses, oldest first; none when the read fails. */
-    async activeMedications(userId: string): Promise<Medication[]> {
-      return (await rows<Medication>(() => activeQuery(userId))).data;
+    /** The active courses, oldest first; a failed read is no rows plus its error. */
+    activeMedications(userId: string): Promise<{ data: Medication[]; error: DataError | null }> {
+      return rows<Medication>(() => activeQuery(userId));
     },
 
-    /** The doses logged since `since` (the start of the local day), with whether each was taken. */
-    async doseLogsSince(userId: string, since: string): Promise<TodayDoseLog[]> {
-      const result = await rows<TodayDoseLog>(() =>
+    /** The doses logged since `since` (the start of the local day), with whether each was taken; a failed read is no rows plus its error. */
+    doseLogsSince(userId: string, since: string): Promise<{ data: TodayDoseLog[]; error: DataError | null }> {
+      return rows<TodayDoseLog>(() =>
         client.from('medication_logs').select('medication_name, notes, logged_at, taken').eq('user_id', userId).gte('logged_at', since),
       );
-      return result.data;
     },
 
     /** One dose row to edit, or null when it is not found or the read fails. */

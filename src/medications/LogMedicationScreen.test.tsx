@@ -69,6 +69,19 @@ describe('today’s doses', () => {
     expect(screen.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' })).toBeTruthy();
   });
 
+  it('a failed read says so and a retry brings the cards, keeping what was typed', async () => {
+    const fake = fakeMedicationsOps({ medications: [metformin] });
+    fake.state.failures.set('activeMedications', { message: 'offline' });
+    renderScreen(fake);
+    expect(await screen.findByText("Could not load today's doses: offline")).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Medication name'), 'Glipizide 5mg');
+    fake.state.failures.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText("Today's doses")).toBeTruthy();
+    expect(screen.queryByText(/Could not load/)).toBeNull();
+    expect(screen.getByDisplayValue('Glipizide 5mg')).toBeTruthy();
+  });
+
   it('a refused one-tap write alerts and leaves the card open', async () => {
     const writes = fakeWriteQueue();
     writes.state.result = { synced: false, queued: false, error: 'row refused' };

@@ -99,20 +99,23 @@ export function LogMedicationScreen() {
     };
   }, [editId, ops]);
 
+  const [listsError, setListsError] = useState<string | null>(null);
+  const [listsAttempt, setListsAttempt] = useState(0);
   useEffect(() => {
     if (!userId) return;
     let isCurrent = true;
     const since = todayWindow().start;
     void Promise.all([ops.activeMedications(userId), ops.doseLogsSince(userId, since)]).then(([meds, logs]) => {
       if (!isCurrent) return;
-      setMedications(meds);
-      setMarks(handledMarks(logs));
+      setMedications(meds.data);
+      setMarks(handledMarks(logs.data));
+      setListsError(meds.error?.message ?? logs.error?.message ?? null);
       setLoadingLists(false);
     });
     return () => {
       isCurrent = false;
     };
-  }, [userId, ops]);
+  }, [userId, ops, listsAttempt]);
 
   useEffect(() => {
     if (!insulin || !site || !userId) return;
@@ -204,6 +207,12 @@ export function LogMedicationScreen() {
         </Text>
       ) : null}
       {isNew && isLoadingLists && userId ? <ActivityIndicator color={colors.primary} accessibilityLabel="Loading today's doses" /> : null}
+      {isNew && listsError ? (
+        <View style={styles.block} accessibilityRole="alert">
+          <Text style={styles.warning}>Could not load today&apos;s doses: {listsError}</Text>
+          <Button label="Try again" variant="secondary" onPress={() => setListsAttempt((n) => n + 1)} />
+        </View>
+      ) : null}
       {isNew && doses.length > 0 ? (
         <TodaysDoses doses={doses} marks={marks} recordingTag={recordingTag} onMark={(d, t) => void markScheduled(d, t)} onLog={(d) => fillFrom(d.medication)} />
       ) : null}

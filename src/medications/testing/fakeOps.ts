@@ -26,11 +26,12 @@ export function fakeMedicationsOps(seed: { medications?: Medication[]; requests?
     },
     async activeMedications(userId) {
       state.calls.push(['activeMedications', userId]);
-      return fail('activeMedications') ? [] : active();
+      const error = fail('activeMedications');
+      return error ? { data: [], error } : { data: active(), error: null };
     },
     async doseLogsSince(userId, since) {
       state.calls.push(['doseLogsSince', userId, since]);
-      return state.logs.filter((l) => l.logged_at >= since);
+      return { data: state.logs.filter((l) => l.logged_at >= since), error: null };
     },
     async doseLog(id) {
       state.calls.push(['doseLog', id]);
