@@ -1,1 +1,3 @@
-export { AppointmentsScreen as default } from '@/medications';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/medications/AppointmentsScreen').then((m) => m.AppointmentsScreen));

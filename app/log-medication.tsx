@@ -1,1 +1,3 @@
-export { LogMedicationScreen as default } from '@/medications';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/medications/LogMedicationScreen').then((m) => m.LogMedicationScreen));

@@ -1,1 +1,3 @@
-export { MedicationsScreen as default } from '@/medications';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/medications/MedicationsScreen').then((m) => m.MedicationsScreen));

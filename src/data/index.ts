@@ -5,6 +5,7 @@ export { createDataServices, type DataServices, type DataServicesDeps } from './
 export type { LearningRows } from './learningRows';
 export { useMedicationsOps, type MedicationsOps, type Regimen, type TodayDoseLog } from './medications';
 export { useAppointmentsOps, type AppointmentAnswerValues, type AppointmentsOps } from './appointments';
+export { useOnboardingOps, type OnboardingAnswers, type OnboardingOps, type ProfileWriteOutcome, type StartingMedicationRow } from './onboarding';
 export { DataProvider, ServicesProvider, useAuthOps, useReminderSources, useSyncQueue, useWriteQueue } from './DataProvider';
 export { SessionStateProvider, useAuth, type AuthState } from './AuthSession';
 export { UNKNOWN_ERROR } from './backendClient';
@@ -17,4 +18,4 @@ export { useGlucoseEntryOps } from './useGlucoseEntryOps';
 export type { GlucoseEntryOps } from './glucoseEntry';
 export * from './types';
 export * from './loaders';
-export { createHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';
+export { createHypoEventOps, useHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';

@@ -4,6 +4,8 @@ import type { DatabaseClient } from './backendClient';
 import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
 import { createLearningRows, type LearningRows } from './learningRows';
 import { createMedicationsOps, type MedicationsOps } from './medications';
+import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
+import { createOnboardingOps, type OnboardingOps } from './onboarding';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
 
@@ -21,6 +23,8 @@ export type DataServices = {
   glucoseEntry: GlucoseEntryOps;
   medications: MedicationsOps;
   appointments: AppointmentsOps;
+  onboarding: OnboardingOps;
+  hypoEvents: HypoEventOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -45,5 +49,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     glucoseEntry: createGlucoseEntryOps(client),
     medications: createMedicationsOps(client),
     appointments: createAppointmentsOps(client),
+    onboarding: createOnboardingOps(client),
+    hypoEvents: createHypoEventOps(client, now),
   };
 }
