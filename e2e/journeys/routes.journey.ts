@@ -19,14 +19,14 @@ const SIGNED_IN_ROUTES: [string, string][] = [
   ['/settings', 'SettingsScreen'],
   ['/log-glucose', 'LogGlucoseScreen'],
   ['/log-meal', 'LogMealScreen'],
-  ['/log-medication', 'LogMedicationScreen'],
+  ['/log-medication', 'Medication name'],
   ['/log-vitals', 'LogVitalsScreen'],
   ['/log-activity', 'LogActivityScreen'],
   ['/hypo?glucose=62', 'Step 1 — take 15 g of fast carbs'],
   ['/report', 'ReportScreen'],
   ['/history', 'HistoryScreen'],
-  ['/medications', 'MedicationsScreen'],
-  ['/appointments', 'AppointmentsScreen'],
+  ['/medications', 'Current medications'],
+  ['/appointments', 'Requests from your doctor. Accept, decline, or suggest a new time.'],
   ['/lab-detail/new', 'Or enter one manually'],
 ];
 

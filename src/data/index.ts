@@ -3,6 +3,8 @@
 export { createAppDataServices } from './appServices';
 export { createDataServices, type DataServices, type DataServicesDeps } from './services';
 export type { LearningRows } from './learningRows';
+export { useMedicationsOps, type MedicationsOps, type Regimen, type TodayDoseLog } from './medications';
+export { useAppointmentsOps, type AppointmentAnswerValues, type AppointmentsOps } from './appointments';
 export { useOnboardingOps, type OnboardingAnswers, type OnboardingOps, type ProfileWriteOutcome, type StartingMedicationRow } from './onboarding';
 export { DataProvider, ServicesProvider, useAuthOps, useReminderSources, useSyncQueue, useWriteQueue } from './DataProvider';
 export { SessionStateProvider, useAuth, type AuthState } from './AuthSession';
@@ -12,6 +14,8 @@ export type { AuthOperations, AuthResult } from './auth';
 export type { BackendClient, DatabaseClient } from './backendClient';
 export type { AlertButton, AlertFn, DataError, KeyValueStorage, Network } from './ports';
 export type { FlushResult, LogWrites, QueueEntry, QueueOp, WriteResult } from './writeQueue';
+export { useGlucoseEntryOps } from './useGlucoseEntryOps';
+export type { GlucoseEntryOps } from './glucoseEntry';
 export * from './types';
 export * from './loaders';
 export { createHypoEventOps, useHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';

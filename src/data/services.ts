@@ -1,9 +1,12 @@
 import { createAiOps, type AiOps } from './ai';
+import { createAppointmentsOps, type AppointmentsOps } from './appointments';
 import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
+import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
 import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLabsOps, type LabsOps } from './labs';
 import { createLearningRows, type LearningRows } from './learningRows';
+import { createMedicationsOps, type MedicationsOps } from './medications';
 import { createOnboardingOps, type OnboardingOps } from './onboarding';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
@@ -19,6 +22,9 @@ export type DataServices = {
   storage: KeyValueStorage;
   /** Recent logging times, for the reminders' learned times. */
   learningRows: LearningRows;
+  glucoseEntry: GlucoseEntryOps;
+  medications: MedicationsOps;
+  appointments: AppointmentsOps;
   onboarding: OnboardingOps;
   hypoEvents: HypoEventOps;
   /** The AI service's transport, signed with the session. */
@@ -46,6 +52,9 @@ export function createDataServices({ client, storage, network, now }: DataServic
     writeQueue: createWriteQueue({ client, storage, network, now }),
     auth: createAuthOperations(client),
     learningRows: createLearningRows(client),
+    glucoseEntry: createGlucoseEntryOps(client),
+    medications: createMedicationsOps(client),
+    appointments: createAppointmentsOps(client),
     onboarding: createOnboardingOps(client),
     hypoEvents: createHypoEventOps(client, now),
     ai: createAiOps(client),
