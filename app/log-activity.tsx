@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function LogActivityScreenRoute() {
-  return <PlaceholderScreen name="LogActivityScreen" />;
-}
+export { LogActivityScreen as default } from '@/logging';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function LogMealScreenRoute() {
-  return <PlaceholderScreen name="LogMealScreen" />;
-}
+export { LogMealScreen as default } from '@/logging';

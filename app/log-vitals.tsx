@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function LogVitalsScreenRoute() {
-  return <PlaceholderScreen name="LogVitalsScreen" />;
-}
+export { LogVitalsScreen as default } from '@/logging';
