@@ -1,1 +1,3 @@
-export { LogActivityScreen as default } from '@/logging';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/logging/LogActivityScreen').then((m) => m.LogActivityScreen));

@@ -1,1 +1,3 @@
-export { LogMealScreen as default } from '@/logging';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/logging/LogMealScreen').then((m) => m.LogMealScreen));

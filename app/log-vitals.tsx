@@ -1,1 +1,3 @@
-export { LogVitalsScreen as default } from '@/logging';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/logging/LogVitalsScreen').then((m) => m.LogVitalsScreen));
