@@ -89,9 +89,10 @@ export const journeys: Journey[] = [
         'the stored items',
       );
 
-      // The same kind of save with the browser offline. The web build loads each route's code on
-      // demand, so the tabs are opened first and the entry screen from within the app, as the home tab does.
+      // The same kind of save with the browser offline, opened from the home tab (whose quick action
+      // pushes the route), so closing the screen returns to a tab that is already loaded.
       await openScreen(page, baseUrl, '/', 'Home');
+      await page.waitForLoadState('networkidle');
       await page.evaluate(() => {
         window.history.pushState(null, '', '/log-meal');
         window.dispatchEvent(new PopStateEvent('popstate'));
@@ -105,6 +106,7 @@ export const journeys: Journey[] = [
       const queued = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora.sync_queue.v1') ?? '[]') as { table: string }[]);
       expectEqual(queued.map((e) => e.table), ['meal_logs'], 'the queued entries');
       await page.context().setOffline(false);
+      // The home tab's sync watcher replays the queue when it starts and when the connection returns.
       await page.goto(baseUrl);
       await waitFor(async () => (await rowsOf(stack, 'meal_logs', userId)).length === 2, 'the queued meal in the backend', 30000);
       await page.waitForTimeout(1500);
