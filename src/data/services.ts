@@ -1,7 +1,9 @@
 import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import { createEntriesOps, type EntriesOps } from './entries';
+import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLearningRows, type LearningRows } from './learningRows';
+import { createOnboardingOps, type OnboardingOps } from './onboarding';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
 
@@ -17,6 +19,8 @@ export type DataServices = {
   /** Recent logging times, for the reminders' learned times. */
   learningRows: LearningRows;
   entries: EntriesOps;
+  onboarding: OnboardingOps;
+  hypoEvents: HypoEventOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -39,5 +43,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     auth: createAuthOperations(client),
     learningRows: createLearningRows(client),
     entries: createEntriesOps(client),
+    onboarding: createOnboardingOps(client),
+    hypoEvents: createHypoEventOps(client, now),
   };
 }
