@@ -59,6 +59,7 @@ export const journeys: Journey[] = [
       await openScreen(page, baseUrl, '/log-meal', 'Meal type');
       await page.getByRole('button', { name: '+ Add Food' }).click();
       await page.getByLabel('Search foods').fill('dosa');
+      await page.getByRole('button', { name: /^Plain dosa,/ }).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: /^Plain dosa,/ }).click();
       await page.getByLabel('Number of units').fill('2');
       await page.getByRole('button', { name: 'Add to Meal' }).click();
@@ -70,10 +71,6 @@ export const journeys: Journey[] = [
         await page.getByText(text, { exact: true }).waitFor({ timeout: 15000 });
       }
       for (const figure of ['Carbs 66g', 'Protein 9g', 'Fat 9g', 'Calories 358']) await page.getByLabel(figure).waitFor();
-      await page.setViewportSize({ width: 390, height: 844 });
-      await page.screenshot({ path: '/tmp/meals-log-meal-390.png', fullPage: true });
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await page.screenshot({ path: '/tmp/meals-log-meal-1280.png', fullPage: true });
 
       await page.getByRole('button', { name: 'Save Meal' }).click();
       await waitFor(async () => (await rowsOf(stack, 'meal_logs', userId)).length === 1, 'the meal row', 15000);
@@ -146,7 +143,6 @@ export const journeys: Journey[] = [
       await page.getByLabel('Diastolic').fill('78');
       await page.getByText('118/78 mmHg').waitFor();
       await page.getByLabel('Weight (optional, kg)').fill('72.5');
-      await page.screenshot({ path: '/tmp/meals-log-vitals-1280.png', fullPage: true });
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await waitFor(async () => (await rowsOf(stack, 'vitals_logs', userId)).length === 1, 'the vitals row', 15000);
       const [vitals] = await rowsOf(stack, 'vitals_logs', userId);
@@ -162,8 +158,6 @@ export const journeys: Journey[] = [
 
       await openScreen(page, baseUrl, '/log-activity', 'What did you do?');
       await page.getByRole('button', { name: '45 min' }).click();
-      await page.setViewportSize({ width: 390, height: 844 });
-      await page.screenshot({ path: '/tmp/meals-log-activity-390.png', fullPage: true });
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await waitFor(async () => (await rowsOf(stack, 'activity_logs', userId)).length === 1, 'the activity row', 15000);
       const [activity] = await rowsOf(stack, 'activity_logs', userId);
