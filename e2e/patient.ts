@@ -43,3 +43,12 @@ export async function completeOnboarding(stack: Stack, email: string, consentVer
     .select('id');
   if (error || !data || data.length !== 1) throw new Error(`could not complete onboarding for ${email}: ${error?.message ?? 'no row'}`);
 }
+
+/** Signs a new patient in and finishes onboarding as the screens would; returns the profile's id. */
+export async function signInOnboardedPatient(page: Page, baseUrl: string, stack: Stack, email: string, consentVersion: string): Promise<string> {
+  await signInNewPatient(page, baseUrl, stack, email);
+  await completeOnboarding(stack, email, consentVersion);
+  const { data, error } = await nodeClient(stack.url, stack.serviceRoleKey).from('users').select('id').eq('email', email).single();
+  if (error || !data) throw new Error(`no profile for ${email}: ${error?.message ?? 'no row'}`);
+  return (data as { id: string }).id;
+}

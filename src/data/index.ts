@@ -5,6 +5,7 @@ export { createDataServices, type DataServices, type DataServicesDeps } from './
 export type { LearningRows } from './learningRows';
 export { useMedicationsOps, type MedicationsOps, type Regimen, type TodayDoseLog } from './medications';
 export { useAppointmentsOps, type AppointmentAnswerValues, type AppointmentsOps } from './appointments';
+export { FOOD_SEARCH_LIMIT, likePatternOf, useEntriesOps, type EntriesOps, type FoodSearch, type Found } from './entries';
 export { useOnboardingOps, type OnboardingAnswers, type OnboardingOps, type ProfileWriteOutcome, type StartingMedicationRow } from './onboarding';
 export { DataProvider, ServicesProvider, useAuthOps, useReminderSources, useSyncQueue, useWriteQueue } from './DataProvider';
 export { SessionStateProvider, useAuth, type AuthState } from './AuthSession';

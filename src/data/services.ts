@@ -3,6 +3,7 @@ import { createAppointmentsOps, type AppointmentsOps } from './appointments';
 import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
+import { createEntriesOps, type EntriesOps } from './entries';
 import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLabsOps, type LabsOps } from './labs';
 import { createLearningRows, type LearningRows } from './learningRows';
@@ -25,6 +26,7 @@ export type DataServices = {
   glucoseEntry: GlucoseEntryOps;
   medications: MedicationsOps;
   appointments: AppointmentsOps;
+  entries: EntriesOps;
   onboarding: OnboardingOps;
   hypoEvents: HypoEventOps;
   /** The AI service's transport, signed with the session. */
@@ -55,6 +57,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     glucoseEntry: createGlucoseEntryOps(client),
     medications: createMedicationsOps(client),
     appointments: createAppointmentsOps(client),
+    entries: createEntriesOps(client),
     onboarding: createOnboardingOps(client),
     hypoEvents: createHypoEventOps(client, now),
     ai: createAiOps(client),

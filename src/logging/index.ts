@@ -11,3 +11,9 @@ export {
   type DayEntry,
   type Draft,
 } from './dateTimePickerRules';
+export { FoodDatabaseSearch, type FoodDatabaseSearchProps } from './FoodDatabaseSearch';
+export { LogMealScreen } from './LogMealScreen';
+export { LogVitalsScreen } from './LogVitalsScreen';
+export { LogActivityScreen, type LogActivityScreenProps } from './LogActivityScreen';
+export { stepSyncErrorMessage } from './activityRules';
+export { getTodaySteps, type GetTodaySteps, type StepResult } from './steps';
