@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function HypoScreenRoute() {
-  return <PlaceholderScreen name="HypoScreen" />;
-}
+export { HypoScreen as default } from '@/hypo/HypoScreen';

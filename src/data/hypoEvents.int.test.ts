@@ -1,7 +1,6 @@
 import { serviceClient, startTestStack, type TestStack } from '../../devstack/testing';
-import { createProfile, faultyFetch, signInApp, uniqueEmail } from '../testing/backend';
-import type { DatabaseClient } from './backendClient';
-import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
+import { faultyFetch, signedInServices, uniqueEmail } from '../testing/backend';
+import type { HypoEventOps } from './hypoEvents';
 import type { HypoEvent, UserProfile } from './types';
 
 let stack: TestStack;
@@ -26,12 +25,12 @@ async function started(glucose: number): Promise<HypoEvent> {
 beforeAll(async () => {
   stack = await startTestStack();
   faults = faultyFetch();
-  const app = await signInApp(stack, uniqueEmail('hypo'), faults.fetch);
-  profile = await createProfile(app);
-  ops = createHypoEventOps(app.client as DatabaseClient);
-  const second = await signInApp(stack, uniqueEmail('hypo-other'));
-  otherProfile = await createProfile(second);
-  other = createHypoEventOps(second.client as DatabaseClient);
+  const first = await signedInServices(stack, uniqueEmail('hypo'), faults.fetch);
+  profile = first.profile;
+  ops = first.services.hypoEvents;
+  const second = await signedInServices(stack, uniqueEmail('hypo-other'));
+  otherProfile = second.profile;
+  other = second.services.hypoEvents;
 });
 
 afterAll(async () => {

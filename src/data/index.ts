@@ -15,4 +15,4 @@ export { useGlucoseEntryOps } from './useGlucoseEntryOps';
 export type { GlucoseEntryOps } from './glucoseEntry';
 export * from './types';
 export * from './loaders';
-export { createHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';
+export { createHypoEventOps, useHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';

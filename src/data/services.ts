@@ -1,6 +1,7 @@
 import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
+import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLearningRows, type LearningRows } from './learningRows';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
@@ -17,6 +18,7 @@ export type DataServices = {
   /** Recent logging times, for the reminders' learned times. */
   learningRows: LearningRows;
   glucoseEntry: GlucoseEntryOps;
+  hypoEvents: HypoEventOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -39,5 +41,6 @@ export function createDataServices({ client, storage, network, now }: DataServic
     auth: createAuthOperations(client),
     learningRows: createLearningRows(client),
     glucoseEntry: createGlucoseEntryOps(client),
+    hypoEvents: createHypoEventOps(client, now),
   };
 }

@@ -15,10 +15,16 @@
 //       → { resolved, rechecks }, hypo.escalateHypoEvent(eventId, note?), hypo.abandonHypoEvent(eventId),
 //   hypo.scheduleHypoRecheck(), hypo.cancelHypoRecheck()   (used by the screen; none throws)
 //
-// Opening the screen: router.replace(hypoRoute(n, event?.id)) from the glucose entry,
+// In screen tests, fake the event operations with
+//   fakeDataServices({ overrides: { hypoEvents: fake } })   (fake: HypoEventOps from @/data)
+// and read the recheck reminder from the notifications fake given to renderWithData.
+//
+// The screen itself (HypoScreen) is imported only by its route, app/hypo.tsx, so it loads on demand.
+// Opening it: router.replace(hypoRoute(n, event?.id)) from the glucose entry,
 // router.push(hypoRoute(event.initial_glucose, event.id)) from the home tab's banner.
 // hypoRoute gives { pathname: '/hypo', params: { glucose: '62', eventId?: '…' } }.
 export { isHypo, isSevereHypo } from '@/core';
-export type { HypoEvent } from '@/data';
+export type { HypoEvent, HypoEventOps } from '@/data';
 export { hypoRoute, type HypoRouteParams } from './hypoRules';
+export { useHypoService, type HypoService } from './useHypoService';
 export { HYPO_RECHECK_REQUEST, HYPO_RECHECK_SECONDS } from './recheckNotification';
