@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function LogGlucoseScreenRoute() {
-  return <PlaceholderScreen name="LogGlucoseScreen" />;
-}
+export { LogGlucoseScreen as default } from '@/logging/LogGlucoseScreen';

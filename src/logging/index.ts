@@ -11,3 +11,4 @@ export {
   type DayEntry,
   type Draft,
 } from './dateTimePickerRules';
+export { LogGlucoseScreen } from './LogGlucoseScreen';
