@@ -1,1 +1,3 @@
-export { HypoScreen as default } from '@/hypo/HypoScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/hypo/HypoScreen').then((m) => m.HypoScreen));

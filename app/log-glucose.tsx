@@ -1,1 +1,3 @@
-export { LogGlucoseScreen as default } from '@/logging/LogGlucoseScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/logging/LogGlucoseScreen').then((m) => m.LogGlucoseScreen));

@@ -3,6 +3,7 @@ import type { DatabaseClient } from './backendClient';
 import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
 import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLearningRows, type LearningRows } from './learningRows';
+import { createOnboardingOps, type OnboardingOps } from './onboarding';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
 
@@ -18,6 +19,7 @@ export type DataServices = {
   /** Recent logging times, for the reminders' learned times. */
   learningRows: LearningRows;
   glucoseEntry: GlucoseEntryOps;
+  onboarding: OnboardingOps;
   hypoEvents: HypoEventOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
@@ -41,6 +43,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     auth: createAuthOperations(client),
     learningRows: createLearningRows(client),
     glucoseEntry: createGlucoseEntryOps(client),
+    onboarding: createOnboardingOps(client),
     hypoEvents: createHypoEventOps(client, now),
   };
 }
