@@ -78,8 +78,9 @@ async function queuedEntries(page: Page): Promise<{ table: string; data: { gluco
 }
 
 /**
- * Serves the app's own files from memory for the whole context, as an installed app holds its code: the web
- * build loads routes beyond the first on demand, and those requests would otherwise fail offline too.
+ * Serves the app's own code from memory for the whole context, as a phone holds its installed bundle. The web
+ * build fetches a screen's code when that route is first shown (its background prefetch covers only routes
+ * already opened), so without this the protocol's screen could not load once the browser is offline.
  */
 async function keepAppCodeOffline(page: Page, baseUrl: string) {
   const files = new Map<string, { body: Buffer; contentType: string }>();
