@@ -17,7 +17,7 @@ const SIGNED_IN_ROUTES: [string, string][] = [
   ['/diet', 'DietScreen'],
   ['/analytics', 'AnalyticsScreen'],
   ['/settings', 'SettingsScreen'],
-  ['/log-glucose', 'LogGlucoseScreen'],
+  ['/log-glucose', 'Glucose value (mg/dL)'],
   ['/log-meal', 'Meal type'],
   ['/log-medication', 'Medication name'],
   ['/log-vitals', 'Blood Pressure'],

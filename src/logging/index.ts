@@ -17,3 +17,4 @@ export { LogVitalsScreen } from './LogVitalsScreen';
 export { LogActivityScreen, type LogActivityScreenProps } from './LogActivityScreen';
 export { stepSyncErrorMessage } from './activityRules';
 export { getTodaySteps, type GetTodaySteps, type StepResult } from './steps';
+export { LogGlucoseScreen } from './LogGlucoseScreen';
