@@ -49,3 +49,9 @@ export function useSyncQueue() {
   const { writeQueue, network } = useDataServices();
   return useSyncQueueWith(writeQueue, network);
 }
+
+/** What the reminder scheduler is built over: the phone's key-value storage and recent logging times. */
+export function useReminderSources(): Pick<DataServices, 'storage' | 'learningRows'> {
+  const { storage, learningRows } = useDataServices();
+  return { storage, learningRows };
+}

@@ -2,7 +2,8 @@
 // only through the `DataProvider` built at the root and its hooks.
 export { createAppDataServices } from './appServices';
 export { createDataServices, type DataServices, type DataServicesDeps } from './services';
-export { DataProvider, ServicesProvider, useAuthOps, useSyncQueue, useWriteQueue } from './DataProvider';
+export type { LearningRows } from './learningRows';
+export { DataProvider, ServicesProvider, useAuthOps, useReminderSources, useSyncQueue, useWriteQueue } from './DataProvider';
 export { SessionStateProvider, useAuth, type AuthState } from './AuthSession';
 export { UNKNOWN_ERROR } from './backendClient';
 export { syncStatusText } from './useSyncQueue';

@@ -1,5 +1,6 @@
 import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
+import { createLearningRows, type LearningRows } from './learningRows';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
 
@@ -10,6 +11,12 @@ export type DataServices = {
   writeQueue: LogWrites;
   auth: AuthOperations;
   network: Network;
+  /** The phone's key-value storage (the queue's, and the reminders' choices). */
+  storage: KeyValueStorage;
+  /** Recent logging times, for the reminders' learned times. */
+  learningRows: LearningRows;
+  // A feature's direct backend operations go here, one line each:
+  // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
 
 export type DataServicesDeps = {
@@ -25,7 +32,9 @@ export function createDataServices({ client, storage, network, now }: DataServic
   return {
     client,
     network,
+    storage,
     writeQueue: createWriteQueue({ client, storage, network, now }),
     auth: createAuthOperations(client),
+    learningRows: createLearningRows(client),
   };
 }

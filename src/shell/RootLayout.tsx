@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppDataServices, DataProvider } from '../data';
+import { RemindersProvider } from '../reminders';
 import { AlertHost, showAlert } from '../ui';
 import { RootNavigation } from './RootNavigation';
 import { holdSystemSplash } from './splash';
@@ -19,7 +20,9 @@ export function RootLayout() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <DataProvider services={services} alert={showAlert}>
-        <RootNavigation />
+        <RemindersProvider>
+          <RootNavigation />
+        </RemindersProvider>
       </DataProvider>
       {/* Native alerts are the system's; the web draws its own. */}
       {Platform.OS === 'web' ? <AlertHost /> : null}

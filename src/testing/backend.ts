@@ -92,3 +92,11 @@ export function devstackServices(stack: TestStack, fetchImpl?: typeof fetch): { 
   const { client, storage } = appClient(stack, fetchImpl);
   return { services: createDataServices({ client, storage: memoryStorage(), network: fakeNetwork(true) }), storage };
 }
+
+/** A signed-in patient with a profile, and the data services over that patient's client (for feature operations). */
+export async function signedInServices(stack: TestStack, email = uniqueEmail(), fetchImpl?: typeof fetch) {
+  const app = await signInApp(stack, email, fetchImpl);
+  const profile = await createProfile(app);
+  const services = createDataServices({ client: app.client, storage: memoryStorage(), network: fakeNetwork(true) });
+  return { app, profile, services };
+}

@@ -14,8 +14,17 @@ import {
   type BackendClient,
   type DataServices,
 } from '../data';
-import { render } from '../ui/testing/render';
+import { RemindersProvider, type Notifications } from '../reminders';
+import { fakeNotifications } from '../reminders/testing/fakeNotifications';
+import { render as baseRender } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakeNetwork, memoryStorage } from './fakes';
+
+// Fixed metrics so safe-area consumers render at once instead of waiting for a native measurement.
+const TEST_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** A client for tests that must not reach a backend: any use fails loudly. */
 export const noBackend: BackendClient = new Proxy({} as BackendClient, {
@@ -24,10 +33,17 @@ export const noBackend: BackendClient = new Proxy({} as BackendClient, {
   },
 });
 
-/** Data services over `client` (no backend by default) with Map storage and a connected fake network. */
-export function fakeDataServices({ client = noBackend, auth }: { client?: BackendClient; auth?: Partial<AuthOperations> } = {}): DataServices {
+/**
+ * Data services over `client` (no backend by default) with Map storage and a connected fake network;
+ * `overrides` replaces whole services (a feature's operations by a fake).
+ */
+export function fakeDataServices({
+  client = noBackend,
+  auth,
+  overrides,
+}: { client?: BackendClient; auth?: Partial<AuthOperations>; overrides?: Partial<DataServices> } = {}): DataServices {
   const services = createDataServices({ client, storage: memoryStorage(), network: fakeNetwork(true) });
-  return { ...services, auth: { ...services.auth, ...auth } };
+  return { ...services, ...overrides, auth: { ...services.auth, ...overrides?.auth, ...auth } };
 }
 
 export const SIGNED_OUT: AuthState = { session: null, profile: null, setProfile: () => undefined, loading: false, isAuthenticated: false };
@@ -38,11 +54,13 @@ export type DataOptions = {
   /** A fixed session state; without one a real session provider runs over `services.client`. */
   session?: AuthState;
   alert?: AlertFn;
+  /** The notification service under the reminder scheduler; a fresh in-memory fake by default. */
+  notifications?: Notifications;
 };
 
 /** Wraps `children` in the data provider the options describe. */
-export function DataHarness({ services = fakeDataServices(), session, alert = () => undefined, children }: DataOptions & { children?: ReactNode }) {
-  const inner = children;
+export function DataHarness({ services = fakeDataServices(), session, alert = () => undefined, notifications, children }: DataOptions & { children?: ReactNode }) {
+  const inner = <RemindersProvider notifications={notifications ?? fakeNotifications()}>{children}</RemindersProvider>;
   if (session) {
     return (
       <ServicesProvider services={services}>
@@ -57,12 +75,20 @@ export function DataHarness({ services = fakeDataServices(), session, alert = ()
   );
 }
 
-/** Renders `ui` over the data provider (signed out, fake services unless told otherwise) and the root's safe areas. */
-export function renderWithData(ui: ReactElement, { services, session = SIGNED_OUT, alert, ...options }: DataOptions & Omit<RenderOptions, 'wrapper'> = {}) {
-  return render(
-    <DataHarness services={services} session={session} alert={alert}>
-      {ui}
-    </DataHarness>,
-    options,
-  );
+/**
+ * Renders `ui` over the data provider (signed out, fake services unless told otherwise), the reminder
+ * scheduler and the root's safe areas. The providers are the wrapper, so `rerender` keeps them and their state.
+ */
+export function renderWithData(ui: ReactElement, { services, session = SIGNED_OUT, alert, notifications, ...options }: DataOptions & Omit<RenderOptions, 'wrapper'> = {}) {
+  const fixed = { services: services ?? fakeDataServices(), notifications: notifications ?? fakeNotifications() };
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
+        <DataHarness services={fixed.services} session={session} alert={alert} notifications={fixed.notifications}>
+          {children}
+        </DataHarness>
+      </SafeAreaProvider>
+    );
+  }
+  return baseRender(ui, { wrapper: Providers, ...options });
 }
