@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function DashboardScreenRoute() {
-  return <PlaceholderScreen name="DashboardScreen" />;
-}
+export { DashboardScreen as default } from '@/home';

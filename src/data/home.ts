@@ -3,6 +3,7 @@
 // reads, sent together, so the tab's figures wait for one round trip after the
 // profile, not two.
 import type { DatabaseClient } from './backendClient';
+import { useDataServices } from './DataProvider';
 import type { GlucoseLog, HypoEvent, MealLog, MedicationLog } from './types';
 
 export type RecentGlucose = Pick<GlucoseLog, 'id' | 'logged_at' | 'glucose_level' | 'measurement_type'>;
@@ -73,4 +74,9 @@ export function createHomeOps(client: DatabaseClient): HomeOps {
       return { activeHypo, readings, meals, doses, pendingMedicationChanges, pendingAppointments };
     },
   };
+}
+
+/** The home tab's own reads. */
+export function useHomeOps(): HomeOps {
+  return useDataServices().home;
 }

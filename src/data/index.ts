@@ -13,3 +13,4 @@ export type { AlertButton, AlertFn, DataError, KeyValueStorage, Network } from '
 export type { FlushResult, LogWrites, QueueEntry, QueueOp, WriteResult } from './writeQueue';
 export * from './types';
 export * from './loaders';
+export { useHomeOps, type HomeExtras, type HomeOps } from './home';

@@ -1,5 +1,6 @@
 import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
+import { createHomeOps, type HomeOps } from './home';
 import { createLearningRows, type LearningRows } from './learningRows';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
@@ -15,6 +16,7 @@ export type DataServices = {
   storage: KeyValueStorage;
   /** Recent logging times, for the reminders' learned times. */
   learningRows: LearningRows;
+  home: HomeOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -36,5 +38,6 @@ export function createDataServices({ client, storage, network, now }: DataServic
     writeQueue: createWriteQueue({ client, storage, network, now }),
     auth: createAuthOperations(client),
     learningRows: createLearningRows(client),
+    home: createHomeOps(client),
   };
 }

@@ -1,7 +1,7 @@
 // The home tab as drawn from its model: no hooks of the data layer, so it is
 // tested with plain values.
 import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { GlucoseChart } from '@/insights';
 import { Card, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
@@ -11,6 +11,8 @@ import { QUICK_ACTIONS, TEXTS, type DashboardModel, type RecentKind } from './da
 
 export type DashboardViewProps = {
   model: DashboardModel;
+  /** Today's readings have not arrived yet. */
+  loading: boolean;
   refreshing: boolean;
   onRefresh: () => void;
   /** Opens a route without parameters. */
@@ -43,7 +45,7 @@ function Section({ title, children, action }: { title: string; children: ReactNo
   );
 }
 
-export function DashboardView({ model, refreshing, onRefresh, onOpen, onOpenHypo, onOpenEntry }: DashboardViewProps) {
+export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, onOpenHypo, onOpenEntry }: DashboardViewProps) {
   const { summary } = model;
   return (
     <Screen refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />} testID="home">
@@ -69,7 +71,9 @@ export function DashboardView({ model, refreshing, onRefresh, onOpen, onOpenHypo
       {model.appointmentBanner ? <Banner sign="📅" text={model.appointmentBanner} onPress={() => onOpen('/appointments')} testID="appointment-banner" /> : null}
 
       <Card style={styles.lastReading} testID="last-reading">
-        {model.lastReading ? (
+        {loading ? (
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading today's readings" />
+        ) : model.lastReading ? (
           <>
             <GlucoseZoneBadge value={model.lastReading.level} size="large" />
             <Text style={styles.caption}>{model.lastReading.caption}</Text>
