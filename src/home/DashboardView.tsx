@@ -115,7 +115,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
       </View>
 
       {model.insight ? (
-        <Tile onPress={() => onOpen('/analytics')} accessibilityLabel={`${model.insight.heading}: ${model.insight.title}. ${model.insight.body}`} testID="insight-card">
+        <Tile inRow={false} onPress={() => onOpen('/analytics')} accessibilityLabel={`${model.insight.heading}: ${model.insight.title}. ${model.insight.body}`} testID="insight-card">
           <Text style={styles.insightHeading}>{model.insight.heading}</Text>
           <Text style={styles.insightTitle}>{model.insight.title}</Text>
           <Text style={styles.body} numberOfLines={3}>
@@ -124,8 +124,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
         </Tile>
       ) : null}
 
-      <View style={styles.gap} />
-      <Tile onPress={() => onOpen('/diet')} accessibilityLabel={`${TEXTS.mealPlanHeading}: ${TEXTS.mealPlanTitle}`}>
+      <Tile inRow={false} onPress={() => onOpen('/diet')} accessibilityLabel={`${TEXTS.mealPlanHeading}: ${TEXTS.mealPlanTitle}`}>
         <View style={styles.mealPlan}>
           <View style={styles.flex}>
             <Text style={styles.insightHeading}>{TEXTS.mealPlanHeading}</Text>
@@ -226,7 +225,6 @@ const styles = StyleSheet.create({
   insightHeading: { fontSize: fontSize.caption, fontWeight: fontWeight.semibold, color: colors.primary, textTransform: 'uppercase' },
   insightTitle: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.text, marginVertical: spacing.xxs },
   body: { fontSize: fontSize.small, color: colors.text },
-  gap: { height: spacing.md },
   mealPlan: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.lg },

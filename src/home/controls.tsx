@@ -32,23 +32,25 @@ export function MetricsCard({ label, value, unit, color = colors.text }: { label
 
 type TileProps = {
   onPress?: () => void;
+  /** Shares a row's width with its neighbours; off for a tile on its own line. */
+  inRow?: boolean;
   accessibilityLabel: string;
   children: ReactNode;
   testID?: string;
 };
 
 /** A card that may be tapped: a button to screen readers when it does something, plain text otherwise. */
-export function Tile({ onPress, accessibilityLabel, children, testID }: TileProps) {
+export function Tile({ onPress, inRow = true, accessibilityLabel, children, testID }: TileProps) {
   if (!onPress) {
     return (
-      <Card style={styles.tile} accessible accessibilityLabel={accessibilityLabel} testID={testID}>
+      <Card style={[styles.tile, inRow ? styles.inRow : styles.alone]} accessible accessibilityLabel={accessibilityLabel} testID={testID}>
         {children}
       </Card>
     );
   }
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={styles.tilePress} testID={testID}>
-      <Card style={styles.tile}>{children}</Card>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={inRow ? styles.inRow : styles.alone} testID={testID}>
+      <Card style={[styles.tile, inRow && styles.inRow]}>{children}</Card>
     </Pressable>
   );
 }
@@ -62,6 +64,7 @@ const styles = StyleSheet.create({
   metricLabel: { fontSize: fontSize.caption, color: colors.textMuted },
   metricValue: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, marginTop: spacing.xxs },
   metricUnit: { fontSize: fontSize.caption, fontWeight: fontWeight.regular, color: colors.textMuted },
-  tilePress: { flex: 1, minHeight: MIN_TOUCH_TARGET },
-  tile: { flex: 1, padding: spacing.md, minHeight: MIN_TOUCH_TARGET },
+  tile: { padding: spacing.md, minHeight: MIN_TOUCH_TARGET },
+  inRow: { flex: 1 },
+  alone: { marginTop: spacing.md },
 });

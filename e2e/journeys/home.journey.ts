@@ -1,0 +1,114 @@
+import { createPortal } from '../../devstack/portal';
+import { CONSENT_VERSION } from '../../src/shell/routeGate';
+import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
+import { seedRows, signInOnboardedPatient } from '../patient';
+
+/** `minutes` before now, but never before today's local midnight (the browser shares this machine's zone). */
+function earlierToday(minutes: number): string {
+  const now = new Date();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  return new Date(Math.max(midnight + 60_000, now.getTime() - minutes * 60_000)).toISOString();
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'a patient with readings, a meal and an activity sees the figures, chart, streak, activity minutes and an insight',
+    async run({ page, baseUrl, stack, consoleErrors }) {
+      const email = `home.figures.${Date.now()}@example.in`;
+      const userId = await signInOnboardedPatient(page, baseUrl, stack, email, CONSENT_VERSION);
+      // A new patient first.
+      await page.getByText('No glucose logged yet today').waitFor();
+      await page.getByText('Nothing logged yet. Use the quick actions above to get started.').waitFor();
+
+      await seedRows(stack, 'glucose_logs', [
+        { user_id: userId, glucose_level: 95, measurement_type: 'fasting', logged_at: earlierToday(180) },
+        { user_id: userId, glucose_level: 140, measurement_type: 'after_meal', logged_at: earlierToday(120) },
+        { user_id: userId, glucose_level: 165, measurement_type: '2hr_post_meal', logged_at: earlierToday(60) },
+      ]);
+      await seedRows(stack, 'meal_logs', [
+        {
+          user_id: userId,
+          meal_type: 'lunch',
+          logged_at: earlierToday(150),
+          food_items: [{ food_name: 'Rajma chawal', portion: 1, carbs_g: 60 }],
+          total_carbs_g: 60,
+          total_protein_g: 14,
+          total_fat_g: 8,
+          total_calories: 380,
+        },
+      ]);
+      await seedRows(stack, 'activity_logs', [{ user_id: userId, activity_type: 'walk', intensity: 'moderate', duration_minutes: 30, logged_at: earlierToday(90) }]);
+
+      // The 14-day windows load once per profile: a reload shows them.
+      await page.reload();
+      await page.getByText('2hr Post-Meal •', { exact: false }).waitFor({ timeout: 20000 });
+      await page.getByLabel('Avg today: 133 mg/dL').waitFor();
+      // A new profile holds the stored defaults 80–130: 95 is in range, 140 and 165 are high.
+      await page.getByLabel('Time in range: 33% today').waitFor();
+      await page.getByLabel('🔥 1 day streak. Best: 1 days').waitFor();
+      await page.getByLabel('30 active minutes of 150 this week').waitFor();
+      await page.getByText('Check your glucose 2 hours after a meal').waitFor();
+      await page.getByText('Tip', { exact: true }).waitFor();
+      const chart = page.getByRole('img').filter({ has: page.locator('svg') });
+      await chart.first().waitFor();
+      // The recent list: the three readings, newest first (the meal is older than all but one).
+      const recent = await page.getByTestId('recent-entry').allInnerTexts();
+      if (recent.length !== 3 || !recent[0]!.includes('165 mg/dL (2hr Post-Meal)') || !recent[2]!.includes('lunch logged')) {
+        throw new Error(`recent entries were ${JSON.stringify(recent)}`);
+      }
+      await page.getByLabel('Readings: 3').waitFor();
+      await page.getByLabel('Hypo events: 0').waitFor();
+      await page.getByLabel('Hyper events: 2').waitFor();
+
+      if (process.env.HOME_SHOTS) {
+        for (const [width, height] of [[390, 844], [1280, 800]] as const) {
+          await page.setViewportSize({ width, height });
+          await page.screenshot({ path: `${process.env.HOME_SHOTS}/home-${width}.png` });
+          await page.getByText('Daily Summary').scrollIntoViewIfNeeded();
+          await page.screenshot({ path: `${process.env.HOME_SHOTS}/home-${width}-lower.png` });
+          await page.getByText('Recent Activity').scrollIntoViewIfNeeded();
+          await page.screenshot({ path: `${process.env.HOME_SHOTS}/home-${width}-end.png` });
+        }
+      }
+
+      // The insight card opens the analytics tab.
+      await page.getByTestId('insight-card').click();
+      await waitFor(() => new URL(page.url()).pathname === '/analytics', 'the analytics tab');
+      expectNoConsoleErrors(consoleErrors);
+    },
+  },
+  {
+    name: 'requests a doctor added and an unfinished low show as banners that open their screens',
+    async run({ page, baseUrl, stack, consoleErrors }) {
+      const email = `home.banners.${Date.now()}@example.in`;
+      const userId = await signInOnboardedPatient(page, baseUrl, stack, email, CONSENT_VERSION);
+      const portal = createPortal({ url: stack.url, serviceRoleKey: stack.serviceRoleKey });
+      const { doctorId } = await portal.addDoctor({ email: `dr.${Date.now()}@clinic.example.in`, fullName: 'Dr Meera Iyer' });
+      await portal.proposeMedicationChange({ patientEmail: email, action: 'start', proposedName: 'Metformin 500mg', proposedType: 'oral', doctorId });
+      for (const days of [1, 2]) {
+        await portal.requestAppointment({ patientEmail: email, proposedAt: new Date(Date.now() + days * 86_400_000).toISOString(), mode: 'video' });
+      }
+      await seedRows(stack, 'hypo_events', [{ user_id: userId, initial_glucose: 62, severe: false, status: 'active' }]);
+
+      // A return to the tab reloads the own load: another tab and back.
+      await page.getByRole('tab', { name: 'Labs' }).click();
+      await waitFor(() => new URL(page.url()).pathname === '/labs', 'the labs tab');
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByText('Your doctor proposed 1 medication change. Tap to review.').waitFor({ timeout: 15000 });
+      await page.getByText('Your doctor requested 2 appointments. Tap to respond.').waitFor();
+
+      await page.getByText('Your doctor proposed 1 medication change. Tap to review.').click();
+      await waitFor(() => new URL(page.url()).pathname === '/medications', 'the medications screen');
+      await page.goBack();
+      await page.getByText('Your doctor requested 2 appointments. Tap to respond.').click();
+      await waitFor(() => new URL(page.url()).pathname === '/appointments', 'the appointments screen');
+      await page.goBack();
+      await page.getByText('You have a low blood sugar you have not rechecked yet. Tap to finish treating it.').click();
+      await waitFor(() => {
+        const url = new URL(page.url());
+        return url.pathname === '/hypo' && url.searchParams.get('glucose') === '62' && (url.searchParams.get('eventId') ?? '') !== '';
+      }, 'the low-glucose protocol with the event');
+      expectNoConsoleErrors(consoleErrors);
+    },
+  },
+];
