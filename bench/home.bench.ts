@@ -52,7 +52,7 @@ async function main() {
       await seedRows(stack, 'meal_logs', [
         { user_id: userId, meal_type: 'lunch', logged_at: today(150), food_items: [{ food_name: 'Idli' }], total_carbs_g: 40, total_protein_g: 6, total_fat_g: 2, total_calories: 210 },
       ]);
-      await seedRows(stack, 'medication_logs', [{ user_id: userId, medication_name: 'Metformin 500mg', medication_type: 'oral', logged_at: today(170) }]);
+      await seedRows(stack, 'medication_logs', [{ user_id: userId, medication_name: 'Metformin 500mg', medication_type: 'oral', dose: 1, dose_unit: 'tablet', taken: true, logged_at: today(170) }]);
       await seedRows(stack, 'activity_logs', [{ user_id: userId, activity_type: 'walk', intensity: 'light', duration_minutes: 25, logged_at: today(100) }]);
       await seedRows(stack, 'lab_results', [{ user_id: userId, test_type: 'hba1c', result_value: 7.2, unit: '%', test_date: '2026-11-01' }]);
       await seedRows(stack, 'hypo_events', [{ user_id: userId, initial_glucose: 64, severe: false, status: 'active' }]);
