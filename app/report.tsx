@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default function ReportScreenRoute() {
-  return <PlaceholderScreen name="ReportScreen" />;
-}
+export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('ReportScreen')));

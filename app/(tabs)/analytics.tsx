@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default function AnalyticsScreenRoute() {
-  return <PlaceholderScreen name="AnalyticsScreen" />;
-}
+export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('AnalyticsScreen')));

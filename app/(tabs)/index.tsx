@@ -1,1 +1,3 @@
-export { DashboardScreen as default } from '@/home';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/home/DashboardScreen').then((m) => m.DashboardScreen));

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default function TargetsScreenRoute() {
-  return <PlaceholderScreen name="TargetsScreen" />;
-}
+export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('TargetsScreen')));

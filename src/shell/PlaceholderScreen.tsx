@@ -15,3 +15,12 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 16 },
 });
+
+/** The stand-in as a route's screen component. */
+export function placeholder(name: string) {
+  function Placeholder() {
+    return <PlaceholderScreen name={name} />;
+  }
+  Placeholder.displayName = name;
+  return Placeholder;
+}

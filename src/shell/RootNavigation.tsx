@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { useAuth } from '../data';
 import { BrandSplash } from './BrandSplash';
+import { prefetchLazyScreens } from './lazyScreen';
 import { RootStack } from './rootStackScreens';
 import { hideSystemSplash } from './splash';
 import { useRouteGate } from './useRouteGate';
@@ -12,7 +13,11 @@ export function RootNavigation() {
   useRouteGate();
 
   useEffect(() => {
-    if (!loading) hideSystemSplash();
+    if (loading) return;
+    hideSystemSplash();
+    // The first screen is up: fetch the other screens' code while the patient reads it.
+    const timer = setTimeout(() => void prefetchLazyScreens(), 0);
+    return () => clearTimeout(timer);
   }, [loading]);
 
   return loading ? <BrandSplash /> : <RootStack />;
