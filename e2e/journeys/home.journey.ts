@@ -1,7 +1,7 @@
 import { createPortal } from '../../devstack/portal';
 import { CONSENT_VERSION } from '../../src/shell/routeGate';
 import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
-import { seedRows, signInOnboardedPatient } from '../patient';
+import { backendRows, seedRows, signInOnboardedPatient } from '../patient';
 
 /** `minutes` before now, but never before today's local midnight (the browser shares this machine's zone). */
 function earlierToday(minutes: number): string {
@@ -108,6 +108,59 @@ export const journeys: Journey[] = [
         const url = new URL(page.url());
         return url.pathname === '/hypo' && url.searchParams.get('glucose') === '62' && (url.searchParams.get('eventId') ?? '') !== '';
       }, 'the low-glucose protocol with the event');
+      expectNoConsoleErrors(consoleErrors);
+    },
+  },
+  {
+    name: 'offline, a reading saved from "Log Glucose" shows "1 entry waiting to sync" on the home tab; back online the line goes and the reading is stored once',
+    async run({ page, context, baseUrl, stack, consoleErrors }) {
+      const email = `home.offline.${Date.now()}@example.in`;
+      const userId = await signInOnboardedPatient(page, baseUrl, stack, email, CONSENT_VERSION);
+      await page.getByText('No glucose logged yet today').waitFor();
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Log Glucose' }).click();
+      await page.getByLabel('Glucose value (mg/dL)').fill('112');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page.getByText('1 entry waiting to sync').waitFor({ timeout: 15000 });
+      if ((await backendRows(stack, 'glucose_logs', userId)).length !== 0) throw new Error('the reading reached the backend while offline');
+
+      await context.setOffline(false);
+      await page.getByText('1 entry waiting to sync').waitFor({ state: 'detached', timeout: 20000 });
+      const rows = await backendRows(stack, 'glucose_logs', userId);
+      if (rows.length !== 1 || rows[0]!.glucose_level !== 112) throw new Error(`backend rows: ${JSON.stringify(rows)}`);
+      // The return to the tab after the replay shows the reading.
+      await page.getByRole('tab', { name: 'Labs' }).click();
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByText('112 mg/dL (Random)').waitFor({ timeout: 15000 });
+      expectNoConsoleErrors(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e)));
+    },
+  },
+  {
+    name: 'the road of a low reading starts from the home tab\'s "Log Glucose" and ends on a home tab that shows both readings',
+    async run({ page, baseUrl, stack, consoleErrors }) {
+      const email = `home.low.${Date.now()}@example.in`;
+      const userId = await signInOnboardedPatient(page, baseUrl, stack, email, CONSENT_VERSION);
+      await page.getByRole('button', { name: 'Log Glucose' }).click();
+      await page.getByLabel('Glucose value (mg/dL)').fill('62');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await waitFor(() => new URL(page.url()).pathname === '/hypo', 'the treat-a-low screen', 15000);
+      await page.getByTestId('hypo-took-carbs').click();
+      await page.getByRole('button', { name: 'Recheck now instead' }).click();
+      await page.getByLabel('Recheck reading in mg/dL').fill('85');
+      await page.getByTestId('hypo-save-recheck').click();
+      await page.getByRole('button', { name: 'Done' }).click();
+
+      await page.getByRole('button', { name: 'Log Glucose' }).waitFor({ timeout: 15000 });
+      await page.getByText('85 mg/dL (Random)', { exact: false }).waitFor({ timeout: 15000 });
+      await page.getByText('62 mg/dL', { exact: false }).waitFor();
+      await page.getByLabel('Readings: 2').waitFor();
+      // 62 is below this patient's stored minimum (80), 85 is not.
+      await page.getByLabel('Hypo events: 1').waitFor();
+      if (await page.getByTestId('hypo-banner').count()) throw new Error('the resolved low still shows its banner');
+      const events = await backendRows(stack, 'hypo_events', userId);
+      if (events.length !== 1 || events[0]!.status !== 'resolved') throw new Error(`hypo events: ${JSON.stringify(events)}`);
       expectNoConsoleErrors(consoleErrors);
     },
   },
