@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('HypoScreen')));
+export default lazyScreen(() => import('@/hypo/HypoScreen').then((m) => m.HypoScreen));

@@ -75,3 +75,31 @@ export async function backendRows(stack: Stack, table: string, userId: string): 
   if (error || !data) throw new Error(`could not read ${table}: ${error?.message ?? 'no rows'}`);
   return data as Record<string, unknown>[];
 }
+
+/** Fills the profile as the onboarding screens leave it (type, details, targets, zone) and marks it onboarded. */
+export async function seedOnboardedProfile(stack: Stack, email: string, consentVersion: string): Promise<string> {
+  const admin = nodeClient(stack.url, stack.serviceRoleKey);
+  const { data, error } = await admin
+    .from('users')
+    .update({
+      full_name: 'Asha Rao',
+      title: 'Ms',
+      diabetes_type: 'type2',
+      date_of_birth: '1978-04-12',
+      gender: 'female',
+      weight_kg: 64,
+      height_cm: 158,
+      timezone: 'Asia/Kolkata',
+      glucose_target_min: 70,
+      glucose_target_max: 180,
+      target_glucose: 110,
+      onboarding_complete: true,
+      consent_version: consentVersion,
+      consented_at: new Date().toISOString(),
+    })
+    .eq('email', email)
+    .select('id');
+  const id = data?.[0]?.id as string | undefined;
+  if (error || !data || data.length !== 1 || !id) throw new Error(`could not seed the profile of ${email}: ${error?.message ?? 'no row'}`);
+  return id;
+}

@@ -10,3 +10,4 @@ export * from './clinical';
 export * from './format';
 export * from './calendar';
 export * from './streak';
+export * from './hypo';

@@ -4,6 +4,7 @@
 // profile, not two.
 import type { DatabaseClient } from './backendClient';
 import { useDataServices } from './DataProvider';
+import type { HypoEventOps } from './hypoEvents';
 import type { GlucoseLog, HypoEvent, MealLog, MedicationLog } from './types';
 
 export type RecentGlucose = Pick<GlucoseLog, 'id' | 'logged_at' | 'glucose_level' | 'measurement_type'>;
@@ -44,23 +45,12 @@ async function countOrZero(query: () => PromiseLike<{ count: number | null; erro
   }
 }
 
-/**
- * The patient's newest active hypo event, or null (none, or the read failed).
- * The hypo event service owns this read; the home tab keeps its own copy until
- * the two meet, with the same answer.
- */
-export async function findActiveHypoEvent(client: DatabaseClient, userId: string): Promise<HypoEvent | null> {
-  const rows = await rowsOr(() =>
-    client.from('hypo_events').select('*').eq('user_id', userId).eq('status', 'active').order('started_at', { ascending: false }).limit(1),
-  );
-  return rows[0] ?? null;
-}
-
-export function createHomeOps(client: DatabaseClient): HomeOps {
+/** The home tab's reads over `client`; the active low is asked of the hypo event service. */
+export function createHomeOps(client: DatabaseClient, hypoEvents: Pick<HypoEventOps, 'findActiveHypoEvent'>): HomeOps {
   return {
     async loadHomeExtras(userId) {
       const [activeHypo, readings, meals, doses, pendingMedicationChanges, pendingAppointments] = await Promise.all([
-        findActiveHypoEvent(client, userId),
+        hypoEvents.findActiveHypoEvent(userId).catch(() => null),
         rowsOr(() =>
           client.from('glucose_logs').select('id,logged_at,glucose_level,measurement_type').eq('user_id', userId).order('logged_at', { ascending: false }).limit(RECENT_PER_TABLE),
         ),

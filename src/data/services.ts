@@ -1,6 +1,8 @@
 import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import { createHomeOps, type HomeOps } from './home';
+import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
+import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLearningRows, type LearningRows } from './learningRows';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
@@ -17,6 +19,8 @@ export type DataServices = {
   /** Recent logging times, for the reminders' learned times. */
   learningRows: LearningRows;
   home: HomeOps;
+  glucoseEntry: GlucoseEntryOps;
+  hypoEvents: HypoEventOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -31,6 +35,7 @@ export type DataServicesDeps = {
 
 /** The data services over the given client, storage, network and clock. */
 export function createDataServices({ client, storage, network, now }: DataServicesDeps): DataServices {
+  const hypoEvents = createHypoEventOps(client, now);
   return {
     client,
     network,
@@ -38,6 +43,8 @@ export function createDataServices({ client, storage, network, now }: DataServic
     writeQueue: createWriteQueue({ client, storage, network, now }),
     auth: createAuthOperations(client),
     learningRows: createLearningRows(client),
-    home: createHomeOps(client),
+    home: createHomeOps(client, hypoEvents),
+    glucoseEntry: createGlucoseEntryOps(client),
+    hypoEvents,
   };
 }

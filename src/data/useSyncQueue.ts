@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Network } from './ports';
 import type { WriteQueue } from './writeQueue';
 
-type WatchedQueue = Pick<WriteQueue, 'flushQueue' | 'getQueueLength' | 'subscribe'>;
+type WatchedQueue = Pick<WriteQueue, 'flushQueue' | 'getQueueLength'> & Partial<Pick<WriteQueue, 'subscribe'>>;
 
 /**
  * Replays `queue` when it starts, when the phone reports a connection and when
@@ -32,7 +32,7 @@ export function useSyncQueueWith(queue: WatchedQueue, network: Network) {
 
   useEffect(() => {
     isMounted.current = true;
-    const offQueue = queue.subscribe(() => void readCount());
+    const offQueue = queue.subscribe?.(() => void readCount()) ?? (() => undefined);
     void sync();
     const offChange = network.onChange((isConnected) => {
       if (isConnected === true) void sync();

@@ -62,7 +62,8 @@ export type LogWrites = {
   deleteWithSync(table: LogTable, rowId: string): Promise<WriteResult>;
   flushQueue(): Promise<FlushResult>;
   getQueueLength(): Promise<number>;
-  subscribe(listener: QueueListener): () => void;
+  /** As `WriteQueue.subscribe`; the app's queue always has it (a screen test's fake may leave it out). */
+  subscribe?(listener: QueueListener): () => void;
 };
 
 export type WriteQueueDeps = {

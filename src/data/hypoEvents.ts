@@ -1,0 +1,103 @@
+// Hypo events: one row per episode of low glucose, written straight to the
+// backend (never the offline queue). No operation throws or reports a failure:
+// a failed insert or read is none, a failed update leaves the row as it was.
+import { isHypo, isSevereHypo } from '../core';
+
+import type { DatabaseClient } from './backendClient';
+import { useDataServices } from './DataProvider';
+import type { HypoEvent, Update } from './types';
+
+/** What `recordRecheck` needs of the event, as the caller last knew it. */
+export type HypoEventCopy = Pick<HypoEvent, 'id' | 'rechecks' | 'severe'>;
+
+/** The outcome of a recheck, computed from the reading whether or not the update reached the backend. */
+export type RecheckOutcome = { resolved: boolean; rechecks: number };
+
+export type HypoEventOps = {
+  /** Inserts an active event for a low reading (mg/dL); the stored row, or none when the insert fails. */
+  startHypoEvent(userId: string, initialGlucose: number): Promise<HypoEvent | null>;
+  /** Sets the event's total fast carbohydrate (grams, the running total of the episode, not the last dose). */
+  recordCarbsTaken(eventId: string, totalGrams: number): Promise<void>;
+  /** Records a recheck reading (mg/dL): resolved at 70 or more, severe once any reading was below 54. */
+  recordRecheck(event: HypoEventCopy, glucoseMgdl: number): Promise<RecheckOutcome>;
+  /** Marks the event escalated (the patient asked for urgent help), with an optional note. */
+  escalateHypoEvent(eventId: string, note?: string | null): Promise<void>;
+  /** Marks the event abandoned (the patient left without a recheck in range). */
+  abandonHypoEvent(eventId: string): Promise<void>;
+  /** The patient's newest active event by `started_at`; none when there is none or the read fails. */
+  findActiveHypoEvent(userId: string): Promise<HypoEvent | null>;
+  /** One event of the patient by id; none when it is not found or the read fails. */
+  loadHypoEvent(userId: string, eventId: string): Promise<HypoEvent | null>;
+};
+
+/** The hypo event operations over `client`; `now` is the phone's clock (ms) for `resolved_at`. */
+export function createHypoEventOps(client: DatabaseClient, now: () => number = Date.now): HypoEventOps {
+  const nowIso = () => new Date(now()).toISOString();
+
+  async function update(eventId: string, values: Update<'hypo_events'>): Promise<void> {
+    try {
+      await client.from('hypo_events').update(values).eq('id', eventId);
+    } catch {
+      // A failed update leaves the row as it was; nothing is retried.
+    }
+  }
+
+  async function oneOrNone(query: () => PromiseLike<{ data: HypoEvent | null; error: unknown }>): Promise<HypoEvent | null> {
+    try {
+      const { data, error } = await query();
+      return error || !data ? null : data;
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    startHypoEvent: (userId, initialGlucose) =>
+      oneOrNone(() =>
+        client
+          .from('hypo_events')
+          .insert({ user_id: userId, initial_glucose: initialGlucose, severe: isSevereHypo(initialGlucose), status: 'active' })
+          .select('*')
+          .single(),
+      ),
+
+    recordCarbsTaken: (eventId, totalGrams) => update(eventId, { carbs_taken_g: totalGrams }),
+
+    async recordRecheck(event, glucoseMgdl) {
+      const resolved = !isHypo(glucoseMgdl);
+      const rechecks = event.rechecks + 1;
+      await update(event.id, {
+        recheck_glucose: glucoseMgdl,
+        rechecks,
+        severe: event.severe || isSevereHypo(glucoseMgdl),
+        status: resolved ? 'resolved' : 'active',
+        resolved_at: resolved ? nowIso() : null,
+      });
+      return { resolved, rechecks };
+    },
+
+    escalateHypoEvent: (eventId, note) => update(eventId, { status: 'escalated', notes: note?.trim() || null, resolved_at: nowIso() }),
+
+    abandonHypoEvent: (eventId) => update(eventId, { status: 'abandoned', resolved_at: nowIso() }),
+
+    findActiveHypoEvent: (userId) =>
+      oneOrNone(() =>
+        client
+          .from('hypo_events')
+          .select('*')
+          .eq('user_id', userId)
+          .eq('status', 'active')
+          .order('started_at', { ascending: false })
+          .limit(1)
+          .maybeSingle(),
+      ),
+
+    loadHypoEvent: (userId, eventId) =>
+      oneOrNone(() => client.from('hypo_events').select('*').eq('user_id', userId).eq('id', eventId).maybeSingle()),
+  };
+}
+
+/** The hypo event operations of the data services. */
+export function useHypoEventOps(): HypoEventOps {
+  return useDataServices().hypoEvents;
+}

@@ -1,0 +1,295 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, AppState, type AppStateStatus } from 'react-native';
+
+import type { AuthState, LogWrites, WriteResult } from '@/data';
+import { fakeNotifications, type FakeNotifications } from '@/reminders/testing/fakeNotifications';
+import { aHypoEvent, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
+
+import { HypoScreen } from './HypoScreen';
+import { fakeHypoEventOps, type FakeHypoEventOps } from './testing/fakeHypoEventOps';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+const profile = aUserProfile();
+const session: AuthState = { session: null, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+
+let ops: FakeHypoEventOps;
+let notifications: FakeNotifications;
+let inserts: { table: string; values: Record<string, unknown> }[];
+let alerts: jest.SpyInstance;
+let appStateListener: ((state: AppStateStatus) => void) | null;
+
+function fakeQueue(): LogWrites {
+  const synced: WriteResult = { synced: true, queued: false };
+  return {
+    insertWithSync: async (table, values) => {
+      inserts.push({ table, values: values as Record<string, unknown> });
+      return synced;
+    },
+    updateWithSync: async () => synced,
+    deleteWithSync: async () => synced,
+    flushQueue: async () => ({ synced: 0, failed: 0, remaining: 0 }),
+    getQueueLength: async () => 0,
+  };
+}
+
+async function open(params: Record<string, string>) {
+  mockParams = params;
+  renderWithData(<HypoScreen />, {
+    services: fakeDataServices({ overrides: { hypoEvents: ops, writeQueue: fakeQueue() } }),
+    session,
+    notifications,
+  });
+  await act(async () => undefined);
+}
+
+const press = async (name: string | RegExp) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+
+async function recheck(value: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('Recheck reading in mg/dL'), value);
+  });
+  await press('Save recheck');
+}
+
+/** The text of the last alert and a press of one of its buttons. */
+function lastAlert() {
+  const [title, message, buttons] = alerts.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
+  return { title, message, press: (text: string) => buttons.find((b) => b.text === text)?.onPress?.() };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-12-23T10:00:00Z') });
+  ops = fakeHypoEventOps([aHypoEvent({ id: 'e1', user_id: profile.id, initial_glucose: 62 })]);
+  notifications = fakeNotifications();
+  inserts = [];
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  appStateListener = null;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: () => (appStateListener = null) };
+  });
+  Object.values(mockRouter).forEach((fn) => fn.mockClear());
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('HypoScreen', () => {
+  it('records 15 g, schedules the recheck and counts down from 15:00 to the recheck step', async () => {
+    await open({ glucose: '62', eventId: 'e1' });
+    expect(screen.getByText('Low blood sugar')).toBeTruthy();
+    expect(screen.getByText('Step 1 — take 15 g of fast carbs')).toBeTruthy();
+    expect(screen.getByText(/3–4 glucose tablets/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'I need urgent help' })).toBeNull();
+
+    await press('I have taken 15 g of carbs');
+    expect(ops.rows.get('e1')?.carbs_taken_g).toBe(15);
+    expect(notifications.scheduled.get('hypo_recheck')?.trigger).toEqual({ type: 'once', seconds: 900, channelId: 'priority' });
+    expect(screen.getByText('Step 2 — wait 15 minutes')).toBeTruthy();
+    expect(screen.getByTestId('hypo-countdown')).toHaveTextContent('15:00');
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('hypo-countdown')).toHaveTextContent('14:59');
+    await act(async () => jest.advanceTimersByTime(898_000));
+    expect(screen.getByTestId('hypo-countdown')).toHaveTextContent('0:01');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('hypo-countdown')).toBeNull();
+    expect(screen.getByText('Step 3 — recheck your glucose')).toBeTruthy();
+  });
+
+  it('keeps true time across a clock jump while hidden, without waiting for the next tick', async () => {
+    await open({ glucose: '62', eventId: 'e1' });
+    await press('I have taken 15 g of carbs');
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('hypo-countdown')).toHaveTextContent('14:55');
+
+    // Ten minutes pass with the timers frozen (tab hidden, app in the background).
+    jest.setSystemTime(Date.now() + 600_000);
+    await act(async () => appStateListener?.('active'));
+    expect(screen.getByTestId('hypo-countdown')).toHaveTextContent('4:55');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('hypo-countdown')).toHaveTextContent('4:54');
+
+    // Hidden past the end: the first tick back shows the recheck step.
+    jest.setSystemTime(Date.now() + 3_600_000);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Step 3 — recheck your glucose')).toBeTruthy();
+  });
+
+  it('a recheck of 69 goes back to step 1 in round 2; the next dose records 30 g and the next note says 30 g', async () => {
+    await open({ glucose: '62', eventId: 'e1' });
+    await press('I have taken 15 g of carbs');
+    await press('Recheck now instead');
+    expect(notifications.scheduled.has('hypo_recheck')).toBe(true);
+    await recheck('69');
+
+    expect(notifications.scheduled.has('hypo_recheck')).toBe(false);
+    expect(inserts).toEqual([
+      {
+        table: 'glucose_logs',
+        values: expect.objectContaining({
+          user_id: profile.id,
+          glucose_level: 69,
+          measurement_type: 'random',
+          meal_id: null,
+          insulin_taken: null,
+          notes: 'Hypo recheck (15 min after 15 g fast carbs)',
+          logged_at: '2026-12-23T10:00:00.000Z',
+        }),
+      },
+    ]);
+    expect(ops.rows.get('e1')).toMatchObject({ status: 'active', rechecks: 1, recheck_glucose: 69 });
+    expect(screen.getByText('Step 1 (round 2) — take 15 g of fast carbs')).toBeTruthy();
+    expect(screen.getByText('Still under 70 mg/dL. The 15-15 rule says treat again with another 15 g and recheck.')).toBeTruthy();
+    expect(screen.getByText('Latest recheck • started at 62 mg/dL')).toBeTruthy();
+    expect(screen.getByLabelText('69 mg/dL, Low')).toBeTruthy();
+
+    await press('I have taken 15 g of carbs');
+    expect(ops.rows.get('e1')?.carbs_taken_g).toBe(30);
+    await press('Recheck now instead');
+    await recheck('70');
+    expect(inserts[1]?.values.notes).toBe('Hypo recheck (15 min after 30 g fast carbs)');
+    expect(ops.rows.get('e1')).toMatchObject({ status: 'resolved', rechecks: 2, recheck_glucose: 70 });
+    expect(screen.getByText('You are back above 70 mg/dL')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Exit' })).toBeNull();
+
+    await press('Done');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  });
+
+  it.each([
+    ['19'],
+    ['601'],
+    [''],
+    ['0'],
+  ])('a recheck of %p alerts, writes nothing and keeps the text', async (value) => {
+    await open({ glucose: '62', eventId: 'e1' });
+    await press('I have taken 15 g of carbs');
+    await press('Recheck now instead');
+    await recheck(value);
+    expect(lastAlert()).toMatchObject({ title: 'Enter a valid reading', message: 'Glucose must be between 20 and 600 mg/dL.' });
+    expect(inserts).toEqual([]);
+    expect(ops.calls.filter((c) => c.startsWith('recheck'))).toEqual([]);
+    expect(screen.getByLabelText('Recheck reading in mg/dL').props.value).toBe(value);
+    expect(screen.getByText('Step 3 — recheck your glucose')).toBeTruthy();
+  });
+
+  it.each([
+    [{ glucose: '54' }, false, '54 mg/dL, Critical Low'],
+    [{ glucose: '53' }, true, '53 mg/dL, Critical Low'],
+    [{}, true, '0 mg/dL, Critical Low'],
+  ])('%p: severe %p', async (params, severe, badge) => {
+    await open(params);
+    expect(screen.getByLabelText(badge)).toBeTruthy();
+    expect(screen.queryByText('Severely low blood sugar') !== null).toBe(severe);
+    expect(screen.queryByText('Low blood sugar') !== null).toBe(!severe);
+    expect(screen.queryByRole('button', { name: 'I need urgent help' }) !== null).toBe(severe);
+  });
+
+  it('urgent help escalates, cancels the reminder and alerts; a recheck of 75 then resolves the event', async () => {
+    ops.rows.set('e2', aHypoEvent({ id: 'e2', user_id: profile.id, initial_glucose: 50, severe: true }));
+    await open({ glucose: '50', eventId: 'e2' });
+    await press('I have taken 15 g of carbs');
+    await press('I need urgent help');
+    expect(ops.rows.get('e2')).toMatchObject({ status: 'escalated', notes: 'Patient sought urgent help from the app.' });
+    expect(notifications.scheduled.size).toBe(0);
+    expect(lastAlert().title).toBe('Get help now');
+    expect(lastAlert().message).toBe(
+      'If you cannot swallow safely, are confused, or are losing consciousness, this is a medical emergency. Someone should call for emergency help immediately.\n\nIn India, dial 108 for an ambulance.',
+    );
+    expect(screen.getByText('Step 2 — wait 15 minutes')).toBeTruthy();
+
+    await press('Recheck now instead');
+    await recheck('75');
+    expect(ops.rows.get('e2')).toMatchObject({ status: 'resolved', severe: true, recheck_glucose: 75 });
+    expect(screen.getByText('You are back above 70 mg/dL')).toBeTruthy();
+  });
+
+  it('severity follows the current value: 50 then a recheck of 60 drops the severe banner, the row stays severe', async () => {
+    ops.rows.set('e3', aHypoEvent({ id: 'e3', user_id: profile.id, initial_glucose: 50, severe: true }));
+    await open({ glucose: '50', eventId: 'e3' });
+    await press('I have taken 15 g of carbs');
+    await press('Recheck now instead');
+    await recheck('60');
+    expect(screen.getByText('Low blood sugar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'I need urgent help' })).toBeNull();
+    expect(ops.rows.get('e3')?.severe).toBe(true);
+  });
+
+  it('a second tap while a write is under way records nothing more', async () => {
+    await open({ glucose: '62', eventId: 'e1' });
+    let release!: () => void;
+    ops.gate = () => new Promise<void>((resolve) => (release = resolve));
+    await press('I have taken 15 g of carbs');
+    fireEvent.press(screen.getByTestId('hypo-took-carbs'));
+    expect(screen.getByTestId('hypo-took-carbs-spinner')).toBeTruthy();
+    await act(async () => release());
+    expect(ops.calls.filter((c) => c.startsWith('carbs'))).toEqual(['carbs:e1:15']);
+    expect(notifications.calls.filter((c) => c.startsWith('schedule'))).toEqual(['schedule:hypo_recheck']);
+
+    await press('Recheck now instead');
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('Recheck reading in mg/dL'), '65');
+    });
+    await press('Save recheck');
+    await press('Save recheck');
+    await act(async () => release());
+    expect(inserts).toHaveLength(1);
+    expect(ops.calls.filter((c) => c.startsWith('recheck'))).toEqual(['recheck:e1:65']);
+  });
+
+  it('leaving with an event asks first; "Leave" abandons and keeps the reminder', async () => {
+    await open({ glucose: '62', eventId: 'e1' });
+    await press('I have taken 15 g of carbs');
+    await press('Exit');
+    const alert = lastAlert();
+    expect(alert).toMatchObject({
+      title: 'Leave without rechecking?',
+      message: 'You have not confirmed your glucose is back above 70 mg/dL. Your reminder to recheck in 15 minutes will stay on.',
+    });
+    expect((alerts.mock.calls.at(-1)?.[2] as { text: string; style: string }[]).map((b) => [b.text, b.style])).toEqual([
+      ['Stay', 'cancel'],
+      ['Leave', 'destructive'],
+    ]);
+    await act(async () => alert.press('Leave'));
+    expect(ops.rows.get('e1')?.status).toBe('abandoned');
+    expect(notifications.scheduled.has('hypo_recheck')).toBe(true);
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('without an event the protocol still runs: rechecks are logged, Exit cancels the reminder and leaves at once', async () => {
+    await open({ glucose: '62' });
+    await press('I have taken 15 g of carbs');
+    expect(ops.calls).toEqual([]);
+    await press('Recheck now instead');
+    await recheck('66');
+    expect(inserts).toHaveLength(1);
+    await press('I have taken 15 g of carbs');
+    await press('Exit');
+    expect(alerts).not.toHaveBeenCalled();
+    expect(notifications.scheduled.size).toBe(0);
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(ops.calls).toEqual([]);
+  });
+
+  it('an event id that does not load runs the protocol without an event', async () => {
+    await open({ glucose: '62', eventId: 'missing' });
+    await press('I have taken 15 g of carbs');
+    expect(ops.calls).toEqual(['load:missing']);
+    await press('Exit');
+    expect(alerts).not.toHaveBeenCalled();
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,95 @@
+// Rules of the treat-a-low screen: its route, the countdown, the recheck
+// validation and the texts that depend on the round. Pure; the screen shows
+// what these return.
+import { HYPO_CARBS_G, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD } from '@/core';
+
+import { HYPO_RECHECK_SECONDS } from './recheckNotification';
+
+// The readings a meter gives and the backend accepts for glucose_level (mg/dL).
+const GLUCOSE_MIN = 20;
+const GLUCOSE_MAX = 600;
+
+export type HypoStep = 'treat' | 'wait' | 'recheck' | 'resolved';
+
+/** Parameters of the `/hypo` route, as texts. */
+export type HypoRouteParams = { glucose: string; eventId?: string };
+
+/** The `/hypo` route for a low reading (mg/dL) and, when a row was created, its event id. */
+export function hypoRoute(glucoseMgdl: number, eventId?: string | null): { pathname: '/hypo'; params: HypoRouteParams } {
+  const glucose = String(Math.trunc(glucoseMgdl));
+  return { pathname: '/hypo', params: eventId ? { glucose, eventId } : { glucose } };
+}
+
+/** The whole number at the start of a text ("62" → 62, "62.9" → 62, " 7a" → 7); none without leading digits. */
+export function leadingWholeNumber(text: string | null | undefined): number | null {
+  const match = /^\d+/.exec((text ?? '').trim());
+  return match ? Number(match[0]) : null;
+}
+
+/** The starting reading from the route's `glucose` text; 0 when it is absent or unreadable, which shows as a severe low. */
+export function startingGlucose(param: string | string[] | undefined): number {
+  const text = Array.isArray(param) ? param[0] : param;
+  return leadingWholeNumber(text) ?? 0;
+}
+
+/** A route parameter as one text, or none. */
+export function singleParam(param: string | string[] | undefined): string | null {
+  const text = Array.isArray(param) ? param[0] : param;
+  return text ? text : null;
+}
+
+/**
+ * Seconds left of the wait that began at `startedAtMs`. Worked out from the clock, not from counted ticks:
+ * timers stop while the app is in the background or the tab is hidden, and the count must not fall behind
+ * the recheck reminder, which the phone fires 900 s after scheduling. 0 means the wait is over.
+ */
+export function secondsLeft(startedAtMs: number, nowMs: number): number {
+  const elapsed = Math.floor(Math.max(0, nowMs - startedAtMs) / 1000);
+  return Math.max(0, HYPO_RECHECK_SECONDS - elapsed);
+}
+
+/** Minutes, a colon and two-digit seconds: 900 → "15:00", 61 → "1:01", 1 → "0:01". */
+export function formatCountdown(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+/** The running total of fast carbohydrate (grams) once dose `treatmentNumber` of this visit is taken. */
+export function carbsTotal(treatmentNumber: number): number {
+  return HYPO_CARBS_G * treatmentNumber;
+}
+
+/** The heading of step 1, with the round from the second dose on. */
+export function treatHeading(treatmentNumber: number): string {
+  return treatmentNumber > 1
+    ? `Step 1 (round ${treatmentNumber}) — take ${HYPO_CARBS_G} g of fast carbs`
+    : `Step 1 — take ${HYPO_CARBS_G} g of fast carbs`;
+}
+
+/** The note stored with a recheck reading. */
+export function recheckNote(treatmentNumber: number): string {
+  return `Hypo recheck (${HYPO_RECHECK_MINUTES} min after ${carbsTotal(treatmentNumber)} g fast carbs)`;
+}
+
+/** The recheck reading (mg/dL) of the typed text, or none when it is not a reading from 20 to 600. */
+export function validRecheck(text: string): number | null {
+  const n = leadingWholeNumber(text);
+  if (n === null || n === 0 || n < GLUCOSE_MIN || n > GLUCOSE_MAX) return null;
+  return n;
+}
+
+export const HYPO_ALERTS = {
+  invalidReading: { title: 'Enter a valid reading', message: `Glucose must be between ${GLUCOSE_MIN} and ${GLUCOSE_MAX} mg/dL.` },
+  urgentHelp: {
+    title: 'Get help now',
+    message:
+      'If you cannot swallow safely, are confused, or are losing consciousness, this is a medical emergency. Someone should call for emergency help immediately.\n\nIn India, dial 108 for an ambulance.',
+  },
+  leave: {
+    title: 'Leave without rechecking?',
+    message: `You have not confirmed your glucose is back above ${HYPO_THRESHOLD} mg/dL. Your reminder to recheck in ${HYPO_RECHECK_MINUTES} minutes will stay on.`,
+  },
+} as const;
+
+/** The note written on an event when the patient asks for urgent help. */
+export const ESCALATION_NOTE = 'Patient sought urgent help from the app.';
