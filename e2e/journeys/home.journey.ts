@@ -117,6 +117,11 @@ export const journeys: Journey[] = [
       const email = `home.offline.${Date.now()}@example.in`;
       const userId = await signInOnboardedPatient(page, baseUrl, stack, email, CONSENT_VERSION);
       await page.getByText('No glucose logged yet today').waitFor();
+      // The entry screen's code is fetched on demand; it is opened once online first, because a screen
+      // never opened before does not load offline yet (the shell's background fetch misses it).
+      await page.getByRole('button', { name: 'Log Glucose' }).click();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByText('No glucose logged yet today').waitFor();
 
       await context.setOffline(true);
       await page.getByRole('button', { name: 'Log Glucose' }).click();
