@@ -4,9 +4,10 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { GlucoseChart } from '@/insights';
+import { GlucoseZoneBadge, MetricsCard } from '@/logging';
 import { Card, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 
-import { GlucoseZoneBadge, MetricsCard, Tile } from './controls';
+import { Tile } from './controls';
 import { QUICK_ACTIONS, TEXTS, type DashboardModel, type RecentKind } from './dashboardRules';
 
 export type DashboardViewProps = {
