@@ -31,24 +31,10 @@ module.exports = {
           'babel-jest',
           { babelrc: false, configFile: false, compact: true, plugins: [require.resolve('./devstack/jestDynamicImport.js')] },
         ],
-        // pdf.js (the devstack's offline AI stand-in) ships only ES modules.
-        '/node_modules/pdfjs-dist/.+\\.mjs$': [
-          'babel-jest',
-          {
-            babelrc: false,
-            configFile: false,
-            compact: true,
-            plugins: [
-              require.resolve('@babel/plugin-transform-modules-commonjs'),
-              require.resolve('./devstack/jestDynamicImport.js'),
-              require.resolve('./devstack/jestImportMeta.js'),
-            ],
-          },
-        ],
         ...nodeTransform,
       },
       // jose ships only ES modules and PGlite needs the plugin above: both go through babel.
-      transformIgnorePatterns: ['/node_modules/(?!(jose|@electric-sql/pglite|pdfjs-dist|expo/virtual)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(jose|@electric-sql/pglite|expo/virtual)/)'],
     },
   ],
 };

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('OnboardingMedicationsScreen')));
+export default lazyScreen(() => import('@/onboarding/OnboardingMedicationsScreen').then((m) => m.OnboardingMedicationsScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('TargetsScreen')));
+export default lazyScreen(() => import('@/onboarding/TargetsScreen').then((m) => m.TargetsScreen));

@@ -11,6 +11,9 @@ import { createJwt } from '../jwt';
 import { deriveKeys, loadJwtSecret } from '../keys';
 import { serviceClient, startTestStack } from '../testing';
 
+// Starts three stacks that migrate from nothing (no snapshot): slow on a busy machine.
+const SLOW_MS = 120_000;
+
 // A kept data folder only makes sense on PGlite; a URL run gets a database per stack.
 const onPglite = process.env.DEVSTACK_DATABASE_URL ? describe.skip : describe;
 
@@ -49,7 +52,7 @@ onPglite('a stack on a data folder', () => {
     } finally {
       await second.stop();
     }
-  });
+  }, SLOW_MS);
 });
 
 describe('keys', () => {

@@ -10,6 +10,9 @@ import type { DbFiles } from '../db';
 import { ensureSnapshot, loadSnapshot, snapshotKey } from '../snapshot';
 import { serviceClient, startTestStack } from '../testing';
 
+// Builds a snapshot and starts stacks from it and from nothing: slow on a busy machine.
+const SLOW_MS = 120_000;
+
 const onPglite = process.env.DEVSTACK_DATABASE_URL ? describe.skip : describe;
 const onPostgres = process.env.DEVSTACK_DATABASE_URL ? describe : describe.skip;
 
@@ -65,7 +68,7 @@ onPglite('the migrated snapshot', () => {
 
     writeFileSync(join(files.migrationDirs[0] as string, '99999999999999_more.sql'), 'select 1;\n');
     expect(loadSnapshot(files, images)).toBeUndefined();
-  });
+  }, SLOW_MS);
 
   it('is what a standard test stack starts from in a jest run', async () => {
     expect(loadSnapshot()).toBeInstanceOf(Blob);
@@ -87,9 +90,9 @@ onPostgres('the template database', () => {
         expect(stack.ctx.db).toMatchObject({ kind: 'postgres', isNew: true, applied: [] });
         expect((await serviceClient(stack).from('doctors').select('id', { count: 'exact', head: true })).count).toBe(1);
       }
-      const { error } = await serviceClient(a).from('food_database').insert({ food_name: 'Idli', cuisine: 'south_indian', portion_size: 100, portion_unit: '2 pieces', carbs_g: 24 });
+      const { error } = await serviceClient(a).from('food_database').insert({ food_name: 'Snapshot clone probe', cuisine: 'south_indian', portion_size: 100, portion_unit: '2 pieces', carbs_g: 24 });
       expect(error).toBeNull();
-      expect((await serviceClient(b).from('food_database').select('id').eq('food_name', 'Idli')).data).toEqual([]);
+      expect((await serviceClient(b).from('food_database').select('id').eq('food_name', 'Snapshot clone probe')).data).toEqual([]);
     } finally {
       await Promise.all([a.stop(), b.stop()]);
     }

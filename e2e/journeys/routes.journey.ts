@@ -4,12 +4,12 @@ import { completeOnboarding, signInNewPatient } from '../patient';
 
 // Every route of the screen map, by the text its screen shows (screens not built yet show their name).
 const ONBOARDING_ROUTES: [string, string][] = [
-  ['/onboarding/consent', 'ConsentScreen'],
-  ['/onboarding/diabetes-type', 'DiabetesTypeScreen'],
-  ['/onboarding/profile', 'ProfileScreen'],
-  ['/onboarding/medications', 'OnboardingMedicationsScreen'],
-  ['/onboarding/targets', 'TargetsScreen'],
-  ['/onboarding/notifications', 'OnboardingNotificationsScreen'],
+  ['/onboarding/consent', 'Your data & privacy'],
+  ['/onboarding/diabetes-type', 'What type of diabetes do you have?'],
+  ['/onboarding/profile', 'Tell us about yourself'],
+  ['/onboarding/medications', 'Current medications'],
+  ['/onboarding/targets', 'Glucose targets'],
+  ['/onboarding/notifications', 'Set up reminders'],
 ];
 
 const SIGNED_IN_ROUTES: [string, string][] = [
@@ -17,12 +17,12 @@ const SIGNED_IN_ROUTES: [string, string][] = [
   ['/diet', 'DietScreen'],
   ['/analytics', 'AnalyticsScreen'],
   ['/settings', 'SettingsScreen'],
-  ['/log-glucose', 'LogGlucoseScreen'],
+  ['/log-glucose', 'Glucose value (mg/dL)'],
   ['/log-meal', 'LogMealScreen'],
   ['/log-medication', 'LogMedicationScreen'],
   ['/log-vitals', 'LogVitalsScreen'],
   ['/log-activity', 'LogActivityScreen'],
-  ['/hypo?glucose=62', 'HypoScreen'],
+  ['/hypo?glucose=62', 'Step 1 — take 15 g of fast carbs'],
   ['/report', 'ReportScreen'],
   ['/history', 'HistoryScreen'],
   ['/medications', 'MedicationsScreen'],

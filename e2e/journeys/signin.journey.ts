@@ -22,10 +22,10 @@ export const journeys: Journey[] = [
 
       await typeCode(page, await readSignInCode(stack, email));
       await waitFor(() => new URL(page.url()).pathname === '/onboarding/consent', 'the consent route', 15000);
-      await page.getByText('ConsentScreen').waitFor();
+      await page.getByText('Your data & privacy').waitFor();
 
       await page.reload();
-      await page.getByText('ConsentScreen').waitFor({ timeout: 30000 });
+      await page.getByText('Your data & privacy').waitFor({ timeout: 30000 });
       if (new URL(page.url()).pathname !== '/onboarding/consent') throw new Error(`reload left ${page.url()}`);
       expectNoConsoleErrors(consoleErrors);
     },

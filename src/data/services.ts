@@ -4,6 +4,7 @@ import { createHomeOps, type HomeOps } from './home';
 import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
 import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLearningRows, type LearningRows } from './learningRows';
+import { createOnboardingOps, type OnboardingOps } from './onboarding';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
 
@@ -20,6 +21,7 @@ export type DataServices = {
   learningRows: LearningRows;
   home: HomeOps;
   glucoseEntry: GlucoseEntryOps;
+  onboarding: OnboardingOps;
   hypoEvents: HypoEventOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
@@ -45,6 +47,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     learningRows: createLearningRows(client),
     home: createHomeOps(client, hypoEvents),
     glucoseEntry: createGlucoseEntryOps(client),
+    onboarding: createOnboardingOps(client),
     hypoEvents,
   };
 }

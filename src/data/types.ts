@@ -40,6 +40,7 @@ import {
   type MedicationType,
   type Salutation,
 } from '../core';
+import type { DatabaseFunctions } from './functions';
 
 /** The patient's profile row. */
 export type UserProfile = {
@@ -308,7 +309,7 @@ export type Database = {
   public: {
     Tables: { [T in TableName]: { Row: Tables[T]; Insert: Insert<T>; Update: Update<T>; Relationships: [] } };
     Views: NoneOf;
-    Functions: NoneOf;
+    Functions: DatabaseFunctions;
     Enums: NoneOf;
     CompositeTypes: NoneOf;
   };

@@ -163,6 +163,8 @@ describe('HypoScreen', () => {
     expect(inserts[1]?.values.notes).toBe('Hypo recheck (15 min after 30 g fast carbs)');
     expect(ops.rows.get('e1')).toMatchObject({ status: 'resolved', rechecks: 2, recheck_glucose: 70 });
     expect(screen.getByText('You are back above 70 mg/dL')).toBeTruthy();
+    // Back in range, nothing tells the patient to treat any more.
+    expect(screen.queryByText('Low blood sugar')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Exit' })).toBeNull();
 
     await press('Done');
@@ -282,6 +284,29 @@ describe('HypoScreen', () => {
     expect(notifications.scheduled.size).toBe(0);
     expect(mockRouter.back).toHaveBeenCalled();
     expect(ops.calls).toEqual([]);
+  });
+
+  it('a slow read of the event holds back neither treatment nor urgent help; the recheck waits for it', async () => {
+    ops.rows.set('e4', aHypoEvent({ id: 'e4', user_id: profile.id, initial_glucose: 50, severe: true }));
+    let finishLoad!: () => void;
+    const load = ops.loadHypoEvent;
+    ops.loadHypoEvent = async (userId, eventId) => {
+      await new Promise<void>((resolve) => (finishLoad = resolve));
+      return load(userId, eventId);
+    };
+    await open({ glucose: '50', eventId: 'e4' });
+    await press('I have taken 15 g of carbs');
+    expect(ops.rows.get('e4')?.carbs_taken_g).toBe(15);
+    expect(screen.getByText('Step 2 — wait 15 minutes')).toBeTruthy();
+    await press('I need urgent help');
+    expect(ops.rows.get('e4')?.status).toBe('escalated');
+
+    await press('Recheck now instead');
+    await recheck('60');
+    expect(ops.calls.filter((c) => c.startsWith('recheck'))).toEqual([]);
+    await act(async () => finishLoad());
+    expect(ops.rows.get('e4')).toMatchObject({ status: 'active', rechecks: 1, recheck_glucose: 60, severe: true });
+    expect(screen.getByText('Step 1 (round 2) — take 15 g of fast carbs')).toBeTruthy();
   });
 
   it('an event id that does not load runs the protocol without an event', async () => {

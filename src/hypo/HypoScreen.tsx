@@ -31,11 +31,15 @@ export function HypoScreen() {
   const [latestRecheck, setLatestRecheck] = useState<number | null>(null);
   const [isBusy, setIsBusy] = useState(false);
 
-  // The event as last written, and the read of it: handlers wait for that read so a tap
-  // made while it is under way still records on the event. A ref, so the busy guard and
-  // the copy are current between renders (a double tap comes before the next render).
+  // The event as last written, and the read of it. While the read is under way (it can take
+  // seconds on a poor network) the route's id stands for the event in writes that need only
+  // the id, so treatment never waits for it; a recheck, which needs the copy, waits. Refs, so
+  // the busy guard and the copy are current between renders (a double tap comes before the
+  // next render).
   const event = useRef<HypoEvent | null>(null);
   const eventLoad = useRef<Promise<void>>(Promise.resolve());
+  const isLoadingEvent = useRef(false);
+  const knownEventId = () => event.current?.id ?? (isLoadingEvent.current ? eventId : null);
   const busy = useRef(false);
   const isMounted = useRef(true);
 
@@ -49,9 +53,11 @@ export function HypoScreen() {
   useEffect(() => {
     if (!eventId || !userId) return;
     let isCurrent = true;
+    isLoadingEvent.current = true;
     eventLoad.current = hypo.loadHypoEvent(userId, eventId).then((row) => {
       if (!isCurrent) return;
       event.current = row;
+      isLoadingEvent.current = false;
     });
     return () => {
       isCurrent = false;
@@ -101,8 +107,8 @@ export function HypoScreen() {
 
   const onTookCarbs = () =>
     guard(async () => {
-      await eventLoad.current;
-      if (event.current) await hypo.recordCarbsTaken(event.current.id, carbsTotal(treatmentNumber));
+      const id = knownEventId();
+      if (id) await hypo.recordCarbsTaken(id, carbsTotal(treatmentNumber));
       await hypo.scheduleHypoRecheck();
       if (!isMounted.current) return;
       setLeft(HYPO_RECHECK_SECONDS);
@@ -152,9 +158,8 @@ export function HypoScreen() {
 
   const onUrgentHelp = () => {
     // The emergency advice shows at once; the writes go on behind it.
-    const id = event.current?.id ?? null;
+    const id = knownEventId();
     if (id) void hypo.escalateHypoEvent(id, ESCALATION_NOTE);
-    else void eventLoad.current.then(() => event.current && hypo.escalateHypoEvent(event.current.id, ESCALATION_NOTE));
     void hypo.cancelHypoRecheck();
     showAlert(HYPO_ALERTS.urgentHelp.title, HYPO_ALERTS.urgentHelp.message, [{ text: 'OK' }]);
   };
@@ -165,9 +170,8 @@ export function HypoScreen() {
   };
 
   const onExit = async () => {
-    await eventLoad.current;
-    const current = event.current;
-    if (!current) {
+    const id = knownEventId();
+    if (!id) {
       await hypo.cancelHypoRecheck();
       close();
       return;
@@ -179,7 +183,7 @@ export function HypoScreen() {
         style: 'destructive',
         onPress: () => {
           // The recheck reminder stays on, as the alert promised.
-          void hypo.abandonHypoEvent(current.id).then(close);
+          void hypo.abandonHypoEvent(id).then(close);
         },
       },
     ]);

@@ -36,7 +36,8 @@ export function HypoView(props: HypoViewProps) {
   const { step, isSevere } = props;
   return (
     <Screen edges={['left', 'right', 'bottom']} testID="hypo-screen">
-      <Banner isSevere={isSevere} />
+      {/* Once back in range the advice to treat no longer holds; the resolved card takes its place. */}
+      {step !== 'resolved' ? <Banner isSevere={isSevere} /> : null}
       <Card style={styles.readingCard}>
         <ReadingBadge value={props.currentGlucose} />
         {props.hasRecheck ? (
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
   },
   resolved: { backgroundColor: `${colors.success}${TINT_ALPHA}`, borderLeftColor: colors.success },
   bannerTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, marginBottom: spacing.xs },
-  readingCard: { alignItems: 'center', gap: spacing.sm },
+  readingCard: { alignItems: 'center', gap: spacing.sm, marginBottom: spacing.lg },
   block: { marginBottom: spacing.lg },
   heading: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text, marginBottom: spacing.sm },
   body: { fontSize: fontSize.body, color: colors.text, lineHeight: 22, marginBottom: spacing.xs },

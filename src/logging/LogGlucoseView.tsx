@@ -46,7 +46,7 @@ export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loa
       />
 
       <Text style={styles.label}>Measurement type</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
         {MEASUREMENT_TYPES.map((type: MeasurementType) => (
           <Chip
             key={type}
@@ -61,7 +61,7 @@ export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loa
       {meals.length > 0 ? (
         <>
           <Text style={styles.label}>Which meal was this for? (optional)</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
             {meals.map((meal) => (
               <Chip
                 key={meal.id}
@@ -82,8 +82,6 @@ export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loa
           value={form.isInsulinOn}
           onValueChange={(isInsulinOn) => onChange({ isInsulinOn })}
           accessibilityLabel="Did you take insulin?"
-          accessibilityRole="switch"
-          accessibilityState={{ checked: form.isInsulinOn }}
           trackColor={{ true: colors.primary, false: colors.border }}
           testID="insulin-switch"
         />
@@ -211,7 +209,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radii.md,
   },
-  chips: { gap: spacing.sm, paddingVertical: spacing.xs },
+  chipRow: { flexGrow: 0 },
+  chips: { gap: spacing.sm, paddingVertical: spacing.xs, alignItems: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TOUCH_TARGET, marginTop: spacing.lg },
   switchLabel: { flex: 1, fontSize: fontSize.body, color: colors.text },
   input: {

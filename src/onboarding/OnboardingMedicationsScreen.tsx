@@ -1,0 +1,117 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '../ui';
+import { addTypedMedication, filterStarterMedications, onboardingParams, toggleMedication } from './onboardingRules';
+import { StepHeader } from './StepHeader';
+
+/** Tallest the starter list grows before it scrolls. */
+const LIST_MAX_HEIGHT = 260;
+
+/** Step 3: current medications from the starter list or typed by hand. */
+export function OnboardingMedicationsScreen() {
+  const router = useRouter();
+  const received = onboardingParams(useLocalSearchParams());
+  const [search, setSearch] = useState('');
+  const [selection, setSelection] = useState<string[]>([]);
+  const [typed, setTyped] = useState('');
+  const listed = filterStarterMedications(search);
+
+  const add = () => {
+    if (typed.trim() === '') return;
+    setSelection((current) => addTypedMedication(current, typed));
+    setTyped('');
+  };
+  const next = () => router.push({ pathname: '/onboarding/targets', params: { ...received, medications: JSON.stringify(selection) } });
+
+  return (
+    <Screen>
+      <StepHeader step={3} title="Current medications" line="Select any that apply. You can update this anytime in Settings." />
+      <TextInput
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search medications..."
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel="Search medications"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled" accessibilityLabel="Starter medications">
+        {listed.map((entry) => {
+          const isSelected = selection.includes(entry.name);
+          return (
+            <Pressable
+              key={entry.name}
+              onPress={() => setSelection((current) => toggleMedication(current, entry.name))}
+              accessibilityRole="checkbox"
+              accessibilityLabel={entry.name}
+              accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
+              style={styles.row}
+            >
+              <Text style={[styles.rowText, isSelected && styles.selected]}>{entry.name}</Text>
+              {isSelected ? <Text style={styles.selected}>✓</Text> : null}
+            </Pressable>
+          );
+        })}
+        {listed.length === 0 ? <Text style={styles.empty}>No listed medication matches. Add it below.</Text> : null}
+      </ScrollView>
+      <View style={styles.addRow}>
+        <TextInput
+          value={typed}
+          onChangeText={setTyped}
+          placeholder="Add a medication not listed"
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Add a medication not listed"
+          onSubmitEditing={add}
+          returnKeyType="done"
+          style={[styles.input, styles.addInput]}
+        />
+        <Button label="Add" onPress={add} variant="secondary" accessibilityLabel="Add medication" />
+      </View>
+      {selection.length > 0 ? (
+        <Text style={styles.count} accessibilityLiveRegion="polite">{`${selection.length} medication(s) selected`}</Text>
+      ) : null}
+      <Button label="Continue" onPress={next} style={styles.button} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+    fontSize: fontSize.body,
+    color: colors.text,
+  },
+  list: {
+    maxHeight: LIST_MAX_HEIGHT,
+    flexGrow: 0,
+    marginTop: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+  },
+  row: {
+    minHeight: MIN_TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowText: { flex: 1, fontSize: fontSize.body, color: colors.text },
+  selected: { fontWeight: fontWeight.bold, color: colors.primary },
+  empty: { fontSize: fontSize.small, color: colors.textMuted, padding: spacing.md },
+  addRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
+  addInput: { flex: 1 },
+  count: { fontSize: fontSize.small, color: colors.primary, fontWeight: fontWeight.semibold, marginTop: spacing.md },
+  button: { marginTop: spacing.xl },
+});

@@ -1,0 +1,363 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { calculateAge, getDeviceTimezone } from '../core';
+import type { AuthState, OnboardingOps, ProfileWriteOutcome, UserProfile } from '../data';
+import { fakeNotifications, type FakeNotifications } from '../reminders/testing/fakeNotifications';
+import { CONSENT_VERSION } from '../shell';
+import { aUserProfile, fakeDataServices, renderWithData } from '../testing';
+import { ConsentScreen } from './ConsentScreen';
+import { DiabetesTypeScreen } from './DiabetesTypeScreen';
+import { OnboardingMedicationsScreen } from './OnboardingMedicationsScreen';
+import { OnboardingNotificationsScreen } from './OnboardingNotificationsScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { TargetsScreen } from './TargetsScreen';
+import type { ReactElement } from 'react';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+/** Onboarding operations that record their calls and answer what the test queues (saved with the given row by default). */
+function fakeOnboarding(doctors: Record<string, string> = {}) {
+  const answers: ProfileWriteOutcome[] = [];
+  const calls = {
+    consent: [] as [string, string][],
+    finish: [] as Parameters<OnboardingOps['completeOnboarding']>[],
+    lookups: [] as string[],
+  };
+  const next = (fallback: ProfileWriteOutcome) => answers.shift() ?? fallback;
+  const ops: OnboardingOps = {
+    async recordConsent(version, at) {
+      calls.consent.push([version, at]);
+      return next({ kind: 'saved', profile: null });
+    },
+    async findDoctorByEmail(email) {
+      calls.lookups.push(email);
+      const id = doctors[email.trim().toLowerCase()];
+      return id ? { id, full_name: 'Dr. Iyer' } : null;
+    },
+    async completeOnboarding(columns, medications) {
+      calls.finish.push([columns, medications]);
+      return next({ kind: 'saved', profile: aUserProfile({ onboarding_complete: true }) });
+    },
+  };
+  return { ops, calls, answers };
+}
+
+let onboarding: ReturnType<typeof fakeOnboarding>;
+let setProfile: jest.Mock;
+let notifications: FakeNotifications;
+
+function sessionWith(profile: UserProfile | null): AuthState {
+  return { session: { user: { id: 'auth-1' } } as AuthState['session'], profile, setProfile, loading: false, isAuthenticated: true };
+}
+
+function renderStep(ui: ReactElement, profile: UserProfile | null = aUserProfile({ onboarding_complete: false })) {
+  const services = fakeDataServices({ overrides: { onboarding: onboarding.ops } });
+  renderWithData(ui, { services, session: sessionWith(profile), notifications });
+  return services;
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+beforeEach(() => {
+  onboarding = fakeOnboarding({ 'dr.iyer@clinic.in': 'doc-1' });
+  setProfile = jest.fn();
+  notifications = fakeNotifications({ answer: 'granted' });
+  mockRouter.push.mockClear();
+  mockRouter.replace.mockClear();
+  mockParams = {};
+});
+
+describe('ConsentScreen', () => {
+  it.each([
+    ['a new patient goes on to step 1', aUserProfile({ onboarding_complete: false }), '/onboarding/diabetes-type'],
+    ['a returning patient goes back to the tabs', aUserProfile({ onboarding_complete: true, consent_version: '2025-01-01' }), '/(tabs)'],
+  ])('stores the consent and hands the row over: %s', async (_case, returned, route) => {
+    onboarding.answers.push({ kind: 'saved', profile: { ...returned, consent_version: CONSENT_VERSION } });
+    renderStep(<ConsentScreen />, aUserProfile({ onboarding_complete: false, consent_version: null }));
+    expect(screen.getByRole('header', { name: 'Your data & privacy' })).toBeOnTheScreen();
+    await press('I understand & consent');
+
+    expect(onboarding.calls.consent).toHaveLength(1);
+    const [version, at] = onboarding.calls.consent[0]!;
+    expect(version).toBe(CONSENT_VERSION);
+    expect(at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(setProfile).toHaveBeenCalledWith(expect.objectContaining({ consent_version: CONSENT_VERSION }));
+    expect(mockRouter.replace).toHaveBeenCalledWith(route);
+  });
+
+  it('decides from the held profile when no row comes back', async () => {
+    renderStep(<ConsentScreen />, aUserProfile({ onboarding_complete: true }));
+    await press('I understand & consent');
+    expect(setProfile).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  });
+
+  it.each([
+    ['a lost session', { kind: 'no_user' } as const, 'Your session expired. Please sign in again.'],
+    ['a refused write', { kind: 'failed', error: { message: 'boom' } } as const, 'Could not save your consent. Please try again.'],
+  ])('stays with a message after %s, and the button works again', async (_case, outcome, message) => {
+    onboarding.answers.push(outcome);
+    renderStep(<ConsentScreen />);
+    await press('I understand & consent');
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(setProfile).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+
+    await press('I understand & consent');
+    expect(onboarding.calls.consent).toHaveLength(2);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding/diabetes-type');
+  });
+});
+
+describe('DiabetesTypeScreen', () => {
+  it('opens the profile step with the chosen type', async () => {
+    renderStep(<DiabetesTypeScreen />);
+    expect(screen.getByText('Step 1 of 5')).toBeOnTheScreen();
+    await press('Type 2. I manage with medication, diet, and lifestyle.');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/onboarding/profile', params: { diabetes_type: 'type2' } });
+  });
+});
+
+describe('ProfileScreen', () => {
+  it('enables Continue only with a name, a date of birth and a gender, and passes every answer on', async () => {
+    mockParams = { diabetes_type: 'type1' };
+    renderStep(<ProfileScreen />);
+    const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+    expect(continueButton()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByLabelText('Full name'), '   ');
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    // The date of birth: the sheet opens on 1 January thirty years back; Done takes it.
+    fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
+    fireEvent.press(within(screen.getByTestId('date-of-birth-sheet')).getByRole('button', { name: 'Done' }));
+    expect(continueButton()).toBeDisabled();
+    const dob = `${new Date().getFullYear() - 30}-01-01`;
+    const age = calculateAge(dob)!;
+    expect(screen.getByText(`Age: ${age} years`)).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Full name'), ' Meera ');
+    expect(continueButton()).toBeEnabled();
+    expect(screen.getByRole('radio', { name: 'None' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Smt' }));
+    expect(screen.getByRole('radio', { name: 'None' })).not.toBeChecked();
+    fireEvent.changeText(screen.getByLabelText('Weight (kg)'), '61.5');
+    await press('Continue');
+
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/onboarding/medications',
+      params: {
+        diabetes_type: 'type1',
+        full_name: ' Meera ',
+        title: 'Smt',
+        date_of_birth: dob,
+        age: String(age),
+        gender: 'female',
+        weight_kg: '61.5',
+        height_cm: '',
+        diagnosis_date: '',
+        timezone: getDeviceTimezone(),
+      },
+    });
+  });
+});
+
+describe('OnboardingMedicationsScreen', () => {
+  it('keeps the selection in tap order, counts a typed duplicate, and passes the names on as JSON', async () => {
+    mockParams = { diabetes_type: 'type2', full_name: 'Meera' };
+    renderStep(<OnboardingMedicationsScreen />);
+    fireEvent.changeText(screen.getByLabelText('Search medications'), 'GLIP');
+    expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual(['Glipizide 5mg', 'Glipizide 10mg']);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Glipizide 10mg' }));
+    fireEvent.changeText(screen.getByLabelText('Search medications'), '');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Metformin 500mg' }));
+    expect(screen.getByRole('checkbox', { name: 'Metformin 500mg' })).toBeChecked();
+
+    fireEvent.changeText(screen.getByLabelText('Add a medication not listed'), ' Metformin 500mg ');
+    await press('Add medication');
+    fireEvent.changeText(screen.getByLabelText('Add a medication not listed'), 'Herbal tea');
+    await press('Add medication');
+    expect(screen.getByLabelText('Add a medication not listed').props.value).toBe('');
+    expect(screen.getByText('4 medication(s) selected')).toBeOnTheScreen();
+    await press('Continue');
+    expect(mockRouter.push).toHaveBeenLastCalledWith({
+      pathname: '/onboarding/targets',
+      params: { diabetes_type: 'type2', full_name: 'Meera', medications: '["Glipizide 10mg","Metformin 500mg","Metformin 500mg","Herbal tea"]' },
+    });
+
+    // Tapping the listed row removes both copies.
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Metformin 500mg' }));
+    expect(screen.getByText('2 medication(s) selected')).toBeOnTheScreen();
+  });
+
+  it('passes an empty list when nothing is chosen', async () => {
+    renderStep(<OnboardingMedicationsScreen />);
+    expect(screen.queryByText(/medication\(s\) selected/)).toBeNull();
+    await press('Continue');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/onboarding/targets', params: { medications: '[]' } });
+  });
+});
+
+describe('TargetsScreen', () => {
+  it('hides the ratio for type 2 and passes it empty, with the default targets', async () => {
+    mockParams = { diabetes_type: 'type2', medications: '[]' };
+    renderStep(<TargetsScreen />);
+    expect(screen.queryByLabelText('Carb-to-insulin ratio (1 unit per X grams)')).toBeNull();
+    await press('Continue');
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/onboarding/notifications',
+      params: { diabetes_type: 'type2', medications: '[]', glucose_target_min: '80', glucose_target_max: '130', carb_to_insulin_ratio: '', doctor_id: '' },
+    });
+  });
+
+  it('keeps the patient on the step when no doctor has the address, and goes on once it is cleared or matches', async () => {
+    mockParams = { diabetes_type: 'type1' };
+    renderStep(<TargetsScreen />);
+    expect(screen.getByLabelText('Carb-to-insulin ratio (1 unit per X grams)').props.value).toBe('10');
+    const doctor = screen.getByLabelText('Assign a doctor (optional)');
+    fireEvent.changeText(doctor, 'nobody@clinic.in');
+    await press('Continue');
+    expect(screen.getByRole('alert')).toHaveTextContent('No doctor found with that email. You can skip and add one later in Settings.');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+
+    fireEvent.changeText(doctor, '');
+    await press('Continue');
+    expect(mockRouter.push).toHaveBeenLastCalledWith(
+      expect.objectContaining({ params: expect.objectContaining({ doctor_id: '', carb_to_insulin_ratio: '10' }) }),
+    );
+
+    fireEvent.changeText(doctor, ' Dr.Iyer@clinic.in ');
+    fireEvent.changeText(screen.getByLabelText('Target max (mg/dL)'), '150');
+    await press('Continue');
+    expect(mockRouter.push).toHaveBeenLastCalledWith(
+      expect.objectContaining({ params: expect.objectContaining({ doctor_id: 'doc-1', glucose_target_max: '150' }) }),
+    );
+    expect(onboarding.calls.lookups).toEqual(['nobody@clinic.in', ' Dr.Iyer@clinic.in ']);
+  });
+});
+
+describe('OnboardingNotificationsScreen', () => {
+  const PARAMS = {
+    diabetes_type: 'type1',
+    full_name: 'Meera Nair',
+    title: '',
+    date_of_birth: '',
+    age: '47',
+    gender: 'female',
+    weight_kg: '61.5',
+    height_cm: '',
+    diagnosis_date: '',
+    timezone: '',
+    medications: '["Lantus SoloStar","Herbal tea"]',
+    glucose_target_min: '',
+    glucose_target_max: '',
+    carb_to_insulin_ratio: '12',
+    doctor_id: 'doc-1',
+  };
+
+  it('saves and schedules the reminders, writes the profile and the medications, and shows the finished view', async () => {
+    mockParams = PARAMS;
+    renderStep(<OnboardingNotificationsScreen />);
+    expect(screen.getByRole('switch', { name: 'Before lunch glucose' })).toHaveProp('accessibilityHint', 'Check your glucose before lunch • 12:30');
+    // The row's text flips its switch as well.
+    fireEvent.press(screen.getByText('Log your bedtime glucose reading • 21:30', { includeHiddenElements: true }));
+    expect(screen.getByRole('switch', { name: 'Bedtime check' })).not.toBeChecked();
+    await press('Finish Setup');
+
+    expect(onboarding.calls.finish).toEqual([
+      [
+        {
+          full_name: 'Meera Nair',
+          title: null,
+          diabetes_type: 'type1',
+          date_of_birth: null,
+          age: 47,
+          gender: 'female',
+          weight_kg: 61.5,
+          height_cm: null,
+          diagnosis_date: null,
+          doctor_id: 'doc-1',
+          carb_to_insulin_ratio: 12,
+          glucose_target_min: 80,
+          glucose_target_max: 130,
+          timezone: 'Asia/Kolkata',
+          onboarding_complete: true,
+        },
+        [
+          { medication_name: 'Lantus SoloStar', medication_type: 'basal_insulin', dose_unit: 'units' },
+          { medication_name: 'Herbal tea', medication_type: 'other', dose_unit: null },
+        ],
+      ],
+    ]);
+    expect(setProfile).toHaveBeenCalledWith(expect.objectContaining({ onboarding_complete: true }));
+    expect(screen.getByRole('header', { name: 'You are all set!' })).toBeOnTheScreen();
+    expect([...notifications.scheduled.keys()]).toEqual(['fasting_check', 'breakfast_log', 'lunch_check', 'dinner_check']);
+
+    await press('Go to Dashboard');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  });
+
+  it('works the age out from the date of birth at this moment', async () => {
+    mockParams = { ...PARAMS, date_of_birth: '1990-03-04', age: '12' };
+    renderStep(<OnboardingNotificationsScreen />);
+    await press('Finish Setup');
+    expect(onboarding.calls.finish[0]![0]).toMatchObject({ date_of_birth: '1990-03-04', age: calculateAge('1990-03-04') });
+  });
+
+  it('completes with refused permission, scheduling nothing, with every switch off stored', async () => {
+    notifications = fakeNotifications({ answer: 'denied' });
+    mockParams = PARAMS;
+    const services = renderStep(<OnboardingNotificationsScreen />);
+    for (const name of ['Good morning!', 'Breakfast reminder', 'Before lunch glucose', 'Before dinner glucose', 'Bedtime check']) {
+      fireEvent(screen.getByRole('switch', { name }), 'valueChange', false);
+      expect(screen.getByRole('switch', { name })).not.toBeChecked();
+    }
+    await press('Finish Setup');
+    expect(notifications.scheduled.size).toBe(0);
+    expect(notifications.calls).toContain('requestPermission');
+    const stored = JSON.parse((await services.storage.getItem('reminder_prefs')) ?? '{}') as Record<string, { enabled: boolean }>;
+    expect(Object.entries(stored).map(([id, pref]) => [id, pref.enabled])).toEqual([
+      ['fasting_check', false],
+      ['breakfast_log', false],
+      ['lunch_check', false],
+      ['dinner_check', false],
+      ['bedtime_check', false],
+      ['medication', true],
+    ]);
+    expect(onboarding.calls.finish).toHaveLength(1);
+    expect(screen.getByText('You are all set!')).toBeOnTheScreen();
+  });
+
+  it('keeps the patient on the step when the profile write is refused, and a retry finishes', async () => {
+    onboarding.answers.push({ kind: 'failed', error: { message: 'network down' } });
+    mockParams = PARAMS;
+    renderStep(<OnboardingNotificationsScreen />);
+    await press('Finish Setup');
+    expect(screen.queryByText('You are all set!')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not save your profile. Check your connection and tap "Finish Setup" again.');
+    expect(setProfile).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Finish Setup' })).toBeEnabled();
+
+    await press('Finish Setup');
+    expect(onboarding.calls.finish).toHaveLength(2);
+    expect(onboarding.calls.finish[1]).toEqual(onboarding.calls.finish[0]);
+    expect(screen.getByText('You are all set!')).toBeOnTheScreen();
+  });
+
+  it('says the session expired instead of claiming success without a signed-in user', async () => {
+    onboarding.answers.push({ kind: 'no_user' });
+    mockParams = PARAMS;
+    renderStep(<OnboardingNotificationsScreen />);
+    await press('Finish Setup');
+    expect(screen.getByRole('alert')).toHaveTextContent('Your session expired. Please sign in again.');
+    expect(screen.queryByText('You are all set!')).toBeNull();
+  });
+});
