@@ -48,7 +48,7 @@ export const journeys: Journey[] = [
       await completeOnboarding(stack, email, CONSENT_VERSION);
       await page.goto(baseUrl + '/onboarding/consent');
       // A complete, consented profile is moved from onboarding to the tabs.
-      await page.getByText('DashboardScreen', { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Log Glucose' }).waitFor({ timeout: 20000 });
       const tabs = (await page.getByRole('tab').allInnerTexts()).map((t) => t.split('\n').pop());
       if (JSON.stringify(tabs) !== JSON.stringify(TABS)) throw new Error(`tabs were ${JSON.stringify(tabs)}`);
 

@@ -19,6 +19,7 @@ export { useGlucoseEntryOps } from './useGlucoseEntryOps';
 export type { GlucoseEntryOps } from './glucoseEntry';
 export * from './types';
 export * from './loaders';
+export { useHomeOps, type HomeExtras, type HomeOps } from './home';
 export { createHypoEventOps, useHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';
 export { useAiOps, AI_TIMEOUT_MS, type AiAnswer, type AiOps } from './ai';
 export { useLabsOps, type LabsOps } from './labs';
