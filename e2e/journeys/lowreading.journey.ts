@@ -77,40 +77,6 @@ async function queuedEntries(page: Page): Promise<{ table: string; data: { gluco
   return page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '[]'), QUEUE_KEY);
 }
 
-/**
- * Serves the app's own code from memory for the whole context, as a phone holds its installed bundle. The web
- * build fetches a screen's code when that route is first shown (its background prefetch covers only routes
- * already opened), so without this the protocol's screen could not load once the browser is offline.
- */
-async function keepAppCodeOffline(page: Page, baseUrl: string) {
-  const files = new Map<string, { body: Buffer; contentType: string }>();
-  await page.context().route(`${baseUrl}/_expo/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const key = url.pathname + url.search;
-    let file = files.get(key);
-    if (!file) {
-      const response = await route.fetch();
-      file = { body: await response.body(), contentType: response.headers()['content-type'] ?? 'application/octet-stream' };
-      files.set(key, file);
-    }
-    await route.fulfill({ status: 200, body: file.body, contentType: file.contentType });
-  });
-  // Every script of the build, fetched once while online.
-  const index = (await (await fetch(baseUrl + '/')).text()).match(/\/_expo\/static\/js\/web\/[^"']+\.js/g) ?? [];
-  const pending = [...new Set(index)];
-  const seen = new Set<string>();
-  while (pending.length > 0) {
-    const path = pending.pop()!;
-    if (seen.has(path)) continue;
-    seen.add(path);
-    const response = await fetch(baseUrl + path);
-    const body = Buffer.from(await response.arrayBuffer());
-    files.set(path, { body, contentType: 'application/javascript' });
-    for (const chunk of body.toString('utf8').match(/_expo\/static\/js\/web\/[^"'\s]+\.js/g) ?? []) pending.push('/' + chunk);
-  }
-  return files.size;
-}
-
 export const journeys: Journey[] = [
   {
     name: 'a reading of 62 opens the protocol; 15 g, the countdown, a recheck of 85 resolves the event and Done returns to the tabs',
@@ -132,8 +98,10 @@ export const journeys: Journey[] = [
   {
     name: 'offline at the first save, the protocol runs without an event, both readings wait in the queue and reach the backend once back online',
     async run({ page, context, baseUrl, stack }) {
-      await keepAppCodeOffline(page, baseUrl);
       const userId = await onboardedOnGlucoseEntry(page, baseUrl, stack, `lowreading.offline.${Date.now()}@example.in`);
+      // The app fetches every screen's code in the background once it is up; then the connection drops,
+      // and the protocol's screen, never opened before, must still open.
+      await page.waitForLoadState('networkidle');
       await context.setOffline(true);
       await treatLowReading(page).catch(async (e: unknown) => {
         throw new Error(`offline protocol: ${(e as Error).message}`);
@@ -153,19 +121,6 @@ export const journeys: Journey[] = [
       await context.setOffline(false);
       await page.goto(baseUrl + '/');
       await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 30000 });
-      const isHomePlaceholder = await page
-        .getByText('DashboardScreen', { exact: true })
-        .waitFor({ timeout: 5000 })
-        .then(() => true)
-        .catch(() => false);
-      if (isHomePlaceholder) {
-        // The home tab, which holds the watcher, is not built on this branch: nothing else may replay or drop them.
-        await page.waitForTimeout(3000);
-        if ((await queuedEntries(page)).length !== 2) throw new Error('the queue changed without a sync watcher');
-        if ((await readingsOf(stack, userId)).length !== 0) throw new Error('a reading was sent without a sync watcher');
-        console.log('    (replay not checked: the home tab with its sync watcher is not on this branch yet)');
-        return;
-      }
       await waitFor(async () => (await readingsOf(stack, userId)).length >= 2, 'both readings in the backend', 20000);
       // Another replay trigger (a fresh start of the tabs) must not send them again.
       await page.reload();
