@@ -127,6 +127,11 @@ export function SessionStateProvider({ value, children }: { value: AuthState; ch
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
+/** The loaders' client without a session provider (screens tested over a fixed session state). */
+export function BackendClientProvider({ client, children }: { client: DatabaseClient; children?: ReactNode }) {
+  return <BackendContext.Provider value={client}>{children}</BackendContext.Provider>;
+}
+
 /** The session context; throws when used outside a `DataProvider`. */
 export function useAuth(): AuthState {
   const value = useContext(AuthContext);
