@@ -44,7 +44,12 @@ describe('settings operations over the devstack', () => {
   it('calls the server functions with the session: notice, export, deletion; an error without a session', async () => {
     const doctorEmail = uniqueEmail('dr.rao');
     const doctor = await portal().addDoctor({ email: doctorEmail, fullName: 'Dr. Rao' });
-    const me = await signedInServices(stack);
+    const requests: string[] = [];
+    const loggingFetch: typeof fetch = (input, init) => {
+      requests.push(`${init?.method ?? 'GET'} ${new URL(input instanceof Request ? input.url : String(input)).pathname}`);
+      return fetch(input, init);
+    };
+    const me = await signedInServices(stack, uniqueEmail(), loggingFetch);
     await me.services.settings.updateProfile(me.profile.id, { doctor_id: doctor.doctorId });
 
     expect(await me.services.settings.callFunction('notify-doctor-linked')).toBeNull();
@@ -54,11 +59,15 @@ describe('settings operations over the devstack', () => {
     const [exported] = stack.ctx.mailbox.list(me.app.email).filter((m) => (m.attachments ?? []).length > 0);
     expect(exported?.attachments?.some((a) => a.filename.endsWith('.csv'))).toBe(true);
 
-    expect(await me.services.settings.callFunction('delete-account')).toBeNull();
+    expect(await me.services.settings.deleteAccount()).toBeNull();
     const { data: rows } = await serviceClient(stack).from('users').select('id').eq('id', me.profile.id);
     expect(rows).toEqual([]);
 
-    await me.services.auth.signOut();
+    // The stored session went with the account: the sign-out asks nothing of the backend.
+    requests.length = 0;
+    expect(await me.services.auth.signOut()).toMatchObject({ error: null });
+    expect(requests).toEqual([]);
+    expect(await me.app.client.auth.getSession()).toMatchObject({ data: { session: null } });
     expect(await me.services.settings.callFunction('export-data')).toEqual({ message: expect.any(String) });
   });
 });

@@ -1,13 +1,13 @@
 // The settings tab's own backend operations: the profile update, the doctor's
 // name, the pending-change count and the account's server functions. None throws.
-import { toDataError, type DatabaseClient } from './backendClient';
+import { dropStoredSession, toDataError, type DatabaseClient } from './backendClient';
 import { accessTokenOf } from './ai';
 import { useDataServices } from './DataProvider';
 import type { DataError } from './ports';
 import type { Update, UserProfile } from './types';
 
-/** The server functions the settings tab calls, each without a body. */
-export const SETTINGS_FUNCTIONS = ['notify-doctor-linked', 'export-data', 'delete-account'] as const;
+/** The server functions the settings tab calls, each without a body (account deletion has its own operation). */
+export const SETTINGS_FUNCTIONS = ['notify-doctor-linked', 'export-data'] as const;
 export type SettingsFunction = (typeof SETTINGS_FUNCTIONS)[number];
 
 export type ProfileUpdateResult = { profile: UserProfile | null; error: null } | { profile: null; error: DataError };
@@ -21,7 +21,23 @@ export type SettingsOps = {
   pendingChangeCount(userId: string): Promise<number | null>;
   /** Calls a server function with the signed-in session's token; the error, or null. */
   callFunction(name: SettingsFunction): Promise<DataError | null>;
+  /**
+   * Calls `delete-account`; the error, or null once the account is gone. On success the session stored on this
+   * phone is dropped too, so the sign-out that follows needs no request for a sign-in that no longer exists.
+   */
+  deleteAccount(): Promise<DataError | null>;
 };
+
+async function invoke(client: DatabaseClient, name: SettingsFunction | 'delete-account'): Promise<DataError | null> {
+  try {
+    const token = await accessTokenOf(client);
+    if (!token) return { message: 'Not signed in' };
+    const { error } = await client.functions.invoke(name, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    return error ? toDataError(error) : null;
+  } catch (e) {
+    return toDataError(e);
+  }
+}
 
 export function createSettingsOps(client: DatabaseClient): SettingsOps {
   return {
@@ -56,15 +72,17 @@ export function createSettingsOps(client: DatabaseClient): SettingsOps {
       }
     },
 
-    async callFunction(name) {
+    callFunction: (name) => invoke(client, name),
+
+    async deleteAccount() {
+      const error = await invoke(client, 'delete-account');
+      if (error) return error;
       try {
-        const token = await accessTokenOf(client);
-        if (!token) return { message: 'Not signed in' };
-        const { error } = await client.functions.invoke(name, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
-        return error ? toDataError(error) : null;
-      } catch (e) {
-        return toDataError(e);
+        await dropStoredSession(client);
+      } catch {
+        // The sign-out that follows still ends the session; it only costs a refused request.
       }
+      return null;
     },
   };
 }

@@ -102,7 +102,7 @@ export function ProfileSection({ profile, isEditing, form, isSaving, onEdit, onC
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: fontSize.small, fontWeight: fontWeight.medium, color: colors.text, marginBottom: spacing.xs },
+  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginBottom: spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, rowGap: spacing.md, marginBottom: spacing.lg },
   muted: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.md },
   gap: { marginTop: spacing.md },

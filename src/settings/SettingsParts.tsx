@@ -25,14 +25,14 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 /** A tappable line of text. */
-export function LinkRow({ label, onPress, danger, compact, disabled }: { label: string; onPress: () => void; danger?: boolean; compact?: boolean; disabled?: boolean }) {
+export function LinkRow({ label, onPress, danger, compact, busy }: { label: string; onPress: () => void; danger?: boolean; compact?: boolean; busy?: boolean }) {
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
+      disabled={busy}
       accessibilityRole="link"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={{ disabled: !!busy, busy: !!busy }}
       style={[styles.link, compact ? null : styles.linkFull]}
     >
       <Text style={[styles.linkText, danger ? styles.danger : null]}>{label}</Text>
@@ -51,10 +51,11 @@ export function SwitchRow({ label, detail, value, onValueChange }: { label: stri
       <Switch
         value={value}
         onValueChange={onValueChange}
-        accessibilityRole="switch"
+        // The switch reports its own role and checked state, on the web too.
         accessibilityLabel={label}
-        accessibilityState={{ checked: value }}
+        accessibilityHint={detail}
         trackColor={{ true: colors.primary, false: colors.border }}
+        thumbColor={colors.card}
       />
     </View>
   );

@@ -11,7 +11,7 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 type Alert = { title: string; message?: string; buttons?: readonly AlertButton[] };
 
 function fakeSettingsOps(profile: UserProfile) {
-  const calls = { updates: [] as Update<'users'>[], functions: [] as SettingsFunction[] };
+  const calls = { updates: [] as Update<'users'>[], functions: [] as (SettingsFunction | 'delete-account')[] };
   const state = {
     refuseUpdate: false,
     functionError: null as DataError | null,
@@ -28,6 +28,10 @@ function fakeSettingsOps(profile: UserProfile) {
     async callFunction(name) {
       calls.functions.push(name);
       if (state.functionGate) await state.functionGate;
+      return state.functionError;
+    },
+    async deleteAccount() {
+      calls.functions.push('delete-account');
       return state.functionError;
     },
   };
@@ -81,6 +85,20 @@ describe('SettingsScreen profile', () => {
     expect(setProfile).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Full name').props.value).toBe('Asha R.');
     expect(screen.getByLabelText('Weight (kg)').props.value).toBe('');
+    expect(screen.getByText('Save Profile')).toBeTruthy();
+  });
+
+  it('"Cancel" sets every field back from the profile and writes nothing', async () => {
+    const { settings } = await setup(aUserProfile({ weight_kg: 64, target_glucose: null }));
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(screen.getByLabelText('Weight (kg)'), '99');
+    fireEvent.changeText(screen.getByLabelText('Correction target (mg/dL)'), '');
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByText('64 kg')).toBeTruthy();
+    fireEvent.press(screen.getByText('Edit'));
+    expect(screen.getByLabelText('Weight (kg)').props.value).toBe('64');
+    expect(screen.getByLabelText('Correction target (mg/dL)').props.value).toBe('120');
+    expect(settings.calls.updates).toEqual([]);
   });
 });
 
@@ -130,6 +148,24 @@ describe('SettingsScreen reminders', () => {
     expect(stored.bedtime_check).toEqual({ enabled: false, hour: 21, minute: 30 });
     expect(notifications.scheduled.has('fasting_check')).toBe(true);
   });
+
+  it('smart timing off schedules the fixed times; on again, the learned ones', async () => {
+    const { services, notifications } = await setup();
+    await services.storage.setItem('adaptive_reminder_times', JSON.stringify({ fasting_check: { hour: 6, minute: 15, samples: 9 } }));
+    const fastingAt = () => {
+      const trigger = notifications.scheduled.get('fasting_check')?.trigger;
+      return trigger?.type === 'daily' ? `${trigger.hour}:${trigger.minute}` : null;
+    };
+    expect(screen.getByLabelText('Smart reminder timing').props.value).toBe(true);
+
+    fireEvent(screen.getByLabelText('Smart reminder timing'), 'valueChange', false);
+    await waitFor(() => expect(fastingAt()).toBe('7:0'));
+    expect(await services.storage.getItem('smart_reminders_enabled')).toBe('false');
+
+    fireEvent(screen.getByLabelText('Smart reminder timing'), 'valueChange', true);
+    await waitFor(() => expect(fastingAt()).toBe('6:15'));
+    expect(await services.storage.getItem('smart_reminders_enabled')).toBe('true');
+  });
 });
 
 describe('SettingsScreen data', () => {
@@ -137,9 +173,13 @@ describe('SettingsScreen data', () => {
     const { settings, alerts } = await setup();
     let release = () => undefined as void;
     settings.state.functionGate = new Promise<void>((r) => (release = r));
-    fireEvent.press(screen.getByText('Export data as CSV'));
-    fireEvent.press(screen.getByText('Exporting...'));
-    fireEvent.press(screen.getByLabelText('Exporting...'));
+    // Both taps inside one act: the second comes before any re-render, as two taps in one frame do.
+    const link = screen.getByRole('link', { name: 'Export data as CSV' });
+    act(() => {
+      fireEvent.press(link);
+      fireEvent.press(link);
+    });
+    fireEvent.press(screen.getByRole('link', { name: 'Exporting...' }));
     await act(async () => release());
     await waitFor(() => expect(alerts).toEqual([{ title: 'Export sent', message: 'Your data export has been emailed to asha@example.in.' }]));
     expect(settings.calls.functions).toEqual(['export-data']);

@@ -39,6 +39,8 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   const [isExporting, setExporting] = useState(false);
   // A ref, not state: two taps in the same frame both see the state before either re-render.
   const exporting = useRef(false);
+  // A switch flipped before the stored preferences arrive wins over them.
+  const hasChangedPrefs = useRef(false);
 
   const profileId = profile?.id ?? null;
   const doctorId = profile?.doctor_id ?? null;
@@ -48,8 +50,8 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const stored = await reminders.loadReminderPrefs();
-      if (!live) return;
+      const stored = await reminders.loadReminderPrefs().catch(() => null);
+      if (!live || !stored || hasChangedPrefs.current) return;
       setPrefs(stored);
       await reminders.scheduleAllReminders(stored).catch(() => undefined);
     })();
@@ -111,6 +113,7 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
     setLinking(false);
     if (!result.profile) return;
     setProfile(result.profile);
+    setLoadedDoctor({ id: doctor.id, name: doctor.full_name });
     setDoctorEmail('');
     void ops.callFunction('notify-doctor-linked');
     alert(...SETTINGS_TEXT.doctorLinked(doctor.full_name));
@@ -124,6 +127,7 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
 
   const toggleReminder = (id: string, enabled: boolean) => {
     const next = toggledPrefs(prefs, defaultReminderPrefs(), id, enabled);
+    hasChangedPrefs.current = true;
     setPrefs(next);
     void (async () => {
       await reminders.saveReminderPrefs(next).catch(() => undefined);
@@ -159,7 +163,7 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
         style: 'destructive',
         onPress: () => {
           void (async () => {
-            const error = await ops.callFunction('delete-account');
+            const error = await ops.deleteAccount();
             if (error) alert(...SETTINGS_TEXT.deleteFailed);
             else await signOut();
           })();
@@ -230,14 +234,15 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
 
       <SectionHeader title="Data" />
       <LinkRow label="Doctor visit report (PDF)" onPress={() => router.push('/report')} />
-      <LinkRow label={isExporting ? 'Exporting...' : 'Export data as CSV'} onPress={() => void exportData()} />
+      <LinkRow label={isExporting ? 'Exporting...' : 'Export data as CSV'} onPress={() => void exportData()} busy={isExporting} />
       <LinkRow label="Delete account" danger onPress={deleteAccount} />
 
       <SectionHeader title="Legal & Support" />
       <LinkRow label="Help & Getting Started" onPress={() => openLink(LEGAL_LINKS.help)} />
       <LinkRow label="Privacy Policy" onPress={() => openLink(LEGAL_LINKS.privacy)} />
       <LinkRow label="Terms of Service" onPress={() => openLink(LEGAL_LINKS.terms)} />
-      <LinkRow label={`Contact support (${SUPPORT_EMAIL})`} onPress={() => openLink(LEGAL_LINKS.contact)} />
+      {/* A build without a support address has nobody to write to. */}
+      {SUPPORT_EMAIL ? <LinkRow label={`Contact support (${SUPPORT_EMAIL})`} onPress={() => openLink(LEGAL_LINKS.contact)} /> : null}
       <Text style={styles.note}>
         Velmora is a self-management tool and does not provide medical advice, diagnosis, or treatment. Always consult a qualified healthcare professional for medical
         decisions.
