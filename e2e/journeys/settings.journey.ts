@@ -129,9 +129,14 @@ export const journeys: Journey[] = [
         'the stored reminder choice',
       );
 
-      // The export arrives in the patient's mailbox as CSV files.
-      await page.getByRole('link', { name: 'Export data as CSV' }).click();
+      // A double tap on export sends one request; the export arrives in the patient's mailbox as CSV files.
+      let exportRequests = 0;
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/functions/v1/export-data')) exportRequests += 1;
+      });
+      await page.getByRole('link', { name: 'Export data as CSV' }).dblclick();
       await dismiss(page, 'Export sent');
+      if (exportRequests !== 1) throw new Error(`a double tap sent ${exportRequests} export requests`);
       let exported: Mail | undefined;
       await waitFor(
         async () => {
@@ -159,6 +164,9 @@ export const journeys: Journey[] = [
       const confirm = page.getByRole('alertdialog', { name: 'Delete Account' });
       await confirm.waitFor();
       await confirm.getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('button', { name: 'Send OTP' }).waitFor({ timeout: 20000 });
+      // Nothing of the session is left on the phone either.
+      await page.reload();
       await page.getByRole('button', { name: 'Send OTP' }).waitFor({ timeout: 20000 });
 
       for (const table of Object.keys(PATIENT_TABLES) as PatientTable[]) {
