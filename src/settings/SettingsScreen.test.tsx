@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useMemo, useState, type ReactNode } from 'react';
 
-import type { AlertButton, AuthState, DataError, ProfileUpdateResult, SettingsFunction, SettingsOps, Update, UserProfile } from '@/data';
+import { SessionStateProvider, type AlertButton, type AuthState, type DataError, type ProfileUpdateResult, type SettingsFunction, type SettingsOps, type Update, type UserProfile } from '@/data';
 import { fakeNotifications, type FakeNotifications } from '@/reminders/testing/fakeNotifications';
 import { aUserProfile, createFakeAuth, fakeDataServices, renderWithData } from '@/testing';
 import { SettingsScreen } from './SettingsScreen';
@@ -16,6 +17,7 @@ function fakeSettingsOps(profile: UserProfile) {
     refuseUpdate: false,
     functionError: null as DataError | null,
     functionGate: null as Promise<void> | null,
+    doctorName: 'Dr. Iyer' as string | null,
   };
   const ops: SettingsOps = {
     async updateProfile(_id, changes): Promise<ProfileUpdateResult> {
@@ -23,7 +25,7 @@ function fakeSettingsOps(profile: UserProfile) {
       if (state.refuseUpdate) return { profile: null, error: { message: 'offline' } };
       return { profile: { ...profile, ...changes } as UserProfile, error: null };
     },
-    doctorName: async () => 'Dr. Iyer',
+    doctorName: async () => state.doctorName,
     pendingChangeCount: async () => 2,
     async callFunction(name) {
       calls.functions.push(name);
@@ -38,6 +40,25 @@ function fakeSettingsOps(profile: UserProfile) {
   return { ops, calls, state };
 }
 
+// The session's profile as the app holds it: replaced by `setProfile`, so the screen sees what it handed over.
+function LiveProfile({ initial, onSet, children }: { initial: UserProfile; onSet: (p: UserProfile | null) => void; children: ReactNode }) {
+  const [profile, setProfile] = useState<UserProfile | null>(initial);
+  const value = useMemo<AuthState>(
+    () => ({
+      session: null,
+      profile,
+      setProfile: (next) => {
+        onSet(next);
+        setProfile(next);
+      },
+      loading: false,
+      isAuthenticated: true,
+    }),
+    [profile, onSet],
+  );
+  return <SessionStateProvider value={value}>{children}</SessionStateProvider>;
+}
+
 async function setup(profile: UserProfile = aUserProfile(), doctors: Record<string, { id: string; full_name: string }> = {}) {
   const settings = fakeSettingsOps(profile);
   const alerts: Alert[] = [];
@@ -50,9 +71,13 @@ async function setup(profile: UserProfile = aUserProfile(), doctors: Record<stri
       onboarding: { ...fakeDataServices().onboarding, findDoctorByEmail: async (email: string) => doctors[email] ?? null },
     },
   });
-  const session: AuthState = { session: null, profile, setProfile, loading: false, isAuthenticated: true };
   const notifications: FakeNotifications = fakeNotifications({ permission: 'granted' });
-  renderWithData(<SettingsScreen alert={(title, message, buttons) => alerts.push({ title, message, buttons })} />, { services, session, notifications });
+  renderWithData(
+    <LiveProfile initial={profile} onSet={setProfile}>
+      <SettingsScreen alert={(title, message, buttons) => alerts.push({ title, message, buttons })} />
+    </LiveProfile>,
+    { services, notifications },
+  );
   // The screen has settled once the pending count is shown.
   await screen.findByText('Manage medications  (2 pending from doctor)');
   return { settings, alerts, setProfile, auth, services, notifications };
@@ -71,6 +96,7 @@ describe('SettingsScreen profile', () => {
     expect(settings.calls.updates[0]).toMatchObject({ glucose_target_min: 80, glucose_target_max: 130, target_glucose: 120, full_name: 'Asha Rao' });
     expect(setProfile).toHaveBeenCalledWith(expect.objectContaining({ target_glucose: 120 }));
     expect(screen.queryByText('Save Profile')).toBeNull();
+    expect(screen.getByText('80–130 mg/dL')).toBeTruthy();
   });
 
   it('keeps edit mode and every typed value when the save is refused', async () => {
@@ -103,14 +129,17 @@ describe('SettingsScreen profile', () => {
 });
 
 describe('SettingsScreen doctor', () => {
-  it('looks the address up trimmed, links, notifies without waiting and empties the field', async () => {
+  it('looks the address up trimmed, links, notifies without waiting and names the doctor from the lookup', async () => {
     const { settings, alerts } = await setup(aUserProfile(), { 'dr@clinic.in': { id: 'doc-1', full_name: 'Dr. Iyer' } });
+    // The name is not readable from `doctors` here: the one the lookup gave stays.
+    settings.state.doctorName = null;
     fireEvent.changeText(screen.getByLabelText("Doctor's email"), '  dr@clinic.in ');
     fireEvent.press(screen.getByText('Link Doctor'));
     await waitFor(() => expect(alerts).toEqual([{ title: 'Doctor linked', message: 'Dr. Iyer is now connected to your account.' }]));
     expect(settings.calls.updates).toEqual([{ doctor_id: 'doc-1' }]);
     expect(settings.calls.functions).toEqual(['notify-doctor-linked']);
-    expect(screen.getByLabelText("Doctor's email").props.value).toBe('');
+    expect(screen.getByText('Connected to Dr. Iyer.')).toBeTruthy();
+    expect(screen.queryByLabelText("Doctor's email")).toBeNull();
   });
 
   it('shows the inline error and keeps the field for an address that matches nobody', async () => {
@@ -128,6 +157,8 @@ describe('SettingsScreen doctor', () => {
     fireEvent.press(screen.getByText('Remove doctor'));
     await waitFor(() => expect(setProfile).toHaveBeenCalledWith(expect.objectContaining({ doctor_id: null })));
     expect(settings.calls.updates).toEqual([{ doctor_id: null }]);
+    expect(screen.getByText('Connect your doctor to share your data through the doctor portal.')).toBeTruthy();
+    expect(screen.getByLabelText("Doctor's email").props.value).toBe('');
   });
 });
 

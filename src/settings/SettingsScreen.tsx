@@ -39,8 +39,9 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   const [isExporting, setExporting] = useState(false);
   // A ref, not state: two taps in the same frame both see the state before either re-render.
   const exporting = useRef(false);
-  // A switch flipped before the stored preferences arrive wins over them.
+  // A switch flipped before the stored choices arrive wins over them.
   const hasChangedPrefs = useRef(false);
+  const hasChangedSmart = useRef(false);
 
   const profileId = profile?.id ?? null;
   const doctorId = profile?.doctor_id ?? null;
@@ -55,7 +56,7 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
       setPrefs(stored);
       await reminders.scheduleAllReminders(stored).catch(() => undefined);
     })();
-    reminders.isSmartRemindersEnabled().then((on) => live && setSmart(on), () => undefined);
+    reminders.isSmartRemindersEnabled().then((on) => live && !hasChangedSmart.current && setSmart(on), () => undefined);
     return () => {
       live = false;
     };
@@ -73,7 +74,8 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   useEffect(() => {
     if (!doctorId) return;
     let live = true;
-    ops.doctorName(doctorId).then((name) => live && setLoadedDoctor({ id: doctorId, name }));
+    // A failed read keeps a name already known for this doctor (from the lookup that linked them).
+    ops.doctorName(doctorId).then((name) => live && setLoadedDoctor((known) => ({ id: doctorId, name: name ?? (known?.id === doctorId ? known.name : null) })));
     return () => {
       live = false;
     };
@@ -136,6 +138,7 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   };
 
   const toggleSmart = (enabled: boolean) => {
+    hasChangedSmart.current = true;
     setSmart(enabled);
     void (async () => {
       await reminders.setSmartRemindersEnabled(enabled).catch(() => undefined);
