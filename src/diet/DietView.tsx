@@ -101,7 +101,7 @@ export function DietView(p: DietViewProps) {
       <Card style={styles.card}>
         <View style={styles.switchRow}>
           <Text style={styles.body}>{DIET_TEXT.vegetarian}</Text>
-          <Switch value={p.vegetarian} onValueChange={p.onVegetarian} accessibilityLabel={DIET_TEXT.vegetarian} accessibilityRole="switch" />
+          <Switch value={p.vegetarian} onValueChange={p.onVegetarian} accessibilityLabel={DIET_TEXT.vegetarian} />
         </View>
         {p.plan !== null ? (
           <View style={styles.plan}>
@@ -253,7 +253,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: radii.md,
-    backgroundColor: colors.primaryLight,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.card,
   },
   logText: { color: colors.primary, fontWeight: fontWeight.semibold, fontSize: fontSize.small },
   pressed: { opacity: 0.7 },
