@@ -16,6 +16,13 @@ describe('the plan request', () => {
     );
   });
 
+  it('holds labs fresh for 183 days to the millisecond', () => {
+    const labResults = [aLabResult({ test_type: 'creatinine', result_value: 1.4, test_date: '2026-06-01' })];
+    const limit = Date.parse('2026-06-01T00:00:00Z') + 183 * 24 * 60 * 60 * 1000;
+    expect(buildPlanRequest({ ...base, labResults, nowMs: limit }).request.labs?.creatinine).toBe(1.4);
+    expect(buildPlanRequest({ ...base, labResults, nowMs: limit + 1 }).request.labs).toBeNull();
+  });
+
   it('counts a vitamin D result as no plan labs', () => {
     const { request, note } = buildPlanRequest({ ...base, labResults: [aLabResult({ test_type: 'vitamin_d', result_value: 18, test_date: '2026-12-01' })] });
     expect(request.labs).toBeNull();
