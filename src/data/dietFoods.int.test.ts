@@ -44,5 +44,8 @@ describe('the diet food lookup over the devstack', () => {
     expect(percent.data?.length).toBeGreaterThan(0);
     expect(percent.data?.length).toBeLessThan(DIET_FOOD_LIMIT);
     for (const f of percent.data ?? []) expect(f.food_name).toContain('%');
+    // Commas and brackets are part of the name, not of the filter.
+    const milk = await ops.lookupFoods('toned (2% fat)', ['indian']);
+    expect(milk.data?.map((f) => f.food_name)).toEqual(['Milk, toned (2% fat)']);
   });
 });
