@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/diet/DietScreen').then((m) => m.DietScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.DietScreen));

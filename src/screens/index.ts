@@ -4,6 +4,7 @@
 // into one more file that loads with the first screen, so the first screen's download would grow
 // with each screen added.
 export { DashboardScreen } from '../home';
+export { DietScreen } from '../diet';
 export { HypoScreen } from '../hypo';
 export { LabDetailScreen, LabsScreen } from '../labs';
 export { LogActivityScreen, LogGlucoseScreen, LogMealScreen, LogVitalsScreen } from '../logging';
