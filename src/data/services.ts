@@ -4,6 +4,7 @@ import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import { createHomeOps, type HomeOps } from './home';
 import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
+import { createDietFoodsOps, type DietFoodsOps } from './dietFoods';
 import { createEntriesOps, type EntriesOps } from './entries';
 import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLabsOps, type LabsOps } from './labs';
@@ -36,6 +37,8 @@ export type DataServices = {
   ai: AiOps;
   /** Added lab results, stored explanations and report uploads. */
   labs: LabsOps;
+  /** The diet tab's food lookup. */
+  dietFoods: DietFoodsOps;
   /** Profile edits, the doctor's name, pending changes and the account's server functions. */
   settings: SettingsOps;
   // A feature's direct backend operations go here, one line each:
@@ -69,6 +72,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     hypoEvents,
     ai: createAiOps(client),
     labs: createLabsOps(client),
+    dietFoods: createDietFoodsOps(client),
     settings: createSettingsOps(client),
   };
 }
