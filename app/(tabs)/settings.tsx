@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/settings/SettingsScreen').then((m) => m.SettingsScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.SettingsScreen));

@@ -17,3 +17,4 @@ export {
   ProfileScreen,
   TargetsScreen,
 } from '../onboarding';
+export { SettingsScreen } from '../settings';
