@@ -56,11 +56,12 @@ export type DataServicesDeps = {
 /** The data services over the given client, storage, network and clock. */
 export function createDataServices({ client, storage, network, now }: DataServicesDeps): DataServices {
   const hypoEvents = createHypoEventOps(client, now);
+  const writeQueue = createWriteQueue({ client, storage, network, now });
   return {
     client,
     network,
     storage,
-    writeQueue: createWriteQueue({ client, storage, network, now }),
+    writeQueue,
     auth: createAuthOperations(client),
     learningRows: createLearningRows(client),
     home: createHomeOps(client, hypoEvents),
@@ -73,6 +74,6 @@ export function createDataServices({ client, storage, network, now }: DataServic
     ai: createAiOps(client),
     labs: createLabsOps(client),
     dietFoods: createDietFoodsOps(client),
-    settings: createSettingsOps(client),
+    settings: createSettingsOps(client, () => writeQueue.clearAll()),
   };
 }

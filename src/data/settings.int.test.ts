@@ -1,6 +1,7 @@
 import { createPortal } from '../../devstack/portal';
 import { serviceClient, startTestStack, type TestStack } from '../../devstack/testing';
 import { signedInServices, uniqueEmail } from '../testing/backend';
+import { FAILED_KEY, QUEUE_KEY } from './writeQueue';
 
 let stack: TestStack;
 beforeAll(async () => {
@@ -59,7 +60,11 @@ describe('settings operations over the devstack', () => {
     const [exported] = stack.ctx.mailbox.list(me.app.email).filter((m) => (m.attachments ?? []).length > 0);
     expect(exported?.attachments?.some((a) => a.filename.endsWith('.csv'))).toBe(true);
 
+    // Entries waiting and set aside on the phone go with the account.
+    await me.services.storage.setItem(QUEUE_KEY, JSON.stringify([{ id: 'q1', table: 'glucose_logs', op: 'insert', data: { glucose_level: 120 } }]));
+    await me.services.storage.setItem(FAILED_KEY, JSON.stringify([{ id: 'f1', table: 'meal_logs', op: 'insert', data: {} }]));
     expect(await me.services.settings.deleteAccount()).toBeNull();
+    expect([await me.services.storage.getItem(QUEUE_KEY), await me.services.storage.getItem(FAILED_KEY)]).toEqual([null, null]);
     const { data: rows } = await serviceClient(stack).from('users').select('id').eq('id', me.profile.id);
     expect(rows).toEqual([]);
 

@@ -23,7 +23,8 @@ export type SettingsOps = {
   callFunction(name: SettingsFunction): Promise<DataError | null>;
   /**
    * Calls `delete-account`; the error, or null once the account is gone. On success the session stored on this
-   * phone is dropped too, so the sign-out that follows needs no request for a sign-in that no longer exists.
+   * phone is dropped too, so the sign-out that follows needs no request for a sign-in that no longer exists, and so
+   * are the log entries still waiting on this phone (`forgetLocal`).
    */
   deleteAccount(): Promise<DataError | null>;
 };
@@ -39,7 +40,7 @@ async function invoke(client: DatabaseClient, name: SettingsFunction | 'delete-a
   }
 }
 
-export function createSettingsOps(client: DatabaseClient): SettingsOps {
+export function createSettingsOps(client: DatabaseClient, forgetLocal: () => Promise<void> = async () => undefined): SettingsOps {
   return {
     async updateProfile(id, changes) {
       try {
@@ -81,6 +82,11 @@ export function createSettingsOps(client: DatabaseClient): SettingsOps {
         await dropStoredSession(client);
       } catch {
         // The sign-out that follows still ends the session; it only costs a refused request.
+      }
+      try {
+        await forgetLocal();
+      } catch {
+        // The account is gone either way; its entries would be refused at the next replay.
       }
       return null;
     },

@@ -47,6 +47,8 @@ export type WriteQueue = {
    * replay wrote back what it applied, kept or set aside. Returns the unsubscribe.
    */
   subscribe(listener: QueueListener): () => void;
+  /** Drops every waiting and set-aside entry (a deleted account's log must not stay on the phone). */
+  clearAll(): Promise<void>;
 };
 
 /** Told that the stored queue changed; it reads the queue itself if it needs the length. */
@@ -279,6 +281,14 @@ export function createWriteQueue({ client, storage, network, now = Date.now, ran
       return () => {
         listeners.delete(listener);
       };
+    },
+
+    async clearAll() {
+      await exclusive(async () => {
+        await storage.removeItem(QUEUE_KEY);
+        await storage.removeItem(FAILED_KEY);
+      });
+      notify();
     },
   };
 }

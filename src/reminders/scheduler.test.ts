@@ -2,7 +2,7 @@ import { DEFAULT_REMINDERS } from '../core';
 import { memoryStorage } from '../data/testing/fakes';
 
 import type { GlucoseTimeRow, MealTimeRow } from './learnedTimes';
-import { defaultReminderPrefs, type ReminderPrefs } from './reminderRules';
+import { defaultReminderPrefs, REMINDER_STORAGE_KEYS, type ReminderPrefs } from './reminderRules';
 import { createReminderScheduler, type LearningRowsReaders } from './scheduler';
 import { fakeNotifications } from './testing/fakeNotifications';
 
@@ -367,5 +367,19 @@ describe('the once-a-day refresh', () => {
     expect(storage.map.get('adaptive_reminders_last_refresh')).toBe('Thu Dec 03 2026');
     expect(await scheduler.maybeRefreshAdaptiveReminders(USER)).toBe(false);
     expect(queries).toHaveLength(2);
+  });
+});
+
+describe('forgetting the reminders of a deleted account', () => {
+  it('cancels every notification and removes every stored reminder value, learned times and medication names included', async () => {
+    const { storage, notifications, scheduler } = setup({ stored: { [REMINDER_STORAGE_KEYS.learnedTimes]: '{"fasting":{"hour":7,"minute":10}}', other: 'kept' } });
+    await scheduler.saveReminderPrefs(defaultReminderPrefs());
+    await scheduler.setSmartRemindersEnabled(false);
+    await scheduler.syncMedicationReminders([{ medication_name: 'Metformin 500mg', schedule: 'Morning 1' }], defaultReminderPrefs());
+    expect(notifications.scheduled.size).toBeGreaterThan(0);
+
+    await scheduler.forgetAll();
+    expect(notifications.scheduled.size).toBe(0);
+    expect([...storage.map.keys()]).toEqual(['other']);
   });
 });

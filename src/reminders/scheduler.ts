@@ -157,7 +157,17 @@ export function createReminderScheduler({ storage, notifications, readers, now =
     return true;
   }
 
+  /**
+   * Cancels every scheduled notification and removes what the reminders stored (times learned from the
+   * log, medication names in the slot texts): for a deleted account, whose phone keeps nothing of it.
+   */
+  async function forgetAll(): Promise<void> {
+    await notifications.cancelAll();
+    await Promise.all(Object.values(KEYS).map((key) => storage.removeItem(key)));
+  }
+
   return {
+    forgetAll,
     isSmartRemindersEnabled,
     setSmartRemindersEnabled,
     loadLearnedTimes,

@@ -225,8 +225,9 @@ describe('SettingsScreen data', () => {
     await waitFor(() => expect(alerts[1]).toEqual({ title: 'Export failed', message: 'Could not generate your export. Please try again later.' }));
   });
 
-  it('deletes the account only after "Delete", then signs out; a failure keeps the patient signed in', async () => {
-    const { settings, alerts, auth } = await setup();
+  it('deletes the account only after "Delete", then cancels its reminders and signs out; a failure keeps the patient signed in', async () => {
+    const { settings, alerts, auth, notifications } = await setup();
+    await waitFor(() => expect(notifications.scheduled.size).toBeGreaterThan(0));
     fireEvent.press(screen.getByText('Delete account'));
     expect(alerts[0]).toMatchObject({ title: 'Delete Account', message: 'This will permanently delete your account and all data. This cannot be undone.' });
     expect(alerts[0]?.buttons?.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['Delete', 'destructive']]);
@@ -236,10 +237,12 @@ describe('SettingsScreen data', () => {
     await act(async () => alerts[0]?.buttons?.[1]?.onPress?.());
     await waitFor(() => expect(alerts[1]).toEqual({ title: 'Could not delete account', message: 'Please try again or contact support.' }));
     expect(auth.calls.filter((c) => c.op === 'signOut')).toHaveLength(0);
+    expect(notifications.scheduled.size).toBeGreaterThan(0);
 
     settings.state.functionError = null;
     await act(async () => alerts[0]?.buttons?.[1]?.onPress?.());
     await waitFor(() => expect(auth.calls.filter((c) => c.op === 'signOut')).toHaveLength(1));
+    expect(notifications.scheduled.size).toBe(0);
     expect(settings.calls.functions).toEqual(['delete-account', 'delete-account']);
   });
 });

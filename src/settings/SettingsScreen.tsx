@@ -167,8 +167,13 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
         onPress: () => {
           void (async () => {
             const error = await ops.deleteAccount();
-            if (error) alert(...SETTINGS_TEXT.deleteFailed);
-            else await signOut();
+            if (error) {
+              alert(...SETTINGS_TEXT.deleteFailed);
+              return;
+            }
+            // Nothing of the account stays on the phone: no reminder fires for it again.
+            await reminders.forgetAll().catch(() => undefined);
+            await signOut();
           })();
         },
       },
