@@ -64,7 +64,9 @@ export function DataHarness({ services = fakeDataServices(), session, alert = ()
   if (session) {
     return (
       <ServicesProvider services={services}>
-        <SessionStateProvider value={session}>{inner}</SessionStateProvider>
+        <SessionStateProvider value={session} client={services.client}>
+          {inner}
+        </SessionStateProvider>
       </ServicesProvider>
     );
   }
