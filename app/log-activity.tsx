@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('LogActivityScreen')));
+export default lazyScreen(() => import('@/logging/LogActivityScreen').then((m) => m.LogActivityScreen));

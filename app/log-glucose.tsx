@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('LogGlucoseScreen')));
+export default lazyScreen(() => import('@/logging/LogGlucoseScreen').then((m) => m.LogGlucoseScreen));

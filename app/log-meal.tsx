@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('LogMealScreen')));
+export default lazyScreen(() => import('@/logging/LogMealScreen').then((m) => m.LogMealScreen));

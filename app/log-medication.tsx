@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('LogMedicationScreen')));
+export default lazyScreen(() => import('@/medications/LogMedicationScreen').then((m) => m.LogMedicationScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('LogVitalsScreen')));
+export default lazyScreen(() => import('@/logging/LogVitalsScreen').then((m) => m.LogVitalsScreen));

@@ -43,3 +43,63 @@ export async function completeOnboarding(stack: Stack, email: string, consentVer
     .select('id');
   if (error || !data || data.length !== 1) throw new Error(`could not complete onboarding for ${email}: ${error?.message ?? 'no row'}`);
 }
+
+/** Signs a new address in, completes its onboarding under `consentVersion` and waits for the home tab. */
+export async function signInOnboardedPatient(page: Page, baseUrl: string, stack: Stack, email: string, consentVersion: string): Promise<string> {
+  await signInNewPatient(page, baseUrl, stack, email);
+  await completeOnboarding(stack, email, consentVersion);
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: 'Log Glucose' }).waitFor({ timeout: 20000 });
+  return patientId(stack, email);
+}
+
+/** The `users.id` of the patient signed in as `email`. */
+export async function patientId(stack: Stack, email: string): Promise<string> {
+  const admin = nodeClient(stack.url, stack.serviceRoleKey);
+  const { data, error } = await admin.from('users').select('id').eq('email', email).single();
+  if (error || !data) throw new Error(`no patient ${email}: ${error?.message ?? 'no row'}`);
+  return String((data as { id: string }).id);
+}
+
+/** Stores rows in `table` with the service role (what the patient's past would have left). */
+export async function seedRows(stack: Stack, table: string, rows: Record<string, unknown>[]): Promise<void> {
+  const admin = nodeClient(stack.url, stack.serviceRoleKey);
+  const { error } = await admin.from(table).insert(rows);
+  if (error) throw new Error(`could not seed ${table}: ${error.message}`);
+}
+
+/** The patient's rows of `table`, read with the service role. */
+export async function backendRows(stack: Stack, table: string, userId: string): Promise<Record<string, unknown>[]> {
+  const admin = nodeClient(stack.url, stack.serviceRoleKey);
+  const { data, error } = await admin.from(table).select('*').eq('user_id', userId);
+  if (error || !data) throw new Error(`could not read ${table}: ${error?.message ?? 'no rows'}`);
+  return data as Record<string, unknown>[];
+}
+
+/** Fills the profile as the onboarding screens leave it (type, details, targets, zone) and marks it onboarded. */
+export async function seedOnboardedProfile(stack: Stack, email: string, consentVersion: string): Promise<string> {
+  const admin = nodeClient(stack.url, stack.serviceRoleKey);
+  const { data, error } = await admin
+    .from('users')
+    .update({
+      full_name: 'Asha Rao',
+      title: 'Ms',
+      diabetes_type: 'type2',
+      date_of_birth: '1978-04-12',
+      gender: 'female',
+      weight_kg: 64,
+      height_cm: 158,
+      timezone: 'Asia/Kolkata',
+      glucose_target_min: 70,
+      glucose_target_max: 180,
+      target_glucose: 110,
+      onboarding_complete: true,
+      consent_version: consentVersion,
+      consented_at: new Date().toISOString(),
+    })
+    .eq('email', email)
+    .select('id');
+  const id = data?.[0]?.id as string | undefined;
+  if (error || !data || data.length !== 1 || !id) throw new Error(`could not seed the profile of ${email}: ${error?.message ?? 'no row'}`);
+  return id;
+}

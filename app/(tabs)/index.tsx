@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('DashboardScreen')));
+export default lazyScreen(() => import('@/home/DashboardScreen').then((m) => m.DashboardScreen));

@@ -33,7 +33,7 @@ export const journeys: Journey[] = [
         await expectOurNotFound(page);
       }
       await page.getByRole('button', { name: 'Go to home' }).click();
-      await page.getByText('DashboardScreen', { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Log Glucose' }).waitFor({ timeout: 20000 });
       expectNoConsoleErrors(consoleErrors);
     },
   },

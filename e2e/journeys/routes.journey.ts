@@ -17,16 +17,16 @@ const SIGNED_IN_ROUTES: [string, string][] = [
   ['/diet', 'DietScreen'],
   ['/analytics', 'AnalyticsScreen'],
   ['/settings', 'SettingsScreen'],
-  ['/log-glucose', 'LogGlucoseScreen'],
-  ['/log-meal', 'LogMealScreen'],
-  ['/log-medication', 'LogMedicationScreen'],
-  ['/log-vitals', 'LogVitalsScreen'],
-  ['/log-activity', 'LogActivityScreen'],
+  ['/log-glucose', 'Glucose value (mg/dL)'],
+  ['/log-meal', 'Meal type'],
+  ['/log-medication', 'Medication name'],
+  ['/log-vitals', 'Blood Pressure'],
+  ['/log-activity', 'What did you do?'],
   ['/hypo?glucose=62', 'Step 1 — take 15 g of fast carbs'],
   ['/report', 'ReportScreen'],
   ['/history', 'HistoryScreen'],
-  ['/medications', 'MedicationsScreen'],
-  ['/appointments', 'AppointmentsScreen'],
+  ['/medications', 'Current medications'],
+  ['/appointments', 'Requests from your doctor. Accept, decline, or suggest a new time.'],
   ['/lab-detail/new', 'Or enter one manually'],
 ];
 
@@ -48,7 +48,7 @@ export const journeys: Journey[] = [
       await completeOnboarding(stack, email, CONSENT_VERSION);
       await page.goto(baseUrl + '/onboarding/consent');
       // A complete, consented profile is moved from onboarding to the tabs.
-      await page.getByText('DashboardScreen', { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Log Glucose' }).waitFor({ timeout: 20000 });
       const tabs = (await page.getByRole('tab').allInnerTexts()).map((t) => t.split('\n').pop());
       if (JSON.stringify(tabs) !== JSON.stringify(TABS)) throw new Error(`tabs were ${JSON.stringify(tabs)}`);
 

@@ -129,6 +129,11 @@ export function SessionStateProvider({ value, client, children }: { value: AuthS
   return client ? <BackendContext.Provider value={client}>{inner}</BackendContext.Provider> : inner;
 }
 
+/** The loaders' client without a session provider (screens tested over a fixed session state). */
+export function BackendClientProvider({ client, children }: { client: DatabaseClient; children?: ReactNode }) {
+  return <BackendContext.Provider value={client}>{children}</BackendContext.Provider>;
+}
+
 /** The session context; throws when used outside a `DataProvider`. */
 export function useAuth(): AuthState {
   const value = useContext(AuthContext);

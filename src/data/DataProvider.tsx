@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AuthOperations } from './auth';
-import { SessionProvider } from './AuthSession';
+import { BackendClientProvider, SessionProvider } from './AuthSession';
 import type { AlertFn } from './ports';
 import type { DataServices } from './services';
 import { useSyncQueueWith } from './useSyncQueue';
@@ -22,9 +22,13 @@ export function DataProvider({ services, alert, children }: Props) {
   );
 }
 
-/** The data services alone, without a session (screen tests that fix the session themselves). */
+/** The data services alone, without a session (screen tests that fix the session themselves); the loaders read over their client. */
 export function ServicesProvider({ services, children }: { services: DataServices; children?: ReactNode }) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+  return (
+    <ServicesContext.Provider value={services}>
+      <BackendClientProvider client={services.client}>{children}</BackendClientProvider>
+    </ServicesContext.Provider>
+  );
 }
 
 /** The services of the surrounding `DataProvider`; throws outside one. */

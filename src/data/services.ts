@@ -1,9 +1,14 @@
 import { createAiOps, type AiOps } from './ai';
+import { createAppointmentsOps, type AppointmentsOps } from './appointments';
 import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
+import { createHomeOps, type HomeOps } from './home';
+import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
+import { createEntriesOps, type EntriesOps } from './entries';
 import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLabsOps, type LabsOps } from './labs';
 import { createLearningRows, type LearningRows } from './learningRows';
+import { createMedicationsOps, type MedicationsOps } from './medications';
 import { createOnboardingOps, type OnboardingOps } from './onboarding';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
@@ -19,6 +24,11 @@ export type DataServices = {
   storage: KeyValueStorage;
   /** Recent logging times, for the reminders' learned times. */
   learningRows: LearningRows;
+  home: HomeOps;
+  glucoseEntry: GlucoseEntryOps;
+  medications: MedicationsOps;
+  appointments: AppointmentsOps;
+  entries: EntriesOps;
   onboarding: OnboardingOps;
   hypoEvents: HypoEventOps;
   /** The AI service's transport, signed with the session. */
@@ -39,6 +49,7 @@ export type DataServicesDeps = {
 
 /** The data services over the given client, storage, network and clock. */
 export function createDataServices({ client, storage, network, now }: DataServicesDeps): DataServices {
+  const hypoEvents = createHypoEventOps(client, now);
   return {
     client,
     network,
@@ -46,8 +57,13 @@ export function createDataServices({ client, storage, network, now }: DataServic
     writeQueue: createWriteQueue({ client, storage, network, now }),
     auth: createAuthOperations(client),
     learningRows: createLearningRows(client),
+    home: createHomeOps(client, hypoEvents),
+    glucoseEntry: createGlucoseEntryOps(client),
+    medications: createMedicationsOps(client),
+    appointments: createAppointmentsOps(client),
+    entries: createEntriesOps(client),
     onboarding: createOnboardingOps(client),
-    hypoEvents: createHypoEventOps(client, now),
+    hypoEvents,
     ai: createAiOps(client),
     labs: createLabsOps(client),
   };

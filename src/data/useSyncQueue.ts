@@ -3,23 +3,36 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Network } from './ports';
 import type { WriteQueue } from './writeQueue';
 
+type WatchedQueue = Pick<WriteQueue, 'flushQueue' | 'getQueueLength'> & Partial<Pick<WriteQueue, 'subscribe'>>;
+
 /**
  * Replays `queue` when it starts, when the phone reports a connection and when
- * the app returns to the foreground; `pendingCount` is the queue's length after
- * the latest replay.
+ * the app returns to the foreground. `pendingCount` is the queue's length, read
+ * again after each replay and whenever the queue says it changed (an entry
+ * queued by a screen above this one, or a replay's write-back): the home tab
+ * stays mounted under the log screens, so a count read only at those three
+ * moments would miss a reading saved offline. Those changes never start a replay.
  */
-export function useSyncQueueWith(queue: Pick<WriteQueue, 'flushQueue' | 'getQueueLength'>, network: Network) {
+export function useSyncQueueWith(queue: WatchedQueue, network: Network) {
   const [pendingCount, setPendingCount] = useState(0);
   const isMounted = useRef(false);
+  // Reads can finish out of order; only the latest one started may set the count.
+  const latestRead = useRef(0);
+
+  const readCount = useCallback(async () => {
+    const read = ++latestRead.current;
+    const length = await queue.getQueueLength().catch(() => null);
+    if (isMounted.current && length !== null && read === latestRead.current) setPendingCount(length);
+  }, [queue]);
 
   const sync = useCallback(async () => {
     await queue.flushQueue();
-    const length = await queue.getQueueLength().catch(() => null);
-    if (isMounted.current && length !== null) setPendingCount(length);
-  }, [queue]);
+    await readCount();
+  }, [queue, readCount]);
 
   useEffect(() => {
     isMounted.current = true;
+    const offQueue = queue.subscribe?.(() => void readCount()) ?? (() => undefined);
     void sync();
     const offChange = network.onChange((isConnected) => {
       if (isConnected === true) void sync();
@@ -27,10 +40,11 @@ export function useSyncQueueWith(queue: Pick<WriteQueue, 'flushQueue' | 'getQueu
     const offForeground = network.onForeground(() => void sync());
     return () => {
       isMounted.current = false;
+      offQueue();
       offChange();
       offForeground();
     };
-  }, [network, sync]);
+  }, [network, queue, readCount, sync]);
 
   return { pendingCount, sync };
 }

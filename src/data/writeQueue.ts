@@ -42,7 +42,15 @@ export type WriteQueue = {
   enqueue(table: LogTable, values: Record<string, unknown>, op?: QueueOp, rowId?: string): Promise<QueueEntry>;
   flushQueue(): Promise<FlushResult>;
   getQueueLength(): Promise<number>;
+  /**
+   * Calls `listener` after the stored queue changed: an entry was queued, or a
+   * replay wrote back what it applied, kept or set aside. Returns the unsubscribe.
+   */
+  subscribe(listener: QueueListener): () => void;
 };
+
+/** Told that the stored queue changed; it reads the queue itself if it needs the length. */
+export type QueueListener = () => void;
 
 /**
  * The queue as screens use it: each write is checked against its table's
@@ -54,6 +62,8 @@ export type LogWrites = {
   deleteWithSync(table: LogTable, rowId: string): Promise<WriteResult>;
   flushQueue(): Promise<FlushResult>;
   getQueueLength(): Promise<number>;
+  /** As `WriteQueue.subscribe`; the app's queue always has it (a screen test's fake may leave it out). */
+  subscribe?(listener: QueueListener): () => void;
 };
 
 export type WriteQueueDeps = {
@@ -94,6 +104,19 @@ export function createWriteQueue({ client, storage, network, now = Date.now, ran
     return run;
   };
 
+  // Watchers of the stored queue (the sync line). A watcher that throws is
+  // its own problem: the write or replay that told it has already happened.
+  const listeners = new Set<QueueListener>();
+  const notify = () => {
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch {
+        // ignored: see above
+      }
+    }
+  };
+
   const readList = async (key: string) => parseList(await storage.getItem(key));
   const isConnected = async () => {
     try {
@@ -110,12 +133,14 @@ export function createWriteQueue({ client, storage, network, now = Date.now, ran
     return entry;
   };
 
-  const append = (entry: QueueEntry) =>
-    exclusive(async () => {
+  const append = async (entry: QueueEntry) => {
+    await exclusive(async () => {
       const queue = await readList(QUEUE_KEY);
       queue.push(entry);
       await storage.setItem(QUEUE_KEY, JSON.stringify(queue));
     });
+    notify();
+  };
 
   async function apply(entry: QueueEntry, isReplay: boolean): Promise<Outcome> {
     try {
@@ -163,8 +188,8 @@ export function createWriteQueue({ client, storage, network, now = Date.now, ran
   }
 
   /** Writes back what this replay handled, keeping anything queued meanwhile. */
-  const writeBack = (applied: Set<string>, kept: Map<string, number>, setAside: QueueEntry[]) =>
-    exclusive(async () => {
+  const writeBack = async (applied: Set<string>, kept: Map<string, number>, setAside: QueueEntry[]) => {
+    await exclusive(async () => {
       const stored = await readList(QUEUE_KEY);
       const gone = new Set([...applied, ...setAside.map((e) => e.id)]);
       const next = stored
@@ -178,6 +203,9 @@ export function createWriteQueue({ client, storage, network, now = Date.now, ran
       }
       await storage.setItem(QUEUE_KEY, JSON.stringify(next));
     });
+    // A replay of an empty queue changed nothing: nobody to tell.
+    if (applied.size > 0 || kept.size > 0 || setAside.length > 0) notify();
+  };
 
   async function replayOnce(): Promise<FlushResult> {
     if (!(await isConnected())) return counts(0);
@@ -245,6 +273,12 @@ export function createWriteQueue({ client, storage, network, now = Date.now, ran
     flushQueue,
     async getQueueLength() {
       return (await readList(QUEUE_KEY)).length;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
 }

@@ -1,27 +1,45 @@
 import { Text } from 'react-native';
 
-import { render, screen, waitFor } from '../ui/testing/render';
+import { fireEvent, render, screen, waitFor } from '../ui/testing/render';
 import { lazyScreen, prefetchLazyScreens } from './lazyScreen';
 
+function Hello({ who }: { who: string }) {
+  return <Text>Hello {who}</Text>;
+}
+
 describe('lazyScreen', () => {
-  it('shows a loading state, then the screen; the prefetch loads each screen once, and a failed load is tried again', async () => {
+  it('shows a loading state, then the screen; a prefetch that fails offline is tried again by the next one', async () => {
     let calls = 0;
-    let fail = true;
+    let online = false;
     const Screen = lazyScreen(async () => {
       calls += 1;
-      if (fail) throw new Error('offline');
-      return function Hello({ who }: { who: string }) {
-        return <Text>Hello {who}</Text>;
-      };
+      if (!online) throw new Error('offline');
+      return Hello;
     });
 
-    await prefetchLazyScreens(); // fails quietly: the screen's own load tries again
-    expect(calls).toBe(1);
-
-    fail = false;
-    render(<Screen who="Asha" />);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Hello Asha')).toBeTruthy());
+    expect(await prefetchLazyScreens()).toBe(false);
+    online = true;
+    expect(await prefetchLazyScreens()).toBe(true);
     expect(calls).toBe(2);
+    await prefetchLazyScreens(); // loaded once: nothing more is fetched
+    expect(calls).toBe(2);
+
+    render(<Screen who="Asha" />);
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+  });
+
+  it('says so when the code cannot be fetched, and "Try again" loads it once the connection is back', async () => {
+    let online = false;
+    const Screen = lazyScreen(async () => {
+      if (!online) throw new Error('offline');
+      return Hello;
+    });
+    render(<Screen who="Ravi" />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Could not open this screen')).toBeTruthy());
+
+    online = true;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.getByText('Hello Ravi')).toBeTruthy());
   });
 });

@@ -3,6 +3,7 @@
 import type {
   ActivityLog,
   AppointmentRequest,
+  FoodDatabaseRow,
   FoodItem,
   GlucoseLog,
   HypoEvent,
@@ -115,4 +116,13 @@ export function aPatientLabTarget(overrides: Partial<PatientLabTarget> = {}): Pa
 export function insertValues<T extends { id: string }>(row: T): Omit<T, 'id'> {
   const { id: _id, ...values } = row;
   return values;
+}
+
+/** A `food_database` row (read-only in the app; seeded by the backend). */
+export function aFoodRow(overrides: Partial<FoodDatabaseRow> = {}): FoodDatabaseRow {
+  return {
+    id: nextId(), food_name: 'Plain dosa', cuisine: 'south_indian', diabetes_friendly: false, portion_size: 100, portion_unit: '1 medium dosa',
+    carbs_g: 28, protein_g: 4, fat_g: 3.7, fiber_g: 1, calories: 150, glycemic_index: null,
+    ...overrides,
+  };
 }

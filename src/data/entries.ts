@@ -1,0 +1,78 @@
+// The log entry screens' own reads: the food search, the latest recent reading
+// and one stored entry to edit. None throws; failures come back as error values.
+import type { Cuisine } from '../core';
+import { toDataError, type DatabaseClient } from './backendClient';
+import { useDataServices } from './DataProvider';
+import type { DataError } from './ports';
+import type { ActivityLog, FoodDatabaseRow, MealLog, VitalsLog } from './types';
+
+/** Most foods one search lists. */
+export const FOOD_SEARCH_LIMIT = 50;
+
+export type Found<Row> = { data: Row; error: null } | { data: null; error: DataError };
+
+export type FoodSearch = {
+  /** Name text to look for anywhere in `food_name`, any letter case; null for every food. */
+  text: string | null;
+  /** Cuisine codes to keep; null for every cuisine. */
+  cuisines: readonly Cuisine[] | null;
+};
+
+export type EntriesOps = {
+  /** Up to 50 foods matching the search, in the backend's order. */
+  searchFoods(search: FoodSearch): Promise<Found<FoodDatabaseRow[]>>;
+  /** The newest glucose (mg/dL) of the patient at or after `sinceIso`, or null when there is none or the read failed. */
+  latestGlucoseSince(userId: string, sinceIso: string): Promise<number | null>;
+  /** One stored entry by id; a missing row is an error value too. */
+  mealById(id: string): Promise<Found<MealLog>>;
+  vitalsById(id: string): Promise<Found<VitalsLog>>;
+  activityById(id: string): Promise<Found<ActivityLog>>;
+};
+
+/**
+ * A text as an ILIKE pattern that matches itself: `\`, `%` and `_` are escaped with
+ * the default escape character. The row interface reads `*` as `%`, and no escape
+ * reaches it, so a typed `*` stands for exactly one character instead of any run.
+ */
+export function likePatternOf(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`).replace(/\*/g, '_');
+}
+
+async function settle<Row>(query: () => PromiseLike<{ data: Row | null; error: unknown }>, missing = 'Not found'): Promise<Found<Row>> {
+  try {
+    const { data, error } = await query();
+    if (error) return { data: null, error: toDataError(error) };
+    return data === null ? { data: null, error: { message: missing } } : { data, error: null };
+  } catch (e) {
+    return { data: null, error: toDataError(e) };
+  }
+}
+
+const GONE = 'This entry no longer exists.';
+
+export function createEntriesOps(client: DatabaseClient): EntriesOps {
+  return {
+    searchFoods({ text, cuisines }) {
+      return settle(() => {
+        let query = client.from('food_database').select('*');
+        if (text) query = query.ilike('food_name', `%${likePatternOf(text)}%`);
+        if (cuisines) query = query.in('cuisine', [...cuisines]);
+        return query.limit(FOOD_SEARCH_LIMIT);
+      });
+    },
+    async latestGlucoseSince(userId, sinceIso) {
+      const found = await settle(() =>
+        client.from('glucose_logs').select('glucose_level').eq('user_id', userId).gte('logged_at', sinceIso).order('logged_at', { ascending: false }).limit(1),
+      );
+      return found.data?.[0]?.glucose_level ?? null;
+    },
+    mealById: (id) => settle(() => client.from('meal_logs').select('*').eq('id', id).maybeSingle(), GONE),
+    vitalsById: (id) => settle(() => client.from('vitals_logs').select('*').eq('id', id).maybeSingle(), GONE),
+    activityById: (id) => settle(() => client.from('activity_logs').select('*').eq('id', id).maybeSingle(), GONE),
+  };
+}
+
+/** The entry screens' reads. */
+export function useEntriesOps(): EntriesOps {
+  return useDataServices().entries;
+}

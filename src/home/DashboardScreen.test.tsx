@@ -1,0 +1,104 @@
+import type { Session } from '@supabase/supabase-js';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AuthState, HomeExtras, HomeOps } from '@/data';
+import { aHypoEvent, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
+
+import { DashboardScreen } from './DashboardScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockFocus: { callback: (() => void) | null } = { callback: null };
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<{ useEffect: (effect: () => void, deps: unknown[]) => void }>('react');
+  return {
+    useRouter: () => mockRouter,
+    // Focus as the tab navigator gives it: once on first showing; tests call it again for a return.
+    useFocusEffect: (callback: () => void) => {
+      mockFocus.callback = callback;
+      useEffect(() => callback(), [callback]);
+    },
+  };
+});
+
+const profile = aUserProfile({ full_name: 'Asha Rao' });
+const signedIn: AuthState = { session: {} as Session, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+const NONE: HomeExtras = { activeHypo: null, readings: [], meals: [], doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 };
+
+function fakeHome(answer: HomeExtras = NONE) {
+  const calls: string[] = [];
+  const home: HomeOps = {
+    loadHomeExtras: async (userId) => {
+      calls.push(userId);
+      return answer;
+    },
+  };
+  return { home, calls };
+}
+
+beforeEach(() => {
+  mockRouter.push.mockClear();
+  mockFocus.callback = null;
+});
+
+describe('DashboardScreen', () => {
+  it("shows a new patient's empty states and opens the quick actions' routes", async () => {
+    const { home, calls } = fakeHome();
+    renderWithData(<DashboardScreen />, { services: fakeDataServices({ overrides: { home } }), session: signedIn });
+    expect(await screen.findByText('No glucose logged yet today')).toBeTruthy();
+    expect(screen.getByText(/^Good (morning|afternoon|evening), Asha$/)).toBeTruthy();
+    expect(screen.getByText('Nothing logged yet. Use the quick actions above to get started.')).toBeTruthy();
+    expect(screen.getByText('Log anything to start one')).toBeTruthy();
+    expect(screen.getByLabelText('HbA1c: --, Not recorded')).toBeTruthy();
+    expect(screen.getByLabelText('Avg today: -- mg/dL')).toBeTruthy();
+    expect(screen.getByLabelText('Time in range: -- today')).toBeTruthy();
+    expect(screen.getByLabelText('Average: -- mg/dL')).toBeTruthy();
+    expect(screen.getByLabelText('0 active minutes of 150 this week')).toBeTruthy();
+    expect(screen.queryByTestId('insight-card')).toBeNull();
+    expect(screen.queryByTestId('sync-line')).toBeNull();
+    expect(calls).toEqual([profile.id]); // the first focus adds no second load
+
+    for (const [label, route] of [
+      ['Log Glucose', '/log-glucose'],
+      ['Log BP', '/log-vitals'],
+      ['Doctor Report', '/report'],
+      ['View all', '/history'],
+    ] as const) {
+      fireEvent.press(screen.getByRole(label === 'View all' ? 'link' : 'button', { name: label }));
+      expect(mockRouter.push).toHaveBeenLastCalledWith(route);
+    }
+  });
+
+  it('shows the banners of the own load and opens the low-glucose protocol with the event', async () => {
+    const event = aHypoEvent({ initial_glucose: 62 });
+    const { home } = fakeHome({ ...NONE, activeHypo: event, pendingMedicationChanges: 1, pendingAppointments: 2 });
+    renderWithData(<DashboardScreen />, { services: fakeDataServices({ overrides: { home } }), session: signedIn });
+    fireEvent.press(await screen.findByRole('button', { name: 'You have a low blood sugar you have not rechecked yet. Tap to finish treating it.' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/hypo', params: { glucose: '62', eventId: event.id } });
+    fireEvent.press(screen.getByRole('button', { name: 'Your doctor proposed 1 medication change. Tap to review.' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/medications');
+    fireEvent.press(screen.getByRole('button', { name: 'Your doctor requested 2 appointments. Tap to respond.' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/appointments');
+  });
+
+  it('reloads its own load when the tab regains focus', async () => {
+    const { home, calls } = fakeHome();
+    renderWithData(<DashboardScreen />, { services: fakeDataServices({ overrides: { home } }), session: signedIn });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => mockFocus.callback?.());
+    await waitFor(() => expect(calls).toHaveLength(2));
+  });
+
+  it('shows "1 entry waiting to sync" right after a reading is saved offline above the mounted tab', async () => {
+    const { home } = fakeHome();
+    const services = fakeDataServices({ overrides: { home } });
+    renderWithData(<DashboardScreen />, { services, session: signedIn });
+    await screen.findByText('No glucose logged yet today');
+    // The backend is out of reach (this client has none): the write is queued.
+    let result;
+    await act(async () => {
+      result = await services.writeQueue.insertWithSync('glucose_logs', { user_id: profile.id, glucose_level: 62, measurement_type: 'random' });
+    });
+    expect(result).toEqual({ synced: false, queued: true });
+    expect(await screen.findByText('1 entry waiting to sync')).toBeTruthy();
+  });
+});

@@ -1,0 +1,148 @@
+// The home tab's wiring: loaders, the own load, focus reloads, pull to refresh,
+// the daily reminder refresh and navigation. What it shows comes from
+// dashboardRules.ts; how, from DashboardView.tsx.
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { formatTime } from '@/core';
+import {
+  useActivityData,
+  useAuth,
+  useGlucoseData,
+  useHomeOps,
+  useLabResults,
+  useMealData,
+  useStreak,
+  useSyncQueue,
+  type HomeExtras,
+} from '@/data';
+import { buildInsights } from '@/insights';
+import { useReminders } from '@/reminders';
+
+import { dashboardModel, homeTargets, pickInsight, recentEntries, RECENT_ROUTES, type RecentKind } from './dashboardRules';
+import { DashboardView } from './DashboardView';
+
+const NO_EXTRAS: HomeExtras = { activeHypo: null, readings: [], meals: [], doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 };
+
+/** Today's readings, the active low, the latest entries and the doctor's requests; reloaded on focus. */
+export function DashboardScreen() {
+  const router = useRouter();
+  const { profile } = useAuth();
+  const userId = profile?.id ?? null;
+  const home = useHomeOps();
+  const reminders = useReminders();
+
+  const today = useGlucoseData(1);
+  const fortnight = useGlucoseData(14);
+  const { meals } = useMealData(14);
+  const activity = useActivityData(14);
+  const { latestHba1c } = useLabResults();
+  const streak = useStreak();
+  const { pendingCount } = useSyncQueue();
+
+  // The own load. Of overlapping loads the latest started delivers, and only
+  // for the patient it was started for.
+  const [extras, setExtras] = useState<{ userId: string; value: HomeExtras } | null>(null);
+  const latestLoad = useRef(0);
+  const isMounted = useRef(true);
+  useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
+  const runOwnLoad = useCallback(async () => {
+    const load = ++latestLoad.current;
+    if (!userId) return;
+    const value = await home.loadHomeExtras(userId);
+    if (isMounted.current && load === latestLoad.current) setExtras({ userId, value });
+  }, [home, userId]);
+  useEffect(() => {
+    void runOwnLoad();
+  }, [runOwnLoad]);
+  const own = extras && extras.userId === userId ? extras.value : NO_EXTRAS;
+
+  // Learned reminder times; the scheduler itself keeps this to once a local day.
+  useEffect(() => {
+    if (userId) reminders.maybeRefreshAdaptiveReminders(userId).catch(() => undefined);
+  }, [reminders, userId]);
+
+  // The three focus reloads, read through a ref so that a new profile does not
+  // count as a focus; the first focus comes with the loads of the tab's creation.
+  const { refresh: refreshToday } = today;
+  const { refresh: refreshStreak } = streak;
+  const reloadAll = useCallback(() => Promise.all([refreshToday(), runOwnLoad(), refreshStreak()]), [refreshToday, runOwnLoad, refreshStreak]);
+  const reloadToday = useRef(reloadAll);
+  useEffect(() => {
+    reloadToday.current = reloadAll;
+  }, [reloadAll]);
+  const hasFocused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!hasFocused.current) {
+        hasFocused.current = true;
+        return;
+      }
+      void reloadToday.current();
+    }, []),
+  );
+
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await reloadToday.current();
+    if (isMounted.current) setRefreshing(false);
+  }, []);
+
+  // Only the first load of today's readings shows as loading; reloads keep the figures.
+  const [hasTodayLoaded, setTodayLoaded] = useState(false);
+  if (!today.loading && !hasTodayLoaded) setTodayLoaded(true);
+
+  const { targetMin, targetMax } = homeTargets(profile);
+  const fortnightLogs = fortnight.logs;
+  const insight = useMemo(
+    () => pickInsight(buildInsights({ logs: fortnightLogs, meals, activities: activity.activities, targetMin, targetMax })),
+    [fortnightLogs, meals, activity.activities, targetMin, targetMax],
+  );
+  const recent = useMemo(() => recentEntries(own.readings, own.meals, own.doses), [own]);
+
+  const model = dashboardModel(
+    {
+      profile,
+      now: new Date(),
+      todayLogs: today.todayLogs,
+      latestHba1c,
+      streak: streak.streak,
+      weekMinutes: activity.weekMinutes,
+      insight,
+      pendingCount,
+      activeHypo: own.activeHypo,
+      pendingMedicationChanges: own.pendingMedicationChanges,
+      pendingAppointments: own.pendingAppointments,
+      recent,
+    },
+    formatTime,
+  );
+
+  const onOpen = useCallback((route: string) => router.push(route as Href), [router]);
+  const onOpenHypo = useCallback(
+    (glucose: number, eventId: string) => router.push({ pathname: '/hypo', params: { glucose: String(glucose), eventId } } as Href),
+    [router],
+  );
+  const onOpenEntry = useCallback(
+    (kind: RecentKind, id: string) => router.push({ pathname: RECENT_ROUTES[kind], params: { id } } as Href),
+    [router],
+  );
+
+  return (
+    <DashboardView
+      model={model}
+      loading={!hasTodayLoaded}
+      refreshing={refreshing}
+      onRefresh={() => void onRefresh()}
+      onOpen={onOpen}
+      onOpenHypo={onOpenHypo}
+      onOpenEntry={onOpenEntry}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+// The home tab: its screen, for the route.
+export { DashboardScreen } from './DashboardScreen';

@@ -1,0 +1,224 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, colors, fontSize, fontWeight, radii, spacing } from '@/ui';
+
+import {
+  buildDayList,
+  composeDraft,
+  confirmDraft,
+  DEFAULT_DAYS_AHEAD,
+  DEFAULT_DAYS_BEHIND,
+  type Draft,
+  fieldText,
+  headerText,
+  initialScrollOffset,
+  PICKER_HOURS,
+  PICKER_MINUTES,
+  PICKER_ROW_HEIGHT,
+  toDraft,
+} from './dateTimePickerRules';
+
+export type DateTimePickerProps = {
+  /** The chosen moment as ISO-8601, or none while nothing is chosen. */
+  value: string | null | undefined;
+  /** Receives the confirmed moment as ISO-8601 UTC. */
+  onChange: (value: string) => void;
+  placeholder?: string;
+  /** Past mode: the moment of something that has happened, never later than now. */
+  past?: boolean;
+  daysAhead?: number;
+  daysBehind?: number;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+type Row = { key: string; label: string; isSelected: boolean; select: () => void };
+
+/** A field showing a moment; tapping it opens a sheet of day, hour, minute and AM/PM lists. */
+export function DateTimePicker({
+  value,
+  onChange,
+  placeholder = 'Select date & time',
+  past = false,
+  daysAhead = DEFAULT_DAYS_AHEAD,
+  daysBehind = DEFAULT_DAYS_BEHIND,
+  accessibilityLabel,
+  testID = 'date-time-picker',
+}: DateTimePickerProps) {
+  // Captured once: labels and offsets keep their meaning for the picker's whole life, even across midnight.
+  const [reference] = useState(() => new Date());
+  const mode = useMemo(() => ({ past }), [past]);
+  const days = useMemo(() => buildDayList(reference, { past, daysAhead, daysBehind }), [reference, past, daysAhead, daysBehind]);
+  const [isOpen, setOpen] = useState(false);
+  const [draft, setDraft] = useState<Draft>(() => toDraft(value, reference, mode));
+
+  const open = () => {
+    setDraft(toDraft(value, reference, mode));
+    setOpen(true);
+  };
+  const close = () => setOpen(false);
+  const done = () => {
+    onChange(confirmDraft(draft, reference, mode, new Date()));
+    setOpen(false);
+  };
+  const change = (part: Partial<Draft>) => setDraft((current) => ({ ...current, ...part }));
+
+  const text = value ? fieldText(value, reference) : '';
+  const hasValue = text !== '';
+
+  const columns: { key: string; label: string; wide?: boolean; rows: Row[] }[] = [
+    {
+      key: 'day',
+      label: 'Day',
+      wide: true,
+      rows: days.map((d) => ({ key: String(d.offset), label: d.label, isSelected: d.offset === draft.dayOffset, select: () => change({ dayOffset: d.offset }) })),
+    },
+    {
+      key: 'hour',
+      label: 'Hour',
+      rows: PICKER_HOURS.map((h) => ({ key: String(h), label: String(h), isSelected: h === draft.hour12, select: () => change({ hour12: h }) })),
+    },
+    {
+      key: 'minute',
+      label: 'Minute',
+      rows: PICKER_MINUTES.map((m) => ({ key: String(m), label: String(m).padStart(2, '0'), isSelected: m === draft.minute, select: () => change({ minute: m }) })),
+    },
+    {
+      key: 'ampm',
+      label: 'AM or PM',
+      rows: [false, true].map((pm) => ({ key: pm ? 'pm' : 'am', label: pm ? 'PM' : 'AM', isSelected: pm === draft.isPm, select: () => change({ isPm: pm }) })),
+    },
+  ];
+
+  return (
+    <>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${hasValue ? text : placeholder}` : hasValue ? text : placeholder}
+        testID={testID}
+        style={styles.field}
+      >
+        <Text style={[styles.fieldText, !hasValue && styles.placeholder]} numberOfLines={1}>
+          {hasValue ? text : placeholder}
+        </Text>
+        <Text style={styles.chevron} importantForAccessibility="no">
+          ▾
+        </Text>
+      </Pressable>
+      <Modal visible={isOpen} transparent animationType="slide" onRequestClose={close} testID={`${testID}-sheet`}>
+        <View style={styles.overlay}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="Cancel" />
+          <SafeAreaView edges={['bottom']} style={styles.sheet}>
+            <View style={styles.header}>
+              <HeaderButton label="Cancel" onPress={close} testID={`${testID}-cancel`} />
+              <Text style={styles.headerText} accessibilityLiveRegion="polite" testID={`${testID}-composed`} numberOfLines={1}>
+                {headerText(composeDraft(draft, reference))}
+              </Text>
+              <HeaderButton label="Done" onPress={done} isBold testID={`${testID}-done`} />
+            </View>
+            <View style={styles.columns}>
+              {isOpen
+                ? columns.map((column) => (
+                    <PickList key={column.key} label={column.label} rows={column.rows} wide={column.wide} testID={`${testID}-${column.key}`} />
+                  ))
+                : null}
+            </View>
+          </SafeAreaView>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+function HeaderButton({ label, onPress, isBold = false, testID }: { label: string; onPress: () => void; isBold?: boolean; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.headerButton}>
+      <Text style={[styles.headerButtonText, isBold && styles.bold]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const VISIBLE_ROWS = 5;
+
+/** One column of rows; mounted with the sheet, it starts scrolled so its highlighted row is third from the top. */
+function PickList({ label, rows, wide, testID }: { label: string; rows: Row[]; wide?: boolean; testID: string }) {
+  const [startOffset] = useState(() => initialScrollOffset(rows.findIndex((r) => r.isSelected)));
+  const scroller = useRef<ScrollView>(null);
+  const scrollToStart = useCallback(() => {
+    scroller.current?.scrollTo({ y: startOffset, animated: false });
+  }, [startOffset]);
+  return (
+    <ScrollView
+      ref={scroller}
+      style={[styles.column, wide && styles.wideColumn]}
+      contentOffset={{ x: 0, y: startOffset }}
+      onLayout={scrollToStart}
+      showsVerticalScrollIndicator={false}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {rows.map((row) => (
+        <Pressable
+          key={row.key}
+          onPress={row.select}
+          accessibilityRole="radio"
+          accessibilityLabel={row.label}
+          accessibilityState={{ selected: row.isSelected, checked: row.isSelected }}
+          aria-checked={row.isSelected}
+          testID={`${testID}-${row.key}`}
+          style={styles.row}
+        >
+          <Text style={[styles.rowText, row.isSelected && styles.rowSelected]} numberOfLines={1}>
+            {row.label}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: MIN_TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+  },
+  fieldText: { flex: 1, fontSize: fontSize.body, color: colors.text },
+  placeholder: { color: colors.textMuted },
+  chevron: { fontSize: fontSize.body, color: colors.textMuted, marginLeft: spacing.sm },
+  overlay: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: colors.backdrop },
+  sheet: {
+    width: '100%',
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
+    backgroundColor: colors.card,
+    borderTopLeftRadius: radii.lg,
+    borderTopRightRadius: radii.lg,
+    paddingBottom: spacing.lg,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  headerButton: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, paddingHorizontal: spacing.sm, justifyContent: 'center' },
+  headerButtonText: { fontSize: fontSize.body, color: colors.primary },
+  bold: { fontWeight: fontWeight.bold },
+  headerText: { flex: 1, textAlign: 'center', fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text },
+  columns: { flexDirection: 'row', height: PICKER_ROW_HEIGHT * VISIBLE_ROWS, paddingHorizontal: spacing.sm },
+  column: { flex: 1 },
+  wideColumn: { flex: 2 },
+  row: { height: PICKER_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  rowText: { fontSize: fontSize.body, color: colors.text },
+  rowSelected: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.primary },
+});

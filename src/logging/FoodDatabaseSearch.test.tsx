@@ -1,0 +1,95 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { aFoodRow, fakeDataServices, renderWithData } from '@/testing';
+
+import { fakeEntries } from './entryTesting';
+import { FoodDatabaseSearch } from './FoodDatabaseSearch';
+
+const dosa = aFoodRow({ food_name: 'Plain dosa', portion_size: 100, carbs_g: 28, protein_g: 4, fat_g: null, calories: 150, diabetes_friendly: true });
+const ragi = aFoodRow({ food_name: 'Ragi dosa', portion_size: 90, carbs_g: 25 });
+
+function renderSheet() {
+  const entries = fakeEntries();
+  const onSelect = jest.fn();
+  const onAddManually = jest.fn();
+  const view = renderWithData(<FoodDatabaseSearch visible onClose={() => undefined} onSelect={onSelect} onAddManually={onAddManually} />, {
+    services: fakeDataServices({ overrides: { entries: entries.ops } }),
+  });
+  return { ...entries, onSelect, onAddManually, view };
+}
+
+const answer = async (pending: { resolve: (f: never) => void } | undefined, rows: unknown[] | null) => {
+  if (!pending) throw new Error('no such search');
+  await act(async () => pending.resolve((rows ? { data: rows, error: null } : { data: null, error: { message: 'offline' } }) as never));
+};
+
+describe('FoodDatabaseSearch', () => {
+  it('searches every food at once, then by trimmed name; spaces only filter nothing', async () => {
+    const { searches } = renderSheet();
+    expect(searches.map((s) => s.search)).toEqual([{ text: null, cuisines: null }]);
+    fireEvent.changeText(screen.getByLabelText('Search foods'), '   ');
+    fireEvent.changeText(screen.getByLabelText('Search foods'), ' dosa ');
+    fireEvent.press(screen.getByText('Indian'));
+    expect(searches.slice(1).map((s) => s.search)).toEqual([
+      { text: null, cuisines: null },
+      { text: 'dosa', cuisines: null },
+      { text: 'dosa', cuisines: ['indian', 'south_indian', 'north_indian', 'west_indian', 'east_indian'] },
+    ]);
+  });
+
+  it('shows only the answer of the latest text, whatever order the answers arrive in', async () => {
+    const { searches } = renderSheet();
+    fireEvent.changeText(screen.getByLabelText('Search foods'), 'd');
+    fireEvent.changeText(screen.getByLabelText('Search foods'), 'do');
+    await answer(searches[2], [dosa]);
+    await answer(searches[1], [ragi, dosa]);
+    await answer(searches[0], [ragi]);
+    expect(screen.getByText('Plain dosa')).toBeOnTheScreen();
+    expect(screen.queryByText('Ragi dosa')).toBeNull();
+  });
+
+  it('loading, then the empty text with a way to add by hand, then the error with another try', async () => {
+    const { searches, onAddManually } = renderSheet();
+    expect(screen.getByText('Searching foods…')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Search foods'), 'unknown dish');
+    await answer(searches[1], []);
+    expect(screen.getByText('No foods found. Try a different search or add manually.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Add it by hand'));
+    expect(onAddManually).toHaveBeenCalledWith('unknown dish');
+
+    fireEvent.changeText(screen.getByLabelText('Search foods'), 'idli');
+    await answer(searches[2], null);
+    expect(screen.getByRole('alert')).toHaveTextContent(/Could not search the food list/);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(searches).toHaveLength(4);
+    await answer(searches[3], [dosa]);
+    expect(screen.getByText('100 g · 1 medium dosa • 28g carbs • Diabetes-friendly')).toBeOnTheScreen();
+  });
+
+  it('the portion card scales by the units; Back keeps them, Add resets them to 1', async () => {
+    const { searches, onSelect } = renderSheet();
+    await answer(searches[0], [dosa, ragi]);
+    fireEvent.press(screen.getByText('Plain dosa'));
+    expect(screen.getByText('1 unit = 100 g · 1 medium dosa, 28g carbs')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Number of units'), '3');
+    fireEvent.press(screen.getByText('Back'));
+    fireEvent.press(screen.getByText('Ragi dosa'));
+    expect(screen.getByLabelText('Number of units')).toHaveDisplayValue('3');
+    fireEvent.press(screen.getByText('Back'));
+    fireEvent.press(screen.getByText('Plain dosa'));
+    fireEvent.changeText(screen.getByLabelText('Number of units'), '2');
+    fireEvent.press(screen.getByText('Add to Meal'));
+    expect(onSelect).toHaveBeenCalledWith({
+      food_id: dosa.id,
+      food_name: 'Plain dosa',
+      portion_size: 200,
+      portion_unit: '1 medium dosa',
+      carbs_g: 56,
+      protein_g: 8,
+      fat_g: 0,
+      calories: 300,
+    });
+    fireEvent.press(screen.getByText('Plain dosa'));
+    expect(screen.getByLabelText('Number of units')).toHaveDisplayValue('1');
+  });
+});

@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CUISINE_FILTERS, type CuisineFilterKey } from '@/core';
+import { useEntriesOps, type FoodDatabaseRow, type FoodItem } from '@/data';
+import { Button, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, spacing } from '@/ui';
+
+import { confirmAdd, FOOD_SEARCH_MESSAGES, foodQuery, foodRowCaption, portionCardLine } from './foodSearchRules';
+
+export type FoodDatabaseSearchProps = {
+  visible: boolean;
+  onClose: () => void;
+  onSelect: (item: FoodItem) => void;
+  /** Closes the sheet to type the food in by hand; receives the search text. */
+  onAddManually?: (searchText: string) => void;
+};
+
+type Status = 'loading' | 'ready' | 'failed';
+
+/** The full-screen food search: name and cuisine, then the number of portions of the chosen food. */
+export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }: FoodDatabaseSearchProps) {
+  const { searchFoods } = useEntriesOps();
+  const [text, setText] = useState('');
+  const [filter, setFilter] = useState<CuisineFilterKey>('all');
+  const [results, setResults] = useState<FoodDatabaseRow[]>([]);
+  // The query whose answer is shown, and whether it failed; a newer key means a search is running.
+  const [answered, setAnswered] = useState<{ key: string; failed: boolean } | null>(null);
+  const [chosen, setChosen] = useState<FoodDatabaseRow | null>(null);
+  const [units, setUnits] = useState('1');
+  const [attempt, setAttempt] = useState(0);
+  // Only the answer of the latest query is shown; hiding the sheet drops any in flight.
+  const latest = useRef(0);
+
+  const queryKey = JSON.stringify([text, filter, attempt]);
+  const status: Status = answered?.key !== queryKey ? 'loading' : answered.failed ? 'failed' : 'ready';
+
+  useEffect(() => {
+    const ticket = ++latest.current;
+    if (!visible) return;
+    const key = JSON.stringify([text, filter, attempt]);
+    void searchFoods(foodQuery(text, filter)).then((found) => {
+      if (ticket !== latest.current) return;
+      setResults(found.data ?? []);
+      setAnswered({ key, failed: found.error !== null });
+    });
+    return () => {
+      // The next run (or unmount) bumps the ticket, so this answer is dropped.
+      if (ticket === latest.current) latest.current += 1;
+    };
+  }, [visible, text, filter, attempt, searchFoods]);
+
+  const add = () => {
+    if (!chosen) return;
+    const item = confirmAdd(chosen, units);
+    setChosen(null);
+    setUnits('1');
+    onSelect(item);
+  };
+
+  const emptyState = () => {
+    if (status === 'loading') {
+      return (
+        <View style={styles.state} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={colors.primary} />
+          <Text style={styles.muted}>{FOOD_SEARCH_MESSAGES.searching}</Text>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.state}>
+        <Text style={status === 'failed' ? styles.error : styles.muted} accessibilityRole={status === 'failed' ? 'alert' : 'text'}>
+          {status === 'failed' ? FOOD_SEARCH_MESSAGES.failed : FOOD_SEARCH_MESSAGES.empty}
+        </Text>
+        {status === 'failed' ? <Button label="Try again" variant="secondary" onPress={() => setAttempt((n) => n + 1)} /> : null}
+        {onAddManually ? <Button label="Add it by hand" variant="text" onPress={() => onAddManually(text.trim())} /> : null}
+      </View>
+    );
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label="Add Food">
+      <SafeAreaView style={styles.root}>
+        <View style={styles.column}>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              Add Food
+            </Text>
+            <Button label="Close" variant="text" onPress={onClose} />
+          </View>
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            placeholder="Search dosa, pizza, momo, pad thai..."
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel="Search foods"
+            autoCorrect={false}
+            style={styles.search}
+          />
+          <View>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
+              {CUISINE_FILTERS.map((entry) => (
+                <Chip key={entry.key} label={entry.label} role="radio" selected={filter === entry.key} onPress={() => setFilter(entry.key)} />
+              ))}
+            </ScrollView>
+          </View>
+          {chosen ? (
+            <View style={styles.card}>
+              <Text style={styles.cardTitle} accessibilityRole="header">
+                {chosen.food_name}
+              </Text>
+              <Text style={styles.muted}>{portionCardLine(chosen)}</Text>
+              <Text style={styles.label}>Number of units:</Text>
+              <TextInput
+                value={units}
+                onChangeText={setUnits}
+                keyboardType="decimal-pad"
+                accessibilityLabel="Number of units"
+                style={styles.units}
+              />
+              <View style={styles.cardButtons}>
+                <Button label="Back" variant="secondary" onPress={() => setChosen(null)} style={styles.flex} />
+                <Button label="Add to Meal" onPress={add} style={styles.flex} />
+              </View>
+            </View>
+          ) : (
+            <FlatList
+              data={results}
+              keyExtractor={(food) => food.id}
+              keyboardShouldPersistTaps="handled"
+              style={styles.flex}
+              ListHeaderComponent={status === 'loading' && results.length > 0 ? <ActivityIndicator color={colors.primary} style={styles.spinner} /> : null}
+              ListEmptyComponent={emptyState()}
+              renderItem={({ item: food }) => {
+                const caption = foodRowCaption(food);
+                return (
+                  <Pressable
+                    onPress={() => setChosen(food)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${food.food_name}, ${caption}`}
+                    style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.rowTitle}>{food.food_name}</Text>
+                    <Text style={styles.muted}>{caption}</Text>
+                  </Pressable>
+                );
+              }}
+            />
+          )}
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center', padding: spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
+  title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.text },
+  search: {
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+    color: colors.text,
+    fontSize: fontSize.body,
+  },
+  chips: { gap: spacing.sm, paddingVertical: spacing.md },
+  flex: { flex: 1 },
+  spinner: { marginVertical: spacing.sm },
+  row: { minHeight: MIN_TOUCH_TARGET, paddingVertical: spacing.md, borderBottomWidth: 1, borderBottomColor: colors.border, justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  rowTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
+  muted: { fontSize: fontSize.small, color: colors.textMuted },
+  error: { fontSize: fontSize.small, color: colors.danger },
+  state: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
+  card: { backgroundColor: colors.card, borderRadius: radii.lg, borderWidth: 1, borderColor: colors.border, padding: spacing.lg, gap: spacing.sm },
+  cardTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text },
+  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.sm },
+  units: {
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    color: colors.text,
+    fontSize: fontSize.body,
+  },
+  cardButtons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
+});

@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getGlucoseZone } from '@/core';
+import { fontSize, fontWeight, radii, spacing } from '@/ui';
+
+export type GlucoseZoneBadgeProps = {
+  /** Glucose in mg/dL. */
+  value: number;
+  size?: 'medium' | 'large';
+  testID?: string;
+};
+
+/** Alpha appended to a zone colour's hex text for the badge background (about 13 %). */
+const BACKGROUND_ALPHA = '22';
+
+/** A glucose value and its zone's label, both in the zone colour, on a faint wash of it. */
+export function GlucoseZoneBadge({ value, size = 'medium', testID = 'glucose-zone-badge' }: GlucoseZoneBadgeProps) {
+  const zone = getGlucoseZone(value);
+  return (
+    <View
+      style={[styles.badge, { backgroundColor: `${zone.color}${BACKGROUND_ALPHA}` }]}
+      accessible
+      accessibilityLabel={`${value} mg/dL, ${zone.label}`}
+      testID={testID}
+    >
+      <Text style={[styles.value, size === 'large' && styles.large, { color: zone.color }]}>{value}</Text>
+      <Text style={[styles.label, { color: zone.color }]}>{zone.label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
+  value: { fontSize: 28, fontWeight: fontWeight.bold, fontVariant: ['tabular-nums'] },
+  large: { fontSize: 44 },
+  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, marginTop: spacing.xxs },
+});

@@ -1,0 +1,287 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ACTIVITY_INTENSITIES, ACTIVITY_TYPE_KEYS, ACTIVITY_TYPES, CHIP_MAX_FONT_SCALE, type ActivityIntensity } from '@/core';
+import { useAuth, useEntriesOps, useWriteQueue } from '@/data';
+import { Button, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing } from '@/ui';
+
+import {
+  ACTIVITY_MESSAGES,
+  activityFormOf,
+  activityValues,
+  DEFAULT_ACTIVITY_FORM,
+  isQuickDurationSelected,
+  QUICK_DURATIONS,
+  stepSyncErrorMessage,
+  type ActivityForm,
+} from './activityRules';
+import { closeScreen } from './closeScreen';
+import { EntryLoadError } from './EntryLoadError';
+import { getTodaySteps as healthConnectSteps, type GetTodaySteps } from './steps';
+import { entrySaveFailedMessage } from './vitalsRules';
+
+const INTENSITY_KEYS = Object.keys(ACTIVITY_INTENSITIES) as ActivityIntensity[];
+
+export type LogActivityScreenProps = {
+  /** Today's steps from the phone's health store; Health Connect on Android. */
+  getTodaySteps?: GetTodaySteps;
+};
+
+/** Activity entry: kind, duration, intensity and today's steps, saved through the write queue at the moment of saving. */
+export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogActivityScreenProps) {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string }>();
+  const editId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
+  const { profile } = useAuth();
+  const entries = useEntriesOps();
+  const writes = useWriteQueue();
+  const [form, setForm] = useState<ActivityForm>(DEFAULT_ACTIVITY_FORM);
+  const [isLoading, setLoading] = useState(editId !== null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [loadAttempt, setLoadAttempt] = useState(0);
+  const [isSaving, setSaving] = useState(false);
+  const [isDeleting, setDeleting] = useState(false);
+  const [isSyncing, setSyncing] = useState(false);
+
+  useEffect(() => {
+    if (!editId) return;
+    let isCurrent = true;
+    void entries.activityById(editId).then((found) => {
+      if (!isCurrent) return;
+      setLoading(false);
+      if (found.error) setLoadError(found.error.message);
+      else setForm(activityFormOf(found.data));
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [editId, entries, loadAttempt]);
+
+  const set = <K extends keyof ActivityForm>(key: K, value: ActivityForm[K]) => setForm((f) => ({ ...f, [key]: value }));
+
+  const syncSteps = async () => {
+    setSyncing(true);
+    const result = await getTodaySteps();
+    setSyncing(false);
+    if (result.ok) set('steps', String(result.steps));
+    else showAlert(ACTIVITY_MESSAGES.stepSyncTitle, stepSyncErrorMessage(result.reason));
+  };
+
+  const save = async () => {
+    if (isSaving || isLoading) return;
+    const values = activityValues(form);
+    if (!values) {
+      showAlert(ACTIVITY_MESSAGES.durationTitle, ACTIVITY_MESSAGES.durationMessage);
+      return;
+    }
+    if (!profile) return;
+    setSaving(true);
+    // An edit keeps the time the activity was first saved.
+    const result = editId
+      ? await writes.updateWithSync('activity_logs', editId, values)
+      : await writes.insertWithSync('activity_logs', { ...values, user_id: profile.id, logged_at: new Date().toISOString() });
+    setSaving(false);
+    if (result.error) {
+      showAlert(ACTIVITY_MESSAGES.saveFailedTitle, entrySaveFailedMessage(result.error));
+      return;
+    }
+    if (result.queued) showAlert(ACTIVITY_MESSAGES.savedOfflineTitle, ACTIVITY_MESSAGES.savedOfflineMessage);
+    closeScreen(router);
+  };
+
+  const confirmDelete = () => {
+    if (!editId) return;
+    showAlert(ACTIVITY_MESSAGES.deleteTitle, ACTIVITY_MESSAGES.deleteMessage, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: async () => {
+          setDeleting(true);
+          await writes.deleteWithSync('activity_logs', editId);
+          setDeleting(false);
+          closeScreen(router);
+        },
+      },
+    ]);
+  };
+
+  if (loadError) return <EntryLoadError message={loadError} onRetry={() => {
+          setLoadError(null);
+          setLoading(true);
+          setLoadAttempt((n) => n + 1);
+        }} onClose={() => closeScreen(router)} />;
+
+  return (
+    <Screen edges={['bottom']}>
+      {isLoading ? <Text style={styles.muted}>Loading this activity…</Text> : null}
+      <Text style={styles.label}>What did you do?</Text>
+      <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel="What did you do?">
+        {ACTIVITY_TYPE_KEYS.map((key) => {
+          const isSelected = form.activityType === key;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => set('activityType', key)}
+              accessibilityRole="radio"
+              accessibilityLabel={ACTIVITY_TYPES[key].label}
+              accessibilityState={{ selected: isSelected, checked: isSelected }}
+              style={[styles.tile, isSelected && styles.tileSelected]}
+            >
+              <Text style={styles.tileIcon} importantForAccessibility="no">
+                {ACTIVITY_TYPES[key].icon}
+              </Text>
+              <Text style={[styles.tileLabel, isSelected && styles.selectedText]}>{ACTIVITY_TYPES[key].label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Text style={styles.label}>How long? (minutes)</Text>
+      <TextInput
+        value={form.duration}
+        onChangeText={(text) => set('duration', text)}
+        keyboardType="number-pad"
+        maxLength={4}
+        accessibilityLabel="How long? (minutes)"
+        style={styles.duration}
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
+        {QUICK_DURATIONS.map((minutes) => (
+          <Chip key={minutes} label={`${minutes} min`} selected={isQuickDurationSelected(form.duration, minutes)} onPress={() => set('duration', String(minutes))} />
+        ))}
+      </ScrollView>
+
+      <Text style={styles.label}>How hard was it?</Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel="How hard was it?">
+        {INTENSITY_KEYS.map((key) => {
+          const isSelected = form.intensity === key;
+          const { label, hint } = ACTIVITY_INTENSITIES[key];
+          return (
+            <Pressable
+              key={key}
+              onPress={() => set('intensity', key)}
+              accessibilityRole="radio"
+              accessibilityLabel={`${label}, ${hint}`}
+              accessibilityState={{ selected: isSelected, checked: isSelected }}
+              style={[styles.intensity, isSelected && styles.tileSelected]}
+            >
+              <View style={styles.flex}>
+                <Text style={[styles.intensityLabel, isSelected && styles.selectedText]}>{label}</Text>
+                <Text style={styles.muted}>{hint}</Text>
+              </View>
+              {isSelected ? <Text style={styles.check}>✓</Text> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={styles.stepsHeader}>
+        <Text style={[styles.label, styles.flex]}>Steps (optional)</Text>
+        <Pressable
+          onPress={syncSteps}
+          disabled={isSyncing}
+          accessibilityRole="button"
+          accessibilityLabel="Sync today's steps"
+          accessibilityState={{ disabled: isSyncing, busy: isSyncing }}
+          style={styles.sync}
+        >
+          {isSyncing ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+          <Text style={styles.syncText} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}>
+            ↻ Sync today
+          </Text>
+        </Pressable>
+      </View>
+      <TextInput
+        value={form.steps}
+        onChangeText={(text) => set('steps', text)}
+        placeholder="e.g. 4500"
+        placeholderTextColor={colors.textMuted}
+        keyboardType="number-pad"
+        accessibilityLabel="Steps (optional)"
+        style={styles.input}
+      />
+
+      <Text style={styles.label}>Notes (optional)</Text>
+      <TextInput
+        value={form.notes}
+        onChangeText={(text) => set('notes', text)}
+        placeholder="How did you feel?"
+        placeholderTextColor={colors.textMuted}
+        multiline
+        accessibilityLabel="Notes (optional)"
+        style={[styles.input, styles.notes]}
+      />
+
+      <View style={styles.buttons}>
+        <Button label="Cancel" variant="secondary" onPress={() => closeScreen(router)} style={styles.flex} />
+        <Button label={editId ? 'Update' : 'Save'} onPress={save} disabled={isLoading} busy={isSaving} style={styles.flex} />
+      </View>
+      {editId ? <Button label="Delete activity" variant="danger" onPress={confirmDelete} disabled={isDeleting || isLoading} busy={isDeleting} style={styles.block} /> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.lg, marginBottom: spacing.sm },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  tile: {
+    flexBasis: '30%',
+    flexGrow: 1,
+    minHeight: 72,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+  },
+  tileSelected: { borderColor: colors.primary, backgroundColor: `${colors.primary}14` },
+  tileIcon: { fontSize: fontSize.heading },
+  tileLabel: { fontSize: fontSize.small, color: colors.text },
+  selectedText: { color: colors.primary, fontWeight: fontWeight.bold },
+  duration: {
+    minHeight: 64,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+    color: colors.text,
+    fontSize: fontSize.display,
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+  },
+  chips: { gap: spacing.sm, paddingVertical: spacing.md },
+  intensity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH_TARGET,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+  },
+  intensityLabel: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
+  check: { fontSize: fontSize.subtitle, color: colors.primary, fontWeight: fontWeight.bold },
+  flex: { flex: 1 },
+  stepsHeader: { flexDirection: 'row', alignItems: 'center' },
+  sync: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: MIN_TOUCH_TARGET, paddingHorizontal: spacing.sm, marginTop: spacing.sm },
+  syncText: { fontSize: fontSize.small, color: colors.primary, fontWeight: fontWeight.semibold },
+  input: {
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+    color: colors.text,
+    fontSize: fontSize.body,
+  },
+  notes: { minHeight: 88, paddingTop: spacing.sm, textAlignVertical: 'top' },
+  muted: { fontSize: fontSize.small, color: colors.textMuted },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
+  block: { marginTop: spacing.md },
+});

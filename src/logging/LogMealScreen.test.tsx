@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { WriteResult } from '@/data';
+import { aFoodItem, aFoodRow, aMealLog, aUserProfile, fakeDataServices, renderWithData, SIGNED_OUT } from '@/testing';
+
+import { fakeEntries, recordingWrites } from './entryTesting';
+import { LogMealScreen } from './LogMealScreen';
+
+const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+
+const OPENED = new Date(2026, 11, 23, 13, 0);
+const profile = aUserProfile({ carb_to_insulin_ratio: 10, correction_factor: 40, target_glucose: 120 });
+
+function renderMeal({ glucose = null as number | null, meal = undefined as unknown, answer = { synced: true, queued: false } as WriteResult, user = profile } = {}) {
+  const entries = fakeEntries({ glucose, rows: { meal } });
+  const recorded = recordingWrites(answer);
+  renderWithData(<LogMealScreen />, {
+    services: fakeDataServices({ overrides: { entries: entries.ops, writeQueue: recorded.queue } }),
+    session: { ...SIGNED_OUT, profile: user, isAuthenticated: true },
+  });
+  return { ...entries, ...recorded };
+}
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ now: OPENED, doNotFake: ['nextTick', 'setImmediate'] });
+  mockParams = {};
+  mockRouter.back.mockClear();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  alert.mockRestore();
+});
+
+const addManual = (name: string, carbs: string) => {
+  fireEvent.changeText(screen.getByLabelText('Food name'), name);
+  fireEvent.changeText(screen.getByLabelText('Carbs (g)'), carbs);
+  fireEvent.press(screen.getByLabelText('Add manual food'));
+};
+
+describe('LogMealScreen', () => {
+  it('opens at 13:00 on lunch with an empty list, the card at 0 units and saving off', async () => {
+    const { glucoseAsks } = renderMeal();
+    await waitFor(() => expect(glucoseAsks).toEqual([new Date(OPENED.getTime() - 1_800_000).toISOString()]));
+    expect(screen.getByRole('radio', { name: 'Lunch' })).toBeSelected();
+    expect(screen.getByText('Add at least one food to save this meal.')).toBeOnTheScreen();
+    expect(screen.getByText('Estimated bolus: 0 units')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save Meal' })).toBeDisabled();
+  });
+
+  it('a carbs text without a number is refused with a hint and the input kept', () => {
+    renderMeal();
+    addManual('Chai', 'a cup');
+    expect(screen.getByText('Enter the carbs as a number of grams, for example 30.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Food name')).toHaveDisplayValue('Chai');
+    expect(screen.queryByText(/g carbs$/)).toBeNull();
+    addManual('', '30');
+    expect(screen.getByText('Enter the food name.')).toBeOnTheScreen();
+  });
+
+  it('items, totals and the bolus with a correction from a reading of 200, saved as one row', async () => {
+    const { writes } = renderMeal({ glucose: 200 });
+    addManual('Idli', '30');
+    addManual('Sambar', '15');
+    await screen.findByText('+ 2 u correction (reading 200 → target 120 mg/dL)');
+    expect(screen.getByText('Estimated bolus: 6.5 units')).toBeOnTheScreen();
+    expect(screen.getByText('4.5 u for 45 g carbs (1 u : 10 g)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Carbs 45g')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Remove Sambar'));
+    expect(screen.getByText('Estimated bolus: 5 units')).toBeOnTheScreen();
+    addManual('Sambar', '15');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    expect(writes).toEqual([
+      {
+        op: 'insert',
+        table: 'meal_logs',
+        values: expect.objectContaining({
+          user_id: profile.id,
+          meal_type: 'lunch',
+          total_carbs_g: 45,
+          suggested_insulin: 6.5,
+          notes: null,
+        }),
+      },
+    ]);
+    // No time chosen: stamped with the moment of saving.
+    expect(Date.parse(writes[0]!.values!.logged_at as string) - OPENED.getTime()).toBeLessThan(1000);
+    expect((writes[0]!.values!.food_items as unknown[]).map((i) => (i as { food_name: string }).food_name)).toEqual(['Idli', 'Sambar']);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('without a ratio: no card and no suggested insulin', async () => {
+    mockParams = { preset: JSON.stringify(aFoodItem({ food_name: 'Poha', carbs_g: 40 })) };
+    const { writes } = renderMeal({ user: aUserProfile({ carb_to_insulin_ratio: null }) });
+    expect(screen.getByText('Poha')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bolus-card')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    expect(writes[0]?.values).toMatchObject({ suggested_insulin: null });
+  });
+
+  it('invalid preset opens with an empty list', () => {
+    mockParams = { preset: '{not json' };
+    renderMeal();
+    expect(screen.getByText('Add at least one food to save this meal.')).toBeOnTheScreen();
+  });
+
+  it.each<[string, WriteResult, string | null, string | null, boolean]>([
+    ['queued', { synced: false, queued: true }, 'Saved offline', 'This meal will sync once you are back online.', true],
+    ['refused', { synced: false, queued: false, error: 'permission denied' }, 'Could not save', 'permission denied\n\nYour meal is still here — please try again.', false],
+  ])('a %s write shows its alert', async (_, answer, title, message, closes) => {
+    mockParams = { preset: JSON.stringify([aFoodItem()]) };
+    renderMeal({ answer });
+    fireEvent.changeText(screen.getByLabelText('Notes (optional)'), 'after walk');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything()));
+    expect(mockRouter.back).toHaveBeenCalledTimes(closes ? 1 : 0);
+    if (!closes) expect(screen.getByLabelText('Notes (optional)')).toHaveDisplayValue('after walk');
+  });
+
+  it('an edit loads the meal, updates it with its first time and can delete it', async () => {
+    const meal = aMealLog({ meal_type: 'dinner', food_items: [aFoodItem({ food_name: 'Roti', carbs_g: 20 })], logged_at: '2026-12-22T14:30:00.000Z' });
+    mockParams = { id: meal.id };
+    const { writes } = renderMeal({ meal });
+    expect(await screen.findByText('Roti')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Dinner' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Update Meal' }));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    expect(writes[0]).toMatchObject({ op: 'update', rowId: meal.id, values: { meal_type: 'dinner', logged_at: meal.logged_at, total_carbs_g: 20 } });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete meal' }));
+    const [title, message, buttons] = alert.mock.calls.at(-1);
+    expect([title, message]).toEqual(['Delete meal', 'Are you sure you want to delete this meal log?']);
+    await act(async () => buttons.find((b: { text: string }) => b.text === 'Delete').onPress());
+    expect(writes.at(-1)).toEqual({ op: 'delete', table: 'meal_logs', rowId: meal.id });
+  });
+
+  it('a meal that cannot be read shows why, without a form to save over it', async () => {
+    mockParams = { id: 'gone' };
+    renderMeal();
+    expect(await screen.findByText('Could not load this entry. This entry no longer exists.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Update Meal' })).toBeNull();
+  });
+
+  it('a food from the search is appended and the sheet closes', async () => {
+    const { searches } = renderMeal();
+    fireEvent.press(screen.getByText('+ Add Food'));
+    await act(async () => searches[0]!.resolve({ data: [aFoodRow({ food_name: 'Masala dosa', carbs_g: 47.9 })], error: null }));
+    fireEvent.press(screen.getByText('Masala dosa'));
+    fireEvent.press(screen.getByText('Add to Meal'));
+    expect(screen.getByText('100 g · 1 medium dosa • 47.9g carbs')).toBeOnTheScreen();
+    expect(screen.queryByText('Add Food')).toBeNull();
+  });
+});

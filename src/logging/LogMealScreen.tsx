@@ -1,0 +1,286 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { autoSelectMealType, formatPortion, MEAL_TYPES, roundHalfUp, type MealType } from '@/core';
+import { useAuth, useEntriesOps, useWriteQueue, type FoodItem } from '@/data';
+import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing } from '@/ui';
+
+import { closeScreen } from './closeScreen';
+import { DateTimePicker } from './DateTimePicker';
+import { EntryLoadError } from './EntryLoadError';
+import { FoodDatabaseSearch } from './FoodDatabaseSearch';
+import { addManual, bolusCardLines, itemCaption, MEAL_MESSAGES, mealBolus, mealSaveFailedMessage, mealTotals, mealTypeLabel, mealValues, parsePreset } from './mealRules';
+
+/** How far back a reading counts as the current glucose: 30 minutes. */
+const CURRENT_GLUCOSE_WINDOW_MS = 1_800_000;
+
+/** Meal entry: foods from the search or typed in, totals, the bolus estimate, saved through the write queue. */
+export function LogMealScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string; preset?: string }>();
+  const editId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
+  const { profile } = useAuth();
+  const entries = useEntriesOps();
+  const writes = useWriteQueue();
+
+  const [mealType, setMealType] = useState<MealType>(() => autoSelectMealType(new Date()));
+  const [items, setItems] = useState<FoodItem[]>(() => parsePreset(params.preset));
+  const [isSearchOpen, setSearchOpen] = useState(false);
+  const [manualName, setManualName] = useState('');
+  const [manualCarbs, setManualCarbs] = useState('');
+  const [manualHint, setManualHint] = useState<string | null>(null);
+  const [notes, setNotes] = useState('');
+  const [mealTime, setMealTime] = useState<string | null>(null);
+  const [currentGlucose, setCurrentGlucose] = useState<number | null>(null);
+  const [isLoading, setLoading] = useState(editId !== null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [loadAttempt, setLoadAttempt] = useState(0);
+  const [isSaving, setSaving] = useState(false);
+  const [isDeleting, setDeleting] = useState(false);
+  const carbsInput = useRef<TextInput>(null);
+  // The window's start is fixed when the screen opens, also when an older meal is edited.
+  const [openedAt] = useState(() => Date.now());
+
+  useEffect(() => {
+    if (!editId) return;
+    let isCurrent = true;
+    void entries.mealById(editId).then((found) => {
+      if (!isCurrent) return;
+      setLoading(false);
+      if (found.error) {
+        setLoadError(found.error.message);
+        return;
+      }
+      const meal = found.data;
+      setMealType(meal.meal_type);
+      setItems(meal.food_items ?? []);
+      setNotes(meal.notes ?? '');
+      setMealTime(meal.logged_at ?? null);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [editId, entries, loadAttempt]);
+
+  const userId = profile?.id ?? null;
+  useEffect(() => {
+    if (!userId) return;
+    let isCurrent = true;
+    void entries.latestGlucoseSince(userId, new Date(openedAt - CURRENT_GLUCOSE_WINDOW_MS).toISOString()).then((value) => {
+      if (isCurrent) setCurrentGlucose(value);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [userId, entries, openedAt]);
+
+  const totals = useMemo(() => mealTotals(items), [items]);
+  const bolus = mealBolus(totals.carbs, currentGlucose, profile);
+  const bolusLines = bolus ? bolusCardLines(bolus, totals.carbs, currentGlucose, profile) : null;
+  const isEmpty = items.length === 0;
+
+  const onManualAdd = () => {
+    const entry = addManual(manualName, manualCarbs);
+    setManualHint(entry.hint);
+    if (!entry.item) return;
+    setItems((list) => [...list, entry.item]);
+    setManualName('');
+    setManualCarbs('');
+  };
+
+  const save = async () => {
+    if (!profile || isEmpty || isSaving) return;
+    setSaving(true);
+    const values = mealValues(mealType, items, bolus, notes);
+    const result = editId
+      ? await writes.updateWithSync('meal_logs', editId, mealTime ? { ...values, logged_at: mealTime } : values)
+      : await writes.insertWithSync('meal_logs', { ...values, user_id: profile.id, logged_at: mealTime ?? new Date().toISOString() });
+    setSaving(false);
+    if (result.error) {
+      showAlert(MEAL_MESSAGES.saveFailedTitle, mealSaveFailedMessage(result.error));
+      return;
+    }
+    if (result.queued) showAlert(MEAL_MESSAGES.savedOfflineTitle, MEAL_MESSAGES.savedOfflineMessage);
+    closeScreen(router);
+  };
+
+  const confirmDelete = () => {
+    if (!editId) return;
+    showAlert(MEAL_MESSAGES.deleteTitle, MEAL_MESSAGES.deleteMessage, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: async () => {
+          setDeleting(true);
+          await writes.deleteWithSync('meal_logs', editId);
+          setDeleting(false);
+          closeScreen(router);
+        },
+      },
+    ]);
+  };
+
+  if (loadError) return <EntryLoadError message={loadError} onRetry={() => {
+          setLoadError(null);
+          setLoading(true);
+          setLoadAttempt((n) => n + 1);
+        }} onClose={() => closeScreen(router)} />;
+
+  return (
+    <Screen edges={['bottom']}>
+      <Text style={styles.label}>Meal type</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Meal type">
+        {MEAL_TYPES.map((type) => (
+          <Chip key={type} role="radio" label={mealTypeLabel(type)} selected={mealType === type} onPress={() => setMealType(type)} />
+        ))}
+      </View>
+
+      <Text style={styles.label}>Food items</Text>
+      {isLoading ? <Text style={styles.muted}>Loading this meal…</Text> : null}
+      {items.map((item, index) => (
+        <View key={`${item.food_id}-${index}`} style={styles.itemRow}>
+          <View style={styles.flex}>
+            <Text style={styles.itemName}>{item.food_name}</Text>
+            <Text style={styles.muted}>{itemCaption(formatPortion(item.portion_size, item.portion_unit), item.carbs_g)}</Text>
+          </View>
+          <Button
+            label="Remove"
+            variant="text"
+            accessibilityLabel={`Remove ${item.food_name}`}
+            onPress={() => setItems((list) => list.filter((_, i) => i !== index))}
+            style={styles.remove}
+          />
+        </View>
+      ))}
+      <Button label="+ Add Food" variant="secondary" onPress={() => setSearchOpen(true)} style={styles.block} />
+
+      <Text style={styles.label}>Manual entry</Text>
+      <View style={styles.manualRow}>
+        <TextInput
+          value={manualName}
+          onChangeText={setManualName}
+          placeholder="Food name"
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Food name"
+          style={[styles.input, styles.manualName]}
+        />
+        <TextInput
+          ref={carbsInput}
+          value={manualCarbs}
+          onChangeText={setManualCarbs}
+          placeholder="Carbs (g)"
+          placeholderTextColor={colors.textMuted}
+          keyboardType="decimal-pad"
+          accessibilityLabel="Carbs (g)"
+          style={[styles.input, styles.manualCarbs]}
+        />
+        <Button label="Add" onPress={onManualAdd} accessibilityLabel="Add manual food" />
+      </View>
+      {manualHint ? (
+        <Text style={styles.hint} accessibilityRole="alert">
+          {manualHint}
+        </Text>
+      ) : null}
+
+      <Card style={styles.totals} accessibilityLabel="Meal totals">
+        <Figure label="Carbs" value={`${roundHalfUp(totals.carbs)}g`} />
+        <Figure label="Protein" value={`${roundHalfUp(totals.protein)}g`} />
+        <Figure label="Fat" value={`${roundHalfUp(totals.fat)}g`} />
+        <Figure label="Calories" value={`${roundHalfUp(totals.calories)}`} />
+      </Card>
+
+      {bolusLines ? (
+        <View style={styles.bolus} testID="bolus-card">
+          <Text style={styles.bolusTitle}>{bolusLines.title}</Text>
+          <Text style={styles.bolusLine}>{bolusLines.carbLine}</Text>
+          {bolusLines.correctionLine ? <Text style={styles.bolusLine}>{bolusLines.correctionLine}</Text> : null}
+          {bolusLines.noReadingLine ? <Text style={styles.bolusLine}>{bolusLines.noReadingLine}</Text> : null}
+          <Text style={styles.disclaimer}>{MEAL_MESSAGES.bolusDisclaimer}</Text>
+        </View>
+      ) : null}
+
+      <Text style={styles.label}>When did you eat this?</Text>
+      <DateTimePicker past value={mealTime} onChange={setMealTime} placeholder="Just now" accessibilityLabel="When did you eat this?" />
+
+      <Text style={styles.label}>Notes (optional)</Text>
+      <TextInput
+        value={notes}
+        onChangeText={setNotes}
+        placeholder="Add a note"
+        placeholderTextColor={colors.textMuted}
+        multiline
+        accessibilityLabel="Notes (optional)"
+        style={[styles.input, styles.notes]}
+      />
+
+      {isEmpty && !isLoading ? <Text style={styles.hint}>{MEAL_MESSAGES.emptyHint}</Text> : null}
+      <Button
+        label={editId ? 'Update Meal' : 'Save Meal'}
+        onPress={save}
+        disabled={isEmpty || isLoading}
+        busy={isSaving}
+        style={styles.block}
+      />
+      {editId ? <Button label="Delete meal" variant="danger" onPress={confirmDelete} disabled={isDeleting || isLoading} busy={isDeleting} style={styles.block} /> : null}
+
+      <FoodDatabaseSearch
+        visible={isSearchOpen}
+        onClose={() => setSearchOpen(false)}
+        onSelect={(item) => {
+          setItems((list) => [...list, item]);
+          setSearchOpen(false);
+        }}
+        onAddManually={(name) => {
+          setSearchOpen(false);
+          setManualName(name);
+          setManualHint(null);
+          carbsInput.current?.focus();
+        }}
+      />
+    </Screen>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.figure} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={styles.muted}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.lg, marginBottom: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  flex: { flex: 1 },
+  itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, borderBottomWidth: 1, borderBottomColor: colors.border },
+  itemName: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
+  remove: { minWidth: MIN_TOUCH_TARGET },
+  muted: { fontSize: fontSize.small, color: colors.textMuted },
+  block: { marginTop: spacing.md },
+  manualRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
+  input: {
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+    color: colors.text,
+    fontSize: fontSize.body,
+  },
+  manualName: { flex: 2, minWidth: 0 },
+  manualCarbs: { flex: 1, minWidth: 0 },
+  hint: { fontSize: fontSize.small, color: colors.warning, marginTop: spacing.sm },
+  totals: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.lg },
+  figure: { alignItems: 'center' },
+  figureValue: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text },
+  bolus: { backgroundColor: `${colors.success}1A`, borderRadius: radii.lg, padding: spacing.lg, marginTop: spacing.lg, gap: spacing.xs },
+  bolusTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text },
+  bolusLine: { fontSize: fontSize.small, color: colors.text },
+  disclaimer: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: spacing.xs },
+  notes: { minHeight: 88, paddingTop: spacing.sm, textAlignVertical: 'top' },
+});

@@ -1,0 +1,50 @@
+import { EMPTY_GLUCOSE_FORM, glucoseValues, insulinUnits, isCriticallyHigh, saveFailedMessage, validateGlucoseText } from './glucoseLogRules';
+
+describe('validateGlucoseText', () => {
+  it.each([
+    ['', false, 'Enter a glucose value to save.'],
+    ['   ', false, 'Enter a glucose value to save.'],
+    ['19', false, 'Enter a value between 20 and 600 mg/dL.'],
+    ['0', false, 'Enter a value between 20 and 600 mg/dL.'],
+    ['000', false, 'Enter a value between 20 and 600 mg/dL.'],
+    ['601', false, 'Enter a value between 20 and 600 mg/dL.'],
+    ['abc', false, 'Enter a value between 20 and 600 mg/dL.'],
+    ['-62', false, 'Enter a value between 20 and 600 mg/dL.'],
+    ['20', true, null],
+    ['600', true, null],
+    [' 62', true, null],
+    ['6.5', false, 'Enter a value between 20 and 600 mg/dL.'],
+  ])('%j: valid %s, message %j', (text, isValid, message) => {
+    const result = validateGlucoseText(text);
+    expect([result.isValid, result.message]).toEqual([isValid, message]);
+  });
+
+  it('takes the whole number the text begins with', () => {
+    expect(validateGlucoseText('62x').glucoseMgdl).toBe(62);
+    expect(validateGlucoseText('99.9').glucoseMgdl).toBe(99);
+  });
+});
+
+describe('insulin units', () => {
+  it.each([
+    [true, '4.5', 4.5],
+    [true, '.5', 0.5],
+    [true, '0', null],
+    [true, '', null],
+    [true, 'two', null],
+    [false, '6', null],
+  ])('switch %s with dose %j stores %j', (isOn, dose, units) => {
+    expect(insulinUnits(isOn, dose)).toBe(units);
+    expect(glucoseValues({ ...EMPTY_GLUCOSE_FORM, isInsulinOn: isOn, doseText: dose }, 100).insulin_taken).toBe(units);
+  });
+});
+
+it('stores blank notes as none and trims the rest', () => {
+  expect(glucoseValues({ ...EMPTY_GLUCOSE_FORM, notes: '  \n ' }, 100).notes).toBeNull();
+  expect(glucoseValues({ ...EMPTY_GLUCOSE_FORM, notes: ' after walk ' }, 100).notes).toBe('after walk');
+});
+
+it('the critically-high card starts above 300 and the save alert keeps the error first', () => {
+  expect([isCriticallyHigh(300), isCriticallyHigh(301)]).toEqual([false, true]);
+  expect(saveFailedMessage('violates check')).toBe('violates check\n\nYour reading is still here — please try again.');
+});

@@ -1,0 +1,20 @@
+// Logging: the entry screens and the controls they share with the protocol and home screens.
+export { DateTimePicker, type DateTimePickerProps } from './DateTimePicker';
+export { GlucoseZoneBadge, type GlucoseZoneBadgeProps } from './GlucoseZoneBadge';
+export { MetricsCard, type MetricsCardProps } from './MetricsCard';
+export {
+  buildDayList,
+  composeDraft,
+  confirmDraft,
+  dayLabel,
+  toDraft,
+  type DayEntry,
+  type Draft,
+} from './dateTimePickerRules';
+export { FoodDatabaseSearch, type FoodDatabaseSearchProps } from './FoodDatabaseSearch';
+export { LogMealScreen } from './LogMealScreen';
+export { LogVitalsScreen } from './LogVitalsScreen';
+export { LogActivityScreen, type LogActivityScreenProps } from './LogActivityScreen';
+export { stepSyncErrorMessage } from './activityRules';
+export { getTodaySteps, type GetTodaySteps, type StepResult } from './steps';
+export { LogGlucoseScreen } from './LogGlucoseScreen';

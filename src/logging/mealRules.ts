@@ -1,0 +1,165 @@
+// Rules of the meal entry screen: the preset parameter, manual items, totals,
+// the bolus card's lines and the row written. Pure; the screen shows what these return.
+import { calculateBolus, formatNumber, parseLeadingNumber, round1, roundHalfUp, trimToNull, type BolusSuggestion, type MealType } from '@/core';
+import type { FoodItem } from '@/data';
+
+export const MEAL_MESSAGES = {
+  emptyHint: 'Add at least one food to save this meal.',
+  manualNameMissing: 'Enter the food name.',
+  manualCarbsMissing: 'Enter the carbs in grams.',
+  // A carbs text without a number would add 0 g and understate the suggested insulin.
+  manualCarbsNotNumber: 'Enter the carbs as a number of grams, for example 30.',
+  saveFailedTitle: 'Could not save',
+  savedOfflineTitle: 'Saved offline',
+  savedOfflineMessage: 'This meal will sync once you are back online.',
+  deleteTitle: 'Delete meal',
+  deleteMessage: 'Are you sure you want to delete this meal log?',
+  noReading: 'No reading in the last 30 minutes, so no correction dose is included.',
+  bolusDisclaimer:
+    'An estimate from the settings your doctor gave you. It does not account for insulin still active from an earlier dose, exercise or illness. Always follow your care plan.',
+} as const;
+
+/** The "Could not save" message: the error, an empty line, the reassurance. */
+export function mealSaveFailedMessage(error: string): string {
+  return `${error}\n\nYour meal is still here — please try again.`;
+}
+
+function toNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function asFoodItem(value: unknown): FoodItem | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.food_name !== 'string' || v.food_name.trim() === '') return null;
+  return {
+    food_id: typeof v.food_id === 'string' ? v.food_id : 'manual',
+    food_name: v.food_name,
+    portion_size: toNumber(v.portion_size),
+    portion_unit: typeof v.portion_unit === 'string' ? v.portion_unit : 'serving',
+    carbs_g: toNumber(v.carbs_g),
+    protein_g: toNumber(v.protein_g),
+    fat_g: toNumber(v.fat_g),
+    calories: toNumber(v.calories),
+  };
+}
+
+/** The food items of the `preset` route parameter: one item or a list as JSON; anything unreadable gives an empty list. */
+export function parsePreset(preset: string | string[] | null | undefined): FoodItem[] {
+  const text = Array.isArray(preset) ? preset[0] : preset;
+  if (!text) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  const list = Array.isArray(parsed) ? parsed : [parsed];
+  return list.map(asFoodItem).filter((item): item is FoodItem => item !== null);
+}
+
+export type ManualEntry = { item: FoodItem; hint: null } | { item: null; hint: string };
+
+/**
+ * A food typed by hand, or the hint that stops it. A carbs text without a number is
+ * refused rather than stored as 0 g, since the carbs feed the insulin suggestion.
+ */
+export function addManual(nameText: string, carbsText: string): ManualEntry {
+  const name = nameText.trim();
+  if (name === '') return { item: null, hint: MEAL_MESSAGES.manualNameMissing };
+  if (carbsText.trim() === '') return { item: null, hint: MEAL_MESSAGES.manualCarbsMissing };
+  const carbs = parseLeadingNumber(carbsText);
+  if (carbs === null) return { item: null, hint: MEAL_MESSAGES.manualCarbsNotNumber };
+  return {
+    item: { food_id: 'manual', food_name: name, portion_size: 1, portion_unit: 'serving', carbs_g: carbs, protein_g: 0, fat_g: 0, calories: 0 },
+    hint: null,
+  };
+}
+
+export type MealTotals = { carbs: number; protein: number; fat: number; calories: number };
+
+/** Unrounded sums of the items' carbs, protein, fat (g) and calories. */
+export function mealTotals(items: readonly FoodItem[]): MealTotals {
+  return items.reduce<MealTotals>(
+    (sum, item) => ({
+      carbs: sum.carbs + toNumber(item.carbs_g),
+      protein: sum.protein + toNumber(item.protein_g),
+      fat: sum.fat + toNumber(item.fat_g),
+      calories: sum.calories + toNumber(item.calories),
+    }),
+    { carbs: 0, protein: 0, fat: 0, calories: 0 },
+  );
+}
+
+/** The insulin settings of the profile the bolus reads; absent values are null. */
+export type InsulinSettings = {
+  carb_to_insulin_ratio: number | null;
+  correction_factor: number | null;
+  target_glucose: number | null;
+};
+
+/** The bolus for the carbs total and the current glucose (mg/dL), or null without a ratio above 0. */
+export function mealBolus(carbsG: number, currentGlucose: number | null, settings: InsulinSettings | null): BolusSuggestion | null {
+  return calculateBolus({
+    carbsG,
+    currentGlucose,
+    carbToInsulinRatio: settings?.carb_to_insulin_ratio ?? null,
+    correctionFactor: settings?.correction_factor ?? null,
+    targetGlucose: settings?.target_glucose ?? null,
+  });
+}
+
+export type BolusCardLines = { title: string; carbLine: string; correctionLine: string | null; noReadingLine: string | null };
+
+/** The lines of the bolus card. */
+export function bolusCardLines(bolus: BolusSuggestion, carbsG: number, currentGlucose: number | null, settings: InsulinSettings | null): BolusCardLines {
+  const ratio = settings?.carb_to_insulin_ratio;
+  const ratioText = ratio != null ? ` (1 u : ${formatNumber(ratio)} g)` : '';
+  const hasCorrection = bolus.correctionDose > 0 && currentGlucose !== null;
+  return {
+    title: `Estimated bolus: ${formatNumber(bolus.total)} units`,
+    carbLine: `${formatNumber(bolus.carbDose)} u for ${formatNumber(roundHalfUp(carbsG))} g carbs${ratioText}`,
+    correctionLine: hasCorrection
+      ? `+ ${formatNumber(bolus.correctionDose)} u correction (reading ${formatNumber(currentGlucose)} → target ${formatNumber(settings?.target_glucose ?? 0)} mg/dL)`
+      : null,
+    noReadingLine: currentGlucose === null ? MEAL_MESSAGES.noReading : null,
+  };
+}
+
+export type MealValues = {
+  meal_type: MealType;
+  food_items: FoodItem[];
+  total_carbs_g: number;
+  total_protein_g: number;
+  total_fat_g: number;
+  total_calories: number;
+  suggested_insulin: number | null;
+  notes: string | null;
+};
+
+/** The columns a save writes (without `user_id` and `logged_at`). */
+export function mealValues(mealType: MealType, items: readonly FoodItem[], bolus: BolusSuggestion | null, notes: string): MealValues {
+  const totals = mealTotals(items);
+  return {
+    meal_type: mealType,
+    food_items: [...items],
+    total_carbs_g: round1(totals.carbs),
+    total_protein_g: round1(totals.protein),
+    total_fat_g: round1(totals.fat),
+    total_calories: roundHalfUp(totals.calories),
+    // Never below 0, whatever the settings hold.
+    suggested_insulin: bolus ? Math.max(0, bolus.total) : null,
+    notes: trimToNull(notes),
+  };
+}
+
+/** The row's portion text under a food name: "150 g · 1 katori • 30g carbs". */
+export function itemCaption(portion: string, carbsG: number): string {
+  return `${portion} • ${formatNumber(carbsG)}g carbs`;
+}
+
+/** "Breakfast" for `breakfast`. */
+export function mealTypeLabel(type: MealType): string {
+  return type.charAt(0).toUpperCase() + type.slice(1);
+}

@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppointmentsOps, useAuth, type AppointmentAnswerValues, type AppointmentRequest } from '@/data';
+import { DateTimePicker } from '@/logging';
+import { Button, Card, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, showAlert, spacing } from '@/ui';
+
+import {
+  appointmentDetail,
+  appointmentTimeText,
+  DECLINE_ALERT,
+  PICK_TIME_ALERT,
+  resolveValues,
+  suggestionStart,
+  suggestionValues,
+  waitingNote,
+} from './appointmentRules';
+
+/** The doctor's appointment requests: accept, decline, or suggest another time with a note. */
+export function AppointmentsScreen() {
+  const { profile } = useAuth();
+  const ops = useAppointmentsOps();
+  const userId = profile?.id ?? null;
+  const zone = profile?.timezone ?? null;
+
+  const [requests, setRequests] = useState<AppointmentRequest[]>([]);
+  const [isFirstLoad, setFirstLoad] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [actionError, setActionError] = useState<string | null>(null);
+  const [busyId, setBusyId] = useState<string | null>(null);
+  const [openId, setOpenId] = useState<string | null>(null);
+  const [suggested, setSuggested] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  const loadSeq = useRef(0);
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    if (!userId) return;
+    const seq = ++loadSeq.current;
+    const result = await ops.openRequests(userId);
+    if (!isMounted.current || seq !== loadSeq.current) return;
+    setRequests(result.rows);
+    setLoadError(result.error?.message ?? null);
+    setFirstLoad(false);
+  }, [userId, ops]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  /** Writes one answer; true when the backend took it. */
+  const answer = async (request: AppointmentRequest, values: AppointmentAnswerValues): Promise<boolean> => {
+    setBusyId(request.id);
+    setActionError(null);
+    const error = await ops.answer(request.id, values);
+    if (!isMounted.current) return false;
+    setBusyId(null);
+    if (error) setActionError(`Could not send your answer: ${error.message}`);
+    await load();
+    return error == null;
+  };
+
+  const onAccept = (request: AppointmentRequest) => void answer(request, resolveValues('confirmed', new Date()));
+  const onDecline = (request: AppointmentRequest) =>
+    showAlert(DECLINE_ALERT.title, DECLINE_ALERT.message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Decline', style: 'destructive', onPress: () => void answer(request, resolveValues('declined', new Date())) },
+    ]);
+  const onNewTime = (request: AppointmentRequest) => {
+    const start = suggestionStart(request);
+    setOpenId(request.id);
+    setSuggested(start.time);
+    setNote(start.note);
+  };
+  const submitPropose = async (request: AppointmentRequest) => {
+    if (!suggested) {
+      showAlert(PICK_TIME_ALERT.title, PICK_TIME_ALERT.message);
+      return;
+    }
+    // The box stays open with its time and note when the backend refuses.
+    if (await answer(request, suggestionValues(suggested, note))) setOpenId(null);
+  };
+
+  if (isFirstLoad && userId) {
+    return (
+      <Screen edges={['left', 'right', 'bottom']}>
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading appointments" />
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen edges={['left', 'right', 'bottom']}>
+      <Text style={styles.title} accessibilityRole="header">
+        Appointments
+      </Text>
+      <Text style={styles.line}>Requests from your doctor. Accept, decline, or suggest a new time.</Text>
+      {loadError ? (
+        <View style={styles.banner} accessibilityRole="alert">
+          <Text style={styles.error}>Could not load your appointments: {loadError}</Text>
+          <Button label="Try again" variant="secondary" onPress={() => void load()} />
+        </View>
+      ) : null}
+      {actionError ? (
+        <Text style={[styles.error, styles.banner]} accessibilityRole="alert">
+          {actionError}
+        </Text>
+      ) : null}
+      {requests.length === 0 && !loadError ? <Text style={styles.empty}>No appointment requests right now.</Text> : null}
+      {requests.map((request) => {
+        const isBusy = busyId === request.id;
+        const time = appointmentTimeText(request.proposed_at, zone);
+        return (
+          <Card key={request.id} style={styles.card} testID={`appointment-${request.id}`}>
+            <Text style={styles.time}>{time}</Text>
+            <Text style={styles.detail}>{appointmentDetail(request)}</Text>
+            {request.reason ? <Text style={styles.reason}>“{request.reason}”</Text> : null}
+            {request.status === 'reschedule_proposed' ? (
+              <Text style={styles.waiting}>{waitingNote(request, zone)}</Text>
+            ) : openId === request.id ? (
+              <View style={styles.box}>
+                <Text style={styles.label}>Suggest a new time</Text>
+                <DateTimePicker value={suggested} onChange={setSuggested} accessibilityLabel="Suggested time" testID={`suggest-time-${request.id}`} />
+                <TextInput
+                  style={styles.note}
+                  value={note}
+                  onChangeText={setNote}
+                  placeholder="Add a note for your doctor (optional)"
+                  placeholderTextColor={colors.textMuted}
+                  multiline
+                  accessibilityLabel="Note for your doctor"
+                />
+                <View style={styles.actions}>
+                  <Button label="Cancel" variant="text" onPress={() => setOpenId(null)} />
+                  <Button label="Send suggestion" busy={isBusy} onPress={() => void submitPropose(request)} />
+                </View>
+              </View>
+            ) : (
+              <View style={styles.actions}>
+                <Button label="Decline" variant="secondary" disabled={isBusy} onPress={() => onDecline(request)} accessibilityLabel={`Decline the appointment on ${time}`} />
+                <Button label="New time" variant="secondary" disabled={isBusy} onPress={() => onNewTime(request)} accessibilityLabel={`Suggest a new time instead of ${time}`} />
+                <Button label="Accept" busy={isBusy} onPress={() => onAccept(request)} accessibilityLabel={`Accept the appointment on ${time}`} />
+              </View>
+            )}
+          </Card>
+        );
+      })}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.text },
+  line: { fontSize: fontSize.small, color: colors.textMuted, marginBottom: spacing.lg },
+  empty: { fontSize: fontSize.body, color: colors.textMuted },
+  banner: { marginBottom: spacing.md, gap: spacing.sm },
+  error: { color: colors.danger, fontSize: fontSize.small },
+  card: { marginBottom: spacing.md, gap: spacing.xs },
+  time: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
+  detail: { fontSize: fontSize.small, color: colors.textMuted },
+  reason: { fontSize: fontSize.small, fontStyle: 'italic', color: colors.text },
+  waiting: { fontSize: fontSize.small, color: colors.primary, marginTop: spacing.sm },
+  box: { gap: spacing.sm, marginTop: spacing.sm },
+  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text },
+  note: {
+    minHeight: 88,
+    minWidth: MIN_TOUCH_TARGET,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+    color: colors.text,
+    fontSize: fontSize.body,
+    textAlignVertical: 'top',
+  },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
+});

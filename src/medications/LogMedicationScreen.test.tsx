@@ -1,0 +1,183 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { aMedication, aMedicationLog, fakeDataServices, renderWithData } from '@/testing';
+
+import { LogMedicationScreen } from './LogMedicationScreen';
+import { fakeMedicationsOps, fakeWriteQueue } from './testing/fakeOps';
+import { signedIn } from './testing/session';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  mockParams = {};
+  mockRouter.back.mockClear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => alertSpy.mockRestore());
+
+const now = () => new Date().toISOString();
+
+function renderScreen(fake = fakeMedicationsOps(), writes = fakeWriteQueue()) {
+  renderWithData(<LogMedicationScreen />, {
+    services: fakeDataServices({ overrides: { medications: fake.ops, writeQueue: writes.queue } }),
+    session: signedIn({ id: 'patient-1' }),
+  });
+  return { fake, writes };
+}
+
+describe('today’s doses', () => {
+  const glipizide = aMedication({ id: 'g', medication_name: 'Glipizide 5mg', schedule: 'Night 2, Morning 1', dose_unit: 'tablet', strength: null, food_timing: 'before_food' });
+  const metformin = aMedication({ id: 'm', medication_name: 'Metformin 500mg', schedule: 'morning 1', dose_unit: 'mg', strength: null, food_timing: null });
+
+  it('gives a card per slot in medication then slot order, and one tap records the dose with its slot note', async () => {
+    const { writes } = renderScreen(fakeMedicationsOps({ medications: [glipizide, metformin] }));
+    expect(await screen.findByText("Today's doses")).toBeTruthy();
+    const cards = screen.getAllByTestId(/^dose-/).map((c) => c.props.testID);
+    expect(cards).toEqual(['dose-Glipizide 5mg|Morning', 'dose-Glipizide 5mg|Night', 'dose-Metformin 500mg|Morning']);
+    expect(screen.getByText('2 tablets • Before food')).toBeTruthy();
+    expect(screen.getByText('1 mg')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Taken: Glipizide 5mg, Morning' }));
+    expect(await screen.findByLabelText('Glipizide 5mg, Morning: taken')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip Glipizide 5mg, Night' }));
+    expect(await screen.findByLabelText('Glipizide 5mg, Night: skipped')).toBeTruthy();
+    expect(screen.getByText('✕ Skipped')).toBeTruthy();
+    expect(writes.state.writes.map((w) => w.values)).toEqual([
+      expect.objectContaining({ user_id: 'patient-1', medication_name: 'Glipizide 5mg', dose: 1, dose_unit: 'tablet', taken: true, notes: 'Scheduled: Morning' }),
+      expect.objectContaining({ dose: 2, taken: false, notes: 'Scheduled: Night' }),
+    ]);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('marks cards from today’s logs: exact slot case, and a skipped dose never reads taken', async () => {
+    renderScreen(
+      fakeMedicationsOps({
+        medications: [glipizide, metformin],
+        logs: [
+          aMedicationLog({ medication_name: 'Glipizide 5mg', notes: 'Scheduled: Morning', taken: true, logged_at: now() }),
+          aMedicationLog({ medication_name: 'Glipizide 5mg', notes: 'Scheduled: Night', taken: false, logged_at: now() }),
+          aMedicationLog({ medication_name: 'Metformin 500mg', notes: 'took it this morning', taken: true, logged_at: now() }),
+        ],
+      }),
+    );
+    expect(await screen.findByLabelText('Glipizide 5mg, Morning: taken')).toBeTruthy();
+    expect(screen.getByLabelText('Glipizide 5mg, Night: skipped')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' })).toBeTruthy();
+  });
+
+  it('a failed read says so and a retry brings the cards, keeping what was typed', async () => {
+    const fake = fakeMedicationsOps({ medications: [metformin] });
+    fake.state.failures.set('activeMedications', { message: 'offline' });
+    renderScreen(fake);
+    expect(await screen.findByText("Could not load today's doses: offline")).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Medication name'), 'Glipizide 5mg');
+    fake.state.failures.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText("Today's doses")).toBeTruthy();
+    expect(screen.queryByText(/Could not load/)).toBeNull();
+    expect(screen.getByDisplayValue('Glipizide 5mg')).toBeTruthy();
+  });
+
+  it('a refused one-tap write alerts and leaves the card open', async () => {
+    const writes = fakeWriteQueue();
+    writes.state.result = { synced: false, queued: false, error: 'row refused' };
+    renderScreen(fakeMedicationsOps({ medications: [metformin] }), writes);
+    fireEvent.press(await screen.findByRole('button', { name: 'Taken: Metformin 500mg, Morning' }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Could not record dose', 'row refused\n\nPlease try again.', expect.anything()));
+    expect(screen.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' })).toBeTruthy();
+  });
+});
+
+describe('the form', () => {
+  it('suggests starters for "met"; choosing one sets its type and the box stays while the text matches', async () => {
+    renderScreen();
+    fireEvent.changeText(await screen.findByLabelText('Medication name'), 'met');
+    expect(screen.getByRole('button', { name: 'Metformin 500mg' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Metformin 1000mg' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Basal Insulin' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Metformin 1000mg' }));
+    expect(screen.getByRole('radio', { name: 'Oral Medication' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Metformin 1000mg' })).toBeTruthy();
+  });
+
+  it('warns about a site used within 48 hours, asking from exactly 48 hours back', async () => {
+    const fake = fakeMedicationsOps();
+    fake.state.recentSites.add('abdomen');
+    renderScreen(fake);
+    fireEvent.press(await screen.findByRole('radio', { name: 'Bolus Insulin' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Thigh' }));
+    await waitFor(() => expect(fake.state.calls.some((c) => c[0] === 'siteUsedSince' && c[2] === 'thigh')).toBe(true));
+    expect(screen.queryByText(/within the last 48 hours/)).toBeNull();
+    const before = Date.now();
+    fireEvent.press(screen.getByRole('radio', { name: 'Abdomen' }));
+    expect(await screen.findByText('You used this site within the last 48 hours. Consider rotating to a different site.')).toBeTruthy();
+    const since = Date.parse(fake.state.calls.filter((c) => c[0] === 'siteUsedSince').at(-1)?.[3] as string);
+    expect(since).toBeGreaterThanOrEqual(before - 172_800_000);
+    expect(since).toBeLessThanOrEqual(Date.now() - 172_800_000);
+  });
+
+  it('switching from insulin to oral hides the sites and stores a tablet dose without a site', async () => {
+    const { writes } = renderScreen();
+    fireEvent.changeText(await screen.findByLabelText('Medication name'), ' Lantus ');
+    fireEvent.press(screen.getByRole('radio', { name: 'Basal Insulin' }));
+    expect(screen.getByText('Enter a dose (units) to save.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Arm' }));
+    fireEvent.changeText(screen.getByLabelText('Dose (units)'), '12');
+    fireEvent.press(screen.getByRole('radio', { name: 'Oral Medication' }));
+    expect(screen.queryByRole('radio', { name: 'Arm' })).toBeNull();
+    fireEvent(screen.getByRole('switch', { name: 'Taken' }), 'valueChange', false);
+    expect(screen.getByText('This will be logged as a missed dose.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    expect(writes.state.writes[0]).toEqual({
+      op: 'insert',
+      table: 'medication_logs',
+      values: expect.objectContaining({ user_id: 'patient-1', medication_name: 'Lantus', medication_type: 'oral', dose: 12, dose_unit: 'tablet', injection_site: null, taken: false, notes: null }),
+    });
+  });
+
+  it('announces a queued save as "Saved offline"; a refused one keeps the input', async () => {
+    const writes = fakeWriteQueue();
+    writes.state.result = { synced: false, queued: false, error: 'too long' };
+    renderScreen(undefined, writes);
+    fireEvent.changeText(await screen.findByLabelText('Medication name'), 'Metformin 500mg');
+    fireEvent.changeText(screen.getByLabelText('Dose (tablets)'), '1');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Could not save', 'too long\n\nYour entry is still here — please try again.', expect.anything()));
+    expect(screen.getByDisplayValue('Metformin 500mg')).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    writes.state.result = { synced: false, queued: true };
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Saved offline', 'This dose will sync to your doctor once you are back online.', expect.anything()));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+});
+
+describe('editing a logged dose', () => {
+  it('loads the row, warns for its own recent site, updates it and deletes after confirmation', async () => {
+    const log = aMedicationLog({ id: 'log-1', medication_name: 'Lantus', medication_type: 'basal_insulin', dose: 10, dose_unit: 'units', injection_site: 'abdomen', notes: 'after dinner', logged_at: now() });
+    const fake = fakeMedicationsOps({ medications: [aMedication({ schedule: 'Morning 1' })], logs: [log] });
+    fake.state.recentSites.add('abdomen');
+    mockParams = { id: 'log-1' };
+    const { writes } = renderScreen(fake);
+
+    expect(await screen.findByDisplayValue('Lantus')).toBeTruthy();
+    expect(screen.queryByText("Today's doses")).toBeNull();
+    expect(await screen.findByText(/within the last 48 hours/)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Dose (units)'), '11');
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(writes.state.writes).toHaveLength(1));
+    expect(writes.state.writes[0]).toMatchObject({ op: 'update', id: 'log-1', values: { dose: 11, dose_unit: 'units', injection_site: 'abdomen', notes: 'after dinner', logged_at: log.logged_at } });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete medication' }));
+    expect(alertSpy).toHaveBeenLastCalledWith('Delete medication', 'Are you sure you want to delete this medication log?', expect.anything());
+    const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+    act(() => buttons.find((b) => b.text === 'Delete')?.onPress?.());
+    await waitFor(() => expect(writes.state.writes.at(-1)).toEqual({ op: 'delete', table: 'medication_logs', id: 'log-1' }));
+  });
+});

@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { fakeNotifications } from '@/reminders/testing/fakeNotifications';
+import { aMedication, aMedicationChangeRequest, fakeDataServices, renderWithData } from '@/testing';
+
+import { MedicationsScreen } from './MedicationsScreen';
+import { fakeMedicationsOps } from './testing/fakeOps';
+import { signedIn } from './testing/session';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => alertSpy.mockRestore());
+
+function renderScreen(fake: ReturnType<typeof fakeMedicationsOps>) {
+  const notifications = fakeNotifications({ permission: 'granted' });
+  renderWithData(<MedicationsScreen />, {
+    services: fakeDataServices({ overrides: { medications: fake.ops } }),
+    session: signedIn({ id: 'patient-1' }),
+    notifications,
+  });
+  return notifications;
+}
+
+/** Presses the button of the last alert named `text`. */
+function pressAlertButton(text: string) {
+  const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+describe('MedicationsScreen', () => {
+  it('shows the proposals and the regimen, and syncs the medication reminders with the active list on every load', async () => {
+    const metformin = aMedication({ id: 'm1', medication_name: 'Metformin 500mg', schedule: 'Morning 1', dose: 1, dose_unit: 'tablet', food_timing: 'after_food', start_date: '2024-03-05' });
+    const fake = fakeMedicationsOps({
+      medications: [metformin],
+      requests: [
+        aMedicationChangeRequest({ id: 'r1', action: 'stop', medication_id: 'm1', proposed_name: null, proposed_schedule: null, reason: 'Sugar is well controlled' }),
+        aMedicationChangeRequest({ id: 'r2', action: 'start', proposed_name: 'Lantus', proposed_dose: 10, proposed_dose_unit: 'units', proposed_schedule: 'Night 1', doctor_id: 'd1' }),
+      ],
+    });
+    const notifications = renderScreen(fake);
+
+    expect(await screen.findByText('From your doctor')).toBeTruthy();
+    expect(screen.getByText('Stop Metformin 500mg')).toBeTruthy();
+    expect(screen.getByText('“Sugar is well controlled”')).toBeTruthy();
+    expect(screen.getByText('Start Lantus — 10 units')).toBeTruthy();
+    expect(screen.getByText('1 tablet • Morning 1 • After food')).toBeTruthy();
+    expect(screen.getByText('Since 5 Mar 2024')).toBeTruthy();
+    await waitFor(() => expect([...notifications.scheduled.keys()]).toContain('medication_morning'));
+    expect(notifications.scheduled.has('medication_night')).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Accept: Start Lantus — 10 units' }));
+    await waitFor(() => expect(screen.queryByText('Start Lantus — 10 units')).toBeNull());
+    expect(fake.state.calls).toContainEqual(['acceptChange', 'r2']);
+    // The reload rebuilt the reminders with the new course in its slot.
+    await waitFor(() => expect(notifications.scheduled.get('medication_night')?.body).toBe('Time to take your night dose: Lantus.'));
+    expect(screen.getByText('Lantus')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Decline: Stop Metformin 500mg' }));
+    await waitFor(() => expect(screen.queryByText('From your doctor')).toBeNull());
+    expect(fake.state.calls).toContainEqual(['declineChange', 'r1', expect.any(String)]);
+    expect(screen.getByText('Metformin 500mg')).toBeTruthy();
+  });
+
+  it('with nothing stored shows no proposals section and the empty regimen line', async () => {
+    renderScreen(fakeMedicationsOps());
+    expect(await screen.findByText('No current medications.')).toBeTruthy();
+    expect(screen.queryByText('From your doctor')).toBeNull();
+  });
+
+  it('adds a starter medication by its exact name with the doses per slot', async () => {
+    const fake = fakeMedicationsOps();
+    renderScreen(fake);
+    fireEvent.press(await screen.findByRole('button', { name: '+ Add a medication' }));
+    expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Medication name'), 'Metformin 500mg');
+    fireEvent.changeText(screen.getByLabelText('Dose'), '1');
+    expect(screen.getByRole('button', { name: 'Fewer Morning doses' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'More Morning doses' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More Night doses' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More Night doses' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'After food' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+
+    // The card closes: the add button is back.
+    expect(await screen.findByRole('button', { name: '+ Add a medication' })).toBeTruthy();
+    expect(fake.state.calls.find((c) => c[0] === 'addMedication')?.[1]).toMatchObject({
+      user_id: 'patient-1', medication_name: 'Metformin 500mg', medication_type: 'oral', dose_unit: 'mg', dose: 1,
+      schedule: 'Morning 1, Night 2', food_timing: 'after_food', status: 'active',
+    });
+    expect(await screen.findByText('Metformin 500mg')).toBeTruthy();
+  });
+
+  it('refuses 30 February with the start-date alert and saves nothing', async () => {
+    const fake = fakeMedicationsOps();
+    renderScreen(fake);
+    fireEvent.press(await screen.findByRole('button', { name: '+ Add a medication' }));
+    fireEvent.changeText(screen.getByLabelText('Medication name'), 'Glipizide 5mg');
+    fireEvent.changeText(screen.getByLabelText('Taking since'), '2025-02-30');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    expect(alertSpy).toHaveBeenCalledWith('Check the start date', 'Enter the start date as YYYY-MM-DD (today or earlier).', expect.anything());
+    expect(fake.state.calls.some((c) => c[0] === 'addMedication')).toBe(false);
+    expect(screen.getByDisplayValue('Glipizide 5mg')).toBeTruthy();
+  });
+
+  it('edits a schedule written in another case back as Morning 2, Night 1; a refused save keeps the card and its input', async () => {
+    const fake = fakeMedicationsOps({ medications: [aMedication({ id: 'm1', medication_name: 'Januvia 100mg', schedule: 'morning 2, NIGHT 1' })] });
+    renderScreen(fake);
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit Januvia 100mg' }));
+    expect(screen.getByLabelText('Morning: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Night: 1')).toBeTruthy();
+
+    fake.state.failures.set('updateMedication', { message: 'network down' });
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Could not save: network down')).toBeTruthy();
+    expect(screen.getByDisplayValue('Januvia 100mg')).toBeTruthy();
+
+    fake.state.failures.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('button', { name: 'Edit Januvia 100mg' })).toBeTruthy();
+    expect(fake.state.calls.filter((c) => c[0] === 'updateMedication').at(-1)?.[2]).toMatchObject({ schedule: 'Morning 2, Night 1' });
+  });
+
+  it('a prescribed course offers only Remove, which stops it after confirmation', async () => {
+    const fake = fakeMedicationsOps({ medications: [aMedication({ id: 'm1', medication_name: 'Lantus', prescribed_by: 'd1', dose: null, schedule: null, food_timing: null })] });
+    renderScreen(fake);
+    expect(await screen.findByText('No dose set  · prescribed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Edit Lantus' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Lantus' }));
+    expect(alertSpy).toHaveBeenCalledWith('Remove medication', 'Stop tracking Lantus as a current medication?', expect.anything());
+    pressAlertButton('Remove');
+    expect(await screen.findByText('No current medications.')).toBeTruthy();
+    expect(fake.state.calls).toContainEqual(['stopMedication', 'm1', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)]);
+  });
+
+  it('a failed load says so, offers a retry and leaves the reminders untouched', async () => {
+    const fake = fakeMedicationsOps({ medications: [aMedication({ schedule: 'Morning 1' })] });
+    fake.state.failures.set('loadRegimen', { message: 'offline' });
+    const notifications = renderScreen(fake);
+    expect(await screen.findByText('Could not load your medications: offline')).toBeTruthy();
+    expect(notifications.calls.filter((c) => c.startsWith('schedule'))).toEqual([]);
+    fake.state.failures.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Metformin')).toBeTruthy();
+    expect(screen.queryByText(/Could not load/)).toBeNull();
+  });
+});

@@ -1,0 +1,162 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAuth, useMedicationsOps, type Medication, type MedicationChangeRequest } from '@/data';
+import { useReminders } from '@/reminders';
+import { Screen, showAlert } from '@/ui';
+
+import {
+  addValues,
+  dosePlaceholder,
+  editorFromMedication,
+  editValues,
+  newEditor,
+  removeAlertMessage,
+  START_DATE_ALERT,
+  todayISO,
+  type EditorFields,
+  type MedicationInsert,
+  type MedicationUpdate,
+} from './medicationRules';
+import { MedicationsView, NEW_CARD, type EditorState } from './MedicationsView';
+
+/** The regimen with the doctor's proposals; every load brings the medication reminders in line with it. */
+export function MedicationsScreen() {
+  const router = useRouter();
+  const { profile } = useAuth();
+  const ops = useMedicationsOps();
+  const reminders = useReminders();
+  const userId = profile?.id ?? null;
+
+  const [medications, setMedications] = useState<Medication[]>([]);
+  const [requests, setRequests] = useState<MedicationChangeRequest[]>([]);
+  const [isFirstLoad, setFirstLoad] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [actionError, setActionError] = useState<string | null>(null);
+  const [busyId, setBusyId] = useState<string | null>(null);
+  const [editor, setEditor] = useState<EditorState | null>(null);
+  // Only the latest load may land: a slower earlier one would show an older regimen.
+  const loadSeq = useRef(0);
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    if (!userId) return;
+    const seq = ++loadSeq.current;
+    const regimen = await ops.loadRegimen(userId);
+    if (!isMounted.current || seq !== loadSeq.current) return;
+    setMedications(regimen.medications);
+    setRequests(regimen.requests);
+    setLoadError(regimen.error?.message ?? null);
+    setFirstLoad(false);
+    // A failed read must not wipe the reminders of a regimen that still stands.
+    if (regimen.error) return;
+    try {
+      const prefs = await reminders.loadReminderPrefs();
+      await reminders.syncMedicationReminders(
+        regimen.medications.map((m) => ({ medication_name: m.medication_name, schedule: m.schedule })),
+        prefs,
+      );
+    } catch {
+      // The notification service's failures are not the patient's to handle here.
+    }
+  }, [userId, ops, reminders]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const runAnswer = async (request: MedicationChangeRequest, answer: () => Promise<{ message: string } | null>, verb: string) => {
+    if (!userId) return;
+    setBusyId(request.id);
+    setActionError(null);
+    const error = await answer();
+    if (!isMounted.current) return;
+    setBusyId(null);
+    if (error) setActionError(`Could not ${verb} the change: ${error.message}`);
+    await load();
+  };
+
+  const onAccept = (request: MedicationChangeRequest) => void runAnswer(request, () => ops.acceptChange(request.id), 'accept');
+  const onDecline = (request: MedicationChangeRequest) =>
+    void runAnswer(request, () => ops.declineChange(request.id, new Date().toISOString()), 'decline');
+
+  const onEdit = (med: Medication) =>
+    setEditor({ id: med.id, fields: editorFromMedication(med), dosePlaceholder: dosePlaceholder(med), error: null });
+  const onAdd = () => setEditor({ id: NEW_CARD, fields: newEditor(), dosePlaceholder: dosePlaceholder(null), error: null });
+  const onEditorChange = (fields: EditorFields) => setEditor((e) => (e ? { ...e, fields } : e));
+
+  const onEditorSave = async () => {
+    if (!userId || !editor) return;
+    const editing = editor.id === NEW_CARD ? null : medications.find((m) => m.id === editor.id) ?? null;
+    if (editor.id !== NEW_CARD && !editing) return;
+    const writeEdit = (values: MedicationUpdate | MedicationInsert) =>
+      editing ? ops.updateMedication(editing.id, values) : ops.addMedication(values as MedicationInsert);
+    const result = editing ? editValues(editing, editor.fields) : addValues(userId, editor.fields);
+    if (result.kind === 'skip') return;
+    if (result.kind === 'bad_start_date') {
+      showAlert(START_DATE_ALERT.title, START_DATE_ALERT.message);
+      return;
+    }
+    setBusyId(editor.id);
+    const error = await writeEdit(result.values);
+    if (!isMounted.current) return;
+    setBusyId(null);
+    if (error) {
+      // The card stays open with the patient's input.
+      setEditor((e) => (e ? { ...e, error: `Could not save: ${error.message}` } : e));
+      return;
+    }
+    setEditor(null);
+    await load();
+  };
+
+  const onRemove = (med: Medication) =>
+    showAlert('Remove medication', removeAlertMessage(med.medication_name), [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Remove',
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            setBusyId(med.id);
+            setActionError(null);
+            const error = await ops.stopMedication(med.id, todayISO());
+            if (!isMounted.current) return;
+            setBusyId(null);
+            if (error) setActionError(`Could not remove ${med.medication_name}: ${error.message}`);
+            await load();
+          })();
+        },
+      },
+    ]);
+
+  return (
+    <Screen edges={['left', 'right', 'bottom']}>
+      <MedicationsView
+        isLoading={isFirstLoad && userId != null}
+        loadError={loadError}
+        actionError={actionError}
+        medications={medications}
+        requests={requests}
+        busyId={busyId}
+        editor={editor}
+        onRetry={() => void load()}
+        onAccept={onAccept}
+        onDecline={onDecline}
+        onEdit={onEdit}
+        onRemove={onRemove}
+        onAdd={onAdd}
+        onEditorChange={onEditorChange}
+        onEditorCancel={() => setEditor(null)}
+        onEditorSave={() => void onEditorSave()}
+        onLogDose={() => router.push('/log-medication')}
+      />
+    </Screen>
+  );
+}

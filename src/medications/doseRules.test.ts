@@ -1,0 +1,74 @@
+import { aMedication, aMedicationLog } from '@/testing';
+
+import { doseValues, handledMarks, scheduledDoseText, scheduledDoses, siteWindowStart, suggestionsFor, validationMessage, withMark } from './doseRules';
+
+describe('scheduled doses', () => {
+  it('one card per slot with a count, medications in order and slots in slot order', () => {
+    const a = aMedication({ medication_name: 'A', schedule: 'Night 2, Morning 1' });
+    const b = aMedication({ medication_name: 'B', schedule: 'morning 1' });
+    const none = aMedication({ medication_name: 'C', schedule: null });
+    expect(scheduledDoses([a, b, none]).map((d) => `${d.tag}:${d.count}`)).toEqual(['A|Morning:1', 'A|Night:2', 'B|Morning:1']);
+  });
+
+  it.each([
+    [1, 'tablet', '1 tablet'],
+    [2, 'tablet', '2 tablets'],
+    [2, 'units', '2 units'],
+    [3, null, '3'],
+  ])('%p %p reads %p', (count, unit, text) => {
+    expect(scheduledDoseText(count, unit)).toBe(text);
+  });
+});
+
+describe('handled marks', () => {
+  it('names slots in exact letter case and tells taken from skipped', () => {
+    const marks = handledMarks([
+      aMedicationLog({ medication_name: 'A', notes: 'Scheduled: Morning', taken: true }),
+      aMedicationLog({ medication_name: 'A', notes: 'Scheduled: Night', taken: false }),
+      aMedicationLog({ medication_name: 'B', notes: 'took it this morning', taken: true }),
+      aMedicationLog({ medication_name: 'C', notes: 'after the Evening walk', taken: true }),
+      aMedicationLog({ medication_name: 'D', notes: null, taken: true }),
+    ]);
+    expect([...marks]).toEqual([
+      ['A|Morning', 'taken'],
+      ['A|Night', 'skipped'],
+      ['C|Evening', 'taken'],
+    ]);
+  });
+
+  it('a taken dose outranks a skipped one in either order', () => {
+    const logs = [
+      aMedicationLog({ medication_name: 'A', notes: 'Scheduled: Morning', taken: false }),
+      aMedicationLog({ medication_name: 'A', notes: 'Scheduled: Morning', taken: true }),
+    ];
+    expect(handledMarks(logs).get('A|Morning')).toBe('taken');
+    expect(handledMarks([...logs].reverse()).get('A|Morning')).toBe('taken');
+    expect(withMark(new Map([['A|Morning', 'taken']]), 'A|Morning', 'skipped').get('A|Morning')).toBe('taken');
+  });
+});
+
+describe('the form', () => {
+  it('names the unit word of the chosen type in the hint', () => {
+    expect(validationMessage(' ', '1', 'oral')).toBe('Enter a medication name to save.');
+    expect(validationMessage('Lantus', ' ', 'basal_insulin')).toBe('Enter a dose (units) to save.');
+    expect(validationMessage('Metformin', '', 'oral')).toBe('Enter a dose (tablets) to save.');
+    expect(validationMessage('Metformin', '1', 'oral')).toBeNull();
+  });
+
+  it('suggests starters containing the text in any case', () => {
+    expect(suggestionsFor('met').map((m) => m.name)).toEqual(['Metformin 500mg', 'Metformin 1000mg']);
+    expect(suggestionsFor('METFORMIN 5').map((m) => m.type)).toEqual(['oral']);
+  });
+
+  it('the stored unit and site follow the type at saving', () => {
+    const form = { name: ' Lantus ', type: 'basal_insulin' as const, dose: '12.5 u', site: 'abdomen' as const, taken: false, notes: '  ' };
+    expect(doseValues(form)).toEqual({
+      medication_name: 'Lantus', medication_type: 'basal_insulin', dose: 12.5, dose_unit: 'units', injection_site: 'abdomen', taken: false, notes: null,
+    });
+    expect(doseValues({ ...form, type: 'oral', dose: 'x' })).toMatchObject({ dose: 0, dose_unit: 'tablet', injection_site: null });
+  });
+
+  it('the rotation window reaches back exactly 48 hours', () => {
+    expect(siteWindowStart(Date.parse('2026-12-23T12:00:00.000Z'))).toBe('2026-12-21T12:00:00.000Z');
+  });
+});

@@ -1,0 +1,196 @@
+// Rules of the medications screen: texts of rows and proposals, the editor's
+// values, and the start-date check. The screen only shows what these return.
+import {
+  COMMON_MEDICATIONS,
+  FOOD_TIMINGS,
+  formatNumber,
+  parseLeadingNumber,
+  trimToNull,
+  type FoodTiming,
+  type MedicationType,
+} from '@/core';
+import type { Medication, MedicationChangeRequest } from '@/data';
+
+import { buildSchedule, emptyCounts, parseSchedule, type ScheduleCounts } from './scheduleRules';
+
+export const START_DATE_ALERT = {
+  title: 'Check the start date',
+  message: 'Enter the start date as YYYY-MM-DD (today or earlier).',
+} as const;
+
+export function removeAlertMessage(name: string): string {
+  return `Stop tracking ${name} as a current medication?`;
+}
+
+/** Today's UTC date as "YYYY-MM-DD": the stop date and a new course's default start. */
+export function todayISO(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The trimmed start date when it reads "YYYY-MM-DD", names a real calendar day
+ * (30 February does not: the local-midnight date must keep its parts) and is not
+ * after today's UTC date; otherwise null.
+ */
+export function normaliseStartDate(text: string, now: Date = new Date()): string | null {
+  const trimmed = text.trim();
+  const match = DATE_FORM.exec(trimmed);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(year, month - 1, day);
+  local.setHours(0, 0, 0, 0);
+  if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== day) return null;
+  return trimmed <= todayISO(now) ? trimmed : null;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+/** "Since 5 Mar 2024" for a start date of the exact form "YYYY-MM-DD"; null otherwise. */
+export function sinceText(startDate: string | null | undefined): string | null {
+  const match = DATE_FORM.exec(startDate ?? '');
+  if (!match) return null;
+  const month = MONTHS[Number(match[2]) - 1];
+  if (!month) return null;
+  return `Since ${Number(match[3])} ${month} ${match[1]}`;
+}
+
+/** "1 tablet", "2 tablets", "10 units", a bare "5"; null without a dose. */
+export function doseText(dose: number | null | undefined, unit: string | null | undefined): string | null {
+  if (dose == null) return null;
+  const amount = formatNumber(dose);
+  const u = unit ?? '';
+  if (u === 'tablet') return `${amount} ${dose === 1 ? 'tablet' : 'tablets'}`;
+  return u === '' ? amount : `${amount} ${u}`;
+}
+
+export function foodTimingLabel(key: FoodTiming | null | undefined): string | null {
+  return key ? FOOD_TIMINGS[key] : null;
+}
+
+/** The row's detail line: dose, schedule and food timing joined by " • ", "No dose set" when none, then "  · prescribed". */
+export function medicationDetail(med: Pick<Medication, 'dose' | 'dose_unit' | 'schedule' | 'food_timing' | 'prescribed_by'>): string {
+  const parts = [doseText(med.dose, med.dose_unit), med.schedule || null, foodTimingLabel(med.food_timing)].filter(
+    (p): p is string => p != null,
+  );
+  const line = parts.length === 0 ? 'No dose set' : parts.join(' • ');
+  return med.prescribed_by ? `${line}  · prescribed` : line;
+}
+
+/** The active medication a request is about, or null (none named, or no longer active). */
+export function existingMedication(
+  request: Pick<MedicationChangeRequest, 'medication_id'>,
+  active: readonly Medication[],
+): Medication | null {
+  if (!request.medication_id) return null;
+  return active.find((m) => m.id === request.medication_id) ?? null;
+}
+
+/** The proposal card's title: "Stop X", "Start X — 1 tablet", "Change X to 10 units". */
+export function proposalTitle(request: MedicationChangeRequest, existing: Medication | null): string {
+  const shown = request.proposed_name ?? existing?.medication_name ?? 'medication';
+  const dose = doseText(request.proposed_dose, request.proposed_dose_unit);
+  if (request.action === 'stop') return `Stop ${existing?.medication_name ?? shown}`;
+  if (request.action === 'start') return dose ? `Start ${shown} — ${dose}` : `Start ${shown}`;
+  const name = existing?.medication_name ?? shown;
+  return dose ? `Change ${name} to ${dose}` : `Change ${name}`;
+}
+
+/** The editor card's fields. */
+export type EditorFields = {
+  name: string;
+  strength: string;
+  dose: string;
+  foodTiming: FoodTiming | null;
+  counts: ScheduleCounts;
+  startDate: string;
+};
+
+export function isInsulinType(type: MedicationType | null | undefined): boolean {
+  return type === 'basal_insulin' || type === 'bolus_insulin';
+}
+
+export function editorFromMedication(med: Medication): EditorFields {
+  return {
+    name: med.medication_name,
+    strength: med.strength ?? '',
+    dose: med.dose == null ? '' : formatNumber(med.dose),
+    foodTiming: med.food_timing,
+    counts: parseSchedule(med.schedule),
+    startDate: med.start_date ?? '',
+  };
+}
+
+export function newEditor(now: Date = new Date()): EditorFields {
+  return { name: '', strength: '', dose: '', foodTiming: null, counts: emptyCounts(), startDate: todayISO(now) };
+}
+
+export function dosePlaceholder(editing: Medication | null): string {
+  return editing && isInsulinType(editing.medication_type) ? 'Dose (units)' : 'How many tablets per dose';
+}
+
+type CommonValues = {
+  medication_name: string;
+  strength: string | null;
+  dose: number | null;
+  food_timing: FoodTiming | null;
+  schedule: string | null;
+};
+
+export type MedicationUpdate = CommonValues & { dose_unit: string | null; start_date: string | null };
+export type MedicationInsert = CommonValues & {
+  user_id: string;
+  medication_type: MedicationType;
+  dose_unit: string;
+  start_date: string;
+  status: 'active';
+};
+
+export type EditorResult<T> = { kind: 'skip' } | { kind: 'bad_start_date' } | { kind: 'ok'; values: T };
+
+function commonValues(fields: EditorFields, now: Date): { values: CommonValues; start: string | null } | 'bad_start_date' {
+  const startText = fields.startDate.trim();
+  const start = startText === '' ? null : normaliseStartDate(startText, now);
+  if (startText !== '' && start == null) return 'bad_start_date';
+  return {
+    start,
+    values: {
+      medication_name: fields.name.trim(),
+      strength: trimToNull(fields.strength),
+      dose: fields.dose.trim() === '' ? null : parseLeadingNumber(fields.dose),
+      food_timing: fields.foodTiming,
+      schedule: buildSchedule(fields.counts),
+    },
+  };
+}
+
+/** The update of an existing row from the editor; the row's own unit stays, or one is chosen by its type. */
+export function editValues(med: Medication, fields: EditorFields, now: Date = new Date()): EditorResult<MedicationUpdate> {
+  if (fields.name.trim() === '') return { kind: 'skip' };
+  const common = commonValues(fields, now);
+  if (common === 'bad_start_date') return { kind: 'bad_start_date' };
+  let unit = med.dose_unit;
+  if (!unit && fields.dose.trim() !== '') unit = isInsulinType(med.medication_type) ? 'units' : 'tablet';
+  return { kind: 'ok', values: { ...common.values, dose_unit: unit, start_date: common.start } };
+}
+
+/** A new row from the editor; an exact starter name (letter case included) gives its type and unit. */
+export function addValues(userId: string, fields: EditorFields, now: Date = new Date()): EditorResult<MedicationInsert> {
+  if (fields.name.trim() === '') return { kind: 'skip' };
+  const common = commonValues(fields, now);
+  if (common === 'bad_start_date') return { kind: 'bad_start_date' };
+  const starter = COMMON_MEDICATIONS.find((m) => m.name === common.values.medication_name);
+  return {
+    kind: 'ok',
+    values: {
+      ...common.values,
+      user_id: userId,
+      medication_type: starter?.type ?? 'other',
+      dose_unit: starter?.dose_unit ?? 'tablet',
+      start_date: common.start ?? todayISO(now),
+      status: 'active',
+    },
+  };
+}
