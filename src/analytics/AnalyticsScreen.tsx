@@ -1,66 +1,55 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { useAuth, useLabResults, useLabTargets, useWindowedRows } from '@/data';
-import { AnalyticsView } from './AnalyticsView';
+import { useAuth } from '@/data';
 import {
-  activitySection,
+  activityFigures,
   analyticsTargets,
-  glucoseSection,
-  insightsSection,
+  glucoseFigures,
+  insightsFigures,
   labBlocks,
-  LONGEST_PERIOD_DAYS,
-  mealsSection,
+  mealsFigures,
   periodRows,
   type AnalyticsSection,
-} from './analyticsRules';
+  type PeriodDays,
+} from '@/insights';
+import { AnalyticsView, type AnalyticsBody } from './AnalyticsView';
+import { useAnalyticsData } from './useAnalyticsData';
 
 /**
- * The analytics tab. The longest window is loaded once (per patient) and sliced per period, so
- * choosing another period or section never waits on the backend.
+ * The analytics tab: five sections over a chosen period. The rows of the longest period chosen so
+ * far are held and sliced per period, so changing the period or the section never reads them again.
  */
 export function AnalyticsScreen() {
   const { profile } = useAuth();
   const [section, setSection] = useState<AnalyticsSection>('Insights');
-  const [days, setDays] = useState<number>(7);
-  const glucose = useWindowedRows('glucose_logs', LONGEST_PERIOD_DAYS);
-  const meals = useWindowedRows('meal_logs', LONGEST_PERIOD_DAYS);
-  const activities = useWindowedRows('activity_logs', LONGEST_PERIOD_DAYS);
-  const { results } = useLabResults();
-  const { overrides } = useLabTargets();
+  const [days, setDays] = useState<PeriodDays>(7);
+  const data = useAnalyticsData(profile?.id ?? null, days);
   const targets = useMemo(() => analyticsTargets(profile), [profile]);
   const gender = profile?.gender ?? null;
 
-  // Periods end at the moment the tab opened or a period was last chosen.
-  const [loadedAt, setLoadedAt] = useState(() => Date.now());
-  const onPeriod = useCallback((next: number) => {
-    setLoadedAt(Date.now());
-    setDays(next);
-  }, []);
-  const rows = useMemo(
-    () => periodRows({ readings: glucose.rows, meals: meals.rows, activities: activities.rows, days, nowMs: loadedAt }),
-    [glucose.rows, meals.rows, activities.rows, days, loadedAt],
-  );
+  const { readings, meals, activities, endMs, isCovered, labs } = data;
+  const rows = useMemo(() => periodRows({ readings, meals, activities }, days, endMs), [readings, meals, activities, days, endMs]);
+
   // Only the shown section is computed.
-  const view = useMemo(() => {
-    const now = new Date(loadedAt);
-    return {
-      insights: section === 'Insights' ? insightsSection(rows.readings, rows.meals, rows.activities, targets, now) : EMPTY.insights,
-      glucose: section === 'Glucose' ? glucoseSection(rows.readings, targets) : EMPTY.glucose,
-      meals: section === 'Meals' ? mealsSection(rows.meals, rows.readings, targets) : EMPTY.meals,
-      activity: section === 'Activity' ? activitySection(rows.activities, days) : EMPTY.activity,
-      labs: section === 'Labs' ? labBlocks(results, gender, overrides) : [],
-    };
-  }, [section, rows, targets, days, results, gender, overrides, loadedAt]);
+  const body = useMemo((): AnalyticsBody => {
+    if (section === 'Labs') {
+      if (data.labsError) return { kind: 'error', message: data.labsError.message, onRetry: data.retryLabs };
+      if (!labs) return { kind: 'loading' };
+      return { kind: 'Labs', blocks: labBlocks(labs.results, gender, labs.overrides) };
+    }
+    if (data.logError) return { kind: 'error', message: data.logError.message, onRetry: data.retryLogs };
+    if (!isCovered) return { kind: 'loading' };
+    switch (section) {
+      case 'Insights':
+        return { kind: 'Insights', figures: insightsFigures(rows.readings, rows.meals, rows.activities, targets, new Date(endMs)) };
+      case 'Glucose':
+        return { kind: 'Glucose', figures: glucoseFigures(rows.readings, targets) };
+      case 'Meals':
+        return { kind: 'Meals', figures: mealsFigures(rows.meals, rows.readings, targets) };
+      case 'Activity':
+        return { kind: 'Activity', figures: activityFigures(rows.activities, days) };
+    }
+  }, [section, rows, targets, days, endMs, isCovered, labs, gender, data.labsError, data.logError, data.retryLabs, data.retryLogs]);
 
-  const loading = section === 'Labs' ? false : glucose.loading && glucose.rows.length === 0 && meals.loading && activities.loading;
-
-  return <AnalyticsView section={section} days={days} onSection={setSection} onPeriod={onPeriod} loading={loading} {...view} />;
+  return <AnalyticsView section={section} days={days} onSection={setSection} onPeriod={setDays} body={body} />;
 }
-
-const NO_TARGETS = analyticsTargets(null);
-const EMPTY = {
-  insights: insightsSection([], [], [], NO_TARGETS, new Date(0)),
-  glucose: glucoseSection([], NO_TARGETS),
-  meals: mealsSection([], [], NO_TARGETS),
-  activity: activitySection([], 7),
-};

@@ -1,41 +1,72 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { INSIGHT_TONE_COLORS } from '@/core';
-import { TIRDonut, TrendChart } from '@/insights';
-import { Card, Chip, colors, fontSize, fontWeight, radii, Screen, spacing } from '@/ui';
 import {
   ANALYTICS_PERIODS,
   ANALYTICS_SECTIONS,
-  ANALYTICS_TEXT as T,
   BAR_CHART,
-  type ActivitySection,
+  TIRDonut,
+  TrendChart,
+  type ActivityFigures,
   type AnalyticsSection,
-  type GlucoseSection,
-  type InsightsSection,
+  type GlucoseFigures,
+  type InsightsFigures,
   type LabBlock,
-  type MealsSection,
+  type MealsFigures,
+  type PeriodDays,
   type WeekdayBar,
-} from './analyticsRules';
+} from '@/insights';
+import { Button, Card, Chip, colors, fontSize, fontWeight, radii, Screen, spacing } from '@/ui';
+
+export const ANALYTICS_TEXT = {
+  title: 'Analytics',
+  insightsHeading: 'What your data is telling you',
+  noInsights: 'Keep logging — once you have a few readings and meals, patterns will appear here.',
+  timeOfDayHeading: 'Glucose by time of day',
+  noReadings: 'No readings in this range yet.',
+  tirHeading: 'Time in Range',
+  byDayHeading: 'Average Glucose by Day',
+  noChartData: 'No data for this range yet.',
+  estimateNote: 'This is an estimate based on your logged data. Not a substitute for a blood test.',
+  impactsHeading: 'How your meals affect your glucose',
+  noImpacts: 'Log a glucose reading about 2 hours after a meal and we will pair them automatically, so you can see what each food does to you.',
+  carbsHeading: 'Average Daily Carbs',
+  noMeals: 'No meals logged for this range yet.',
+  topFoodsHeading: 'Most Logged Foods',
+  noFoods: 'No meals logged yet.',
+  weeklyHeading: 'Weekly activity',
+  weeklyProgress: 'Progress to the weekly activity guideline',
+  typesHeading: 'Where the time went',
+  noActivities: 'No activity logged yet. Even a 10-minute walk after a meal blunts the post-meal rise.',
+  noLabs: 'No lab results logged yet.',
+  loading: 'Loading your analytics…',
+  loadFailed: (message: string) => `Could not load your analytics. ${message}`.trim(),
+  retry: 'Try again',
+} as const;
+const T = ANALYTICS_TEXT;
+
+/** What the body shows: the chosen section's figures, or why there are none yet. */
+export type AnalyticsBody =
+  | { kind: 'loading' }
+  | { kind: 'error'; message: string; onRetry: () => void }
+  | { kind: 'Insights'; figures: InsightsFigures }
+  | { kind: 'Glucose'; figures: GlucoseFigures }
+  | { kind: 'Meals'; figures: MealsFigures }
+  | { kind: 'Activity'; figures: ActivityFigures }
+  | { kind: 'Labs'; blocks: LabBlock[] };
 
 export type AnalyticsViewProps = {
   section: AnalyticsSection;
-  days: number;
+  days: PeriodDays;
   onSection: (section: AnalyticsSection) => void;
-  onPeriod: (days: number) => void;
-  /** True until the windows first arrive. */
-  loading: boolean;
-  insights: InsightsSection;
-  glucose: GlucoseSection;
-  meals: MealsSection;
-  activity: ActivitySection;
-  labs: LabBlock[];
+  onPeriod: (days: PeriodDays) => void;
+  body: AnalyticsBody;
 };
 
 const toneColor = { success: colors.success, warning: colors.warning, danger: colors.danger, muted: colors.textMuted, primaryLight: colors.primaryLight } as const;
 
-/** The analytics tab as props: section and period chips and the chosen section. */
-export function AnalyticsView(props: AnalyticsViewProps) {
-  const { section, days, onSection, onPeriod, loading } = props;
+/** The analytics tab as props: section chips, period chips (not on Labs) and the chosen section. */
+export function AnalyticsView({ section, days, onSection, onPeriod, body }: AnalyticsViewProps) {
   return (
     <Screen scroll={false}>
       <Text style={styles.title} accessibilityRole="header">
@@ -58,31 +89,40 @@ export function AnalyticsView(props: AnalyticsViewProps) {
         </View>
       ) : null}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        {loading ? (
-          <View style={styles.loading}>
-            <ActivityIndicator color={colors.primary} accessibilityLabel={T.loading} />
-            <Text style={styles.muted}>{T.loading}</Text>
-          </View>
-        ) : (
-          <SectionBody {...props} />
-        )}
+        <Body body={body} />
       </ScrollView>
     </Screen>
   );
 }
 
-function SectionBody({ section, insights, glucose, meals, activity, labs }: AnalyticsViewProps) {
-  switch (section) {
+function Body({ body }: { body: AnalyticsBody }) {
+  switch (body.kind) {
+    case 'loading':
+      return (
+        <View style={styles.state}>
+          <ActivityIndicator color={colors.primary} accessibilityLabel={T.loading} />
+          <Text style={styles.muted}>{T.loading}</Text>
+        </View>
+      );
+    case 'error':
+      return (
+        <View style={styles.state}>
+          <Text style={styles.text} accessibilityRole="alert">
+            {T.loadFailed(body.message)}
+          </Text>
+          <Button label={T.retry} onPress={body.onRetry} />
+        </View>
+      );
     case 'Insights':
-      return <InsightsBody data={insights} />;
+      return <InsightsBody data={body.figures} />;
     case 'Glucose':
-      return <GlucoseBody data={glucose} />;
+      return <GlucoseBody data={body.figures} />;
     case 'Meals':
-      return <MealsBody data={meals} />;
+      return <MealsBody data={body.figures} />;
     case 'Activity':
-      return <ActivityBody data={activity} />;
+      return <ActivityBody data={body.figures} />;
     case 'Labs':
-      return <LabsBody blocks={labs} />;
+      return <LabsBody blocks={body.blocks} />;
   }
 }
 
@@ -94,15 +134,25 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-function InsightsBody({ data }: { data: InsightsSection }) {
+function Empty({ children }: { children: string }) {
+  return <Text style={styles.muted}>{children}</Text>;
+}
+
+function InsightsBody({ data }: { data: InsightsFigures }) {
   return (
     <>
       <Heading>{T.insightsHeading}</Heading>
-      {data.insights.length === 0 ? <Text style={styles.muted}>{T.noInsights}</Text> : null}
+      {data.insights.length === 0 ? <Empty>{T.noInsights}</Empty> : null}
       {data.insights.map((insight) => {
         const tone = INSIGHT_TONE_COLORS[insight.tone];
         return (
-          <View key={insight.id} testID={`insight-${insight.id}`} style={[styles.insight, { backgroundColor: tone.background, borderLeftColor: tone.border }]}>
+          <View
+            key={insight.id}
+            testID={`insight-${insight.id}`}
+            accessible
+            accessibilityLabel={`${insight.title}. ${insight.body}`}
+            style={[styles.insight, { backgroundColor: tone.background, borderLeftColor: tone.border }]}
+          >
             <Text style={styles.bold}>{insight.title}</Text>
             <Text style={styles.text}>{insight.body}</Text>
           </View>
@@ -110,7 +160,7 @@ function InsightsBody({ data }: { data: InsightsSection }) {
       })}
       <Heading>{T.timeOfDayHeading}</Heading>
       {data.timeOfDay.length === 0 ? (
-        <Text style={styles.muted}>{T.noReadings}</Text>
+        <Empty>{T.noReadings}</Empty>
       ) : (
         <View accessible accessibilityRole="image" accessibilityLabel={data.timeOfDaySummary}>
           {data.timeOfDay.map((bar) => (
@@ -135,7 +185,7 @@ function Bars({ bars, summary, band, testID }: { bars: WeekdayBar[]; summary: st
       <View style={styles.plot}>
         {band ? <View testID={`${testID}-band`} style={[styles.band, { bottom: band.bottom, height: band.height }]} /> : null}
         {bars.map((bar) => (
-          <View key={bar.day} style={styles.barCol}>
+          <View key={bar.day} style={styles.barColumn}>
             <View testID={`${testID}-${bar.day}`} style={[styles.bar, { height: bar.height, backgroundColor: toneColor[bar.tone] }]} />
           </View>
         ))}
@@ -151,7 +201,15 @@ function Bars({ bars, summary, band, testID }: { bars: WeekdayBar[]; summary: st
   );
 }
 
-function GlucoseBody({ data }: { data: GlucoseSection }) {
+function EmptyChart({ children }: { children: string }) {
+  return (
+    <View style={[styles.chart, styles.chartEmpty]}>
+      <Empty>{children}</Empty>
+    </View>
+  );
+}
+
+function GlucoseBody({ data }: { data: GlucoseFigures }) {
   const { tir, byDay, estimate } = data;
   return (
     <>
@@ -160,54 +218,42 @@ function GlucoseBody({ data }: { data: GlucoseSection }) {
         <TIRDonut low={tir.low} inRange={tir.inRange} high={tir.high} />
       </View>
       <Heading>{T.byDayHeading}</Heading>
-      {byDay.bars.length === 0 ? (
-        <View style={[styles.chart, styles.chartEmpty]}>
-          <Text style={styles.muted}>{T.noChartData}</Text>
-        </View>
-      ) : (
-        <Bars testID="glucose-bars" bars={byDay.bars} band={byDay.band} summary={byDay.summary} />
-      )}
+      {byDay.bars.length === 0 ? <EmptyChart>{T.noChartData}</EmptyChart> : <Bars testID="glucose-bars" bars={byDay.bars} band={byDay.band} summary={byDay.summary} />}
       <View style={styles.legend}>
         <View style={styles.swatch} />
         <Text style={styles.muted}>{data.legend}</Text>
       </View>
       {estimate ? (
         <Card style={styles.card}>
-          <Text style={styles.bold}>{estimate.title}</Text>
-          <Text style={styles.muted}>{estimate.note}</Text>
+          <Text style={styles.bold}>{estimate}</Text>
+          <Text style={styles.muted}>{T.estimateNote}</Text>
         </Card>
       ) : null}
     </>
   );
 }
 
-function MealsBody({ data }: { data: MealsSection }) {
+function MealsBody({ data }: { data: MealsFigures }) {
   return (
     <>
       <Heading>{T.impactsHeading}</Heading>
-      {data.impacts.length === 0 ? <Text style={styles.muted}>{T.noImpacts}</Text> : null}
+      {data.impacts.length === 0 ? <Empty>{T.noImpacts}</Empty> : null}
       {data.impacts.map((row) => (
-        <View key={row.name} style={styles.listRow} accessible accessibilityLabel={`${row.name}, ${row.detail}, ${row.avgPostMeal} mg/dL after`}>
+        <View key={row.name} testID="food-impact" style={styles.listRow} accessible accessibilityLabel={row.label}>
           <View style={styles.grow}>
             <Text style={styles.bold}>{row.name}</Text>
             <Text style={styles.muted}>{row.detail}</Text>
           </View>
-          <Text style={[styles.value, { color: toneColor[row.tone] }]}>{row.avgPostMeal}</Text>
+          <Text style={[styles.value, { color: toneColor[row.tone] }]}>{row.value}</Text>
         </View>
       ))}
       {data.impactsFootnote ? <Text style={styles.footnote}>{data.impactsFootnote}</Text> : null}
       <Heading>{T.carbsHeading}</Heading>
-      {data.carbs.bars.length === 0 ? (
-        <View style={[styles.chart, styles.chartEmpty]}>
-          <Text style={styles.muted}>{T.noMeals}</Text>
-        </View>
-      ) : (
-        <Bars testID="carb-bars" bars={data.carbs.bars} summary={data.carbs.summary} />
-      )}
+      {data.carbs.bars.length === 0 ? <EmptyChart>{T.noMeals}</EmptyChart> : <Bars testID="carb-bars" bars={data.carbs.bars} summary={data.carbs.summary} />}
       <Heading>{T.topFoodsHeading}</Heading>
-      {data.topFoods.length === 0 ? <Text style={styles.muted}>{T.noFoods}</Text> : null}
+      {data.topFoods.length === 0 ? <Empty>{T.noFoods}</Empty> : null}
       {data.topFoods.map((food) => (
-        <View key={food.name} style={styles.listRow}>
+        <View key={food.name} testID="top-food" style={styles.listRow} accessible accessibilityLabel={`${food.name}, ${food.text}`}>
           <Text style={[styles.text, styles.grow]}>{food.name}</Text>
           <Text style={styles.bold}>{food.text}</Text>
         </View>
@@ -216,28 +262,22 @@ function MealsBody({ data }: { data: MealsSection }) {
   );
 }
 
-function ActivityBody({ data }: { data: ActivitySection }) {
+function ActivityBody({ data }: { data: ActivityFigures }) {
   return (
     <>
       <Heading>{T.weeklyHeading}</Heading>
       <Card style={styles.card}>
         <Text style={styles.big}>{data.rateText}</Text>
-        <View
-          style={styles.track}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel="Weekly activity guideline"
-          accessibilityValue={{ min: 0, max: 100, now: data.progress }}
-        >
+        <View style={styles.track} accessible accessibilityRole="progressbar" accessibilityLabel={T.weeklyProgress} accessibilityValue={{ min: 0, max: 100, now: data.progress }}>
           <View testID="activity-progress" style={[styles.fill, { width: `${data.progress}%`, backgroundColor: toneColor[data.barTone] }]} />
         </View>
         <Text style={styles.muted}>{data.note}</Text>
       </Card>
       <Heading>{T.typesHeading}</Heading>
-      {data.types.length === 0 ? <Text style={styles.muted}>{T.noActivities}</Text> : null}
+      {data.types.length === 0 ? <Empty>{T.noActivities}</Empty> : null}
       {data.types.map((row) => (
-        <View key={row.type} style={styles.listRow}>
-          <Text style={[styles.text, styles.grow]}>{row.icon ? `${row.icon} ${row.label}` : row.label}</Text>
+        <View key={row.type} testID="activity-type" style={styles.listRow} accessible accessibilityLabel={`${row.label}, ${row.text}`}>
+          <Text style={[styles.text, styles.grow]}>{row.label}</Text>
           <Text style={styles.bold}>{row.text}</Text>
         </View>
       ))}
@@ -246,17 +286,15 @@ function ActivityBody({ data }: { data: ActivitySection }) {
 }
 
 function LabsBody({ blocks }: { blocks: LabBlock[] }) {
-  if (blocks.length === 0) return <Text style={styles.muted}>{T.noLabs}</Text>;
+  if (blocks.length === 0) return <Empty>{T.noLabs}</Empty>;
   return (
     <>
       {blocks.map((block) => (
         <View key={block.testType} testID={`lab-${block.testType}`} style={styles.labBlock}>
-          <View style={styles.listRow}>
-            <Text style={[styles.heading, styles.grow]} accessibilityRole="header">
-              {block.heading}
-            </Text>
+          <View style={styles.listRow} accessible accessibilityRole="header" accessibilityLabel={block.label}>
+            <Text style={[styles.heading, styles.grow]}>{block.heading}</Text>
             <Text testID={`lab-latest-${block.testType}`} style={[styles.value, { color: toneColor[block.tone] }]}>
-              {block.latest + block.arrow}
+              {block.latest}
             </Text>
           </View>
           {block.points.length > 1 ? (
@@ -281,7 +319,7 @@ const styles = StyleSheet.create({
   chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   body: { flex: 1 },
   bodyContent: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.sm },
-  loading: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
+  state: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
   heading: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text, marginTop: spacing.md },
   text: { fontSize: fontSize.body, color: colors.text },
   bold: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.text },
@@ -300,7 +338,7 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.success, opacity: 0.13 },
   plot: { flexDirection: 'row', alignItems: 'flex-end', height: BAR_CHART.full },
   labelRow: { flexDirection: 'row', height: BAR_CHART.height - BAR_CHART.full, alignItems: 'center' },
-  barCol: { alignItems: 'center', justifyContent: 'flex-end', flex: 1 },
+  barColumn: { alignItems: 'center', justifyContent: 'flex-end', flex: 1 },
   bar: { width: 22, borderTopLeftRadius: radii.sm, borderTopRightRadius: radii.sm },
   barLabel: { flex: 1, textAlign: 'center', fontSize: fontSize.caption, color: colors.textMuted },
   legend: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -1,4 +1,3 @@
-// The analytics tab: pure rules over the loaded windows and the screen.
+// The analytics tab; its figures are pure functions in src/insights.
 export { AnalyticsScreen } from './AnalyticsScreen';
-export { AnalyticsView, type AnalyticsViewProps } from './AnalyticsView';
-export * from './analyticsRules';
+export { AnalyticsView, ANALYTICS_TEXT, type AnalyticsBody, type AnalyticsViewProps } from './AnalyticsView';

@@ -123,10 +123,8 @@ export function SessionProvider({ client, alert, signOut, children }: Props) {
 }
 
 /** A fixed session state in place of the backend's (screen tests of the gate and navigation). */
-export function SessionStateProvider({ value, client, children }: { value: AuthState; client?: DatabaseClient; children?: ReactNode }) {
-  const inner = <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-  // With a client the loaders read through it under the fixed session.
-  return client ? <BackendContext.Provider value={client}>{inner}</BackendContext.Provider> : inner;
+export function SessionStateProvider({ value, children }: { value: AuthState; children?: ReactNode }) {
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
 /** The loaders' client without a session provider (screens tested over a fixed session state). */

@@ -1,4 +1,5 @@
 import { createAiOps, type AiOps } from './ai';
+import { createAnalyticsOps, type AnalyticsOps } from './analytics';
 import { createAppointmentsOps, type AppointmentsOps } from './appointments';
 import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
@@ -35,6 +36,8 @@ export type DataServices = {
   ai: AiOps;
   /** Added lab results, stored explanations and report uploads. */
   labs: LabsOps;
+  /** The analytics tab's paged log ranges and lab reads, with their errors. */
+  analytics: AnalyticsOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -66,5 +69,6 @@ export function createDataServices({ client, storage, network, now }: DataServic
     hypoEvents,
     ai: createAiOps(client),
     labs: createLabsOps(client),
+    analytics: createAnalyticsOps(client),
   };
 }

@@ -64,9 +64,7 @@ export function DataHarness({ services = fakeDataServices(), session, alert = ()
   if (session) {
     return (
       <ServicesProvider services={services}>
-        <SessionStateProvider value={session} client={services.client}>
-          {inner}
-        </SessionStateProvider>
+        <SessionStateProvider value={session}>{inner}</SessionStateProvider>
       </ServicesProvider>
     );
   }

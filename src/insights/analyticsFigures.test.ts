@@ -1,15 +1,15 @@
 import {
-  activitySection,
+  activityFigures,
   analyticsTargets,
   carbWeekdayBars,
-  glucoseSection,
+  glucoseFigures,
   glucoseWeekdayBars,
-  insightsSection,
+  insightsFigures,
   labBlocks,
-  mealsSection,
+  mealsFigures,
   mostLoggedFoods,
   sliceToPeriod,
-} from './analyticsRules';
+} from './analyticsFigures';
 
 // A Wednesday evening on the local clock; rows are placed at local times so the weekdays hold in any zone.
 const NOW = new Date(2026, 11, 23, 18, 0);
@@ -19,16 +19,16 @@ const targets = analyticsTargets(null);
 
 describe('no data at all', () => {
   it('gives the empty figures and the default 80–130 target', () => {
-    const insights = insightsSection([], [], [], targets, NOW);
+    const insights = insightsFigures([], [], [], targets, NOW);
     expect(insights.insights).toEqual([]);
     expect(insights.timeOfDay).toEqual([]);
     expect(insights.footnote).toBe('Averages in mg/dL. Your target is 80–130 mg/dL.');
-    const glucose = glucoseSection([], targets);
+    const glucose = glucoseFigures([], targets);
     expect(glucose.tir).toEqual({ inRange: 0, low: 0, high: 0, total: 0 });
     expect(glucose.byDay.bars).toEqual([]);
     expect(glucose.estimate).toBeNull();
     expect(glucose.legend).toBe('Target zone 80–130 mg/dL');
-    const meals = mealsSection([], [], targets);
+    const meals = mealsFigures([], [], targets);
     expect([meals.impacts, meals.carbs.bars, meals.topFoods, meals.impactsFootnote]).toEqual([[], [], [], null]);
     expect(labBlocks([], null, [])).toEqual([]);
   });
@@ -40,7 +40,7 @@ describe('no data at all', () => {
 
 describe('glucose', () => {
   it('estimates 7% from one reading of 154', () => {
-    expect(glucoseSection([{ logged_at: daysAgo(0), glucose_level: 154 }], targets).estimate?.title).toBe('Estimated HbA1c: 7%');
+    expect(glucoseFigures([{ logged_at: daysAgo(0), glucose_level: 154 }], targets).estimate).toBe('Estimated HbA1c: 7%');
   });
 
   it('groups 30 days into seven weekday bars, most recent weekday first, each the mean over its dates', () => {
@@ -72,8 +72,10 @@ describe('meals', () => {
       { logged_at: daysAgo(2, 11, 50), glucose_level: 210 },
       { logged_at: daysAgo(2, 14), glucose_level: 170 },
     ];
-    const section = mealsSection([meal(1), meal(2)], readings, targets);
-    expect(section.impacts).toEqual([{ name: 'poha', detail: '2 meals · rises -5 mg/dL', avgPostMeal: 160, tone: 'warning' }]);
+    const section = mealsFigures([meal(1), meal(2)], readings, targets);
+    expect(section.impacts.map(({ name, detail, value, tone }) => ({ name, detail, value, tone }))).toEqual([
+      { name: 'poha', detail: '2 meals · rises -5 mg/dL', value: '160', tone: 'warning' },
+    ]);
     expect(section.impactsFootnote).toContain('across 2 paired meals. Anything above 130 mg/dL');
   });
 
@@ -108,12 +110,12 @@ describe('activity', () => {
     [149, 7, 149, 99, 'primaryLight', '1 minutes short of the 150-minute weekly guideline.'],
     [600, 3, 600, 100, 'success', 'You are meeting the 150-minute weekly guideline.'],
   ])('%i minutes in %i days: %i min/week, progress %i', (minutes, days, rate, progress, tone, note) => {
-    const s = activitySection([{ logged_at: daysAgo(0), duration_minutes: minutes, activity_type: 'walk' }], days);
+    const s = activityFigures([{ logged_at: daysAgo(0), duration_minutes: minutes, activity_type: 'walk' }], days);
     expect([s.rate, s.rateText, s.progress, s.barTone, s.note]).toEqual([rate, `${rate} min/week`, progress, tone, note]);
   });
 
   it('sums minutes per type, largest first, ties by the newest, unknown types raw', () => {
-    const s = activitySection(
+    const s = activityFigures(
       [
         { logged_at: daysAgo(3), duration_minutes: 20, activity_type: 'yoga' },
         { logged_at: daysAgo(0), duration_minutes: 20, activity_type: 'kabaddi' },
@@ -122,10 +124,10 @@ describe('activity', () => {
       ],
       7,
     );
-    expect(s.types.map((t) => [t.icon, t.label, t.text])).toEqual([
-      ['🚶', 'Walk', '60 min'],
-      [null, 'kabaddi', '20 min'],
-      ['🧘', 'Yoga', '20 min'],
+    expect(s.types.map((t) => [t.label, t.text])).toEqual([
+      ['🚶 Walk', '60 min'],
+      ['kabaddi', '20 min'],
+      ['🧘 Yoga', '20 min'],
     ]);
   });
 });
@@ -139,7 +141,7 @@ describe('labs', () => {
       'male',
       [],
     );
-    expect(blocks.map((b) => [b.heading, b.latest + b.arrow, b.tone])).toEqual([
+    expect(blocks.map((b) => [b.heading, b.latest, b.tone])).toEqual([
       ['Hba1c', '7.2 %', 'muted'],
       ['Ldl Cholesterol', '130 mg/dL ↑', 'danger'],
       ['Hdl Cholesterol', '48 mg/dL ↑', 'success'],
@@ -154,7 +156,7 @@ describe('labs', () => {
 
   it('shows an unchanged result with the flat arrow, muted', () => {
     const [block] = labBlocks([lab('ggt', 30, '2026-01-01', ''), lab('ggt', 30, '2026-02-01', '')], null, []);
-    expect([block?.latest, block?.arrow, block?.tone]).toEqual(['30', ' →', 'muted']);
+    expect([block?.latest, block?.tone, block?.label]).toEqual(['30 →', 'muted', 'Ggt: latest 30, unchanged from 30']);
   });
 
   it('puts types outside the order last, alphabetically, and applies the doctor override to the zone', () => {
