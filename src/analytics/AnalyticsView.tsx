@@ -268,7 +268,7 @@ function ActivityBody({ data }: { data: ActivityFigures }) {
       <Heading>{T.weeklyHeading}</Heading>
       <Card style={styles.card}>
         <Text style={styles.big}>{data.rateText}</Text>
-        <View style={styles.track} accessible accessibilityRole="progressbar" accessibilityLabel={T.weeklyProgress} accessibilityValue={{ min: 0, max: 100, now: data.progress }}>
+        <View style={styles.track} accessible accessibilityRole="progressbar" accessibilityLabel={T.weeklyProgress} aria-valuemin={0} aria-valuemax={100} aria-valuenow={data.progress}>
           <View testID="activity-progress" style={[styles.fill, { width: `${data.progress}%`, backgroundColor: toneColor[data.barTone] }]} />
         </View>
         <Text style={styles.muted}>{data.note}</Text>
@@ -292,7 +292,7 @@ function LabsBody({ blocks }: { blocks: LabBlock[] }) {
       {blocks.map((block) => (
         <View key={block.testType} testID={`lab-${block.testType}`} style={styles.labBlock}>
           <View style={styles.listRow} accessible accessibilityRole="header" accessibilityLabel={block.label}>
-            <Text style={[styles.heading, styles.grow]}>{block.heading}</Text>
+            <Text style={[styles.heading, styles.labHeading, styles.grow]}>{block.heading}</Text>
             <Text testID={`lab-latest-${block.testType}`} style={[styles.value, { color: toneColor[block.tone] }]}>
               {block.latest}
             </Text>
@@ -348,4 +348,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   value: { fontSize: fontSize.body, fontWeight: fontWeight.bold },
   labBlock: { gap: spacing.xs, marginBottom: spacing.md },
+  labHeading: { marginTop: 0 },
 });
