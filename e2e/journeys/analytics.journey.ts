@@ -125,6 +125,12 @@ export const journeys: Journey[] = [
       const newestFirst = <T extends { logged_at: string }>(rows: T[]) => [...rows].sort((a, b) => Date.parse(b.logged_at) - Date.parse(a.logged_at));
       const windows = { readings: newestFirst(seeded.readings), meals: newestFirst(seeded.meals), activities: newestFirst(seeded.activities) };
 
+      // The tab's own reads are the ones ordered by time and then id.
+      const reads: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.startsWith('/rest/v1/') && (url.searchParams.get('order') ?? '').includes('id.desc')) reads.push(url.pathname);
+      });
       await page.getByRole('tab', { name: 'Analytics' }).click();
       await waitFor(() => new URL(page.url()).pathname === '/analytics', 'the analytics tab');
       await page.getByText('What your data is telling you').waitFor({ timeout: 20000 });
@@ -169,6 +175,13 @@ export const journeys: Journey[] = [
         if (progress !== String(activity.progress)) throw new Error(`progress ${progress}, expected ${activity.progress}`);
       }
 
+      // The first read and one read of the older rows per longer period, for each of three tables; going back reads nothing.
+      await waitFor(() => reads.length === 3 * ANALYTICS_PERIODS.length, `${3 * ANALYTICS_PERIODS.length} reads (${reads.length} so far)`);
+      for (const name of ['7D', '30D', 'Glucose', 'Meals', 'Insights', '14D']) await radio(page, name).click();
+      await page.waitForTimeout(300);
+      if (reads.length !== 3 * ANALYTICS_PERIODS.length) throw new Error(`switching back read again: ${reads.length} reads`);
+      await radio(page, '12M').click();
+
       // Labs: no period chips; the 12M chosen last stays chosen for the other sections.
       await radio(page, 'Labs').click();
       const blocks = labBlocks(seeded.labs, profile.gender, [{ test_type: 'hba1c', target_min: null, target_max: 6.5 }]);
@@ -188,6 +201,29 @@ export const journeys: Journey[] = [
       await radio(page, 'Glucose').click();
       if ((await radio(page, '12M').getAttribute('aria-checked')) !== 'true') throw new Error('the period was not kept');
       expectNoConsoleErrors(consoleErrors);
+    },
+  },
+  {
+    name: 'analytics: opened offline, the tab says it could not load rather than showing empty sections; back online "Try again" loads them',
+    async run({ page, context, baseUrl, stack, consoleErrors }) {
+      const email = `analytics.offline.${Date.now()}@example.in`;
+      const userId = await signInOnboardedPatient(page, baseUrl, stack, email, CONSENT_VERSION);
+      await seedRows(stack, 'activity_logs', [{ user_id: userId, activity_type: 'walk', intensity: 'moderate', duration_minutes: 45, logged_at: new Date(Date.now() - 3 * HOUR_MS).toISOString() }]);
+      // The tab's code is fetched in the background once the first screen is up.
+      await page.waitForLoadState('networkidle');
+      await context.setOffline(true);
+      await page.getByRole('tab', { name: 'Analytics' }).click();
+      await page.getByText('Could not load your analytics.', { exact: false }).waitFor({ timeout: 30000 });
+      if ((await page.getByText('No readings in this range yet.').count()) !== 0) throw new Error('empty texts shown for a failed read');
+      await shoot(page, 'offline');
+      await context.setOffline(false);
+      await radio(page, 'Activity').click();
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await text(page, '45 min/week');
+      await text(page, '105 minutes short of the 150-minute weekly guideline.');
+      await label(page, '🚶 Walk, 45 min');
+      // The browser reports each refused request while offline; nothing else may show up.
+      expectNoConsoleErrors(consoleErrors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED')));
     },
   },
 ];

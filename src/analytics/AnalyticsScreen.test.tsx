@@ -9,7 +9,7 @@ type Read = { table: AnalyticsTable | 'labs'; range?: AnalyticsRange };
 /** Analytics reads over fixed rows, answering each range as the backend would and recording it; `fail` refuses the next log reads. */
 function fakeAnalytics(rows: Partial<Record<AnalyticsTable, { logged_at: string }[]>>, labs: { results?: LabResult[]; overrides?: LabTargetOverride[] } = {}) {
   const reads: Read[] = [];
-  const state = { fail: null as DataError | null };
+  const state = { fail: null as DataError | null, failLabs: null as DataError | null };
   const ops: AnalyticsOps = {
     async loadLogRange(table, _userId, range) {
       reads.push({ table, range });
@@ -21,6 +21,7 @@ function fakeAnalytics(rows: Partial<Record<AnalyticsTable, { logged_at: string 
     },
     async loadLabs() {
       reads.push({ table: 'labs' });
+      if (state.failLabs) return { results: null, overrides: null, error: state.failLabs };
       return { results: labs.results ?? [], overrides: labs.overrides ?? [], error: null };
     },
   };
@@ -104,7 +105,7 @@ describe('AnalyticsScreen', () => {
     expect(await screen.findByText('Estimated HbA1c: 7%')).toBeTruthy();
     fake.state.fail = { message: 'Network request failed' };
     choose('6M');
-    expect(await screen.findByText('Could not load your analytics. Network request failed')).toBeTruthy();
+    expect(await screen.findByText('Could not load your analytics. Check your connection and try again.')).toBeTruthy();
     expect(screen.queryByText('No data for this range yet.')).toBeNull();
     choose('7D');
     expect(screen.getByText('Estimated HbA1c: 7%')).toBeTruthy();
@@ -119,12 +120,31 @@ describe('AnalyticsScreen', () => {
     const fake = fakeAnalytics({ activity_logs: [{ logged_at: hoursAgo(3), duration_minutes: 150, activity_type: 'walk' } as { logged_at: string }] });
     fake.state.fail = { message: 'Network request failed' };
     setup(fake);
-    expect(await screen.findByText('Could not load your analytics. Network request failed')).toBeTruthy();
+    expect(await screen.findByText('Could not load your analytics. Check your connection and try again.')).toBeTruthy();
     expect(screen.queryByText('No readings in this range yet.')).toBeNull();
     fake.state.fail = null;
     choose('Activity');
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('150 min/week')).toBeTruthy();
     expect(screen.getByText('You are meeting the 150-minute weekly guideline.')).toBeTruthy();
+  });
+
+  it('shows a failed lab read on Labs alone, with the doctor target in the chart after the retry', async () => {
+    const fake = fakeAnalytics(
+      {},
+      {
+        results: [aLabResult({ test_type: 'hba1c', result_value: 7.4, unit: '%', test_date: '2026-01-10' }), aLabResult({ test_type: 'hba1c', result_value: 6.9, unit: '%', test_date: '2026-04-10' })],
+        overrides: [{ test_type: 'hba1c', target_min: null, target_max: 6.5 }],
+      },
+    );
+    fake.state.failLabs = { message: 'offline' };
+    setup(fake);
+    expect(await screen.findByText('No readings in this range yet.')).toBeTruthy();
+    choose('Labs');
+    expect(screen.getByText('Could not load your analytics. Check your connection and try again.')).toBeTruthy();
+    fake.state.failLabs = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('6.9 % ↓')).toBeTruthy();
+    expect(screen.getByText('Normal zone 4–6.5 %')).toBeTruthy();
   });
 });

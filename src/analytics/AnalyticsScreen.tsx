@@ -33,11 +33,11 @@ export function AnalyticsScreen() {
   // Only the shown section is computed.
   const body = useMemo((): AnalyticsBody => {
     if (section === 'Labs') {
-      if (data.labsError) return { kind: 'error', message: data.labsError.message, onRetry: data.retryLabs };
+      if (data.labsError) return { kind: 'error', onRetry: data.retryLabs };
       if (!labs) return { kind: 'loading' };
       return { kind: 'Labs', blocks: labBlocks(labs.results, gender, labs.overrides) };
     }
-    if (data.logError) return { kind: 'error', message: data.logError.message, onRetry: data.retryLogs };
+    if (data.logError) return { kind: 'error', onRetry: data.retryLogs };
     if (!isCovered) return { kind: 'loading' };
     switch (section) {
       case 'Insights':

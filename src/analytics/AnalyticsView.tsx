@@ -40,7 +40,7 @@ export const ANALYTICS_TEXT = {
   noActivities: 'No activity logged yet. Even a 10-minute walk after a meal blunts the post-meal rise.',
   noLabs: 'No lab results logged yet.',
   loading: 'Loading your analytics…',
-  loadFailed: (message: string) => `Could not load your analytics. ${message}`.trim(),
+  loadFailed: 'Could not load your analytics. Check your connection and try again.',
   retry: 'Try again',
 } as const;
 const T = ANALYTICS_TEXT;
@@ -48,7 +48,7 @@ const T = ANALYTICS_TEXT;
 /** What the body shows: the chosen section's figures, or why there are none yet. */
 export type AnalyticsBody =
   | { kind: 'loading' }
-  | { kind: 'error'; message: string; onRetry: () => void }
+  | { kind: 'error'; onRetry: () => void }
   | { kind: 'Insights'; figures: InsightsFigures }
   | { kind: 'Glucose'; figures: GlucoseFigures }
   | { kind: 'Meals'; figures: MealsFigures }
@@ -107,8 +107,8 @@ function Body({ body }: { body: AnalyticsBody }) {
     case 'error':
       return (
         <View style={styles.state}>
-          <Text style={styles.text} accessibilityRole="alert">
-            {T.loadFailed(body.message)}
+          <Text style={[styles.text, styles.centred]} accessibilityRole="alert">
+            {T.loadFailed}
           </Text>
           <Button label={T.retry} onPress={body.onRetry} />
         </View>
@@ -333,6 +333,7 @@ const styles = StyleSheet.create({
   track: { flex: 1, height: 10, borderRadius: 5, backgroundColor: colors.border, overflow: 'hidden' },
   fill: { height: 10, borderRadius: 5 },
   centre: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
   chart: { height: BAR_CHART.height },
   chartEmpty: { alignItems: 'center', justifyContent: 'center' },
   band: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.success, opacity: 0.13 },

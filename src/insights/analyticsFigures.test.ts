@@ -146,6 +146,12 @@ describe('labs', () => {
       ['Ldl Cholesterol', '130 mg/dL ↑', 'danger'],
       ['Hdl Cholesterol', '48 mg/dL ↑', 'success'],
     ]);
+    // Arrow and colour are also said in words.
+    expect(blocks.map((b) => b.label)).toEqual([
+      'Hba1c: latest 7.2 %',
+      'Ldl Cholesterol: latest 130 mg/dL, up from 120 mg/dL, a worsening',
+      'Hdl Cholesterol: latest 48 mg/dL, up from 42 mg/dL, an improvement',
+    ]);
     expect(blocks[0]?.points).toEqual([]);
     expect(blocks[2]?.points).toEqual([
       { x: 0, value: 42, label: '01/01/2026' },
