@@ -173,6 +173,7 @@ export const journeys: Journey[] = [
         for (const type of activity.types) await label(page, `${type.label}, ${type.text}`);
         const progress = await page.getByRole('progressbar').getAttribute('aria-valuenow');
         if (progress !== String(activity.progress)) throw new Error(`progress ${progress}, expected ${activity.progress}`);
+        if (period.days === 30) await shoot(page, 'activity');
       }
 
       // The first read and one read of the older rows per longer period, for each of three tables; going back reads nothing.

@@ -15,7 +15,7 @@ const ONBOARDING_ROUTES: [string, string][] = [
 const SIGNED_IN_ROUTES: [string, string][] = [
   ['/labs', 'Lab Results'],
   ['/diet', 'DietScreen'],
-  ['/analytics', 'AnalyticsScreen'],
+  ['/analytics', 'What your data is telling you'],
   ['/settings', 'SettingsScreen'],
   ['/log-glucose', 'Glucose value (mg/dL)'],
   ['/log-meal', 'Meal type'],
