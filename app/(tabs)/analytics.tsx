@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/analytics/AnalyticsScreen').then((m) => m.AnalyticsScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.AnalyticsScreen));

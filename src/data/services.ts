@@ -5,6 +5,7 @@ import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import { createHomeOps, type HomeOps } from './home';
 import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
+import { createDietFoodsOps, type DietFoodsOps } from './dietFoods';
 import { createEntriesOps, type EntriesOps } from './entries';
 import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLabsOps, type LabsOps } from './labs';
@@ -38,6 +39,8 @@ export type DataServices = {
   labs: LabsOps;
   /** The analytics tab's paged log ranges and lab reads, with their errors. */
   analytics: AnalyticsOps;
+  /** The diet tab's food lookup. */
+  dietFoods: DietFoodsOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -70,5 +73,6 @@ export function createDataServices({ client, storage, network, now }: DataServic
     ai: createAiOps(client),
     labs: createLabsOps(client),
     analytics: createAnalyticsOps(client),
+    dietFoods: createDietFoodsOps(client),
   };
 }
