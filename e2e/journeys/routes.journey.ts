@@ -16,7 +16,7 @@ const SIGNED_IN_ROUTES: [string, string][] = [
   ['/labs', 'Lab Results'],
   ['/diet', 'Balanced plate for the day'],
   ['/analytics', 'What your data is telling you'],
-  ['/settings', 'SettingsScreen'],
+  ['/settings', 'Export data as CSV'],
   ['/log-glucose', 'Glucose value (mg/dL)'],
   ['/log-meal', 'Meal type'],
   ['/log-medication', 'Medication name'],
@@ -61,7 +61,7 @@ export const journeys: Journey[] = [
       await page.goto(baseUrl + '/labs');
       await page.getByRole('tab', { name: 'Settings' }).click();
       await waitFor(() => new URL(page.url()).pathname === '/settings', 'the settings tab');
-      await page.getByText('SettingsScreen', { exact: true }).waitFor();
+      await page.getByText('Export data as CSV', { exact: true }).waitFor();
       expectNoConsoleErrors(consoleErrors);
     },
   },

@@ -12,6 +12,7 @@ import { createLabsOps, type LabsOps } from './labs';
 import { createLearningRows, type LearningRows } from './learningRows';
 import { createMedicationsOps, type MedicationsOps } from './medications';
 import { createOnboardingOps, type OnboardingOps } from './onboarding';
+import { createSettingsOps, type SettingsOps } from './settings';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
 
@@ -41,6 +42,8 @@ export type DataServices = {
   analytics: AnalyticsOps;
   /** The diet tab's food lookup. */
   dietFoods: DietFoodsOps;
+  /** Profile edits, the doctor's name, pending changes and the account's server functions. */
+  settings: SettingsOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -74,5 +77,6 @@ export function createDataServices({ client, storage, network, now }: DataServic
     labs: createLabsOps(client),
     analytics: createAnalyticsOps(client),
     dietFoods: createDietFoodsOps(client),
+    settings: createSettingsOps(client),
   };
 }

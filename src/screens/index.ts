@@ -18,3 +18,4 @@ export {
   ProfileScreen,
   TargetsScreen,
 } from '../onboarding';
+export { SettingsScreen } from '../settings';

@@ -1,0 +1,73 @@
+import { createPortal } from '../../devstack/portal';
+import { serviceClient, startTestStack, type TestStack } from '../../devstack/testing';
+import { signedInServices, uniqueEmail } from '../testing/backend';
+
+let stack: TestStack;
+beforeAll(async () => {
+  stack = await startTestStack();
+});
+afterAll(() => stack?.stop());
+
+const portal = () => createPortal({ url: stack.url, serviceRoleKey: stack.serviceRoleKey });
+
+describe('settings operations over the devstack', () => {
+  it('updates only the patient’s own profile and reads it back', async () => {
+    const me = await signedInServices(stack);
+    const other = await signedInServices(stack);
+    const saved = await me.services.settings.updateProfile(me.profile.id, { weight_kg: 72.5, glucose_target_min: 80, target_glucose: 120 });
+    expect(saved).toMatchObject({ error: null, profile: { id: me.profile.id, weight_kg: 72.5, target_glucose: 120 } });
+
+    // Another patient's id matches no row the caller may update: nothing comes back and nothing changes.
+    expect(await me.services.settings.updateProfile(other.profile.id, { weight_kg: 1 })).toEqual({ profile: null, error: null });
+    const { data } = await serviceClient(stack).from('users').select('weight_kg').eq('id', other.profile.id).single();
+    expect(data?.weight_kg).toBe(other.profile.weight_kg);
+
+    const refused = await me.services.settings.updateProfile(me.profile.id, { title: 'Sultan' as never });
+    expect(refused.profile).toBeNull();
+    expect(refused.error?.message).toEqual(expect.any(String));
+  });
+
+  it('reads the linked doctor’s name and counts only pending changes', async () => {
+    const doctorEmail = uniqueEmail('dr.menon');
+    const doctor = await portal().addDoctor({ email: doctorEmail, fullName: 'Dr. Menon' });
+    const me = await signedInServices(stack);
+    expect(await me.services.settings.doctorName(doctor.doctorId)).toBeNull();
+    await me.services.settings.updateProfile(me.profile.id, { doctor_id: doctor.doctorId });
+    expect(await me.services.settings.doctorName(doctor.doctorId)).toBe('Dr. Menon');
+
+    expect(await me.services.settings.pendingChangeCount(me.profile.id)).toBe(0);
+    await portal().proposeMedicationChange({ patientEmail: me.app.email, action: 'start', proposedName: 'Metformin', proposedType: 'oral' });
+    await portal().proposeMedicationChange({ patientEmail: me.app.email, action: 'start', proposedName: 'Glimepiride', proposedType: 'oral' });
+    expect(await me.services.settings.pendingChangeCount(me.profile.id)).toBe(2);
+  });
+
+  it('calls the server functions with the session: notice, export, deletion; an error without a session', async () => {
+    const doctorEmail = uniqueEmail('dr.rao');
+    const doctor = await portal().addDoctor({ email: doctorEmail, fullName: 'Dr. Rao' });
+    const requests: string[] = [];
+    const loggingFetch: typeof fetch = (input, init) => {
+      requests.push(`${init?.method ?? 'GET'} ${new URL(input instanceof Request ? input.url : String(input)).pathname}`);
+      return fetch(input, init);
+    };
+    const me = await signedInServices(stack, uniqueEmail(), loggingFetch);
+    await me.services.settings.updateProfile(me.profile.id, { doctor_id: doctor.doctorId });
+
+    expect(await me.services.settings.callFunction('notify-doctor-linked')).toBeNull();
+    expect(stack.ctx.mailbox.list(doctorEmail)).toHaveLength(1);
+
+    expect(await me.services.settings.callFunction('export-data')).toBeNull();
+    const [exported] = stack.ctx.mailbox.list(me.app.email).filter((m) => (m.attachments ?? []).length > 0);
+    expect(exported?.attachments?.some((a) => a.filename.endsWith('.csv'))).toBe(true);
+
+    expect(await me.services.settings.deleteAccount()).toBeNull();
+    const { data: rows } = await serviceClient(stack).from('users').select('id').eq('id', me.profile.id);
+    expect(rows).toEqual([]);
+
+    // The stored session went with the account: the sign-out asks nothing of the backend.
+    requests.length = 0;
+    expect(await me.services.auth.signOut()).toMatchObject({ error: null });
+    expect(requests).toEqual([]);
+    expect(await me.app.client.auth.getSession()).toMatchObject({ data: { session: null } });
+    expect(await me.services.settings.callFunction('export-data')).toEqual({ message: expect.any(String) });
+  });
+});

@@ -1,0 +1,93 @@
+// The settings tab's own backend operations: the profile update, the doctor's
+// name, the pending-change count and the account's server functions. None throws.
+import { dropStoredSession, toDataError, type DatabaseClient } from './backendClient';
+import { accessTokenOf } from './ai';
+import { useDataServices } from './DataProvider';
+import type { DataError } from './ports';
+import type { Update, UserProfile } from './types';
+
+/** The server functions the settings tab calls, each without a body (account deletion has its own operation). */
+export const SETTINGS_FUNCTIONS = ['notify-doctor-linked', 'export-data'] as const;
+export type SettingsFunction = (typeof SETTINGS_FUNCTIONS)[number];
+
+export type ProfileUpdateResult = { profile: UserProfile | null; error: null } | { profile: null; error: DataError };
+
+export type SettingsOps = {
+  /** Updates the profile row with this `id` and reads it back (none when no row came back). */
+  updateProfile(id: string, changes: Update<'users'>): Promise<ProfileUpdateResult>;
+  /** The linked doctor's full name, or null when it cannot be read. */
+  doctorName(doctorId: string): Promise<string | null>;
+  /** How many of the patient's medication changes are pending (a count-only query), or null when it cannot be counted. */
+  pendingChangeCount(userId: string): Promise<number | null>;
+  /** Calls a server function with the signed-in session's token; the error, or null. */
+  callFunction(name: SettingsFunction): Promise<DataError | null>;
+  /**
+   * Calls `delete-account`; the error, or null once the account is gone. On success the session stored on this
+   * phone is dropped too, so the sign-out that follows needs no request for a sign-in that no longer exists.
+   */
+  deleteAccount(): Promise<DataError | null>;
+};
+
+async function invoke(client: DatabaseClient, name: SettingsFunction | 'delete-account'): Promise<DataError | null> {
+  try {
+    const token = await accessTokenOf(client);
+    if (!token) return { message: 'Not signed in' };
+    const { error } = await client.functions.invoke(name, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    return error ? toDataError(error) : null;
+  } catch (e) {
+    return toDataError(e);
+  }
+}
+
+export function createSettingsOps(client: DatabaseClient): SettingsOps {
+  return {
+    async updateProfile(id, changes) {
+      try {
+        const { data, error } = await client.from('users').update(changes).eq('id', id).select('*').maybeSingle();
+        return error ? { profile: null, error: toDataError(error) } : { profile: data ?? null, error: null };
+      } catch (e) {
+        return { profile: null, error: toDataError(e) };
+      }
+    },
+
+    async doctorName(doctorId) {
+      try {
+        const { data, error } = await client.from('doctors').select('full_name').eq('id', doctorId).limit(1).maybeSingle();
+        return error || !data ? null : data.full_name;
+      } catch {
+        return null;
+      }
+    },
+
+    async pendingChangeCount(userId) {
+      try {
+        const { count, error } = await client
+          .from('medication_change_requests')
+          .select('id', { count: 'exact', head: true })
+          .eq('user_id', userId)
+          .eq('status', 'pending');
+        return error || count === null ? null : count;
+      } catch {
+        return null;
+      }
+    },
+
+    callFunction: (name) => invoke(client, name),
+
+    async deleteAccount() {
+      const error = await invoke(client, 'delete-account');
+      if (error) return error;
+      try {
+        await dropStoredSession(client);
+      } catch {
+        // The sign-out that follows still ends the session; it only costs a refused request.
+      }
+      return null;
+    },
+  };
+}
+
+/** The settings operations of the data services. */
+export function useSettingsOps(): SettingsOps {
+  return useDataServices().settings;
+}

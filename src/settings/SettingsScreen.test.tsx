@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+
+import { SessionStateProvider, type AlertButton, type AuthState, type DataError, type ProfileUpdateResult, type SettingsFunction, type SettingsOps, type Update, type UserProfile } from '@/data';
+import { fakeNotifications, type FakeNotifications } from '@/reminders/testing/fakeNotifications';
+import { aUserProfile, createFakeAuth, fakeDataServices, renderWithData } from '@/testing';
+import { SettingsScreen } from './SettingsScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+type Alert = { title: string; message?: string; buttons?: readonly AlertButton[] };
+
+function fakeSettingsOps(profile: UserProfile) {
+  const calls = { updates: [] as Update<'users'>[], functions: [] as (SettingsFunction | 'delete-account')[] };
+  const state = {
+    refuseUpdate: false,
+    functionError: null as DataError | null,
+    functionGate: null as Promise<void> | null,
+    doctorName: 'Dr. Iyer' as string | null,
+  };
+  const ops: SettingsOps = {
+    async updateProfile(_id, changes): Promise<ProfileUpdateResult> {
+      calls.updates.push(changes);
+      if (state.refuseUpdate) return { profile: null, error: { message: 'offline' } };
+      return { profile: { ...profile, ...changes } as UserProfile, error: null };
+    },
+    doctorName: async () => state.doctorName,
+    pendingChangeCount: async () => 2,
+    async callFunction(name) {
+      calls.functions.push(name);
+      if (state.functionGate) await state.functionGate;
+      return state.functionError;
+    },
+    async deleteAccount() {
+      calls.functions.push('delete-account');
+      return state.functionError;
+    },
+  };
+  return { ops, calls, state };
+}
+
+// The session's profile as the app holds it: replaced by `setProfile`, so the screen sees what it handed over.
+function LiveProfile({ initial, onSet, children }: { initial: UserProfile; onSet: (p: UserProfile | null) => void; children: ReactNode }) {
+  const [profile, setProfile] = useState<UserProfile | null>(initial);
+  const value = useMemo<AuthState>(
+    () => ({
+      session: null,
+      profile,
+      setProfile: (next) => {
+        onSet(next);
+        setProfile(next);
+      },
+      loading: false,
+      isAuthenticated: true,
+    }),
+    [profile, onSet],
+  );
+  return <SessionStateProvider value={value}>{children}</SessionStateProvider>;
+}
+
+async function setup(profile: UserProfile = aUserProfile(), doctors: Record<string, { id: string; full_name: string }> = {}) {
+  const settings = fakeSettingsOps(profile);
+  const alerts: Alert[] = [];
+  const setProfile = jest.fn();
+  const auth = createFakeAuth();
+  const services = fakeDataServices({
+    auth,
+    overrides: {
+      settings: settings.ops,
+      onboarding: { ...fakeDataServices().onboarding, findDoctorByEmail: async (email: string) => doctors[email] ?? null },
+    },
+  });
+  const notifications: FakeNotifications = fakeNotifications({ permission: 'granted' });
+  renderWithData(
+    <LiveProfile initial={profile} onSet={setProfile}>
+      <SettingsScreen alert={(title, message, buttons) => alerts.push({ title, message, buttons })} />
+    </LiveProfile>,
+    { services, notifications },
+  );
+  // The screen has settled once the pending count is shown.
+  await screen.findByText('Manage medications  (2 pending from doctor)');
+  return { settings, alerts, setProfile, auth, services, notifications };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('SettingsScreen profile', () => {
+  it('shows the profile and the pending count, and saves a profile without targets with 80, 130 and 120', async () => {
+    const { settings, alerts, setProfile } = await setup(aUserProfile({ glucose_target_min: null, glucose_target_max: null, target_glucose: null }));
+    expect(await screen.findByText('Manage medications  (2 pending from doctor)')).toBeTruthy();
+    expect(screen.getByText('80–130 mg/dL')).toBeTruthy();
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.press(screen.getByText('Save Profile'));
+    await waitFor(() => expect(alerts).toEqual([{ title: 'Saved', message: 'Your profile has been updated.' }]));
+    expect(settings.calls.updates[0]).toMatchObject({ glucose_target_min: 80, glucose_target_max: 130, target_glucose: 120, full_name: 'Asha Rao' });
+    expect(setProfile).toHaveBeenCalledWith(expect.objectContaining({ target_glucose: 120 }));
+    expect(screen.queryByText('Save Profile')).toBeNull();
+    expect(screen.getByText('80–130 mg/dL')).toBeTruthy();
+  });
+
+  it('keeps edit mode and every typed value when the save is refused', async () => {
+    const { settings, alerts, setProfile } = await setup();
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(screen.getByLabelText('Weight (kg)'), '');
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Asha R.');
+    settings.state.refuseUpdate = true;
+    fireEvent.press(screen.getByText('Save Profile'));
+    await waitFor(() => expect(alerts[0]?.title).toBe('Could not save profile'));
+    expect(settings.calls.updates[0]).toMatchObject({ weight_kg: null, full_name: 'Asha R.' });
+    expect(setProfile).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Full name').props.value).toBe('Asha R.');
+    expect(screen.getByLabelText('Weight (kg)').props.value).toBe('');
+    expect(screen.getByText('Save Profile')).toBeTruthy();
+  });
+
+  it('"Cancel" sets every field back from the profile and writes nothing', async () => {
+    const { settings } = await setup(aUserProfile({ weight_kg: 64, target_glucose: null }));
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(screen.getByLabelText('Weight (kg)'), '99');
+    fireEvent.changeText(screen.getByLabelText('Correction target (mg/dL)'), '');
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByText('64 kg')).toBeTruthy();
+    fireEvent.press(screen.getByText('Edit'));
+    expect(screen.getByLabelText('Weight (kg)').props.value).toBe('64');
+    expect(screen.getByLabelText('Correction target (mg/dL)').props.value).toBe('120');
+    expect(settings.calls.updates).toEqual([]);
+  });
+});
+
+describe('SettingsScreen doctor', () => {
+  it('looks the address up trimmed, links, notifies without waiting and names the doctor from the lookup', async () => {
+    const { settings, alerts } = await setup(aUserProfile(), { 'dr@clinic.in': { id: 'doc-1', full_name: 'Dr. Iyer' } });
+    // The name is not readable from `doctors` here: the one the lookup gave stays.
+    settings.state.doctorName = null;
+    fireEvent.changeText(screen.getByLabelText("Doctor's email"), '  dr@clinic.in ');
+    fireEvent.press(screen.getByText('Link Doctor'));
+    await waitFor(() => expect(alerts).toEqual([{ title: 'Doctor linked', message: 'Dr. Iyer is now connected to your account.' }]));
+    expect(settings.calls.updates).toEqual([{ doctor_id: 'doc-1' }]);
+    expect(settings.calls.functions).toEqual(['notify-doctor-linked']);
+    expect(screen.getByText('Connected to Dr. Iyer.')).toBeTruthy();
+    expect(screen.queryByLabelText("Doctor's email")).toBeNull();
+  });
+
+  it('shows the inline error and keeps the field for an address that matches nobody', async () => {
+    const { settings } = await setup();
+    fireEvent.changeText(screen.getByLabelText("Doctor's email"), 'nobody@clinic.in');
+    fireEvent.press(screen.getByText('Link Doctor'));
+    expect(await screen.findByText('No doctor found with that email.')).toBeTruthy();
+    expect(screen.getByLabelText("Doctor's email").props.value).toBe('nobody@clinic.in');
+    expect(settings.calls.updates).toEqual([]);
+  });
+
+  it('names a linked doctor and removes them without asking', async () => {
+    const { settings, setProfile } = await setup(aUserProfile({ doctor_id: 'doc-1' }));
+    expect(await screen.findByText('Connected to Dr. Iyer.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Remove doctor'));
+    await waitFor(() => expect(setProfile).toHaveBeenCalledWith(expect.objectContaining({ doctor_id: null })));
+    expect(settings.calls.updates).toEqual([{ doctor_id: null }]);
+    expect(screen.getByText('Connect your doctor to share your data through the doctor portal.')).toBeTruthy();
+    expect(screen.getByLabelText("Doctor's email").props.value).toBe('');
+  });
+});
+
+describe('SettingsScreen reminders', () => {
+  it('switching medication reminders off stores it and reschedules without them; a daily reminder keeps its time', async () => {
+    const { services, notifications } = await setup();
+    await services.storage.setItem('med_reminder_slots', JSON.stringify([{ slot: 'Morning', meds: ['Metformin'] }]));
+    await waitFor(() => expect(notifications.scheduled.size).toBeGreaterThan(0));
+    // The first rebuild ran before the slots were stored; a switch rebuilds from storage.
+    fireEvent(screen.getByLabelText('Bedtime check'), 'valueChange', false);
+    await waitFor(() => expect(notifications.scheduled.has('medication_morning')).toBe(true));
+    expect(notifications.scheduled.has('bedtime_check')).toBe(false);
+
+    fireEvent(screen.getByLabelText('Medication reminders'), 'valueChange', false);
+    await waitFor(() => expect(notifications.scheduled.has('medication_morning')).toBe(false));
+    const stored = JSON.parse((await services.storage.getItem('reminder_prefs')) ?? '{}');
+    expect(stored.medication.enabled).toBe(false);
+    expect(stored.bedtime_check).toEqual({ enabled: false, hour: 21, minute: 30 });
+    expect(notifications.scheduled.has('fasting_check')).toBe(true);
+  });
+
+  it('smart timing off schedules the fixed times; on again, the learned ones', async () => {
+    const { services, notifications } = await setup();
+    await services.storage.setItem('adaptive_reminder_times', JSON.stringify({ fasting_check: { hour: 6, minute: 15, samples: 9 } }));
+    const fastingAt = () => {
+      const trigger = notifications.scheduled.get('fasting_check')?.trigger;
+      return trigger?.type === 'daily' ? `${trigger.hour}:${trigger.minute}` : null;
+    };
+    expect(screen.getByLabelText('Smart reminder timing').props.value).toBe(true);
+
+    fireEvent(screen.getByLabelText('Smart reminder timing'), 'valueChange', false);
+    await waitFor(() => expect(fastingAt()).toBe('7:0'));
+    expect(await services.storage.getItem('smart_reminders_enabled')).toBe('false');
+
+    fireEvent(screen.getByLabelText('Smart reminder timing'), 'valueChange', true);
+    await waitFor(() => expect(fastingAt()).toBe('6:15'));
+    expect(await services.storage.getItem('smart_reminders_enabled')).toBe('true');
+  });
+});
+
+describe('SettingsScreen data', () => {
+  it('starts one export for a double tap and names the address', async () => {
+    const { settings, alerts } = await setup();
+    let release = () => undefined as void;
+    settings.state.functionGate = new Promise<void>((r) => (release = r));
+    // Both taps inside one act: the second comes before any re-render, as two taps in one frame do.
+    const link = screen.getByRole('link', { name: 'Export data as CSV' });
+    act(() => {
+      fireEvent.press(link);
+      fireEvent.press(link);
+    });
+    fireEvent.press(screen.getByRole('link', { name: 'Exporting...' }));
+    await act(async () => release());
+    await waitFor(() => expect(alerts).toEqual([{ title: 'Export sent', message: 'Your data export has been emailed to asha@example.in.' }]));
+    expect(settings.calls.functions).toEqual(['export-data']);
+  });
+
+  it('names "your email address" for a profile without an e-mail, and reports a failed export', async () => {
+    const { settings, alerts } = await setup(aUserProfile({ email: '' }));
+    fireEvent.press(screen.getByText('Export data as CSV'));
+    await waitFor(() => expect(alerts[0]?.message).toBe('Your data export has been emailed to your email address.'));
+    settings.state.functionError = { message: '500' };
+    fireEvent.press(screen.getByText('Export data as CSV'));
+    await waitFor(() => expect(alerts[1]).toEqual({ title: 'Export failed', message: 'Could not generate your export. Please try again later.' }));
+  });
+
+  it('deletes the account only after "Delete", then signs out; a failure keeps the patient signed in', async () => {
+    const { settings, alerts, auth } = await setup();
+    fireEvent.press(screen.getByText('Delete account'));
+    expect(alerts[0]).toMatchObject({ title: 'Delete Account', message: 'This will permanently delete your account and all data. This cannot be undone.' });
+    expect(alerts[0]?.buttons?.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['Delete', 'destructive']]);
+    expect(settings.calls.functions).toEqual([]);
+
+    settings.state.functionError = { message: 'down' };
+    await act(async () => alerts[0]?.buttons?.[1]?.onPress?.());
+    await waitFor(() => expect(alerts[1]).toEqual({ title: 'Could not delete account', message: 'Please try again or contact support.' }));
+    expect(auth.calls.filter((c) => c.op === 'signOut')).toHaveLength(0);
+
+    settings.state.functionError = null;
+    await act(async () => alerts[0]?.buttons?.[1]?.onPress?.());
+    await waitFor(() => expect(auth.calls.filter((c) => c.op === 'signOut')).toHaveLength(1));
+    expect(settings.calls.functions).toEqual(['delete-account', 'delete-account']);
+  });
+});
