@@ -15,7 +15,7 @@ const ONBOARDING_ROUTES: [string, string][] = [
 const SIGNED_IN_ROUTES: [string, string][] = [
   ['/labs', 'Lab Results'],
   ['/diet', 'Balanced plate for the day'],
-  ['/analytics', 'AnalyticsScreen'],
+  ['/analytics', 'What your data is telling you'],
   ['/settings', 'Export data as CSV'],
   ['/log-glucose', 'Glucose value (mg/dL)'],
   ['/log-meal', 'Meal type'],

@@ -17,3 +17,10 @@ export const BP_AMBER = '#FFC107';
 
 /** Largest factor (unitless) by which the phone's text-size setting may enlarge a chip or segmented-tab label. */
 export const CHIP_MAX_FONT_SCALE = 1.3;
+
+/** Insight card background and left border by tone; `good` and `warn` borders are the palette's success and warning. */
+export const INSIGHT_TONE_COLORS = {
+  good: { background: '#E8F5E9', border: COLORS.success },
+  info: { background: '#E3F2FD', border: '#1976D2' },
+  warn: { background: '#FFF3E0', border: COLORS.warning },
+} as const satisfies Record<string, { background: `#${string}`; border: `#${string}` }>;

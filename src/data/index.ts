@@ -23,5 +23,6 @@ export { useHomeOps, type HomeExtras, type HomeOps } from './home';
 export { createHypoEventOps, useHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';
 export { useAiOps, AI_TIMEOUT_MS, type AiAnswer, type AiOps } from './ai';
 export { useLabsOps, type LabsOps } from './labs';
+export { ANALYTICS_PAGE_ROWS, useAnalyticsOps, type AnalyticsOps, type AnalyticsRange, type AnalyticsTable, type RowsOrError } from './analytics';
 export { DIET_FOOD_LIMIT, useDietFoodsOps, type DietFoodsOps } from './dietFoods';
 export { useSettingsOps, SETTINGS_FUNCTIONS, type ProfileUpdateResult, type SettingsFunction, type SettingsOps } from './settings';

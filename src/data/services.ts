@@ -1,4 +1,5 @@
 import { createAiOps, type AiOps } from './ai';
+import { createAnalyticsOps, type AnalyticsOps } from './analytics';
 import { createAppointmentsOps, type AppointmentsOps } from './appointments';
 import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
@@ -37,6 +38,8 @@ export type DataServices = {
   ai: AiOps;
   /** Added lab results, stored explanations and report uploads. */
   labs: LabsOps;
+  /** The analytics tab's paged log ranges and lab reads, with their errors. */
+  analytics: AnalyticsOps;
   /** The diet tab's food lookup. */
   dietFoods: DietFoodsOps;
   /** Profile edits, the doctor's name, pending changes and the account's server functions. */
@@ -73,6 +76,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     hypoEvents,
     ai: createAiOps(client),
     labs: createLabsOps(client),
+    analytics: createAnalyticsOps(client),
     dietFoods: createDietFoodsOps(client),
     settings: createSettingsOps(client, () => writeQueue.clearAll()),
   };

@@ -3,6 +3,7 @@
 // one by one would each be a file, but the bundler moves every module that two of those files share
 // into one more file that loads with the first screen, so the first screen's download would grow
 // with each screen added.
+export { AnalyticsScreen } from '../analytics';
 export { DashboardScreen } from '../home';
 export { DietScreen } from '../diet';
 export { HypoScreen } from '../hypo';

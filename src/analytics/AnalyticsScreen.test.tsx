@@ -1,0 +1,150 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AnalyticsOps, AnalyticsRange, AnalyticsTable, AuthState, DataError, LabResult, LabTargetOverride } from '@/data';
+import { aGlucoseLog, aLabResult, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
+import { AnalyticsScreen } from './AnalyticsScreen';
+
+type Read = { table: AnalyticsTable | 'labs'; range?: AnalyticsRange };
+
+/** Analytics reads over fixed rows, answering each range as the backend would and recording it; `fail` refuses the next log reads. */
+function fakeAnalytics(rows: Partial<Record<AnalyticsTable, { logged_at: string }[]>>, labs: { results?: LabResult[]; overrides?: LabTargetOverride[] } = {}) {
+  const reads: Read[] = [];
+  const state = { fail: null as DataError | null, failLabs: null as DataError | null };
+  const ops: AnalyticsOps = {
+    async loadLogRange(table, _userId, range) {
+      reads.push({ table, range });
+      if (state.fail) return { rows: null, error: state.fail };
+      const inRange = (rows[table] ?? []).filter(
+        (r) => r.logged_at >= range.since && (range.before === null || r.logged_at < range.before),
+      );
+      return { rows: inRange as never[], error: null };
+    },
+    async loadLabs() {
+      reads.push({ table: 'labs' });
+      if (state.failLabs) return { results: null, overrides: null, error: state.failLabs };
+      return { results: labs.results ?? [], overrides: labs.overrides ?? [], error: null };
+    },
+  };
+  return { ops, reads, state };
+}
+
+const profile = aUserProfile({ glucose_target_min: null, glucose_target_max: null, gender: null });
+const session: AuthState = { session: null, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+
+function setup(fake: ReturnType<typeof fakeAnalytics>) {
+  renderWithData(<AnalyticsScreen />, { services: fakeDataServices({ overrides: { analytics: fake.ops } }), session });
+}
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+
+describe('AnalyticsScreen', () => {
+  it('shows every empty text with no data at all, and the 80–130 target of a profile without targets', async () => {
+    setup(fakeAnalytics({}));
+    expect(await screen.findByText('Keep logging — once you have a few readings and meals, patterns will appear here.')).toBeTruthy();
+    expect(screen.getByText('No readings in this range yet.')).toBeTruthy();
+    expect(screen.getByText('Averages in mg/dL. Your target is 80–130 mg/dL.')).toBeTruthy();
+    choose('Glucose');
+    expect(screen.getByText('0%')).toBeTruthy();
+    expect(screen.getByText('No data for this range yet.')).toBeTruthy();
+    expect(screen.getByText('Target zone 80–130 mg/dL')).toBeTruthy();
+    expect(screen.queryByText(/Estimated HbA1c/)).toBeNull();
+    choose('Meals');
+    expect(screen.getByText('No meals logged for this range yet.')).toBeTruthy();
+    expect(screen.getByText('No meals logged yet.')).toBeTruthy();
+    choose('Activity');
+    expect(screen.getByText('0 min/week')).toBeTruthy();
+    expect(screen.getByText('150 minutes short of the 150-minute weekly guideline.')).toBeTruthy();
+    choose('Labs');
+    expect(await screen.findByText('No lab results logged yet.')).toBeTruthy();
+  });
+
+  it('slices periods out of what is held: a longer period reads only the older rows, switching back reads nothing, the period survives Labs', async () => {
+    const fake = fakeAnalytics(
+      { glucose_logs: [aGlucoseLog({ glucose_level: 154, logged_at: hoursAgo(2) }), aGlucoseLog({ glucose_level: 300, logged_at: hoursAgo(24 * 20) })] },
+      {
+        results: [
+          aLabResult({ test_type: 'hdl_cholesterol', result_value: 48, unit: 'mg/dL', test_date: '2026-06-01' }),
+          aLabResult({ test_type: 'hdl_cholesterol', result_value: 42, unit: 'mg/dL', test_date: '2026-01-01' }),
+        ],
+      },
+    );
+    setup(fake);
+    choose('Glucose');
+    expect(await screen.findByText('Estimated HbA1c: 7%')).toBeTruthy();
+    const first = fake.reads.filter((r) => r.table !== 'labs');
+    expect(first.map((r) => [r.table, r.range?.before])).toEqual([
+      ['glucose_logs', null],
+      ['meal_logs', null],
+      ['activity_logs', null],
+    ]);
+
+    choose('30D');
+    // (154 + 300) / 2 = 227 → (227 + 46.7) / 28.7 = 9.5
+    expect(await screen.findByText('Estimated HbA1c: 9.5%')).toBeTruthy();
+    const gap = fake.reads.slice(-3);
+    expect(gap.every((r) => r.range?.before === first[0]?.range?.since)).toBe(true);
+
+    choose('Labs');
+    expect(screen.queryByRole('radio', { name: '30D' })).toBeNull();
+    expect(await screen.findByText('48 mg/dL ↑')).toBeTruthy();
+    choose('Glucose');
+    expect(screen.getByRole('radio', { name: '30D' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('Estimated HbA1c: 9.5%')).toBeTruthy();
+
+    const before = fake.reads.length;
+    for (const label of ['7D', '14D', '30D', '7D']) choose(label);
+    for (const label of ['Insights', 'Meals', 'Activity', 'Labs', 'Glucose']) choose(label);
+    expect(screen.getByText('Estimated HbA1c: 7%')).toBeTruthy();
+    expect(fake.reads).toHaveLength(before);
+  });
+
+  it('says so when a read fails, keeps what it holds, and reads the same gap again on "Try again"', async () => {
+    const fake = fakeAnalytics({ glucose_logs: [aGlucoseLog({ glucose_level: 154, logged_at: hoursAgo(2) }), aGlucoseLog({ glucose_level: 300, logged_at: hoursAgo(24 * 100) })] });
+    setup(fake);
+    choose('Glucose');
+    expect(await screen.findByText('Estimated HbA1c: 7%')).toBeTruthy();
+    fake.state.fail = { message: 'Network request failed' };
+    choose('6M');
+    expect(await screen.findByText('Could not load your analytics. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No data for this range yet.')).toBeNull();
+    choose('7D');
+    expect(screen.getByText('Estimated HbA1c: 7%')).toBeTruthy();
+    choose('6M');
+    fake.state.fail = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Estimated HbA1c: 9.5%')).toBeTruthy();
+    await waitFor(() => expect(fake.reads.filter((r) => r.table === 'glucose_logs')).toHaveLength(3));
+  });
+
+  it('shows the failure of the first read, not empty sections, until a retry succeeds', async () => {
+    const fake = fakeAnalytics({ activity_logs: [{ logged_at: hoursAgo(3), duration_minutes: 150, activity_type: 'walk' } as { logged_at: string }] });
+    fake.state.fail = { message: 'Network request failed' };
+    setup(fake);
+    expect(await screen.findByText('Could not load your analytics. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No readings in this range yet.')).toBeNull();
+    fake.state.fail = null;
+    choose('Activity');
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('150 min/week')).toBeTruthy();
+    expect(screen.getByText('You are meeting the 150-minute weekly guideline.')).toBeTruthy();
+  });
+
+  it('shows a failed lab read on Labs alone, with the doctor target in the chart after the retry', async () => {
+    const fake = fakeAnalytics(
+      {},
+      {
+        results: [aLabResult({ test_type: 'hba1c', result_value: 7.4, unit: '%', test_date: '2026-01-10' }), aLabResult({ test_type: 'hba1c', result_value: 6.9, unit: '%', test_date: '2026-04-10' })],
+        overrides: [{ test_type: 'hba1c', target_min: null, target_max: 6.5 }],
+      },
+    );
+    fake.state.failLabs = { message: 'offline' };
+    setup(fake);
+    expect(await screen.findByText('No readings in this range yet.')).toBeTruthy();
+    choose('Labs');
+    expect(screen.getByText('Could not load your analytics. Check your connection and try again.')).toBeTruthy();
+    fake.state.failLabs = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('6.9 % ↓')).toBeTruthy();
+    expect(screen.getByText('Normal zone 4–6.5 %')).toBeTruthy();
+  });
+});

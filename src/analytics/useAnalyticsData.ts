@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { DAY_MS } from '@/core';
+import { useAnalyticsOps, type ActivityLog, type AnalyticsRange, type DataError, type GlucoseLog, type LabResult, type LabTargetOverride, type MealLog } from '@/data';
+
+/** The rows held for one patient: everything logged from `sinceMs` on (none yet: null), newest first. */
+type Windows = {
+  userId: string;
+  /** The moment the tab first loaded: every period ends here. */
+  endMs: number;
+  sinceMs: number | null;
+  readings: GlucoseLog[];
+  meals: MealLog[];
+  activities: ActivityLog[];
+};
+
+/**
+ * What must still be read for a period of `days` ending at `endMs` when everything from `sinceMs` on is
+ * held: nothing (null), the whole period (no rows yet, no upper bound) or only the older part.
+ */
+export function windowGap(sinceMs: number | null, endMs: number, days: number): AnalyticsRange | null {
+  const needed = endMs - days * DAY_MS;
+  if (sinceMs !== null && needed >= sinceMs) return null;
+  return { since: new Date(needed).toISOString(), before: sinceMs === null ? null : new Date(sinceMs).toISOString() };
+}
+
+export type AnalyticsData = {
+  /** Rows of the longest period read so far; slice them to the chosen one. */
+  readings: GlucoseLog[];
+  meals: MealLog[];
+  activities: ActivityLog[];
+  endMs: number;
+  /** True when the rows cover the chosen period. */
+  isCovered: boolean;
+  logError: DataError | null;
+  retryLogs: () => void;
+  labs: { results: LabResult[]; overrides: LabTargetOverride[] } | null;
+  labsError: DataError | null;
+  retryLabs: () => void;
+};
+
+/**
+ * The patient's readings, meals and activities for the chosen period, and the lab results. A longer
+ * period reads only the older rows not yet held; a shorter one, or another section, reads nothing.
+ * The rows are dropped when the tab closes or the patient changes.
+ */
+export function useAnalyticsData(userId: string | null, days: number): AnalyticsData {
+  const ops = useAnalyticsOps();
+  const [windows, setWindows] = useState<Windows | null>(null);
+  // The gap whose read failed ('first' for the first read): it waits for "Try again".
+  const [logFailure, setLogFailure] = useState<{ userId: string; key: string; error: DataError } | null>(null);
+  const inFlight = useRef<string | null>(null);
+  const liveUser = useRef(userId);
+  useEffect(() => {
+    liveUser.current = userId;
+  }, [userId]);
+
+  const held = windows && windows.userId === userId ? windows : null;
+
+  useEffect(() => {
+    if (!userId) return;
+    const endMs = held ? held.endMs : Date.now();
+    const gap = windowGap(held ? held.sinceMs : null, endMs, days);
+    const key = held ? (gap?.since ?? '') : 'first';
+    // One read at a time per patient; the next, if still needed, follows its result.
+    if (!gap || inFlight.current === userId || (logFailure?.userId === userId && logFailure.key === key)) return;
+    inFlight.current = userId;
+    void Promise.all([
+      ops.loadLogRange('glucose_logs', userId, gap),
+      ops.loadLogRange('meal_logs', userId, gap),
+      ops.loadLogRange('activity_logs', userId, gap),
+    ]).then(([readings, meals, activities]) => {
+      if (inFlight.current === userId) inFlight.current = null;
+      if (liveUser.current !== userId) return;
+      if (!readings.rows || !meals.rows || !activities.rows) {
+        setLogFailure({ userId, key, error: readings.error ?? meals.error ?? activities.error ?? { message: '' } });
+        return;
+      }
+      setLogFailure(null);
+      const sinceMs = Date.parse(gap.since);
+      setWindows((w) => {
+        if (!w || w.userId !== userId) return { userId, endMs, sinceMs, readings: readings.rows, meals: meals.rows, activities: activities.rows };
+        if (w.sinceMs !== null && sinceMs >= w.sinceMs) return w;
+        return { ...w, sinceMs, readings: [...w.readings, ...readings.rows], meals: [...w.meals, ...meals.rows], activities: [...w.activities, ...activities.rows] };
+      });
+    });
+  }, [ops, userId, days, held, logFailure]);
+
+  const [labs, setLabs] = useState<{ userId: string; value: AnalyticsData['labs']; error: DataError | null } | null>(null);
+  const [labAttempt, setLabAttempt] = useState(0);
+  useEffect(() => {
+    if (!userId) return;
+    let cancelled = false;
+    void ops.loadLabs(userId).then((answer) => {
+      if (cancelled) return;
+      setLabs(answer.error ? { userId, value: null, error: answer.error } : { userId, value: { results: answer.results, overrides: answer.overrides }, error: null });
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [ops, userId, labAttempt]);
+
+  const retryLogs = useCallback(() => setLogFailure(null), []);
+  const retryLabs = useCallback(() => {
+    setLabs(null);
+    setLabAttempt((n) => n + 1);
+  }, []);
+
+  const heldLabs = labs && labs.userId === userId ? labs : null;
+  const gap = held ? windowGap(held.sinceMs, held.endMs, days) : null;
+  const isCovered = held !== null && gap === null;
+  const failedKey = held ? (gap?.since ?? null) : 'first';
+  return {
+    readings: held?.readings ?? NO_ROWS.readings,
+    meals: held?.meals ?? NO_ROWS.meals,
+    activities: held?.activities ?? NO_ROWS.activities,
+    endMs: held?.endMs ?? 0,
+    isCovered,
+    logError: logFailure?.userId === userId && logFailure.key === failedKey ? logFailure.error : null,
+    retryLogs,
+    labs: heldLabs?.value ?? null,
+    labsError: heldLabs?.error ?? null,
+    retryLabs,
+  };
+}
+
+const NO_ROWS = { readings: [] as GlucoseLog[], meals: [] as MealLog[], activities: [] as ActivityLog[] };
