@@ -7,9 +7,11 @@ import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
 import { createEntriesOps, type EntriesOps } from './entries';
 import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLabsOps, type LabsOps } from './labs';
+import { createHistoryOps, type HistoryOps } from './history';
 import { createLearningRows, type LearningRows } from './learningRows';
 import { createMedicationsOps, type MedicationsOps } from './medications';
 import { createOnboardingOps, type OnboardingOps } from './onboarding';
+import { createReportOps, type ReportOps } from './report';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
 
@@ -35,6 +37,10 @@ export type DataServices = {
   ai: AiOps;
   /** Added lab results, stored explanations and report uploads. */
   labs: LabsOps;
+  /** The doctor report's reads. */
+  report: ReportOps;
+  /** The history list's reads. */
+  history: HistoryOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -66,5 +72,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     hypoEvents,
     ai: createAiOps(client),
     labs: createLabsOps(client),
+    report: createReportOps(client),
+    history: createHistoryOps(client),
   };
 }
