@@ -240,6 +240,8 @@ function reportCss(): string {
     '@page{size:A4;margin:18mm 14mm}',
     '*{box-sizing:border-box}',
     `html,body{margin:0;padding:0}`,
+    // Shown on a screen (the web's print window), the page keeps its paper width and margins.
+    '@media screen{body{max-width:210mm;margin:0 auto;padding:18mm 14mm}}',
     `body{font-family:Helvetica,Arial,sans-serif;font-size:12px;color:${COLORS.text};line-height:1.4;-webkit-print-color-adjust:exact;print-color-adjust:exact}`,
     `header{display:flex;justify-content:space-between;align-items:flex-start;gap:12px;border-bottom:2px solid ${primary};padding-bottom:8px;margin-bottom:8px}`,
     '.brandline{display:flex;align-items:center;gap:6px}',
