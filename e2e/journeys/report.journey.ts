@@ -91,4 +91,30 @@ export const journeys: Journey[] = [
       expectNoConsoleErrors(consoleErrors);
     },
   },
+  {
+    name: 'report: with the print window blocked, the report prints from a frame of the page instead',
+    async run({ page, baseUrl, stack, consoleErrors }) {
+      const email = `report.blocked.${Date.now()}@example.in`;
+      await page.addInitScript(() => {
+        const top = window.top as unknown as { __framePrints?: number };
+        if (window === window.top) {
+          top.__framePrints = 0;
+          window.open = () => null;
+        } else {
+          window.print = () => void (top.__framePrints = (top.__framePrints ?? 0) + 1);
+        }
+      });
+      await signInNewPatient(page, baseUrl, stack, email);
+      const userId = await seedOnboardedProfile(stack, email, CONSENT_VERSION);
+      await seedRows(stack, 'glucose_logs', [{ user_id: userId, glucose_level: 140, measurement_type: 'random', logged_at: daysAgo(1) }]);
+      await page.goto(`${baseUrl}/report`);
+      await page.getByRole('button', { name: 'Generate & share PDF' }).click();
+      await waitFor(async () => (await page.evaluate(() => (window as unknown as { __framePrints: number }).__framePrints)) === 1, 'one print from the frame', 15000);
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      const text = frame ? await frame.evaluate(() => document.body.innerText) : '';
+      if (!text.includes('Patient Summary · 90-day report') || !text.includes('1 readings')) throw new Error(`the frame did not hold the report:\n${text}`);
+      if ((await page.getByText('Could not create the report').count()) > 0) throw new Error('the report failed');
+      expectNoConsoleErrors(consoleErrors);
+    },
+  },
 ];
