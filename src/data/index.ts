@@ -23,5 +23,5 @@ export { useHomeOps, type HomeExtras, type HomeOps } from './home';
 export { createHypoEventOps, useHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';
 export { useAiOps, AI_TIMEOUT_MS, type AiAnswer, type AiOps } from './ai';
 export { useLabsOps, type LabsOps } from './labs';
-export { useReportOps, type ReportData, type ReportOps } from './report';
+export { useReportOps, REPORT_READS, type FetchedReportData, type ReportData, type ReportOps } from './report';
 export { useHistoryOps, HISTORY_ROWS_PER_KIND, type HistoryOps, type HistoryRows } from './history';

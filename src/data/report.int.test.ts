@@ -42,7 +42,9 @@ describe('fetchReportData over the devstack', () => {
     // Every column is read.
     expect(data.glucose[0]).toMatchObject({ user_id: id, measurement_type: 'random', notes: null });
 
-    const seen = await other.services.report.fetchReportData(id, 180, NOW);
+    expect(data.failedReads).toBe(0);
+    const { failedReads, ...seen } = await other.services.report.fetchReportData(id, 180, NOW);
+    expect(failedReads).toBe(0);
     expect(Object.values(seen).every((rows) => rows.length === 0)).toBe(true);
   });
 
@@ -56,5 +58,8 @@ describe('fetchReportData over the devstack', () => {
     const data = await me.services.report.fetchReportData(id, 30);
     expect(data.vitals).toEqual([]);
     expect(data.glucose.map((r) => r.glucose_level)).toEqual([140]);
+    expect(data.failedReads).toBe(1);
+    faults.state.decide = () => 'fail-before';
+    expect((await me.services.report.fetchReportData(id, 30)).failedReads).toBe(7);
   });
 });

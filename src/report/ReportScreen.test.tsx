@@ -1,7 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AuthState, ReportData, ReportOps } from '@/data';
+import type { AuthState, FetchedReportData, ReportOps } from '@/data';
 import { aGlucoseLog, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
 import { ReportScreen } from './ReportScreen';
 import { REPORT_SHARE_OPTIONS } from './shareDoctorReport';
@@ -11,15 +11,15 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), replace: 
 
 const profile = aUserProfile({ full_name: 'Asha Rao' });
 const signedIn: AuthState = { session: {} as Session, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
-const DATA: ReportData = { glucose: [aGlucoseLog({ glucose_level: 140 })], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [] };
+const DATA: FetchedReportData = { glucose: [aGlucoseLog({ glucose_level: 140 })], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [], failedReads: 0 };
 
-function renderScreen({ canShare = true } = {}) {
+function renderScreen({ canShare = true, failedReads = 0 } = {}) {
   const printer = createFakeReportPrinter({ canShare });
   const fetches: [string, number][] = [];
   const report: ReportOps = {
     fetchReportData: async (userId, days) => {
       fetches.push([userId, days]);
-      return DATA;
+      return { ...DATA, failedReads };
     },
   };
   const alerts: { title: string; message?: string; buttons?: readonly { text: string }[] }[] = [];
@@ -81,6 +81,19 @@ describe('ReportScreen', () => {
     expect(printer.printed).toHaveLength(1);
     expect(printer.shared).toEqual([]);
     expect(isChosen('Last 6 months')).toBe(true);
+  });
+
+  it('with some reads failed the report is still made; with all failed it is not, and says why', async () => {
+    const partly = renderScreen({ failedReads: 6 });
+    generate();
+    await waitFor(() => expect(partly.printer.shared).toHaveLength(1));
+    expect(partly.printer.printed[0]).not.toContain('failedReads');
+    screen.unmount();
+    const none = renderScreen({ failedReads: 7 });
+    generate();
+    await waitFor(() => expect(none.alerts).toHaveLength(1));
+    expect(none.alerts[0]).toMatchObject({ title: 'Could not create the report', message: 'Your logs could not be read. Check your connection and try again.' });
+    expect(none.printer.printed).toEqual([]);
   });
 
   it.each([

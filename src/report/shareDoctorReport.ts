@@ -1,5 +1,5 @@
 // Gathers the report, prints it to a PDF and offers the file to the share sheet.
-import type { ReportOps, UserProfile } from '@/data';
+import { REPORT_READS, type ReportOps, type UserProfile } from '@/data';
 import { buildReportHtml, type ReportProfile } from './reportHtml';
 import type { ReportPrinter, ShareFileOptions } from './reportPrinterPort';
 
@@ -8,6 +8,10 @@ export const REPORT_SHARE_OPTIONS = {
   dialogTitle: 'Share your Velmora report',
   UTI: 'com.adobe.pdf',
 } as const satisfies ShareFileOptions;
+
+// Every read failing (no connection, say) would print a report of nothing at all, which a doctor
+// would take for a patient who logged nothing; that is a failure, not a report.
+export const REPORT_UNREADABLE_MESSAGE = 'Your logs could not be read. Check your connection and try again.';
 
 /** Where the PDF was written and whether the device had anything to share it with. */
 export type ShareReportResult = { uri: string; shared: boolean };
@@ -20,7 +24,7 @@ export type ShareReportDeps = {
 
 /**
  * The report of the last `days` days for `profile`, printed and offered to the share sheet.
- * Reads never fail the report (a failed read is an empty part); printing and sharing failures are raised.
+ * A failed read is an empty part, unless every read failed; that, and printing and sharing failures, are raised.
  */
 export async function shareDoctorReport(
   profile: ReportProfile & Pick<UserProfile, 'id'>,
@@ -28,7 +32,8 @@ export async function shareDoctorReport(
   { fetchReportData, printer, now = () => new Date() }: ShareReportDeps,
 ): Promise<ShareReportResult> {
   const at = now();
-  const data = await fetchReportData(profile.id, days, at);
+  const { failedReads, ...data } = await fetchReportData(profile.id, days, at);
+  if (failedReads >= REPORT_READS) throw new Error(REPORT_UNREADABLE_MESSAGE);
   const uri = await printer.printToFile(buildReportHtml(profile, data, days, at));
   if (!(await printer.isSharingAvailable())) return { uri, shared: false };
   await printer.shareFile(uri, REPORT_SHARE_OPTIONS);
