@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/medications/AppointmentsScreen').then((m) => m.AppointmentsScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.AppointmentsScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/hypo/HypoScreen').then((m) => m.HypoScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.HypoScreen));

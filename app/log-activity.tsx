@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/logging/LogActivityScreen').then((m) => m.LogActivityScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.LogActivityScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/logging/LogGlucoseScreen').then((m) => m.LogGlucoseScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.LogGlucoseScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/logging/LogMealScreen').then((m) => m.LogMealScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.LogMealScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/medications/LogMedicationScreen').then((m) => m.LogMedicationScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.LogMedicationScreen));

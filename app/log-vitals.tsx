@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/logging/LogVitalsScreen').then((m) => m.LogVitalsScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.LogVitalsScreen));

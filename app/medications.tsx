@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/medications/MedicationsScreen').then((m) => m.MedicationsScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.MedicationsScreen));

@@ -1,9 +1,12 @@
 // The first screens ship in the entry bundle; every other route loads its screen
-// on demand (lazyScreen), so the first screen's code does not grow with the app.
+// on demand (lazyScreen) from the one module of screens, so the first screen's code
+// does not grow with the app.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const APP = join(__dirname, '..', 'app');
+const SCREENS = readFileSync(join(__dirname, '..', 'src', 'screens', 'index.ts'), 'utf8');
+const exportedScreens = new Set([...SCREENS.matchAll(/\b([A-Z]\w*Screen)\b/g)].map((m) => m[1]));
 const isEager = (route: string) => route.endsWith('_layout.tsx') || route.startsWith('(auth)/') || route === '+not-found.tsx';
 
 function routes(dir: string): string[] {
@@ -22,7 +25,8 @@ describe('route files', () => {
 
   it.each(all.filter((r) => !isEager(r)))('%s loads its screen on demand', (route) => {
     const text = readFileSync(join(APP, route), 'utf8');
-    expect(text).toMatch(/export default lazyScreen\(\(\) => import\('@\/[^']+'\)/);
+    const screen = /export default lazyScreen\(\(\) => import\('@\/screens'\)\.then\(\(m\) => m\.(\w+)\)\);/.exec(text)?.[1];
+    expect(screen && exportedScreens.has(screen) ? screen : text).toBe(screen);
     // A static import of a screen module would pull it back into the entry bundle.
     expect(text.match(/^import .* from '([^']+)';$/gm) ?? []).toEqual(["import { lazyScreen } from '@/shell/lazyScreen';"]);
   });

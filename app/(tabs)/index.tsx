@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/home/DashboardScreen').then((m) => m.DashboardScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.DashboardScreen));

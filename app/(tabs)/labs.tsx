@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/labs/LabsScreen').then((m) => m.LabsScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.LabsScreen));

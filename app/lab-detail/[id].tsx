@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/labs/LabDetailScreen').then((m) => m.LabDetailScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.LabDetailScreen));

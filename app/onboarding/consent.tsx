@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/onboarding/ConsentScreen').then((m) => m.ConsentScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.ConsentScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/onboarding/DiabetesTypeScreen').then((m) => m.DiabetesTypeScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.DiabetesTypeScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/onboarding/OnboardingMedicationsScreen').then((m) => m.OnboardingMedicationsScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.OnboardingMedicationsScreen));

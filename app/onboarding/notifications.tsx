@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/onboarding/OnboardingNotificationsScreen').then((m) => m.OnboardingNotificationsScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.OnboardingNotificationsScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/onboarding/ProfileScreen').then((m) => m.ProfileScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.ProfileScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/onboarding/TargetsScreen').then((m) => m.TargetsScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.TargetsScreen));

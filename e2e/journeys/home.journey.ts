@@ -3,11 +3,17 @@ import { CONSENT_VERSION } from '../../src/shell/routeGate';
 import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
 import { backendRows, seedRows, signInOnboardedPatient } from '../patient';
 
-/** `minutes` before now, but never before today's local midnight (the browser shares this machine's zone). */
+/**
+ * A time earlier today by the phone's calendar (the browser shares this machine's zone), `minutes` before now
+ * when the day is long enough; early in the day the offsets shrink in proportion, so every seeded row stays
+ * today and keeps its order.
+ */
 function earlierToday(minutes: number): string {
   const now = new Date();
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  return new Date(Math.max(midnight + 60_000, now.getTime() - minutes * 60_000)).toISOString();
+  const room = Math.floor((now.getTime() - midnight) / 60_000) - 1;
+  const scale = room >= 180 ? 1 : Math.max(room, 0) / 180;
+  return new Date(now.getTime() - Math.round(minutes * scale) * 60_000).toISOString();
 }
 
 export const journeys: Journey[] = [

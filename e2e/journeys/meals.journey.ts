@@ -109,27 +109,14 @@ export const journeys: Journey[] = [
       // The home tab's sync watcher replays the queue when it starts and when the connection returns.
       await page.goto(baseUrl);
       await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 30000 });
-      const isHomePlaceholder = await page
-        .getByText('DashboardScreen', { exact: true })
-        .waitFor({ timeout: 5000 })
-        .then(() => true)
-        .catch(() => false);
-      if (isHomePlaceholder) {
-        // The home tab that holds the watcher is not on this branch: nothing else may send or drop the entry.
-        await page.waitForTimeout(3000);
-        expectEqual((await queuedMeals(page)).length, 1, 'the queue without a sync watcher');
-        expectEqual((await rowsOf(stack, 'meal_logs', userId)).length, 1, 'meal rows without a sync watcher');
-        console.log('    (replay not checked: the home tab with its sync watcher is not on this branch yet)');
-      } else {
-        await waitFor(async () => (await rowsOf(stack, 'meal_logs', userId)).length === 2, 'the queued meal in the backend', 30000);
-        // Another start of the tabs replays again; the meal must not be sent twice.
-        await page.reload();
-        await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 30000 });
-        await waitFor(async () => (await queuedMeals(page)).length === 0, 'an empty queue', 10000);
-        const meals = await rowsOf(stack, 'meal_logs', userId);
-        expectEqual(meals.length, 2, 'meal rows after the replays');
-        expectEqual((meals[1]!.food_items as { food_name: string }[]).map((i) => i.food_name), ['Banana'], 'the replayed meal');
-      }
+      await waitFor(async () => (await rowsOf(stack, 'meal_logs', userId)).length === 2, 'the queued meal in the backend', 30000);
+      // Another start of the tabs replays again; the meal must not be sent twice.
+      await page.reload();
+      await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 30000 });
+      await waitFor(async () => (await queuedMeals(page)).length === 0, 'an empty queue', 10000);
+      const meals = await rowsOf(stack, 'meal_logs', userId);
+      expectEqual(meals.length, 2, 'meal rows after the replays');
+      expectEqual((meals[1]!.food_items as { food_name: string }[]).map((i) => i.food_name), ['Banana'], 'the replayed meal');
       expectNoConsoleErrors(consoleErrors.filter((line) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(line)));
     },
   },

@@ -14,7 +14,7 @@ const ONBOARDING_ROUTES: [string, string][] = [
 
 const SIGNED_IN_ROUTES: [string, string][] = [
   ['/labs', 'Lab Results'],
-  ['/diet', 'DietScreen'],
+  ['/diet', 'Balanced plate for the day'],
   ['/analytics', 'AnalyticsScreen'],
   ['/settings', 'SettingsScreen'],
   ['/log-glucose', 'Glucose value (mg/dL)'],

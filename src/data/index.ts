@@ -25,3 +25,4 @@ export { useAiOps, AI_TIMEOUT_MS, type AiAnswer, type AiOps } from './ai';
 export { useLabsOps, type LabsOps } from './labs';
 export { useReportOps, REPORT_READS, type FetchedReportData, type ReportData, type ReportOps } from './report';
 export { useHistoryOps, HISTORY_ROWS_PER_KIND, type HistoryOps, type HistoryRows } from './history';
+export { DIET_FOOD_LIMIT, useDietFoodsOps, type DietFoodsOps } from './dietFoods';

@@ -4,6 +4,7 @@ import { createAuthOperations, type AuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import { createHomeOps, type HomeOps } from './home';
 import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
+import { createDietFoodsOps, type DietFoodsOps } from './dietFoods';
 import { createEntriesOps, type EntriesOps } from './entries';
 import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLabsOps, type LabsOps } from './labs';
@@ -41,6 +42,8 @@ export type DataServices = {
   report: ReportOps;
   /** The history list's reads. */
   history: HistoryOps;
+  /** The diet tab's food lookup. */
+  dietFoods: DietFoodsOps;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };
@@ -74,5 +77,6 @@ export function createDataServices({ client, storage, network, now }: DataServic
     labs: createLabsOps(client),
     report: createReportOps(client),
     history: createHistoryOps(client),
+    dietFoods: createDietFoodsOps(client),
   };
 }

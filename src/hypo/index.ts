@@ -19,12 +19,13 @@
 //   fakeDataServices({ overrides: { hypoEvents: fake } })   (fake: HypoEventOps from @/data)
 // and read the recheck reminder from the notifications fake given to renderWithData.
 //
-// The screen itself (HypoScreen) is imported only by its route, app/hypo.tsx, so it loads on demand.
+// The screen (HypoScreen) reaches its route through @/screens, so it loads on demand.
 // Opening it: router.replace(hypoRoute(n, event?.id)) from the glucose entry,
 // router.push(hypoRoute(event.initial_glucose, event.id)) from the home tab's banner.
 // hypoRoute gives { pathname: '/hypo', params: { glucose: '62', eventId?: '…' } }.
 export { isHypo, isSevereHypo } from '@/core';
 export type { HypoEvent, HypoEventOps } from '@/data';
+export { HypoScreen } from './HypoScreen';
 export { hypoRoute, type HypoRouteParams } from './hypoRules';
 export { useHypoService, type HypoService } from './useHypoService';
 export { HYPO_RECHECK_REQUEST, HYPO_RECHECK_SECONDS } from './recheckNotification';

@@ -293,7 +293,7 @@ export function LogMedicationScreen() {
 
       <View style={styles.switchRow}>
         <Text style={styles.switchLabel}>Taken</Text>
-        <Switch value={taken} onValueChange={setTaken} accessibilityLabel="Taken" accessibilityRole="switch" />
+        <Switch value={taken} onValueChange={setTaken} accessibilityLabel="Taken" />
       </View>
       {!taken ? <Text style={styles.warning}>{MISSED_DOSE_LINE}</Text> : null}
 

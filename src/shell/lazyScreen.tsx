@@ -1,7 +1,7 @@
 // Screens beyond the first load their code on demand, so the first screen's
-// bundle does not grow with the app. On the web each `import()` is its own
-// file; every registered screen is fetched in the background once the app is
-// up (and again when the connection returns, for any that failed), so a screen
+// bundle does not grow with the app. On the web the routes' `import()` of the
+// screens' module is one file (see src/screens), fetched in the background once
+// the app is up (and again when the connection returns, for any that failed), so a screen
 // opened later, or offline after that, does not wait. A screen whose code could
 // not be fetched says so and offers to try again, never a blank page. On the
 // phone the code is in the one bundle and loads at once.

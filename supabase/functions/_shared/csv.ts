@@ -3,11 +3,18 @@
 // programs read Hindi and other scripts correctly.
 export const BOM = '\uFEFF';
 
+// A text cell that a spreadsheet would run as a formula (=, +, -, @, or a leading tab or CR) is
+// prefixed with an apostrophe: notes, reasons and places written by a patient or a doctor reach the
+// export verbatim, and opening it must not run them. Numbers, also negative ones, are left alone.
+const FORMULA_START = /^[=+\-@\t\r]/;
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?([eE][+-]?\d+)?$/;
+
 export function csvField(value: unknown): string {
   let text: string;
   if (value === null || value === undefined) text = '';
   else if (typeof value === 'object') text = JSON.stringify(value);
   else text = String(value);
+  if (typeof value === 'string' && FORMULA_START.test(text) && !PLAIN_NUMBER.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

@@ -1,0 +1,193 @@
+// Rules of the diet tab: the plan request and its note, the guideline text, the
+// food row's lines and badges and the meal preset. Pure; the screen shows what these return.
+import { CUISINE_FILTERS, DGI_GUIDELINES, formatNumber, formatPortion, type CuisineFilterKey, type LabTestType } from '@/core';
+import type { FoodDatabaseRow, FoodItem, LabResult, UserProfile } from '@/data';
+import type { DietLabs, DietPlanRequest } from '@/labs';
+
+export const DIET_TEXT = {
+  title: 'Diet',
+  subtitle: 'Food nutrition and meal guidance based on ICMR-NIN references.',
+  plateTitle: 'Balanced plate for the day',
+  suggestions: 'Meal suggestions',
+  vegetarian: 'Vegetarian',
+  todaysPlan: "Today's plan",
+  showLess: 'Show less',
+  showMore: 'Show more',
+  disclaimer: 'General suggestions based on your data — not a prescription. Check with your doctor or dietitian before major changes.',
+  regenerate: 'Regenerate',
+  generate: "Generate today's plan",
+  lookupTitle: 'Food nutrition lookup',
+  searchPlaceholder: 'Search dosa, pizza, momo, pad thai...',
+  noFoods: 'No foods found. Try another search.',
+  searching: 'Searching foods',
+  foodsFailed: 'Could not load foods just now. Check your connection and try again.',
+  tryAgain: 'Try again',
+  generatingPlan: 'Generating your plan',
+  tipsTitle: 'Diet tips',
+  diabetesFriendly: 'Diabetes-friendly',
+  log: '+ Log',
+  noLabsNote: 'Based on your glucose and the ICMR guidelines. Add a lab report to tailor this to your HbA1c, lipids and kidney numbers.',
+} as const;
+
+/** The lab types a plan is tailored to, in the order of the request's `labs` record. */
+export const PLAN_LAB_TYPES = [
+  'hba1c',
+  'fasting_glucose',
+  'postprandial_glucose',
+  'total_cholesterol',
+  'ldl_cholesterol',
+  'hdl_cholesterol',
+  'triglycerides',
+  'creatinine',
+] as const satisfies readonly (LabTestType & keyof DietLabs)[];
+
+/** Labs older than this (183 days, "6 months" to the patient) no longer tailor the plan. */
+export const LAB_FRESHNESS_MS = 183 * 24 * 60 * 60 * 1000;
+
+/** Window of the average glucose the plan is given. */
+export const AVERAGE_GLUCOSE_DAYS = 14;
+
+// The plan falls back to the commonest type and a middle age when the profile leaves them out.
+const DEFAULT_DIABETES_TYPE = 'type2';
+const DEFAULT_AGE = 45;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+/** "5 Mar 2026" from a text beginning "YYYY-MM-DD" (the calendar date as written, no zone shift). */
+export function formatLabDate(testDate: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(testDate);
+  if (!m) return testDate;
+  return `${Number(m[3])} ${MONTHS[Number(m[2]) - 1] ?? m[2]} ${m[1]}`;
+}
+
+/** The guideline table as the one text the plan request carries. */
+export function guidelineText(): string {
+  const plate = DGI_GUIDELINES.balancedPlate.map((p) => `${p.group} ${p.amount}`).join('; ');
+  return `${DGI_GUIDELINES.source}. Balanced plate (per day): ${plate}. Principles: ${DGI_GUIDELINES.principles.join(' ')}`;
+}
+
+function filterOf(key: CuisineFilterKey) {
+  return CUISINE_FILTERS.find((f) => f.key === key) ?? CUISINE_FILTERS[0];
+}
+
+/** The cuisines a chip narrows the lookup to; null for every cuisine. */
+export function cuisinesOf(key: CuisineFilterKey): readonly FoodDatabaseRow['cuisine'][] | null {
+  return filterOf(key).matches;
+}
+
+/** The plan's region: the chip's one cuisine in words ("south indian"); none for "All" and for several cuisines. */
+export function planRegion(key: CuisineFilterKey): string | null {
+  const matches = filterOf(key).matches;
+  return matches && matches.length === 1 ? matches[0].replace(/_/g, ' ') : null;
+}
+
+const PLAN_TYPES = new Set<string>(PLAN_LAB_TYPES);
+const timeOf = (r: LabResult) => new Date(r.test_date).getTime();
+
+function latestOf(results: readonly LabResult[], keep: (r: LabResult) => boolean): LabResult | null {
+  let latest: LabResult | null = null;
+  for (const r of results) {
+    if (!keep(r) || Number.isNaN(timeOf(r))) continue;
+    if (!latest || timeOf(r) > timeOf(latest)) latest = r;
+  }
+  return latest;
+}
+
+/** The rounded mean of the readings above 0; none without any. */
+export function averageGlucose(levels: readonly number[]): number | null {
+  const kept = levels.filter((v) => Number.isFinite(v) && v > 0);
+  if (kept.length === 0) return null;
+  return Math.round(kept.reduce((a, b) => a + b, 0) / kept.length);
+}
+
+export type PlanInputs = {
+  profile: Pick<UserProfile, 'diabetes_type' | 'age' | 'weight_kg' | 'glucose_target_min' | 'glucose_target_max'> | null;
+  averageGlucose: number | null;
+  vegetarian: boolean;
+  filter: CuisineFilterKey;
+  labResults: readonly LabResult[];
+  nowMs: number;
+};
+
+export type PlanRequest = { request: DietPlanRequest; guidelines: string; note: string };
+
+/** The plan request for the patient and the note the plan is shown under once it arrives. */
+export function buildPlanRequest({ profile, averageGlucose: avg, vegetarian, filter, labResults, nowMs }: PlanInputs): PlanRequest {
+  const latestPlanLab = latestOf(labResults, (r) => PLAN_TYPES.has(r.test_type));
+  const fresh = latestPlanLab !== null && nowMs - timeOf(latestPlanLab) <= LAB_FRESHNESS_MS;
+  let labs: DietLabs | null = null;
+  if (fresh) {
+    const record = {} as Record<keyof DietLabs, number | null>;
+    for (const type of PLAN_LAB_TYPES) record[type] = latestOf(labResults, (r) => r.test_type === type)?.result_value ?? null;
+    labs = record;
+  }
+  const request: DietPlanRequest = {
+    diabetes_type: profile?.diabetes_type ?? DEFAULT_DIABETES_TYPE,
+    age: profile?.age ?? DEFAULT_AGE,
+    weight_kg: profile?.weight_kg ?? null,
+    glucose_target_min: profile?.glucose_target_min ?? null,
+    glucose_target_max: profile?.glucose_target_max ?? null,
+    avg_glucose: avg,
+    vegetarian,
+    region: planRegion(filter),
+    avoid: [],
+    labs,
+  };
+  return { request, guidelines: guidelineText(), note: planNote(latestPlanLab, fresh) };
+}
+
+function planNote(latest: LabResult | null, fresh: boolean): string {
+  if (!latest) return DIET_TEXT.noLabsNote;
+  const date = formatLabDate(latest.test_date);
+  if (fresh) return `Tailored to your labs from ${date}.`;
+  return `Your latest lab report (${date}) is over 6 months old, so this plan isn't tailored to it. Upload a recent report for lab-specific guidance.`;
+}
+
+export type GiBadge = { label: string; tone: 'success' | 'warning' | 'danger' };
+
+// Glycaemic-index bands: low ≤ 55, medium 56–69, high ≥ 70 (Atkinson, Foster-Powell & Brand-Miller,
+// International tables of glycemic index, Diabetes Care 2008;31:2281).
+const GI_LOW_MAX = 55;
+const GI_MEDIUM_MAX = 69;
+
+/** The glycaemic-index badge of a food; none without an index. */
+export function giBadge(gi: number | null | undefined): GiBadge | null {
+  if (gi === null || gi === undefined || !Number.isFinite(gi)) return null;
+  const shown = formatNumber(gi);
+  if (gi <= GI_LOW_MAX) return { label: `Low GI ${shown}`, tone: 'success' };
+  if (gi <= GI_MEDIUM_MAX) return { label: `Med GI ${shown}`, tone: 'warning' };
+  return { label: `High GI ${shown}`, tone: 'danger' };
+}
+
+/** The food row's nutrition line: carbs, fibre and protein when known, then the portion. */
+export function foodLine(food: FoodDatabaseRow): string {
+  let line = `${formatNumber(food.carbs_g)}g carbs`;
+  if (food.fiber_g !== null) line += ` • ${formatNumber(food.fiber_g)}g fibre`;
+  if (food.protein_g !== null) line += ` • ${formatNumber(food.protein_g)}g protein`;
+  return `${line} / ${formatPortion(food.portion_size, food.portion_unit)}`;
+}
+
+/** "{total} foods", with " • {indian} Indian dishes" when known; empty until the total is known. */
+export function foodCountLine(total: number | null, indian: number | null): string {
+  if (total === null) return '';
+  return indian === null ? `${total} foods` : `${total} foods • ${indian} Indian dishes`;
+}
+
+/** The one food item meal logging opens with; nutrients the food lacks as 0. */
+export function presetItem(food: FoodDatabaseRow): FoodItem {
+  return {
+    food_id: food.id,
+    food_name: food.food_name,
+    portion_size: food.portion_size,
+    portion_unit: food.portion_unit,
+    carbs_g: food.carbs_g,
+    protein_g: food.protein_g ?? 0,
+    fat_g: food.fat_g ?? 0,
+    calories: food.calories ?? 0,
+  };
+}
+
+/** The `preset` parameter of the meal-logging route for one food. */
+export function presetParam(food: FoodDatabaseRow): string {
+  return JSON.stringify(presetItem(food));
+}

@@ -1,0 +1,19 @@
+// Every screen beyond the first ones, in one module that the routes import on demand. On the web the
+// bundler makes it one file, fetched after the first screen is up. Routes importing their screens
+// one by one would each be a file, but the bundler moves every module that two of those files share
+// into one more file that loads with the first screen, so the first screen's download would grow
+// with each screen added.
+export { DashboardScreen } from '../home';
+export { DietScreen } from '../diet';
+export { HypoScreen } from '../hypo';
+export { LabDetailScreen, LabsScreen } from '../labs';
+export { LogActivityScreen, LogGlucoseScreen, LogMealScreen, LogVitalsScreen } from '../logging';
+export { AppointmentsScreen, LogMedicationScreen, MedicationsScreen } from '../medications';
+export {
+  ConsentScreen,
+  DiabetesTypeScreen,
+  OnboardingMedicationsScreen,
+  OnboardingNotificationsScreen,
+  ProfileScreen,
+  TargetsScreen,
+} from '../onboarding';
