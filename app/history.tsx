@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/history/HistoryScreen').then((m) => m.HistoryScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.HistoryScreen));

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/report/ReportScreen').then((m) => m.ReportScreen));
+export default lazyScreen(() => import('@/screens').then((m) => m.ReportScreen));

@@ -5,6 +5,7 @@
 // with each screen added.
 export { DashboardScreen } from '../home';
 export { DietScreen } from '../diet';
+export { HistoryScreen } from '../history';
 export { HypoScreen } from '../hypo';
 export { LabDetailScreen, LabsScreen } from '../labs';
 export { LogActivityScreen, LogGlucoseScreen, LogMealScreen, LogVitalsScreen } from '../logging';
@@ -17,3 +18,4 @@ export {
   ProfileScreen,
   TargetsScreen,
 } from '../onboarding';
+export { ReportScreen } from '../report';
