@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/shell/PlaceholderScreen').then((m) => m.placeholder('ReportScreen')));
+export default lazyScreen(() => import('@/screens').then((m) => m.ReportScreen));

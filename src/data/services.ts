@@ -9,10 +9,12 @@ import { createDietFoodsOps, type DietFoodsOps } from './dietFoods';
 import { createEntriesOps, type EntriesOps } from './entries';
 import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLabsOps, type LabsOps } from './labs';
+import { createHistoryOps, type HistoryOps } from './history';
 import { createLearningRows, type LearningRows } from './learningRows';
 import { createMedicationsOps, type MedicationsOps } from './medications';
 import { createOnboardingOps, type OnboardingOps } from './onboarding';
 import { createSettingsOps, type SettingsOps } from './settings';
+import { createReportOps, type ReportOps } from './report';
 import type { KeyValueStorage, Network } from './ports';
 import { createWriteQueue, type LogWrites } from './writeQueue';
 
@@ -40,6 +42,10 @@ export type DataServices = {
   labs: LabsOps;
   /** The analytics tab's paged log ranges and lab reads, with their errors. */
   analytics: AnalyticsOps;
+  /** The doctor report's reads. */
+  report: ReportOps;
+  /** The history list's reads. */
+  history: HistoryOps;
   /** The diet tab's food lookup. */
   dietFoods: DietFoodsOps;
   /** Profile edits, the doctor's name, pending changes and the account's server functions. */
@@ -77,6 +83,8 @@ export function createDataServices({ client, storage, network, now }: DataServic
     ai: createAiOps(client),
     labs: createLabsOps(client),
     analytics: createAnalyticsOps(client),
+    report: createReportOps(client),
+    history: createHistoryOps(client),
     dietFoods: createDietFoodsOps(client),
     settings: createSettingsOps(client, () => writeQueue.clearAll()),
   };

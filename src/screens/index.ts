@@ -6,6 +6,7 @@
 export { AnalyticsScreen } from '../analytics';
 export { DashboardScreen } from '../home';
 export { DietScreen } from '../diet';
+export { HistoryScreen } from '../history';
 export { HypoScreen } from '../hypo';
 export { LabDetailScreen, LabsScreen } from '../labs';
 export { LogActivityScreen, LogGlucoseScreen, LogMealScreen, LogVitalsScreen } from '../logging';
@@ -18,4 +19,5 @@ export {
   ProfileScreen,
   TargetsScreen,
 } from '../onboarding';
+export { ReportScreen } from '../report';
 export { SettingsScreen } from '../settings';

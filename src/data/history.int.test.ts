@@ -1,0 +1,37 @@
+import { startTestStack, type TestStack } from '../../devstack/testing';
+import { signedInServices } from '../testing/backend';
+import { aMedicationLog, insertValues } from '../testing/factories';
+import { aGlucose, aMeal, aVitals } from './testing/logRows';
+
+let stack: TestStack;
+beforeAll(async () => {
+  stack = await startTestStack();
+});
+afterAll(() => stack?.stop());
+
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+
+describe('fetchHistoryRows over the devstack', () => {
+  it("reads each kind's newest 100 with the list's columns only, and nothing of another patient", async () => {
+    const me = await signedInServices(stack);
+    const other = await signedInServices(stack);
+    const id = me.profile.id;
+    const db = me.app.client;
+    const readings = Array.from({ length: 105 }, (_, i) => aGlucose(id, 100 + i, minutesAgo(10 + i)));
+    expect((await db.from('glucose_logs').insert(readings as never)).error).toBeNull();
+    expect((await db.from('meal_logs').insert([aMeal(id, minutesAgo(5000), 'snack', 0)] as never)).error).toBeNull();
+    expect((await db.from('medication_logs').insert([insertValues(aMedicationLog({ user_id: id, medication_name: 'Metformin', dose: 500, dose_unit: 'mg', logged_at: minutesAgo(1) }))] as never)).error).toBeNull();
+    expect((await db.from('vitals_logs').insert([aVitals(id, minutesAgo(2), { systolic: null, diastolic: null, weight_kg: 72.5 })] as never)).error).toBeNull();
+
+    const rows = await me.services.history.fetchHistoryRows(id);
+    expect(rows.glucose).toHaveLength(100);
+    expect(rows.glucose[0]?.glucose_level).toBe(100);
+    expect(rows.glucose[99]?.glucose_level).toBe(199);
+    expect(Object.keys(rows.glucose[0]!).sort()).toEqual(['glucose_level', 'id', 'logged_at', 'measurement_type']);
+    expect(rows.meals).toEqual([{ id: expect.any(String), logged_at: expect.any(String), meal_type: 'snack', total_carbs_g: 0 }]);
+    expect(rows.medications).toEqual([{ id: expect.any(String), logged_at: expect.any(String), medication_name: 'Metformin', dose: 500, dose_unit: 'mg' }]);
+    expect(rows.vitals).toEqual([{ id: expect.any(String), logged_at: expect.any(String), systolic: null, diastolic: null, weight_kg: 72.5 }]);
+
+    expect(await other.services.history.fetchHistoryRows(id)).toEqual({ glucose: [], meals: [], medications: [], vitals: [] });
+  });
+});

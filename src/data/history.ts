@@ -1,0 +1,58 @@
+// The history list's reads: the newest rows of four log tables, read at once.
+import type { DatabaseClient } from './backendClient';
+import { useDataServices } from './DataProvider';
+import type { GlucoseLog, MealLog, MedicationLog, VitalsLog } from './types';
+
+/** Rows per table in the history list. */
+export const HISTORY_ROWS_PER_KIND = 100;
+
+export type HistoryRows = {
+  glucose: Pick<GlucoseLog, 'id' | 'logged_at' | 'glucose_level' | 'measurement_type'>[];
+  meals: Pick<MealLog, 'id' | 'logged_at' | 'meal_type' | 'total_carbs_g'>[];
+  medications: Pick<MedicationLog, 'id' | 'logged_at' | 'medication_name' | 'dose' | 'dose_unit'>[];
+  vitals: Pick<VitalsLog, 'id' | 'logged_at' | 'systolic' | 'diastolic' | 'weight_kg'>[];
+};
+
+export type HistoryOps = {
+  /** The patient's newest rows of each kind, newest first; a read that fails gives an empty list. */
+  fetchHistoryRows(userId: string): Promise<HistoryRows>;
+};
+
+type Answer<T> = PromiseLike<{ data: T[] | null; error: unknown }>;
+
+async function rowsOr<T>(query: Answer<T>): Promise<T[]> {
+  try {
+    const { data, error } = await query;
+    return error || !data ? [] : data;
+  } catch {
+    return [];
+  }
+}
+
+export function createHistoryOps(client: DatabaseClient): HistoryOps {
+  const newest = { ascending: false } as const;
+  return {
+    async fetchHistoryRows(userId) {
+      const [glucose, meals, medications, vitals] = await Promise.all([
+        rowsOr<HistoryRows['glucose'][number]>(
+          client.from('glucose_logs').select('id, logged_at, glucose_level, measurement_type').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+        ),
+        rowsOr<HistoryRows['meals'][number]>(
+          client.from('meal_logs').select('id, logged_at, meal_type, total_carbs_g').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+        ),
+        rowsOr<HistoryRows['medications'][number]>(
+          client.from('medication_logs').select('id, logged_at, medication_name, dose, dose_unit').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+        ),
+        rowsOr<HistoryRows['vitals'][number]>(
+          client.from('vitals_logs').select('id, logged_at, systolic, diastolic, weight_kg').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+        ),
+      ]);
+      return { glucose, meals, medications, vitals };
+    },
+  };
+}
+
+/** The history reads of the data services. */
+export function useHistoryOps(): HistoryOps {
+  return useDataServices().history;
+}

@@ -1,0 +1,143 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { formatTime } from '@/core';
+import { useAuth, useHistoryOps } from '@/data';
+import { Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import {
+  displayLabel,
+  filterHistory,
+  HISTORY_FILTERS,
+  HISTORY_ROUTES,
+  HISTORY_SIGNS,
+  HISTORY_TEXT,
+  mergeHistory,
+  type HistoryEntry,
+  type HistoryFilter,
+} from './historyRules';
+
+/** The patient's latest readings, meals, doses and vitals in one list, newest first, filtered by kind. */
+export function HistoryScreen() {
+  const router = useRouter();
+  const { profile } = useAuth();
+  const { fetchHistoryRows } = useHistoryOps();
+  const [entries, setEntries] = useState<readonly HistoryEntry[]>([]);
+  const [isFirstLoad, setIsFirstLoad] = useState(true);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [filter, setFilter] = useState<HistoryFilter>('all');
+  // Only the newest load may replace the list; none may after the screen has closed.
+  const loadCount = useRef(0);
+  useEffect(() => () => void (loadCount.current += 1), []);
+
+  const userId = profile?.id;
+  const load = useCallback(async () => {
+    if (!userId) return;
+    const mine = ++loadCount.current;
+    const rows = await fetchHistoryRows(userId);
+    if (mine !== loadCount.current) return;
+    setEntries(mergeHistory(rows));
+    setIsFirstLoad(false);
+  }, [fetchHistoryRows, userId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const onRefresh = useCallback(async () => {
+    setIsRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setIsRefreshing(false);
+    }
+  }, [load]);
+
+  const zone = profile?.timezone;
+  const shown = filterHistory(entries, filter);
+
+  return (
+    <Screen scroll={false} padded={false} edges={['left', 'right', 'bottom']}>
+      <View style={styles.chipBar}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {HISTORY_FILTERS.map((chip) => (
+            <Chip key={chip.value} label={chip.label} selected={filter === chip.value} onPress={() => setFilter(chip.value)} />
+          ))}
+        </ScrollView>
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(entry) => `${entry.kind}:${entry.id}`}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void onRefresh()} />}
+        ListEmptyComponent={
+          isFirstLoad ? (
+            <ActivityIndicator style={styles.spinner} color={colors.primary} size="large" accessibilityLabel={HISTORY_TEXT.loading} />
+          ) : (
+            <Text style={styles.empty}>{HISTORY_TEXT.empty}</Text>
+          )
+        }
+        renderItem={({ item }) => (
+          <HistoryRow
+            entry={item}
+            timeText={formatTime(item.time, zone)}
+            onOpen={() => router.push({ pathname: HISTORY_ROUTES[item.kind], params: { id: item.id } })}
+          />
+        )}
+      />
+    </Screen>
+  );
+}
+
+function HistoryRow({ entry, timeText, onOpen }: { entry: HistoryEntry; timeText: string; onOpen: () => void }) {
+  const label = displayLabel(entry.label);
+  return (
+    <Pressable
+      testID={`history-${entry.kind}-${entry.id}`}
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${timeText}`}
+      accessibilityHint="Opens the entry to edit it"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.sign} importantForAccessibility="no">
+        {HISTORY_SIGNS[entry.kind]}
+      </Text>
+      <View style={styles.fill}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.time}>{timeText}</Text>
+      </View>
+      <Text style={styles.chevron} importantForAccessibility="no">
+        ›
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  chipBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md, alignItems: 'center' },
+  list: { padding: spacing.lg, flexGrow: 1 },
+  spinner: { marginTop: spacing.xxl },
+  empty: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: MIN_TOUCH_TARGET,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.85 },
+  sign: { fontSize: fontSize.title },
+  label: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
+  time: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xxs },
+  chevron: { fontSize: fontSize.heading, color: colors.textMuted },
+});

@@ -1,0 +1,109 @@
+import type { Session } from '@supabase/supabase-js';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AuthState, FetchedReportData, ReportOps } from '@/data';
+import { aGlucoseLog, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
+import { ReportScreen } from './ReportScreen';
+import { REPORT_SHARE_OPTIONS } from './shareDoctorReport';
+import { createFakeReportPrinter } from './testing/fakeReportPrinter';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }) }));
+
+const profile = aUserProfile({ full_name: 'Asha Rao' });
+const signedIn: AuthState = { session: {} as Session, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+const DATA: FetchedReportData = { glucose: [aGlucoseLog({ glucose_level: 140 })], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [], failedReads: 0 };
+
+function renderScreen({ canShare = true, failedReads = 0 } = {}) {
+  const printer = createFakeReportPrinter({ canShare });
+  const fetches: [string, number][] = [];
+  const report: ReportOps = {
+    fetchReportData: async (userId, days) => {
+      fetches.push([userId, days]);
+      return { ...DATA, failedReads };
+    },
+  };
+  const alerts: { title: string; message?: string; buttons?: readonly { text: string }[] }[] = [];
+  renderWithData(<ReportScreen printer={printer.port} alert={(title, message, buttons) => alerts.push({ title, message, buttons })} />, {
+    services: fakeDataServices({ overrides: { report } }),
+    session: signedIn,
+  });
+  return { printer, fetches, alerts };
+}
+
+const generate = () => fireEvent.press(screen.getByRole('button', { name: 'Generate & share PDF' }));
+const isChosen = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name}`) }).props.accessibilityState?.checked;
+
+describe('ReportScreen', () => {
+  it('opens on the last 3 months; a 30-day report is built, printed and shared as a PDF', async () => {
+    const { printer, fetches, alerts } = renderScreen();
+    expect(screen.getByText('Doctor visit report')).toBeTruthy();
+    expect(screen.getByText('Matches the usual HbA1c interval')).toBeTruthy();
+    expect(screen.getByText('Activity, blood pressure and weight')).toBeTruthy();
+    expect(isChosen('Last 3 months')).toBe(true);
+    expect(isChosen('Last 30 days')).toBe(false);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Last 30 days' }));
+    expect(isChosen('Last 30 days')).toBe(true);
+    generate();
+    await waitFor(() => expect(printer.shared).toHaveLength(1));
+    expect(fetches).toEqual([[profile.id, 30]]);
+    expect(printer.printed[0]).toContain('30-day report');
+    expect(printer.printed[0]).toContain('Asha Rao');
+    expect(printer.shared[0]).toEqual({ uri: 'file:///cache/Print/report-1.pdf', options: REPORT_SHARE_OPTIONS });
+    expect(alerts).toEqual([]);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Generate & share PDF' }).props.accessibilityState?.busy).toBe(false));
+  });
+
+  it('ignores a second tap while the first report is being built', async () => {
+    const { printer, fetches } = renderScreen();
+    let release = () => undefined as void;
+    printer.state.hold = new Promise<void>((done) => (release = done));
+    generate();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Generate & share PDF' }).props.accessibilityState?.busy).toBe(true));
+    generate();
+    await act(async () => release());
+    await waitFor(() => expect(printer.shared).toHaveLength(1));
+    expect(fetches).toHaveLength(1);
+    generate(); // once done, the same period can be generated again
+    await waitFor(() => expect(printer.shared).toHaveLength(2));
+    expect(fetches).toEqual([
+      [profile.id, 90],
+      [profile.id, 90],
+    ]);
+  });
+
+  it('without a sharing app says the report is ready, and the period stays chosen', async () => {
+    const { printer, alerts } = renderScreen({ canShare: false });
+    fireEvent.press(screen.getByRole('radio', { name: /^Last 6 months/ }));
+    generate();
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0]).toEqual({ title: 'Report ready', message: 'Your report was created, but this device has no app to share it with.', buttons: [{ text: 'OK' }] });
+    expect(printer.printed).toHaveLength(1);
+    expect(printer.shared).toEqual([]);
+    expect(isChosen('Last 6 months')).toBe(true);
+  });
+
+  it('with some reads failed the report is still made; with all failed it is not, and says why', async () => {
+    const partly = renderScreen({ failedReads: 6 });
+    generate();
+    await waitFor(() => expect(partly.printer.shared).toHaveLength(1));
+    expect(partly.printer.printed[0]).not.toContain('failedReads');
+    screen.unmount();
+    const none = renderScreen({ failedReads: 7 });
+    generate();
+    await waitFor(() => expect(none.alerts).toHaveLength(1));
+    expect(none.alerts[0]).toMatchObject({ title: 'Could not create the report', message: 'Your logs could not be read. Check your connection and try again.' });
+    expect(none.printer.printed).toEqual([]);
+  });
+
+  it.each([
+    ['print', new Error('Print failed: out of storage'), 'Print failed: out of storage'],
+    ['share', new Error(''), 'Please try again.'],
+  ] as const)('a failed %s is reported with its message', async (step, error, message) => {
+    const { printer, alerts } = renderScreen();
+    printer.state[step === 'print' ? 'printError' : 'shareError'] = error;
+    generate();
+    await waitFor(() => expect(alerts).toEqual([{ title: 'Could not create the report', message, buttons: undefined }]));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Generate & share PDF' }).props.accessibilityState?.busy).toBe(false));
+  });
+});

@@ -1,0 +1,41 @@
+// Gathers the report, prints it to a PDF and offers the file to the share sheet.
+import { REPORT_READS, type ReportOps, type UserProfile } from '@/data';
+import { buildReportHtml, type ReportProfile } from './reportHtml';
+import type { ReportPrinter, ShareFileOptions } from './reportPrinterPort';
+
+export const REPORT_SHARE_OPTIONS = {
+  mimeType: 'application/pdf',
+  dialogTitle: 'Share your Velmora report',
+  UTI: 'com.adobe.pdf',
+} as const satisfies ShareFileOptions;
+
+// Every read failing (no connection, say) would print a report of nothing at all, which a doctor
+// would take for a patient who logged nothing; that is a failure, not a report.
+export const REPORT_UNREADABLE_MESSAGE = 'Your logs could not be read. Check your connection and try again.';
+
+/** Where the PDF was written and whether the device had anything to share it with. */
+export type ShareReportResult = { uri: string; shared: boolean };
+
+export type ShareReportDeps = {
+  fetchReportData: ReportOps['fetchReportData'];
+  printer: ReportPrinter;
+  now?: () => Date;
+};
+
+/**
+ * The report of the last `days` days for `profile`, printed and offered to the share sheet.
+ * A failed read is an empty part, unless every read failed; that, and printing and sharing failures, are raised.
+ */
+export async function shareDoctorReport(
+  profile: ReportProfile & Pick<UserProfile, 'id'>,
+  days: number,
+  { fetchReportData, printer, now = () => new Date() }: ShareReportDeps,
+): Promise<ShareReportResult> {
+  const at = now();
+  const { failedReads, ...data } = await fetchReportData(profile.id, days, at);
+  if (failedReads >= REPORT_READS) throw new Error(REPORT_UNREADABLE_MESSAGE);
+  const uri = await printer.printToFile(buildReportHtml(profile, data, days, at));
+  if (!(await printer.isSharingAvailable())) return { uri, shared: false };
+  await printer.shareFile(uri, REPORT_SHARE_OPTIONS);
+  return { uri, shared: true };
+}
