@@ -2,7 +2,7 @@ import { CONSENT_VERSION } from '../../src/shell/routeGate';
 import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
 import { completeOnboarding, signInNewPatient } from '../patient';
 
-// Every route of the screen map, by the text its screen shows (screens not built yet show their name).
+// Every route of the screen map, by the text its screen shows.
 const ONBOARDING_ROUTES: [string, string][] = [
   ['/onboarding/consent', 'Your data & privacy'],
   ['/onboarding/diabetes-type', 'What type of diabetes do you have?'],
@@ -55,6 +55,9 @@ export const journeys: Journey[] = [
       for (const [path, text] of SIGNED_IN_ROUTES) {
         await page.goto(baseUrl + path);
         await page.getByText(text, { exact: true }).waitFor({ timeout: 20000 });
+        // A stand-in screen would show no more than a component's name.
+        const standIn = await page.getByText(/^[A-Z][A-Za-z]*Screen$/).count();
+        if (standIn > 0) throw new Error(`${path} shows a stand-in screen`);
       }
 
       // Tabs switch in place.

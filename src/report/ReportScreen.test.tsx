@@ -5,7 +5,7 @@ import type { AuthState, FetchedReportData, ReportOps } from '@/data';
 import { aGlucoseLog, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
 import { ReportScreen } from './ReportScreen';
 import { REPORT_SHARE_OPTIONS } from './shareDoctorReport';
-import { createFakeReportPrinter } from './testing/fakeReportPrinter';
+import { createFakeReportPrinter } from '../settings/testing/fakeReportPrinter';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }) }));
 

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth, useReportOps } from '@/data';
 import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, type ShowAlert } from '@/ui';
-import { reportPrinter as platformPrinter } from './reportPrinter';
-import type { ReportPrinter } from './reportPrinterPort';
+import { reportPrinter as platformPrinter, type ReportPrinter } from '@/settings';
 import { DEFAULT_REPORT_DAYS, REPORT_CONTENTS, REPORT_PERIODS, REPORT_TEXT, reportFailureMessage } from './reportRules';
 import { shareDoctorReport } from './shareDoctorReport';
 

@@ -1,7 +1,7 @@
 import type { FetchedReportData } from '@/data';
 import { aUserProfile } from '@/testing';
 import { REPORT_SHARE_OPTIONS, shareDoctorReport } from './shareDoctorReport';
-import { createFakeReportPrinter } from './testing/fakeReportPrinter';
+import { createFakeReportPrinter } from '../settings/testing/fakeReportPrinter';
 
 const EMPTY: FetchedReportData = { glucose: [], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [], failedReads: 0 };
 const NOW = new Date('2026-03-15T06:00:00.000Z');

@@ -1,7 +1,7 @@
 // Gathers the report, prints it to a PDF and offers the file to the share sheet.
 import { REPORT_READS, type ReportOps, type UserProfile } from '@/data';
 import { buildReportHtml, type ReportProfile } from './reportHtml';
-import type { ReportPrinter, ShareFileOptions } from './reportPrinterPort';
+import type { ReportPrinter, ShareFileOptions } from '@/settings';
 
 export const REPORT_SHARE_OPTIONS = {
   mimeType: 'application/pdf',

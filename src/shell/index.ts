@@ -3,4 +3,3 @@
 export { CONSENT_VERSION, decideRoute, type GateRoute } from './routeGate';
 export { BrandLogo } from './BrandLogo';
 export { BrandSplash } from './BrandSplash';
-export { PlaceholderScreen } from './PlaceholderScreen';
