@@ -6,6 +6,7 @@ import { formatTime } from '@/core';
 import { useAuth, useHistoryOps } from '@/data';
 import { Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 import {
+  dayHeadingsOf,
   displayLabel,
   filterHistory,
   HISTORY_FILTERS,
@@ -57,6 +58,7 @@ export function HistoryScreen() {
 
   const zone = profile?.timezone;
   const shown = filterHistory(entries, filter);
+  const headings = dayHeadingsOf(shown, zone, new Date());
 
   return (
     <Screen scroll={false} padded={false} edges={['left', 'right', 'bottom']}>
@@ -79,12 +81,19 @@ export function HistoryScreen() {
             <Text style={styles.empty}>{HISTORY_TEXT.empty}</Text>
           )
         }
-        renderItem={({ item }) => (
-          <HistoryRow
-            entry={item}
-            timeText={formatTime(item.time, zone)}
-            onOpen={() => router.push({ pathname: HISTORY_ROUTES[item.kind], params: { id: item.id } })}
-          />
+        renderItem={({ item, index }) => (
+          <>
+            {headings[index] ? (
+              <Text style={styles.day} accessibilityRole="header">
+                {headings[index]}
+              </Text>
+            ) : null}
+            <HistoryRow
+              entry={item}
+              timeText={formatTime(item.time, zone)}
+              onOpen={() => router.push({ pathname: HISTORY_ROUTES[item.kind], params: { id: item.id } })}
+            />
+          </>
         )}
       />
     </Screen>
@@ -122,6 +131,7 @@ const styles = StyleSheet.create({
   chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md, alignItems: 'center' },
   list: { padding: spacing.lg, flexGrow: 1 },
   spinner: { marginTop: spacing.xxl },
+  day: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.textMuted, marginTop: spacing.sm, marginBottom: spacing.sm },
   empty: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xl },
   row: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import type { HistoryRows } from '@/data';
-import { displayLabel, doseLabel, filterHistory, glucoseLabel, mealLabel, mergeHistory, vitalsLabel } from './historyRules';
+import { dayHeadingsOf, displayLabel, doseLabel, filterHistory, glucoseLabel, mealLabel, mergeHistory, vitalsLabel, type HistoryEntry } from './historyRules';
 
 const NONE: HistoryRows = { glucose: [], meals: [], medications: [], vitals: [] };
 const at = (minute: number) => new Date(Date.UTC(2026, 2, 5, 8, minute)).toISOString();
@@ -47,5 +47,22 @@ describe('mergeHistory', () => {
     expect(filterHistory(entries, 'medication')).toEqual([]);
     expect(filterHistory(entries, 'meal').map((e) => e.id)).toEqual(['old']);
     expect(filterHistory(entries, 'all')).toHaveLength(101);
+  });
+});
+
+describe('day headings', () => {
+  const entry = (time: string): HistoryEntry => ({ id: time, kind: 'glucose', time, label: '100 mg/dL (Fasting)' });
+  const now = new Date('2026-12-25T02:00:00Z'); // 07:30 on the 25th in Kolkata, 21:00 on the 24th in New York
+
+  it.each([
+    ['Asia/Kolkata', ['Today', null, 'Yesterday', 'Tue, 22 Dec', 'Wed, 31 Dec 2025']],
+    ['America/New_York', ['Today', null, 'Yesterday', 'Mon, 21 Dec', 'Wed, 31 Dec 2025']],
+  ])('in %s, once per day of the profile’s zone, newest first', (zone, expected) => {
+    const entries = ['2026-12-25T01:00:00Z', '2026-12-24T20:00:00Z', '2026-12-24T03:00:00Z', '2026-12-22T04:00:00Z', '2025-12-31T12:00:00Z'].map(entry);
+    expect(dayHeadingsOf(entries, zone, now)).toEqual(expected);
+  });
+
+  it('falls back to the phone’s zone for a zone the platform rejects, and draws no heading for an invalid time', () => {
+    expect(dayHeadingsOf([entry('2026-12-25T01:00:00Z'), entry('not a time')], 'Not/AZone', now)).toEqual([expect.any(String), null]);
   });
 });

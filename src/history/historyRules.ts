@@ -72,3 +72,53 @@ const UNIT_WORDS = new Set(['mg/dL', 'mmHg', 'kg']);
 export function displayLabel(label: string): string {
   return label.replace(/\S+/g, (word) => (UNIT_WORDS.has(word) ? word : word.replace(/^([^\p{L}\p{N}]*)(\p{L})/u, (_, lead: string, letter: string) => lead + letter.toUpperCase())));
 }
+
+const dayKeyFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The calendar day ("YYYY-MM-DD") of an instant in an IANA zone, else the phone's zone; '' for an invalid time. */
+export function dayKeyIn(time: string | Date, zone?: string | null): string {
+  const date = typeof time === 'string' ? new Date(time) : time;
+  if (Number.isNaN(date.getTime())) return '';
+  const name = zone ?? '';
+  let format = dayKeyFormats.get(name);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat('en-CA', { timeZone: name || undefined, year: 'numeric', month: '2-digit', day: '2-digit' });
+    } catch {
+      format = new Intl.DateTimeFormat('en-CA', { year: 'numeric', month: '2-digit', day: '2-digit' });
+    }
+    dayKeyFormats.set(name, format);
+  }
+  return format.format(date);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/**
+ * The heading of a day in the list: "Today", "Yesterday", else "Mon, 21 Dec" (with the year when it is not this
+ * year's). The rows show only their time of day, so without it a list of a hundred days could not be read.
+ */
+export function dayHeading(dayKey: string, todayKey: string): string {
+  const [y, m, d] = dayKey.split('-').map(Number);
+  const [ty, tm, td] = todayKey.split('-').map(Number);
+  if (!y || !m || !d || !ty || !tm || !td) return '';
+  const day = Date.UTC(y, m - 1, d);
+  const diff = Math.round((Date.UTC(ty, tm - 1, td) - day) / 86_400_000);
+  if (diff === 0) return 'Today';
+  if (diff === 1) return 'Yesterday';
+  const weekday = WEEKDAYS[new Date(day).getUTCDay()];
+  return `${weekday}, ${d} ${MONTHS[m - 1]}${y === ty ? '' : ` ${y}`}`;
+}
+
+/** For each shown entry, the heading to draw above it (its day's, on the first entry of that day), else null. */
+export function dayHeadingsOf(entries: readonly HistoryEntry[], zone: string | null | undefined, now: Date): (string | null)[] {
+  const today = dayKeyIn(now, zone);
+  let previous = '';
+  return entries.map((entry) => {
+    const key = dayKeyIn(entry.time, zone);
+    if (key === previous) return null;
+    previous = key;
+    return dayHeading(key, today) || null;
+  });
+}
