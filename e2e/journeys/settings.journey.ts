@@ -153,19 +153,32 @@ export const journeys: Journey[] = [
       const csv = await (await fetch(`${stack.url}${glucoseCsv?.path}`)).text();
       if (!csv.includes('142')) throw new Error(`the reading is not in the export:\n${csv}`);
 
-      // The report link opens the report screen; back returns to settings.
+      // The report link opens the report screen; a 30-day report opens in the print window; back returns to settings.
       await page.getByRole('link', { name: 'Doctor visit report (PDF)' }).click();
       await page.waitForURL(/\/report$/, { timeout: 15000 });
+      await page.getByRole('radio', { name: 'Last 30 days' }).click();
+      const [printWindow] = await Promise.all([
+        page.waitForEvent('popup', { timeout: 20000 }),
+        page.getByRole('button', { name: 'Generate & share PDF' }).click(),
+      ]);
+      await printWindow.getByText('Glucose Overview').waitFor({ timeout: 15000 });
+      const printed = await printWindow.evaluate(() => document.body.innerText);
+      if (!printed.includes('30-day report') || !printed.includes('142 mg/dL')) throw new Error(`the printed report is not this patient's 30 days:\n${printed}`);
+      await printWindow.close();
       await page.goBack();
       await page.getByRole('link', { name: 'Delete account' }).waitFor({ timeout: 15000 });
 
       // Deleting the account asks first, then removes everything and signs out.
+      const storedKeys = () => page.evaluate(() => Object.keys(window.localStorage).filter((k) => /sync_(queue|failed)|reminder/.test(k)));
+      if (!(await storedKeys()).includes('reminder_prefs')) throw new Error('the switched reminder was not stored on the phone');
       await page.getByRole('link', { name: 'Delete account' }).click();
       const confirm = page.getByRole('alertdialog', { name: 'Delete Account' });
       await confirm.waitFor();
       await confirm.getByRole('button', { name: 'Delete' }).click();
       await page.getByRole('button', { name: 'Send OTP' }).waitFor({ timeout: 20000 });
-      // Nothing of the session is left on the phone either.
+      // Nothing of the session or of the log is left on the phone either.
+      const leftOnPhone = await storedKeys();
+      if (leftOnPhone.length > 0) throw new Error(`the phone still holds ${leftOnPhone.join(', ')}`);
       await page.reload();
       await page.getByRole('button', { name: 'Send OTP' }).waitFor({ timeout: 20000 });
 
