@@ -16,8 +16,8 @@ export type BackendClientOptions = {
   fetch?: typeof fetch;
 };
 
-// The app never uses realtime; Node 20 has no WebSocket, and supabase-js
-// refuses to start without one unless a transport is given.
+// The app never uses realtime (its bundle carries a stand-in, see metro.config.js); under Node 20,
+// which has no WebSocket, the real client refuses to start unless a transport is given.
 class NoRealtime {
   constructor() {
     throw new Error('Realtime is not used by this app');
