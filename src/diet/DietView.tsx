@@ -76,7 +76,7 @@ export function DietView(p: DietViewProps) {
       </Text>
       <Text style={styles.muted}>{DIET_TEXT.subtitle}</Text>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Cuisine">
         {CUISINE_FILTERS.map((f) => (
           <Chip key={f.key} label={f.label} selected={p.filter === f.key} role="radio" onPress={() => p.onFilter(f.key)} />
         ))}
@@ -106,7 +106,9 @@ export function DietView(p: DietViewProps) {
         {p.plan !== null ? (
           <View style={styles.plan}>
             <View style={styles.planHeader}>
-              <Text style={styles.cardTitle}>{DIET_TEXT.todaysPlan}</Text>
+              <Text style={styles.cardTitle} accessibilityRole="header">
+                {DIET_TEXT.todaysPlan}
+              </Text>
               <Pressable
                 onPress={p.onToggleCollapsed}
                 accessibilityRole="button"
