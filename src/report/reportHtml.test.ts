@@ -78,6 +78,15 @@ describe('buildReportHtml', () => {
     expect(text).toContain('Morning 69 mg/dL 2');
   });
 
+  it('the range bar: low, in range and high from left to right, each a plain part in its own colour as wide as its share', () => {
+    const glucose = [60, 100, 110, 200].map((glucose_level, i) => aGlucoseLog({ glucose_level, logged_at: at(14, 8 + i) }));
+    const html = build({ glucose });
+    expect(html).toContain('<div class="seg low" style="width:25%"></div><div class="seg in" style="width:50%"></div><div class="seg high" style="width:25%"></div>');
+    const css = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+    // Nothing but the colour: a border or a pattern would widen an empty part or pale the low one.
+    for (const [part, colour] of [['low', '#FF6B00'], ['in', '#00C853'], ['high', '#FF0000']]) expect(css).toContain(`.seg.${part}{background:${colour}}`);
+  });
+
   it.each([
     [[aHypoEvent({ initial_glucose: 62, severe: false })], '1 hypoglycaemia episode. Lowest recorded: 62 mg/dL.'],
     [
