@@ -44,10 +44,11 @@ export function LinkRow({ label, onPress, danger, compact, busy }: { label: stri
 export function SwitchRow({ label, detail, value, onValueChange }: { label: string; detail?: string; value: boolean; onValueChange: (value: boolean) => void }) {
   return (
     <View style={styles.switchRow}>
-      <View style={styles.switchText}>
+      {/* The whole line flips the switch, so the target is the row, not the small switch alone; readers meet the switch. */}
+      <Pressable onPress={() => onValueChange(!value)} accessible={false} focusable={false} style={styles.switchText}>
         <Text style={styles.infoValue}>{label}</Text>
         {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-      </View>
+      </Pressable>
       <Switch
         value={value}
         onValueChange={onValueChange}
@@ -67,11 +68,11 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md, paddingVertical: spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   infoLabel: { fontSize: fontSize.small, color: colors.textMuted },
   infoValue: { fontSize: fontSize.body, color: colors.text, flexShrink: 1, textAlign: 'left' },
-  link: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  link: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: spacing.xs },
   linkFull: { alignSelf: 'stretch' },
   linkText: { fontSize: fontSize.body, color: colors.primary, fontWeight: fontWeight.medium },
   danger: { color: colors.danger },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: MIN_TOUCH_TARGET, paddingVertical: spacing.xs },
-  switchText: { flex: 1 },
+  switchText: { flex: 1, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   detail: { fontSize: fontSize.small, color: colors.textMuted },
 });
