@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, spacing } from '@/ui';
 
@@ -40,28 +40,6 @@ export function LinkRow({ label, onPress, danger, compact, busy }: { label: stri
   );
 }
 
-/** A labelled switch, with an optional explanation line. */
-export function SwitchRow({ label, detail, value, onValueChange }: { label: string; detail?: string; value: boolean; onValueChange: (value: boolean) => void }) {
-  return (
-    <View style={styles.switchRow}>
-      {/* The whole line flips the switch, so the target is the row, not the small switch alone; readers meet the switch. */}
-      <Pressable onPress={() => onValueChange(!value)} accessible={false} focusable={false} style={styles.switchText}>
-        <Text style={styles.infoValue}>{label}</Text>
-        {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-      </Pressable>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        // The switch reports its own role and checked state, on the web too.
-        accessibilityLabel={label}
-        accessibilityHint={detail}
-        trackColor={{ true: colors.primary, false: colors.border }}
-        thumbColor={colors.card}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: spacing.xl, marginBottom: spacing.sm },
   title: { fontSize: fontSize.subtitle, fontWeight: fontWeight.semibold, color: colors.text },
@@ -72,7 +50,4 @@ const styles = StyleSheet.create({
   linkFull: { alignSelf: 'stretch' },
   linkText: { fontSize: fontSize.body, color: colors.primary, fontWeight: fontWeight.medium },
   danger: { color: colors.danger },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: MIN_TOUCH_TARGET, paddingVertical: spacing.xs },
-  switchText: { flex: 1, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
-  detail: { fontSize: fontSize.small, color: colors.textMuted },
 });
