@@ -40,10 +40,10 @@ export const journeys: Journey[] = [
         if (process.env.E2E_SHOTS_DIR) await page.screenshot({ path: `${process.env.E2E_SHOTS_DIR}/history-${width}.png` });
       }
 
-      await page.getByRole('button', { name: 'Meds', exact: true }).click();
+      await page.getByRole('radio', { name: 'Meds', exact: true }).click();
       await waitFor(async () => (await rows.count()) === 1, 'only the dose');
       await page.getByRole('button', { name: /^Metformin • 500mg, / }).waitFor();
-      await page.getByRole('button', { name: 'All', exact: true }).click();
+      await page.getByRole('radio', { name: 'All', exact: true }).click();
       await waitFor(async () => (await rows.count()) === 4, 'every row again');
 
       await page.getByRole('button', { name: /^112 mg\/dL \(Fasting\), / }).click();

@@ -60,6 +60,14 @@ export const journeys: Journey[] = [
         if (standIn > 0) throw new Error(`${path} shows a stand-in screen`);
       }
 
+      // Chips are full touch targets on the web too, where the phone's hit slop does not exist.
+      await page.goto(baseUrl + '/analytics');
+      await page.getByRole('radio', { name: '30D' }).waitFor({ timeout: 20000 });
+      for (const chip of await page.getByRole('radio').all()) {
+        const box = await chip.boundingBox();
+        if (!box || box.height < 44 || box.width < 44) throw new Error(`a chip of ${JSON.stringify(box)} is below the 44-point target`);
+      }
+
       // Tabs switch in place.
       await page.goto(baseUrl + '/labs');
       await page.getByRole('tab', { name: 'Settings' }).click();

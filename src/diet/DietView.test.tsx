@@ -49,6 +49,7 @@ describe('DietView', () => {
     screen.unmount();
 
     const shown = view({ plan: 'Breakfast: 2 idli', planNote: 'Tailored to your labs from 5 Nov 2026.' });
+    expect(screen.getByRole('header', { name: "Today's plan" })).toBeTruthy();
     expect(screen.getByText('Breakfast: 2 idli')).toBeTruthy();
     expect(screen.getByText('Tailored to your labs from 5 Nov 2026.')).toBeTruthy();
     fireEvent.press(screen.getByText('Regenerate'));
@@ -66,6 +67,7 @@ describe('DietView', () => {
   it('lists foods with their badges and logs the one tapped; empty and searching states', () => {
     const idli = aFoodRow({ food_name: 'Idli', diabetes_friendly: true, glycemic_index: 70 });
     const props = view({ foods: [idli, aFoodRow({ food_name: 'Ragi mudde', glycemic_index: null })], foodTotal: 420, foodIndian: 180 });
+    expect(screen.getByLabelText('Cuisine').props.accessibilityRole).toBe('radiogroup');
     expect(screen.getByText('420 foods • 180 Indian dishes')).toBeTruthy();
     expect(screen.getByText('High GI 70')).toBeTruthy();
     expect(screen.getAllByText('Diabetes-friendly')).toHaveLength(1);

@@ -1,8 +1,8 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CUISINE_FILTERS, DGI_GUIDELINES, type CuisineFilterKey } from '@/core';
 import type { FoodDatabaseRow } from '@/data';
-import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing, SwitchRow } from '@/ui';
 import { DIET_TEXT, foodCountLine, foodLine, giBadge, type GiBadge } from './dietRules';
 
 export type DietViewProps = {
@@ -76,7 +76,7 @@ export function DietView(p: DietViewProps) {
       </Text>
       <Text style={styles.muted}>{DIET_TEXT.subtitle}</Text>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Cuisine">
         {CUISINE_FILTERS.map((f) => (
           <Chip key={f.key} label={f.label} selected={p.filter === f.key} role="radio" onPress={() => p.onFilter(f.key)} />
         ))}
@@ -99,14 +99,13 @@ export function DietView(p: DietViewProps) {
         {DIET_TEXT.suggestions}
       </Text>
       <Card style={styles.card}>
-        <View style={styles.switchRow}>
-          <Text style={styles.body}>{DIET_TEXT.vegetarian}</Text>
-          <Switch value={p.vegetarian} onValueChange={p.onVegetarian} accessibilityLabel={DIET_TEXT.vegetarian} />
-        </View>
+        <SwitchRow label={DIET_TEXT.vegetarian} value={p.vegetarian} onValueChange={p.onVegetarian} />
         {p.plan !== null ? (
           <View style={styles.plan}>
             <View style={styles.planHeader}>
-              <Text style={styles.cardTitle}>{DIET_TEXT.todaysPlan}</Text>
+              <Text style={styles.cardTitle} accessibilityRole="header">
+                {DIET_TEXT.todaysPlan}
+              </Text>
               <Pressable
                 onPress={p.onToggleCollapsed}
                 accessibilityRole="button"
@@ -211,7 +210,6 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   source: { fontSize: fontSize.caption, fontStyle: 'italic', color: colors.textMuted },
   plateRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TOUCH_TARGET },
   plan: { gap: spacing.sm },
   planHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   link: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', alignSelf: 'flex-start' },

@@ -71,9 +71,14 @@ describe('HistoryScreen', () => {
   it('filters without loading; "Meds" with no doses is empty; the filter survives a reload on focus', async () => {
     const fake = renderScreen();
     await fake.answer(ROWS);
-    fireEvent.press(screen.getByRole('button', { name: 'Meds' }));
+    // One kind at a time: radios in a group, "All" chosen at first and each chip in its order.
+    expect(screen.getByLabelText('Show').props.accessibilityRole).toBe('radiogroup');
+    const chosen = () => screen.getAllByRole('radio').map((r) => `${r.props.accessibilityLabel}${r.props.accessibilityState?.checked ? '*' : ''}`);
+    expect(chosen()).toEqual(['All*', 'Glucose', 'Meals', 'Meds', 'Vitals']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Meds' }));
+    expect(chosen()).toEqual(['All', 'Glucose', 'Meals', 'Meds*', 'Vitals']);
     expect(screen.getByText('Nothing logged yet.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Glucose' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Glucose' }));
     expect(screen.getByTestId('history-glucose-g1')).toBeTruthy();
     expect(screen.queryByTestId('history-meal-m1')).toBeNull();
     expect(fake.calls).toHaveLength(1);

@@ -63,9 +63,16 @@ export function HistoryScreen() {
   return (
     <Screen scroll={false} padded={false} edges={['left', 'right', 'bottom']}>
       <View style={styles.chipBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {/* One kind is shown at a time: the chips are a group of radios. */}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={HISTORY_TEXT.filter}
+        >
           {HISTORY_FILTERS.map((chip) => (
-            <Chip key={chip.value} label={chip.label} selected={filter === chip.value} onPress={() => setFilter(chip.value)} />
+            <Chip key={chip.value} label={chip.label} role="radio" selected={filter === chip.value} onPress={() => setFilter(chip.value)} />
           ))}
         </ScrollView>
       </View>

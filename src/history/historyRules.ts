@@ -22,7 +22,7 @@ export const HISTORY_ROUTES = { glucose: '/log-glucose', meal: '/log-meal', medi
   string
 >;
 
-export const HISTORY_TEXT = { empty: 'Nothing logged yet.', loading: 'Loading history' } as const;
+export const HISTORY_TEXT = { empty: 'Nothing logged yet.', loading: 'Loading history', filter: 'Show' } as const;
 
 const text = (value: number | string | null | undefined): string => (value == null ? '' : typeof value === 'number' ? formatNumber(value) : value);
 const isSet = (value: number | null | undefined): value is number => value != null && value !== 0;

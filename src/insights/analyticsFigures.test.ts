@@ -63,6 +63,34 @@ describe('glucose', () => {
   });
 });
 
+describe('target colours', () => {
+  // Means from targetMin to targetMax inclusive are in range; a food's value warns only above targetMax.
+  it.each([
+    [79, 'warning', 'success'],
+    [80, 'success', 'success'],
+    [130, 'success', 'success'],
+    [131, 'warning', 'warning'],
+  ])('a mean of %i: bars %s, food value %s', (level, barTone, foodTone) => {
+    const readings = [{ logged_at: daysAgo(0, 8), glucose_level: level }];
+    expect(insightsFigures(readings, [], [], targets, NOW).timeOfDay.map((t) => t.tone)).toEqual([barTone]);
+    expect(glucoseWeekdayBars(readings, targets).bars.map((b) => b.tone)).toEqual([barTone]);
+    const meals = [1, 2].map((n) => ({ logged_at: daysAgo(n, 12), food_items: [{ food_name: 'upma' }] }));
+    const posts = [1, 2].map((n) => ({ logged_at: daysAgo(n, 14), glucose_level: level }));
+    expect(mealsFigures(meals, posts, targets).impacts.map((f) => f.tone)).toEqual([foodTone]);
+  });
+
+  it('draws each time-of-day bar against the largest average', () => {
+    const readings = [
+      { logged_at: daysAgo(0, 8), glucose_level: 100 },
+      { logged_at: daysAgo(0, 13), glucose_level: 200 },
+    ];
+    expect(insightsFigures(readings, [], [], targets, NOW).timeOfDay.map((t) => [t.label, t.avg, t.widthPct, t.tone])).toEqual([
+      ['Morning', 100, 50, 'success'],
+      ['Midday', 200, 100, 'warning'],
+    ]);
+  });
+});
+
 describe('meals', () => {
   it('shows a food with post-meal 150/170 and rises 30/−40 as 2 meals, -5 without a plus, 160 over target', () => {
     const meal = (n: number) => ({ logged_at: daysAgo(n, 12), food_items: [{ food_name: 'poha' }], total_carbs_g: 40 });

@@ -1,8 +1,8 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MEASUREMENT_TYPE_LABELS, MEASUREMENT_TYPES, type MeasurementType } from '@/core';
 import type { MealLog } from '@/data';
-import { Button, Card, Chip, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, spacing } from '@/ui';
+import { Button, Card, Chip, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, spacing, SwitchRow } from '@/ui';
 
 import { DateTimePicker } from './DateTimePicker';
 import { GlucoseZoneBadge } from './GlucoseZoneBadge';
@@ -76,16 +76,7 @@ export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loa
         </>
       ) : null}
 
-      <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>Did you take insulin?</Text>
-        <Switch
-          value={form.isInsulinOn}
-          onValueChange={(isInsulinOn) => onChange({ isInsulinOn })}
-          accessibilityLabel="Did you take insulin?"
-          trackColor={{ true: colors.primary, false: colors.border }}
-          testID="insulin-switch"
-        />
-      </View>
+      <SwitchRow label="Did you take insulin?" value={form.isInsulinOn} onValueChange={(isInsulinOn) => onChange({ isInsulinOn })} testID="insulin-switch" style={styles.switchRow} />
       {form.isInsulinOn ? (
         <TextInput
           value={form.doseText}
@@ -211,8 +202,7 @@ const styles = StyleSheet.create({
   },
   chipRow: { flexGrow: 0 },
   chips: { gap: spacing.sm, paddingVertical: spacing.xs, alignItems: 'center' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TOUCH_TARGET, marginTop: spacing.lg },
-  switchLabel: { flex: 1, fontSize: fontSize.body, color: colors.text },
+  switchRow: { marginTop: spacing.lg },
   input: {
     minHeight: MIN_TOUCH_TARGET,
     marginTop: spacing.sm,

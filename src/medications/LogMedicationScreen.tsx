@@ -1,11 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatNumber, INJECTION_SITES, todayWindow, type InjectionSite, type MedicationType } from '@/core';
 import { useAuth, useMedicationsOps, useWriteQueue, type Medication } from '@/data';
 import { DateTimePicker } from '@/logging';
-import { Button, Chip, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, showAlert, spacing } from '@/ui';
+import { Button, Chip, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, showAlert, spacing, SwitchRow } from '@/ui';
 
 import {
   DELETE_ALERT,
@@ -291,10 +291,7 @@ export function LogMedicationScreen() {
         </View>
       ) : null}
 
-      <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>Taken</Text>
-        <Switch value={taken} onValueChange={setTaken} accessibilityLabel="Taken" />
-      </View>
+      <SwitchRow label="Taken" value={taken} onValueChange={setTaken} style={styles.switchRow} />
       {!taken ? <Text style={styles.warning}>{MISSED_DOSE_LINE}</Text> : null}
 
       <Text style={styles.label}>When did you take this?</Text>
@@ -337,8 +334,7 @@ const styles = StyleSheet.create({
   suggestions: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.md, backgroundColor: colors.card, marginTop: spacing.xs },
   suggestion: { justifyContent: 'flex-start' },
   warning: { color: colors.warning, fontSize: fontSize.small, marginTop: spacing.xs },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TOUCH_TARGET, marginTop: spacing.md },
-  switchLabel: { fontSize: fontSize.body, color: colors.text },
+  switchRow: { marginTop: spacing.md },
   hint: { color: colors.textMuted, fontSize: fontSize.small, marginTop: spacing.md },
   save: { marginTop: spacing.md },
 });

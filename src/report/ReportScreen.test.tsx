@@ -33,7 +33,64 @@ function renderScreen({ canShare = true, failedReads = 0 } = {}) {
 const generate = () => fireEvent.press(screen.getByRole('button', { name: 'Generate & share PDF' }));
 const isChosen = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name}`) }).props.accessibilityState?.checked;
 
+type Rendered = { type: string; props: Record<string, unknown>; children: (Rendered | string)[] | null };
+
+/** Every text on screen, top to bottom. */
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  const visit = (node: Rendered | Rendered[] | string | null): void => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (node.type === 'Text') texts.push((node.children ?? []).filter((c): c is string => typeof c === 'string').join(''));
+    node.children?.forEach(visit);
+  };
+  visit(screen.toJSON() as Rendered | Rendered[] | null);
+  return texts;
+}
+
 describe('ReportScreen', () => {
+  it('shows the title, the periods with the tick on the chosen one, the seven contents, the button, the note and "Back", in order', () => {
+    renderScreen();
+    expect(shownTexts()).toEqual([
+      'Doctor visit report',
+      'A one-page PDF summary of your data that you can hand to any doctor — including one who does not use Velmora. Share it over WhatsApp or email, or print it.',
+      'Period',
+      'Last 30 days',
+      'Last 3 months',
+      'Matches the usual HbA1c interval',
+      '✓',
+      'Last 6 months',
+      "What's included",
+      ...[
+        'Average glucose, time in range and estimated HbA1c',
+        'Glucose broken down by time of day',
+        'Every hypoglycaemia episode, with how it was treated',
+        'Your current medication list',
+        'Lab results with reference ranges',
+        'Which foods your glucose reacts to most',
+        'Activity, blood pressure and weight',
+      ].flatMap((line) => ['•', line]),
+      'Generate & share PDF',
+      'The report is built from readings you entered yourself. Estimated HbA1c is not a substitute for a laboratory test.',
+      'Back',
+    ]);
+  });
+
+  it('without a signed-in profile does nothing', async () => {
+    const printer = createFakeReportPrinter();
+    const fetches: number[] = [];
+    const alerts: string[] = [];
+    const report: ReportOps = { fetchReportData: async (_id, days) => (fetches.push(days), { ...DATA, failedReads: 0 }) };
+    renderWithData(<ReportScreen printer={printer.port} alert={(title) => alerts.push(title)} />, {
+      services: fakeDataServices({ overrides: { report } }),
+      session: { ...signedIn, profile: null },
+    });
+    generate();
+    await act(async () => undefined);
+    expect([fetches, printer.printed, alerts]).toEqual([[], [], []]);
+    expect(screen.getByRole('button', { name: 'Generate & share PDF' }).props.accessibilityState?.busy).toBe(false);
+  });
+
   it('opens on the last 3 months; a 30-day report is built, printed and shared as a PDF', async () => {
     const { printer, fetches, alerts } = renderScreen();
     expect(screen.getByText('Doctor visit report')).toBeTruthy();

@@ -78,6 +78,15 @@ describe('buildReportHtml', () => {
     expect(text).toContain('Morning 69 mg/dL 2');
   });
 
+  it('the range bar: low, in range and high from left to right, each a plain part in its own colour as wide as its share', () => {
+    const glucose = [60, 100, 110, 200].map((glucose_level, i) => aGlucoseLog({ glucose_level, logged_at: at(14, 8 + i) }));
+    const html = build({ glucose });
+    expect(html).toContain('<div class="seg low" style="width:25%"></div><div class="seg in" style="width:50%"></div><div class="seg high" style="width:25%"></div>');
+    const css = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+    // Nothing but the colour: a border or a pattern would widen an empty part or pale the low one.
+    for (const [part, colour] of [['low', '#FF6B00'], ['in', '#00C853'], ['high', '#FF0000']]) expect(css).toContain(`.seg.${part}{background:${colour}}`);
+  });
+
   it.each([
     [[aHypoEvent({ initial_glucose: 62, severe: false })], '1 hypoglycaemia episode. Lowest recorded: 62 mg/dL.'],
     [
@@ -145,12 +154,16 @@ describe('buildReportHtml', () => {
     const who = { ...profile, title: null, full_name: 'Ravi <b>"K" & Sons\'', age: null, gender: null, diabetes_type: null };
     const meals = [1, 2].map((d) => aMealLog({ logged_at: at(d, 8), food_items: [aFoodItem({ food_name: '<img src=x onerror=alert(1)>' })] }));
     const glucose = [1, 2].map((d) => aGlucoseLog({ logged_at: at(d, 10), glucose_level: 140 }));
-    const medications = [aMedication({ medication_name: 'A&B <script>', schedule: '"x"' })];
-    const html = build({ meals, glucose, medications }, 30, who);
+    const medications = [aMedication({ medication_name: 'A&B <script>', schedule: '"x"', dose_unit: '<u>' })];
+    const labs = [aLabResult({ unit: '<em>mg', result_value: 5 })];
+    const html = build({ meals, glucose, medications, labs }, 30, who);
     expect(html).toContain('<strong>Ravi &lt;b&gt;&quot;K&quot; &amp; Sons\'</strong>');
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(html).toContain('A&amp;B &lt;script&gt;');
-    expect(html).not.toMatch(/<(b|img|script)[\s>]/);
+    expect(html).toContain('<strong>5 &lt;em&gt;mg</strong>');
+    expect(html).toContain('&lt;u&gt;');
+    expect(html).toContain('&quot;x&quot;');
+    expect(html).not.toMatch(/<(b|img|script|em|u)[\s>]/);
     expect(textOf(html)).toContain('Name Ravi <b>"K" & Sons\' Age / Sex — / — Type — Target');
     expect(textOf(build({}, 30, { ...who, full_name: '  ' }))).toContain('Name — Age / Sex');
   });

@@ -234,8 +234,8 @@ export function buildReportHtml(profile: ReportProfile, data: ReportData, days: 
 
 function reportCss(): string {
   const primary = COLORS.primary;
-  // Printed in black and white, the bar's parts stay apart by their borders and the low part's hatching,
-  // and the legend names each share.
+  // The bar's colours are the zones' own; the legend under it names each share in words, so the bar
+  // reads in black and white too. No part has a border: an empty part takes no width at all.
   return [
     '@page{size:A4;margin:18mm 14mm}',
     '*{box-sizing:border-box}',
@@ -259,9 +259,9 @@ function reportCss(): string {
     `.card .note{font-size:9px;color:${COLORS.textMuted};margin-top:2px}`,
     `.bar{display:flex;height:14px;border:1px solid ${COLORS.text};border-radius:3px;overflow:hidden}`,
     '.seg{height:100%}',
-    `.seg.low{background:repeating-linear-gradient(135deg,${COLORS.warning} 0 3px,${COLORS.card} 3px 5px)}`,
-    `.seg.in{background:${COLORS.success};border-left:1px solid ${COLORS.card}}`,
-    `.seg.high{background:${COLORS.danger};border-left:1px solid ${COLORS.card}}`,
+    `.seg.low{background:${COLORS.warning}}`,
+    `.seg.in{background:${COLORS.success}}`,
+    `.seg.high{background:${COLORS.danger}}`,
     '.legend{margin:4px 0 8px}',
     'table.data{width:100%;border-collapse:collapse;margin-bottom:6px;table-layout:fixed}',
     `table.data th{text-align:left;font-size:9px;text-transform:uppercase;letter-spacing:0.04em;color:${COLORS.textMuted};border-bottom:1px solid ${COLORS.border};padding:4px}`,

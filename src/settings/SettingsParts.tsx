@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, spacing } from '@/ui';
 
@@ -40,38 +40,14 @@ export function LinkRow({ label, onPress, danger, compact, busy }: { label: stri
   );
 }
 
-/** A labelled switch, with an optional explanation line. */
-export function SwitchRow({ label, detail, value, onValueChange }: { label: string; detail?: string; value: boolean; onValueChange: (value: boolean) => void }) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.switchText}>
-        <Text style={styles.infoValue}>{label}</Text>
-        {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-      </View>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        // The switch reports its own role and checked state, on the web too.
-        accessibilityLabel={label}
-        accessibilityHint={detail}
-        trackColor={{ true: colors.primary, false: colors.border }}
-        thumbColor={colors.card}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: spacing.xl, marginBottom: spacing.sm },
   title: { fontSize: fontSize.subtitle, fontWeight: fontWeight.semibold, color: colors.text },
   info: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md, paddingVertical: spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   infoLabel: { fontSize: fontSize.small, color: colors.textMuted },
   infoValue: { fontSize: fontSize.body, color: colors.text, flexShrink: 1, textAlign: 'left' },
-  link: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  link: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: spacing.xs },
   linkFull: { alignSelf: 'stretch' },
   linkText: { fontSize: fontSize.body, color: colors.primary, fontWeight: fontWeight.medium },
   danger: { color: colors.danger },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: MIN_TOUCH_TARGET, paddingVertical: spacing.xs },
-  switchText: { flex: 1 },
-  detail: { fontSize: fontSize.small, color: colors.textMuted },
 });

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { SessionStateProvider, type AlertButton, type AuthState, type DataError, type ProfileUpdateResult, type SettingsFunction, type SettingsOps, type Update, type UserProfile } from '@/data';
 import { fakeNotifications, type FakeNotifications } from '@/reminders/testing/fakeNotifications';
+import { calculateAge, timezoneLabel } from '@/core';
 import { aUserProfile, createFakeAuth, fakeDataServices, renderWithData } from '@/testing';
+import { MIN_TOUCH_TARGET } from '@/ui';
 import { SettingsScreen } from './SettingsScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -85,6 +88,24 @@ async function setup(profile: UserProfile = aUserProfile(), doctors: Record<stri
 
 beforeEach(() => jest.clearAllMocks());
 
+type Rendered = { type: string; props: Record<string, unknown>; children: (Rendered | string)[] | null };
+
+/** Every text on screen, top to bottom, one entry per text element. */
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  const visit = (node: Rendered | Rendered[] | string | null): void => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (node.type === 'Text') texts.push((node.children ?? []).filter((c): c is string => typeof c === 'string').join(''));
+    node.children?.forEach(visit);
+  };
+  visit(screen.toJSON() as Rendered | Rendered[] | null);
+  return texts;
+}
+
+/** The texts of `expected` as they appear on screen, in their order there. */
+const inScreenOrder = (expected: readonly string[]) => shownTexts().filter((t) => expected.includes(t));
+
 describe('SettingsScreen profile', () => {
   it('shows the profile and the pending count, and saves a profile without targets with 80, 130 and 120', async () => {
     const { settings, alerts, setProfile } = await setup(aUserProfile({ glucose_target_min: null, glucose_target_max: null, target_glucose: null }));
@@ -97,6 +118,105 @@ describe('SettingsScreen profile', () => {
     expect(setProfile).toHaveBeenCalledWith(expect.objectContaining({ target_glucose: 120 }));
     expect(screen.queryByText('Save Profile')).toBeNull();
     expect(screen.getByText('80–130 mg/dL')).toBeTruthy();
+  });
+
+  it('shows every section, line and control in order, with the defaults for a profile without values', async () => {
+    await setup(aUserProfile({ date_of_birth: '1970-04-12', weight_kg: 72.5, height_cm: null, diabetes_type: null, glucose_target_min: 90, glucose_target_max: null }));
+    const viewing = [
+      'Settings',
+      'Profile',
+      'Edit',
+      'Full name',
+      'Asha Rao',
+      'Date of birth',
+      `12/04/1970  (Age ${calculateAge('1970-04-12')})`,
+      'Weight',
+      '72.5 kg',
+      'Height',
+      '--',
+      'Timezone',
+      timezoneLabel('Asia/Kolkata'),
+      'Diabetes type',
+      '--',
+      'Glucose targets',
+      '90–130 mg/dL',
+      'Medications',
+      'Manage medications  (2 pending from doctor)',
+      'Doctor',
+      'Connect your doctor to share your data through the doctor portal.',
+      "Doctor's email",
+      'Link Doctor',
+      'Notifications',
+      'Smart reminder timing',
+      'Learns when you usually log and nudges you then, instead of fixed times',
+      'Good morning!',
+      'Breakfast reminder',
+      'Before lunch glucose',
+      'Before dinner glucose',
+      'Bedtime check',
+      'Medication reminders',
+      'Timed to your medication schedule',
+      'Data',
+      'Doctor visit report (PDF)',
+      'Export data as CSV',
+      'Delete account',
+      'Legal & Support',
+      'Help & Getting Started',
+      'Privacy Policy',
+      'Terms of Service',
+      'Velmora is a self-management tool and does not provide medical advice, diagnosis, or treatment. Always consult a qualified healthcare professional for medical decisions.',
+      'About',
+      'Units: mg/dL',
+      'Sign Out',
+    ];
+    expect(inScreenOrder(viewing)).toEqual(viewing);
+    expect(shownTexts()).toContainEqual(expect.stringMatching(/^Version \d+\.\d+\.\d+$/));
+    // Even the short "Edit" link is a full touch target.
+    expect(StyleSheet.flatten(screen.getByRole('link', { name: 'Edit' }).props.style)).toMatchObject({ minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET });
+
+    fireEvent.press(screen.getByText('Edit'));
+    const editing = [
+      'Profile',
+      'Title (optional)',
+      'None',
+      'Mr',
+      'Ms',
+      'Mrs',
+      'Dr',
+      'Shri',
+      'Smt',
+      'Kumari',
+      'Full name',
+      'Date of birth',
+      `Age: ${calculateAge('1970-04-12')} years`,
+      'Weight (kg)',
+      'Height (cm)',
+      'Timezone',
+      'Diabetes type: --',
+      'Glucose Targets',
+      'Min',
+      'Max',
+      'Insulin Settings',
+      'Only fill these in with the numbers your doctor gave you. They power the bolus estimate on the meal screen. Leave them blank if you do not use insulin.',
+      'Carb ratio — 1 unit covers this many grams of carb',
+      'Correction factor — 1 unit drops glucose by this many mg/dL',
+      'Correction target (mg/dL)',
+      'Cancel',
+      'Save Profile',
+    ];
+    expect(inScreenOrder(editing)).toEqual(editing);
+    expect(screen.queryByText('Edit')).toBeNull();
+    expect(screen.getByLabelText('Weight (kg)').props.value).toBe('72.5');
+    expect(screen.getByLabelText('Height (cm)').props.value).toBe('');
+    expect(screen.getByLabelText('Max').props.value).toBe('130');
+    expect(screen.getByRole('radio', { name: 'None' }).props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it('a profile without a birth date: "--" while viewing, the picker\'s placeholder and no age while editing', async () => {
+    await setup(aUserProfile({ date_of_birth: null }));
+    expect(inScreenOrder(['Date of birth', '--', 'Weight'])).toEqual(['Date of birth', '--', 'Weight']);
+    fireEvent.press(screen.getByText('Edit'));
+    expect(inScreenOrder(['Date of birth', 'Select your date of birth', 'Age: --'])).toEqual(['Date of birth', 'Select your date of birth', 'Age: --']);
   });
 
   it('keeps edit mode and every typed value when the save is refused', async () => {
@@ -178,6 +298,11 @@ describe('SettingsScreen reminders', () => {
     expect(stored.medication.enabled).toBe(false);
     expect(stored.bedtime_check).toEqual({ enabled: false, hour: 21, minute: 30 });
     expect(notifications.scheduled.has('fasting_check')).toBe(true);
+
+    // The line beside a switch flips it too: the whole row is the touch target.
+    fireEvent.press(screen.getByText('Bedtime check'));
+    await waitFor(() => expect(notifications.scheduled.has('bedtime_check')).toBe(true));
+    expect(screen.getByLabelText('Bedtime check').props.value).toBe(true);
   });
 
   it('smart timing off schedules the fixed times; on again, the learned ones', async () => {

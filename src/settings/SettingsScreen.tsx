@@ -6,9 +6,9 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_REMINDERS, LEGAL_LINKS, SUPPORT_EMAIL } from '@/core';
 import { useAuth, useAuthOps, useOnboardingOps, useSettingsOps } from '@/data';
 import { defaultReminderPrefs, MEDICATION_REMINDER_ID, useReminders, type ReminderPrefs } from '@/reminders';
-import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, type ShowAlert } from '@/ui';
+import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, SwitchRow, type ShowAlert } from '@/ui';
 import { ProfileSection } from './ProfileSection';
-import { LinkRow, SectionHeader, SwitchRow } from './SettingsParts';
+import { LinkRow, SectionHeader } from './SettingsParts';
 import { exportSentMessage, medicationsLinkText, profileChanges, profileFormFrom, SETTINGS_TEXT, toggledPrefs, type ProfileForm } from './settingsRules';
 
 const APP_VERSION = Constants.expoConfig?.version || '1.0.0';

@@ -1,4 +1,4 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import {
   CHIP_MAX_FONT_SCALE,
@@ -29,6 +29,8 @@ const CHIP_HEIGHT = 36;
 // Extends the tap area of the compact chip to the minimum touch target.
 const VERTICAL_SLOP = Math.max(0, (MIN_TOUCH_TARGET - CHIP_HEIGHT) / 2);
 export const CHIP_HIT_SLOP = { top: VERTICAL_SLOP, bottom: VERTICAL_SLOP, left: 0, right: 0 } as const;
+// The web ignores hitSlop: there the pressable is the full target, with the compact chip drawn inside it.
+const SLOP_AS_PADDING = Platform.OS === 'web';
 
 export function Chip({
   label,
@@ -44,6 +46,12 @@ export function Chip({
   // where ARIA has no selected state for buttons.
   const isCheckable = role !== 'button';
   const webToggleState = isCheckable ? {} : { 'aria-pressed': selected };
+  const chipLook = [styles.chip, selected ? styles.selected : styles.unselected, disabled && styles.disabled];
+  const text = (
+    <Text maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}>
+      {label}
+    </Text>
+  );
   return (
     <Pressable
       onPress={onPress}
@@ -55,19 +63,15 @@ export function Chip({
       aria-checked={isCheckable ? selected : undefined}
       {...webToggleState}
       testID={testID}
-      style={[styles.chip, selected ? styles.selected : styles.unselected, disabled && styles.disabled, style]}
+      style={SLOP_AS_PADDING ? [styles.target, style] : [chipLook, style]}
     >
-      <Text
-        maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}
-        style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}
-      >
-        {label}
-      </Text>
+      {SLOP_AS_PADDING ? <View style={chipLook}>{text}</View> : text}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center' },
   chip: {
     minHeight: CHIP_HEIGHT,
     minWidth: MIN_TOUCH_TARGET,
