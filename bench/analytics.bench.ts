@@ -18,28 +18,13 @@ import {
   type MealRow,
   type ReadingRow,
 } from '../src/insights/analyticsFigures';
+import { FOODS, random } from './seeded';
 
 const DAYS = 365;
 const FRAME_MS = 16;
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const MINUTE = 60_000;
 
-// Same data on every run: a small seeded generator (mulberry32).
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const FOODS = [
-  'Idli', 'Dosa', 'Sambar', 'Poha', 'Upma', 'Paratha', 'Roti', 'Rice', 'Dal', 'Rajma', 'Chole', 'Paneer curry',
-  'Curd', 'Biryani', 'Khichdi', 'Dhokla', 'Vada', 'Banana', 'Apple', 'Tea with sugar', 'Samosa', 'Sprouts salad',
-];
 const TYPES = Object.keys(ACTIVITY_TYPES);
 const LAB_TYPES = [...LAB_TREND_ORDER.slice(0, 9), 'zinc'];
 

@@ -11,28 +11,12 @@ import {
   type MealInput,
   type MealPair,
 } from '../src/insights/insights';
+import { FOODS, random } from './seeded';
 
 const DAYS = 365;
 const FRAME_MS = 16;
 const RUNS = Number(process.env.BENCH_RUNS ?? 50);
 const MINUTE = 60_000;
-
-// Same data on every run: a small seeded generator (mulberry32).
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const FOODS = [
-  'Idli', 'Dosa', 'Sambar', 'Poha', 'Upma', 'Paratha', 'Roti', 'Rice', 'Dal', 'Rajma', 'Chole', 'Paneer curry',
-  'Curd', 'Biryani', 'Khichdi', 'Dhokla', 'Vada', 'Banana', 'Apple', 'Tea with sugar', 'Samosa', 'Sprouts salad',
-];
 
 type Reading = GlucoseReadingInput & { id: string };
 type Meal = MealInput & { id: string };

@@ -166,6 +166,31 @@ export async function readSignInCode(stack: Pick<Stack, 'url'>, email: string, t
   throw new Error(`no sign-in code for ${email} within ${timeoutMs} ms`);
 }
 
+/**
+ * With `E2E_SHOTS_DIR` set, screenshots of the page at a phone's 390×844 and a laptop's 1280×800, as `{name}-{width}.png`
+ * (the whole page unless `fullPage` is false; with `scrolled`, a second shot `-end` after scrolling the screen's own
+ * scroll view down), then the journeys' usual window again. Without it, nothing.
+ */
+export async function screenshots(page: Page, name: string, options: { fullPage?: boolean; scrolled?: boolean } = {}): Promise<void> {
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (!dir) return;
+  for (const [w, h] of [
+    [390, 844],
+    [1280, 800],
+  ] as const) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.screenshot({ path: `${dir}/${name}-${w}.png`, fullPage: options.fullPage ?? true });
+    if (options.scrolled) {
+      await page.mouse.move(w / 2, h / 2);
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${dir}/${name}-${w}-end.png` });
+      await page.mouse.wheel(0, -4000);
+    }
+  }
+  await page.setViewportSize({ width: 412, height: 900 });
+}
+
 /** Fails when the page logged errors, naming them. */
 export function expectNoConsoleErrors(errors: string[]): void {
   if (errors.length > 0) throw new Error(`console errors:\n  ${errors.join('\n  ')}`);

@@ -19,7 +19,7 @@ import {
 } from '../../src/insights/analyticsFigures';
 import { donutSummary, trendSummary } from '../../src/insights/chartGeometry';
 import { CONSENT_VERSION } from '../../src/shell/routeGate';
-import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../harness';
+import { expectNoConsoleErrors, screenshots, waitFor, type Journey, type Stack } from '../harness';
 import { seedRows, signInOnboardedPatient } from '../patient';
 
 const HOUR_MS = 3_600_000;
@@ -93,19 +93,6 @@ const label = (page: Page, text: string) => page.getByLabel(text, { exact: true 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first().waitFor({ timeout: 10000 });
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
-async function shoot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS_DIR;
-  if (!dir) return;
-  for (const [w, h] of [
-    [390, 844],
-    [1280, 800],
-  ] as const) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.screenshot({ path: `${dir}/analytics-${name}-${w}.png` });
-  }
-  await page.setViewportSize({ width: 412, height: 900 });
-}
-
 export const journeys: Journey[] = [
   {
     name: 'analytics: a patient with a month of logging walks every section and period and sees the figures of the same rows',
@@ -145,7 +132,7 @@ export const journeys: Journey[] = [
         for (const card of insights.insights) await label(page, `${card.title}. ${card.body}`);
         await label(page, insights.timeOfDaySummary);
         await text(page, insights.footnote);
-        if (period.days === 30) await shoot(page, 'insights');
+        if (period.days === 30) await screenshots(page, 'analytics-insights', { fullPage: false });
 
         await radio(page, 'Glucose').click();
         const glucose = glucoseFigures(rows.readings, targets);
@@ -153,7 +140,7 @@ export const journeys: Journey[] = [
         await label(page, glucose.byDay.summary);
         await text(page, glucose.legend);
         await text(page, glucose.estimate ?? '');
-        if (period.days === 30) await shoot(page, 'glucose');
+        if (period.days === 30) await screenshots(page, 'analytics-glucose', { fullPage: false });
 
         await radio(page, 'Meals').click();
         const meals = mealsFigures(rows.meals, rows.readings, targets);
@@ -164,7 +151,7 @@ export const journeys: Journey[] = [
         for (const food of meals.topFoods) await label(page, `${food.name}, ${food.text}`);
         const shownFoods = await page.getByTestId('top-food').count();
         if (shownFoods !== meals.topFoods.length) throw new Error(`${shownFoods} most logged foods shown, ${meals.topFoods.length} expected`);
-        if (period.days === 30) await shoot(page, 'meals');
+        if (period.days === 30) await screenshots(page, 'analytics-meals', { fullPage: false });
 
         await radio(page, 'Activity').click();
         const activity = activityFigures(rows.activities, period.days);
@@ -173,7 +160,7 @@ export const journeys: Journey[] = [
         for (const type of activity.types) await label(page, `${type.label}, ${type.text}`);
         const progress = await page.getByRole('progressbar').getAttribute('aria-valuenow');
         if (progress !== String(activity.progress)) throw new Error(`progress ${progress}, expected ${activity.progress}`);
-        if (period.days === 30) await shoot(page, 'activity');
+        if (period.days === 30) await screenshots(page, 'analytics-activity', { fullPage: false });
       }
 
       // The first read and one read of the older rows per longer period, for each of three tables; going back reads nothing.
@@ -198,7 +185,7 @@ export const journeys: Journey[] = [
       if (colours.join(' ') !== 'rgb(0, 200, 83) rgb(255, 0, 0) rgb(107, 114, 128)') throw new Error(`lab colours ${colours.join(' ')}`);
       await page.getByText('Normal zone 4–6.5 %', { exact: true }).waitFor();
       if ((await radio(page, '12M').count()) !== 0) throw new Error('the period chips show on Labs');
-      await shoot(page, 'labs');
+      await screenshots(page, 'analytics-labs', { fullPage: false });
       await radio(page, 'Glucose').click();
       if ((await radio(page, '12M').getAttribute('aria-checked')) !== 'true') throw new Error('the period was not kept');
       expectNoConsoleErrors(consoleErrors);
@@ -216,7 +203,7 @@ export const journeys: Journey[] = [
       await page.getByRole('tab', { name: 'Analytics' }).click();
       await page.getByText('Could not load your analytics.', { exact: false }).waitFor({ timeout: 30000 });
       if ((await page.getByText('No readings in this range yet.').count()) !== 0) throw new Error('empty texts shown for a failed read');
-      await shoot(page, 'offline');
+      await screenshots(page, 'analytics-offline', { fullPage: false });
       await context.setOffline(false);
       await radio(page, 'Activity').click();
       await page.getByRole('button', { name: 'Try again' }).click();

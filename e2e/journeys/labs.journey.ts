@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { nodeClient } from '../../devstack/auth/testing';
 import { CONSENT_VERSION } from '../../src/shell/routeGate';
 import { labReportPdf } from '../fixtures/labReport';
-import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../harness';
+import { expectNoConsoleErrors, screenshots, waitFor, type Journey, type Stack } from '../harness';
 import { completeOnboarding, signInNewPatient } from '../patient';
 
 type Row = { id: string; test_type: string; result_value: number; test_date: string; report_url: string | null; ai_explanation: string | null };
@@ -41,19 +41,6 @@ async function scanPdf(page: Page): Promise<void> {
   await page.getByText('We found 3 results').waitFor({ timeout: 20000 });
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS_DIR;
-  if (!dir) return;
-  for (const [w, h] of [
-    [390, 844],
-    [1280, 800],
-  ] as const) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.screenshot({ path: `${dir}/${name}-${w}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 412, height: 900 });
-}
-
 export const journeys: Journey[] = [
   {
     name: 'labs: an HbA1c added by hand shows on the labs tab with its badge and is stored; holding it deletes it',
@@ -67,7 +54,7 @@ export const journeys: Journey[] = [
       await row.getByText('High', { exact: true }).waitFor();
       await page.getByText('7.2%', { exact: true }).waitFor();
       if ((await page.getByText('HbA1c test due', { exact: false }).count()) > 0) throw new Error('a fresh HbA1c still shows as overdue');
-      await shoot(page, 'labs-tab');
+      await screenshots(page, 'labs-tab');
       const { rows } = await labRows(stack, email);
       const today = new Date().toISOString().slice(0, 10);
       if (rows.length !== 1 || rows[0]?.test_type !== 'hba1c' || rows[0].result_value !== 7.2 || rows[0].test_date !== today) {
@@ -97,7 +84,7 @@ export const journeys: Journey[] = [
       await scanPdf(page);
       if ((await page.getByLabel('Lab name (optional)').inputValue()) !== 'Sunrise Pathology Labs') throw new Error('the lab name was not filled');
       await page.getByRole('button', { name: 'Test date: 05/03/2026' }).waitFor();
-      await shoot(page, 'review-card');
+      await screenshots(page, 'review-card');
       await page.getByRole('checkbox', { name: 'Include LDL Cholesterol' }).click();
       await page.getByRole('button', { name: 'Save 2 results' }).click();
       await page.getByText('Lab Results', { exact: true }).waitFor({ timeout: 15000 });
@@ -140,7 +127,7 @@ export const journeys: Journey[] = [
       await text.waitFor({ timeout: 20000 });
       const shown = await text.innerText();
       if (!shown.includes('hba1c 6.8 % is within the reference range of 6.5-7 %')) throw new Error(`unexpected explanation: ${shown}`);
-      await shoot(page, 'lab-detail');
+      await screenshots(page, 'lab-detail');
       await waitFor(
         async () => (await labRows(stack, email)).rows.some((r) => r.result_value === 6.8 && r.ai_explanation === shown),
         'the stored explanation',
@@ -160,7 +147,7 @@ export const journeys: Journey[] = [
       await onboardedPatient(page, baseUrl, stack, 'labs.unknown');
       await page.goto(`${baseUrl}/lab-detail/${randomUUID()}`);
       await page.getByText('Result not found', { exact: true }).waitFor({ timeout: 20000 });
-      await shoot(page, 'not-found');
+      await screenshots(page, 'not-found');
       await page.getByRole('button', { name: 'Back to lab results' }).click();
       await page.getByText('Lab Results', { exact: true }).waitFor({ timeout: 15000 });
       await waitFor(() => new URL(page.url()).pathname === '/labs', 'the labs route');

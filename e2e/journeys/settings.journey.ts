@@ -5,7 +5,7 @@ import { createPortal } from '../../devstack/portal';
 import { calculateAge } from '../../src/core';
 import { CONSENT_VERSION } from '../../src/shell/routeGate';
 import { ownerColumn, PATIENT_TABLES, type PatientTable } from '../../supabase/functions/_shared/patientTables';
-import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../harness';
+import { expectNoConsoleErrors, screenshots, waitFor, type Journey, type Stack } from '../harness';
 import { completeOnboarding, seedRows, signInNewPatient } from '../patient';
 
 type Mail = { to: string; subject: string; attachments?: { filename: string; path: string }[] };
@@ -21,25 +21,6 @@ async function dismiss(page: Page, title: string): Promise<void> {
   await dialog.waitFor({ timeout: 15000 });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached', timeout: 5000 });
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS_DIR;
-  if (!dir) return;
-  for (const [w, h] of [
-    [390, 844],
-    [1280, 800],
-  ] as const) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.screenshot({ path: `${dir}/${name}-${w}.png`, fullPage: true });
-    // The screen scrolls inside the page: the lower sections are a second shot.
-    await page.mouse.move(w / 2, h / 2);
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${dir}/${name}-${w}-end.png` });
-    await page.mouse.wheel(0, -4000);
-  }
-  await page.setViewportSize({ width: 412, height: 900 });
 }
 
 export const journeys: Journey[] = [
@@ -66,7 +47,7 @@ export const journeys: Journey[] = [
       await page.goto(`${baseUrl}/settings`);
       await page.getByText('Settings', { exact: true }).first().waitFor({ timeout: 20000 });
       await page.getByText('80–130 mg/dL').waitFor({ timeout: 15000 });
-      await shoot(page, 'settings');
+      await screenshots(page, 'settings', { scrolled: true });
 
       // The medications link carries the doctor's pending proposal and opens the schedule.
       const medicationsLink = page.getByRole('link', { name: /^Manage medications\s+\(1 pending from doctor\)$/ });
@@ -91,7 +72,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Gulf (GST) — Dubai, Abu Dhabi' }).click();
       await page.getByLabel('Weight (kg)').fill('72.5');
       await page.getByLabel('Min', { exact: true }).fill('70.5');
-      await shoot(page, 'settings-edit');
+      await screenshots(page, 'settings-edit', { scrolled: true });
       await page.getByRole('button', { name: 'Save Profile' }).click();
       await dismiss(page, 'Saved');
       await page.getByText('70–130 mg/dL').waitFor();
