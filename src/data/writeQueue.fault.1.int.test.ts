@@ -1,4 +1,4 @@
-// Part 1 of the write-queue fault property (writeQueue.fault.test.shared.ts).
+// Slice 1 of 4 of the write-queue fault property (writeQueue.fault.test.shared.ts).
 import { faultProperty } from './writeQueue.fault.test.shared';
 
 faultProperty(1, 4);

@@ -1,4 +1,4 @@
-// Part 2 of the write-queue fault property (writeQueue.fault.test.shared.ts).
+// Slice 2 of 4 of the write-queue fault property (writeQueue.fault.test.shared.ts).
 import { faultProperty } from './writeQueue.fault.test.shared';
 
 faultProperty(2, 4);

@@ -1,4 +1,4 @@
-// Part 3 of the write-queue fault property (writeQueue.fault.test.shared.ts).
+// Slice 3 of 4 of the write-queue fault property (writeQueue.fault.test.shared.ts).
 import { faultProperty } from './writeQueue.fault.test.shared';
 
 faultProperty(3, 4);

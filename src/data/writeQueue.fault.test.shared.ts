@@ -206,7 +206,7 @@ export function faultProperty(part: number, parts: number): void {
   });
 
   it(
-    `never loses or duplicates an accepted write (part ${part} of ${parts}: ${numRuns} of ${NUM_RUNS} runs)`,
+    `never loses or duplicates an accepted write (slice ${part} of ${parts}: ${numRuns} of ${NUM_RUNS} runs)`,
     async () => {
       const started = Date.now();
       await fc.assert(
@@ -214,7 +214,7 @@ export function faultProperty(part: number, parts: number): void {
         { numRuns },
       );
       console.log(
-        `write-queue faults, part ${part}/${parts}: ${totals.runs} runs, ${totals.steps} operations (${totals.writes} writes, ${totals.accepted} accepted, ` +
+        `write-queue faults, slice ${part}/${parts}: ${totals.runs} runs, ${totals.steps} operations (${totals.writes} writes, ${totals.accepted} accepted, ` +
           `${totals.refused} refused, ${totals.replays} replays, ${totals.restarts} restarts), ${totals.requests} row requests, ` +
           `${totals.injected} faults injected, ${((Date.now() - started) / 1000).toFixed(1)} s`,
       );

@@ -179,8 +179,8 @@ describe('foodImpacts', () => {
     ['halves of post-meal levels go up', [[101, null], [102, null]], 102, null],
     ['a negative half rise goes up', [[100, 103], [100, 102]], 100, -2],
     ['rises only from pairs with a pre-meal reading', [[150, 100], [170, null]], 160, 50],
-  ] as const)('%s', (_name, specs, avgPostMeal, avgRise) => {
-    const [food] = foodImpacts(specs.map(([post, pre]) => pairOf(['Khichdi'], post, pre)));
+  ] as const)('%s', (_name, meals, avgPostMeal, avgRise) => {
+    const [food] = foodImpacts(meals.map(([post, pre]) => pairOf(['Khichdi'], post, pre)));
     expect(food).toMatchObject({ avgPostMeal, avgRise });
   });
 
