@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { GlucoseChart } from '@/insights';
-import { GlucoseZoneBadge, MetricsCard } from '@/logging';
-import { Card, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { MetricsCard } from '@/logging';
+import { Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 
 import { Tile } from './controls';
 import { QUICK_ACTIONS, TEXTS, type DashboardModel, type RecentKind } from './dashboardRules';

@@ -1,10 +1,9 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HYPO_CARBS_G, HYPO_FAST_CARBS, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD } from '@/core';
-import { Button, Card, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { Button, Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 
 import { formatCountdown, treatHeading, type HypoStep } from './hypoRules';
-import { ReadingBadge } from './ReadingBadge';
 
 /** Alpha appended to a warning or danger hex colour for the banner's tint (about 13 %). */
 const TINT_ALPHA = '22';
@@ -39,7 +38,7 @@ export function HypoView(props: HypoViewProps) {
       {/* Once back in range the advice to treat no longer holds; the resolved card takes its place. */}
       {step !== 'resolved' ? <Banner isSevere={isSevere} /> : null}
       <Card style={styles.readingCard}>
-        <ReadingBadge value={props.currentGlucose} />
+        <GlucoseZoneBadge value={props.currentGlucose} size="large" testID="hypo-reading-badge" />
         {props.hasRecheck ? (
           <Text style={styles.muted}>Latest recheck • started at {props.startingGlucose} mg/dL</Text>
         ) : null}

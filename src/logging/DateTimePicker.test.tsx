@@ -2,7 +2,7 @@ import { ScrollView } from 'react-native';
 
 import { act, fireEvent, render, screen } from '@/ui/testing/render';
 import { DateTimePicker } from './DateTimePicker';
-import { GlucoseZoneBadge } from './GlucoseZoneBadge';
+import { GlucoseZoneBadge } from '../ui';
 import { MetricsCard } from './MetricsCard';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);

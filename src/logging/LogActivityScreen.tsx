@@ -1,9 +1,9 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ACTIVITY_INTENSITIES, ACTIVITY_TYPE_KEYS, ACTIVITY_TYPES, CHIP_MAX_FONT_SCALE, type ActivityIntensity } from '@/core';
-import { useAuth, useEntriesOps, useWriteQueue } from '@/data';
+import { useAuth, useEntriesOps } from '@/data';
 import { Button, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing } from '@/ui';
 
 import {
@@ -16,8 +16,8 @@ import {
   stepSyncErrorMessage,
   type ActivityForm,
 } from './activityRules';
-import { closeScreen } from './closeScreen';
 import { EntryLoadError } from './EntryLoadError';
+import { useLogEntry } from './useLogEntry';
 import { getTodaySteps as healthConnectSteps, type GetTodaySteps } from './steps';
 import { entrySaveFailedMessage } from './vitalsRules';
 
@@ -30,33 +30,21 @@ export type LogActivityScreenProps = {
 
 /** Activity entry: kind, duration, intensity and today's steps, saved through the write queue at the moment of saving. */
 export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogActivityScreenProps) {
-  const router = useRouter();
   const params = useLocalSearchParams<{ id?: string }>();
   const editId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
   const { profile } = useAuth();
   const entries = useEntriesOps();
-  const writes = useWriteQueue();
   const [form, setForm] = useState<ActivityForm>(DEFAULT_ACTIVITY_FORM);
-  const [isLoading, setLoading] = useState(editId !== null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [loadAttempt, setLoadAttempt] = useState(0);
-  const [isSaving, setSaving] = useState(false);
-  const [isDeleting, setDeleting] = useState(false);
   const [isSyncing, setSyncing] = useState(false);
-
-  useEffect(() => {
-    if (!editId) return;
-    let isCurrent = true;
-    void entries.activityById(editId).then((found) => {
-      if (!isCurrent) return;
-      setLoading(false);
-      if (found.error) setLoadError(found.error.message);
-      else setForm(activityFormOf(found.data));
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [editId, entries, loadAttempt]);
+  const entry = useLogEntry({
+    table: 'activity_logs',
+    editId,
+    read: entries.activityById,
+    onLoaded: (row) => setForm(activityFormOf(row)),
+    messages: ACTIVITY_MESSAGES,
+    saveFailedMessage: entrySaveFailedMessage,
+  });
+  const { writes, isLoading, isSaving, isDeleting, confirmDelete } = entry;
 
   const set = <K extends keyof ActivityForm>(key: K, value: ActivityForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -76,42 +64,15 @@ export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogAct
       return;
     }
     if (!profile) return;
-    setSaving(true);
     // An edit keeps the time the activity was first saved.
-    const result = editId
-      ? await writes.updateWithSync('activity_logs', editId, values)
-      : await writes.insertWithSync('activity_logs', { ...values, user_id: profile.id, logged_at: new Date().toISOString() });
-    setSaving(false);
-    if (result.error) {
-      showAlert(ACTIVITY_MESSAGES.saveFailedTitle, entrySaveFailedMessage(result.error));
-      return;
-    }
-    if (result.queued) showAlert(ACTIVITY_MESSAGES.savedOfflineTitle, ACTIVITY_MESSAGES.savedOfflineMessage);
-    closeScreen(router);
+    await entry.submit(() =>
+      editId
+        ? writes.updateWithSync('activity_logs', editId, values)
+        : writes.insertWithSync('activity_logs', { ...values, user_id: profile.id, logged_at: new Date().toISOString() }),
+    );
   };
 
-  const confirmDelete = () => {
-    if (!editId) return;
-    showAlert(ACTIVITY_MESSAGES.deleteTitle, ACTIVITY_MESSAGES.deleteMessage, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: async () => {
-          setDeleting(true);
-          await writes.deleteWithSync('activity_logs', editId);
-          setDeleting(false);
-          closeScreen(router);
-        },
-      },
-    ]);
-  };
-
-  if (loadError) return <EntryLoadError message={loadError} onRetry={() => {
-          setLoadError(null);
-          setLoading(true);
-          setLoadAttempt((n) => n + 1);
-        }} onClose={() => closeScreen(router)} />;
+  if (entry.loadError) return <EntryLoadError message={entry.loadError} onRetry={entry.retryLoad} onClose={entry.close} />;
 
   return (
     <Screen edges={['bottom']}>
@@ -215,7 +176,7 @@ export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogAct
       />
 
       <View style={styles.buttons}>
-        <Button label="Cancel" variant="secondary" onPress={() => closeScreen(router)} style={styles.flex} />
+        <Button label="Cancel" variant="secondary" onPress={entry.close} style={styles.flex} />
         <Button label={editId ? 'Update' : 'Save'} onPress={save} disabled={isLoading} busy={isSaving} style={styles.flex} />
       </View>
       {editId ? <Button label="Delete activity" variant="danger" onPress={confirmDelete} disabled={isDeleting || isLoading} busy={isDeleting} style={styles.block} /> : null}

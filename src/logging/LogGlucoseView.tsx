@@ -2,10 +2,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 
 import { MEASUREMENT_TYPE_LABELS, MEASUREMENT_TYPES, type MeasurementType } from '@/core';
 import type { MealLog } from '@/data';
-import { Button, Card, Chip, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, spacing, SwitchRow } from '@/ui';
+import { Button, Card, Chip, GlucoseZoneBadge, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, spacing, SwitchRow } from '@/ui';
 
 import { DateTimePicker } from './DateTimePicker';
-import { GlucoseZoneBadge } from './GlucoseZoneBadge';
 import { GLUCOSE_INPUT_MAX_LENGTH, GLUCOSE_MESSAGES, isCriticallyHigh, type GlucoseForm } from './glucoseLogRules';
 
 const EDGES = ['left', 'right', 'bottom'] as const;

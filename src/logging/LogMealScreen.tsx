@@ -1,14 +1,14 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { autoSelectMealType, formatPortion, MEAL_TYPES, roundHalfUp, type MealType } from '@/core';
-import { useAuth, useEntriesOps, useWriteQueue, type FoodItem } from '@/data';
-import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing } from '@/ui';
+import { useAuth, useEntriesOps, type FoodItem } from '@/data';
+import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 
-import { closeScreen } from './closeScreen';
 import { DateTimePicker } from './DateTimePicker';
 import { EntryLoadError } from './EntryLoadError';
+import { useLogEntry } from './useLogEntry';
 import { FoodDatabaseSearch } from './FoodDatabaseSearch';
 import { addManual, bolusCardLines, itemCaption, MEAL_MESSAGES, mealBolus, mealSaveFailedMessage, mealTotals, mealTypeLabel, mealValues, parsePreset } from './mealRules';
 
@@ -17,12 +17,10 @@ const CURRENT_GLUCOSE_WINDOW_MS = 1_800_000;
 
 /** Meal entry: foods from the search or typed in, totals, the bolus estimate, saved through the write queue. */
 export function LogMealScreen() {
-  const router = useRouter();
   const params = useLocalSearchParams<{ id?: string; preset?: string }>();
   const editId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
   const { profile } = useAuth();
   const entries = useEntriesOps();
-  const writes = useWriteQueue();
 
   const [mealType, setMealType] = useState<MealType>(() => autoSelectMealType(new Date()));
   const [items, setItems] = useState<FoodItem[]>(() => parsePreset(params.preset));
@@ -33,35 +31,24 @@ export function LogMealScreen() {
   const [notes, setNotes] = useState('');
   const [mealTime, setMealTime] = useState<string | null>(null);
   const [currentGlucose, setCurrentGlucose] = useState<number | null>(null);
-  const [isLoading, setLoading] = useState(editId !== null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [loadAttempt, setLoadAttempt] = useState(0);
-  const [isSaving, setSaving] = useState(false);
-  const [isDeleting, setDeleting] = useState(false);
   const carbsInput = useRef<TextInput>(null);
   // The window's start is fixed when the screen opens, also when an older meal is edited.
   const [openedAt] = useState(() => Date.now());
 
-  useEffect(() => {
-    if (!editId) return;
-    let isCurrent = true;
-    void entries.mealById(editId).then((found) => {
-      if (!isCurrent) return;
-      setLoading(false);
-      if (found.error) {
-        setLoadError(found.error.message);
-        return;
-      }
-      const meal = found.data;
+  const entry = useLogEntry({
+    table: 'meal_logs',
+    editId,
+    read: entries.mealById,
+    onLoaded: (meal) => {
       setMealType(meal.meal_type);
       setItems(meal.food_items ?? []);
       setNotes(meal.notes ?? '');
       setMealTime(meal.logged_at ?? null);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [editId, entries, loadAttempt]);
+    },
+    messages: MEAL_MESSAGES,
+    saveFailedMessage: mealSaveFailedMessage,
+  });
+  const { writes, isLoading, isSaving, isDeleting, confirmDelete } = entry;
 
   const userId = profile?.id ?? null;
   useEffect(() => {
@@ -91,42 +78,15 @@ export function LogMealScreen() {
 
   const save = async () => {
     if (!profile || isEmpty || isSaving) return;
-    setSaving(true);
     const values = mealValues(mealType, items, bolus, notes);
-    const result = editId
-      ? await writes.updateWithSync('meal_logs', editId, mealTime ? { ...values, logged_at: mealTime } : values)
-      : await writes.insertWithSync('meal_logs', { ...values, user_id: profile.id, logged_at: mealTime ?? new Date().toISOString() });
-    setSaving(false);
-    if (result.error) {
-      showAlert(MEAL_MESSAGES.saveFailedTitle, mealSaveFailedMessage(result.error));
-      return;
-    }
-    if (result.queued) showAlert(MEAL_MESSAGES.savedOfflineTitle, MEAL_MESSAGES.savedOfflineMessage);
-    closeScreen(router);
+    await entry.submit(() =>
+      editId
+        ? writes.updateWithSync('meal_logs', editId, mealTime ? { ...values, logged_at: mealTime } : values)
+        : writes.insertWithSync('meal_logs', { ...values, user_id: profile.id, logged_at: mealTime ?? new Date().toISOString() }),
+    );
   };
 
-  const confirmDelete = () => {
-    if (!editId) return;
-    showAlert(MEAL_MESSAGES.deleteTitle, MEAL_MESSAGES.deleteMessage, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: async () => {
-          setDeleting(true);
-          await writes.deleteWithSync('meal_logs', editId);
-          setDeleting(false);
-          closeScreen(router);
-        },
-      },
-    ]);
-  };
-
-  if (loadError) return <EntryLoadError message={loadError} onRetry={() => {
-          setLoadError(null);
-          setLoading(true);
-          setLoadAttempt((n) => n + 1);
-        }} onClose={() => closeScreen(router)} />;
+  if (entry.loadError) return <EntryLoadError message={entry.loadError} onRetry={entry.retryLoad} onClose={entry.close} />;
 
   return (
     <Screen edges={['bottom']}>

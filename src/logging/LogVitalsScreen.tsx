@@ -1,44 +1,32 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAuth, useEntriesOps, useWriteQueue } from '@/data';
-import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing } from '@/ui';
+import { useAuth, useEntriesOps } from '@/data';
+import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 
-import { closeScreen } from './closeScreen';
 import { EntryLoadError } from './EntryLoadError';
+import { useLogEntry } from './useLogEntry';
 import { bloodPressurePreview, entrySaveFailedMessage, VITALS_MESSAGES, vitalsTextsOf, vitalsValidation, vitalsValues, type VitalsTexts } from './vitalsRules';
 
 const EMPTY: VitalsTexts = { systolic: '', diastolic: '', heartRate: '', weight: '', notes: '' };
 
 /** Vitals entry: blood pressure, heart rate and weight, saved through the write queue at the moment of saving. */
 export function LogVitalsScreen() {
-  const router = useRouter();
   const params = useLocalSearchParams<{ id?: string }>();
   const editId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
   const { profile } = useAuth();
   const entries = useEntriesOps();
-  const writes = useWriteQueue();
   const [texts, setTexts] = useState<VitalsTexts>(EMPTY);
-  const [isLoading, setLoading] = useState(editId !== null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [loadAttempt, setLoadAttempt] = useState(0);
-  const [isSaving, setSaving] = useState(false);
-  const [isDeleting, setDeleting] = useState(false);
-
-  useEffect(() => {
-    if (!editId) return;
-    let isCurrent = true;
-    void entries.vitalsById(editId).then((found) => {
-      if (!isCurrent) return;
-      setLoading(false);
-      if (found.error) setLoadError(found.error.message);
-      else setTexts(vitalsTextsOf(found.data));
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [editId, entries, loadAttempt]);
+  const entry = useLogEntry({
+    table: 'vitals_logs',
+    editId,
+    read: entries.vitalsById,
+    onLoaded: (row) => setTexts(vitalsTextsOf(row)),
+    messages: VITALS_MESSAGES,
+    saveFailedMessage: entrySaveFailedMessage,
+  });
+  const { writes, isLoading, isSaving, isDeleting, confirmDelete } = entry;
 
   const set = (key: keyof VitalsTexts) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
   const problem = vitalsValidation(texts);
@@ -46,43 +34,16 @@ export function LogVitalsScreen() {
 
   const save = async () => {
     if (!profile || problem || isSaving || isLoading) return;
-    setSaving(true);
     const values = vitalsValues(texts);
     // An edit keeps the time the entry was first saved.
-    const result = editId
-      ? await writes.updateWithSync('vitals_logs', editId, values)
-      : await writes.insertWithSync('vitals_logs', { ...values, user_id: profile.id, logged_at: new Date().toISOString() });
-    setSaving(false);
-    if (result.error) {
-      showAlert(VITALS_MESSAGES.saveFailedTitle, entrySaveFailedMessage(result.error));
-      return;
-    }
-    if (result.queued) showAlert(VITALS_MESSAGES.savedOfflineTitle, VITALS_MESSAGES.savedOfflineMessage);
-    closeScreen(router);
+    await entry.submit(() =>
+      editId
+        ? writes.updateWithSync('vitals_logs', editId, values)
+        : writes.insertWithSync('vitals_logs', { ...values, user_id: profile.id, logged_at: new Date().toISOString() }),
+    );
   };
 
-  const confirmDelete = () => {
-    if (!editId) return;
-    showAlert(VITALS_MESSAGES.deleteTitle, VITALS_MESSAGES.deleteMessage, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: async () => {
-          setDeleting(true);
-          await writes.deleteWithSync('vitals_logs', editId);
-          setDeleting(false);
-          closeScreen(router);
-        },
-      },
-    ]);
-  };
-
-  if (loadError) return <EntryLoadError message={loadError} onRetry={() => {
-          setLoadError(null);
-          setLoading(true);
-          setLoadAttempt((n) => n + 1);
-        }} onClose={() => closeScreen(router)} />;
+  if (entry.loadError) return <EntryLoadError message={entry.loadError} onRetry={entry.retryLoad} onClose={entry.close} />;
 
   return (
     <Screen edges={['bottom']}>

@@ -1,6 +1,5 @@
 // Logging: the entry screens and the controls they share with the protocol and home screens.
 export { DateTimePicker, type DateTimePickerProps } from './DateTimePicker';
-export { GlucoseZoneBadge, type GlucoseZoneBadgeProps } from './GlucoseZoneBadge';
 export { MetricsCard, type MetricsCardProps } from './MetricsCard';
 export {
   buildDayList,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getGlucoseZone } from '@/core';
-import { fontSize, fontWeight, radii, spacing } from '@/ui';
+import { getGlucoseZone } from '../core';
+import { fontSize, fontWeight, radii, spacing } from './theme';
 
 export type GlucoseZoneBadgeProps = {
   /** Glucose in mg/dL. */

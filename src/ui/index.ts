@@ -5,6 +5,7 @@ export { Chip, type ChipProps, type ChipRole } from './Chip';
 export { Field, type FieldProps } from './Field';
 export { Card, type CardProps } from './Card';
 export { Sheet, type SheetProps } from './Sheet';
+export { GlucoseZoneBadge, type GlucoseZoneBadgeProps } from './GlucoseZoneBadge';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { showAlert } from './showAlert';
 export { AlertHost, type AlertHostProps } from './AlertHost';
