@@ -23,7 +23,8 @@ export function RootStack() {
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen name="(auth)" />
       <Stack.Screen name="onboarding" />
-      <Stack.Screen name="(tabs)" />
+      {/* Its title names the way back from a pushed screen ("Home, back"), not the group's folder. */}
+      <Stack.Screen name="(tabs)" options={{ title: 'Home' }} />
       {MODAL_LOG_SCREENS.map(({ name, title }) => (
         <Stack.Screen key={name} name={name} options={{ presentation: 'modal', headerShown: true, title }} />
       ))}
