@@ -17,7 +17,28 @@ const onlyCore = (folder, up) => ({
   group: [`${up}*`, `!${up}core`, '@/*', '!@/core'],
   message: `${folder} imports only src/core.`,
 });
-const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [noTestImports, ...patterns] }] });
+// React Native's Alert does nothing in a browser; alerts go through showAlert (src/ui), which draws a dialog there.
+const noNativeAlert = { name: 'react-native', importNames: ['Alert'], message: 'Alerts go through showAlert from src/ui.' };
+const restrictWith = (paths, patterns) => ({ 'no-restricted-imports': ['error', { paths, patterns: [noTestImports, ...patterns] }] });
+const restrict = (...patterns) => restrictWith([noNativeAlert], patterns);
+// The shell is in the first screen's download: a feature folder imported here would bring its screens along.
+const shellOwn = ['core', 'data', 'ui', 'reminders'];
+const shellFolders = (up) => ({
+  group: [`${up}*`, ...shellOwn.map((f) => `!${up}${f}`), '@/*', ...shellOwn.map((f) => `!@/${f}`)],
+  message: 'The shell imports only src/core, src/data, src/ui and src/reminders; feature folders load on demand through src/screens.',
+});
+// src/data is the data layer: platform ports (storage, network, app state) yes, anything drawn no.
+const dataUiMessage = 'src/data draws nothing: UI packages are used by screens, the shell and src/ui.';
+const noUiPackages = {
+  group: ['react-native-*', '!react-native-url-polyfill', 'expo-router', 'expo-router/*', '@react-navigation/*', 'react-dom', 'react-dom/*', 'expo-status-bar', 'expo-splash-screen', 'expo-image*', 'expo-print', 'expo-sharing'],
+  message: dataUiMessage,
+};
+const noNativeViews = {
+  name: 'react-native',
+  importNames: ['Alert', 'View', 'Text', 'TextInput', 'Pressable', 'ScrollView', 'FlatList', 'SectionList', 'Image', 'Modal', 'StyleSheet', 'Switch', 'ActivityIndicator', 'TouchableOpacity', 'KeyboardAvoidingView'],
+  message: dataUiMessage,
+};
+const restrictData = (...patterns) => restrictWith([noNativeViews], [noUiPackages, ...patterns]);
 // A file one folder below src/ and one further down, for the relative forms of a rule.
 const ts = (glob) => [`${glob}.ts`, `${glob}.tsx`];
 const colourLiteral = 'Raw colours live in the theme (src/ui/theme.ts, src/core/colors.ts); use a named colour.';
@@ -46,11 +67,15 @@ module.exports = defineConfig([
   // Every src folder: the backend client only in src/data; other folders only through their index.ts.
   { files: ts('src/*/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../')) },
   { files: ts('src/*/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../')) },
+  { files: ts('src/shell/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), shellFolders('../')) },
+  { files: ts('src/shell/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../'), shellFolders('../../')) },
   // src/data owns the backend client and builds only on core (alerts and screens are composed in the shell).
-  { files: ts('src/data/*'), ignores: testFiles, rules: restrict(throughIndex('../'), onlyCore('src/data', '../')) },
-  { files: ts('src/data/*/**/*'), ignores: testFiles, rules: restrict(throughIndex('../../'), onlyCore('src/data', '../../')) },
+  { files: ts('src/data/*'), ignores: testFiles, rules: restrictData(throughIndex('../'), onlyCore('src/data', '../')) },
+  { files: ts('src/data/*/**/*'), ignores: testFiles, rules: restrictData(throughIndex('../../'), onlyCore('src/data', '../../')) },
   // src/ui holds primitives; it may use core (for the palette) and React Native, nothing else of the app.
   { files: ts('src/ui/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), onlyCore('src/ui', '../')) },
+  // showAlert itself is the one user of React Native's Alert.
+  { files: ['src/ui/showAlert.ts'], rules: restrictWith([], [noBackendClient, throughIndex('../'), onlyCore('src/ui', '../')]) },
   // src/core is pure: nothing from outside itself, no React, React Native, Expo or backend client.
   {
     files: ts('src/core/**/*'),

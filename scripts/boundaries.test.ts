@@ -34,6 +34,14 @@ describe('import boundaries', () => {
     ['a raw rgba colour in a primitive', 'src/ui/probe.ts', "export const shade = 'rgba(0, 0, 0, 0.4)';\n"],
     ['a raw colour in a route', 'app/probe.tsx', "export const tint = '#fff';\n"],
     ['a raw colour inside a template', 'src/shell/probe.ts', "export const css = `body { color: #1A1A1A; }`;\n"],
+    ['the shell imports a feature folder', 'src/shell/probe.ts', "import { HomeScreen } from '../home';\nexport const x = HomeScreen;\n"],
+    ['the shell imports the screens by the alias', 'src/shell/probe.ts', "import { LabsScreen } from '@/screens';\nexport const x = LabsScreen;\n"],
+    ['a nested shell module imports a feature folder', 'src/shell/turnstile/probe.ts', "import { HypoScreen } from '../../hypo';\nexport const x = HypoScreen;\n"],
+    ["a screen uses React Native's Alert", 'src/logging/probe.tsx', "import { Alert } from 'react-native';\nexport const x = Alert;\n"],
+    ["a route uses React Native's Alert", 'app/probe.tsx', "import { Alert, View } from 'react-native';\nexport const x = [Alert, View];\n"],
+    ['src/data imports a view of React Native', 'src/data/probe.ts', "import { View } from 'react-native';\nexport const x = View;\n"],
+    ['src/data imports the router', 'src/data/probe.ts', "import { useFocusEffect } from 'expo-router';\nexport const x = useFocusEffect;\n"],
+    ['a loader imports a drawing package', 'src/data/loaders/probe.ts', "import Svg from 'react-native-svg';\nexport const x = Svg;\n"],
   ])('%s fails the lint', async (_name, filePath, code) => {
     expect(await restrictedImports(filePath, code)).not.toHaveLength(0);
   });
@@ -51,6 +59,10 @@ describe('import boundaries', () => {
     ['the theme names a colour', 'src/ui/theme.ts', "export const tint = '#00695C';\n"],
     ['the palette names a colour', 'src/core/colors.ts', "export const tint = '#00695C';\n"],
     ['a test helper uses the backend client', 'src/testing/probe.ts', "import { createClient } from '@supabase/supabase-js';\nexport const x = createClient;\n"],
+    ['the shell imports the reminders', 'src/shell/probe.ts', "import { RemindersProvider } from '../reminders';\nexport const x = RemindersProvider;\n"],
+    ['a feature folder imports another through its index', 'src/home/probe.ts', "import { LabsScreen } from '@/labs';\nexport const x = LabsScreen;\n"],
+    ["showAlert uses React Native's Alert", 'src/ui/showAlert.ts', "import { Alert } from 'react-native';\nexport const x = Alert;\n"],
+    ['src/data watches the app state', 'src/data/probe.ts', "import { AppState } from 'react-native';\nexport const x = AppState;\n"],
   ])('%s passes', async (_name, filePath, code) => {
     expect(await restrictedImports(filePath, code)).toEqual([]);
   });
