@@ -41,46 +41,27 @@ import {
   type Salutation,
 } from '../core';
 import type { DatabaseFunctions } from './functions';
+import {
+  SCHEMA_COLUMNS,
+  SCHEMA_DEFAULTED_COLUMNS,
+  SCHEMA_NULLABLE_COLUMNS,
+  type SchemaTables,
+} from './schema.generated';
+
+type SchemaRow<T extends keyof SchemaTables> = SchemaTables[T];
+/**
+ * A table's row as the schema gives it, with the columns whose values the schema
+ * holds by a check (or whose JSON has a shape) narrowed to the app's types; a
+ * column that may be null stays nullable.
+ */
+type Narrow<Row, Narrowed extends { [K in keyof Row]?: unknown }> = {
+  [K in keyof Row]: K extends keyof Narrowed ? (null extends Row[K] ? Narrowed[K] | null : Narrowed[K]) : Row[K];
+};
 
 /** The patient's profile row. */
-export type UserProfile = {
-  id: string;
-  auth_id: string;
-  email: string;
-  full_name: string | null;
-  title: Salutation | null;
-  diabetes_type: DiabetesType | null;
-  date_of_birth: string | null;
-  age: number | null;
-  gender: Gender | null;
-  weight_kg: number | null;
-  height_cm: number | null;
-  diagnosis_date: string | null;
-  doctor_id: string | null;
-  carb_to_insulin_ratio: number | null;
-  correction_factor: number | null;
-  target_glucose: number | null;
-  glucose_target_min: number | null;
-  glucose_target_max: number | null;
-  timezone: string;
-  onboarding_complete: boolean;
-  consent_version: string | null;
-  consented_at: string | null;
-};
+export type UserProfile = Narrow<SchemaRow<'users'>, { title: Salutation; diabetes_type: DiabetesType; gender: Gender }>;
 
-/** Idempotency key of a write made through the queue (unique per patient). */
-type ClientRef = { client_ref: string | null };
-
-export type GlucoseLog = ClientRef & {
-  id: string;
-  user_id: string;
-  logged_at: string;
-  glucose_level: number;
-  measurement_type: MeasurementType;
-  meal_id: string | null;
-  insulin_taken: number | null;
-  notes: string | null;
-};
+export type GlucoseLog = Narrow<SchemaRow<'glucose_logs'>, { measurement_type: MeasurementType }>;
 
 export type FoodItem = {
   /** A `food_database.id`, or "manual" for a food typed in by hand. */
@@ -94,160 +75,43 @@ export type FoodItem = {
   calories: number;
 };
 
-export type MealLog = ClientRef & {
-  id: string;
-  user_id: string;
-  logged_at: string;
-  meal_type: MealType;
-  food_items: FoodItem[];
-  total_carbs_g: number;
-  total_protein_g: number;
-  total_fat_g: number;
-  total_calories: number;
-  suggested_insulin: number | null;
-  notes: string | null;
-};
+export type MealLog = Narrow<SchemaRow<'meal_logs'>, { meal_type: MealType; food_items: FoodItem[] }>;
 
-export type MedicationLog = ClientRef & {
-  id: string;
-  user_id: string;
-  logged_at: string;
-  medication_name: string;
-  medication_type: MedicationType;
-  dose: number;
-  dose_unit: string;
-  injection_site: InjectionSite | null;
-  taken: boolean;
-  notes: string | null;
-};
+export type MedicationLog = Narrow<SchemaRow<'medication_logs'>, { medication_type: MedicationType; injection_site: InjectionSite }>;
 
-export type Medication = {
-  id: string;
-  user_id: string;
-  created_at: string;
-  medication_name: string;
-  medication_type: MedicationType;
-  strength: string | null;
-  dose: number | null;
-  dose_unit: string | null;
-  food_timing: FoodTiming | null;
-  schedule: string | null;
-  start_date: string | null;
-  end_date: string | null;
-  status: MedicationStatus;
-  prescribed_by: string | null;
-  supersedes: string | null;
-};
+export type Medication = Narrow<
+  SchemaRow<'medications'>,
+  { medication_type: MedicationType; food_timing: FoodTiming; status: MedicationStatus }
+>;
 
-export type ActivityLog = ClientRef & {
-  id: string;
-  user_id: string;
-  logged_at: string;
-  activity_type: ActivityType;
-  duration_minutes: number;
-  intensity: ActivityIntensity;
-  steps: number | null;
-  notes: string | null;
-};
+export type ActivityLog = Narrow<SchemaRow<'activity_logs'>, { activity_type: ActivityType; intensity: ActivityIntensity }>;
 
-export type VitalsLog = ClientRef & {
-  id: string;
-  user_id: string;
-  logged_at: string;
-  systolic: number | null;
-  diastolic: number | null;
-  heart_rate: number | null;
-  weight_kg: number | null;
-  notes: string | null;
-};
+export type VitalsLog = SchemaRow<'vitals_logs'>;
 
-export type LabResult = {
-  id: string;
-  user_id: string;
-  test_type: LabTestType;
-  result_value: number;
-  unit: string;
-  reference_min: number | null;
-  reference_max: number | null;
-  test_date: string;
-  lab_name: string | null;
-  report_url: string | null;
-  ai_explanation: string | null;
-  ai_explanation_generated_at: string | null;
-};
+export type LabResult = Narrow<SchemaRow<'lab_results'>, { test_type: LabTestType }>;
 
-export type HypoEvent = {
-  id: string;
-  user_id: string;
-  started_at: string;
-  initial_glucose: number;
-  severe: boolean;
-  status: HypoStatus;
-  carbs_taken_g: number | null;
-  recheck_glucose: number | null;
-  rechecks: number;
-  notes: string | null;
-  resolved_at: string | null;
-};
+export type HypoEvent = Narrow<SchemaRow<'hypo_events'>, { status: HypoStatus }>;
 
-export type FoodDatabaseRow = {
-  id: string;
-  food_name: string;
-  cuisine: Cuisine;
-  diabetes_friendly: boolean;
-  portion_size: number;
-  portion_unit: string;
-  carbs_g: number;
-  protein_g: number | null;
-  fat_g: number | null;
-  fiber_g: number | null;
-  calories: number | null;
-  glycemic_index: number | null;
-};
+export type FoodDatabaseRow = Narrow<SchemaRow<'food_database'>, { cuisine: Cuisine }>;
 
-/** What a patient may read of a doctor. */
-export type Doctor = { id: string; full_name: string };
+/** What a patient may read of a doctor (the portal keeps more). */
+export type Doctor = Pick<SchemaRow<'doctors'>, (typeof PORTAL_TABLE_COLUMNS)['doctors'][number]>;
 
-export type AppointmentRequest = {
-  id: string;
-  user_id: string;
-  status: AppointmentStatus;
-  proposed_at: string;
-  mode: AppointmentMode;
-  duration_minutes: number | null;
-  location: string | null;
-  reason: string | null;
-  patient_proposed_at: string | null;
-  patient_note: string | null;
-  last_actor: AppointmentActor;
-  resolved_at: string | null;
-};
+export type AppointmentRequest = Narrow<
+  SchemaRow<'appointment_requests'>,
+  { status: AppointmentStatus; mode: AppointmentMode; last_actor: AppointmentActor }
+>;
 
-export type MedicationChangeRequest = {
-  id: string;
-  user_id: string;
-  created_at: string;
-  doctor_id: string | null;
-  medication_id: string | null;
-  action: ChangeAction;
-  proposed_name: string | null;
-  proposed_type: MedicationType | null;
-  proposed_dose: number | null;
-  proposed_dose_unit: string | null;
-  proposed_strength: string | null;
-  proposed_food_timing: FoodTiming | null;
-  proposed_schedule: string | null;
-  reason: string | null;
-  status: ChangeStatus;
-  resolved_at: string | null;
-};
+export type MedicationChangeRequest = Narrow<
+  SchemaRow<'medication_change_requests'>,
+  { action: ChangeAction; proposed_type: MedicationType; proposed_food_timing: FoodTiming; status: ChangeStatus }
+>;
 
-export type PatientLabTarget = {
-  user_id: string;
-  test_type: LabTestType;
-  target_min: number | null;
-  target_max: number | null;
-};
+/** A doctor's target for one lab test; the app reads it by patient and test, never by its id. */
+export type PatientLabTarget = Narrow<
+  Pick<SchemaRow<'patient_lab_targets'>, (typeof PORTAL_TABLE_COLUMNS)['patient_lab_targets'][number]>,
+  { test_type: LabTestType }
+>;
 
 export type Tables = {
   users: UserProfile;
@@ -266,36 +130,56 @@ export type Tables = {
   patient_lab_targets: PatientLabTarget;
 };
 export type TableName = keyof Tables;
+// One entry per table the app uses, so the runtime lists above can be built from the generated ones.
+const TABLE_SHAPES: { [T in TableName]: true } = {
+  users: true,
+  glucose_logs: true,
+  meal_logs: true,
+  medication_logs: true,
+  medications: true,
+  activity_logs: true,
+  vitals_logs: true,
+  lab_results: true,
+  hypo_events: true,
+  food_database: true,
+  doctors: true,
+  appointment_requests: true,
+  medication_change_requests: true,
+  patient_lab_targets: true,
+};
 
 /** The five log tables written through the offline write queue. */
 export const LOG_TABLES = ['glucose_logs', 'meal_logs', 'medication_logs', 'vitals_logs', 'activity_logs'] as const;
 export type LogTable = (typeof LOG_TABLES)[number];
 
 type Columns<T> = readonly (keyof T & string)[];
-type NullableKeys<R> = { [K in keyof R]-?: null extends R[K] ? K : never }[keyof R];
 
 /**
- * The columns the backend fills when an insert leaves them out, per table; the
- * drift check holds this to the schema's defaults.
+ * The columns the app reads of a table that holds more for the doctor's portal; every
+ * other table's record type has all of the schema's columns.
  */
-export const DEFAULTED_COLUMNS = {
-  users: ['id', 'timezone', 'glucose_target_min', 'glucose_target_max', 'onboarding_complete'],
-  glucose_logs: ['id', 'logged_at'],
-  meal_logs: ['id', 'logged_at'],
-  medication_logs: ['id', 'logged_at'],
-  medications: ['id', 'created_at', 'status'],
-  activity_logs: ['id', 'logged_at'],
-  vitals_logs: ['id', 'logged_at'],
-  lab_results: ['id'],
-  hypo_events: ['id', 'started_at', 'severe', 'status', 'rechecks'],
-  food_database: ['id', 'diabetes_friendly'],
-  doctors: ['id'],
-  appointment_requests: ['id', 'status', 'last_actor'],
-  medication_change_requests: ['id', 'created_at', 'status'],
-  patient_lab_targets: [],
-} as const satisfies { [T in TableName]: Columns<Tables[T]> };
+export const PORTAL_TABLE_COLUMNS = {
+  doctors: ['id', 'full_name'],
+  patient_lab_targets: ['user_id', 'test_type', 'target_min', 'target_max'],
+} as const satisfies { [T in keyof SchemaTables]?: Columns<SchemaTables[T]> };
 
-type Optional<T extends TableName> = NullableKeys<Tables[T]> | (typeof DEFAULTED_COLUMNS)[T][number];
+const appColumnsOf = (listing: { readonly [T in TableName]: readonly string[] }) =>
+  Object.fromEntries(
+    (Object.keys(TABLE_SHAPES) as TableName[]).map((table) => {
+      const kept: readonly string[] | undefined = (PORTAL_TABLE_COLUMNS as Partial<Record<TableName, readonly string[]>>)[table];
+      return [table, kept ? listing[table].filter((column) => kept.includes(column)) : listing[table]];
+    }),
+  ) as { [T in TableName]: Columns<Tables[T]> };
+
+/** Every column the app relies on, per table (the drift test compares the generated types with the schema). */
+export const TABLE_COLUMNS = appColumnsOf(SCHEMA_COLUMNS);
+/** The columns that may hold null, per table. */
+export const NULLABLE_COLUMNS = appColumnsOf(SCHEMA_NULLABLE_COLUMNS);
+/** The columns the backend fills when an insert leaves them out, per table. */
+export const DEFAULTED_COLUMNS = appColumnsOf(SCHEMA_DEFAULTED_COLUMNS);
+
+type NullableKeys<R> = { [K in keyof R]-?: null extends R[K] ? K : never }[keyof R];
+type Optional<T extends TableName> = NullableKeys<Tables[T]> | ((typeof SCHEMA_DEFAULTED_COLUMNS)[T][number] & keyof Tables[T]);
 /** Row values to insert: columns with a default or a stored none may be left out. */
 export type Insert<T extends TableName> = { [K in Exclude<keyof Tables[T], Optional<T>>]: Tables[T][K] } & {
   [K in Optional<T> & keyof Tables[T]]?: Tables[T][K];
@@ -314,102 +198,6 @@ export type Database = {
     CompositeTypes: NoneOf;
   };
 };
-
-
-/**
- * Every column the app relies on, per table; the drift check compares this with
- * the migrated schema. Only the doctor's `id` and `full_name` are the app's: the
- * backend holds more there for the portal.
- */
-export const TABLE_COLUMNS = {
-  users: [
-    'id', 'auth_id', 'email', 'full_name', 'title', 'diabetes_type', 'date_of_birth', 'age', 'gender', 'weight_kg',
-    'height_cm', 'diagnosis_date', 'doctor_id', 'carb_to_insulin_ratio', 'correction_factor', 'target_glucose',
-    'glucose_target_min', 'glucose_target_max', 'timezone', 'onboarding_complete', 'consent_version', 'consented_at',
-  ],
-  glucose_logs: ['id', 'user_id', 'logged_at', 'glucose_level', 'measurement_type', 'meal_id', 'insulin_taken', 'notes', 'client_ref'],
-  meal_logs: [
-    'id', 'user_id', 'logged_at', 'meal_type', 'food_items', 'total_carbs_g', 'total_protein_g', 'total_fat_g',
-    'total_calories', 'suggested_insulin', 'notes', 'client_ref',
-  ],
-  medication_logs: [
-    'id', 'user_id', 'logged_at', 'medication_name', 'medication_type', 'dose', 'dose_unit', 'injection_site', 'taken',
-    'notes', 'client_ref',
-  ],
-  medications: [
-    'id', 'user_id', 'created_at', 'medication_name', 'medication_type', 'strength', 'dose', 'dose_unit', 'food_timing',
-    'schedule', 'start_date', 'end_date', 'status', 'prescribed_by', 'supersedes',
-  ],
-  activity_logs: ['id', 'user_id', 'logged_at', 'activity_type', 'duration_minutes', 'intensity', 'steps', 'notes', 'client_ref'],
-  vitals_logs: ['id', 'user_id', 'logged_at', 'systolic', 'diastolic', 'heart_rate', 'weight_kg', 'notes', 'client_ref'],
-  lab_results: [
-    'id', 'user_id', 'test_type', 'result_value', 'unit', 'reference_min', 'reference_max', 'test_date', 'lab_name',
-    'report_url', 'ai_explanation', 'ai_explanation_generated_at',
-  ],
-  hypo_events: [
-    'id', 'user_id', 'started_at', 'initial_glucose', 'severe', 'status', 'carbs_taken_g', 'recheck_glucose', 'rechecks',
-    'notes', 'resolved_at',
-  ],
-  food_database: [
-    'id', 'food_name', 'cuisine', 'diabetes_friendly', 'portion_size', 'portion_unit', 'carbs_g', 'protein_g', 'fat_g',
-    'fiber_g', 'calories', 'glycemic_index',
-  ],
-  doctors: ['id', 'full_name'],
-  appointment_requests: [
-    'id', 'user_id', 'status', 'proposed_at', 'mode', 'duration_minutes', 'location', 'reason', 'patient_proposed_at',
-    'patient_note', 'last_actor', 'resolved_at',
-  ],
-  medication_change_requests: [
-    'id', 'user_id', 'created_at', 'doctor_id', 'medication_id', 'action', 'proposed_name', 'proposed_type',
-    'proposed_dose', 'proposed_dose_unit', 'proposed_strength', 'proposed_food_timing', 'proposed_schedule', 'reason',
-    'status', 'resolved_at',
-  ],
-  patient_lab_targets: ['user_id', 'test_type', 'target_min', 'target_max'],
-} as const satisfies { [T in TableName]: Columns<Tables[T]> };
-
-/** Tables whose backend copy may hold columns of the portal beyond the app's. */
-export const TABLES_WITH_PORTAL_COLUMNS: readonly TableName[] = ['doctors', 'appointment_requests', 'medication_change_requests', 'patient_lab_targets'];
-
-type MissingColumns = { [T in TableName]: Exclude<keyof Tables[T], (typeof TABLE_COLUMNS)[T][number]> }[TableName];
-type AssertNever<T extends never> = T;
-/** Fails to compile when a record type has a column the map does not list. */
-export type ColumnsComplete = AssertNever<MissingColumns>;
-
-/**
- * The columns that may hold null, per table; the compiler holds this to the
- * record types and the drift check to the migrated schema.
- */
-export const NULLABLE_COLUMNS = {
-  users: [
-    'full_name', 'title', 'diabetes_type', 'date_of_birth', 'age', 'gender', 'weight_kg', 'height_cm', 'diagnosis_date',
-    'doctor_id', 'carb_to_insulin_ratio', 'correction_factor', 'target_glucose', 'glucose_target_min', 'glucose_target_max',
-    'consent_version', 'consented_at',
-  ],
-  glucose_logs: ['meal_id', 'insulin_taken', 'notes', 'client_ref'],
-  meal_logs: ['suggested_insulin', 'notes', 'client_ref'],
-  medication_logs: ['injection_site', 'notes', 'client_ref'],
-  medications: ['strength', 'dose', 'dose_unit', 'food_timing', 'schedule', 'start_date', 'end_date', 'prescribed_by', 'supersedes'],
-  activity_logs: ['steps', 'notes', 'client_ref'],
-  vitals_logs: ['systolic', 'diastolic', 'heart_rate', 'weight_kg', 'notes', 'client_ref'],
-  lab_results: ['reference_min', 'reference_max', 'lab_name', 'report_url', 'ai_explanation', 'ai_explanation_generated_at'],
-  hypo_events: ['carbs_taken_g', 'recheck_glucose', 'notes', 'resolved_at'],
-  food_database: ['protein_g', 'fat_g', 'fiber_g', 'calories', 'glycemic_index'],
-  doctors: [],
-  appointment_requests: ['duration_minutes', 'location', 'reason', 'patient_proposed_at', 'patient_note', 'resolved_at'],
-  medication_change_requests: [
-    'doctor_id', 'medication_id', 'proposed_name', 'proposed_type', 'proposed_dose', 'proposed_dose_unit', 'proposed_strength',
-    'proposed_food_timing', 'proposed_schedule', 'reason', 'resolved_at',
-  ],
-  patient_lab_targets: ['target_min', 'target_max'],
-} as const satisfies { [T in TableName]: Columns<Tables[T]> };
-
-type NullableMismatch = {
-  [T in TableName]:
-    | Exclude<NullableKeys<Tables[T]>, (typeof NULLABLE_COLUMNS)[T][number]>
-    | Exclude<(typeof NULLABLE_COLUMNS)[T][number], NullableKeys<Tables[T]>>;
-}[TableName];
-/** Fails to compile when the list above and a record type disagree on a nullable column. */
-export type NullableComplete = AssertNever<NullableMismatch>;
 
 const keysOf = <K extends string>(labels: Record<K, unknown>) => Object.keys(labels) as K[];
 const INJECTION_SITE_KEYS = keysOf<InjectionSite>(INJECTION_SITES);
