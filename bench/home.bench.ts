@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { createPortal } from '../devstack/portal';
 import { appEnvFor, exportWeb, launchBrowser, openPage, serveStatic, startStack } from '../e2e/harness';
 import { seedRows, signInOnboardedPatient } from '../e2e/patient';
-import { CONSENT_VERSION } from '../src/shell/routeGate';
+import { CONSENT_VERSION } from '../src/core/consent';
 
 const ADDED_MS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

@@ -18,7 +18,7 @@ import {
   type ReadingRow,
 } from '../../src/insights/analyticsFigures';
 import { donutSummary, trendSummary } from '../../src/insights/chartGeometry';
-import { CONSENT_VERSION } from '../../src/shell/routeGate';
+import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, screenshots, waitFor, type Journey, type Stack } from '../harness';
 import { seedRows, signInOnboardedPatient } from '../patient';
 

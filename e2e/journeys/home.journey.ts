@@ -1,5 +1,5 @@
 import { createPortal } from '../../devstack/portal';
-import { CONSENT_VERSION } from '../../src/shell/routeGate';
+import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
 import { backendRows, seedRows, signInOnboardedPatient } from '../patient';
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { nodeClient } from '../../devstack/auth/testing';
-import { CONSENT_VERSION } from '../../src/shell/routeGate';
+import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../harness';
 import { completeOnboarding, signInNewPatient } from '../patient';
 

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { nodeClient } from '../../devstack/auth/testing';
-import { CONSENT_VERSION } from '../../src/shell/routeGate';
+import { CONSENT_VERSION } from '../../src/core/consent';
 import { labReportPdf } from '../fixtures/labReport';
 import { expectNoConsoleErrors, screenshots, waitFor, type Journey, type Stack } from '../harness';
 import { completeOnboarding, signInNewPatient } from '../patient';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { nodeClient } from '../../devstack/auth/testing';
-import { CONSENT_VERSION } from '../../src/shell/routeGate';
+import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../harness';
 import { seedOnboardedProfile, signInNewPatient } from '../patient';
 

@@ -1,5 +1,5 @@
 import { nodeClient } from '../../devstack/auth/testing';
-import { CONSENT_VERSION } from '../../src/shell/routeGate';
+import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../harness';
 import { signInOnboardedPatient } from '../patient';
 

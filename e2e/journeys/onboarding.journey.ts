@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { nodeClient } from '../../devstack/auth/testing';
 import { createPortal } from '../../devstack/portal';
 import { calculateAge } from '../../src/core/clinical';
-import { CONSENT_VERSION } from '../../src/shell/routeGate';
+import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../harness';
 import { completeOnboarding, signInNewPatient } from '../patient';
 

@@ -1,4 +1,4 @@
-import { CONSENT_VERSION } from '../../src/shell/routeGate';
+import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
 import { completeOnboarding, signInNewPatient } from '../patient';
 

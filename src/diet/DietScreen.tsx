@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CuisineFilterKey } from '@/core';
 import { useAuth, useDietFoodsOps, useFoodCounts, useGlucoseData, useLabResults, type FoodDatabaseRow } from '@/data';
-import { AI_UNAVAILABLE_MESSAGE, useAiClient } from '@/labs';
+import { AI_UNAVAILABLE_MESSAGE, useAiClient } from '@/ai';
 import { DietView, type FoodsStatus } from './DietView';
 import { AVERAGE_GLUCOSE_DAYS, averageGlucose, buildPlanRequest, cuisinesOf, presetParam } from './dietRules';
 

@@ -2,7 +2,7 @@
 // food row's lines and badges and the meal preset. Pure; the screen shows what these return.
 import { CUISINE_FILTERS, DGI_GUIDELINES, formatNumber, formatPortion, type CuisineFilterKey, type LabTestType } from '@/core';
 import type { FoodDatabaseRow, FoodItem, LabResult, UserProfile } from '@/data';
-import type { DietLabs, DietPlanRequest } from '@/labs';
+import type { DietLabs, DietPlanRequest } from '@/ai';
 
 export const DIET_TEXT = {
   title: 'Diet',

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth, useLabsOps, type Insert, type LabResult } from '@/data';
-import { DatePicker } from '@/onboarding';
+import { DatePicker } from '@/pickers';
 import { Button, Chip, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, type ShowAlert } from '@/ui';
 import {
   ADD_LAB_ALERTS,
@@ -28,7 +28,7 @@ import {
 import { DetectedResultsCard } from './DetectedResultsCard';
 import { reportFiles as platformReportFiles } from './reportFiles';
 import type { PickedReport, ReportFiles } from './reportFilesPort';
-import { useAiClient } from './useAiClient';
+import { useAiClient } from '@/ai';
 
 export type AddLabFormProps = {
   /** The patient's stored results, for the duplicate checks. */

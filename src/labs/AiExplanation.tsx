@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, spacing } from '@/ui';
-import { AI_UNAVAILABLE_MESSAGE } from './aiClient';
+import { AI_UNAVAILABLE_MESSAGE } from '@/ai';
 import { LAB_DETAIL_TEXT } from './labDetailRules';
 
 export type AiExplanationProps = {

@@ -11,7 +11,7 @@ import { LabStatusBadge } from './LabStatusBadge';
 import { formatRange, getLabStatus, referenceFor } from './labStatus';
 import { testTitle, valueWithUnit } from './labsRules';
 import { LabTrendChart } from './LabTrendChart';
-import { useAiClient } from './useAiClient';
+import { useAiClient } from '@/ai';
 
 /** `/lab-detail/[id]`: one result with its trend and explanation, or the add form for the id "new". */
 export function LabDetailScreen() {

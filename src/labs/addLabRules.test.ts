@@ -1,5 +1,5 @@
 import { aLabResult } from '@/testing';
-import type { ExtractedLabResult } from './aiClient';
+import type { ExtractedLabResult } from '@/ai';
 import {
   detectedLines,
   fileExtension,

@@ -1,8 +1,7 @@
 // Rules of adding lab results: the test catalogue, a result's identity, file
 // types, and what a save writes or refuses. Pure; the form only wires them.
 import { formatDate, formatNumber, parseLeadingNumber, trimToNull } from '@/core';
-import type { ExtractedLabResult } from './aiClient';
-import type { ExtractableTestType } from './aiPrompts';
+import type { ExtractableTestType, ExtractedLabResult } from '@/ai';
 import { referenceFor } from './labStatus';
 
 /** Every test a result may be added for: label and unit, in chip order. */

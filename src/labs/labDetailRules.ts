@@ -1,6 +1,6 @@
 // What the lab detail derives from the loaded results, and the explanation
 // request it sends. Pure.
-import type { ExplainLabRequest } from './aiPrompts';
+import type { ExplainLabRequest } from '@/ai';
 
 type Row = {
   id: string;

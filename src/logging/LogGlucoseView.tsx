@@ -4,7 +4,7 @@ import { MEASUREMENT_TYPE_LABELS, MEASUREMENT_TYPES, type MeasurementType } from
 import type { MealLog } from '@/data';
 import { Button, Card, Chip, GlucoseZoneBadge, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, spacing, SwitchRow } from '@/ui';
 
-import { DateTimePicker } from './DateTimePicker';
+import { DateTimePicker } from '@/pickers';
 import { GLUCOSE_INPUT_MAX_LENGTH, GLUCOSE_MESSAGES, isCriticallyHigh, type GlucoseForm } from './glucoseLogRules';
 
 const EDGES = ['left', 'right', 'bottom'] as const;

@@ -6,7 +6,7 @@ import { autoSelectMealType, formatPortion, MEAL_TYPES, roundHalfUp, type MealTy
 import { useAuth, useEntriesOps, type FoodItem } from '@/data';
 import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 
-import { DateTimePicker } from './DateTimePicker';
+import { DateTimePicker } from '@/pickers';
 import { EntryLoadError } from './EntryLoadError';
 import { useLogEntry } from './useLogEntry';
 import { FoodDatabaseSearch } from './FoodDatabaseSearch';

@@ -1,15 +1,5 @@
 // Logging: the entry screens and the controls they share with the protocol and home screens.
-export { DateTimePicker, type DateTimePickerProps } from './DateTimePicker';
 export { MetricsCard, type MetricsCardProps } from './MetricsCard';
-export {
-  buildDayList,
-  composeDraft,
-  confirmDraft,
-  dayLabel,
-  toDraft,
-  type DayEntry,
-  type Draft,
-} from './dateTimePickerRules';
 export { FoodDatabaseSearch, type FoodDatabaseSearchProps } from './FoodDatabaseSearch';
 export { LogMealScreen } from './LogMealScreen';
 export { LogVitalsScreen } from './LogVitalsScreen';

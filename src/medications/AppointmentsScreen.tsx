@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppointmentsOps, useAuth, type AppointmentAnswerValues, type AppointmentRequest } from '@/data';
-import { DateTimePicker } from '@/logging';
+import { DateTimePicker } from '@/pickers';
 import { Button, Card, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, showAlert, spacing } from '@/ui';
 
 import {

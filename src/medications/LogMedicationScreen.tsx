@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 
 import { formatNumber, INJECTION_SITES, todayWindow, type InjectionSite, type MedicationType } from '@/core';
 import { useAuth, useMedicationsOps, useWriteQueue, type Medication } from '@/data';
-import { DateTimePicker } from '@/logging';
+import { DateTimePicker } from '@/pickers';
 import { Button, Chip, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, showAlert, spacing, SwitchRow } from '@/ui';
 
 import {

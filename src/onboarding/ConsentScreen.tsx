@@ -2,9 +2,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { LEGAL_LINKS } from '../core';
+import { CONSENT_VERSION, LEGAL_LINKS } from '../core';
 import { useAuth, useOnboardingOps } from '../data';
-import { CONSENT_VERSION } from '../shell';
 import { Button, Card, colors, fontSize, fontWeight, Screen, spacing } from '../ui';
 import { consentLeadsToTabs, MESSAGES } from './onboardingRules';
 import { StepHeader } from './StepHeader';

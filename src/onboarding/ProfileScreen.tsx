@@ -4,11 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { calculateAge, getDeviceTimezone, SALUTATIONS, type Gender } from '../core';
 import { Button, Chip, colors, Field, fontSize, Screen, spacing } from '../ui';
-import { DatePicker } from './DatePicker';
+import { DatePicker, TimezonePicker } from '@/pickers';
 import { FieldLabel } from './FieldLabel';
 import { canContinueProfile, onboardingParams } from './onboardingRules';
 import { StepHeader } from './StepHeader';
-import { TimezonePicker } from './TimezonePicker';
 
 const GENDER_CHOICES = [
   { key: 'female', label: 'Female' },

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { calculateAge, getDeviceTimezone } from '../core';
+import { calculateAge, CONSENT_VERSION, getDeviceTimezone } from '../core';
 import type { AuthState, OnboardingOps, ProfileWriteOutcome, UserProfile } from '../data';
 import { fakeNotifications, type FakeNotifications } from '../reminders/testing/fakeNotifications';
-import { CONSENT_VERSION } from '../shell';
 import { aUserProfile, fakeDataServices, renderWithData } from '../testing';
 import { ConsentScreen } from './ConsentScreen';
 import { DiabetesTypeScreen } from './DiabetesTypeScreen';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { calculateAge, displayName, formatDateOnly, SALUTATIONS, timezoneLabel } from '@/core';
 import type { UserProfile } from '@/data';
-import { DatePicker, TimezonePicker } from '@/onboarding';
+import { DatePicker, TimezonePicker } from '@/pickers';
 import { Button, Chip, colors, Field, fontSize, fontWeight, spacing } from '@/ui';
 import { targetsText, type ProfileForm } from './settingsRules';
 import { InfoRow, SectionHeader } from './SettingsParts';

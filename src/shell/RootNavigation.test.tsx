@@ -9,7 +9,7 @@ import { DataHarness } from '../testing';
 import { LOGO_ASPECT } from './BrandLogo';
 import { AuthLayout, OnboardingLayout } from './groupLayouts';
 import { RootNavigation } from './RootNavigation';
-import { CONSENT_VERSION } from './routeGate';
+import { CONSENT_VERSION } from '../core';
 import { TabsLayout } from './TabsLayout';
 
 type AuthState = {

@@ -1,5 +1,5 @@
 // What other folders use. The sign-in screens stay out: they pull in the web view, and
 // their routes import them directly.
-export { CONSENT_VERSION, decideRoute, type GateRoute } from './routeGate';
+export { decideRoute, type GateRoute } from './routeGate';
 export { BrandLogo } from './BrandLogo';
 export { BrandSplash } from './BrandSplash';

@@ -1,4 +1,5 @@
-import { CONSENT_VERSION, decideRoute, type GateInput } from './routeGate';
+import { CONSENT_VERSION } from '../core';
+import { decideRoute, type GateInput } from './routeGate';
 
 const done = { consent_version: CONSENT_VERSION, onboarding_complete: true };
 const signedIn = (over: Partial<GateInput>): GateInput => ({

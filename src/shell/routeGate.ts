@@ -1,5 +1,4 @@
-/** Version of the data-processing consent text; a profile holding another version must consent again. */
-export const CONSENT_VERSION = '2026-07-18';
+import { CONSENT_VERSION } from '../core';
 
 export type GateRoute = '/(auth)' | '/onboarding/consent' | '/(tabs)';
 

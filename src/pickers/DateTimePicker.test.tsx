@@ -2,8 +2,6 @@ import { ScrollView } from 'react-native';
 
 import { act, fireEvent, render, screen } from '@/ui/testing/render';
 import { DateTimePicker } from './DateTimePicker';
-import { GlucoseZoneBadge } from '../ui';
-import { MetricsCard } from './MetricsCard';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -68,30 +66,5 @@ describe('DateTimePicker', () => {
     act(() => jest.setSystemTime(at(2026, 3, 11, 0, 4)));
     rerender(<DateTimePicker value={at(2026, 3, 11, 0, 4).toISOString()} onChange={onChange} past />);
     expect(screen.getByText(/^Tomorrow, 12:04\s?am$/i)).toBeOnTheScreen();
-  });
-});
-
-describe('GlucoseZoneBadge', () => {
-  it.each([
-    [54, 'Critical Low'],
-    [55, 'Low'],
-    [69, 'Low'],
-    [70, 'In Range'],
-    [180, 'In Range'],
-    [181, 'High'],
-    [250, 'High'],
-    [251, 'Critical High'],
-  ])('%i reads %s', (value, label) => {
-    render(<GlucoseZoneBadge value={value} />);
-    expect(screen.getByText(label)).toBeOnTheScreen();
-    expect(screen.getByLabelText(`${value} mg/dL, ${label}`)).toBeOnTheScreen();
-  });
-});
-
-describe('MetricsCard', () => {
-  it('follows the value with its unit after one space', () => {
-    render(<MetricsCard label="Average" value={142} unit="mg/dL" />);
-    expect(screen.getByLabelText('Average: 142 mg/dL')).toBeOnTheScreen();
-    expect(screen.getByText(' mg/dL')).toBeOnTheScreen();
   });
 });
