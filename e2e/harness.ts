@@ -44,12 +44,19 @@ export function chromiumPath(): string {
   return path;
 }
 
-/** Starts a devstack in memory on a free port. */
+/**
+ * The backend address the web build is exported with; each journey worker serves the build with
+ * it replaced by its own devstack's address (`serveStatic`'s replacements).
+ */
+export const BUILD_BACKEND_URL = 'http://devstack.journeys.invalid:54321';
+
+/** Starts a devstack in memory on a free port (from the migrated snapshot when there is one). */
 export async function startStack(): Promise<Stack> {
   const { startDevstack } = await import('../devstack');
+  const { loadSnapshot } = await import('../devstack/snapshot');
   // Journeys never reach a real AI service: the `ai` function answers from its offline stand-in.
   process.env.DEVSTACK_FAKE_AI = '1';
-  const stack = await startDevstack({ port: 0, quiet: true });
+  const stack = await startDevstack({ port: 0, quiet: true, pgliteImage: loadSnapshot() });
   return {
     url: stack.url,
     anonKey: stack.anonKey,
@@ -100,9 +107,26 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves a single-page web build on 127.0.0.1; unknown paths get index.html. */
-export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+const REWRITTEN = new Set(['.html', '.js']);
+
+/**
+ * Serves a single-page web build on 127.0.0.1; unknown paths get index.html. In its HTML and
+ * scripts each key of `replacements` is replaced by its value (read once per file).
+ */
+export async function serveStatic(dir: string, replacements: Record<string, string> = {}): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(dir);
+  const rewritten = new Map<string, Buffer>();
+  const contents = (file: string): Buffer => {
+    if (!REWRITTEN.has(extname(file)) || Object.keys(replacements).length === 0) return readFileSync(file);
+    let text = rewritten.get(file);
+    if (!text) {
+      let body = readFileSync(file, 'utf8');
+      for (const [from, to] of Object.entries(replacements)) body = body.split(from).join(to);
+      text = Buffer.from(body);
+      rewritten.set(file, text);
+    }
+    return text;
+  };
   const server: Server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, pathname));
@@ -110,7 +134,7 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
     if (!file.startsWith(root)) file = join(root, 'index.html');
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
+    res.end(contents(file));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;

@@ -1,11 +1,51 @@
-// Runs every journey in e2e/journeys (or those whose file name contains an argument).
+// Runs every journey in e2e/journeys (or those whose file name contains an argument), in
+// parallel workers. The web build is exported once, with a stand-in backend address; each
+// worker is a process of its own with its own devstack, static server and browser, and
+// serves the build with the stand-in replaced by its devstack's address. The workers share
+// one JWT secret, so the anon key inlined in the build is every devstack's.
+import { fork, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appEnvFor, chromiumPath, exportWeb, launchBrowser, openPage, serveStatic, startStack, type Journey } from './harness';
+import {
+  BUILD_BACKEND_URL,
+  appEnvFor,
+  chromiumPath,
+  exportWeb,
+  launchBrowser,
+  openPage,
+  serveStatic,
+  startStack,
+  type Journey,
+} from './harness';
 
-async function main() {
+type ToWorker = { type: 'run'; index: number } | { type: 'stop' };
+type FromWorker = { type: 'ready' } | { type: 'result'; index: number; ok: boolean; text: string };
+
+const JOURNEYS_DIR = join(__dirname, 'journeys');
+
+async function loadJourneys(filters: string[]): Promise<{ file: string; journey: Journey }[]> {
+  const files = readdirSync(JOURNEYS_DIR)
+    .filter((f) => f.endsWith('.journey.ts'))
+    .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
+    .sort();
+  const journeys: { file: string; journey: Journey }[] = [];
+  for (const file of files) {
+    const mod = (await import(join(JOURNEYS_DIR, file))) as { journeys: Journey[] };
+    for (const journey of mod.journeys) journeys.push({ file, journey });
+  }
+  return journeys;
+}
+
+/** Workers: `E2E_WORKERS`, else half the cores (each worker runs a browser and a devstack), at most 6. */
+export function workerCount(journeys: number, setting = process.env.E2E_WORKERS, cores = availableParallelism()): number {
+  const asked = setting ? Number.parseInt(setting, 10) : Math.min(6, Math.floor(cores / 2));
+  return Math.max(1, Math.min(journeys, Number.isFinite(asked) && asked > 0 ? asked : 1));
+}
+
+async function main(): Promise<void> {
   try {
     chromiumPath();
   } catch (e) {
@@ -13,64 +53,113 @@ async function main() {
     process.exit(2);
   }
   const filters = process.argv.slice(2);
-  const dir = join(__dirname, 'journeys');
-  const files = readdirSync(dir)
-    .filter((f) => f.endsWith('.journey.ts'))
-    .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
-    .sort();
-
-  const journeys: { file: string; journey: Journey }[] = [];
-  for (const file of files) {
-    const mod = (await import(join(dir, file))) as { journeys: Journey[] };
-    for (const journey of mod.journeys) journeys.push({ file, journey });
+  const journeys = await loadJourneys(filters);
+  if (journeys.length === 0) {
+    console.log('journeys: 0 passed, 0 failed');
+    process.exit(1);
   }
+  process.env.DEVSTACK_JWT_SECRET ||= randomBytes(32).toString('base64url');
+  const { deriveKeys } = await import('../devstack/keys');
+  const { anonKey } = await deriveKeys(process.env.DEVSTACK_JWT_SECRET);
 
-  const stack = await startStack();
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+  const workers: ChildProcess[] = [];
   let passed = 0;
   let failed = 0;
   try {
     const started = Date.now();
-    await exportWeb(appEnvFor(stack), outDir);
-    console.log(`web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const server = await serveStatic(outDir);
-    const browser = await launchBrowser();
-    try {
-      for (const { file, journey } of journeys) {
-        const opened = await openPage(browser);
-        const t0 = Date.now();
-        try {
-          await journey.run({
-            ...opened,
-            baseUrl: server.url,
-            stack,
-            newPage: () => openPage(browser),
+    await exportWeb(appEnvFor({ url: BUILD_BACKEND_URL, anonKey }), outDir);
+    const count = workerCount(journeys.length);
+    console.log(`web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s; ${journeys.length} journeys on ${count} workers`);
+
+    // Journeys are handed out one at a time, so a slow one never holds up a worker's queue.
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: count }, () => {
+        const worker = fork(__filename, ['--worker', outDir, ...filters], { execArgv: process.execArgv, stdio: 'inherit' });
+        workers.push(worker);
+        return new Promise<void>((done, fail) => {
+          let current: number | null = null;
+          const hand = () => {
+            if (next < journeys.length) {
+              current = next++;
+              worker.send({ type: 'run', index: current } satisfies ToWorker);
+            } else {
+              current = null;
+              worker.send({ type: 'stop' } satisfies ToWorker);
+            }
+          };
+          worker.on('message', (message: FromWorker) => {
+            if (message.type === 'result') {
+              if (message.ok) passed += 1;
+              else failed += 1;
+              console.log(message.text);
+            }
+            hand();
           });
-          passed += 1;
-          console.log(`  ✓ ${file} › ${journey.name} (${Date.now() - t0} ms)`);
-        } catch (e) {
-          failed += 1;
-          console.log(`  ✗ ${file} › ${journey.name}\n    ${String((e as Error).stack ?? e).split('\n').join('\n    ')}`);
-          const shot = join(tmpdir(), `velmora-e2e-${journey.name.replace(/\W+/g, '-')}.png`);
-          await opened.page.screenshot({ path: shot }).catch(() => undefined);
-          console.log(`    screenshot: ${shot}`);
-        } finally {
-          await opened.context.close();
-        }
-      }
-    } finally {
-      await browser.close();
-      await server.close();
-    }
+          worker.on('exit', (code) => {
+            if (current !== null) {
+              failed += 1;
+              const { file, journey } = journeys[current]!;
+              console.log(`  ✗ ${file} › ${journey.name}\n    the worker exited (${code}) during the journey`);
+            }
+            if (code === 0 || current !== null) done();
+            else fail(new Error(`a journey worker exited with ${code}`));
+          });
+        });
+      }),
+    );
   } finally {
-    await stack.stop();
+    for (const worker of workers) if (worker.exitCode === null) worker.kill();
     rmSync(outDir, { recursive: true, force: true });
   }
   console.log(`journeys: ${passed} passed, ${failed} failed`);
   process.exit(failed > 0 || passed === 0 ? 1 : 0);
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+async function worker(buildDir: string, filters: string[]): Promise<void> {
+  const journeys = await loadJourneys(filters);
+  const send = (message: FromWorker) => process.send!(message);
+  const stack = await startStack();
+  const server = await serveStatic(buildDir, { [BUILD_BACKEND_URL]: stack.url });
+  const browser = await launchBrowser();
+  const runOne = async (index: number): Promise<{ ok: boolean; text: string }> => {
+    const { file, journey } = journeys[index]!;
+    const opened = await openPage(browser);
+    const t0 = Date.now();
+    try {
+      await journey.run({ ...opened, baseUrl: server.url, stack, newPage: () => openPage(browser) });
+      return { ok: true, text: `  ✓ ${file} › ${journey.name} (${Date.now() - t0} ms)` };
+    } catch (e) {
+      const shot = join(tmpdir(), `velmora-e2e-${journey.name.replace(/\W+/g, '-')}.png`);
+      await opened.page.screenshot({ path: shot }).catch(() => undefined);
+      const stack = String((e as Error).stack ?? e).split('\n').join('\n    ');
+      return { ok: false, text: `  ✗ ${file} › ${journey.name}\n    ${stack}\n    screenshot: ${shot}` };
+    } finally {
+      await opened.context.close();
+    }
+  };
+  const finish = async () => {
+    await browser.close();
+    await server.close();
+    await stack.stop();
+    process.exit(0);
+  };
+  process.on('message', (message: ToWorker) => {
+    if (message.type === 'stop') void finish();
+    else void runOne(message.index).then((r) => send({ type: 'result', index: message.index, ...r }));
+  });
+  send({ type: 'ready' });
+}
+
+if (process.argv[2] === '--worker') {
+  worker(process.argv[3]!, process.argv.slice(4)).catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+} else if (require.main === module) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
