@@ -31,7 +31,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: "a wrong code shows the backend's message and keeps the patient on the code screen",
+    name: 'a wrong code shows our words for it, keeps the patient on the code screen, and "Change e-mail address" returns to the address',
     async run({ page, baseUrl, stack }) {
       const email = `wrong.code.${Date.now()}@example.in`;
       await requestCode(page, baseUrl, email);
@@ -39,8 +39,13 @@ export const journeys: Journey[] = [
       const code = await readSignInCode(stack, email);
       const wrong = code.replace(/^\d/, (d) => String((Number(d) + 1) % 10));
       await typeCode(page, wrong);
-      await page.getByText('Token has expired or is invalid').waitFor({ timeout: 15000 });
+      await page.getByText('That code is wrong or has expired. Check the latest e-mail or ask for a new code.').waitFor({ timeout: 15000 });
+      if ((await page.getByText('Token has expired or is invalid').count()) > 0) throw new Error("the backend's raw message reached the screen");
       if (new URL(page.url()).pathname !== '/otp') throw new Error(`left the code screen for ${page.url()}`);
+      await page.getByRole('button', { name: 'Change e-mail address' }).click();
+      const field = page.getByLabel('Email address');
+      await field.waitFor({ timeout: 15000 });
+      if ((await field.inputValue()) !== email) throw new Error(`the address field reads "${await field.inputValue()}"`);
     },
   },
   {

@@ -18,7 +18,7 @@ describe('sign-in operations', () => {
     const code = latestCode(stack.ctx, email);
     const wrong = code === '000000' ? '111111' : '000000';
     const refused = await auth.verifyEmailCode(email, wrong);
-    expect(refused).toEqual({ data: null, error: { message: expect.any(String) } });
+    expect(refused).toEqual({ data: null, error: { message: expect.any(String), code: 'otp_expired' } });
     const verified = await auth.verifyEmailCode(email, code);
     expect(verified.error).toBeNull();
     expect(verified.data?.session?.user.email).toBe(email);
@@ -37,7 +37,7 @@ describe('sign-in operations', () => {
   ])('a code request with %s is refused as a value', async (_name, token) => {
     const auth = createAuthOperations(appClient(stack).client);
     const result = await auth.requestEmailCode(uniqueEmail('captcha'), await token());
-    expect(result).toEqual({ data: null, error: { message: expect.any(String) } });
+    expect(result).toEqual({ data: null, error: { message: expect.any(String), code: 'captcha_failed' } });
   });
 
   it('no answer from the backend is an error value, not an exception', async () => {
@@ -50,6 +50,12 @@ describe('sign-in operations', () => {
       auth.verifyEmailCode('x@example.test', '123456'),
       auth.signInWithPassword('x@example.test', 'secret', 'token'),
     ]);
-    for (const r of results) expect(r).toEqual({ data: null, error: { message: expect.any(String) } });
+    for (const r of results) expect(r).toEqual({ data: null, error: { message: expect.any(String), code: 'no_answer' } });
+  });
+
+  it('an address the backend cannot read comes back with its code', async () => {
+    const auth = createAuthOperations(appClient(stack).client);
+    const result = await auth.requestEmailCode('not an address@', issueCaptchaToken(stack.ctx));
+    expect(result).toEqual({ data: null, error: { message: expect.any(String), code: 'validation_failed' } });
   });
 });

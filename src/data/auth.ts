@@ -5,14 +5,24 @@ import type { DataError } from './ports';
 
 export type AuthResult<T> = { data: T; error: null } | { data: null; error: DataError };
 
+// The sign-in client's errors carry the backend's code (`error_code`); a request that got no
+// answer is its retryable fetch error, or a thrown network failure.
+function authError(error: unknown): DataError {
+  const base = toDataError(error, '');
+  const { code, name } = (error ?? {}) as { code?: unknown; name?: unknown };
+  if (typeof code === 'string' && code !== '') return { ...base, code };
+  if (name === 'AuthRetryableFetchError' || error instanceof TypeError) return { ...base, code: 'no_answer' };
+  return base;
+}
+
 // An error without a message keeps an empty one: each sign-in screen picks its own text for it.
 async function settle<T>(call: () => Promise<{ data?: unknown; error: unknown }>, pick: (data: never) => T): Promise<AuthResult<T>> {
   try {
     const { data, error } = await call();
-    if (error) return { data: null, error: toDataError(error, '') };
+    if (error) return { data: null, error: authError(error) };
     return { data: pick(data as never), error: null };
   } catch (e) {
-    return { data: null, error: toDataError(e, '') };
+    return { data: null, error: authError(e) };
   }
 }
 

@@ -28,5 +28,9 @@ export type AlertButton = {
 export type AlertFn = (title: string, message: string, buttons?: AlertButton[]) => void;
 
 /** Failures reach callers as values carrying a message. */
-export type DataError = { message: string };
+export type DataError = {
+  message: string;
+  /** The backend's error code when it gave one (`otp_expired`), or `no_answer` when no answer came. */
+  code?: string;
+};
 export type Result<T> = { data: T; error: null } | { data: null; error: DataError };

@@ -1,13 +1,14 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isReviewerEmail, REVIEWER_ACCESS } from '../core';
-import { UNKNOWN_ERROR, useAuthOps } from '../data';
+import { useAuthOps } from '../data';
 import { Button, colors, Field, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '../ui';
 import { BrandLogo, LOGO_ASPECT } from './BrandLogo';
 import { type LegalLink, openLegalLink } from './legalLinks';
-import { emailError, MESSAGES } from './signInRules';
+import { logRefusal } from './refusalLog';
+import { codeRequestErrorText, emailError, MESSAGES } from './signInRules';
 import { useTurnstile } from './turnstile';
 
 const LOGO_HEIGHT = 96;
@@ -17,7 +18,9 @@ export function LoginScreen() {
   const router = useRouter();
   const captcha = useTurnstile();
   const { requestEmailCode } = useAuthOps();
-  const [email, setEmail] = useState('');
+  // "Change e-mail address" on the code screen comes back here with the address it was sent to.
+  const returned = useLocalSearchParams<{ email?: string | string[] }>().email;
+  const [email, setEmail] = useState(() => (Array.isArray(returned) ? returned[0] : returned) ?? '');
   const [isSending, setIsSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [hasAgreed, setHasAgreed] = useState(false);
@@ -49,8 +52,10 @@ export function LoginScreen() {
     }
     const result = await requestEmailCode(address, token);
     setIsSending(false);
-    if (result.error) setError(result.error.message || UNKNOWN_ERROR);
-    else openCodeScreen(address);
+    if (result.error) {
+      logRefusal('code request', result.error);
+      setError(codeRequestErrorText(result.error));
+    } else openCodeScreen(address);
   };
 
   const link = (target: LegalLink) => (event: GestureResponderEvent) => {

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -6,6 +6,7 @@ import { isReviewerEmail, REVIEWER_ACCESS } from '../core';
 import { useAuthOps } from '../data';
 import { Button, colors, fontSize, fontWeight, Screen, spacing } from '../ui';
 import { CodeBoxes } from './CodeBoxes';
+import { logRefusal } from './refusalLog';
 import { codeError, MESSAGES, signInFailure } from './signInRules';
 import { useTurnstile } from './turnstile';
 
@@ -16,6 +17,7 @@ function firstParam(value: string | string[] | undefined): string {
 /** Sign-in step two: the e-mailed code (or the store reviewer's code). A new session moves the patient on. */
 export function OtpScreen() {
   const email = firstParam(useLocalSearchParams<{ email?: string | string[] }>().email);
+  const router = useRouter();
   const captcha = useTurnstile();
   const { requestEmailCode, signInWithPassword, verifyEmailCode } = useAuthOps();
   const [code, setCode] = useState('');
@@ -36,6 +38,7 @@ export function OtpScreen() {
     if (!(isReviewer && typed === REVIEWER_ACCESS.otp)) {
       const result = await verifyEmailCode(email, typed);
       setIsVerifying(false);
+      logRefusal('sign-in code', result.error);
       setError(signInFailure(result, MESSAGES.invalidCode));
       return;
     }
@@ -49,6 +52,7 @@ export function OtpScreen() {
     }
     const result = await signInWithPassword(email, REVIEWER_ACCESS.password, token);
     setIsVerifying(false);
+    logRefusal('reviewer sign-in', result.error);
     setError(signInFailure(result, MESSAGES.signInFailed));
   };
 
@@ -66,6 +70,12 @@ export function OtpScreen() {
     // The patient learns nothing from a resend either way; limits are the backend's.
     await requestEmailCode(email, token);
     setIsResending(false);
+  };
+
+  // Back to the address, as typed: the sign-in screen is under this one, or is opened with it.
+  const changeAddress = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace({ pathname: '/(auth)', params: { email } });
   };
 
   return (
@@ -92,6 +102,7 @@ export function OtpScreen() {
         disabled={isResending}
         style={styles.resend}
       />
+      <Button label="Change e-mail address" variant="text" onPress={changeAddress} style={styles.change} />
     </Screen>
   );
 }
@@ -101,4 +112,5 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.sm },
   error: { fontSize: fontSize.small, color: colors.danger, marginBottom: spacing.md },
   resend: { marginTop: spacing.md, alignSelf: 'center' },
+  change: { alignSelf: 'center' },
 });

@@ -1,4 +1,4 @@
-import { codeError, digitsOnly, emailError, MESSAGES, signInFailure } from './signInRules';
+import { codeError, codeRequestErrorText, digitsOnly, emailError, MESSAGES, signInFailure, verifyErrorText } from './signInRules';
 
 describe('emailError', () => {
   it.each([
@@ -38,12 +38,41 @@ describe('codeError', () => {
 
 describe('signInFailure', () => {
   it.each([
-    ['backend message', { data: null, error: { message: 'Token has expired or is invalid' } }, 'Token has expired or is invalid'],
+    ['a wrong or expired code', { data: null, error: { message: 'Token has expired or is invalid', code: 'otp_expired' } }, MESSAGES.codeWrongOrExpired],
+    ['an answer it does not know: never the raw text', { data: null, error: { message: 'Database error granting user', code: 'unexpected_failure' } }, 'fallback'],
+    ['a refusal without a code', { data: null, error: { message: 'Token has expired or is invalid' } }, 'fallback'],
     ['error without message', { data: null, error: { message: '' } }, 'fallback'],
     ['no session', { data: { session: null }, error: null }, 'fallback'],
     ['no data at all', { error: null }, 'fallback'],
     ['a session', { data: { session: { access_token: 'a' } }, error: null }, null],
   ])('%s', (_name, result, expected) => {
     expect(signInFailure(result, 'fallback')).toBe(expected);
+  });
+});
+
+// The backend's answers as its sign-in interface words them, and what the patient reads instead.
+describe("the backend's refusals in the patient's words", () => {
+  it.each([
+    ['validation_failed', 'Unable to validate email address: invalid format', 'Please enter a valid email address.'],
+    ['captcha_failed', 'captcha protection: request disallowed (already used)', 'Could not verify you are human. Please try again.'],
+    ['over_email_send_rate_limit', 'For security purposes, you can only request this after 30 seconds.', 'Please wait 30 seconds before asking for another code.'],
+    ['over_email_send_rate_limit', 'Email rate limit exceeded', 'Please wait a minute before asking for another code.'],
+    ['over_request_rate_limit', 'Request rate limit reached', 'Too many tries. Please wait a few minutes and try again.'],
+    ['otp_disabled', 'Signups not allowed for otp', 'Could not send a code to this address. Please try again later.'],
+    ['no_answer', 'Failed to fetch', 'No connection. Check your internet and try again.'],
+    ['unexpected_failure', 'Error sending magic link email', 'Could not send the code. Please try again.'],
+    [undefined, 'Something odd', 'Could not send the code. Please try again.'],
+  ])('a code request answered %s (%s) reads "%s"', (code, message, text) => {
+    expect(codeRequestErrorText({ message, code })).toBe(text);
+  });
+
+  it.each([
+    ['otp_expired', 'Token has expired or is invalid', MESSAGES.codeWrongOrExpired],
+    ['invalid_credentials', 'Invalid login credentials', MESSAGES.signInFailed],
+    ['over_request_rate_limit', 'Too many sign-in attempts for this address. Try again in 60 seconds.', MESSAGES.tooManyTries],
+    ['no_answer', 'Failed to fetch', MESSAGES.noConnection],
+    ['session_not_found', 'Session from session_id claim in JWT does not exist', 'fallback'],
+  ])('a verification answered %s (%s) reads the mapped text', (code, message, text) => {
+    expect(verifyErrorText({ message, code }, 'fallback')).toBe(text);
   });
 });

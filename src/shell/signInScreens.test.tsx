@@ -10,7 +10,7 @@ import { TokenSourceContext } from './turnstile';
 import { createFakeAuth, createFakeTokenSource, fakeDataServices, renderWithData, type FakeAuth, type FakeTokenSource } from '../testing';
 
 let auth: FakeAuth;
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = {};
 
 // The widget is replaced by the in-memory token source; its native module does not exist under jest.
@@ -44,8 +44,11 @@ function renderSignIn(screen: ReactElement) {
 beforeEach(() => {
   auth = createFakeAuth();
   tokens = createFakeTokenSource();
-  mockRouter.push.mockClear();
+  Object.values(mockRouter).forEach((fn) => fn.mockClear());
+  mockRouter.canGoBack.mockImplementation(() => true);
   mockParams = {};
+  // The screens log a refusal's raw words; the patient's text is what these tests read.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   Object.assign(reviewer, { email: '', otp: '', password: '' });
 });
 
@@ -131,13 +134,22 @@ describe('LoginScreen', () => {
     expect(sendButton()).toBeEnabled();
   });
 
-  it("shows the backend's message inline, keeps the address and stays put", async () => {
-    auth.replyOnce('requestEmailCode', { data: null, error: { message: 'For security purposes, you can only request this after 30 seconds.' } });
+  it("shows a refusal in the screen's words, logs the backend's, keeps the address and stays put", async () => {
+    const raw = 'For security purposes, you can only request this after 30 seconds.';
+    auth.replyOnce('requestEmailCode', { data: null, error: { message: raw, code: 'over_email_send_rate_limit' } });
     renderLogin();
     await requestCodeFor('asha@example.in');
-    expect(screen.getByText('For security purposes, you can only request this after 30 seconds.')).toBeOnTheScreen();
+    expect(screen.getByText('Please wait 30 seconds before asking for another code.')).toBeOnTheScreen();
+    expect(screen.queryByText(raw)).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(raw));
     expect(screen.getByLabelText('Email address')).toHaveDisplayValue('asha@example.in');
     expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('opens with the address the code screen came back with', () => {
+    mockParams = { email: 'asha@example.in' };
+    renderLogin();
+    expect(screen.getByLabelText('Email address')).toHaveDisplayValue('asha@example.in');
   });
 
   it('a failed human check shows its message and sends nothing; the next try clears it', async () => {
@@ -273,7 +285,7 @@ describe('OtpScreen', () => {
   });
 
   it.each([
-    ['the backend message', { data: null, error: { message: 'Token has expired or is invalid' } }, 'Token has expired or is invalid'],
+    ['its own words for a wrong or expired code', { data: null, error: { message: 'Token has expired or is invalid', code: 'otp_expired' } }, 'That code is wrong or has expired. Check the latest e-mail or ask for a new code.'],
     ['the fallback when no session came back', { data: { session: null }, error: null }, 'Invalid code. Please try again.'],
   ])('a refused code shows %s and keeps the code', async (_name, reply, message) => {
     auth.replyOnce('verifyEmailCode', reply);
@@ -282,6 +294,20 @@ describe('OtpScreen', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(codeInput()).toHaveDisplayValue('123456');
     expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
+  });
+
+  it.each([
+    ['back to the sign-in screen under it', true, () => expect(mockRouter.back).toHaveBeenCalledTimes(1)],
+    [
+      'to the sign-in screen with the address when opened on its own',
+      false,
+      () => expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(auth)', params: { email: 'asha@example.in' } }),
+    ],
+  ])('"Change e-mail address" goes %s', async (_name, canGoBack, check) => {
+    mockRouter.canGoBack.mockImplementation(() => canGoBack);
+    renderOtp();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change e-mail address' })));
+    check();
   });
 
   it('resends with a token, shows "Sending..." meanwhile and reports nothing afterwards', async () => {
