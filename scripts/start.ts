@@ -28,10 +28,12 @@ async function main() {
     EXPO_PUBLIC_TURNSTILE_BASE_URL: stack.url,
   };
 
-  // Run Expo's CLI directly (not through npx) so a stop signal reaches it.
-  const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(webPort)], {
+  // Run Expo's CLI directly (not through npx) so a stop signal reaches it. Offline, so it asks
+  // no registry for versions (the app's are pinned) and prints no warnings about not reaching one.
+  const expoArgs = ['start', '--web', '--port', String(webPort), ...(process.env.EXPO_ONLINE ? [] : ['--offline'])];
+  const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...expoArgs], {
     cwd: ROOT,
-    env,
+    env: { EXPO_NO_TELEMETRY: '1', ...env },
     stdio: 'inherit',
   });
 
@@ -51,13 +53,17 @@ async function main() {
     void stop(code ?? 0);
   });
 
-  // The addresses go up once both servers answer: Expo's server takes a few seconds
-  // to listen, and an address opened before then is refused.
+  // The addresses go up once the first page can load: Expo's server takes a few seconds to
+  // listen, then builds the app's bundle on its first request (seconds more, a blank page
+  // meanwhile), so the bundle is requested here first.
   try {
     await Promise.all([
       waitUntilAnswering(`${stack.url}/`, { signal: exited.signal }),
       waitUntilAnswering(`http://127.0.0.1:${webPort}/`, { signal: exited.signal }),
     ]);
+    console.log('\n  Building the app… (the first build takes a little while)');
+    const built = await warmBundle(`http://127.0.0.1:${webPort}`, exited.signal);
+    if (!built) console.log('  The app\'s bundle could not be built ahead; the page builds it on first load.');
   } catch (e) {
     if (exited.signal.aborted) return;
     console.log(`\n  The web server has not answered yet (${(e as Error).message}); the addresses below may not open at once.`);
@@ -68,6 +74,20 @@ async function main() {
   console.log(`  Backend:  ${stack.url}`);
   console.log('  Ctrl-C stops both.');
   console.log('');
+}
+
+/** Requests the bundle the page's HTML names, so Metro builds it now; false when it could not. */
+async function warmBundle(origin: string, signal: AbortSignal): Promise<boolean> {
+  try {
+    const html = await (await fetch(`${origin}/`, { signal })).text();
+    const src = /<script[^>]+src="([^"]+\.bundle[^"]*)"/.exec(html)?.[1];
+    if (!src) return false;
+    const bundle = await fetch(new URL(src, origin), { signal: AbortSignal.any([signal, AbortSignal.timeout(5 * 60_000)]) });
+    await bundle.arrayBuffer();
+    return bundle.ok;
+  } catch {
+    return false;
+  }
 }
 
 main().catch((e) => {

@@ -1,7 +1,7 @@
 // In-memory stand-ins for the sign-in operations of the data layer; they record every call.
-import type { AuthOperations } from '../data';
+import type { AuthOperations, DataError } from '../data';
 
-type Reply = { data: unknown; error: { message: string } | null };
+type Reply = { data: unknown; error: DataError | null };
 type Operation = 'requestEmailCode' | 'verifyEmailCode' | 'signInWithPassword' | 'signOut';
 
 export type AuthCall = { op: Operation; args: string[] };
