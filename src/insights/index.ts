@@ -24,6 +24,22 @@ export {
   type TimeOfDayAverage,
   type TimeOfDayKey,
 } from './insights';
+export {
+  glucoseManagementIndicator,
+  glucoseProfile,
+  glucoseRangeOf,
+  GLUCOSE_RANGE_BOUNDS,
+  GLUCOSE_RANGE_KEYS,
+  percentile,
+  profileDots,
+  PROFILE_MIN_HOUR_READINGS,
+  type GlucoseProfile,
+  type GlucoseProfileOptions,
+  type GlucoseRangeKey,
+  type GlucoseRanges,
+  type ProfileHour,
+  type ProfileReadingInput,
+} from './glucoseProfile';
 export { isWithinNormal, resolveNormalZone, type LabTargetOverride, type NormalZone, type ZoneDirection } from './normalZone';
 export { type DayReading, type TrendPoint } from './chartGeometry';
 export { GlucoseChart, type GlucoseChartProps } from './GlucoseChart';
