@@ -76,3 +76,22 @@ export {
   type Targets,
   type WeekdayBar,
 } from './analyticsFigures';
+export {
+  hourText,
+  profileGeometry,
+  profileSummary,
+  profileX,
+  profileY,
+  PROFILE_CHART,
+  RANGE_BAR,
+  RANGE_COLORS,
+  RANGE_LABELS,
+  rangeBarGeometry,
+  rangeBarSummary,
+  sharePercentText,
+  type ProfileGeometry,
+  type RangeSegment,
+} from './profileGeometry';
+export { consensusFigures, CONSENSUS_TEXT, CV_TARGET_PERCENT, MIN_ESTIMATE_DAYS, MIN_ESTIMATE_READINGS, type ConsensusFigures } from './consensusFigures';
+export { DayProfileChart, type DayProfileChartProps } from './DayProfileChart';
+export { GlucoseRangesBar, type GlucoseRangesBarProps } from './GlucoseRangesBar';
