@@ -11,7 +11,7 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), replace: 
 
 const profile = aUserProfile({ full_name: 'Asha Rao' });
 const signedIn: AuthState = { session: {} as Session, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
-const DATA: FetchedReportData = { glucose: [aGlucoseLog({ glucose_level: 140 })], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [], failedReads: 0 };
+const DATA: FetchedReportData = { glucose: [aGlucoseLog({ glucose_level: 140 })], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [], failedReads: 0, failed: [] };
 
 function renderScreen({ canShare = true, failedReads = 0 } = {}) {
   const printer = createFakeReportPrinter({ canShare });
