@@ -1,7 +1,7 @@
 // The glucose profile as it is shown: the figures' texts, the day profile and the five-range bar,
 // the same for the analytics tab and the doctor report's first page.
 import { estimateHbA1cFromGlucose, formatNumber, round1, roundHalfUp } from '../core';
-import { glucoseProfile, profileDots, type GlucoseProfile, type GlucoseProfileOptions, type ProfileReadingInput } from './glucoseProfile';
+import { profileAndDots, type GlucoseProfile, type GlucoseProfileOptions, type ProfileReadingInput } from './glucoseProfile';
 import { profileGeometry, profileSummary, rangeBarGeometry, rangeBarSummary, type ProfileGeometry, type RangeSegment } from './profileGeometry';
 
 /** Least data for GMI, the HbA1c estimate and CV from finger-sticks: 10 readings on 7 different days. */
@@ -49,9 +49,9 @@ const plural = (n: number, one: string, many: string) => `${formatNumber(n)} ${n
  * mean, as elsewhere) and CV to one decimal, and only from 10 readings on 7 days.
  */
 export function consensusFigures(readings: readonly ProfileReadingInput[], options: GlucoseProfileOptions): ConsensusFigures {
-  const profile = glucoseProfile(readings, options);
+  const { profile, dots: placed } = profileAndDots(readings, options, true);
   const hasEnoughForEstimate = profile.count >= MIN_ESTIMATE_READINGS && profile.daysWithReadings >= MIN_ESTIMATE_DAYS;
-  const dots = profileDots(readings, options).map(({ reading, minuteOfDay }) => ({ minuteOfDay, glucose_level: reading.glucose_level }));
+  const dots = placed.map(({ reading, minuteOfDay }) => ({ minuteOfDay, glucose_level: reading.glucose_level }));
   const cv = hasEnoughForEstimate && profile.cv !== null ? round1(profile.cv) : null;
   return {
     profile,

@@ -68,17 +68,25 @@ export function glucoseManagementIndicator(meanMgdl: number): number {
 
 type OffsetAt = (ms: number) => number;
 
+// Building a formatter costs more than a week of readings; zone names are few. null: a name the platform rejected.
+const formats = new Map<string, Intl.DateTimeFormat | null>();
+
 function zoneOffsetReader(timeZone: string): OffsetAt {
-  let format: Intl.DateTimeFormat;
-  try {
-    format = new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric' });
-  } catch {
-    // An unknown zone name: the phone's own clock, as times shown elsewhere fall back to.
-    return (ms) => -new Date(ms).getTimezoneOffset() * MINUTE_MS;
+  let format = formats.get(timeZone);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric' });
+    } catch {
+      format = null;
+    }
+    formats.set(timeZone, format);
   }
+  // An unknown zone name: the phone's own clock, as times shown elsewhere fall back to.
+  if (format === null) return (ms) => -new Date(ms).getTimezoneOffset() * MINUTE_MS;
+  const zoneFormat = format;
   return (ms) => {
     const parts: Record<string, number> = {};
-    for (const part of format.formatToParts(ms)) if (part.type !== 'literal') parts[part.type] = Number(part.value);
+    for (const part of zoneFormat.formatToParts(ms)) if (part.type !== 'literal') parts[part.type] = Number(part.value);
     const local = Date.UTC(parts.year ?? 1970, (parts.month ?? 1) - 1, parts.day ?? 1, parts.hour ?? 0, parts.minute ?? 0);
     return local - Math.floor(ms / MINUTE_MS) * MINUTE_MS;
   };
@@ -127,20 +135,6 @@ function weeklyOffsets(timeZone: string): OffsetAt {
   };
 }
 
-/** Each readable reading of the span with its minute of the day on the clock of `timeZone` (0–1439), for the day profile's dots. */
-export function profileDots<R extends ProfileReadingInput>(readings: readonly R[], options: GlucoseProfileOptions): { reading: R; minuteOfDay: number }[] {
-  const offsetAt = weeklyOffsets(options.timeZone);
-  const dots: { reading: R; minuteOfDay: number }[] = [];
-  for (const reading of readings) {
-    if (typeof reading.glucose_level !== 'number' || !Number.isFinite(reading.glucose_level)) continue;
-    const ms = typeof reading.logged_at === 'string' ? Date.parse(reading.logged_at) : NaN;
-    if (!Number.isFinite(ms) || ms < options.fromMs || ms >= options.toMs) continue;
-    const local = ms + offsetAt(ms);
-    dots.push({ reading, minuteOfDay: Math.floor((local - Math.floor(local / DAY_MS) * DAY_MS) / MINUTE_MS) });
-  }
-  return dots;
-}
-
 const emptyRanges = (): GlucoseRanges => ({ veryLow: 0, low: 0, inRange: 0, high: 0, veryHigh: 0 });
 
 /**
@@ -149,7 +143,24 @@ const emptyRanges = (): GlucoseRanges => ({ veryLow: 0, low: 0, inRange: 0, high
  * Nothing is rounded.
  */
 export function glucoseProfile(readings: readonly ProfileReadingInput[], options: GlucoseProfileOptions): GlucoseProfile {
+  return profileAndDots(readings, options, false).profile;
+}
+
+/** Each readable reading of the span with its minute of the day on the clock of `timeZone` (0–1439), for the day profile's dots. */
+export function profileDots<R extends ProfileReadingInput>(readings: readonly R[], options: GlucoseProfileOptions): ProfileDot<R>[] {
+  return profileAndDots(readings, options, true).dots;
+}
+
+export type ProfileDot<R> = { reading: R; minuteOfDay: number };
+
+/** The profile and, when asked, the dots, from one pass over the readings. */
+export function profileAndDots<R extends ProfileReadingInput>(
+  readings: readonly R[],
+  options: GlucoseProfileOptions,
+  withDots: boolean,
+): { profile: GlucoseProfile; dots: ProfileDot<R>[] } {
   const { timeZone, fromMs, toMs } = options;
+  const dots: ProfileDot<R>[] = [];
   const offsetAt = weeklyOffsets(timeZone);
   const byHour: number[][] = Array.from({ length: 24 }, () => []);
   const dates = new Set<number>();
@@ -163,8 +174,10 @@ export function glucoseProfile(readings: readonly ProfileReadingInput[], options
     if (!Number.isFinite(ms) || ms < fromMs || ms >= toMs) continue;
     const local = ms + offsetAt(ms);
     const day = Math.floor(local / DAY_MS);
+    const sinceMidnight = local - day * DAY_MS;
     dates.add(day);
-    (byHour[Math.floor((local - day * DAY_MS) / HOUR_MS)] as number[]).push(level);
+    (byHour[Math.floor(sinceMidnight / HOUR_MS)] as number[]).push(level);
+    if (withDots) dots.push({ reading, minuteOfDay: Math.floor(sinceMidnight / MINUTE_MS) });
     counts[glucoseRangeOf(level)] += 1;
     count += 1;
     sum += level;
@@ -195,7 +208,7 @@ export function glucoseProfile(readings: readonly ProfileReadingInput[], options
     };
   });
 
-  return {
+  const profile = {
     count,
     days,
     daysWithReadings: dates.size,
@@ -207,4 +220,5 @@ export function glucoseProfile(readings: readonly ProfileReadingInput[], options
     ranges,
     hours,
   };
+  return { profile, dots };
 }
