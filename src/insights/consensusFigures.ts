@@ -55,7 +55,9 @@ export function consensusFigures(readings: readonly ProfileReadingInput[], optio
   const cv = hasEnoughForEstimate && profile.cv !== null ? round1(profile.cv) : null;
   return {
     profile,
-    dataLine: `${plural(profile.count, 'reading', 'readings')} on ${formatNumber(profile.daysWithReadings)} of ${plural(profile.days, 'day', 'days')}`,
+    // A period of whole days from a time of day touches one date more than it has days; a line
+    // saying "31 of 30 days" would read as an error, so the dates are counted up to the days.
+    dataLine: `${plural(profile.count, 'reading', 'readings')} on ${formatNumber(Math.min(profile.daysWithReadings, profile.days))} of ${plural(profile.days, 'day', 'days')}`,
     hasEnoughForEstimate,
     meanText: profile.mean === null ? null : `${formatNumber(roundHalfUp(profile.mean))} mg/dL`,
     gmiText: hasEnoughForEstimate && profile.gmi !== null ? `${formatNumber(round1(profile.gmi))}%` : null,

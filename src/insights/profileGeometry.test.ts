@@ -120,6 +120,10 @@ describe('consensusFigures', () => {
     expect([f.meanText, f.gmiText, f.estimateText, f.cvText, f.isCvStable]).toEqual(['154 mg/dL', '7%', '7%', '9.6%', true]);
     expect(f.dataLine).toBe('10 readings on 8 of 14 days');
     expect(consensusFigures([], { ...span, toMs: FROM + DAY_MS }).dataLine).toBe('0 readings on 0 of 1 day');
+    // A day from noon to noon touches two dates: one reading on each is still "of 1 day".
+    const noon = { timeZone: 'UTC', fromMs: FROM + DAY_MS / 2, toMs: FROM + 1.5 * DAY_MS };
+    const twoDates = consensusFigures([{ glucose_level: 100, logged_at: '2026-03-01T18:00:00.000Z' }, { glucose_level: 110, logged_at: '2026-03-02T06:00:00.000Z' }], noon);
+    expect([twoDates.profile.daysWithReadings, twoDates.dataLine]).toEqual([2, '2 readings on 1 of 1 day']);
     // 60 and 200 alternating: mean 130, SD √(10 × 70² / 9) = 73.79, CV 56.8 %, above 36: unstable.
     expect(consensusFigures(onDays([60, 200, 60, 200, 60, 200, 60, 200, 60, 200], [0, 1, 2, 3, 4, 5, 6]), span)).toMatchObject({ cvText: '56.8%', isCvStable: false });
   });
