@@ -92,6 +92,9 @@ export const journeys: Journey[] = [
       if (dots !== 120) throw new Error(`${dots} dots on the day profile, 120 expected`);
       // Four times of day with 30 readings each: a median line and two bands at each.
       if ((await profile.locator('polyline').count()) !== figures.chart.medians.length || figures.chart.medians.length === 0) throw new Error('no median line on the day profile');
+      await page.getByTestId('glucose-ranges').scrollIntoViewIfNeeded();
+      await screenshots(page, 'analytics-ranges', { fullPage: false });
+      await profile.scrollIntoViewIfNeeded();
       await screenshots(page, 'analytics-profile', { fullPage: false });
 
       await page.goto(`${baseUrl}/report`);

@@ -40,12 +40,12 @@ export function GlucoseProfileSection({ data }: { data: ConsensusFigures }) {
 
 function Figure({ label, value, note = null }: { label: string; value: string; note?: string | null }) {
   return (
-    <View style={styles.figure} accessible accessibilityLabel={`${label} ${value}${note ? `, ${note}` : ''}`}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.valueBox}>
+    <View accessible accessibilityLabel={`${label} ${value}${note ? `, ${note}` : ''}`}>
+      <View style={styles.figure}>
+        <Text style={styles.label}>{label}</Text>
         <Text style={styles.value}>{value}</Text>
-        {note ? <Text style={styles.muted}>{note}</Text> : null}
       </View>
+      {note ? <Text style={styles.muted}>{note}</Text> : null}
     </View>
   );
 }
@@ -55,8 +55,7 @@ const styles = StyleSheet.create({
   text: { fontSize: fontSize.body, color: colors.text },
   muted: { fontSize: fontSize.small, color: colors.textMuted },
   card: { gap: spacing.sm },
-  figure: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, minHeight: 32, flexWrap: 'wrap' },
-  label: { flex: 1, minWidth: 120, fontSize: fontSize.body, color: colors.text },
-  valueBox: { alignItems: 'flex-end', flexShrink: 1 },
+  figure: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 28 },
+  label: { flex: 1, fontSize: fontSize.body, color: colors.text },
   value: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.text },
 });

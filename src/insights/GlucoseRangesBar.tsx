@@ -16,7 +16,7 @@ export function GlucoseRangesBar({ segments, summary }: GlucoseRangesBarProps) {
             <View key={s.key} testID={`range-${s.key}`} style={{ width: `${(s.width / RANGE_BAR.width) * 100}%`, backgroundColor: s.color }} />
           ))}
       </View>
-      {[...segments].reverse().map((s) => (
+      {segments.map((s) => (
         <View key={s.key} style={styles.row}>
           <View style={[styles.swatch, { backgroundColor: s.color }]} />
           <Text style={styles.name}>{s.name}</Text>
