@@ -88,7 +88,7 @@ export const journeys: Journey[] = [
       await page.getByText('Estimated HbA1c (ADAG):', { exact: false }).first().waitFor();
       await label(page, figures.chartSummary);
       const profile = page.getByTestId('day-profile');
-      const dots = await profile.locator('circle').count();
+      const dots = await profile.locator('path[d]').evaluateAll((paths) => paths.reduce((n, p) => n + (p.getAttribute('d')?.match(/M/g)?.length ?? 0), 0));
       if (dots !== 120) throw new Error(`${dots} dots on the day profile, 120 expected`);
       // Four times of day with 30 readings each: a median line and two bands at each.
       if ((await profile.locator('polyline').count()) !== figures.chart.medians.length || figures.chart.medians.length === 0) throw new Error('no median line on the day profile');

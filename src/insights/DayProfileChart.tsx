@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Line, Polygon, Polyline, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Line, Path, Polygon, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
 import { colors, fontSize } from '../ui';
 import { CONSENSUS_TEXT } from './consensusFigures';
@@ -9,7 +9,7 @@ export type DayProfileChartProps = { chart: ProfileGeometry; summary: string };
 
 /** Every reading at its time of day, with the hourly median and percentile bands over the 70–180 mg/dL band. */
 export function DayProfileChart({ chart, summary }: DayProfileChartProps) {
-  const { width, height, labelFontSize, dotRadius, medianWidth, plotTop, plotHeight } = PROFILE_CHART;
+  const { width, height, labelFontSize, medianWidth, plotTop, plotHeight } = PROFILE_CHART;
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={summary} testID="day-profile">
       <View style={styles.canvas}>
@@ -35,8 +35,8 @@ export function DayProfileChart({ chart, summary }: DayProfileChartProps) {
           {chart.innerBands.map((points) => (
             <Polygon key={`i${points}`} points={points} fill={colors.primary} opacity={0.28} />
           ))}
-          {chart.dots.map((dot, i) => (
-            <Circle key={i} cx={dot.x} cy={dot.y} r={dotRadius} fill={dot.color} opacity={0.8} />
+          {chart.dotPaths.map((dots) => (
+            <Path key={dots.color} d={dots.d} fill={dots.color} opacity={0.8} />
           ))}
           {chart.medians.map((points) => (
             <Polyline key={`m${points}`} points={points} fill="none" stroke={colors.primary} strokeWidth={medianWidth} />

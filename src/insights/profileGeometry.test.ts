@@ -55,7 +55,8 @@ describe('the day profile geometry', () => {
       [30, 188],
       [profileX(1439), 8],
     ]);
-    expect(new Set(g.dots.map((d) => d.color)).size).toBe(1); // critical low and critical high share the danger colour
+    // Critical low and critical high share the danger colour, so one path of two circles.
+    expect(g.dotPaths).toEqual([{ color: g.dots[0]?.color, count: 2, d: 'M27.5,188a2.5,2.5 0 1,0 5,0a2.5,2.5 0 1,0 -5,0M327.29,8a2.5,2.5 0 1,0 5,0a2.5,2.5 0 1,0 -5,0' }]);
   });
 
   it('says where the median is lowest and highest, or why there is none', () => {

@@ -57,6 +57,8 @@ export type ProfileGeometry = {
   innerBands: string[];
   medians: string[];
   dots: { x: number; y: number; color: string }[];
+  /** The dots as one path per colour: a year of readings is a handful of shapes to draw, not thousands. */
+  dotPaths: { color: string; d: string; count: number }[];
   scale: { text: string; y: number }[];
   hourMarks: { text: string; x: number }[];
   grid: ChartLine[];
@@ -104,17 +106,32 @@ function band(run: readonly BandHour[], lower: 'p5' | 'p25', upper: 'p95' | 'p75
   return polylinePoints([...top, ...bottom]);
 }
 
+const r2 = (n: number) => Math.round(n * 100) / 100;
+
+/** Circles of radius `r` as one SVG path, two arcs each. */
+export function dotsPath(points: readonly { x: number; y: number }[], r: number): string {
+  return points.map(({ x, y }) => `M${r2(x - r)},${r2(y)}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0`).join('');
+}
+
 /** The day profile: readings as dots at their time of day, the hourly 5–95 and 25–75 bands and the median. */
 export function profileGeometry(hours: readonly ProfileHour[], dots: readonly ProfileDotInput[]): ProfileGeometry {
   const { plotLeft, plotWidth, bandLow, bandHigh } = PROFILE_CHART;
   const bandRuns = runs(hours);
   const targetTop = profileY(bandHigh);
+  const placed = dots.map((d) => ({ x: profileX(d.minuteOfDay), y: profileY(d.glucose_level), color: getGlucoseZone(d.glucose_level).color }));
+  const byColor = new Map<string, { x: number; y: number }[]>();
+  for (const dot of placed) {
+    const list = byColor.get(dot.color);
+    if (list) list.push(dot);
+    else byColor.set(dot.color, [dot]);
+  }
   return {
     target: { x: plotLeft, y: targetTop, width: plotWidth, height: profileY(bandLow) - targetTop },
     outerBands: bandRuns.map((run) => band(run, 'p5', 'p95')),
     innerBands: bandRuns.map((run) => band(run, 'p25', 'p75')),
     medians: bandRuns.map((run) => polylinePoints(runXs(run).map(({ x, hour }) => ({ x, y: profileY(hour.p50) })))),
-    dots: dots.map((d) => ({ x: profileX(d.minuteOfDay), y: profileY(d.glucose_level), color: getGlucoseZone(d.glucose_level).color })),
+    dots: placed,
+    dotPaths: [...byColor].map(([color, points]) => ({ color, d: dotsPath(points, PROFILE_CHART.dotRadius), count: points.length })),
     scale: PROFILE_SCALE.map((value) => ({ text: String(value), y: profileY(value) + 3 })),
     hourMarks: PROFILE_HOUR_MARKS.map((mark) => ({ text: mark.text, x: profileX(mark.hour * 60) })),
     grid: PROFILE_HOUR_MARKS.slice(1, -1).map((mark) => ({ x1: profileX(mark.hour * 60), y1: PROFILE_CHART.plotTop, x2: profileX(mark.hour * 60), y2: PLOT_BOTTOM })),
