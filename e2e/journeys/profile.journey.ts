@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { nodeClient } from '../../devstack/auth/testing';
 import { DAY_MS } from '../../src/core';
 import { consensusFigures } from '../../src/insights/consensusFigures';
-import { CONSENT_VERSION } from '../../src/shell/routeGate';
+import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, screenshots, type Journey, type Stack } from '../harness';
 import { seedRows, signInOnboardedPatient } from '../patient';
 
