@@ -245,14 +245,16 @@ describe('export-data', () => {
 
     const { data, error } = await a.client.functions.invoke('export-data');
     expect(error).toBeNull();
-    expect(data).toEqual({ sent: true, files: TABLES.length });
+    expect(data).toEqual({ sent: true, files: TABLES.length + 1 });
 
     const all = stack.ctx.mailbox.list();
     expect(all.length - before).toBe(1);
     const mail = all[0];
     expect(mail?.to).toBe(a.user.email);
     expect(stack.ctx.mailbox.list(b.user.email).filter((m) => m.attachments?.length)).toEqual([]);
-    expect(mail?.attachments?.map((f) => f.filename)).toEqual(TABLES.map((t) => `${t}.csv`));
+    expect(mail?.attachments?.map((f) => f.filename)).toEqual(['velmora-log.csv', ...TABLES.map((t) => `${t}.csv`)]);
+    expect(mail?.text).toContain('velmora-log.csv: your log in one table');
+    expect(mail?.text).toContain('time zone (Asia/Kolkata)');
 
     const parsed: Record<string, string[][]> = {};
     for (const file of mail?.attachments ?? []) {
@@ -268,6 +270,10 @@ describe('export-data', () => {
       const ownerAt = (header as string[]).indexOf(ownerColumn(table));
       expect(rows[0]?.[ownerAt]).toBe(a.profile.id);
     }
+    const [logHeader, ...logRows] = parsed['velmora-log'] as string[][];
+    expect(logHeader).toEqual(['Date', 'Time', 'Entry', 'Detail', 'Value', 'Unit', 'Notes']);
+    expect(logRows.map((r) => r[2])).toEqual(expect.arrayContaining(['Glucose', 'Meal', 'Medication', 'Activity', 'Lab result']));
+    expect(JSON.stringify(logRows)).not.toContain(a.profile.id);
     const cell = (table: PatientTable, column: string) => parsed[table]?.[1]?.[columnsOf(table).indexOf(column)];
     expect(cell('glucose_logs', 'notes')).toBe(TRICKY);
     expect(cell('users', 'full_name')).toBe('सुनीता "Sunita", Rao');
@@ -284,7 +290,7 @@ describe('export-data', () => {
     };
     const message = listing.messages[0];
     const stored = stack.ctx.mailbox.list(a.user.email)[0];
-    expect(message?.attachments).toHaveLength(TABLES.length);
+    expect(message?.attachments).toHaveLength(TABLES.length + 1);
     const glucose = message?.attachments.find((f) => f.filename === 'glucose_logs.csv');
     const res = await fetch(`${stack.url}${glucose?.path}`);
     expect(res.status).toBe(200);

@@ -5,6 +5,7 @@ import { HttpError, json, postHandler, profileOf, requireCaller } from './http.t
 import { PATIENT_TABLES, columnsOf, ownerColumn } from './patientTables.ts';
 import type { PatientTable } from './patientTables.ts';
 import { toCsv } from './csv.ts';
+import { READABLE_LOG_FILE, readableLog, usableZone } from './readableLog.ts';
 
 /** Hosted row reads stop at a row cap; read in pages below it. */
 const PAGE = 500;
@@ -28,28 +29,41 @@ async function allRows(ctx: FunctionContext, table: PatientTable, patientId: str
   }
 }
 
-export async function exportAttachments(ctx: FunctionContext, patientId: string): Promise<MailAttachment[]> {
+/**
+ * The readable log first (the file people open), dated in the profile's zone, then one CSV per
+ * table with every stored value; and the zone the log used.
+ */
+export async function exportAttachments(ctx: FunctionContext, patientId: string): Promise<{ attachments: MailAttachment[]; zone: string }> {
   const encoder = new TextEncoder();
+  const tables: Partial<Record<PatientTable, Record<string, unknown>[]>> = {};
   const out: MailAttachment[] = [];
   for (const table of Object.keys(PATIENT_TABLES) as PatientTable[]) {
     const rows = await allRows(ctx, table, patientId);
+    tables[table] = rows;
     out.push({ filename: `${table}.csv`, contentType: 'text/csv; charset=utf-8', content: encoder.encode(toCsv(columnsOf(table), rows)) });
   }
-  return out;
+  const zone = usableZone(tables.users?.[0]?.timezone);
+  const log = { filename: READABLE_LOG_FILE, contentType: 'text/csv; charset=utf-8', content: encoder.encode(readableLog(tables, zone)) };
+  return { attachments: [log, ...out], zone };
 }
 
 export const exportData: FunctionHandler = postHandler('export-data', async (req, ctx) => {
   const caller = await requireCaller(req, ctx);
   const profile = await profileOf(ctx, caller.authId);
   if (!profile) throw new HttpError(404, 'no profile to export yet');
-  const attachments = await exportAttachments(ctx, profile.id);
+  const { attachments, zone } = await exportAttachments(ctx, profile.id);
   const day = new Date(ctx.now()).toISOString().slice(0, 10);
   await ctx.mailer.send({
     to: caller.email,
     subject: `Your Velmora data export (${day})`,
     text: [
-      'Attached is everything Velmora holds for your account, one CSV file per kind of record.',
-      'The files open in any spreadsheet program.',
+      'Attached is everything Velmora holds for your account. The files open in any spreadsheet program.',
+      '',
+      `${READABLE_LOG_FILE}: your log in one table to read or print, oldest first: readings, meals, doses, vitals,`,
+      `activity, lab results and low-glucose episodes, with dates and times in your time zone (${zone}).`,
+      '',
+      'The other files, one per kind of record (glucose_logs.csv, meal_logs.csv and so on), hold every stored',
+      'value as it is kept, with times in UTC, for moving your data to another service.',
       '',
       'If you did not ask for this export, sign in and check your account.',
     ].join('\n'),
