@@ -74,7 +74,7 @@ const CONNECT_TIMEOUT_MS = 5_000;
 /** The database cannot be reached (stopped, restarting, or the connection broke); answered 503. */
 export class DatabaseUnavailableError extends Error {
   constructor(readonly cause: unknown) {
-    super(`the database is unavailable: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(`the database is unavailable: ${String((cause as { message?: unknown } | null)?.message ?? cause)}`);
     this.name = 'DatabaseUnavailableError';
   }
 }
@@ -88,13 +88,17 @@ const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT
  */
 export function isConnectionFailure(e: unknown): boolean {
   if (e instanceof DatabaseUnavailableError) return true;
-  if (!(e instanceof Error)) return false;
-  const code = (e as { code?: unknown }).code;
+  // Duck-typed: errors from Node's own modules may come from another realm (test sandboxes).
+  if (typeof e !== 'object' || e === null) return false;
+  const { code, message } = e as { code?: unknown; message?: unknown };
   if (typeof code === 'string') {
     if (NETWORK_CODES.has(code) || /^57P0[1-3]$/.test(code) || code.startsWith('08')) return true;
     if (/^[0-9A-Z]{5}$/.test(code)) return false;
   }
-  return /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error|not queryable/i.test(e.message);
+  return (
+    typeof message === 'string' &&
+    /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error|not queryable/i.test(message)
+  );
 }
 
 /** The role switch of a request: the role, its claims, and the role's own settings (`alter role … set`). */
@@ -138,6 +142,10 @@ async function applyFile(client: ClientBase, step: Step, sql: string, asMigrator
 
 export async function setUp(client: ClientBase, files: DbFiles, log: (line: string) => void): Promise<{ isNew: boolean; applied: string[] }> {
   await client.query("set timezone to 'UTC'");
+  // PGlite returns from a transaction's `set local session authorization` only to a session
+  // authorization that was set explicitly, never to the login's own: so set it.
+  const { rows: who } = await client.query<{ owner: string }>('select session_user as owner');
+  await client.query(`set session authorization "${String(who[0]?.owner).replace(/"/g, '""')}"`);
   const { rows } = await client.query<{ fresh: boolean }>("select to_regclass('devstack_meta.migrations') is null as fresh");
   const isNew = rows[0]?.fresh === true;
   if (isNew) {

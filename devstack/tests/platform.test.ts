@@ -44,6 +44,10 @@ describe('the request roles', () => {
       `select m.roleid::regrole::text as role from pg_auth_members m where m.member = 'authenticator'::regrole order by 1`,
     );
     expect(memberOf.map((r) => r.role)).toEqual(['anon', 'authenticated', 'service_role']);
+    // The auth service's transactions run as its own role, and leave the request connection as it was.
+    const who = (c: { query: (q: string) => Promise<{ rows: unknown[] }> }) => c.query('select current_user::text as u').then((r) => r.rows[0]);
+    expect(await stack.ctx.db.asAuthAdmin(who)).toEqual({ u: 'supabase_auth_admin' });
+    expect(await stack.ctx.db.unswitched(who)).toEqual({ u: 'authenticator' });
   });
 
   it('carry the platform’s statement time limits on every request', async () => {
@@ -147,6 +151,23 @@ describe('migrations', () => {
       expect(rows).toEqual([{ owner: 'devstack_migrator', anon: true }]);
     } finally {
       client.release();
+    }
+  });
+
+  it('hands a database migrated by the superuser to the migration role when bootstrap changes, so new migrations may alter it', async () => {
+    const client = await pool.connect();
+    try {
+      await client.query("alter table public.food_database owner to postgres; update devstack_meta.migrations set checksum = 'older' where name = 'bootstrap'");
+    } finally {
+      client.release();
+    }
+    expect(await migrate('alter table public.food_database add column note text')).toBe('applied');
+    const again = await pool.connect();
+    try {
+      const { rows } = await again.query("select pg_get_userbyid(relowner) as owner from pg_class where oid = 'public.food_database'::regclass");
+      expect(rows).toEqual([{ owner: 'devstack_migrator' }]);
+    } finally {
+      again.release();
     }
   });
 
