@@ -124,6 +124,7 @@ suite('a database server that goes away under concurrent writers', () => {
     let afterRecovery = 0;
     let down: { status: number; body: unknown } = { status: 0, body: null };
     let auth: { status: number; body: unknown } = { status: 0, body: null };
+    let files: { status: number; body: unknown } = { status: 0, body: null };
     let recovered = false;
     let wroteAfter = false;
     try {
@@ -135,6 +136,8 @@ suite('a database server that goes away under concurrent writers', () => {
       down = { status: rows.status, body: await rows.json() };
       const user = await fetch(`${stack.url}/auth/v1/user`, { headers });
       auth = { status: user.status, body: await user.json() };
+      const list = await fetch(`${stack.url}/storage/v1/object/list/lab-reports`, { method: 'POST', headers, body: JSON.stringify({ prefix: patient.profile.id }) });
+      files = { status: list.status, body: await list.json() };
       await sleep(500);
 
       start();
@@ -153,6 +156,7 @@ suite('a database server that goes away under concurrent writers', () => {
 
     expect(down).toMatchObject({ status: 503, body: { code: 'PGRST001', message: expect.any(String) } });
     expect(auth).toMatchObject({ status: 503, body: { error_code: 'service_unavailable' } });
+    expect(files).toMatchObject({ status: 503, body: { statusCode: '503', error: 'DatabaseError' } });
     expect(recovered).toBe(true);
     expect(before).toBeGreaterThanOrEqual(writers);
     expect(wroteAfter).toBe(true);
