@@ -34,4 +34,5 @@ trap cleanup EXIT
 export DEVSTACK_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres"
 export DEVSTACK_PG_BIN="$BIN"
 echo "PostgreSQL $("$BIN/postgres" --version | awk '{print $3}') on 127.0.0.1:$PORT"
-TZ=Asia/Kolkata npx jest --ci --selectProjects backend "$@"
+# The paths go first: --selectProjects takes every word after it as a project name.
+TZ=Asia/Kolkata npx jest --ci "$@" --selectProjects backend

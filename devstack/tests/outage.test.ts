@@ -80,8 +80,8 @@ suite('a database server that goes away under concurrent writers', () => {
   }, 60_000);
 
   afterAll(async () => {
-    if (existsSync(join(data ?? '', 'postmaster.pid'))) pgCtl('-m', 'immediate', 'stop');
     await stack?.stop().catch(() => undefined);
+    if (existsSync(join(data ?? '', 'postmaster.pid'))) pgCtl('-m', 'immediate', 'stop');
     if (work) rmSync(work, { recursive: true, force: true });
   });
 
