@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Runs the backend jest project against a throwaway PostgreSQL cluster on a
-# free loopback port, stopped and removed afterwards.
+# free loopback port, stopped and removed afterwards. Arguments go to jest
+# (e.g. a path, to run one suite). The outage suite starts a cluster of its own
+# from DEVSTACK_PG_BIN, as it stops and restarts it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -30,5 +32,7 @@ cleanup() {
 trap cleanup EXIT
 
 export DEVSTACK_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres"
+export DEVSTACK_PG_BIN="$BIN"
 echo "PostgreSQL $("$BIN/postgres" --version | awk '{print $3}') on 127.0.0.1:$PORT"
-TZ=Asia/Kolkata npx jest --ci --selectProjects backend
+# The paths go first: --selectProjects takes every word after it as a project name.
+TZ=Asia/Kolkata npx jest --ci "$@" --selectProjects backend

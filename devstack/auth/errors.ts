@@ -25,7 +25,8 @@ export type AuthErrorCode =
   | 'not_admin'
   | 'user_not_found'
   | 'email_exists'
-  | 'unexpected_failure';
+  | 'unexpected_failure'
+  | 'service_unavailable';
 
 export class AuthError extends Error {
   constructor(

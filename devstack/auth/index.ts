@@ -3,6 +3,7 @@
 import { Hono, type Context } from 'hono';
 import type { PoolClient } from 'pg';
 import type { Claims, DevstackContext } from '../context';
+import { DatabaseUnavailableError } from '../db';
 import { consumeCode, issueCode, lastCodeSentAt, resendWaitSeconds } from './codes';
 import { MAX_JSON_DEPTH, jsonTooDeep } from '../requestLimits';
 import { AuthError, authErrorResponse, errors } from './errors';
@@ -159,6 +160,9 @@ export function authRoutes(ctx: DevstackContext): Hono {
   });
   app.onError((error, c) => {
     if (error instanceof AuthError) return authErrorResponse(c, error);
+    if (error instanceof DatabaseUnavailableError) {
+      return authErrorResponse(c, new AuthError(503, 'service_unavailable', 'The database is unavailable; try again shortly'));
+    }
     // Two admin requests racing for one address meet at the unique index.
     if ((error as { code?: unknown }).code === '23505') return authErrorResponse(c, errors.emailExists());
     console.error('auth request failed', error);
@@ -226,13 +230,10 @@ export function authRoutes(ctx: DevstackContext): Hono {
       const email = normalizeEmail(body.email);
       const password = typeof body.password === 'string' ? body.password : '';
       if (!email || password === '') throw errors.invalidCredentials();
-      const wait = passwordFailures.waitSeconds(email, nowMs);
+      const wait = passwordFailures.reserve(email, nowMs);
       if (wait > 0) throw errors.passwordRateLimited(wait);
       const user = await ctx.db.asAuthAdmin((client) => findUserByEmail(client, email));
-      if (!user || !(await verifyPassword(password, user.encrypted_password))) {
-        passwordFailures.recordFailure(email, nowMs);
-        throw errors.invalidCredentials();
-      }
+      if (!user || !(await verifyPassword(password, user.encrypted_password))) throw errors.invalidCredentials();
       passwordFailures.reset(email);
       if (!user.email_confirmed_at) throw errors.emailNotConfirmed();
       return c.json(await ctx.db.asAuthAdmin((client) => signIn(client, user, 'password', nowMs)));

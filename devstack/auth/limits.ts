@@ -12,13 +12,17 @@ export function jsonBytes(value: unknown): number {
 }
 
 export type AttemptLimiter = {
-  /** Seconds until `key` may try again, or 0 when it may try now. */
-  waitSeconds(key: string, nowMs: number): number;
-  recordFailure(key: string, nowMs: number): void;
+  /**
+   * Takes an attempt for `key` before it is checked: 0 when taken, else the seconds
+   * until one is free (nothing is taken). Taken synchronously, so parallel requests
+   * cannot all pass a check that reads the count before any of them writes it.
+   */
+  reserve(key: string, nowMs: number): number;
+  /** The attempt succeeded: the key starts afresh. */
   reset(key: string): void;
 };
 
-/** At most `limit` failures per key within any `windowMs`; further tries wait for the oldest to age out. */
+/** At most `limit` attempts per key within any `windowMs` until one succeeds; further tries wait for the oldest to age out. */
 export function createAttemptLimiter(limit = PASSWORD_FAILURE_LIMIT, windowMs = PASSWORD_FAILURE_WINDOW_MS): AttemptLimiter {
   const failures = new Map<string, number[]>();
   const recent = (key: string, nowMs: number) => {
@@ -28,14 +32,14 @@ export function createAttemptLimiter(limit = PASSWORD_FAILURE_LIMIT, windowMs = 
     return kept;
   };
   return {
-    waitSeconds(key, nowMs) {
+    reserve(key, nowMs) {
       const kept = recent(key, nowMs);
-      if (kept.length < limit) return 0;
+      if (kept.length < limit) {
+        failures.set(key, [...kept, nowMs]);
+        return 0;
+      }
       const oldest = kept[kept.length - limit] as number;
       return Math.max(1, Math.ceil((oldest + windowMs - nowMs) / 1000));
-    },
-    recordFailure(key, nowMs) {
-      failures.set(key, [...recent(key, nowMs), nowMs]);
     },
     reset(key) {
       failures.delete(key);

@@ -36,7 +36,7 @@ export function pgStatus(code: string, role: Role): number {
   if (code === '23505' || code === '23503') return 409;
   if (BAD_REQUEST.has(code)) return 400;
   const cls = code.slice(0, 2);
-  if (cls === '08' || cls === '53') return 503;
+  if (cls === '08' || cls === '53' || /^57P0[1-3]$/.test(code)) return 503;
   if (cls === '22' || cls === '23' || cls === '42' || cls === 'P0') return 400;
   if (cls === '28' || cls === '0L' || cls === '0P') return 403;
   if (cls === '40') return 409;

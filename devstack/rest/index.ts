@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 
 import type { Claims, DevstackContext, Role } from '../context';
+import { DatabaseUnavailableError } from '../db';
 import { RestError, isPgError, pgErrorBody, pgStatus } from './errors';
 import { parseAccept, parseBody, parsePrefer, parseQuery } from './parse';
 import type { Query } from './parse';
@@ -41,6 +42,11 @@ export async function requestClaims(ctx: DevstackContext, headers: Headers): Pro
 function contentRange(offset: number, n: number, total: string | number | null | undefined): string {
   const totalText = total === undefined || total === null ? '*' : String(total);
   return n === 0 ? `*/${totalText}` : `${offset}-${offset + n - 1}/${totalText}`;
+}
+
+/** The platform refuses an UPDATE or DELETE without a filter (its safe-update guard), whatever row-level security allows. */
+function requireFilter(q: Query, verb: 'UPDATE' | 'DELETE'): void {
+  if (q.filters.length === 0) throw new RestError(400, '21000', `${verb} requires a WHERE clause`);
 }
 
 function notSingle(n: number): RestError {
@@ -172,12 +178,14 @@ export function createRest(ctx: DevstackContext): Rest {
         if (single) throw notSingle(0);
         return typed(returning ? 200 : 204, returning ? '[]' : null, '*/0');
       }
+      requireFilter(q, 'UPDATE');
       const r = await run(claims, updateSql(table, columns, body, q.filters, returning), withinLimits);
       return typed(returning ? 200 : 204, returning ? (single ? r.one : r.body) : null, contentRange(0, r.n, prefer.count ? r.n : undefined));
     }
 
     if (method === 'DELETE') {
       refuseParts(q, ['columns', 'onConflict', 'order', 'limit', 'offset'], method);
+      requireFilter(q, 'DELETE');
       const r = await run(claims, deleteSql(table, q.filters, returning), withinLimits);
       return typed(returning ? 200 : 204, returning ? (single ? r.one : r.body) : null, contentRange(0, r.n, prefer.count ? r.n : undefined));
     }
@@ -232,12 +240,41 @@ export function createRest(ctx: DevstackContext): Rest {
   };
 }
 
+/**
+ * A function's own answer, raised as SQLSTATE PGRST: the message is the JSON body
+ * {code, message, details, hint}, the detail {status, headers}. Malformed, it is a 500.
+ */
+function raisedResponse(e: { code: string; message?: unknown; detail?: unknown }): Response | null {
+  if (e.code !== 'PGRST') return null;
+  try {
+    const body = JSON.parse(String(e.message)) as Record<string, unknown>;
+    const detail = JSON.parse(String(e.detail)) as { status?: unknown; headers?: Record<string, unknown> };
+    const status = typeof detail.status === 'number' && detail.status >= 100 && detail.status <= 599 ? detail.status : null;
+    if (!status || typeof body.message !== 'string') throw new Error('malformed');
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(detail.headers ?? {})) if (typeof value === 'string') headers[name] = value;
+    const out = { code: typeof body.code === 'string' ? body.code : 'PGRST', message: body.message, details: body.details ?? null, hint: body.hint ?? null };
+    return respond(status, JSON.stringify(out), headers);
+  } catch {
+    return respond(500, JSON.stringify({ code: 'PGRST121', details: null, hint: null, message: 'Could not parse JSON in the "RAISE SQLSTATE \'PGRST\'" error' }));
+  }
+}
+
 export function errorResponse(e: unknown, role: Role, quiet: boolean): Response {
   if (e instanceof RestError) {
     const headers: Record<string, string> = e.status === 401 ? { 'www-authenticate': `Bearer error="invalid_token", error_description="${e.message}"` } : {};
     return respond(e.status, JSON.stringify(e.body()), headers);
   }
-  if (isPgError(e)) return respond(pgStatus(e.code, role), JSON.stringify(pgErrorBody(e)));
+  if (e instanceof DatabaseUnavailableError) {
+    return respond(503, JSON.stringify({ code: 'PGRST001', details: null, hint: 'Try again shortly.', message: 'The database is unavailable' }), {
+      'retry-after': '1',
+    });
+  }
+  if (isPgError(e)) {
+    const custom = raisedResponse(e);
+    if (custom) return custom;
+    return respond(pgStatus(e.code, role), JSON.stringify(pgErrorBody(e)));
+  }
   if (!quiet) console.error('devstack rest: unexpected failure', e);
   return respond(500, JSON.stringify({ code: 'PGRST000', details: null, hint: null, message: 'internal error in the devstack' }));
 }

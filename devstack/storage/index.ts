@@ -8,6 +8,8 @@ import type { Context } from 'hono';
 import type { PoolClient } from 'pg';
 
 import type { Claims, DevstackContext } from '../context';
+import { DatabaseUnavailableError } from '../db';
+import { readBounded } from '../requestLimits';
 import { folderFileStore, memoryFileStore } from './files';
 import type { FileStore } from './files';
 
@@ -25,6 +27,8 @@ export class StorageError extends Error {
     readonly status: number,
     readonly error: string,
     message: string,
+    /** The request's body was not read to its end: the connection cannot carry another request. */
+    readonly closeConnection = false,
   ) {
     super(message);
   }
@@ -38,13 +42,17 @@ const errors = {
   notFound: () => new StorageError(404, 'not_found', 'Object not found'),
   denied: () => new StorageError(403, 'Unauthorized', 'new row violates row-level security policy'),
   duplicate: () => new StorageError(409, 'Duplicate', 'The resource already exists'),
-  tooLarge: (max: number) => new StorageError(413, 'Payload too large', `The object exceeded the maximum allowed size (${max} bytes)`),
+  tooLarge: (max: number, ended = true) =>
+    new StorageError(413, 'Payload too large', `The object exceeded the maximum allowed size (${max} bytes)`, !ended),
   badBody: (why: string) => new StorageError(400, 'InvalidRequest', why),
 };
 
 export function storageErrorResponse(e: StorageError): Response {
   // The hosted service writes statusCode as text.
-  return Response.json({ statusCode: String(e.status), error: e.error, message: e.message }, { status: e.status });
+  return Response.json(
+    { statusCode: String(e.status), error: e.error, message: e.message },
+    { status: e.status, headers: e.closeConnection ? { connection: 'close' } : {} },
+  );
 }
 
 /** Splits and checks an object key; every segment non-empty, no "." or "..", safe characters only. */
@@ -122,9 +130,9 @@ export function storageRoutes(ctx: DevstackContext, options: StorageOptions = {}
   }
 
   async function readUpload(req: Request): Promise<{ bytes: Uint8Array; contentType: string }> {
-    const declared = Number.parseInt(req.headers.get('content-length') ?? '', 10);
-    if (Number.isFinite(declared) && declared > maxBytes + MULTIPART_SLACK) throw errors.tooLarge(maxBytes);
-    const body = await readCapped(req, maxBytes + MULTIPART_SLACK, maxBytes);
+    const read = await readBounded(req.body, maxBytes + MULTIPART_SLACK, req.headers.get('content-length'));
+    if ('tooLarge' in read) throw errors.tooLarge(maxBytes, read.ended);
+    const body = read.bytes;
     const type = req.headers.get('content-type') ?? 'application/octet-stream';
     if (!/^multipart\/form-data/i.test(type)) {
       if (body.byteLength > maxBytes) throw errors.tooLarge(maxBytes);
@@ -203,6 +211,7 @@ export function storageRoutes(ctx: DevstackContext, options: StorageOptions = {}
       return await fn(c);
     } catch (e) {
       if (e instanceof StorageError) return storageErrorResponse(e);
+      if (e instanceof DatabaseUnavailableError) return storageErrorResponse(new StorageError(503, 'DatabaseError', 'The database is unavailable; try again shortly'));
       throw e;
     }
   };
@@ -277,31 +286,6 @@ export function storageRoutes(ctx: DevstackContext, options: StorageOptions = {}
   app.post('/object/*', handle((c) => upload(c, false)));
   app.put('/object/*', handle((c) => upload(c, true)));
   return app;
-}
-
-/** Reads at most `limit` bytes of the body; more is a 413. */
-async function readCapped(req: Request, limit: number, reported: number): Promise<Uint8Array> {
-  if (!req.body) return new Uint8Array();
-  const reader = req.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > limit) {
-      await reader.cancel();
-      throw errors.tooLarge(reported);
-    }
-    chunks.push(value);
-  }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return out;
 }
 
 /** Maps Postgres refusals to the hosted service's answers. */

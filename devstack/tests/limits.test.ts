@@ -17,17 +17,16 @@ describe('jsonTooDeep', () => {
 });
 
 describe('createAttemptLimiter', () => {
-  it('holds a key back after the limit until its oldest failure ages out, and forgets on reset', () => {
+  it('takes attempts up to the limit, then holds a key back until its oldest ages out, and forgets on reset', () => {
     const limiter = createAttemptLimiter(2, 60_000);
-    limiter.recordFailure('a', 0);
-    expect(limiter.waitSeconds('a', 10_000)).toBe(0);
-    limiter.recordFailure('a', 30_000);
-    expect(limiter.waitSeconds('a', 30_000)).toBe(30);
-    expect(limiter.waitSeconds('b', 30_000)).toBe(0);
-    expect(limiter.waitSeconds('a', 60_001)).toBe(0);
-    limiter.recordFailure('a', 61_000);
-    expect(limiter.waitSeconds('a', 61_000)).toBe(29);
+    expect(limiter.reserve('a', 0)).toBe(0);
+    expect(limiter.reserve('a', 30_000)).toBe(0);
+    expect(limiter.reserve('a', 30_000)).toBe(30);
+    expect(limiter.reserve('b', 30_000)).toBe(0);
+    // A refused try takes nothing: the first attempt ages out at 60 s all the same.
+    expect(limiter.reserve('a', 60_001)).toBe(0);
+    expect(limiter.reserve('a', 61_000)).toBe(29);
     limiter.reset('a');
-    expect(limiter.waitSeconds('a', 61_000)).toBe(0);
+    expect(limiter.reserve('a', 61_000)).toBe(0);
   });
 });

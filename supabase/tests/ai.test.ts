@@ -321,6 +321,23 @@ describe('the ai function', () => {
     expect(reset.error).not.toBeNull();
   });
 
+  it('counts no request the AI service failed to answer against the allowance', async () => {
+    process.env.GEMINI_API_KEY = 'k';
+    process.env.AI_DAILY_LIMIT = '1';
+    const patient = await signIn(stack, uniqueEmail('ai.failed'));
+    const own = (await patient.client.auth.getSession()).data.session?.access_token ?? '';
+    const send = async () => (await call(JSON.stringify(EXPLAIN), own)).status;
+
+    // Unreachable (502), and the service's own failures, twice each: the one request of the day is still there.
+    process.env.AI_UPSTREAM_URL = 'http://127.0.0.1:9';
+    expect([await send(), await send()]).toEqual([502, 502]);
+    process.env.AI_UPSTREAM_URL = upstreamUrl;
+    upstreamReply = { status: 503, body: '{"error":{"code":503,"message":"overloaded","status":"UNAVAILABLE"}}' };
+    expect([await send(), await send()]).toEqual([503, 503]);
+    upstreamReply = { status: 200, body: '{"candidates":[]}' };
+    expect([await send(), await send()]).toEqual([200, 429]);
+  });
+
   describe('offline stand-in (DEVSTACK_FAKE_AI=1)', () => {
     beforeEach(() => {
       process.env.DEVSTACK_FAKE_AI = '1';

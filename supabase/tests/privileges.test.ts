@@ -108,6 +108,30 @@ describe('catalogue', () => {
     );
     expect(unchecked).toEqual([]);
   });
+
+  it('covers every foreign key with an index that leads with its columns, as the platform’s linter asks', async () => {
+    const uncovered = await rows<{ key: string }>(
+      `select k.conname as key from pg_constraint k
+       where k.contype = 'f' and k.connamespace = 'public'::regnamespace
+         and not exists (
+           select 1 from pg_index i
+           where i.indrelid = k.conrelid
+             and (i.indkey::int2[])[0:cardinality(k.conkey) - 1] @> k.conkey
+             and (i.indkey::int2[])[0:cardinality(k.conkey) - 1] <@ k.conkey)
+       order by 1`,
+    );
+    expect(uncovered).toEqual([]);
+  });
+
+  it('fixes the search path of every function in public', async () => {
+    const mutable = await rows<{ fn: string }>(
+      `select p.proname as fn from pg_proc p
+       where p.pronamespace = 'public'::regnamespace
+         and not exists (select 1 from unnest(coalesce(p.proconfig, '{}')) c where c like 'search_path=%')
+       order by 1`,
+    );
+    expect(mutable).toEqual([]);
+  });
 });
 
 describe('bootstrap', () => {

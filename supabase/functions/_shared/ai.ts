@@ -47,10 +47,10 @@ export const CORS_HEADERS = {
 } as const;
 
 /** An error in the AI service's own shape, so callers read one format. */
-function failure(code: number, status: string, message: string): Response {
+function failure(code: number, status: string, message: string, extra: Record<string, string> = {}): Response {
   return new Response(JSON.stringify({ error: { code, message, status } }), {
     status: code,
-    headers: { ...CORS_HEADERS, 'Content-Type': 'application/json' },
+    headers: { ...CORS_HEADERS, 'Content-Type': 'application/json', ...extra },
   });
 }
 
@@ -69,29 +69,53 @@ function bearer(header: string | null): string | null {
   return m?.[1] ?? null;
 }
 
-/** The body, or null once it passes `cap` bytes (read no further). */
-async function readCapped(req: Request, cap: number): Promise<Uint8Array<ArrayBuffer> | null> {
-  if (!req.body) return new Uint8Array(0);
+/**
+ * How much of an oversized body is read and dropped before the 413 goes out, so a
+ * client still sending sees the answer rather than a broken connection.
+ */
+export const DISCARD_BOUND_BYTES = 64 * 1024 * 1024;
+
+type Body = { bytes: Uint8Array<ArrayBuffer> } | { tooLarge: true; ended: boolean };
+
+/** Reads and drops the rest of a body up to DISCARD_BOUND_BYTES in all; true when it ended within. */
+async function discardRest(reader: ReadableStreamDefaultReader<Uint8Array>, seen: number): Promise<boolean> {
+  let total = seen;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return true;
+      total += value.byteLength;
+      if (total > DISCARD_BOUND_BYTES) {
+        await reader.cancel().catch(() => undefined);
+        return false;
+      }
+    }
+  } catch {
+    return false;
+  }
+}
+
+/** The body, or tooLarge once it passes `cap` bytes (declared or read); the rest is read and dropped. */
+async function readCapped(req: Request, cap: number): Promise<Body> {
+  if (!req.body) return { bytes: new Uint8Array(0) };
   const reader = req.body.getReader();
+  if (Number(req.headers.get('content-length') ?? 0) > cap) return { tooLarge: true, ended: await discardRest(reader, 0) };
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
-    if (size > cap) {
-      await reader.cancel().catch(() => undefined);
-      return null;
-    }
+    if (size > cap) return { tooLarge: true, ended: await discardRest(reader, size) };
     chunks.push(value);
   }
-  const body = new Uint8Array(size);
+  const bytes = new Uint8Array(size);
   let at = 0;
   for (const c of chunks) {
-    body.set(c, at);
+    bytes.set(c, at);
     at += c.byteLength;
   }
-  return body;
+  return { bytes };
 }
 
 export async function ai(req: Request, ctx: AiContext): Promise<Response> {
@@ -110,11 +134,14 @@ export async function ai(req: Request, ctx: AiContext): Promise<Response> {
   }
   if (!authId) return failure(401, 'UNAUTHENTICATED', 'Sign in to use the AI assistant.');
 
-  const tooLarge = () =>
-    failure(413, 'PAYLOAD_TOO_LARGE', `The request is larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB. Try a smaller photo or PDF.`);
-  if (Number(req.headers.get('content-length') ?? 0) > MAX_BODY_BYTES) return tooLarge();
-  const body = await readCapped(req, MAX_BODY_BYTES);
-  if (!body) return tooLarge();
+  const read = await readCapped(req, MAX_BODY_BYTES);
+  if ('tooLarge' in read) {
+    // Past the discard bound the rest is unread: the connection cannot carry another request.
+    return failure(413, 'PAYLOAD_TOO_LARGE', `The request is larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB. Try a smaller photo or PDF.`, {
+      ...(read.ended ? {} : { Connection: 'close' }),
+    });
+  }
+  const body = read.bytes;
   let parsed: unknown;
   try {
     parsed = JSON.parse(new TextDecoder().decode(body));
@@ -147,6 +174,12 @@ export async function ai(req: Request, ctx: AiContext): Promise<Response> {
     return new Response(JSON.stringify(reply), { status: 200, headers: { ...CORS_HEADERS, 'Content-Type': 'application/json' } });
   }
 
+  // A request the AI service failed to answer costs the patient nothing: the one taken goes back.
+  const giveBack = async () => {
+    const { error } = await ctx.admin.rpc('ai_give_back', { p_auth_id: authId, p_day: day });
+    if (error) log(`ai: handing back a request failed: ${error.message}`);
+  };
+
   const upstream = (setting(ctx, 'AI_UPSTREAM_URL') || DEFAULT_UPSTREAM).replace(/\/+$/, '');
   let answer: Response;
   try {
@@ -160,12 +193,25 @@ export async function ai(req: Request, ctx: AiContext): Promise<Response> {
   } catch (e) {
     const timedOut = e instanceof Error && e.name === 'TimeoutError';
     log(`ai: upstream request failed: ${e instanceof Error ? e.name : 'error'}`);
+    await giveBack();
     return timedOut
       ? failure(504, 'DEADLINE_EXCEEDED', 'The AI service took too long to answer.')
       : failure(502, 'UNAVAILABLE', 'The AI service could not be reached.');
   }
   // The service never echoes the key, but its text must not carry it to a caller in any case.
-  const text = (await answer.text()).split(key).join('[redacted]');
+  let text: string;
+  try {
+    text = (await answer.text()).split(key).join('[redacted]');
+  } catch (e) {
+    const timedOut = e instanceof Error && e.name === 'TimeoutError';
+    log(`ai: upstream answer broke off: ${e instanceof Error ? e.name : 'error'}`);
+    await giveBack();
+    return timedOut
+      ? failure(504, 'DEADLINE_EXCEEDED', 'The AI service took too long to answer.')
+      : failure(502, 'UNAVAILABLE', 'The AI service could not be reached.');
+  }
+  // Its own failures (5xx) are not the patient's doing either.
+  if (answer.status >= 500) await giveBack();
   return new Response(text, {
     status: answer.status,
     headers: { ...CORS_HEADERS, 'Content-Type': answer.headers.get('content-type') ?? 'application/json' },

@@ -1,6 +1,7 @@
 // delete-account: the caller's stored files, then their rows, then their auth
 // user. Each step is idempotent and the auth user goes last, so after a
 // failure midway the caller can still sign in and a retry finishes the job.
+// What another call (a double tap) removed first counts as removed.
 import type { FunctionContext, FunctionHandler } from './context.ts';
 import { HttpError, json, postHandler, profileOf, requireCaller } from './http.ts';
 import { REPORT_BUCKET } from './patientTables.ts';
@@ -25,6 +26,11 @@ export async function listFolder(ctx: FunctionContext, folder: string): Promise<
   return keys;
 }
 
+/** The auth service's answer for a user that no longer exists. */
+function isGone(error: { status?: number; code?: string }): boolean {
+  return error.status === 404 || error.code === 'user_not_found';
+}
+
 export const deleteAccount: FunctionHandler = postHandler('delete-account', async (req, ctx) => {
   const caller = await requireCaller(req, ctx);
   // A doctor's sign-in belongs to the doctor portal; the patient app deletes patient accounts only.
@@ -43,6 +49,6 @@ export const deleteAccount: FunctionHandler = postHandler('delete-account', asyn
     if (error) throw new Error(`deleting rows failed: ${error.message}`);
   }
   const { error } = await ctx.admin.auth.admin.deleteUser(caller.authId);
-  if (error) throw new Error(`deleting the sign-in failed: ${error.message}`);
+  if (error && !isGone(error)) throw new Error(`deleting the sign-in failed: ${error.message}`);
   return json(200, { deleted: true });
 });
