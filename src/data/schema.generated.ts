@@ -36,6 +36,17 @@ export type SchemaTables = {
     last_actor: string;
     resolved_at: string | null;
   };
+  doctor_link_notices: {
+    id: string;
+    auth_id: string;
+    doctor_id: string;
+    sent_at: string;
+  };
+  doctor_lookups: {
+    auth_id: string;
+    hour: string;
+    lookups: number;
+  };
   doctors: {
     id: string;
     full_name: string;
@@ -205,6 +216,8 @@ export const SCHEMA_COLUMNS = {
   activity_logs: ['id', 'user_id', 'logged_at', 'activity_type', 'duration_minutes', 'intensity', 'steps', 'notes', 'client_ref'],
   ai_usage: ['auth_id', 'day', 'requests'],
   appointment_requests: ['id', 'user_id', 'status', 'proposed_at', 'mode', 'duration_minutes', 'location', 'reason', 'patient_proposed_at', 'patient_note', 'last_actor', 'resolved_at'],
+  doctor_link_notices: ['id', 'auth_id', 'doctor_id', 'sent_at'],
+  doctor_lookups: ['auth_id', 'hour', 'lookups'],
   doctors: ['id', 'full_name', 'email', 'auth_id'],
   food_database: ['id', 'food_name', 'cuisine', 'diabetes_friendly', 'portion_size', 'portion_unit', 'carbs_g', 'protein_g', 'fat_g', 'fiber_g', 'calories', 'glycemic_index'],
   glucose_logs: ['id', 'user_id', 'logged_at', 'glucose_level', 'measurement_type', 'meal_id', 'insulin_taken', 'notes', 'client_ref'],
@@ -224,6 +237,8 @@ export const SCHEMA_NULLABLE_COLUMNS = {
   activity_logs: ['steps', 'notes', 'client_ref'],
   ai_usage: [],
   appointment_requests: ['duration_minutes', 'location', 'reason', 'patient_proposed_at', 'patient_note', 'resolved_at'],
+  doctor_link_notices: [],
+  doctor_lookups: [],
   doctors: ['auth_id'],
   food_database: ['protein_g', 'fat_g', 'fiber_g', 'calories', 'glycemic_index'],
   glucose_logs: ['meal_id', 'insulin_taken', 'notes', 'client_ref'],
@@ -243,6 +258,8 @@ export const SCHEMA_DEFAULTED_COLUMNS = {
   activity_logs: ['id', 'logged_at'],
   ai_usage: ['requests'],
   appointment_requests: ['id', 'status', 'last_actor'],
+  doctor_link_notices: ['id', 'sent_at'],
+  doctor_lookups: ['lookups'],
   doctors: ['id'],
   food_database: ['id', 'diabetes_friendly'],
   glucose_logs: ['id', 'logged_at'],
