@@ -11,3 +11,5 @@ export * from './format';
 export * from './calendar';
 export * from './streak';
 export * from './hypo';
+export * from './bounds';
+export * from './refusals';

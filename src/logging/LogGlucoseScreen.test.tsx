@@ -78,6 +78,7 @@ describe('validation', () => {
     ['19', 'Enter a value between 20 and 600 mg/dL.'],
     ['0', 'Enter a value between 20 and 600 mg/dL.'],
     ['601', 'Enter a value between 20 and 600 mg/dL.'],
+    ['1500', 'Enter a value between 20 and 600 mg/dL.'],
     ['20', null],
     ['600', null],
   ])('%j shows %j and enables Save only when valid', (text, hint) => {
@@ -88,9 +89,11 @@ describe('validation', () => {
     expect(isDisabled(saveButton())).toBe(hint !== null);
   });
 
-  it('takes no fourth digit', () => {
+  it('keeps a pasted value whole instead of cutting it to a reading', () => {
     renderEntry();
-    expect(input().props.maxLength).toBe(3);
+    expect(input().props.maxLength).toBeUndefined();
+    fireEvent.changeText(input(), '1500');
+    expect(input().props.value).toBe('1500');
   });
 });
 
@@ -140,9 +143,10 @@ describe('a new reading', () => {
     const { calls, writes } = recordingWrites();
     renderEntry({ writes });
     fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', true);
-    fireEvent.changeText(screen.getByTestId('insulin-dose'), '0');
+    fireEvent.changeText(screen.getByTestId('insulin-dose'), 'two');
     await enterAndSave('120');
-    expect(calls[0]?.values?.insulin_taken).toBeNull();
+    expect(calls).toEqual([]);
+    expect(screen.getByText('Enter the insulin dose as a number of units above 0, or switch insulin off.')).toBeOnTheScreen();
 
     screen.unmount();
     renderEntry({ writes });
@@ -151,7 +155,7 @@ describe('a new reading', () => {
     fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', false);
     expect(screen.queryByTestId('insulin-dose')).toBeNull();
     await enterAndSave('120');
-    expect(calls[1]?.values?.insulin_taken).toBeNull();
+    expect(calls[0]?.values?.insulin_taken).toBeNull();
 
     screen.unmount();
     renderEntry({ writes });
@@ -159,7 +163,7 @@ describe('a new reading', () => {
     fireEvent.changeText(screen.getByTestId('insulin-dose'), '4.5');
     fireEvent.changeText(screen.getByTestId('glucose-notes'), '  after lunch ');
     await enterAndSave('120');
-    expect(calls[2]?.values).toMatchObject({ insulin_taken: 4.5, notes: 'after lunch' });
+    expect(calls[1]?.values).toMatchObject({ insulin_taken: 4.5, notes: 'after lunch' });
   });
 
   it('without a chosen time logs the moment of saving', async () => {

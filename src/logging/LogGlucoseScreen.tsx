@@ -72,7 +72,7 @@ export function LogGlucoseScreen() {
     else router.replace('/(tabs)');
   }, [router]);
 
-  const validation = validateGlucoseText(form.readingText);
+  const validation = validateGlucoseText(form.readingText, form);
   const change = useCallback((part: Partial<GlucoseForm>) => setForm((current) => ({ ...current, ...part })), []);
 
   const save = async () => {
