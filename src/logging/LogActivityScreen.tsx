@@ -44,6 +44,7 @@ export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogAct
     onLoaded: (row) => setForm(activityFormOf(row)),
     messages: ACTIVITY_MESSAGES,
     saveFailedMessage: entrySaveFailedMessage,
+    draft: form,
   });
   const { writes, isLoading, isSaving, isDeleting, confirmDelete } = entry;
 

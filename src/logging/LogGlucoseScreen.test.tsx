@@ -7,12 +7,15 @@ import { createDataServices, type AuthState, type GlucoseEntryOps, type Insert, 
 import { fakeHypoEventOps, type FakeHypoEventOps } from '@/hypo/testing/fakeHypoEventOps';
 
 import { LogGlucoseScreen } from './LogGlucoseScreen';
+import { fakeNavigation } from './testing/fakeNavigation';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = {};
+const mockNavigation = fakeNavigation();
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useNavigation: () => mockNavigation,
 }));
 
 let hypo: FakeHypoEventOps;
@@ -265,5 +268,19 @@ describe('edit mode', () => {
     expect(await screen.findByTestId('glucose-load-failed')).toBeOnTheScreen();
     fireEvent.changeText(input(), '120');
     expect(isDisabled(saveButton())).toBe(true);
+  });
+});
+
+describe('leaving a half-filled reading', () => {
+  it('asks before going back, not before the saved reading’s result or the hand-over to the protocol', async () => {
+    renderEntry();
+    expect(mockNavigation.leave()).toBe(true);
+    fireEvent.changeText(input(), '12');
+    expect(mockNavigation.leave()).toBe(false);
+    expect(alertSpy).toHaveBeenLastCalledWith('Discard this entry?', 'What you entered has not been saved.', expect.anything());
+    expect(mockNavigation.leave('REPLACE')).toBe(true);
+    await enterAndSave('120');
+    expect(screen.getByText('Done')).toBeOnTheScreen();
+    expect(mockNavigation.leave()).toBe(true);
   });
 });

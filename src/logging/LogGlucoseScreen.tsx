@@ -7,6 +7,7 @@ import { showAlert } from '@/ui';
 
 import { EMPTY_GLUCOSE_FORM, formFromRow, GLUCOSE_MESSAGES, glucoseValues, saveFailedMessage, validateGlucoseText, type GlucoseForm } from './glucoseLogRules';
 import { LogGlucoseFormView, LogGlucoseLoadingView, LogGlucoseResultView } from './LogGlucoseView';
+import { useDiscardPrompt } from './useDiscardPrompt';
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -33,6 +34,7 @@ export function LogGlucoseScreen() {
   const [isSaving, setSaving] = useState(false);
   const [isDeleting, setDeleting] = useState(false);
   const [savedValue, setSavedValue] = useState<number | null>(null);
+  const { allowLeave } = useDiscardPrompt(form, rowLoad === 'loaded');
   // A second tap lands before the re-render that disables the button.
   const isBusy = useRef(false);
   const isMounted = useRef(true);
@@ -90,6 +92,7 @@ export function LogGlucoseScreen() {
       showAlert(GLUCOSE_MESSAGES.saveFailedTitle, saveFailedMessage(result.error));
       return;
     }
+    allowLeave();
     if (isEditing) {
       isBusy.current = false;
       if (isMounted.current) {
@@ -121,6 +124,7 @@ export function LogGlucoseScreen() {
         style: 'destructive',
         onPress: () => {
           setDeleting(true);
+          allowLeave();
           void writes.deleteWithSync('glucose_logs', editId).then(() => {
             if (!isMounted.current) return;
             setDeleting(false);

@@ -6,10 +6,12 @@ import { aMedication, aMedicationLog, fakeDataServices, renderWithData } from '@
 import { LogMedicationScreen } from './LogMedicationScreen';
 import { fakeMedicationsOps, fakeWriteQueue } from './testing/fakeOps';
 import { signedIn } from './testing/session';
+import { fakeNavigation } from '@/logging/testing/fakeNavigation';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockNavigation = fakeNavigation();
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams, useNavigation: () => mockNavigation }));
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
