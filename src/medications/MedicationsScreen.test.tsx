@@ -90,7 +90,7 @@ describe('MedicationsScreen', () => {
     // The card closes: the add button is back.
     expect(await screen.findByRole('button', { name: '+ Add a medication' })).toBeTruthy();
     expect(fake.state.calls.find((c) => c[0] === 'addMedication')?.[1]).toMatchObject({
-      user_id: 'patient-1', medication_name: 'Metformin 500mg', medication_type: 'oral', dose_unit: 'mg', dose: 1,
+      user_id: 'patient-1', medication_name: 'Metformin 500mg', medication_type: 'oral', dose_unit: 'tablet', dose: 1,
       schedule: 'Morning 1, Night 2', food_timing: 'after_food', status: 'active',
     });
     expect(await screen.findByText('Metformin 500mg')).toBeTruthy();

@@ -96,7 +96,7 @@ describe('editor values', () => {
   it('an exact starter name takes its type and unit; the same name in lower case does not', () => {
     const exact = addValues('u1', fields({}), NOW);
     const lower = addValues('u1', fields({ name: 'metformin 500mg' }), NOW);
-    expect(exact).toMatchObject({ kind: 'ok', values: { medication_type: 'oral', dose_unit: 'mg', start_date: '2026-12-23', status: 'active' } });
+    expect(exact).toMatchObject({ kind: 'ok', values: { medication_type: 'oral', dose_unit: 'tablet', start_date: '2026-12-23', status: 'active' } });
     expect(lower).toMatchObject({ kind: 'ok', values: { medication_type: 'other', dose_unit: 'tablet' } });
   });
 

@@ -87,7 +87,7 @@ describe('starting medications', () => {
   it('takes type and unit from the starter of the same name, and other with no unit for a typed name', () => {
     expect(startingMedications(['Lantus SoloStar', 'Metformin 500mg', 'metformin 500mg', 'Ayurvedic tonic'])).toEqual([
       { medication_name: 'Lantus SoloStar', medication_type: 'basal_insulin', dose_unit: 'units' },
-      { medication_name: 'Metformin 500mg', medication_type: 'oral', dose_unit: 'mg' },
+      { medication_name: 'Metformin 500mg', medication_type: 'oral', dose_unit: 'tablet' },
       { medication_name: 'metformin 500mg', medication_type: 'other', dose_unit: null },
       { medication_name: 'Ayurvedic tonic', medication_type: 'other', dose_unit: null },
     ]);
