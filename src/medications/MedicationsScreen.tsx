@@ -7,9 +7,11 @@ import { Screen, showAlert } from '@/ui';
 
 import {
   addValues,
+  answerConfirmation,
   dosePlaceholder,
   editorFromMedication,
   editValues,
+  existingMedication,
   newEditor,
   removeAlertMessage,
   START_DATE_ALERT,
@@ -82,9 +84,18 @@ export function MedicationsScreen() {
     await load();
   };
 
-  const onAccept = (request: MedicationChangeRequest) => void runAnswer(request, () => ops.acceptChange(request.id), 'accept');
+  // A change to the regimen is confirmed with the current and the proposed dose and schedule side by side.
+  const confirmAnswer = (answer: 'accept' | 'decline', request: MedicationChangeRequest, run: () => void) => {
+    const { title, message, confirm } = answerConfirmation(answer, request, existingMedication(request, medications));
+    showAlert(title, message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: confirm, style: answer === 'decline' ? 'destructive' : 'default', onPress: run },
+    ]);
+  };
+  const onAccept = (request: MedicationChangeRequest) =>
+    confirmAnswer('accept', request, () => void runAnswer(request, () => ops.acceptChange(request.id), 'accept'));
   const onDecline = (request: MedicationChangeRequest) =>
-    void runAnswer(request, () => ops.declineChange(request.id, new Date().toISOString()), 'decline');
+    confirmAnswer('decline', request, () => void runAnswer(request, () => ops.declineChange(request.id, new Date().toISOString()), 'decline'));
 
   const onEdit = (med: Medication) =>
     setEditor({ id: med.id, fields: editorFromMedication(med), dosePlaceholder: dosePlaceholder(med), error: null });

@@ -5,6 +5,8 @@ import {
   doseText,
   editValues,
   editorFromMedication,
+  existingMedication,
+  proposalComparison,
   medicationDetail,
   newEditor,
   normaliseStartDate,
@@ -117,5 +119,28 @@ describe('editor values', () => {
     });
     const kept = editValues(aMedication({ dose_unit: 'mg' }), { ...editor, dose: 'some' }, NOW);
     expect(kept).toMatchObject({ values: { dose: null, dose_unit: 'mg' } });
+  });
+});
+
+describe('the comparison a proposal is answered with', () => {
+  const metformin = aMedication({ id: 'm1', medication_name: 'Metformin 500mg', dose: 1, dose_unit: 'tablet', schedule: 'Morning 1, Night 1', food_timing: 'after_food' });
+  it.each([
+    [
+      'a change of dose only keeps the schedule',
+      aMedicationChangeRequest({ action: 'change', medication_id: 'm1', proposed_name: null, proposed_dose: 2, proposed_dose_unit: 'tablet', proposed_schedule: null, proposed_food_timing: null }),
+      { current: 'Metformin 500mg: 1 tablet • Morning 1, Night 1 • After food', proposed: 'Metformin 500mg: 2 tablets • Morning 1, Night 1 • After food' },
+    ],
+    [
+      'a change of schedule only keeps the dose',
+      aMedicationChangeRequest({ action: 'change', medication_id: 'm1', proposed_name: null, proposed_dose: null, proposed_dose_unit: null, proposed_schedule: 'Morning 1', proposed_food_timing: null }),
+      { current: 'Metformin 500mg: 1 tablet • Morning 1, Night 1 • After food', proposed: 'Metformin 500mg: 1 tablet • Morning 1 • After food' },
+    ],
+    [
+      'a change of a medication no longer listed',
+      aMedicationChangeRequest({ action: 'change', medication_id: 'gone', proposed_name: 'Glipizide 5mg', proposed_dose: 1, proposed_dose_unit: 'tablet', proposed_schedule: 'Morning 1', proposed_food_timing: null }),
+      { current: 'Not in your current list', proposed: 'Glipizide 5mg: 1 tablet • Morning 1' },
+    ],
+  ])('%s', (_, request, expected) => {
+    expect(proposalComparison(request, existingMedication(request, [metformin]))).toEqual(expected);
   });
 });

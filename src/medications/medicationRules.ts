@@ -194,3 +194,41 @@ export function addValues(userId: string, fields: EditorFields, now: Date = new 
     },
   };
 }
+
+/** "2 tablets • Morning 1, Night 1 • After food", or "No dose set": one regimen's dose and schedule. */
+function regimenLine(dose: number | null | undefined, unit: string | null | undefined, schedule: string | null | undefined, food: FoodTiming | null | undefined): string {
+  const parts = [doseText(dose, unit), schedule || null, foodTimingLabel(food)].filter((p): p is string => p != null);
+  return parts.length === 0 ? 'No dose set' : parts.join(' • ');
+}
+
+/** The current regimen beside the proposed one: each field the proposal leaves out stays as it is now. */
+export function proposalComparison(request: MedicationChangeRequest, existing: Medication | null): { current: string; proposed: string } {
+  const name = request.proposed_name ?? existing?.medication_name ?? 'this medication';
+  const current = existing
+    ? `${existing.medication_name}: ${regimenLine(existing.dose, existing.dose_unit, existing.schedule, existing.food_timing)}`
+    : request.action === 'start'
+      ? `Not taking ${name}`
+      : 'Not in your current list';
+  if (request.action === 'stop') return { current, proposed: `Stop ${existing?.medication_name ?? name}` };
+  const proposedLine =
+    request.action === 'start'
+      ? regimenLine(request.proposed_dose, request.proposed_dose_unit, request.proposed_schedule, request.proposed_food_timing)
+      : regimenLine(
+          request.proposed_dose ?? existing?.dose,
+          request.proposed_dose != null ? request.proposed_dose_unit : existing?.dose_unit,
+          request.proposed_schedule ?? existing?.schedule,
+          request.proposed_food_timing ?? existing?.food_timing,
+        );
+  return { current, proposed: `${name}: ${proposedLine}` };
+}
+
+export type AnswerConfirmation = { title: string; message: string; confirm: string };
+
+/** What "Accept" and "Decline" ask before they answer the doctor: now and proposed, side by side. */
+export function answerConfirmation(answer: 'accept' | 'decline', request: MedicationChangeRequest, existing: Medication | null): AnswerConfirmation {
+  const { current, proposed } = proposalComparison(request, existing);
+  const lines = `Now: ${current}\nProposed: ${proposed}`;
+  return answer === 'accept'
+    ? { title: 'Accept this change?', message: `${lines}\n\nYour regimen and reminders change at once.`, confirm: 'Accept' }
+    : { title: 'Decline this change?', message: `${lines}\n\nYour regimen stays as it is now; your doctor sees that you declined.`, confirm: 'Decline' };
+}
