@@ -1,4 +1,4 @@
-import { boundMessage, checkBound, checkField, PLAUSIBLE_BOUNDS, readNumber, type PlausibleField } from './bounds';
+import { boundMessage, checkBound, checkField, checkGlucoseTargets, checkInsulinSetting, PLAUSIBLE_BOUNDS, readNumber, TARGET_ORDER_MESSAGE, type PlausibleField } from './bounds';
 import { refusalReason } from './refusals';
 
 describe('readNumber', () => {
@@ -70,6 +70,28 @@ describe('the plausible bounds', () => {
     expect(checkField('120', 'dose')).toEqual({ kind: 'ok', value: 120 });
     expect(checkBound('five', PLAUSIBLE_BOUNDS.dose).kind).toBe('refused');
   });
+});
+
+describe('the glucose targets together', () => {
+  it.each([
+    ['80', '130', null],
+    ['129', '130', null],
+    ['130', '130', TARGET_ORDER_MESSAGE],
+    ['150', '', TARGET_ORDER_MESSAGE],
+    ['', '100', null],
+    ['', '', null],
+  ])('min %j, max %j: %j', (min, max, order) => {
+    expect(checkGlucoseTargets(min, max).order).toBe(order);
+  });
+});
+
+it.each([
+  ['', { kind: 'empty' }],
+  ['0', { kind: 'empty' }],
+  ['1', { kind: 'refused' }],
+  ['12', { kind: 'ok', value: 12 }],
+] as const)('an insulin setting of %j', (text, expected) => {
+  expect(checkInsulinSetting(text, 'carbRatio')).toMatchObject(expected);
 });
 
 describe('refusalReason', () => {

@@ -140,3 +140,29 @@ export function checkedValue(check: BoundCheck): number | null {
 export function checkMessage(check: BoundCheck): string | null {
   return check.kind === 'refused' ? check.message : null;
 }
+
+export const TARGET_ORDER_MESSAGE = 'The target minimum must be below the target maximum.';
+
+/**
+ * The glucose targets' texts checked together: each against its bound, then the minimum below the maximum,
+ * an empty one standing for its default (an empty maximum under a minimum of 150 is refused too).
+ */
+export function checkGlucoseTargets(minText: string, maxText: string): { min: BoundCheck; max: BoundCheck; order: string | null } {
+  const min = checkField(minText, 'glucoseTargetMin');
+  const max = checkField(maxText, 'glucoseTargetMax');
+  const value = (check: BoundCheck, fallback: number) => (check.kind === 'ok' ? check.value : check.kind === 'empty' ? fallback : null);
+  const lo = value(min, DEFAULT_GLUCOSE_TARGETS.min);
+  const hi = value(max, DEFAULT_GLUCOSE_TARGETS.max);
+  const order = lo !== null && hi !== null && lo >= hi ? TARGET_ORDER_MESSAGE : null;
+  return { min, max, order };
+}
+
+/**
+ * An optional insulin setting (carb ratio, correction factor, correction target): empty or 0 means
+ * "not set", as the bolus estimate reads it; anything else is read whole against its bound.
+ */
+export function checkInsulinSetting(text: string, field: 'carbRatio' | 'correctionFactor' | 'correctionTarget'): BoundCheck {
+  const reading = readNumber(text);
+  if (reading.kind === 'number' && reading.value === 0) return { kind: 'empty' };
+  return checkField(text, field);
+}
