@@ -215,7 +215,7 @@ export function proposalComparison(request: MedicationChangeRequest, existing: M
       ? regimenLine(request.proposed_dose, request.proposed_dose_unit, request.proposed_schedule, request.proposed_food_timing)
       : regimenLine(
           request.proposed_dose ?? existing?.dose,
-          request.proposed_dose != null ? request.proposed_dose_unit : existing?.dose_unit,
+          request.proposed_dose_unit ?? existing?.dose_unit,
           request.proposed_schedule ?? existing?.schedule,
           request.proposed_food_timing ?? existing?.food_timing,
         );
