@@ -9,7 +9,9 @@ import {
   addValues,
   answerConfirmation,
   dosePlaceholder,
+  EDITOR_DOSE_MESSAGE,
   editorFromMedication,
+  editorSaveFailed,
   editValues,
   existingMedication,
   newEditor,
@@ -114,13 +116,17 @@ export function MedicationsScreen() {
       showAlert(START_DATE_ALERT.title, START_DATE_ALERT.message);
       return;
     }
+    if (result.kind === 'bad_dose') {
+      setEditor((e) => (e ? { ...e, error: EDITOR_DOSE_MESSAGE } : e));
+      return;
+    }
     setBusyId(editor.id);
     const error = await writeEdit(result.values);
     if (!isMounted.current) return;
     setBusyId(null);
     if (error) {
       // The card stays open with the patient's input.
-      setEditor((e) => (e ? { ...e, error: `Could not save: ${error.message}` } : e));
+      setEditor((e) => (e ? { ...e, error: editorSaveFailed(error.message) } : e));
       return;
     }
     setEditor(null);

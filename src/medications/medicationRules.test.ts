@@ -108,7 +108,7 @@ describe('editor values', () => {
     expect(addValues('u1', fields({ startDate: ' ' }), NOW)).toMatchObject({ values: { start_date: '2026-12-23' } });
   });
 
-  it('edits: trims, clears a blank date, keeps the unit or picks one by type, stores no dose for text without a number', () => {
+  it('edits: trims, clears a blank date, keeps the unit or picks one by type, refuses a dose that is not a number above 0', () => {
     const insulin = aMedication({ medication_type: 'basal_insulin', dose_unit: null, schedule: 'morning 2, NIGHT 1' });
     const editor = editorFromMedication(insulin);
     expect(editor.counts).toEqual({ Morning: 2, Afternoon: 0, Evening: 0, Night: 1 });
@@ -117,8 +117,12 @@ describe('editor values', () => {
       kind: 'ok',
       values: { medication_name: 'Lantus', strength: null, dose: 12, dose_unit: 'units', food_timing: insulin.food_timing, schedule: 'Morning 2, Night 1', start_date: null },
     });
-    const kept = editValues(aMedication({ dose_unit: 'mg' }), { ...editor, dose: 'some' }, NOW);
+    const kept = editValues(aMedication({ dose_unit: 'mg' }), { ...editor, dose: '' }, NOW);
     expect(kept).toMatchObject({ values: { dose: null, dose_unit: 'mg' } });
+    for (const dose of ['some', '0', '1..5', '2 tabs']) {
+      expect(editValues(insulin, { ...editor, dose }, NOW)).toEqual({ kind: 'bad_dose' });
+      expect(addValues('u1', { ...editor, dose }, NOW)).toEqual({ kind: 'bad_dose' });
+    }
   });
 });
 

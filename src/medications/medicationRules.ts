@@ -1,10 +1,12 @@
 // Rules of the medications screen: texts of rows and proposals, the editor's
 // values, and the start-date check. The screen only shows what these return.
 import {
+  checkedValue,
+  checkField,
   COMMON_MEDICATIONS,
   FOOD_TIMINGS,
   formatNumber,
-  parseLeadingNumber,
+  refusalReason,
   trimToNull,
   type FoodTiming,
   type MedicationType,
@@ -17,6 +19,14 @@ export const START_DATE_ALERT = {
   title: 'Check the start date',
   message: 'Enter the start date as YYYY-MM-DD (today or earlier).',
 } as const;
+
+/** The editor's dose, read whole: a number above 0, or blank for none. */
+export const EDITOR_DOSE_MESSAGE = 'Enter the dose as a number above 0, or leave it blank.';
+
+/** The editor's line after a refused write: the reason the patient can mend, else the backend's words. */
+export function editorSaveFailed(error: string): string {
+  return `Could not save: ${refusalReason(error) ?? error}`;
+}
 
 export function removeAlertMessage(name: string): string {
   return `Stop tracking ${name} as a current medication?`;
@@ -148,18 +158,20 @@ export type MedicationInsert = CommonValues & {
   status: 'active';
 };
 
-export type EditorResult<T> = { kind: 'skip' } | { kind: 'bad_start_date' } | { kind: 'ok'; values: T };
+export type EditorResult<T> = { kind: 'skip' } | { kind: 'bad_start_date' } | { kind: 'bad_dose' } | { kind: 'ok'; values: T };
 
-function commonValues(fields: EditorFields, now: Date): { values: CommonValues; start: string | null } | 'bad_start_date' {
+function commonValues(fields: EditorFields, now: Date): { values: CommonValues; start: string | null } | 'bad_start_date' | 'bad_dose' {
   const startText = fields.startDate.trim();
   const start = startText === '' ? null : normaliseStartDate(startText, now);
   if (startText !== '' && start == null) return 'bad_start_date';
+  const dose = checkField(fields.dose, 'dose');
+  if (dose.kind === 'refused') return 'bad_dose';
   return {
     start,
     values: {
       medication_name: fields.name.trim(),
       strength: trimToNull(fields.strength),
-      dose: fields.dose.trim() === '' ? null : parseLeadingNumber(fields.dose),
+      dose: checkedValue(dose),
       food_timing: fields.foodTiming,
       schedule: buildSchedule(fields.counts),
     },
@@ -170,7 +182,7 @@ function commonValues(fields: EditorFields, now: Date): { values: CommonValues; 
 export function editValues(med: Medication, fields: EditorFields, now: Date = new Date()): EditorResult<MedicationUpdate> {
   if (fields.name.trim() === '') return { kind: 'skip' };
   const common = commonValues(fields, now);
-  if (common === 'bad_start_date') return { kind: 'bad_start_date' };
+  if (common === 'bad_start_date' || common === 'bad_dose') return { kind: common };
   let unit = med.dose_unit;
   if (!unit && fields.dose.trim() !== '') unit = isInsulinType(med.medication_type) ? 'units' : 'tablet';
   return { kind: 'ok', values: { ...common.values, dose_unit: unit, start_date: common.start } };
@@ -180,7 +192,7 @@ export function editValues(med: Medication, fields: EditorFields, now: Date = ne
 export function addValues(userId: string, fields: EditorFields, now: Date = new Date()): EditorResult<MedicationInsert> {
   if (fields.name.trim() === '') return { kind: 'skip' };
   const common = commonValues(fields, now);
-  if (common === 'bad_start_date') return { kind: 'bad_start_date' };
+  if (common === 'bad_start_date' || common === 'bad_dose') return { kind: common };
   const starter = COMMON_MEDICATIONS.find((m) => m.name === common.values.medication_name);
   return {
     kind: 'ok',
