@@ -3,6 +3,7 @@ import {
   calculateTimeInRange,
   COLORS,
   DAY_MS,
+  DEFAULT_GLUCOSE_TARGETS,
   displayName,
   estimateHbA1cFromGlucose,
   formatDate,
@@ -16,8 +17,8 @@ import { foodImpacts, glucoseByTimeOfDay, pairMealsWithGlucose } from '@/insight
 /** The profile columns the report reads. */
 export type ReportProfile = Pick<UserProfile, 'title' | 'full_name' | 'age' | 'gender' | 'diabetes_type' | 'glucose_target_min' | 'glucose_target_max'>;
 
-export const REPORT_DEFAULT_TARGET_MIN = 80;
-export const REPORT_DEFAULT_TARGET_MAX = 130;
+export const REPORT_DEFAULT_TARGET_MIN = DEFAULT_GLUCOSE_TARGETS.min;
+export const REPORT_DEFAULT_TARGET_MAX = DEFAULT_GLUCOSE_TARGETS.max;
 /** Foods shown under meal impact. */
 export const REPORT_FOOD_COUNT = 5;
 
