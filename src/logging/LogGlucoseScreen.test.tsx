@@ -284,3 +284,27 @@ describe('leaving a half-filled reading', () => {
     expect(mockNavigation.leave()).toBe(true);
   });
 });
+
+describe('a large insulin dose', () => {
+  it('is saved with the reading only once the patient confirms it; 50 units asks nothing', async () => {
+    const { calls, writes } = recordingWrites();
+    renderEntry({ writes });
+    fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', true);
+    fireEvent.changeText(screen.getByTestId('insulin-dose'), '55');
+    await enterAndSave('140');
+    expect(alertSpy).toHaveBeenLastCalledWith('Large dose', 'That is a large dose. Save 55 units?', expect.anything());
+    expect(calls).toEqual([]);
+    const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.text === 'Save')?.onPress?.());
+    expect(calls[0]?.values).toMatchObject({ glucose_level: 140, insulin_taken: 55 });
+
+    screen.unmount();
+    alertSpy.mockClear();
+    renderEntry({ writes });
+    fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', true);
+    fireEvent.changeText(screen.getByTestId('insulin-dose'), '50');
+    await enterAndSave('140');
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(calls).toHaveLength(2);
+  });
+});

@@ -5,7 +5,16 @@ import { type MealLog, useAuth, useGlucoseEntryOps, useWriteQueue } from '@/data
 import { hypoRoute, isHypo, useHypoService } from '@/hypo';
 import { showAlert } from '@/ui';
 
-import { EMPTY_GLUCOSE_FORM, formFromRow, GLUCOSE_MESSAGES, glucoseValues, saveFailedMessage, validateGlucoseText, type GlucoseForm } from './glucoseLogRules';
+import {
+  EMPTY_GLUCOSE_FORM,
+  formFromRow,
+  GLUCOSE_MESSAGES,
+  glucoseValues,
+  largeInsulinQuestion,
+  saveFailedMessage,
+  validateGlucoseText,
+  type GlucoseForm,
+} from './glucoseLogRules';
 import { LogGlucoseFormView, LogGlucoseLoadingView, LogGlucoseResultView } from './LogGlucoseView';
 import { useDiscardPrompt } from './useDiscardPrompt';
 
@@ -76,6 +85,16 @@ export function LogGlucoseScreen() {
 
   const validation = validateGlucoseText(form.readingText, form);
   const change = useCallback((part: Partial<GlucoseForm>) => setForm((current) => ({ ...current, ...part })), []);
+
+  // A digit too many is the usual slip: a large insulin dose is saved only once the patient confirms it.
+  const confirmThenSave = () => {
+    const question = largeInsulinQuestion(form.isInsulinOn, form.doseText);
+    if (!question || !validation.isValid || isBusy.current) return void save();
+    showAlert(GLUCOSE_MESSAGES.largeDoseTitle, question, [
+      { text: 'Go back', style: 'cancel' },
+      { text: 'Save', onPress: () => void save() },
+    ]);
+  };
 
   const save = async () => {
     if (!userId || !validation.isValid || isBusy.current || rowLoad !== 'loaded') return;
@@ -156,7 +175,7 @@ export function LogGlucoseScreen() {
       loadFailed={rowLoad === 'failed'}
       isSaving={isSaving}
       isDeleting={isDeleting}
-      onSave={() => void save()}
+      onSave={confirmThenSave}
       onCancel={close}
       onDelete={confirmDelete}
     />

@@ -1,6 +1,6 @@
 // The glucose entry's rules and texts: validation of the reading, the values a
 // save writes, and the messages of its alerts and cards.
-import { boundMessage, checkField, PLAUSIBLE_BOUNDS, refusalReason, type MeasurementType, trimToNull } from '@/core';
+import { boundMessage, checkField, formatNumber, LARGE_AMOUNTS, PLAUSIBLE_BOUNDS, refusalReason, type MeasurementType, trimToNull } from '@/core';
 
 /** Above this (mg/dL) the result view adds the critically-high card. */
 export const CRITICALLY_HIGH_ABOVE = 300;
@@ -9,6 +9,7 @@ export const GLUCOSE_MESSAGES = {
   empty: 'Enter a glucose value to save.',
   outOfRange: boundMessage(PLAUSIBLE_BOUNDS.glucoseReading),
   saveFailedTitle: 'Could not save',
+  largeDoseTitle: 'Large dose',
   deleteTitle: 'Delete reading',
   deleteMessage: 'Are you sure you want to delete this glucose reading?',
   criticalTitle: 'Your glucose is critically high',
@@ -44,6 +45,12 @@ export function insulinUnits(isInsulinOn: boolean, doseText: string): number | n
   if (!isInsulinOn) return null;
   const dose = checkField(doseText, 'dose');
   return dose.kind === 'ok' ? dose.value : null;
+}
+
+/** The question before a reading with more than 50 units of insulin is saved, or none. */
+export function largeInsulinQuestion(isInsulinOn: boolean, doseText: string): string | null {
+  const units = insulinUnits(isInsulinOn, doseText);
+  return units !== null && units > LARGE_AMOUNTS.insulinUnits ? `That is a large dose. Save ${formatNumber(units)} units?` : null;
 }
 
 export type GlucoseForm = {
