@@ -13,6 +13,7 @@ export const TEXT_LIMITS = {
   activity_logs: { notes: 2000 },
   hypo_events: { notes: 2000 },
   appointment_requests: { patient_note: 2000 },
+  lab_results: { lab_name: 200, unit: 50 },
 } as const satisfies Record<string, Record<string, number>>;
 
 const FIELD_NAMES: Record<string, string> = {
@@ -36,6 +37,9 @@ const FIELD_NAMES: Record<string, string> = {
   height_cm: 'The height',
   total_carbs_g: 'The carbs',
   portion_size: 'The portion',
+  lab_name: 'The lab name',
+  unit: 'The unit',
+  result_value: 'The result',
 };
 
 /** "The name is too long: at most 200 characters." */

@@ -1,6 +1,9 @@
 // The app's own copies of the schema's checks, held equal to the checks
 // themselves: each end is written to the devstack, and one step past it must be
 // refused with a reason the screens can name.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { startTestStack, type TestStack } from '../../devstack/testing';
 import { PLAUSIBLE_BOUNDS, refusalReason, TEXT_LIMITS, tooLongMessage } from '../core';
 import { signedInServices } from '../testing/backend';
@@ -56,4 +59,16 @@ describe('the bounds the schema checks', () => {
     const { error } = await me.app.client.from('glucose_logs').insert(row);
     expect(refusalReason(error?.message)).toBe(tooLongMessage('notes', limit));
   });
+});
+
+it('each text limit the screens name is the length the migrations check', () => {
+  const dir = join(__dirname, '../../supabase/migrations');
+  const sql = readdirSync(dir)
+    .filter((f) => f.endsWith('.sql'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+  const checked = new Map([...sql.matchAll(/\('(\w+)', '(\w+)', (\d+)\)/g)].map((m) => [`${m[1]}.${m[2]}`, Number(m[3])]));
+  const named = Object.entries(TEXT_LIMITS).flatMap(([table, columns]) => Object.entries(columns).map(([column, limit]) => [`${table}.${column}`, limit] as const));
+  expect(named.length).toBeGreaterThan(0);
+  for (const [column, limit] of named) expect([column, checked.get(column)]).toEqual([column, limit]);
 });

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { refusalReason } from '@/core';
 import { useAuth, useMedicationsOps, type Medication, type MedicationChangeRequest } from '@/data';
 import { useReminders } from '@/reminders';
 import { Screen, showAlert } from '@/ui';
@@ -82,7 +83,7 @@ export function MedicationsScreen() {
     const error = await answer();
     if (!isMounted.current) return;
     setBusyId(null);
-    if (error) setActionError(`Could not ${verb} the change: ${error.message}`);
+    if (error) setActionError(`Could not ${verb} the change: ${refusalReason(error.message) ?? error.message}`);
     await load();
   };
 
