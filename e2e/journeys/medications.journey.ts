@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { createPortal } from '../../devstack/portal';
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../harness';
-import { completeOnboarding, signInNewPatient } from '../patient';
+import { completeOnboarding, patientId, seedRows, signInNewPatient } from '../patient';
 
 type Row = Record<string, unknown>;
 
@@ -50,8 +50,13 @@ export const journeys: Journey[] = [
       await page.getByText('Change Glipizide 5mg to 2').waitFor({ timeout: 20000 });
       await page.getByText('“Fasting sugars are high”').waitFor();
       await page.getByRole('button', { name: 'Accept: Change Glipizide 5mg to 2' }).click();
+      // Nothing changes until the patient confirms, seeing the dose and schedule now and as proposed.
+      const confirm = page.getByRole('alertdialog', { name: 'Accept this change?' });
+      await confirm.getByText('Now: Glipizide 5mg: 1 tablet • Morning 1', { exact: false }).waitFor({ timeout: 15000 });
+      await confirm.getByText('Proposed: Glipizide 5mg: 2 tablets • Morning 1, Night 1', { exact: false }).waitFor();
+      await confirm.getByRole('button', { name: 'Accept' }).click();
       await page.getByText('From your doctor').waitFor({ state: 'detached', timeout: 15000 });
-      await page.getByText('2 mg • Morning 1, Night 1').waitFor();
+      await page.getByText('2 tablets • Morning 1, Night 1').waitFor();
       // Prescribed by the doctor: only removable here.
       await page.getByText(/prescribed/).waitFor();
 
@@ -98,6 +103,29 @@ export const journeys: Journey[] = [
       const logs = await patientRows(stack, email, 'medication_logs');
       const summary = logs.map((l) => `${l.notes}:${l.taken}:${Number(l.dose)}`).sort();
       if (JSON.stringify(summary) !== JSON.stringify(['Scheduled: Morning:true:1', 'Scheduled: Night:false:1'])) throw new Error(`logs: ${JSON.stringify(summary)}`);
+      expectNoConsoleErrors(consoleErrors);
+    },
+  },
+  {
+    name: 'an insulin dose logged through its card’s "Log" marks that card, so reopening the dose screen offers no second dose',
+    async run({ page, baseUrl, stack, consoleErrors }) {
+      const email = await onboardedPatient(page, baseUrl, stack, 'meds.log');
+      await seedRows(stack, 'medications', [
+        { user_id: await patientId(stack, email), medication_name: 'Humalog 3ml', medication_type: 'bolus_insulin', dose: 6, dose_unit: 'units', schedule: 'Morning 1, Night 1', status: 'active' },
+      ]);
+      await page.goto(baseUrl + '/log-medication');
+      await page.getByRole('button', { name: 'Log Humalog 3ml, Night' }).click({ timeout: 20000 });
+      await page.getByText('For the Night dose').waitFor();
+      await page.getByRole('radio', { name: 'Abdomen' }).click();
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await waitFor(async () => (await patientRows(stack, email, 'medication_logs')).length === 1, 'the dose stored', 15000);
+
+      await page.goto(baseUrl + '/log-medication');
+      await page.getByLabel('Humalog 3ml, Night: taken').waitFor({ timeout: 20000 });
+      if ((await page.getByRole('button', { name: 'Log Humalog 3ml, Night' }).count()) !== 0) throw new Error('the Night card still offers "Log"');
+      await page.getByRole('button', { name: 'Log Humalog 3ml, Morning' }).waitFor();
+      const [log] = await patientRows(stack, email, 'medication_logs');
+      if (log?.notes !== 'Scheduled: Night' || Number(log.dose) !== 6 || log.dose_unit !== 'units' || log.injection_site !== 'abdomen') throw new Error(`log: ${JSON.stringify(log)}`);
       expectNoConsoleErrors(consoleErrors);
     },
   },

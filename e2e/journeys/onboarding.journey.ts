@@ -4,6 +4,7 @@ import { nodeClient } from '../../devstack/auth/testing';
 import { createPortal } from '../../devstack/portal';
 import { calculateAge } from '../../src/core/clinical';
 import { CONSENT_VERSION } from '../../src/core/consent';
+import { ONBOARDING_DRAFT_KEY } from '../../src/data/onboardingDraft';
 import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../harness';
 import { completeOnboarding, signInNewPatient } from '../patient';
 
@@ -123,7 +124,7 @@ export const journeys: Journey[] = [
       const medications = await medicationRows(stack, profile.id);
       const expectedMedications = [
         { medication_name: 'Ayurvedic churna', medication_type: 'other', dose_unit: null, status: 'active' },
-        { medication_name: 'Metformin 500mg', medication_type: 'oral', dose_unit: 'mg', status: 'active' },
+        { medication_name: 'Metformin 500mg', medication_type: 'oral', dose_unit: 'tablet', status: 'active' },
       ];
       check(JSON.stringify(medications) === JSON.stringify(expectedMedications), 'the two starting medications, once each', medications);
 
@@ -137,14 +138,87 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'onboarding keeps every answer on the phone and none in the address: Back, Continue and a reload keep them all, and finishing removes them',
+    async run({ page, baseUrl, stack, consoleErrors }) {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const email = `draft.${Date.now()}@example.in`;
+      const visited: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) visited.push(frame.url());
+      });
+      const noAnswerInAddress = (step: string) => {
+        const { pathname, search, hash } = new URL(page.url());
+        check(search === '' && !/Priya|58|1985|Metformin|90/.test(decodeURIComponent(pathname + hash)), `no answer in the address on ${step}`, page.url());
+      };
+      const continueButton = page.getByRole('button', { name: 'Continue', exact: true });
+
+      await signInNewPatient(page, baseUrl, stack, email);
+      await page.getByRole('button', { name: 'I understand & consent' }).click();
+      await page.getByRole('button', { name: /^Type 2\./ }).click({ timeout: 15000 });
+      await onPath(page, '/onboarding/profile');
+      noAnswerInAddress('step 2');
+      await page.getByLabel('Full name').fill('Priya Sharma');
+      await page.getByRole('button', { name: 'Date of birth' }).click();
+      await page.getByRole('button', { name: 'Year 1985' }).click();
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page.getByRole('radio', { name: 'Female' }).click();
+      await page.getByLabel('Weight (kg)').fill('58');
+      await continueButton.click();
+
+      await onPath(page, '/onboarding/medications');
+      noAnswerInAddress('step 3');
+      await page.getByRole('checkbox', { name: 'Metformin 500mg' }).click();
+      await continueButton.click();
+
+      await onPath(page, '/onboarding/targets');
+      noAnswerInAddress('step 4');
+      await page.getByLabel('Target min (mg/dL)').fill('90');
+      // Two steps back, then forward again: every answer is where it was left.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await onPath(page, '/onboarding/medications');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await onPath(page, '/onboarding/profile');
+      check((await page.getByLabel('Full name').inputValue()) === 'Priya Sharma', 'the name kept', await page.getByLabel('Full name').inputValue());
+      await continueButton.click();
+      await onPath(page, '/onboarding/medications');
+      await waitFor(async () => (await page.getByRole('checkbox', { name: 'Metformin 500mg' }).getAttribute('aria-checked')) === 'true', 'the medication kept');
+      await continueButton.click();
+      await onPath(page, '/onboarding/targets');
+      await waitFor(async () => (await page.getByLabel('Target min (mg/dL)').inputValue()) === '90', 'the target kept');
+
+      // A reload keeps them too, and "Back" still leads to the step before.
+      await page.reload();
+      await waitFor(async () => (await page.getByLabel('Target min (mg/dL)').inputValue()) === '90', 'the target kept over a reload', 20000);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await onPath(page, '/onboarding/medications');
+      await waitFor(async () => (await page.getByRole('checkbox', { name: 'Metformin 500mg' }).getAttribute('aria-checked')) === 'true', 'the medication kept over a reload');
+      await continueButton.click();
+      await onPath(page, '/onboarding/targets');
+      await continueButton.click();
+      await onPath(page, '/onboarding/notifications');
+      noAnswerInAddress('step 5');
+      await page.getByRole('button', { name: 'Finish Setup' }).click();
+      await onTabs(page);
+
+      const profile = await profileRow(stack, email);
+      check(profile.full_name === 'Priya Sharma' && profile.weight_kg === 58 && profile.glucose_target_min === 90 && profile.date_of_birth === '1985-01-01', 'the answers stored', profile);
+      const medications = await medicationRows(stack, profile.id);
+      check(medications.length === 1 && medications[0]?.dose_unit === 'tablet', 'Metformin counted in tablets', medications);
+      check((await page.evaluate((key) => localStorage.getItem(key), ONBOARDING_DRAFT_KEY)) === null, 'no draft left on the phone', 'a draft');
+      const leaked = visited.filter((url) => /Priya|Sharma|1985|Metformin/.test(decodeURIComponent(url)));
+      check(leaked.length === 0, 'no visited address carries an answer', leaked);
+      expectNoConsoleErrors(consoleErrors);
+    },
+  },
+  {
     name: 'a refused "Finish Setup" keeps the patient on step 5 with a message; tapping again finishes with each medication once',
     async run({ page, baseUrl, stack }) {
       const email = `finish.retry.${Date.now()}@example.in`;
       await signInNewPatient(page, baseUrl, stack, email);
       await page.getByRole('button', { name: 'I understand & consent' }).click();
       await onPath(page, '/onboarding/diabetes-type');
-      // The answers as the earlier steps pass them on.
-      const answers = new URLSearchParams({
+      // The answers as the earlier steps keep them in the draft on the phone.
+      const answers = {
         diabetes_type: 'type2',
         full_name: 'Arjun Das',
         title: '',
@@ -160,8 +234,13 @@ export const journeys: Journey[] = [
         glucose_target_max: '',
         carb_to_insulin_ratio: '',
         doctor_id: '',
-      });
-      await page.goto(`${baseUrl}/onboarding/notifications?${answers.toString()}`);
+      };
+      const owner = String((await profileRow(stack, email)).auth_id);
+      await page.evaluate(
+        ([key, draft]) => localStorage.setItem(key, draft),
+        [ONBOARDING_DRAFT_KEY, JSON.stringify({ userId: owner, answers })] as const,
+      );
+      await page.goto(`${baseUrl}/onboarding/notifications`);
       await page.getByText('Set up reminders').waitFor({ timeout: 20000 });
 
       const finishCall = `${stack.url}/rest/v1/rpc/complete_onboarding`;

@@ -57,7 +57,7 @@ export const journeys: Journey[] = [
       await medicationsLink.waitFor({ timeout: 15000 });
 
       // The profile: a title, a name, the birth date and zone from their pickers, a weight with a decimal,
-      // a minimum typed with one.
+      // a minimum first typed with one.
       await page.getByRole('link', { name: 'Edit' }).click();
       await page.getByRole('radio', { name: 'Smt', exact: true }).click();
       await page.getByLabel('Full name').fill('  Meera Iyer ');
@@ -73,6 +73,10 @@ export const journeys: Journey[] = [
       await page.getByLabel('Weight (kg)').fill('72.5');
       await page.getByLabel('Min', { exact: true }).fill('70.5');
       await screenshots(page, 'settings-edit', { scrolled: true });
+      // A fraction in a whole-number field is refused beside it, never cut; nothing is written.
+      await page.getByRole('button', { name: 'Save Profile' }).click();
+      await page.getByText('Enter a target minimum as a whole number between 60 and 180 mg/dL.').waitFor({ timeout: 10000 });
+      await page.getByLabel('Min', { exact: true }).fill('70');
       await page.getByRole('button', { name: 'Save Profile' }).click();
       await dismiss(page, 'Saved');
       await page.getByText('70–130 mg/dL').waitFor();

@@ -12,3 +12,5 @@ export * from './calendar';
 export * from './streak';
 export * from './hypo';
 export * from './consent';
+export * from './bounds';
+export * from './refusals';

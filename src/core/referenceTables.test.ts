@@ -1,4 +1,4 @@
-import { CUISINES, CUISINE_FILTERS, INDIAN_CUISINES, LAB_REFERENCE_RANGES } from './referenceTables';
+import { COMMON_MEDICATIONS, CUISINES, CUISINE_FILTERS, INDIAN_CUISINES, LAB_REFERENCE_RANGES } from './referenceTables';
 
 describe('CUISINE_FILTERS', () => {
   it('covers every cuisine with its own chip, and "Indian" with exactly the Indian ones', () => {
@@ -18,4 +18,10 @@ describe('LAB_REFERENCE_RANGES.hba1c', () => {
       expect(band && previous && Math.round((band.min - previous.max) * 10)).toBe(1);
     }
   });
+});
+
+it('an oral starter whose strength is in its name is counted in tablets', () => {
+  const oral = COMMON_MEDICATIONS.filter((m) => m.type === 'oral');
+  expect(oral.length).toBeGreaterThan(0);
+  for (const m of oral) expect([m.name, m.dose_unit]).toEqual([m.name, 'tablet']);
 });

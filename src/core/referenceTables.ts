@@ -125,18 +125,21 @@ export const MEDICATION_TYPES = ['oral', 'basal_insulin', 'bolus_insulin', 'othe
 /** A `medications.medication_type` value. */
 export type MedicationType = (typeof MEDICATION_TYPES)[number];
 
-/** A starter medication; `dose_unit` is the unit a dose of it is counted in. */
-export type CommonMedication = { name: string; type: MedicationType; dose_unit: 'mg' | 'units' };
+/**
+ * A starter medication; `dose_unit` is the unit a dose of it is counted in. A tablet whose strength is in
+ * its name is counted in tablets: "Metformin 500mg" taken once is 1 tablet, never "1 mg".
+ */
+export type CommonMedication = { name: string; type: MedicationType; dose_unit: 'tablet' | 'mg' | 'units' };
 
 /** Starter medications offered when one is added, with their type and dose unit. */
 export const COMMON_MEDICATIONS = [
-  { name: 'Metformin 500mg', type: 'oral', dose_unit: 'mg' },
-  { name: 'Metformin 1000mg', type: 'oral', dose_unit: 'mg' },
-  { name: 'Glipizide 5mg', type: 'oral', dose_unit: 'mg' },
-  { name: 'Glipizide 10mg', type: 'oral', dose_unit: 'mg' },
-  { name: 'Januvia 100mg', type: 'oral', dose_unit: 'mg' },
-  { name: 'Jardiance 10mg', type: 'oral', dose_unit: 'mg' },
-  { name: 'Farxiga 10mg', type: 'oral', dose_unit: 'mg' },
+  { name: 'Metformin 500mg', type: 'oral', dose_unit: 'tablet' },
+  { name: 'Metformin 1000mg', type: 'oral', dose_unit: 'tablet' },
+  { name: 'Glipizide 5mg', type: 'oral', dose_unit: 'tablet' },
+  { name: 'Glipizide 10mg', type: 'oral', dose_unit: 'tablet' },
+  { name: 'Januvia 100mg', type: 'oral', dose_unit: 'tablet' },
+  { name: 'Jardiance 10mg', type: 'oral', dose_unit: 'tablet' },
+  { name: 'Farxiga 10mg', type: 'oral', dose_unit: 'tablet' },
   { name: 'Ozempic 0.5mg', type: 'other', dose_unit: 'mg' },
   { name: 'Trulicity 0.75mg', type: 'other', dose_unit: 'mg' },
   { name: 'Humalog 3ml', type: 'bolus_insulin', dose_unit: 'units' },

@@ -6,6 +6,7 @@ export type { LearningRows } from './learningRows';
 export { useMedicationsOps, type MedicationsOps, type Regimen, type TodayDoseLog } from './medications';
 export { useAppointmentsOps, type AppointmentAnswerValues, type AppointmentsOps } from './appointments';
 export { FOOD_SEARCH_LIMIT, likePatternOf, useEntriesOps, type EntriesOps, type FoodSearch, type Found } from './entries';
+export { ONBOARDING_DRAFT_KEY, useOnboardingDraftStore, type OnboardingDraftAnswers, type OnboardingDraftStore } from './onboardingDraft';
 export { useOnboardingOps, type OnboardingAnswers, type OnboardingOps, type ProfileWriteOutcome, type StartingMedicationRow } from './onboarding';
 export { DataProvider, ServicesProvider, useAuthOps, useReminderSources, useSyncQueue, useWriteQueue } from './DataProvider';
 export { SessionStateProvider, useAuth, type AuthState } from './AuthSession';

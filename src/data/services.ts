@@ -13,6 +13,7 @@ import { createHistoryOps, type HistoryOps } from './history';
 import { createLearningRows, type LearningRows } from './learningRows';
 import { createMedicationsOps, type MedicationsOps } from './medications';
 import { createOnboardingOps, type OnboardingOps } from './onboarding';
+import { createOnboardingDraft, type OnboardingDraftStore } from './onboardingDraft';
 import { createSettingsOps, type SettingsOps } from './settings';
 import { createReportOps, type ReportOps } from './report';
 import type { KeyValueStorage, Network } from './ports';
@@ -35,6 +36,8 @@ export type DataServices = {
   appointments: AppointmentsOps;
   entries: EntriesOps;
   onboarding: OnboardingOps;
+  /** Onboarding's answers between its steps, on the phone; dropped at the finish and on sign-out. */
+  onboardingDraft: OnboardingDraftStore;
   hypoEvents: HypoEventOps;
   /** The AI service's transport, signed with the session. */
   ai: AiOps;
@@ -66,12 +69,21 @@ export type DataServicesDeps = {
 export function createDataServices({ client, storage, network, now }: DataServicesDeps): DataServices {
   const hypoEvents = createHypoEventOps(client, now);
   const writeQueue = createWriteQueue({ client, storage, network, now });
+  const onboardingDraft = createOnboardingDraft(storage);
+  const auth = createAuthOperations(client);
   return {
     client,
     network,
     storage,
     writeQueue,
-    auth: createAuthOperations(client),
+    auth: {
+      ...auth,
+      // Onboarding's answers (a name, a date of birth, medications) do not outlast the sign-in.
+      signOut: async () => {
+        await onboardingDraft.clear();
+        return auth.signOut();
+      },
+    },
     learningRows: createLearningRows(client),
     home: createHomeOps(client, hypoEvents),
     glucoseEntry: createGlucoseEntryOps(client),
@@ -79,6 +91,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     appointments: createAppointmentsOps(client),
     entries: createEntriesOps(client),
     onboarding: createOnboardingOps(client),
+    onboardingDraft,
     hypoEvents,
     ai: createAiOps(client),
     labs: createLabsOps(client),

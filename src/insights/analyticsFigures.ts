@@ -7,6 +7,7 @@ import {
   average,
   calculateTimeInRange,
   DAY_MS,
+  DEFAULT_GLUCOSE_TARGETS,
   estimateHbA1cFromGlucose,
   formatDate,
   formatNumber,
@@ -44,7 +45,7 @@ export const LAB_TREND_ORDER = [
 export const HIGHER_IS_BETTER_TESTS = ['hdl_cholesterol', 'egfr', 'vitamin_d'] as const satisfies readonly string[];
 
 /** This tab's default targets in mg/dL, tighter than the home tab's 70–180 (ADA pre-meal goal, Standards of Care 2024). */
-export const ANALYTICS_DEFAULT_TARGETS = { min: 80, max: 130 } as const;
+export const ANALYTICS_DEFAULT_TARGETS = DEFAULT_GLUCOSE_TARGETS;
 
 /** Frame of both weekday bar charts, in layout units: whole height, height of a full bar, least bar. */
 export const BAR_CHART = { height: 120, full: 100, minBar: 4 } as const;

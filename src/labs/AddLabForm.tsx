@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { refusalReason } from '@/core';
 import { useAuth, useLabsOps, type Insert, type LabResult } from '@/data';
 import { DatePicker } from '@/pickers';
 import { Button, Chip, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, type ShowAlert } from '@/ui';
@@ -135,7 +136,7 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
     const { error } = await insert(plan.rows, path);
     setSaving(false);
     busy.current = false;
-    if (error) return alert(ADD_LAB_ALERTS.couldNotSave, error.message);
+    if (error) return alert(ADD_LAB_ALERTS.couldNotSave, refusalReason(error.message) ?? error.message);
     if (plan.skipped > 0) {
       const { title, message } = savedWithSkipsMessage(plan.rows.length, plan.skipped);
       return alert(title, message, [{ text: 'OK', onPress: onSaved }]);
@@ -156,7 +157,7 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
     const { error } = await insert([plan.row], path);
     setSaving(false);
     busy.current = false;
-    if (error) return alert(ADD_LAB_ALERTS.couldNotSave, error.message);
+    if (error) return alert(ADD_LAB_ALERTS.couldNotSave, refusalReason(error.message) ?? error.message);
     onSaved();
   };
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatDateOnly, parseLeadingNumber } from '@/core';
+import { formatDateOnly } from '@/core';
 import { Button, Card, colors, DISABLED_OPACITY, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
-import { catalogueEntry, countLabel, detectedDateProblem, detectedLabel, VALUE_NOT_A_NUMBER, type DetectedLine } from './addLabRules';
+import { catalogueEntry, countLabel, detectedDateProblem, detectedLabel, labValue, VALUE_NOT_A_NUMBER, type DetectedLine } from './addLabRules';
 
 export type DetectedResultsCardProps = {
   lines: readonly DetectedLine[];
@@ -25,7 +25,7 @@ export function DetectedResultsCard({ lines, isSaving, onToggle, onValue, onSave
         const label = detectedLabel(line.result.test_type);
         const unit = line.result.unit || (catalogueEntry(line.result.test_type)?.unit ?? '');
         const dateProblem = detectedDateProblem(line.result);
-        const valueProblem = line.included && parseLeadingNumber(line.valueText) === null ? VALUE_NOT_A_NUMBER : null;
+        const valueProblem = line.included && labValue(line.valueText) === null ? VALUE_NOT_A_NUMBER : null;
         const problem = dateProblem ?? valueProblem;
         return (
           <View key={index} style={[styles.line, !line.included && styles.dimmed]} testID={`detected-${index}`}>

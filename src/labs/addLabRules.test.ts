@@ -155,7 +155,9 @@ describe('the manual entry', () => {
   const entry = { testType: 'hba1c' as const, valueText: '7.20', testDate: '2024-03-05', labName: '' };
 
   it('refuses a value without a number and a date that is no day, before any request', () => {
-    expect(planManualSave({ ...entry, valueText: 'seven' }, { profile, history: [] })).toEqual({ error: 'Enter the result as a number, for example 7.2.', field: 'value' });
+    for (const valueText of ['seven', '2..1', '7.2 %']) {
+      expect(planManualSave({ ...entry, valueText }, { profile, history: [] })).toEqual({ error: 'Enter the result as a number, for example 7.2.', field: 'value' });
+    }
     expect(planManualSave({ ...entry, testDate: '2024-02-30' }, { profile, history: [] })).toEqual({ error: 'Enter the test date as YYYY-MM-DD, for example 2024-03-05.', field: 'date' });
   });
 

@@ -1,6 +1,6 @@
 // Rules of adding lab results: the test catalogue, a result's identity, file
 // types, and what a save writes or refuses. Pure; the form only wires them.
-import { formatDate, formatNumber, parseLeadingNumber, trimToNull } from '@/core';
+import { formatDate, formatNumber, readNumber, trimToNull } from '@/core';
 import type { ExtractableTestType, ExtractedLabResult } from '@/ai';
 import { referenceFor } from './labStatus';
 
@@ -149,6 +149,12 @@ export function detectedDateProblem(result: ExtractedLabResult): string | null {
 
 export const VALUE_NOT_A_NUMBER = 'Enter a number to save this result.';
 
+/** A typed or read result, whole ("2..1" and "5.6 mg" are not numbers), or none. */
+export function labValue(text: string): number | null {
+  const reading = readNumber(text);
+  return reading.kind === 'number' ? reading.value : null;
+}
+
 /** The review card's lines after a scan: every result included unless its date is refused. */
 export function detectedLines(results: readonly ExtractedLabResult[]): DetectedLine[] {
   return results.map((result) => ({ result, included: detectedDateProblem(result) === null, valueText: formatNumber(result.result_value) }));
@@ -199,7 +205,7 @@ export function planDetectedSave(
 ): { rows: LabRowDraft[]; skipped: number } | { alert: AlertText } {
   const candidates = lines.flatMap((line) => {
     if (!line.included || detectedDateProblem(line.result) !== null) return [];
-    const value = parseLeadingNumber(line.valueText);
+    const value = labValue(line.valueText);
     return value === null ? [] : [{ result: line.result, value }];
   });
   if (candidates.length === 0) return { alert: NOTHING_TO_SAVE };
@@ -240,7 +246,7 @@ export function planManualSave(
   { testType, valueText, testDate, labName }: { testType: CatalogueEntry['id']; valueText: string; testDate: string; labName: string },
   { profile, history }: { profile: Profile; history: History },
 ): { row: LabRowDraft } | { error: string; field: 'value' | 'date' } | { alert: AlertText } {
-  const value = parseLeadingNumber(valueText);
+  const value = labValue(valueText);
   if (value === null) return { error: MANUAL_NOT_A_NUMBER, field: 'value' };
   if (!isRealIsoDate(testDate)) return { error: MANUAL_NOT_A_DATE, field: 'date' };
   const entry = catalogueEntry(testType) ?? LAB_TEST_CATALOGUE[0];

@@ -28,6 +28,7 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
   const [answered, setAnswered] = useState<{ key: string; failed: boolean } | null>(null);
   const [chosen, setChosen] = useState<FoodDatabaseRow | null>(null);
   const [units, setUnits] = useState('1');
+  const [unitsMessage, setUnitsMessage] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   // Only the answer of the latest query is shown; hiding the sheet drops any in flight.
   const latest = useRef(0);
@@ -52,7 +53,9 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
 
   const add = () => {
     if (!chosen) return;
-    const item = confirmAdd(chosen, units);
+    const { item, message } = confirmAdd(chosen, units);
+    setUnitsMessage(message);
+    if (!item) return;
     setChosen(null);
     setUnits('1');
     onSelect(item);
@@ -113,11 +116,19 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
               <Text style={styles.label}>Number of units:</Text>
               <TextInput
                 value={units}
-                onChangeText={setUnits}
+                onChangeText={(text) => {
+                  setUnits(text);
+                  setUnitsMessage(null);
+                }}
                 keyboardType="decimal-pad"
                 accessibilityLabel="Number of units"
                 style={styles.units}
               />
+              {unitsMessage ? (
+                <Text style={styles.error} accessibilityRole="alert">
+                  {unitsMessage}
+                </Text>
+              ) : null}
               <View style={styles.cardButtons}>
                 <Button label="Back" variant="secondary" onPress={() => setChosen(null)} style={styles.flex} />
                 <Button label="Add to Meal" onPress={add} style={styles.flex} />

@@ -5,13 +5,15 @@ import type { WriteResult } from '@/data';
 import { anActivityLog, aUserProfile, fakeDataServices, renderWithData, SIGNED_OUT } from '@/testing';
 
 import { fakeEntries, recordingWrites } from './entryTesting';
+import { fakeNavigation } from './testing/fakeNavigation';
 import { LogActivityScreen } from './LogActivityScreen';
 import { createFakeHealthConnect, type FakeHealthConnectOptions } from './steps/fakeHealthConnect';
 import { readTodaySteps } from './steps/stepsPort';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockNavigation = fakeNavigation();
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams, useNavigation: () => mockNavigation }));
 
 const profile = aUserProfile();
 

@@ -9,6 +9,7 @@ import { Button, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Sc
 import {
   ACTIVITY_MESSAGES,
   activityFormOf,
+  activityRefusal,
   activityValues,
   DEFAULT_ACTIVITY_FORM,
   isQuickDurationSelected,
@@ -43,6 +44,7 @@ export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogAct
     onLoaded: (row) => setForm(activityFormOf(row)),
     messages: ACTIVITY_MESSAGES,
     saveFailedMessage: entrySaveFailedMessage,
+    draft: form,
   });
   const { writes, isLoading, isSaving, isDeleting, confirmDelete } = entry;
 
@@ -58,9 +60,10 @@ export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogAct
 
   const save = async () => {
     if (isSaving || isLoading) return;
+    const refusal = activityRefusal(form);
     const values = activityValues(form);
-    if (!values) {
-      showAlert(ACTIVITY_MESSAGES.durationTitle, ACTIVITY_MESSAGES.durationMessage);
+    if (refusal || !values) {
+      if (refusal) showAlert(refusal[0], refusal[1]);
       return;
     }
     if (!profile) return;
@@ -104,7 +107,6 @@ export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogAct
         value={form.duration}
         onChangeText={(text) => set('duration', text)}
         keyboardType="number-pad"
-        maxLength={4}
         accessibilityLabel="How long? (minutes)"
         style={styles.duration}
       />

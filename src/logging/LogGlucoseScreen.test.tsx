@@ -7,12 +7,15 @@ import { createDataServices, type AuthState, type GlucoseEntryOps, type Insert, 
 import { fakeHypoEventOps, type FakeHypoEventOps } from '@/hypo/testing/fakeHypoEventOps';
 
 import { LogGlucoseScreen } from './LogGlucoseScreen';
+import { fakeNavigation } from './testing/fakeNavigation';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = {};
+const mockNavigation = fakeNavigation();
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useNavigation: () => mockNavigation,
 }));
 
 let hypo: FakeHypoEventOps;
@@ -78,6 +81,7 @@ describe('validation', () => {
     ['19', 'Enter a value between 20 and 600 mg/dL.'],
     ['0', 'Enter a value between 20 and 600 mg/dL.'],
     ['601', 'Enter a value between 20 and 600 mg/dL.'],
+    ['1500', 'Enter a value between 20 and 600 mg/dL.'],
     ['20', null],
     ['600', null],
   ])('%j shows %j and enables Save only when valid', (text, hint) => {
@@ -88,9 +92,11 @@ describe('validation', () => {
     expect(isDisabled(saveButton())).toBe(hint !== null);
   });
 
-  it('takes no fourth digit', () => {
+  it('keeps a pasted value whole instead of cutting it to a reading', () => {
     renderEntry();
-    expect(input().props.maxLength).toBe(3);
+    expect(input().props.maxLength).toBeUndefined();
+    fireEvent.changeText(input(), '1500');
+    expect(input().props.value).toBe('1500');
   });
 });
 
@@ -140,9 +146,10 @@ describe('a new reading', () => {
     const { calls, writes } = recordingWrites();
     renderEntry({ writes });
     fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', true);
-    fireEvent.changeText(screen.getByTestId('insulin-dose'), '0');
+    fireEvent.changeText(screen.getByTestId('insulin-dose'), 'two');
     await enterAndSave('120');
-    expect(calls[0]?.values?.insulin_taken).toBeNull();
+    expect(calls).toEqual([]);
+    expect(screen.getByText('Enter the insulin dose as a number of units above 0, or switch insulin off.')).toBeOnTheScreen();
 
     screen.unmount();
     renderEntry({ writes });
@@ -151,7 +158,7 @@ describe('a new reading', () => {
     fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', false);
     expect(screen.queryByTestId('insulin-dose')).toBeNull();
     await enterAndSave('120');
-    expect(calls[1]?.values?.insulin_taken).toBeNull();
+    expect(calls[0]?.values?.insulin_taken).toBeNull();
 
     screen.unmount();
     renderEntry({ writes });
@@ -159,7 +166,7 @@ describe('a new reading', () => {
     fireEvent.changeText(screen.getByTestId('insulin-dose'), '4.5');
     fireEvent.changeText(screen.getByTestId('glucose-notes'), '  after lunch ');
     await enterAndSave('120');
-    expect(calls[2]?.values).toMatchObject({ insulin_taken: 4.5, notes: 'after lunch' });
+    expect(calls[1]?.values).toMatchObject({ insulin_taken: 4.5, notes: 'after lunch' });
   });
 
   it('without a chosen time logs the moment of saving', async () => {
@@ -261,5 +268,43 @@ describe('edit mode', () => {
     expect(await screen.findByTestId('glucose-load-failed')).toBeOnTheScreen();
     fireEvent.changeText(input(), '120');
     expect(isDisabled(saveButton())).toBe(true);
+  });
+});
+
+describe('leaving a half-filled reading', () => {
+  it('asks before going back, not before the saved reading’s result or the hand-over to the protocol', async () => {
+    renderEntry();
+    expect(mockNavigation.leave()).toBe(true);
+    fireEvent.changeText(input(), '12');
+    expect(mockNavigation.leave()).toBe(false);
+    expect(alertSpy).toHaveBeenLastCalledWith('Discard this entry?', 'What you entered has not been saved.', expect.anything());
+    expect(mockNavigation.leave('REPLACE')).toBe(true);
+    await enterAndSave('120');
+    expect(screen.getByText('Done')).toBeOnTheScreen();
+    expect(mockNavigation.leave()).toBe(true);
+  });
+});
+
+describe('a large insulin dose', () => {
+  it('is saved with the reading only once the patient confirms it; 50 units asks nothing', async () => {
+    const { calls, writes } = recordingWrites();
+    renderEntry({ writes });
+    fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', true);
+    fireEvent.changeText(screen.getByTestId('insulin-dose'), '55');
+    await enterAndSave('140');
+    expect(alertSpy).toHaveBeenLastCalledWith('Large dose', 'That is a large dose. Save 55 units?', expect.anything());
+    expect(calls).toEqual([]);
+    const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.text === 'Save')?.onPress?.());
+    expect(calls[0]?.values).toMatchObject({ glucose_level: 140, insulin_taken: 55 });
+
+    screen.unmount();
+    alertSpy.mockClear();
+    renderEntry({ writes });
+    fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', true);
+    fireEvent.changeText(screen.getByTestId('insulin-dose'), '50');
+    await enterAndSave('140');
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(calls).toHaveLength(2);
   });
 });

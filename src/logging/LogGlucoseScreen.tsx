@@ -5,8 +5,18 @@ import { type MealLog, useAuth, useGlucoseEntryOps, useWriteQueue } from '@/data
 import { hypoRoute, isHypo, useHypoService } from '@/hypo';
 import { showAlert } from '@/ui';
 
-import { EMPTY_GLUCOSE_FORM, formFromRow, GLUCOSE_MESSAGES, glucoseValues, saveFailedMessage, validateGlucoseText, type GlucoseForm } from './glucoseLogRules';
+import {
+  EMPTY_GLUCOSE_FORM,
+  formFromRow,
+  GLUCOSE_MESSAGES,
+  glucoseValues,
+  largeInsulinQuestion,
+  saveFailedMessage,
+  validateGlucoseText,
+  type GlucoseForm,
+} from './glucoseLogRules';
 import { LogGlucoseFormView, LogGlucoseLoadingView, LogGlucoseResultView } from './LogGlucoseView';
+import { useDiscardPrompt } from './useDiscardPrompt';
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -33,6 +43,7 @@ export function LogGlucoseScreen() {
   const [isSaving, setSaving] = useState(false);
   const [isDeleting, setDeleting] = useState(false);
   const [savedValue, setSavedValue] = useState<number | null>(null);
+  const { allowLeave } = useDiscardPrompt(form, rowLoad === 'loaded');
   // A second tap lands before the re-render that disables the button.
   const isBusy = useRef(false);
   const isMounted = useRef(true);
@@ -72,8 +83,18 @@ export function LogGlucoseScreen() {
     else router.replace('/(tabs)');
   }, [router]);
 
-  const validation = validateGlucoseText(form.readingText);
+  const validation = validateGlucoseText(form.readingText, form);
   const change = useCallback((part: Partial<GlucoseForm>) => setForm((current) => ({ ...current, ...part })), []);
+
+  // A digit too many is the usual slip: a large insulin dose is saved only once the patient confirms it.
+  const confirmThenSave = () => {
+    const question = largeInsulinQuestion(form.isInsulinOn, form.doseText);
+    if (!question || !validation.isValid || isBusy.current) return void save();
+    showAlert(GLUCOSE_MESSAGES.largeDoseTitle, question, [
+      { text: 'Go back', style: 'cancel' },
+      { text: 'Save', onPress: () => void save() },
+    ]);
+  };
 
   const save = async () => {
     if (!userId || !validation.isValid || isBusy.current || rowLoad !== 'loaded') return;
@@ -90,6 +111,7 @@ export function LogGlucoseScreen() {
       showAlert(GLUCOSE_MESSAGES.saveFailedTitle, saveFailedMessage(result.error));
       return;
     }
+    allowLeave();
     if (isEditing) {
       isBusy.current = false;
       if (isMounted.current) {
@@ -121,6 +143,7 @@ export function LogGlucoseScreen() {
         style: 'destructive',
         onPress: () => {
           setDeleting(true);
+          allowLeave();
           void writes.deleteWithSync('glucose_logs', editId).then(() => {
             if (!isMounted.current) return;
             setDeleting(false);
@@ -152,7 +175,7 @@ export function LogGlucoseScreen() {
       loadFailed={rowLoad === 'failed'}
       isSaving={isSaving}
       isDeleting={isDeleting}
-      onSave={() => void save()}
+      onSave={confirmThenSave}
       onCancel={close}
       onDelete={confirmDelete}
     />

@@ -5,7 +5,7 @@ import type { MealLog } from '@/data';
 import { Button, Card, Chip, GlucoseZoneBadge, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, spacing, SwitchRow } from '@/ui';
 
 import { DateTimePicker } from '@/pickers';
-import { GLUCOSE_INPUT_MAX_LENGTH, GLUCOSE_MESSAGES, isCriticallyHigh, type GlucoseForm } from './glucoseLogRules';
+import { GLUCOSE_MESSAGES, isCriticallyHigh, type GlucoseForm } from './glucoseLogRules';
 
 const EDGES = ['left', 'right', 'bottom'] as const;
 
@@ -36,7 +36,6 @@ export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loa
         onChangeText={(readingText) => onChange({ readingText })}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={GLUCOSE_INPUT_MAX_LENGTH}
         placeholder="0"
         placeholderTextColor={colors.textMuted}
         accessibilityLabel="Glucose value (mg/dL)"

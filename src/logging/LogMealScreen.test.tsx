@@ -5,11 +5,13 @@ import type { WriteResult } from '@/data';
 import { aFoodItem, aFoodRow, aMealLog, aUserProfile, fakeDataServices, renderWithData, SIGNED_OUT } from '@/testing';
 
 import { fakeEntries, recordingWrites } from './entryTesting';
+import { fakeNavigation } from './testing/fakeNavigation';
 import { LogMealScreen } from './LogMealScreen';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockNavigation = fakeNavigation();
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams, useNavigation: () => mockNavigation }));
 
 const OPENED = new Date(2026, 11, 23, 13, 0);
 const profile = aUserProfile({ carb_to_insulin_ratio: 10, correction_factor: 40, target_glucose: 120 });
@@ -55,7 +57,7 @@ describe('LogMealScreen', () => {
   it('a carbs text without a number is refused with a hint and the input kept', () => {
     renderMeal();
     addManual('Chai', 'a cup');
-    expect(screen.getByText('Enter the carbs as a number of grams, for example 30.')).toBeOnTheScreen();
+    expect(screen.getByText('Enter the carbs between 0 and 300 g.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Food name')).toHaveDisplayValue('Chai');
     expect(screen.queryByText(/g carbs$/)).toBeNull();
     addManual('', '30');
@@ -93,6 +95,48 @@ describe('LogMealScreen', () => {
     expect(Date.parse(writes[0]!.values!.logged_at as string) - OPENED.getTime()).toBeLessThan(1000);
     expect((writes[0]!.values!.food_items as unknown[]).map((i) => (i as { food_name: string }).food_name)).toEqual(['Idli', 'Sambar']);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a meal above 300 g of carbs is saved only once the patient confirms it', async () => {
+    mockParams = { preset: JSON.stringify([aFoodItem({ food_name: 'Biryani', carbs_g: 250 }), aFoodItem({ food_name: 'Kheer', carbs_g: 60.5 })]) };
+    const { writes } = renderMeal();
+    fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
+    const [title, message, buttons] = alert.mock.calls.at(-1);
+    expect([title, message]).toEqual(['Large meal', 'That is a large meal. Save 310.5 g of carbs?']);
+    expect(writes).toEqual([]);
+    await act(async () => buttons.find((b: { text: string }) => b.text === 'Save').onPress());
+    expect(writes).toHaveLength(1);
+    expect(writes[0]?.values).toMatchObject({ total_carbs_g: 310.5 });
+  });
+
+  it('300 g of carbs saves without a question', async () => {
+    mockParams = { preset: JSON.stringify([aFoodItem({ carbs_g: 300 })]) };
+    const { writes } = renderMeal();
+    fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('leaving with a food added asks "Discard this entry?"; a saved meal leaves without asking', async () => {
+    renderMeal();
+    expect(mockNavigation.leave()).toBe(true);
+    addManual('Idli', '30');
+    expect(mockNavigation.leave('GO_BACK')).toBe(false);
+    const [title, , buttons] = alert.mock.calls.at(-1);
+    expect(title).toBe('Discard this entry?');
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Keep editing', 'Discard']);
+    buttons.find((b: { text: string }) => b.text === 'Discard').onPress();
+    expect(mockNavigation.dispatched.at(-1)).toBe('GO_BACK');
+    // Moving on (a replace) never asks.
+    expect(mockNavigation.leave('REPLACE')).toBe(true);
+  });
+
+  it('the saved meal closes without the question', async () => {
+    const { writes } = renderMeal();
+    addManual('Idli', '30');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    expect(mockNavigation.leave()).toBe(true);
   });
 
   it('without a ratio: no card and no suggested insulin', async () => {

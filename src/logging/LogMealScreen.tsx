@@ -4,13 +4,25 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { autoSelectMealType, formatPortion, MEAL_TYPES, roundHalfUp, type MealType } from '@/core';
 import { useAuth, useEntriesOps, type FoodItem } from '@/data';
-import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing } from '@/ui';
 
 import { DateTimePicker } from '@/pickers';
 import { EntryLoadError } from './EntryLoadError';
 import { useLogEntry } from './useLogEntry';
 import { FoodDatabaseSearch } from './FoodDatabaseSearch';
-import { addManual, bolusCardLines, itemCaption, MEAL_MESSAGES, mealBolus, mealSaveFailedMessage, mealTotals, mealTypeLabel, mealValues, parsePreset } from './mealRules';
+import {
+  addManual,
+  bolusCardLines,
+  itemCaption,
+  largeMealQuestion,
+  MEAL_MESSAGES,
+  mealBolus,
+  mealSaveFailedMessage,
+  mealTotals,
+  mealTypeLabel,
+  mealValues,
+  parsePreset,
+} from './mealRules';
 
 /** How far back a reading counts as the current glucose: 30 minutes. */
 const CURRENT_GLUCOSE_WINDOW_MS = 1_800_000;
@@ -47,6 +59,7 @@ export function LogMealScreen() {
     },
     messages: MEAL_MESSAGES,
     saveFailedMessage: mealSaveFailedMessage,
+    draft: { mealType, items, manualName, manualCarbs, notes, mealTime },
   });
   const { writes, isLoading, isSaving, isDeleting, confirmDelete } = entry;
 
@@ -79,11 +92,19 @@ export function LogMealScreen() {
   const save = async () => {
     if (!profile || isEmpty || isSaving) return;
     const values = mealValues(mealType, items, bolus, notes);
-    await entry.submit(() =>
-      editId
-        ? writes.updateWithSync('meal_logs', editId, mealTime ? { ...values, logged_at: mealTime } : values)
-        : writes.insertWithSync('meal_logs', { ...values, user_id: profile.id, logged_at: mealTime ?? new Date().toISOString() }),
-    );
+    const write = () =>
+      entry.submit(() =>
+        editId
+          ? writes.updateWithSync('meal_logs', editId, mealTime ? { ...values, logged_at: mealTime } : values)
+          : writes.insertWithSync('meal_logs', { ...values, user_id: profile.id, logged_at: mealTime ?? new Date().toISOString() }),
+      );
+    // A digit too many is the usual slip; the patient confirms a large meal before it feeds the insulin log.
+    const question = largeMealQuestion(totals.carbs);
+    if (!question) return write();
+    showAlert(MEAL_MESSAGES.largeMealTitle, question, [
+      { text: MEAL_MESSAGES.largeMealCancel, style: 'cancel' },
+      { text: MEAL_MESSAGES.largeMealSave, onPress: () => void write() },
+    ]);
   };
 
   if (entry.loadError) return <EntryLoadError message={entry.loadError} onRetry={entry.retryLoad} onClose={entry.close} />;
@@ -107,7 +128,7 @@ export function LogMealScreen() {
           </View>
           <Button
             label="Remove"
-            variant="text"
+            variant="dangerText"
             accessibilityLabel={`Remove ${item.food_name}`}
             onPress={() => setItems((list) => list.filter((_, i) => i !== index))}
             style={styles.remove}

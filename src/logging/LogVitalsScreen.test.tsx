@@ -6,11 +6,13 @@ import type { WriteResult } from '@/data';
 import { aUserProfile, aVitalsLog, fakeDataServices, renderWithData, SIGNED_OUT } from '@/testing';
 
 import { fakeEntries, recordingWrites } from './entryTesting';
+import { fakeNavigation } from './testing/fakeNavigation';
 import { LogVitalsScreen } from './LogVitalsScreen';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockNavigation = fakeNavigation();
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams, useNavigation: () => mockNavigation }));
 
 const profile = aUserProfile();
 

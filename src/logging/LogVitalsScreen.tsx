@@ -25,6 +25,7 @@ export function LogVitalsScreen() {
     onLoaded: (row) => setTexts(vitalsTextsOf(row)),
     messages: VITALS_MESSAGES,
     saveFailedMessage: entrySaveFailedMessage,
+    draft: texts,
   });
   const { writes, isLoading, isSaving, isDeleting, confirmDelete } = entry;
 

@@ -1,4 +1,4 @@
-import { activityValues, DEFAULT_ACTIVITY_FORM, isQuickDurationSelected, QUICK_DURATIONS, stepSyncErrorMessage, validDuration } from './activityRules';
+import { activityRefusal, activityValues, DEFAULT_ACTIVITY_FORM, isQuickDurationSelected, QUICK_DURATIONS, stepSyncErrorMessage, validDuration } from './activityRules';
 
 describe('duration', () => {
   it.each([
@@ -8,7 +8,9 @@ describe('duration', () => {
     ['1441', null],
     ['', null],
     ['abc', null],
-    ['45 min', 45],
+    ['45 min', null],
+    ['1,440', 1440],
+    ['30.5', null],
   ])('%j gives %j', (text, expected) => {
     expect(validDuration(text)).toBe(expected);
   });
@@ -34,4 +36,25 @@ it.each([
   ['toString', 'Could not read your steps just now. Please try again or enter them manually.'],
 ])('step sync message for %s', (reason, message) => {
   expect(stepSyncErrorMessage(reason)).toBe(message);
+});
+
+describe('steps', () => {
+  it.each([
+    ['4,500', 4500],
+    [' 4500 ', 4500],
+    ['100000', 100000],
+    ['', null],
+  ])('%j is stored as %j', (steps, stored) => {
+    expect(activityRefusal({ ...DEFAULT_ACTIVITY_FORM, steps })).toBeNull();
+    expect(activityValues({ ...DEFAULT_ACTIVITY_FORM, steps })?.steps).toBe(stored);
+  });
+
+  it.each([
+    ['45OO', 'Enter a step count between 0 and 100000 steps.'],
+    ['100001', 'Enter a step count between 0 and 100000 steps.'],
+    ['12.5', 'Enter a step count as a whole number between 0 and 100000 steps.'],
+  ])('%j is refused with the range, and nothing is saved', (steps, message) => {
+    expect(activityRefusal({ ...DEFAULT_ACTIVITY_FORM, steps })).toEqual(['Check the steps', message]);
+    expect(activityValues({ ...DEFAULT_ACTIVITY_FORM, steps })).toBeNull();
+  });
 });

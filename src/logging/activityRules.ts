@@ -1,18 +1,15 @@
 // Rules of the activity entry screen: the duration check, the quick-duration
 // chips, the step-sync messages and the row written.
-import { trimToNull, type ActivityIntensity, type ActivityType } from '@/core';
+import { checkedValue, checkField, checkMessage, trimToNull, type ActivityIntensity, type ActivityType } from '@/core';
 import type { StepFailure } from './steps/stepsPort';
-import { leadingWhole } from './vitalsRules';
 
 /** Quick durations in minutes. */
 export const QUICK_DURATIONS = [10, 15, 20, 30, 45, 60] as const;
 
-/** Longest activity in minutes: one day. */
-export const MAX_DURATION_MINUTES = 1440;
-
 export const ACTIVITY_MESSAGES = {
   durationTitle: 'Enter a duration',
   durationMessage: 'Duration must be between 1 and 1440 minutes.',
+  stepsTitle: 'Check the steps',
   stepSyncTitle: 'Step sync',
   saveFailedTitle: 'Could not save',
   savedOfflineTitle: 'Saved offline',
@@ -33,10 +30,14 @@ export function stepSyncErrorMessage(reason: string): string {
   return Object.hasOwn(STEP_SYNC_MESSAGES, reason) ? STEP_SYNC_MESSAGES[reason as StepFailure] : STEP_SYNC_MESSAGES.error;
 }
 
-/** The duration in whole minutes, or null when the text holds none within 1–1440. */
+/** The duration in whole minutes, or null when the text, read whole, is not one within 1–1440. */
 export function validDuration(text: string): number | null {
-  const d = leadingWhole(text);
-  return d === null || d < 1 || d > MAX_DURATION_MINUTES ? null : d;
+  return checkedValue(checkField(text, 'durationMinutes'));
+}
+
+/** The step count's message ("4,500" is 4500 steps; "45OO" is refused), or null when it may be saved. */
+export function stepsMessage(text: string): string | null {
+  return checkMessage(checkField(text, 'steps'));
 }
 
 /** Whether a quick-duration chip is highlighted: the text equals its number exactly. */
@@ -57,15 +58,22 @@ export type ActivityValues = {
   notes: string | null;
 };
 
-/** The columns a save writes (without `user_id` and `logged_at`), or null when the duration is out of range. */
+/** The alert that stops a save (title and message), or null when the form may be saved. */
+export function activityRefusal(form: ActivityForm): readonly [string, string] | null {
+  if (validDuration(form.duration) === null) return [ACTIVITY_MESSAGES.durationTitle, ACTIVITY_MESSAGES.durationMessage];
+  const steps = stepsMessage(form.steps);
+  return steps ? [ACTIVITY_MESSAGES.stepsTitle, steps] : null;
+}
+
+/** The columns a save writes (without `user_id` and `logged_at`), or null when the duration or the steps are refused. */
 export function activityValues(form: ActivityForm): ActivityValues | null {
   const duration = validDuration(form.duration);
-  if (duration === null) return null;
+  if (duration === null || stepsMessage(form.steps) !== null) return null;
   return {
     activity_type: form.activityType,
     duration_minutes: duration,
     intensity: form.intensity,
-    steps: form.steps.trim() === '' ? null : leadingWhole(form.steps),
+    steps: checkedValue(checkField(form.steps, 'steps')),
     notes: trimToNull(form.notes),
   };
 }

@@ -45,3 +45,4 @@ export function fakeEntries(seed: { glucose?: number | null; rows?: Partial<Reco
   };
   return { ops, searches, glucoseAsks };
 }
+

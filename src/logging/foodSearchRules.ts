@@ -1,6 +1,6 @@
 // Rules of the food search sheet: what one query asks for, and the food item a
 // chosen food with a number of units becomes.
-import { CUISINE_FILTERS, formatNumber, formatPortion, parseLeadingNumber, round1, roundHalfUp, type Cuisine, type CuisineFilterKey } from '@/core';
+import { boundMessage, checkField, CUISINE_FILTERS, PLAUSIBLE_BOUNDS, formatNumber, formatPortion, round1, roundHalfUp, type Cuisine, type CuisineFilterKey } from '@/core';
 import type { FoodDatabaseRow, FoodItem } from '@/data';
 
 export const FOOD_SEARCH_MESSAGES = {
@@ -30,15 +30,17 @@ export function portionCardLine(food: Pick<FoodDatabaseRow, 'portion_size' | 'po
   return `1 unit = ${formatPortion(food.portion_size, food.portion_unit)}, ${formatNumber(food.carbs_g)}g carbs`;
 }
 
-/** The number of portions in the units text; empty, 0 or no number count as one portion. */
-export function portionMultiplier(unitsText: string): number {
-  const m = parseLeadingNumber(unitsText);
-  return m === null || m === 0 ? 1 : m;
+export type PortionCheck = { portions: number; message: null } | { portions: null; message: string };
+
+/** The number of portions in the units text, read whole within 0.25–20; anything else ("abc", "0", empty) is refused. */
+export function portionMultiplier(unitsText: string): PortionCheck {
+  const check = checkField(unitsText, 'portions');
+  if (check.kind === 'ok') return { portions: check.value, message: null };
+  return { portions: null, message: check.kind === 'refused' ? check.message : boundMessage(PLAUSIBLE_BOUNDS.portions) };
 }
 
-/** The food item for `units` portions of a food: grams unrounded, macros to one decimal, calories whole. */
-export function confirmAdd(food: FoodDatabaseRow, unitsText: string): FoodItem {
-  const m = portionMultiplier(unitsText);
+/** The food item for `m` portions of a food: grams unrounded, macros to one decimal, calories whole. */
+export function foodItemOf(food: FoodDatabaseRow, m: number): FoodItem {
   return {
     food_id: food.id,
     food_name: food.food_name,
@@ -49,4 +51,10 @@ export function confirmAdd(food: FoodDatabaseRow, unitsText: string): FoodItem {
     fat_g: round1((food.fat_g ?? 0) * m),
     calories: roundHalfUp((food.calories ?? 0) * m),
   };
+}
+
+/** The food item for the units text, or the message that refuses the text (nothing is counted as one portion by guess). */
+export function confirmAdd(food: FoodDatabaseRow, unitsText: string): { item: FoodItem; message: null } | { item: null; message: string } {
+  const check = portionMultiplier(unitsText);
+  return check.portions === null ? { item: null, message: check.message } : { item: foodItemOf(food, check.portions), message: null };
 }

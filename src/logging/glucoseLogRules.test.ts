@@ -13,15 +13,27 @@ describe('validateGlucoseText', () => {
     ['20', true, null],
     ['600', true, null],
     [' 62', true, null],
-    ['6.5', false, 'Enter a value between 20 and 600 mg/dL.'],
+    [' 110 ', true, null],
+    ['1500', false, 'Enter a value between 20 and 600 mg/dL.'],
+    ['62x', false, 'Enter a value between 20 and 600 mg/dL.'],
+    ['99.9', false, 'Enter a value as a whole number between 20 and 600 mg/dL.'],
   ])('%j: valid %s, message %j', (text, isValid, message) => {
     const result = validateGlucoseText(text);
     expect([result.isValid, result.message]).toEqual([isValid, message]);
   });
 
-  it('takes the whole number the text begins with', () => {
-    expect(validateGlucoseText('62x').glucoseMgdl).toBe(62);
-    expect(validateGlucoseText('99.9').glucoseMgdl).toBe(99);
+  it('reads the reading whole', () => {
+    expect(validateGlucoseText(' 110 ').glucoseMgdl).toBe(110);
+  });
+
+  it.each([
+    [true, 'two', 'Enter the insulin dose as a number of units above 0, or switch insulin off.'],
+    [true, '0', 'Enter the insulin dose as a number of units above 0, or switch insulin off.'],
+    [true, '', null],
+    [true, '4.5', null],
+    [false, 'two', null],
+  ])('insulin switch %s with dose %j: message %j', (isInsulinOn, doseText, message) => {
+    expect(validateGlucoseText('110', { isInsulinOn, doseText }).message).toBe(message);
   });
 });
 
@@ -31,7 +43,7 @@ describe('insulin units', () => {
     [true, '.5', 0.5],
     [true, '0', null],
     [true, '', null],
-    [true, 'two', null],
+    [true, '4.5.1', null],
     [false, '6', null],
   ])('switch %s with dose %j stores %j', (isOn, dose, units) => {
     expect(insulinUnits(isOn, dose)).toBe(units);
@@ -46,5 +58,8 @@ it('stores blank notes as none and trims the rest', () => {
 
 it('the critically-high card starts above 300 and the save alert keeps the error first', () => {
   expect([isCriticallyHigh(300), isCriticallyHigh(301)]).toEqual([false, true]);
-  expect(saveFailedMessage('violates check')).toBe('violates check\n\nYour reading is still here — please try again.');
+  expect(saveFailedMessage('JWT expired')).toBe('JWT expired\n\nYour reading is still here — please try again.');
+  expect(saveFailedMessage('new row for relation "glucose_logs" violates check constraint "glucose_logs_notes_length"')).toBe(
+    'The note is too long: at most 2000 characters.\n\nYour reading is still here — please try again.',
+  );
 });

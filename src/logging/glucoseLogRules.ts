@@ -1,21 +1,15 @@
 // The glucose entry's rules and texts: validation of the reading, the values a
 // save writes, and the messages of its alerts and cards.
-import { type MeasurementType, parseLeadingNumber, trimToNull } from '@/core';
-
-/** Readings the entry accepts, mg/dL inclusive; the same bounds the table's check holds. */
-export const GLUCOSE_ENTRY_MIN = 20;
-export const GLUCOSE_ENTRY_MAX = 600;
-
-/** Digits the reading input takes. */
-export const GLUCOSE_INPUT_MAX_LENGTH = 3;
+import { boundMessage, checkField, formatNumber, LARGE_AMOUNTS, PLAUSIBLE_BOUNDS, refusalReason, type MeasurementType, trimToNull } from '@/core';
 
 /** Above this (mg/dL) the result view adds the critically-high card. */
 export const CRITICALLY_HIGH_ABOVE = 300;
 
 export const GLUCOSE_MESSAGES = {
   empty: 'Enter a glucose value to save.',
-  outOfRange: `Enter a value between ${GLUCOSE_ENTRY_MIN} and ${GLUCOSE_ENTRY_MAX} mg/dL.`,
+  outOfRange: boundMessage(PLAUSIBLE_BOUNDS.glucoseReading),
   saveFailedTitle: 'Could not save',
+  largeDoseTitle: 'Large dose',
   deleteTitle: 'Delete reading',
   deleteMessage: 'Are you sure you want to delete this glucose reading?',
   criticalTitle: 'Your glucose is critically high',
@@ -23,34 +17,40 @@ export const GLUCOSE_MESSAGES = {
   loadFailed: 'This reading could not be loaded. Check your connection and open it again.',
 } as const;
 
-/** The "Could not save" alert's message: the error, an empty line, then the reassurance. */
+/** The "Could not save" alert's message: the error (named when the patient can mend it), an empty line, then the reassurance. */
 export function saveFailedMessage(error: string): string {
-  return `${error}\n\nYour reading is still here — please try again.`;
+  return `${refusalReason(error) ?? error}\n\nYour reading is still here — please try again.`;
 }
 
 export type GlucoseValidation = { isValid: true; glucoseMgdl: number; message: null } | { isValid: false; glucoseMgdl: null; message: string };
 
-/** The whole number a text begins with (after leading spaces), or null. */
-export function leadingWholeNumber(text: string | null | undefined): number | null {
-  const match = /^\d+/.exec((text ?? '').trim());
-  return match ? Number(match[0]) : null;
+/**
+ * Checks the reading text, read whole: blank, then a whole 20–600 mg/dL ("1500" and "62x" are refused, never cut).
+ * With the insulin switch on, a dose text that is not a number above 0 stops the save too.
+ */
+export function validateGlucoseText(text: string, insulin?: { isInsulinOn: boolean; doseText: string }): GlucoseValidation {
+  const check = checkField(text, 'glucoseReading');
+  if (check.kind === 'empty') return { isValid: false, glucoseMgdl: null, message: GLUCOSE_MESSAGES.empty };
+  if (check.kind === 'refused') return { isValid: false, glucoseMgdl: null, message: check.message };
+  const dose = insulin?.isInsulinOn ? checkField(insulin.doseText, 'dose') : null;
+  if (dose?.kind === 'refused') return { isValid: false, glucoseMgdl: null, message: INSULIN_DOSE_MESSAGE };
+  return { isValid: true, glucoseMgdl: check.value, message: null };
 }
 
-/** Checks the reading text: blank, then 20–600 mg/dL by the whole number it begins with. */
-export function validateGlucoseText(text: string): GlucoseValidation {
-  if (text.trim() === '') return { isValid: false, glucoseMgdl: null, message: GLUCOSE_MESSAGES.empty };
-  const n = leadingWholeNumber(text);
-  if (n === null || n === 0 || n < GLUCOSE_ENTRY_MIN || n > GLUCOSE_ENTRY_MAX) {
-    return { isValid: false, glucoseMgdl: null, message: GLUCOSE_MESSAGES.outOfRange };
-  }
-  return { isValid: true, glucoseMgdl: n, message: null };
-}
+/** The insulin dose's message: a number above 0, or the switch off. */
+export const INSULIN_DOSE_MESSAGE = 'Enter the insulin dose as a number of units above 0, or switch insulin off.';
 
-/** Insulin units to store: the dose text's leading number while the switch is on, none when off, absent or 0. */
+/** Insulin units to store: the dose read whole while the switch is on; none when off or empty (a refused text never saves). */
 export function insulinUnits(isInsulinOn: boolean, doseText: string): number | null {
   if (!isInsulinOn) return null;
-  const units = parseLeadingNumber(doseText);
-  return units === null || units === 0 ? null : units;
+  const dose = checkField(doseText, 'dose');
+  return dose.kind === 'ok' ? dose.value : null;
+}
+
+/** The question before a reading with more than 50 units of insulin is saved, or none. */
+export function largeInsulinQuestion(isInsulinOn: boolean, doseText: string): string | null {
+  const units = insulinUnits(isInsulinOn, doseText);
+  return units !== null && units > LARGE_AMOUNTS.insulinUnits ? `That is a large dose. Save ${formatNumber(units)} units?` : null;
 }
 
 export type GlucoseForm = {

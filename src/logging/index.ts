@@ -7,3 +7,4 @@ export { LogActivityScreen, type LogActivityScreenProps } from './LogActivityScr
 export { stepSyncErrorMessage } from './activityRules';
 export { getTodaySteps, type GetTodaySteps, type StepResult } from './steps';
 export { LogGlucoseScreen } from './LogGlucoseScreen';
+export { useDiscardPrompt } from './useDiscardPrompt';

@@ -24,14 +24,16 @@ describe('manual entry', () => {
     ['   ', '30', MEAL_MESSAGES.manualNameMissing],
     ['Chai', '', MEAL_MESSAGES.manualCarbsMissing],
     ['Chai', '  ', MEAL_MESSAGES.manualCarbsMissing],
-    ['Chai', 'some', MEAL_MESSAGES.manualCarbsNotNumber],
-    ['Chai', '-5', MEAL_MESSAGES.manualCarbsNotNumber],
+    ['Chai', 'some', 'Enter the carbs between 0 and 300 g.'],
+    ['Chai', '-5', 'Enter the carbs between 0 and 300 g.'],
+    ['Chai', '12.5 g', 'Enter the carbs between 0 and 300 g.'],
+    ['Chai', '300.1', 'Enter the carbs between 0 and 300 g.'],
   ])('name %j with carbs %j is refused with a hint', (name, carbs, hint) => {
     expect(addManual(name, carbs)).toEqual({ item: null, hint });
   });
 
-  it('adds a trimmed one-serving item with the leading number of the carbs', () => {
-    expect(addManual('  Chai with sugar ', '12.5 g')).toEqual({
+  it('adds a trimmed one-serving item with the carbs read whole', () => {
+    expect(addManual('  Chai with sugar ', ' 12.5 ')).toEqual({
       hint: null,
       item: { food_id: 'manual', food_name: 'Chai with sugar', portion_size: 1, portion_unit: 'serving', carbs_g: 12.5, protein_g: 0, fat_g: 0, calories: 0 },
     });

@@ -1,14 +1,15 @@
 // Rules of the meal entry screen: the preset parameter, manual items, totals,
 // the bolus card's lines and the row written. Pure; the screen shows what these return.
-import { calculateBolus, formatNumber, parseLeadingNumber, round1, roundHalfUp, trimToNull, type BolusSuggestion, type MealType } from '@/core';
+import { calculateBolus, checkField, formatNumber, LARGE_AMOUNTS, refusalReason, round1, roundHalfUp, trimToNull, type BolusSuggestion, type MealType } from '@/core';
 import type { FoodItem } from '@/data';
 
 export const MEAL_MESSAGES = {
   emptyHint: 'Add at least one food to save this meal.',
   manualNameMissing: 'Enter the food name.',
   manualCarbsMissing: 'Enter the carbs in grams.',
-  // A carbs text without a number would add 0 g and understate the suggested insulin.
-  manualCarbsNotNumber: 'Enter the carbs as a number of grams, for example 30.',
+  largeMealTitle: 'Large meal',
+  largeMealSave: 'Save',
+  largeMealCancel: 'Go back',
   saveFailedTitle: 'Could not save',
   savedOfflineTitle: 'Saved offline',
   savedOfflineMessage: 'This meal will sync once you are back online.',
@@ -21,7 +22,12 @@ export const MEAL_MESSAGES = {
 
 /** The "Could not save" message: the error, an empty line, the reassurance. */
 export function mealSaveFailedMessage(error: string): string {
-  return `${error}\n\nYour meal is still here — please try again.`;
+  return `${refusalReason(error) ?? error}\n\nYour meal is still here — please try again.`;
+}
+
+/** The question before a meal above 300 g of carbs is saved, or none for a meal of usual size. */
+export function largeMealQuestion(carbsG: number): string | null {
+  return carbsG > LARGE_AMOUNTS.mealCarbsG ? `That is a large meal. Save ${formatNumber(round1(carbsG))} g of carbs?` : null;
 }
 
 function toNumber(value: unknown): number {
@@ -62,15 +68,17 @@ export function parsePreset(preset: string | string[] | null | undefined): FoodI
 export type ManualEntry = { item: FoodItem; hint: null } | { item: null; hint: string };
 
 /**
- * A food typed by hand, or the hint that stops it. A carbs text without a number is
- * refused rather than stored as 0 g, since the carbs feed the insulin suggestion.
+ * A food typed by hand, or the hint that stops it. The carbs are read whole within
+ * 0–300 g: a text without a number is refused rather than stored as 0 g, since the
+ * carbs feed the insulin suggestion.
  */
 export function addManual(nameText: string, carbsText: string): ManualEntry {
   const name = nameText.trim();
   if (name === '') return { item: null, hint: MEAL_MESSAGES.manualNameMissing };
   if (carbsText.trim() === '') return { item: null, hint: MEAL_MESSAGES.manualCarbsMissing };
-  const carbs = parseLeadingNumber(carbsText);
-  if (carbs === null) return { item: null, hint: MEAL_MESSAGES.manualCarbsNotNumber };
+  const check = checkField(carbsText, 'manualCarbs');
+  if (check.kind !== 'ok') return { item: null, hint: check.kind === 'refused' ? check.message : MEAL_MESSAGES.manualCarbsMissing };
+  const carbs = check.value;
   return {
     item: { food_id: 'manual', food_name: name, portion_size: 1, portion_unit: 'serving', carbs_g: carbs, protein_g: 0, fat_g: 0, calories: 0 },
     hint: null,

@@ -8,6 +8,7 @@ import { useWriteQueue, type Found, type LogTable, type WriteResult } from '@/da
 import { showAlert } from '@/ui';
 
 import { closeScreen } from './closeScreen';
+import { useDiscardPrompt } from './useDiscardPrompt';
 
 export type EntryMessages = {
   saveFailedTitle: string;
@@ -26,9 +27,11 @@ type Options<Row> = {
   onLoaded: (row: Row) => void;
   messages: EntryMessages;
   saveFailedMessage: (error: string) => string;
+  /** The form's values: leaving while they differ from the loaded (or new) entry asks first. */
+  draft: unknown;
 };
 
-export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, saveFailedMessage }: Options<Row>) {
+export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, saveFailedMessage, draft }: Options<Row>) {
   const router = useRouter();
   const writes = useWriteQueue();
   const [isLoading, setLoading] = useState(editId !== null);
@@ -36,6 +39,7 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
   const [loadAttempt, setLoadAttempt] = useState(0);
   const [isSaving, setSaving] = useState(false);
   const [isDeleting, setDeleting] = useState(false);
+  const { allowLeave } = useDiscardPrompt(draft, !isLoading && loadError === null);
   // The latest form setter, without reading the entry again on every render.
   const fill = useRef(onLoaded);
   useLayoutEffect(() => {
@@ -66,6 +70,7 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
       return;
     }
     if (result.queued) showAlert(messages.savedOfflineTitle, messages.savedOfflineMessage);
+    allowLeave();
     closeScreen(router);
   };
 
@@ -80,6 +85,7 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
           setDeleting(true);
           await writes.deleteWithSync(table, editId);
           setDeleting(false);
+          allowLeave();
           closeScreen(router);
         },
       },

@@ -1,10 +1,11 @@
 // Rules of the vitals entry screen: which texts count, the validation message,
 // the blood pressure preview and the row written.
-import { bpZoneColor, parseLeadingNumber, trimToNull } from '@/core';
+import { bpZoneColor, checkedValue, checkField, checkMessage, refusalReason, trimToNull, type BoundCheck } from '@/core';
 
 export const VITALS_MESSAGES = {
   bothBloodPressure: 'Enter both systolic and diastolic to save a blood pressure reading.',
   nothingToSave: 'Enter a blood pressure or a weight to save.',
+  systolicNotAbove: 'The systolic (upper) value must be above the diastolic (lower) one.',
   saveFailedTitle: 'Could not save',
   savedOfflineTitle: 'Saved offline',
   savedOfflineMessage: 'This entry will sync once you are back online.',
@@ -12,40 +13,46 @@ export const VITALS_MESSAGES = {
   deleteMessage: 'Are you sure you want to delete this vitals entry?',
 } as const;
 
-/** The "Could not save" message of an entry screen: the error, an empty line, the reassurance. */
+/** The "Could not save" message of an entry screen: the error (named when the patient can mend it), an empty line, the reassurance. */
 export function entrySaveFailedMessage(error: string): string {
-  return `${error}\n\nYour entry is still here — please try again.`;
+  return `${refusalReason(error) ?? error}\n\nYour entry is still here — please try again.`;
 }
 
 export type VitalsTexts = { systolic: string; diastolic: string; heartRate: string; weight: string; notes: string };
 
-/** The whole number at the start of a text, or null when there is none. */
-export function leadingWhole(text: string): number | null {
-  const n = parseLeadingNumber(text);
-  return n === null ? null : Math.trunc(n);
+type VitalsChecks = { systolic: BoundCheck; diastolic: BoundCheck; heartRate: BoundCheck; weight: BoundCheck };
+
+function checks(texts: VitalsTexts): VitalsChecks {
+  return {
+    systolic: checkField(texts.systolic, 'systolic'),
+    diastolic: checkField(texts.diastolic, 'diastolic'),
+    heartRate: checkField(texts.heartRate, 'heartRate'),
+    weight: checkField(texts.weight, 'weight'),
+  };
 }
 
-// A missing pressure and a pressure of 0 are both absent.
-function pressure(text: string): number | null {
-  const n = leadingWhole(text);
-  return n === null || n === 0 ? null : n;
-}
-
-/** The complete blood pressure in mmHg, or null when either value is absent. */
+/** The complete, plausible blood pressure in mmHg, or null. */
 export function bloodPressure(texts: Pick<VitalsTexts, 'systolic' | 'diastolic'>): { systolic: number; diastolic: number } | null {
-  const s = pressure(texts.systolic);
-  const d = pressure(texts.diastolic);
-  return s !== null && d !== null ? { systolic: s, diastolic: d } : null;
+  const s = checkedValue(checkField(texts.systolic, 'systolic'));
+  const d = checkedValue(checkField(texts.diastolic, 'diastolic'));
+  return s !== null && d !== null && s > d ? { systolic: s, diastolic: d } : null;
 }
 
-/** The message that stops a save, or null when the entry may be saved. A heart rate alone never suffices. */
+/**
+ * The message that stops a save, or null when the entry may be saved. Each value is read whole and checked
+ * against its plausible range; a heart rate alone never suffices.
+ */
 export function vitalsValidation(texts: VitalsTexts): string | null {
-  const s = pressure(texts.systolic);
-  const d = pressure(texts.diastolic);
+  const c = checks(texts);
+  const refused = checkMessage(c.systolic) ?? checkMessage(c.diastolic);
+  if (refused) return refused;
+  const s = checkedValue(c.systolic);
+  const d = checkedValue(c.diastolic);
   if ((s === null) !== (d === null)) return VITALS_MESSAGES.bothBloodPressure;
-  if (s !== null && d !== null) return null;
-  // A weight text without a number would store an entry holding nothing.
-  if (parseLeadingNumber(texts.weight) !== null) return null;
+  if (s !== null && d !== null && s <= d) return VITALS_MESSAGES.systolicNotAbove;
+  const other = checkMessage(c.heartRate) ?? checkMessage(c.weight);
+  if (other) return other;
+  if (s !== null || c.weight.kind === 'ok') return null;
   return VITALS_MESSAGES.nothingToSave;
 }
 
@@ -63,13 +70,14 @@ export type VitalsValues = {
   notes: string | null;
 };
 
-/** The columns a save writes (without `user_id` and `logged_at`). */
+/** The columns a save writes (without `user_id` and `logged_at`), of texts `vitalsValidation` let through. */
 export function vitalsValues(texts: VitalsTexts): VitalsValues {
+  const c = checks(texts);
   return {
-    systolic: pressure(texts.systolic),
-    diastolic: pressure(texts.diastolic),
-    heart_rate: texts.heartRate.trim() === '' ? null : leadingWhole(texts.heartRate),
-    weight_kg: texts.weight.trim() === '' ? null : parseLeadingNumber(texts.weight),
+    systolic: checkedValue(c.systolic),
+    diastolic: checkedValue(c.diastolic),
+    heart_rate: checkedValue(c.heartRate),
+    weight_kg: checkedValue(c.weight),
     notes: trimToNull(texts.notes),
   };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { refusalReason } from '@/core';
 import { useAppointmentsOps, useAuth, type AppointmentAnswerValues, type AppointmentRequest } from '@/data';
 import { DateTimePicker } from '@/pickers';
 import { Button, Card, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, showAlert, spacing } from '@/ui';
@@ -61,7 +62,7 @@ export function AppointmentsScreen() {
     const error = await ops.answer(request.id, values);
     if (!isMounted.current) return false;
     setBusyId(null);
-    if (error) setActionError(`Could not send your answer: ${error.message}`);
+    if (error) setActionError(`Could not send your answer: ${refusalReason(error.message) ?? error.message}`);
     await load();
     return error == null;
   };

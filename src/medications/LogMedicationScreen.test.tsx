@@ -6,10 +6,12 @@ import { aMedication, aMedicationLog, fakeDataServices, renderWithData } from '@
 import { LogMedicationScreen } from './LogMedicationScreen';
 import { fakeMedicationsOps, fakeWriteQueue } from './testing/fakeOps';
 import { signedIn } from './testing/session';
+import { fakeNavigation } from '@/logging/testing/fakeNavigation';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockNavigation = fakeNavigation();
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams, useNavigation: () => mockNavigation }));
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -82,6 +84,23 @@ describe('today’s doses', () => {
     expect(screen.getByDisplayValue('Glipizide 5mg')).toBeTruthy();
   });
 
+  it('an insulin dose logged through "Log" carries its slot, so the card reads taken once reopened', async () => {
+    const humalog = aMedication({ id: 'h', medication_name: 'Humalog 3ml', medication_type: 'bolus_insulin', schedule: 'Afternoon 1', dose: 6, dose_unit: 'units' });
+    const { writes } = renderScreen(fakeMedicationsOps({ medications: [humalog] }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Log Humalog 3ml, Afternoon' }));
+    expect(screen.getByText('For the Afternoon dose')).toBeTruthy();
+    expect(screen.getByDisplayValue('6')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    const saved = writes.state.writes[0]?.values as { notes: string };
+    expect(saved).toMatchObject({ medication_name: 'Humalog 3ml', dose: 6, dose_unit: 'units', notes: 'Scheduled: Afternoon' });
+
+    screen.unmount();
+    renderScreen(fakeMedicationsOps({ medications: [humalog], logs: [aMedicationLog({ medication_name: 'Humalog 3ml', notes: saved.notes, taken: true, logged_at: now() })] }));
+    expect(await screen.findByLabelText('Humalog 3ml, Afternoon: taken')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log Humalog 3ml, Afternoon' })).toBeNull();
+  });
+
   it('a refused one-tap write alerts and leaves the card open', async () => {
     const writes = fakeWriteQueue();
     writes.state.result = { synced: false, queued: false, error: 'row refused' };
@@ -138,6 +157,31 @@ describe('the form', () => {
       table: 'medication_logs',
       values: expect.objectContaining({ user_id: 'patient-1', medication_name: 'Lantus', medication_type: 'oral', dose: 12, dose_unit: 'tablet', injection_site: null, taken: false, notes: null }),
     });
+  });
+
+  it('a large dose is saved only once the patient confirms it', async () => {
+    const { writes } = renderScreen();
+    fireEvent.changeText(await screen.findByLabelText('Medication name'), 'Lantus');
+    fireEvent.press(screen.getByRole('radio', { name: 'Basal Insulin' }));
+    fireEvent.changeText(screen.getByLabelText('Dose (units)'), '120');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(alertSpy).toHaveBeenLastCalledWith('Large dose', 'That is a large dose. Save 120 units?', expect.anything());
+    expect(writes.state.writes).toEqual([]);
+    const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.text === 'Save')?.onPress?.());
+    expect(writes.state.writes[0]?.values).toMatchObject({ dose: 120, dose_unit: 'units' });
+  });
+
+  it('names a refusal the patient can mend instead of the backend’s words', async () => {
+    const writes = fakeWriteQueue();
+    writes.state.result = { synced: false, queued: false, error: 'new row for relation "medication_logs" violates check constraint "medication_logs_medication_name_length"' };
+    renderScreen(undefined, writes);
+    fireEvent.changeText(await screen.findByLabelText('Medication name'), 'M'.repeat(201));
+    fireEvent.changeText(screen.getByLabelText('Dose (tablets)'), '1');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Could not save', 'The medication name is too long: at most 200 characters.\n\nYour entry is still here — please try again.', expect.anything()),
+    );
   });
 
   it('announces a queued save as "Saved offline"; a refused one keeps the input', async () => {

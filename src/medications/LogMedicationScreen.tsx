@@ -4,14 +4,19 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 
 import { formatNumber, INJECTION_SITES, todayWindow, type InjectionSite, type MedicationType } from '@/core';
 import { useAuth, useMedicationsOps, useWriteQueue, type Medication } from '@/data';
+import { useDiscardPrompt } from '@/logging';
 import { DateTimePicker } from '@/pickers';
+import type { MedicationSlot } from '@/reminders';
 import { Button, Chip, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, showAlert, spacing, SwitchRow } from '@/ui';
 
 import {
   DELETE_ALERT,
   DOSE_TYPE_OPTIONS,
   doseValues,
+  formSlot,
   handledMarks,
+  LARGE_DOSE,
+  largeDoseQuestion,
   MISSED_DOSE_LINE,
   RECORD_FAILED_TITLE,
   recordFailedMessage,
@@ -54,6 +59,8 @@ export function LogMedicationScreen() {
   const [taken, setTaken] = useState(true);
   const [notes, setNotes] = useState('');
   const [doseTime, setDoseTime] = useState<string | null>(null);
+  // The card "Log" filled the form from: its slot is saved with the dose, so the card reads handled.
+  const [scheduled, setScheduled] = useState<{ name: string; slot: MedicationSlot } | null>(null);
   const [isSaving, setSaving] = useState(false);
   const [isDeleting, setDeleting] = useState(false);
   const [medications, setMedications] = useState<Medication[]>([]);
@@ -70,7 +77,9 @@ export function LogMedicationScreen() {
     };
   }, []);
 
+  const { allowLeave } = useDiscardPrompt({ name, type, dose, site, taken, notes, doseTime }, !isLoadingEntry);
   const insulin = isInsulinType(type);
+  const slot = formSlot({ name, scheduled });
   const hint = validationMessage(name, dose, type);
   const suggestions = useMemo(() => (search === '' ? [] : suggestionsFor(search).slice(0, 5)), [search]);
   const doses = useMemo(() => scheduledDoses(medications), [medications]);
@@ -151,10 +160,20 @@ export function LogMedicationScreen() {
     setMarks((m) => withMark(m, scheduled.tag, isTaken ? 'taken' : 'skipped'));
   };
 
-  const save = async () => {
-    if (!userId || hint) return;
+  const save = () => {
+    if (!userId || hint || isSaving) return;
+    // A digit too many is the usual slip: a large dose is saved only once the patient confirms it.
+    const question = largeDoseQuestion({ dose, type, taken });
+    if (!question) return void write(userId);
+    showAlert(LARGE_DOSE.title, question, [
+      { text: LARGE_DOSE.cancel, style: 'cancel' },
+      { text: LARGE_DOSE.save, onPress: () => void write(userId) },
+    ]);
+  };
+
+  const write = async (userId: string) => {
     setSaving(true);
-    const values = doseValues({ name, type, dose, site, taken, notes });
+    const values = doseValues({ name, type, dose, site, taken, notes, scheduled });
     const result = editId
       ? await queue.updateWithSync('medication_logs', editId, doseTime ? { ...values, logged_at: doseTime } : values)
       : await queue.insertWithSync('medication_logs', { ...values, user_id: userId, logged_at: doseTime ?? new Date().toISOString() });
@@ -165,6 +184,7 @@ export function LogMedicationScreen() {
       return;
     }
     if (result.queued) showAlert(SAVED_OFFLINE.title, SAVED_OFFLINE.message);
+    allowLeave();
     close();
   };
 
@@ -178,6 +198,7 @@ export function LogMedicationScreen() {
         onPress: () => {
           void (async () => {
             setDeleting(true);
+            allowLeave();
             await queue.deleteWithSync('medication_logs', editId);
             if (!isMounted.current) return;
             setDeleting(false);
@@ -214,7 +235,16 @@ export function LogMedicationScreen() {
         </View>
       ) : null}
       {isNew && doses.length > 0 ? (
-        <TodaysDoses doses={doses} marks={marks} recordingTag={recordingTag} onMark={(d, t) => void markScheduled(d, t)} onLog={(d) => fillFrom(d.medication)} />
+        <TodaysDoses
+          doses={doses}
+          marks={marks}
+          recordingTag={recordingTag}
+          onMark={(d, t) => void markScheduled(d, t)}
+          onLog={(d) => {
+            fillFrom(d.medication);
+            setScheduled({ name: d.medication.medication_name, slot: d.slot });
+          }}
+        />
       ) : null}
       {isNew && doses.length === 0 && medications.length > 0 ? (
         <View style={styles.block}>
@@ -227,6 +257,7 @@ export function LogMedicationScreen() {
         </View>
       ) : null}
 
+      {slot ? <Text style={styles.hint}>{`For the ${slot} dose`}</Text> : null}
       <Text style={styles.label}>Medication name</Text>
       <TextInput
         style={styles.input}
@@ -309,7 +340,7 @@ export function LogMedicationScreen() {
       />
 
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-      <Button label={isNew ? 'Save' : 'Update'} onPress={() => void save()} disabled={hint != null} busy={isSaving} style={styles.save} />
+      <Button label={isNew ? 'Save' : 'Update'} onPress={save} disabled={hint != null} busy={isSaving} style={styles.save} />
       {!isNew ? <Button label="Delete medication" variant="danger" onPress={confirmDelete} busy={isDeleting} style={styles.save} /> : null}
     </Screen>
   );

@@ -55,6 +55,14 @@ describe('MedicationsScreen', () => {
     expect(notifications.scheduled.has('medication_night')).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Accept: Start Lantus — 10 units' }));
+    // Nothing changes before the patient confirms, with the regimen now and as proposed side by side.
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Accept this change?',
+      'Now: Not taking Lantus\nProposed: Lantus: 10 units • Night 1 • After food\n\nYour regimen and reminders change at once.',
+      expect.anything(),
+    );
+    expect(fake.state.calls).not.toContainEqual(['acceptChange', 'r2']);
+    pressAlertButton('Accept');
     await waitFor(() => expect(screen.queryByText('Start Lantus — 10 units')).toBeNull());
     expect(fake.state.calls).toContainEqual(['acceptChange', 'r2']);
     // The reload rebuilt the reminders with the new course in its slot.
@@ -62,6 +70,15 @@ describe('MedicationsScreen', () => {
     expect(screen.getByText('Lantus')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Decline: Stop Metformin 500mg' }));
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Decline this change?',
+      'Now: Metformin 500mg: 1 tablet • Morning 1 • After food\nProposed: Stop Metformin 500mg\n\nYour regimen stays as it is now; your doctor sees that you declined.',
+      expect.anything(),
+    );
+    pressAlertButton('Cancel');
+    expect(fake.state.calls).not.toContainEqual(['declineChange', 'r1', expect.any(String)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Decline: Stop Metformin 500mg' }));
+    pressAlertButton('Decline');
     await waitFor(() => expect(screen.queryByText('From your doctor')).toBeNull());
     expect(fake.state.calls).toContainEqual(['declineChange', 'r1', expect.any(String)]);
     expect(screen.getByText('Metformin 500mg')).toBeTruthy();
@@ -90,7 +107,7 @@ describe('MedicationsScreen', () => {
     // The card closes: the add button is back.
     expect(await screen.findByRole('button', { name: '+ Add a medication' })).toBeTruthy();
     expect(fake.state.calls.find((c) => c[0] === 'addMedication')?.[1]).toMatchObject({
-      user_id: 'patient-1', medication_name: 'Metformin 500mg', medication_type: 'oral', dose_unit: 'mg', dose: 1,
+      user_id: 'patient-1', medication_name: 'Metformin 500mg', medication_type: 'oral', dose_unit: 'tablet', dose: 1,
       schedule: 'Morning 1, Night 2', food_timing: 'after_food', status: 'active',
     });
     expect(await screen.findByText('Metformin 500mg')).toBeTruthy();

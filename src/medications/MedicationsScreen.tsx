@@ -1,15 +1,20 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { refusalReason } from '@/core';
 import { useAuth, useMedicationsOps, type Medication, type MedicationChangeRequest } from '@/data';
 import { useReminders } from '@/reminders';
 import { Screen, showAlert } from '@/ui';
 
 import {
   addValues,
+  answerConfirmation,
   dosePlaceholder,
+  EDITOR_DOSE_MESSAGE,
   editorFromMedication,
+  editorSaveFailed,
   editValues,
+  existingMedication,
   newEditor,
   removeAlertMessage,
   START_DATE_ALERT,
@@ -78,13 +83,22 @@ export function MedicationsScreen() {
     const error = await answer();
     if (!isMounted.current) return;
     setBusyId(null);
-    if (error) setActionError(`Could not ${verb} the change: ${error.message}`);
+    if (error) setActionError(`Could not ${verb} the change: ${refusalReason(error.message) ?? error.message}`);
     await load();
   };
 
-  const onAccept = (request: MedicationChangeRequest) => void runAnswer(request, () => ops.acceptChange(request.id), 'accept');
+  // A change to the regimen is confirmed with the current and the proposed dose and schedule side by side.
+  const confirmAnswer = (answer: 'accept' | 'decline', request: MedicationChangeRequest, run: () => void) => {
+    const { title, message, confirm } = answerConfirmation(answer, request, existingMedication(request, medications));
+    showAlert(title, message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: confirm, style: answer === 'decline' ? 'destructive' : 'default', onPress: run },
+    ]);
+  };
+  const onAccept = (request: MedicationChangeRequest) =>
+    confirmAnswer('accept', request, () => void runAnswer(request, () => ops.acceptChange(request.id), 'accept'));
   const onDecline = (request: MedicationChangeRequest) =>
-    void runAnswer(request, () => ops.declineChange(request.id, new Date().toISOString()), 'decline');
+    confirmAnswer('decline', request, () => void runAnswer(request, () => ops.declineChange(request.id, new Date().toISOString()), 'decline'));
 
   const onEdit = (med: Medication) =>
     setEditor({ id: med.id, fields: editorFromMedication(med), dosePlaceholder: dosePlaceholder(med), error: null });
@@ -103,13 +117,17 @@ export function MedicationsScreen() {
       showAlert(START_DATE_ALERT.title, START_DATE_ALERT.message);
       return;
     }
+    if (result.kind === 'bad_dose') {
+      setEditor((e) => (e ? { ...e, error: EDITOR_DOSE_MESSAGE } : e));
+      return;
+    }
     setBusyId(editor.id);
     const error = await writeEdit(result.values);
     if (!isMounted.current) return;
     setBusyId(null);
     if (error) {
       // The card stays open with the patient's input.
-      setEditor((e) => (e ? { ...e, error: `Could not save: ${error.message}` } : e));
+      setEditor((e) => (e ? { ...e, error: editorSaveFailed(error.message) } : e));
       return;
     }
     setEditor(null);

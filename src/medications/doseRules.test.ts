@@ -1,6 +1,6 @@
 import { aMedication, aMedicationLog } from '@/testing';
 
-import { doseValues, handledMarks, scheduledDoseText, scheduledDoses, siteWindowStart, suggestionsFor, validationMessage, withMark } from './doseRules';
+import { doseValues, formSlot, handledMarks, largeDoseQuestion, scheduledDoseText, scheduledDoses, siteWindowStart, suggestionsFor, validationMessage, withMark } from './doseRules';
 
 describe('scheduled doses', () => {
   it('one card per slot with a count, medications in order and slots in slot order', () => {
@@ -55,17 +55,46 @@ describe('the form', () => {
     expect(validationMessage('Metformin', '1', 'oral')).toBeNull();
   });
 
+  it.each([
+    ['0', 'oral', 'Enter the dose as a number of tablets above 0.'],
+    ['abc', 'bolus_insulin', 'Enter the dose as a number of units above 0.'],
+    ['2..1', 'oral', 'Enter the dose as a number of tablets above 0.'],
+    ['12 u', 'basal_insulin', 'Enter the dose as a number of units above 0.'],
+    [' 0.5 ', 'oral', null],
+  ] as const)('a dose of %j (%s): %j', (dose, type, message) => {
+    expect(validationMessage('Med', dose, type)).toBe(message);
+  });
+
+  it.each([
+    ['50', 'bolus_insulin', true, null],
+    ['51', 'bolus_insulin', true, 'That is a large dose. Save 51 units?'],
+    ['10', 'oral', true, null],
+    ['10.5', 'other', true, 'That is a large dose. Save 10.5 tablets?'],
+    ['60', 'basal_insulin', false, null],
+  ] as const)('%j of %s (taken %s) asks %j', (dose, type, taken, question) => {
+    expect(largeDoseQuestion({ dose, type, taken })).toBe(question);
+  });
+
+  it('a dose logged from a card carries its slot while the form names that medication', () => {
+    const form = { name: 'Humalog 3ml', type: 'bolus_insulin' as const, dose: '6', site: null, taken: true, notes: ' before lunch ', scheduled: { name: 'Humalog 3ml', slot: 'Afternoon' as const } };
+    expect(doseValues(form).notes).toBe('Scheduled: Afternoon · before lunch');
+    expect(handledMarks([{ medication_name: 'Humalog 3ml', notes: doseValues(form).notes, taken: true }]).get('Humalog 3ml|Afternoon')).toBe('taken');
+    expect(doseValues({ ...form, notes: '' }).notes).toBe('Scheduled: Afternoon');
+    expect(formSlot({ ...form, name: 'Novolog' })).toBeNull();
+    expect(doseValues({ ...form, name: 'Novolog' }).notes).toBe('before lunch');
+  });
+
   it('suggests starters containing the text in any case', () => {
     expect(suggestionsFor('met').map((m) => m.name)).toEqual(['Metformin 500mg', 'Metformin 1000mg']);
     expect(suggestionsFor('METFORMIN 5').map((m) => m.type)).toEqual(['oral']);
   });
 
   it('the stored unit and site follow the type at saving', () => {
-    const form = { name: ' Lantus ', type: 'basal_insulin' as const, dose: '12.5 u', site: 'abdomen' as const, taken: false, notes: '  ' };
+    const form = { name: ' Lantus ', type: 'basal_insulin' as const, dose: ' 12.5 ', site: 'abdomen' as const, taken: false, notes: '  ' };
     expect(doseValues(form)).toEqual({
       medication_name: 'Lantus', medication_type: 'basal_insulin', dose: 12.5, dose_unit: 'units', injection_site: 'abdomen', taken: false, notes: null,
     });
-    expect(doseValues({ ...form, type: 'oral', dose: 'x' })).toMatchObject({ dose: 0, dose_unit: 'tablet', injection_site: null });
+    expect(doseValues({ ...form, type: 'oral' })).toMatchObject({ dose: 12.5, dose_unit: 'tablet', injection_site: null });
   });
 
   it('the rotation window reaches back exactly 48 hours', () => {

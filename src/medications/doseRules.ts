@@ -1,8 +1,12 @@
 // Rules of the dose screen: today's scheduled doses and their marks, the form's
 // messages and stored values, and the injection-site rotation window.
 import {
+  checkedValue,
+  checkField,
   COMMON_MEDICATIONS,
-  parseLeadingNumber,
+  formatNumber,
+  LARGE_AMOUNTS,
+  refusalReason,
   trimToNull,
   type CommonMedication,
   type InjectionSite,
@@ -36,22 +40,37 @@ export const TAKEN_MARK = '✓ Taken';
 export const SKIPPED_MARK = '✕ Skipped';
 
 export function recordFailedMessage(error: string): string {
-  return `${error}\n\nPlease try again.`;
+  return `${refusalReason(error) ?? error}\n\nPlease try again.`;
 }
 
 export function saveFailedMessage(error: string): string {
-  return `${error}\n\nYour entry is still here — please try again.`;
+  return `${refusalReason(error) ?? error}\n\nYour entry is still here — please try again.`;
 }
+
+export const LARGE_DOSE = { title: 'Large dose', cancel: 'Go back', save: 'Save' } as const;
 
 export function unitWord(type: MedicationType): 'units' | 'tablets' {
   return isInsulinType(type) ? 'units' : 'tablets';
 }
 
-/** The hint that stops a save, or null when the form can be saved. */
+/** The hint that stops a save, or null when the form can be saved. The dose is read whole and must be above 0. */
 export function validationMessage(name: string, dose: string, type: MedicationType): string | null {
   if (name.trim() === '') return 'Enter a medication name to save.';
-  if (dose.trim() === '') return `Enter a dose (${unitWord(type)}) to save.`;
+  const check = checkField(dose, 'dose');
+  if (check.kind === 'empty') return `Enter a dose (${unitWord(type)}) to save.`;
+  if (check.kind === 'refused') return `Enter the dose as a number of ${unitWord(type)} above 0.`;
   return null;
+}
+
+/**
+ * The question before a large dose is saved ("That is a large dose. Save 60 units?"): above 50 units of
+ * insulin or 10 tablets; none for a dose of usual size or a missed one.
+ */
+export function largeDoseQuestion(form: Pick<DoseForm, 'dose' | 'type' | 'taken'>): string | null {
+  const check = checkField(form.dose, 'dose');
+  if (check.kind !== 'ok' || !form.taken) return null;
+  const limit = isInsulinType(form.type) ? LARGE_AMOUNTS.insulinUnits : LARGE_AMOUNTS.tablets;
+  return check.value > limit ? `That is a large dose. Save ${formatNumber(check.value)} ${unitWord(form.type)}?` : null;
 }
 
 /** Starter medications whose name contains the search text, ignoring letter case. */
@@ -124,7 +143,22 @@ export type DoseForm = {
   site: InjectionSite | null;
   taken: boolean;
   notes: string;
+  /** The card of today's doses the form was filled from ("Log"), while the name is still that medication's. */
+  scheduled?: { name: string; slot: MedicationSlot } | null;
 };
+
+/** The slot a form save answers: the card's, while the form still names the card's medication. */
+export function formSlot(form: Pick<DoseForm, 'name' | 'scheduled'>): MedicationSlot | null {
+  return form.scheduled && form.scheduled.name === form.name.trim() ? form.scheduled.slot : null;
+}
+
+/** The notes a form save stores: the card's slot note first, so the card reads handled, then the patient's own. */
+function formNotes(form: DoseForm): string | null {
+  const own = trimToNull(form.notes);
+  const slot = formSlot(form);
+  if (!slot) return own;
+  return own ? `${slotNote(slot)} · ${own}` : slotNote(slot);
+}
 
 export type DoseValues = {
   medication_name: string;
@@ -142,11 +176,12 @@ export function doseValues(form: DoseForm): DoseValues {
   return {
     medication_name: form.name.trim(),
     medication_type: form.type,
-    dose: parseLeadingNumber(form.dose) ?? 0,
+    // Only a dose `validationMessage` let through reaches here.
+    dose: checkedValue(checkField(form.dose, 'dose')) ?? 0,
     dose_unit: insulin ? 'units' : 'tablet',
     injection_site: insulin ? form.site : null,
     taken: form.taken,
-    notes: trimToNull(form.notes),
+    notes: formNotes(form),
   };
 }
 

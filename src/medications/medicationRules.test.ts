@@ -5,6 +5,8 @@ import {
   doseText,
   editValues,
   editorFromMedication,
+  existingMedication,
+  proposalComparison,
   medicationDetail,
   newEditor,
   normaliseStartDate,
@@ -96,7 +98,7 @@ describe('editor values', () => {
   it('an exact starter name takes its type and unit; the same name in lower case does not', () => {
     const exact = addValues('u1', fields({}), NOW);
     const lower = addValues('u1', fields({ name: 'metformin 500mg' }), NOW);
-    expect(exact).toMatchObject({ kind: 'ok', values: { medication_type: 'oral', dose_unit: 'mg', start_date: '2026-12-23', status: 'active' } });
+    expect(exact).toMatchObject({ kind: 'ok', values: { medication_type: 'oral', dose_unit: 'tablet', start_date: '2026-12-23', status: 'active' } });
     expect(lower).toMatchObject({ kind: 'ok', values: { medication_type: 'other', dose_unit: 'tablet' } });
   });
 
@@ -106,7 +108,7 @@ describe('editor values', () => {
     expect(addValues('u1', fields({ startDate: ' ' }), NOW)).toMatchObject({ values: { start_date: '2026-12-23' } });
   });
 
-  it('edits: trims, clears a blank date, keeps the unit or picks one by type, stores no dose for text without a number', () => {
+  it('edits: trims, clears a blank date, keeps the unit or picks one by type, refuses a dose that is not a number above 0', () => {
     const insulin = aMedication({ medication_type: 'basal_insulin', dose_unit: null, schedule: 'morning 2, NIGHT 1' });
     const editor = editorFromMedication(insulin);
     expect(editor.counts).toEqual({ Morning: 2, Afternoon: 0, Evening: 0, Night: 1 });
@@ -115,7 +117,34 @@ describe('editor values', () => {
       kind: 'ok',
       values: { medication_name: 'Lantus', strength: null, dose: 12, dose_unit: 'units', food_timing: insulin.food_timing, schedule: 'Morning 2, Night 1', start_date: null },
     });
-    const kept = editValues(aMedication({ dose_unit: 'mg' }), { ...editor, dose: 'some' }, NOW);
+    const kept = editValues(aMedication({ dose_unit: 'mg' }), { ...editor, dose: '' }, NOW);
     expect(kept).toMatchObject({ values: { dose: null, dose_unit: 'mg' } });
+    for (const dose of ['some', '0', '1..5', '2 tabs']) {
+      expect(editValues(insulin, { ...editor, dose }, NOW)).toEqual({ kind: 'bad_dose' });
+      expect(addValues('u1', { ...editor, dose }, NOW)).toEqual({ kind: 'bad_dose' });
+    }
+  });
+});
+
+describe('the comparison a proposal is answered with', () => {
+  const metformin = aMedication({ id: 'm1', medication_name: 'Metformin 500mg', dose: 1, dose_unit: 'tablet', schedule: 'Morning 1, Night 1', food_timing: 'after_food' });
+  it.each([
+    [
+      'a change of dose only keeps the schedule',
+      aMedicationChangeRequest({ action: 'change', medication_id: 'm1', proposed_name: null, proposed_dose: 2, proposed_dose_unit: 'tablet', proposed_schedule: null, proposed_food_timing: null }),
+      { current: 'Metformin 500mg: 1 tablet • Morning 1, Night 1 • After food', proposed: 'Metformin 500mg: 2 tablets • Morning 1, Night 1 • After food' },
+    ],
+    [
+      'a change of schedule only keeps the dose',
+      aMedicationChangeRequest({ action: 'change', medication_id: 'm1', proposed_name: null, proposed_dose: null, proposed_dose_unit: null, proposed_schedule: 'Morning 1', proposed_food_timing: null }),
+      { current: 'Metformin 500mg: 1 tablet • Morning 1, Night 1 • After food', proposed: 'Metformin 500mg: 1 tablet • Morning 1 • After food' },
+    ],
+    [
+      'a change of a medication no longer listed',
+      aMedicationChangeRequest({ action: 'change', medication_id: 'gone', proposed_name: 'Glipizide 5mg', proposed_dose: 1, proposed_dose_unit: 'tablet', proposed_schedule: 'Morning 1', proposed_food_timing: null }),
+      { current: 'Not in your current list', proposed: 'Glipizide 5mg: 1 tablet • Morning 1' },
+    ],
+  ])('%s', (_, request, expected) => {
+    expect(proposalComparison(request, existingMedication(request, [metformin]))).toEqual(expected);
   });
 });

@@ -1,10 +1,12 @@
 // Rules of the medications screen: texts of rows and proposals, the editor's
 // values, and the start-date check. The screen only shows what these return.
 import {
+  checkedValue,
+  checkField,
   COMMON_MEDICATIONS,
   FOOD_TIMINGS,
   formatNumber,
-  parseLeadingNumber,
+  refusalReason,
   trimToNull,
   type FoodTiming,
   type MedicationType,
@@ -17,6 +19,14 @@ export const START_DATE_ALERT = {
   title: 'Check the start date',
   message: 'Enter the start date as YYYY-MM-DD (today or earlier).',
 } as const;
+
+/** The editor's dose, read whole: a number above 0, or blank for none. */
+export const EDITOR_DOSE_MESSAGE = 'Enter the dose as a number above 0, or leave it blank.';
+
+/** The editor's line after a refused write: the reason the patient can mend, else the backend's words. */
+export function editorSaveFailed(error: string): string {
+  return `Could not save: ${refusalReason(error) ?? error}`;
+}
 
 export function removeAlertMessage(name: string): string {
   return `Stop tracking ${name} as a current medication?`;
@@ -148,18 +158,20 @@ export type MedicationInsert = CommonValues & {
   status: 'active';
 };
 
-export type EditorResult<T> = { kind: 'skip' } | { kind: 'bad_start_date' } | { kind: 'ok'; values: T };
+export type EditorResult<T> = { kind: 'skip' } | { kind: 'bad_start_date' } | { kind: 'bad_dose' } | { kind: 'ok'; values: T };
 
-function commonValues(fields: EditorFields, now: Date): { values: CommonValues; start: string | null } | 'bad_start_date' {
+function commonValues(fields: EditorFields, now: Date): { values: CommonValues; start: string | null } | 'bad_start_date' | 'bad_dose' {
   const startText = fields.startDate.trim();
   const start = startText === '' ? null : normaliseStartDate(startText, now);
   if (startText !== '' && start == null) return 'bad_start_date';
+  const dose = checkField(fields.dose, 'dose');
+  if (dose.kind === 'refused') return 'bad_dose';
   return {
     start,
     values: {
       medication_name: fields.name.trim(),
       strength: trimToNull(fields.strength),
-      dose: fields.dose.trim() === '' ? null : parseLeadingNumber(fields.dose),
+      dose: checkedValue(dose),
       food_timing: fields.foodTiming,
       schedule: buildSchedule(fields.counts),
     },
@@ -170,7 +182,7 @@ function commonValues(fields: EditorFields, now: Date): { values: CommonValues; 
 export function editValues(med: Medication, fields: EditorFields, now: Date = new Date()): EditorResult<MedicationUpdate> {
   if (fields.name.trim() === '') return { kind: 'skip' };
   const common = commonValues(fields, now);
-  if (common === 'bad_start_date') return { kind: 'bad_start_date' };
+  if (common === 'bad_start_date' || common === 'bad_dose') return { kind: common };
   let unit = med.dose_unit;
   if (!unit && fields.dose.trim() !== '') unit = isInsulinType(med.medication_type) ? 'units' : 'tablet';
   return { kind: 'ok', values: { ...common.values, dose_unit: unit, start_date: common.start } };
@@ -180,7 +192,7 @@ export function editValues(med: Medication, fields: EditorFields, now: Date = ne
 export function addValues(userId: string, fields: EditorFields, now: Date = new Date()): EditorResult<MedicationInsert> {
   if (fields.name.trim() === '') return { kind: 'skip' };
   const common = commonValues(fields, now);
-  if (common === 'bad_start_date') return { kind: 'bad_start_date' };
+  if (common === 'bad_start_date' || common === 'bad_dose') return { kind: common };
   const starter = COMMON_MEDICATIONS.find((m) => m.name === common.values.medication_name);
   return {
     kind: 'ok',
@@ -193,4 +205,42 @@ export function addValues(userId: string, fields: EditorFields, now: Date = new 
       status: 'active',
     },
   };
+}
+
+/** "2 tablets • Morning 1, Night 1 • After food", or "No dose set": one regimen's dose and schedule. */
+function regimenLine(dose: number | null | undefined, unit: string | null | undefined, schedule: string | null | undefined, food: FoodTiming | null | undefined): string {
+  const parts = [doseText(dose, unit), schedule || null, foodTimingLabel(food)].filter((p): p is string => p != null);
+  return parts.length === 0 ? 'No dose set' : parts.join(' • ');
+}
+
+/** The current regimen beside the proposed one: each field the proposal leaves out stays as it is now. */
+export function proposalComparison(request: MedicationChangeRequest, existing: Medication | null): { current: string; proposed: string } {
+  const name = request.proposed_name ?? existing?.medication_name ?? 'this medication';
+  const current = existing
+    ? `${existing.medication_name}: ${regimenLine(existing.dose, existing.dose_unit, existing.schedule, existing.food_timing)}`
+    : request.action === 'start'
+      ? `Not taking ${name}`
+      : 'Not in your current list';
+  if (request.action === 'stop') return { current, proposed: `Stop ${existing?.medication_name ?? name}` };
+  const proposedLine =
+    request.action === 'start'
+      ? regimenLine(request.proposed_dose, request.proposed_dose_unit, request.proposed_schedule, request.proposed_food_timing)
+      : regimenLine(
+          request.proposed_dose ?? existing?.dose,
+          request.proposed_dose_unit ?? existing?.dose_unit,
+          request.proposed_schedule ?? existing?.schedule,
+          request.proposed_food_timing ?? existing?.food_timing,
+        );
+  return { current, proposed: `${name}: ${proposedLine}` };
+}
+
+export type AnswerConfirmation = { title: string; message: string; confirm: string };
+
+/** What "Accept" and "Decline" ask before they answer the doctor: now and proposed, side by side. */
+export function answerConfirmation(answer: 'accept' | 'decline', request: MedicationChangeRequest, existing: Medication | null): AnswerConfirmation {
+  const { current, proposed } = proposalComparison(request, existing);
+  const lines = `Now: ${current}\nProposed: ${proposed}`;
+  return answer === 'accept'
+    ? { title: 'Accept this change?', message: `${lines}\n\nYour regimen and reminders change at once.`, confirm: 'Accept' }
+    : { title: 'Decline this change?', message: `${lines}\n\nYour regimen stays as it is now; your doctor sees that you declined.`, confirm: 'Decline' };
 }

@@ -1,10 +1,12 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '../ui';
-import { addTypedMedication, filterStarterMedications, onboardingParams, toggleMedication } from './onboardingRules';
+import { DraftLoading } from './DraftLoading';
+import { addTypedMedication, filterStarterMedications, medicationNames, toggleMedication } from './onboardingRules';
 import { StepHeader } from './StepHeader';
+import { useOnboardingDraft } from './useOnboardingDraft';
 
 /** Tallest the starter list grows before it scrolls. */
 const LIST_MAX_HEIGHT = 260;
@@ -12,18 +14,23 @@ const LIST_MAX_HEIGHT = 260;
 /** Step 3: current medications from the starter list or typed by hand. */
 export function OnboardingMedicationsScreen() {
   const router = useRouter();
-  const received = onboardingParams(useLocalSearchParams());
+  const { answers, update } = useOnboardingDraft();
   const [search, setSearch] = useState('');
-  const [selection, setSelection] = useState<string[]>([]);
   const [typed, setTyped] = useState('');
   const listed = filterStarterMedications(search);
+  if (!answers) return <DraftLoading />;
 
+  const selection = medicationNames(answers.medications);
+  const setSelection = (next: string[]) => void update({ medications: JSON.stringify(next) });
   const add = () => {
     if (typed.trim() === '') return;
-    setSelection((current) => addTypedMedication(current, typed));
+    setSelection(addTypedMedication(selection, typed));
     setTyped('');
   };
-  const next = () => router.push({ pathname: '/onboarding/targets', params: { ...received, medications: JSON.stringify(selection) } });
+  const next = async () => {
+    await update({ medications: JSON.stringify(selection) });
+    router.push('/onboarding/targets');
+  };
 
   return (
     <Screen>
@@ -43,7 +50,7 @@ export function OnboardingMedicationsScreen() {
           return (
             <Pressable
               key={entry.name}
-              onPress={() => setSelection((current) => toggleMedication(current, entry.name))}
+              onPress={() => setSelection(toggleMedication(selection, entry.name))}
               accessibilityRole="checkbox"
               accessibilityLabel={entry.name}
               accessibilityState={{ checked: isSelected }}
@@ -73,7 +80,7 @@ export function OnboardingMedicationsScreen() {
       {selection.length > 0 ? (
         <Text style={styles.count} accessibilityLiveRegion="polite">{`${selection.length} medication(s) selected`}</Text>
       ) : null}
-      <Button label="Continue" onPress={next} style={styles.button} />
+      <Button label="Continue" onPress={() => void next()} style={styles.button} />
     </Screen>
   );
 }

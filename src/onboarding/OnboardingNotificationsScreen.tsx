@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -6,13 +6,16 @@ import { DEFAULT_REMINDERS } from '../core';
 import { useAuth, useOnboardingOps } from '../data';
 import { defaultReminderPrefs, useReminders, type ReminderPrefs } from '../reminders';
 import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, Screen, spacing } from '../ui';
-import { medicationNames, MESSAGES, onboardingParams, profileColumns, reminderTimeText, startingMedications } from './onboardingRules';
+import { DraftLoading } from './DraftLoading';
+import { finishFailedMessage, medicationNames, MESSAGES, profileColumns, reminderTimeText, startingMedications } from './onboardingRules';
 import { StepHeader } from './StepHeader';
+import { useOnboardingDraft } from './useOnboardingDraft';
 
 /** Step 5: the daily reminders, then every answer is saved and onboarding is finished. */
 export function OnboardingNotificationsScreen() {
   const router = useRouter();
-  const received = onboardingParams(useLocalSearchParams());
+  const draft = useOnboardingDraft();
+  const received = draft.answers;
   const { setProfile } = useAuth();
   const { completeOnboarding } = useOnboardingOps();
   const reminders = useReminders();
@@ -28,7 +31,7 @@ export function OnboardingNotificationsScreen() {
     });
 
   const finish = async () => {
-    if (isSaving) return;
+    if (isSaving || !received) return;
     setSaving(true);
     setError(null);
     // The reminders are the phone's own: a refused permission or a failing
@@ -46,9 +49,11 @@ export function OnboardingNotificationsScreen() {
       return;
     }
     if (outcome.kind === 'failed') {
-      setError(MESSAGES.finishFailed);
+      setError(finishFailedMessage(outcome.error.message));
       return;
     }
+    // The answers are in the profile now; none of them stays on the phone.
+    await draft.clear();
     if (outcome.profile) setProfile(outcome.profile);
     setFinished(true);
   };
@@ -65,6 +70,7 @@ export function OnboardingNotificationsScreen() {
     );
   }
 
+  if (!received) return <DraftLoading />;
   return (
     <Screen>
       <StepHeader step={5} title="Set up reminders" line="You can change these anytime in Settings." />

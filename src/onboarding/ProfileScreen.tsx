@@ -1,13 +1,15 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { calculateAge, getDeviceTimezone, SALUTATIONS, type Gender } from '../core';
 import { Button, Chip, colors, Field, fontSize, Screen, spacing } from '../ui';
 import { DatePicker, TimezonePicker } from '@/pickers';
+import { DraftLoading } from './DraftLoading';
 import { FieldLabel } from './FieldLabel';
-import { canContinueProfile, onboardingParams } from './onboardingRules';
+import { canContinueProfile, profileStepErrors, type OnboardingParams } from './onboardingRules';
 import { StepHeader } from './StepHeader';
+import { useOnboardingDraft } from './useOnboardingDraft';
 
 const GENDER_CHOICES = [
   { key: 'female', label: 'Female' },
@@ -17,38 +19,33 @@ const GENDER_CHOICES = [
 
 const TITLE_CHOICES = [{ value: '', label: 'None' }, ...SALUTATIONS.map((s) => ({ value: s, label: s }))];
 
-/** Step 2: personal details, passed on with the diabetes type. */
+/** Step 2: personal details, each kept in the draft as it is typed. */
 export function ProfileScreen() {
   const router = useRouter();
-  const received = onboardingParams(useLocalSearchParams());
-  const [title, setTitle] = useState('');
-  const [fullName, setFullName] = useState('');
-  const [dateOfBirth, setDateOfBirth] = useState('');
-  const [gender, setGender] = useState<Gender | null>(null);
-  const [weight, setWeight] = useState('');
-  const [height, setHeight] = useState('');
-  const [diagnosisDate, setDiagnosisDate] = useState('');
-  const [timezone, setTimezone] = useState(getDeviceTimezone);
+  const { answers, update } = useOnboardingDraft();
+  const [deviceZone] = useState(getDeviceTimezone);
+  const [showErrors, setShowErrors] = useState(false);
+  if (!answers) return <DraftLoading />;
+
+  const set = (patch: OnboardingParams) => void update(patch);
+  const title = answers.title ?? '';
+  const fullName = answers.full_name ?? '';
+  const dateOfBirth = answers.date_of_birth ?? '';
+  const gender = (answers.gender || null) as Gender | null;
+  const weight = answers.weight_kg ?? '';
+  const height = answers.height_cm ?? '';
+  const diagnosisDate = answers.diagnosis_date ?? '';
+  const timezone = answers.timezone || deviceZone;
   const age = calculateAge(dateOfBirth);
+  const errors = showErrors ? profileStepErrors({ fullName, weight, height, dateOfBirth, diagnosisDate }) : {};
   const canContinue = canContinueProfile(fullName, dateOfBirth, gender);
 
-  const next = () => {
+  const next = async () => {
     if (!canContinue) return;
-    router.push({
-      pathname: '/onboarding/medications',
-      params: {
-        diabetes_type: received.diabetes_type ?? '',
-        full_name: fullName,
-        title,
-        date_of_birth: dateOfBirth,
-        age: age === null ? '' : String(age),
-        gender: gender ?? '',
-        weight_kg: weight,
-        height_cm: height,
-        diagnosis_date: diagnosisDate,
-        timezone,
-      },
-    });
+    setShowErrors(true);
+    if (Object.keys(profileStepErrors({ fullName, weight, height, dateOfBirth, diagnosisDate })).length > 0) return;
+    await update({ age: age === null ? '' : String(age), timezone });
+    router.push('/onboarding/medications');
   };
 
   return (
@@ -58,21 +55,29 @@ export function ProfileScreen() {
       <FieldLabel>Title (optional)</FieldLabel>
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Title">
         {TITLE_CHOICES.map((choice) => (
-          <Chip key={choice.label} label={choice.label} role="radio" selected={title === choice.value} onPress={() => setTitle(choice.value)} />
+          <Chip key={choice.label} label={choice.label} role="radio" selected={title === choice.value} onPress={() => set({ title: choice.value })} />
         ))}
       </View>
 
-      <Field label="Full name" value={fullName} onChangeText={setFullName} placeholder="Your name" autoComplete="name" textContentType="name" />
+      <Field
+        label="Full name"
+        value={fullName}
+        onChangeText={(text) => set({ full_name: text })}
+        placeholder="Your name"
+        autoComplete="name"
+        textContentType="name"
+        error={errors.fullName}
+      />
 
       <FieldLabel>Date of birth</FieldLabel>
-      <DatePicker value={dateOfBirth} onChange={setDateOfBirth} placeholder="Select your date of birth" accessibilityLabel="Date of birth" testID="date-of-birth" />
+      <DatePicker value={dateOfBirth} onChange={(date) => set({ date_of_birth: date })} placeholder="Select your date of birth" accessibilityLabel="Date of birth" testID="date-of-birth" />
       {age !== null ? <Text style={styles.age}>{`Age: ${age} years`}</Text> : null}
       <View style={styles.gap} />
 
       <FieldLabel>Gender</FieldLabel>
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Gender">
         {GENDER_CHOICES.map((choice) => (
-          <Chip key={choice.key} label={choice.label} role="radio" selected={gender === choice.key} onPress={() => setGender(choice.key)} />
+          <Chip key={choice.key} label={choice.label} role="radio" selected={gender === choice.key} onPress={() => set({ gender: choice.key })} />
         ))}
       </View>
 
@@ -80,7 +85,8 @@ export function ProfileScreen() {
         <Field
           label="Weight (kg)"
           value={weight}
-          onChangeText={setWeight}
+          onChangeText={(text) => set({ weight_kg: text })}
+          error={errors.weight}
           placeholder="e.g. 68"
           keyboardType="decimal-pad"
           inputMode="decimal"
@@ -89,7 +95,8 @@ export function ProfileScreen() {
         <Field
           label="Height (cm)"
           value={height}
-          onChangeText={setHeight}
+          onChangeText={(text) => set({ height_cm: text })}
+          error={errors.height}
           placeholder="e.g. 160"
           keyboardType="decimal-pad"
           inputMode="decimal"
@@ -98,13 +105,24 @@ export function ProfileScreen() {
       </View>
 
       <FieldLabel>When were you diagnosed?</FieldLabel>
-      <DatePicker value={diagnosisDate} onChange={setDiagnosisDate} placeholder="Select diagnosis date" accessibilityLabel="Diagnosis date" testID="diagnosis-date" />
+      <DatePicker
+        value={diagnosisDate}
+        onChange={(date) => set({ diagnosis_date: date })}
+        placeholder="Select diagnosis date"
+        accessibilityLabel="Diagnosis date"
+        testID="diagnosis-date"
+      />
+      {errors.diagnosisDate ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {errors.diagnosisDate}
+        </Text>
+      ) : null}
       <View style={styles.gap} />
 
       <FieldLabel>Timezone</FieldLabel>
-      <TimezonePicker value={timezone} onChange={setTimezone} testID="timezone" />
+      <TimezonePicker value={timezone} onChange={(zone) => set({ timezone: zone })} testID="timezone" />
 
-      <Button label="Continue" onPress={next} disabled={!canContinue} style={styles.button} />
+      <Button label="Continue" onPress={() => void next()} disabled={!canContinue} style={styles.button} />
     </Screen>
   );
 }
@@ -112,6 +130,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, rowGap: spacing.md, marginBottom: spacing.lg },
   age: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs },
+  error: { fontSize: fontSize.small, color: colors.danger, marginTop: spacing.xs },
   gap: { height: spacing.lg },
   row: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },

@@ -1,16 +1,30 @@
+import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, spacing } from '../ui';
+import { Button, colors, fontSize, fontWeight, spacing } from '../ui';
+import { previousStep } from './onboardingRules';
 
 type Props = { step?: number; title: string; line?: string };
 
 /** Number of answer steps after consent. */
 export const STEP_COUNT = 5;
 
-/** "Step n of 5", the step's title and its one-line explanation. */
+/**
+ * "Step n of 5", the step's title and its one-line explanation; from step 2 on, a visible "Back" (the
+ * stack has no header, and iOS offers no back button of its own). After a reload there is no screen
+ * below, so "Back" opens the step before by its address.
+ */
 export function StepHeader({ step, title, line }: Props) {
+  const router = useRouter();
+  const before = step ? previousStep(step) : null;
+  const back = () => {
+    if (!before) return;
+    if (router.canGoBack()) router.back();
+    else router.replace(before);
+  };
   return (
     <View style={styles.container}>
+      {before ? <Button label="‹ Back" variant="text" onPress={back} accessibilityLabel="Back" style={styles.back} /> : null}
       {step ? <Text style={styles.step}>{`Step ${step} of ${STEP_COUNT}`}</Text> : null}
       <Text style={styles.title} accessibilityRole="header">
         {title}
@@ -22,6 +36,7 @@ export function StepHeader({ step, title, line }: Props) {
 
 const styles = StyleSheet.create({
   container: { marginBottom: spacing.lg },
+  back: { alignSelf: 'flex-start', paddingHorizontal: 0, marginBottom: spacing.xs },
   step: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary, marginBottom: spacing.xs },
   title: { fontSize: fontSize.heading, fontWeight: fontWeight.bold, color: colors.text },
   line: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.xs, lineHeight: 22 },

@@ -1,28 +1,36 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useOnboardingOps } from '../data';
 import { Button, colors, Field, fontSize, Screen, spacing } from '../ui';
-import { MESSAGES, onboardingParams, TARGET_DEFAULTS } from './onboardingRules';
+import { DraftLoading } from './DraftLoading';
+import { MESSAGES, TARGET_DEFAULTS, targetsStepErrors } from './onboardingRules';
 import { StepHeader } from './StepHeader';
+import { useOnboardingDraft } from './useOnboardingDraft';
 
 /** Step 4: the target range, the type 1 ratio and an optional doctor found by address. */
 export function TargetsScreen() {
   const router = useRouter();
-  const received = onboardingParams(useLocalSearchParams());
+  const { answers, update } = useOnboardingDraft();
   const { findDoctorByEmail } = useOnboardingOps();
-  const isType1 = received.diabetes_type === 'type1';
-  const [targetMin, setTargetMin] = useState<string>(TARGET_DEFAULTS.min);
-  const [targetMax, setTargetMax] = useState<string>(TARGET_DEFAULTS.max);
-  const [ratio, setRatio] = useState<string>(TARGET_DEFAULTS.ratio);
   const [doctorEmail, setDoctorEmail] = useState('');
   const [isLooking, setLooking] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [showErrors, setShowErrors] = useState(false);
+  if (!answers) return <DraftLoading />;
+
+  const isType1 = answers.diabetes_type === 'type1';
+  const targetMin = answers.glucose_target_min ?? TARGET_DEFAULTS.min;
+  const targetMax = answers.glucose_target_max ?? TARGET_DEFAULTS.max;
+  const ratio = answers.carb_to_insulin_ratio ?? TARGET_DEFAULTS.ratio;
+  const errors = showErrors ? targetsStepErrors(targetMin, targetMax, ratio, isType1) : {};
 
   const next = async () => {
     if (isLooking) return;
     setError(null);
+    setShowErrors(true);
+    if (Object.keys(targetsStepErrors(targetMin, targetMax, ratio, isType1)).length > 0) return;
     let doctorId = '';
     if (doctorEmail.trim() !== '') {
       setLooking(true);
@@ -34,16 +42,13 @@ export function TargetsScreen() {
       }
       doctorId = doctor.id;
     }
-    router.push({
-      pathname: '/onboarding/notifications',
-      params: {
-        ...received,
-        glucose_target_min: targetMin,
-        glucose_target_max: targetMax,
-        carb_to_insulin_ratio: isType1 ? ratio : '',
-        doctor_id: doctorId,
-      },
+    await update({
+      glucose_target_min: targetMin,
+      glucose_target_max: targetMax,
+      carb_to_insulin_ratio: isType1 ? ratio : '',
+      doctor_id: doctorId,
     });
+    router.push('/onboarding/notifications');
   };
 
   return (
@@ -53,7 +58,8 @@ export function TargetsScreen() {
         <Field
           label="Target min (mg/dL)"
           value={targetMin}
-          onChangeText={setTargetMin}
+          onChangeText={(text) => void update({ glucose_target_min: text })}
+          error={errors.targetMin}
           keyboardType="number-pad"
           inputMode="numeric"
           containerStyle={styles.half}
@@ -61,7 +67,8 @@ export function TargetsScreen() {
         <Field
           label="Target max (mg/dL)"
           value={targetMax}
-          onChangeText={setTargetMax}
+          onChangeText={(text) => void update({ glucose_target_max: text })}
+          error={errors.targetMax}
           keyboardType="number-pad"
           inputMode="numeric"
           containerStyle={styles.half}
@@ -71,7 +78,8 @@ export function TargetsScreen() {
         <Field
           label="Carb-to-insulin ratio (1 unit per X grams)"
           value={ratio}
-          onChangeText={setRatio}
+          onChangeText={(text) => void update({ carb_to_insulin_ratio: text })}
+          error={errors.ratio}
           keyboardType="decimal-pad"
           inputMode="decimal"
         />
@@ -88,14 +96,14 @@ export function TargetsScreen() {
         inputMode="email"
         autoCapitalize="none"
         autoCorrect={false}
-        onSubmitEditing={next}
+        onSubmitEditing={() => void next()}
       />
       {error ? (
         <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}
-      <Button label="Continue" onPress={next} disabled={isLooking} busy={isLooking} style={styles.button} />
+      <Button label="Continue" onPress={() => void next()} disabled={isLooking} busy={isLooking} style={styles.button} />
     </Screen>
   );
 }

@@ -43,33 +43,31 @@ describe('profileColumns', () => {
     ['the date of birth wins over the age answer', { date_of_birth: '1980-06-16', age: '12' }, 45],
     ['on the birthday itself', { date_of_birth: '1980-06-15', age: '' }, 46],
     ['the age answer without a date of birth', { date_of_birth: '', age: '52' }, 52],
-    ['an age answer with a fraction is cut', { age: '52.9' }, 52],
+    ['an age answer with a fraction is not guessed', { age: '52.9' }, null],
     ['no age at all', { age: 'about fifty' }, null],
   ])('age: %s', (_case, params, age) => {
     expect(profileColumns(params, NOW).age).toBe(age);
   });
 
-  it('reads numbers from the start of the text and keeps the name as typed', () => {
-    expect(
-      profileColumns(
-        {
-          full_name: '  Asha Rao ',
-          weight_kg: '68.5 kg',
-          height_cm: 'tall',
-          carb_to_insulin_ratio: '12.5',
-          glucose_target_min: '90.7',
-          glucose_target_max: '140',
-        },
-        NOW,
-      ),
-    ).toMatchObject({
+  it('reads numbers whole, stores none (or the default target) for one it cannot take, and keeps the name as typed', () => {
+    const columns = (answers: Record<string, string>) => profileColumns({ full_name: '  Asha Rao ', ...answers }, NOW);
+    expect(columns({ weight_kg: ' 68.5 ', height_cm: '160', carb_to_insulin_ratio: '12.5', glucose_target_min: '90', glucose_target_max: '140' })).toMatchObject({
       full_name: '  Asha Rao ',
       weight_kg: 68.5,
-      height_cm: null,
+      height_cm: 160,
       carb_to_insulin_ratio: 12.5,
       glucose_target_min: 90,
       glucose_target_max: 140,
     });
+    expect(columns({ weight_kg: '68.5 kg', height_cm: 'tall', carb_to_insulin_ratio: '0', glucose_target_min: '90.7', glucose_target_max: '140' })).toMatchObject({
+      weight_kg: null,
+      height_cm: null,
+      carb_to_insulin_ratio: null,
+      glucose_target_min: 80,
+      glucose_target_max: 140,
+    });
+    // Targets the wrong way round are not stored; the defaults stand.
+    expect(columns({ glucose_target_min: '150', glucose_target_max: '120' })).toMatchObject({ glucose_target_min: 80, glucose_target_max: 130 });
   });
 
   it('keeps allowed choices and drops values the backend would refuse', () => {
@@ -87,7 +85,7 @@ describe('starting medications', () => {
   it('takes type and unit from the starter of the same name, and other with no unit for a typed name', () => {
     expect(startingMedications(['Lantus SoloStar', 'Metformin 500mg', 'metformin 500mg', 'Ayurvedic tonic'])).toEqual([
       { medication_name: 'Lantus SoloStar', medication_type: 'basal_insulin', dose_unit: 'units' },
-      { medication_name: 'Metformin 500mg', medication_type: 'oral', dose_unit: 'mg' },
+      { medication_name: 'Metformin 500mg', medication_type: 'oral', dose_unit: 'tablet' },
       { medication_name: 'metformin 500mg', medication_type: 'other', dose_unit: null },
       { medication_name: 'Ayurvedic tonic', medication_type: 'other', dose_unit: null },
     ]);
@@ -138,7 +136,7 @@ describe('step rules', () => {
     expect(consentLeadsToTabs({ onboarding_complete: null }, null)).toBe(false);
   });
 
-  it('keeps only the onboarding answers of the route, the first of a repeated one', () => {
+  it('keeps only the onboarding answers among stored texts, the first of a repeated one', () => {
     expect(onboardingParams({ diabetes_type: ['type2', 'type1'], age: '40', other: 'x' })).toEqual({ diabetes_type: 'type2', age: '40' });
   });
 });

@@ -1,14 +1,23 @@
-// Onboarding's rules: the answers carried from step to step as route parameters,
-// what each step lets through, and the profile columns and starting medications
-// the last step writes. Pure, so every screen only shows what these return.
+// Onboarding's rules: the answers kept in the draft from step to step, what each
+// step lets through, and the profile columns and starting medications the last
+// step writes. Pure, so every screen only shows what these return.
 import {
   calculateAge,
+  checkedValue,
+  checkField,
+  checkGlucoseTargets,
+  checkInsulinSetting,
+  checkMessage,
   COMMON_MEDICATIONS,
+  DEFAULT_GLUCOSE_TARGETS,
   DEFAULT_TIMEZONE,
   DIABETES_TYPES,
   GENDERS,
-  parseLeadingNumber,
+  readNumber,
+  refusalReason,
   SALUTATIONS,
+  TEXT_LIMITS,
+  tooLongMessage,
   type DiabetesType,
   type Gender,
   type MedicationType,
@@ -21,9 +30,25 @@ export const MESSAGES = {
   consentFailed: 'Could not save your consent. Please try again.',
   noDoctor: 'No doctor found with that email. You can skip and add one later in Settings.',
   finishFailed: 'Could not save your profile. Check your connection and tap "Finish Setup" again.',
+  diagnosisBeforeBirth: 'The diagnosis date cannot be before the date of birth.',
 } as const;
 
-/** Every answer a step can pass on, in the order the steps add them. */
+/** The message when finishing failed: the reason the backend named (a name too long), else the connection. */
+export function finishFailedMessage(error: string): string {
+  const reason = refusalReason(error);
+  return reason ? `${reason} Go back to change it, then tap "Finish Setup" again.` : MESSAGES.finishFailed;
+}
+
+/** The steps in order; "Back" on a step leads to the one before it. */
+export const ONBOARDING_STEPS = ['/onboarding/diabetes-type', '/onboarding/profile', '/onboarding/medications', '/onboarding/targets', '/onboarding/notifications'] as const;
+export type OnboardingStep = (typeof ONBOARDING_STEPS)[number];
+
+/** The step before step `n` (1-based), or none for the first. */
+export function previousStep(n: number): OnboardingStep | null {
+  return n >= 2 ? (ONBOARDING_STEPS[n - 2] ?? null) : null;
+}
+
+/** Every answer a step can keep in the draft, in the order the steps add them. */
 export const ONBOARDING_PARAMS = [
   'diabetes_type',
   'full_name',
@@ -45,7 +70,7 @@ export type OnboardingParam = (typeof ONBOARDING_PARAMS)[number];
 /** The answers gathered so far, all text. */
 export type OnboardingParams = Partial<Record<OnboardingParam, string>>;
 
-/** The onboarding answers among a route's parameters; a repeated parameter gives its first value. */
+/** The onboarding answers among stored texts; a repeated one gives its first value. */
 export function onboardingParams(raw: Record<string, string | string[] | undefined>): OnboardingParams {
   const params: OnboardingParams = {};
   for (const name of ONBOARDING_PARAMS) {
@@ -99,7 +124,7 @@ export function medicationNames(param: string | undefined): string[] {
 }
 
 /** Glucose targets written when the patient left them empty, mg/dL. */
-export const DEFAULT_TARGETS = { min: 80, max: 130 } as const;
+export const DEFAULT_TARGETS = DEFAULT_GLUCOSE_TARGETS;
 
 /** What the targets step starts with, as typed texts. */
 export const TARGET_DEFAULTS = { min: String(DEFAULT_TARGETS.min), max: String(DEFAULT_TARGETS.max), ratio: '10' } as const;
@@ -124,35 +149,68 @@ function realDate(text: string | undefined): string | null {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? text! : null;
 }
 
-/** The number at the start of a parameter, or none. */
-const decimal = (text: string | undefined): number | null => parseLeadingNumber(text);
-/** The whole number at the start of a parameter (any fraction cut off), or none. */
-const whole = (text: string | undefined): number | null => {
-  const value = parseLeadingNumber(text);
-  return value === null ? null : Math.trunc(value);
+/** An age answer read whole, or none. */
+const wholeAge = (text: string | undefined): number | null => {
+  const reading = readNumber(text);
+  return reading.kind === 'number' && Number.isInteger(reading.value) ? reading.value : null;
 };
+
+/** The texts step 2 checks. */
+export type ProfileStepTexts = { fullName: string; weight: string; height: string; dateOfBirth: string; diagnosisDate: string };
+export type ProfileStepErrors = Partial<Record<keyof ProfileStepTexts, string>>;
+
+/** Step 2's refusals: a name longer than the profile stores, weight and height read whole within range, a diagnosis before birth. */
+export function profileStepErrors(texts: ProfileStepTexts): ProfileStepErrors {
+  const errors: ProfileStepErrors = {};
+  const limit = TEXT_LIMITS.users.full_name;
+  if (texts.fullName.trim().length > limit) errors.fullName = tooLongMessage('full_name', limit);
+  const weight = checkMessage(checkField(texts.weight, 'weight'));
+  if (weight) errors.weight = weight;
+  const height = checkMessage(checkField(texts.height, 'height'));
+  if (height) errors.height = height;
+  if (texts.diagnosisDate !== '' && texts.dateOfBirth !== '' && texts.diagnosisDate < texts.dateOfBirth) errors.diagnosisDate = MESSAGES.diagnosisBeforeBirth;
+  return errors;
+}
+
+export type TargetsStepErrors = Partial<Record<'targetMin' | 'targetMax' | 'ratio', string>>;
+
+/** Step 4's refusals: each target within its range and the minimum below the maximum; the type 1 ratio within range. */
+export function targetsStepErrors(targetMin: string, targetMax: string, ratio: string, isType1: boolean): TargetsStepErrors {
+  const errors: TargetsStepErrors = {};
+  const targets = checkGlucoseTargets(targetMin, targetMax);
+  const min = checkMessage(targets.min) ?? targets.order;
+  if (min) errors.targetMin = min;
+  const max = checkMessage(targets.max);
+  if (max) errors.targetMax = max;
+  const ratioMessage = isType1 ? checkMessage(checkInsulinSetting(ratio, 'carbRatio')) : null;
+  if (ratioMessage) errors.ratio = ratioMessage;
+  return errors;
+}
 
 /**
  * The profile columns from the answers: empty texts become none, the age is worked out from the date of birth
  * at `now` (else the `age` answer), empty targets become 80 and 130, an empty zone "Asia/Kolkata".
- * Values the backend would refuse (a title, type or gender outside its list, an impossible date) become none.
+ * Values the backend would refuse (a title, type or gender outside its list, an impossible date) become none,
+ * and numbers are read whole: one outside its plausible range is never stored (the steps refuse it first).
  */
 export function profileColumns(params: OnboardingParams, now: Date = new Date()): OnboardingProfileColumns {
   const dateOfBirth = realDate(params.date_of_birth);
+  const targets = checkGlucoseTargets(params.glucose_target_min ?? '', params.glucose_target_max ?? '');
+  const targetsOk = targets.order === null;
   return {
     full_name: orNull(params.full_name),
     title: oneOf<Salutation>(SALUTATIONS, params.title),
     diabetes_type: oneOf<DiabetesType>(DIABETES_TYPES, params.diabetes_type),
     date_of_birth: dateOfBirth,
-    age: dateOfBirth ? calculateAge(dateOfBirth, now) : whole(params.age),
+    age: dateOfBirth ? calculateAge(dateOfBirth, now) : wholeAge(params.age),
     gender: oneOf<Gender>(GENDERS, params.gender),
-    weight_kg: decimal(params.weight_kg),
-    height_cm: decimal(params.height_cm),
+    weight_kg: checkedValue(checkField(params.weight_kg, 'weight')),
+    height_cm: checkedValue(checkField(params.height_cm, 'height')),
     diagnosis_date: realDate(params.diagnosis_date),
     doctor_id: orNull(params.doctor_id),
-    carb_to_insulin_ratio: decimal(params.carb_to_insulin_ratio),
-    glucose_target_min: whole(params.glucose_target_min) ?? DEFAULT_TARGETS.min,
-    glucose_target_max: whole(params.glucose_target_max) ?? DEFAULT_TARGETS.max,
+    carb_to_insulin_ratio: checkedValue(checkInsulinSetting(params.carb_to_insulin_ratio ?? '', 'carbRatio')),
+    glucose_target_min: (targetsOk ? checkedValue(targets.min) : null) ?? DEFAULT_TARGETS.min,
+    glucose_target_max: (targetsOk ? checkedValue(targets.max) : null) ?? DEFAULT_TARGETS.max,
     timezone: orNull(params.timezone) ?? DEFAULT_TIMEZONE,
     onboarding_complete: true,
   };

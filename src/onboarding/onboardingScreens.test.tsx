@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { calculateAge, CONSENT_VERSION, getDeviceTimezone } from '../core';
-import type { AuthState, OnboardingOps, ProfileWriteOutcome, UserProfile } from '../data';
+import { ONBOARDING_DRAFT_KEY, type AuthState, type OnboardingOps, type ProfileWriteOutcome, type UserProfile } from '../data';
 import { fakeNotifications, type FakeNotifications } from '../reminders/testing/fakeNotifications';
 import { aUserProfile, fakeDataServices, renderWithData } from '../testing';
 import { ConsentScreen } from './ConsentScreen';
@@ -12,12 +12,11 @@ import { ProfileScreen } from './ProfileScreen';
 import { TargetsScreen } from './TargetsScreen';
 import type { ReactElement } from 'react';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+/** The signed-in user the draft belongs to (`sessionWith`). */
+const OWNER = 'auth-1';
 
 /** Onboarding operations that record their calls and answer what the test queues (saved with the given row by default). */
 function fakeOnboarding(doctors: Record<string, string> = {}) {
@@ -54,11 +53,17 @@ function sessionWith(profile: UserProfile | null): AuthState {
   return { session: { user: { id: 'auth-1' } } as AuthState['session'], profile, setProfile, loading: false, isAuthenticated: true };
 }
 
-function renderStep(ui: ReactElement, profile: UserProfile | null = aUserProfile({ onboarding_complete: false })) {
+/** Renders a step over a draft holding `draft`, once the step has read it. */
+async function renderStep(ui: ReactElement, { draft = {} as Record<string, string>, profile = aUserProfile({ onboarding_complete: false }) as UserProfile | null } = {}) {
   const services = fakeDataServices({ overrides: { onboarding: onboarding.ops } });
+  await services.onboardingDraft.update(OWNER, draft);
   renderWithData(ui, { services, session: sessionWith(profile), notifications });
+  await act(async () => undefined);
   return services;
 }
+
+/** What the draft holds now. */
+const draftOf = (services: { onboardingDraft: { load(id: string): Promise<Record<string, string>> } }) => services.onboardingDraft.load(OWNER);
 
 async function press(name: string) {
   await act(async () => {
@@ -72,7 +77,7 @@ beforeEach(() => {
   notifications = fakeNotifications({ answer: 'granted' });
   mockRouter.push.mockClear();
   mockRouter.replace.mockClear();
-  mockParams = {};
+  mockRouter.back.mockClear();
 });
 
 describe('ConsentScreen', () => {
@@ -81,7 +86,7 @@ describe('ConsentScreen', () => {
     ['a returning patient goes back to the tabs', aUserProfile({ onboarding_complete: true, consent_version: '2025-01-01' }), '/(tabs)'],
   ])('stores the consent and hands the row over: %s', async (_case, returned, route) => {
     onboarding.answers.push({ kind: 'saved', profile: { ...returned, consent_version: CONSENT_VERSION } });
-    renderStep(<ConsentScreen />, aUserProfile({ onboarding_complete: false, consent_version: null }));
+    await renderStep(<ConsentScreen />, { profile: aUserProfile({ onboarding_complete: false, consent_version: null }) });
     expect(screen.getByRole('header', { name: 'Your data & privacy' })).toBeOnTheScreen();
     await press('I understand & consent');
 
@@ -94,7 +99,7 @@ describe('ConsentScreen', () => {
   });
 
   it('decides from the held profile when no row comes back', async () => {
-    renderStep(<ConsentScreen />, aUserProfile({ onboarding_complete: true }));
+    await renderStep(<ConsentScreen />, { profile: aUserProfile({ onboarding_complete: true }) });
     await press('I understand & consent');
     expect(setProfile).not.toHaveBeenCalled();
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
@@ -105,7 +110,7 @@ describe('ConsentScreen', () => {
     ['a refused write', { kind: 'failed', error: { message: 'boom' } } as const, 'Could not save your consent. Please try again.'],
   ])('stays with a message after %s, and the button works again', async (_case, outcome, message) => {
     onboarding.answers.push(outcome);
-    renderStep(<ConsentScreen />);
+    await renderStep(<ConsentScreen />);
     await press('I understand & consent');
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(setProfile).not.toHaveBeenCalled();
@@ -119,17 +124,18 @@ describe('ConsentScreen', () => {
 
 describe('DiabetesTypeScreen', () => {
   it('opens the profile step with the chosen type', async () => {
-    renderStep(<DiabetesTypeScreen />);
+    const services = await renderStep(<DiabetesTypeScreen />);
     expect(screen.getByText('Step 1 of 5')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await press('Type 2. I manage with medication, diet, and lifestyle.');
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/onboarding/profile', params: { diabetes_type: 'type2' } });
+    expect(mockRouter.push).toHaveBeenCalledWith('/onboarding/profile');
+    expect(await draftOf(services)).toEqual({ diabetes_type: 'type2' });
   });
 });
 
 describe('ProfileScreen', () => {
-  it('enables Continue only with a name, a date of birth and a gender, and passes every answer on', async () => {
-    mockParams = { diabetes_type: 'type1' };
-    renderStep(<ProfileScreen />);
+  it('enables Continue only with a name, a date of birth and a gender, and keeps every answer in the draft', async () => {
+    const services = await renderStep(<ProfileScreen />, { draft: { diabetes_type: 'type1' } });
     const continueButton = () => screen.getByRole('button', { name: 'Continue' });
     expect(continueButton()).toBeDisabled();
 
@@ -151,28 +157,47 @@ describe('ProfileScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Weight (kg)'), '61.5');
     await press('Continue');
 
-    expect(mockRouter.push).toHaveBeenCalledWith({
-      pathname: '/onboarding/medications',
-      params: {
-        diabetes_type: 'type1',
-        full_name: ' Meera ',
-        title: 'Smt',
-        date_of_birth: dob,
-        age: String(age),
-        gender: 'female',
-        weight_kg: '61.5',
-        height_cm: '',
-        diagnosis_date: '',
-        timezone: getDeviceTimezone(),
-      },
+    expect(mockRouter.push).toHaveBeenCalledWith('/onboarding/medications');
+    expect(await draftOf(services)).toEqual({
+      diabetes_type: 'type1',
+      full_name: ' Meera ',
+      title: 'Smt',
+      date_of_birth: dob,
+      age: String(age),
+      gender: 'female',
+      weight_kg: '61.5',
+      timezone: getDeviceTimezone(),
     });
+  });
+
+  it('opens with the answers kept in the draft, and "Back" leads to the step before', async () => {
+    await renderStep(<ProfileScreen />, { draft: { diabetes_type: 'type2', full_name: 'Meera', gender: 'female', date_of_birth: '1980-02-03', weight_kg: '61.5' } });
+    expect(screen.getByLabelText('Full name').props.value).toBe('Meera');
+    expect(screen.getByLabelText('Weight (kg)').props.value).toBe('61.5');
+    expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
+    await press('Back');
+    expect(mockRouter.back).toHaveBeenCalled();
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    await press('Back');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding/diabetes-type');
+  });
+
+  it.each([
+    [{ weight_kg: '6O' }, 'Enter a weight between 2 and 350 kg.'],
+    [{ height_cm: '300' }, 'Enter a height between 50 and 250 cm.'],
+    [{ diagnosis_date: '1979-12-31' }, 'The diagnosis date cannot be before the date of birth.'],
+    [{ full_name: 'M'.repeat(201) }, 'The name is too long: at most 200 characters.'],
+  ])('refuses %j with its message and stays on the step', async (answer, message) => {
+    await renderStep(<ProfileScreen />, { draft: { full_name: 'Meera', gender: 'female', date_of_birth: '1980-01-01', ...answer } });
+    await press('Continue');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 });
 
 describe('OnboardingMedicationsScreen', () => {
-  it('keeps the selection in tap order, counts a typed duplicate, and passes the names on as JSON', async () => {
-    mockParams = { diabetes_type: 'type2', full_name: 'Meera' };
-    renderStep(<OnboardingMedicationsScreen />);
+  it('keeps the selection in tap order, counts a typed duplicate, and keeps the names in the draft as JSON', async () => {
+    const services = await renderStep(<OnboardingMedicationsScreen />, { draft: { diabetes_type: 'type2', full_name: 'Meera' } });
     fireEvent.changeText(screen.getByLabelText('Search medications'), 'GLIP');
     expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual(['Glipizide 5mg', 'Glipizide 10mg']);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Glipizide 10mg' }));
@@ -187,39 +212,58 @@ describe('OnboardingMedicationsScreen', () => {
     expect(screen.getByLabelText('Add a medication not listed').props.value).toBe('');
     expect(screen.getByText('4 medication(s) selected')).toBeOnTheScreen();
     await press('Continue');
-    expect(mockRouter.push).toHaveBeenLastCalledWith({
-      pathname: '/onboarding/targets',
-      params: { diabetes_type: 'type2', full_name: 'Meera', medications: '["Glipizide 10mg","Metformin 500mg","Metformin 500mg","Herbal tea"]' },
-    });
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/onboarding/targets');
+    expect(await draftOf(services)).toEqual({ diabetes_type: 'type2', full_name: 'Meera', medications: '["Glipizide 10mg","Metformin 500mg","Metformin 500mg","Herbal tea"]' });
 
     // Tapping the listed row removes both copies.
     fireEvent.press(screen.getByRole('checkbox', { name: 'Metformin 500mg' }));
     expect(screen.getByText('2 medication(s) selected')).toBeOnTheScreen();
   });
 
-  it('passes an empty list when nothing is chosen', async () => {
-    renderStep(<OnboardingMedicationsScreen />);
+  it('keeps an empty list when nothing is chosen, and shows a kept selection when the step opens again', async () => {
+    const services = await renderStep(<OnboardingMedicationsScreen />);
     expect(screen.queryByText(/medication\(s\) selected/)).toBeNull();
     await press('Continue');
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/onboarding/targets', params: { medications: '[]' } });
+    expect(mockRouter.push).toHaveBeenCalledWith('/onboarding/targets');
+    expect(await draftOf(services)).toEqual({ medications: '[]' });
+
+    screen.unmount();
+    await renderStep(<OnboardingMedicationsScreen />, { draft: { medications: '["Novolog"]' } });
+    expect(screen.getByRole('checkbox', { name: 'Novolog' })).toBeChecked();
+    expect(screen.getByText('1 medication(s) selected')).toBeOnTheScreen();
   });
 });
 
 describe('TargetsScreen', () => {
-  it('hides the ratio for type 2 and passes it empty, with the default targets', async () => {
-    mockParams = { diabetes_type: 'type2', medications: '[]' };
-    renderStep(<TargetsScreen />);
+  it('hides the ratio for type 2 and keeps it empty, with the default targets', async () => {
+    const services = await renderStep(<TargetsScreen />, { draft: { diabetes_type: 'type2', medications: '[]' } });
     expect(screen.queryByLabelText('Carb-to-insulin ratio (1 unit per X grams)')).toBeNull();
     await press('Continue');
-    expect(mockRouter.push).toHaveBeenCalledWith({
-      pathname: '/onboarding/notifications',
-      params: { diabetes_type: 'type2', medications: '[]', glucose_target_min: '80', glucose_target_max: '130', carb_to_insulin_ratio: '', doctor_id: '' },
-    });
+    expect(mockRouter.push).toHaveBeenCalledWith('/onboarding/notifications');
+    expect(await draftOf(services)).toEqual({ diabetes_type: 'type2', medications: '[]', glucose_target_min: '80', glucose_target_max: '130', carb_to_insulin_ratio: '', doctor_id: '' });
+  });
+
+  it('opens with the kept targets instead of the defaults', async () => {
+    await renderStep(<TargetsScreen />, { draft: { diabetes_type: 'type1', glucose_target_min: '90', glucose_target_max: '160', carb_to_insulin_ratio: '12' } });
+    expect(screen.getByLabelText('Target min (mg/dL)').props.value).toBe('90');
+    expect(screen.getByLabelText('Target max (mg/dL)').props.value).toBe('160');
+    expect(screen.getByLabelText('Carb-to-insulin ratio (1 unit per X grams)').props.value).toBe('12');
+  });
+
+  it.each([
+    [{ glucose_target_min: '50' }, 'Enter a target minimum between 60 and 180 mg/dL.'],
+    [{ glucose_target_max: '1500' }, 'Enter a target maximum between 100 and 300 mg/dL.'],
+    [{ glucose_target_min: '140', glucose_target_max: '130' }, 'The target minimum must be below the target maximum.'],
+    [{ carb_to_insulin_ratio: '1.5' }, 'Enter a carb ratio between 2 and 150 g per unit.'],
+  ])('refuses %j with its range and stays on the step', async (answer, message) => {
+    await renderStep(<TargetsScreen />, { draft: { diabetes_type: 'type1', ...answer } });
+    await press('Continue');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   it('keeps the patient on the step when no doctor has the address, and goes on once it is cleared or matches', async () => {
-    mockParams = { diabetes_type: 'type1' };
-    renderStep(<TargetsScreen />);
+    const services = await renderStep(<TargetsScreen />, { draft: { diabetes_type: 'type1' } });
     expect(screen.getByLabelText('Carb-to-insulin ratio (1 unit per X grams)').props.value).toBe('10');
     const doctor = screen.getByLabelText('Assign a doctor (optional)');
     fireEvent.changeText(doctor, 'nobody@clinic.in');
@@ -229,16 +273,13 @@ describe('TargetsScreen', () => {
 
     fireEvent.changeText(doctor, '');
     await press('Continue');
-    expect(mockRouter.push).toHaveBeenLastCalledWith(
-      expect.objectContaining({ params: expect.objectContaining({ doctor_id: '', carb_to_insulin_ratio: '10' }) }),
-    );
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/onboarding/notifications');
+    expect(await draftOf(services)).toMatchObject({ doctor_id: '', carb_to_insulin_ratio: '10' });
 
     fireEvent.changeText(doctor, ' Dr.Iyer@clinic.in ');
     fireEvent.changeText(screen.getByLabelText('Target max (mg/dL)'), '150');
     await press('Continue');
-    expect(mockRouter.push).toHaveBeenLastCalledWith(
-      expect.objectContaining({ params: expect.objectContaining({ doctor_id: 'doc-1', glucose_target_max: '150' }) }),
-    );
+    expect(await draftOf(services)).toMatchObject({ doctor_id: 'doc-1', glucose_target_max: '150' });
     expect(onboarding.calls.lookups).toEqual(['nobody@clinic.in', ' Dr.Iyer@clinic.in ']);
   });
 });
@@ -262,9 +303,8 @@ describe('OnboardingNotificationsScreen', () => {
     doctor_id: 'doc-1',
   };
 
-  it('saves and schedules the reminders, writes the profile and the medications, and shows the finished view', async () => {
-    mockParams = PARAMS;
-    renderStep(<OnboardingNotificationsScreen />);
+  it('saves and schedules the reminders, writes the profile and the medications, clears the draft and shows the finished view', async () => {
+    const services = await renderStep(<OnboardingNotificationsScreen />, { draft: PARAMS });
     expect(screen.getByRole('switch', { name: 'Before lunch glucose' })).toHaveProp('accessibilityHint', 'Check your glucose before lunch • 12:30');
     // The row's text flips its switch as well.
     fireEvent.press(screen.getByText('Log your bedtime glucose reading • 21:30', { includeHiddenElements: true }));
@@ -297,6 +337,8 @@ describe('OnboardingNotificationsScreen', () => {
       ],
     ]);
     expect(setProfile).toHaveBeenCalledWith(expect.objectContaining({ onboarding_complete: true }));
+    expect(await draftOf(services)).toEqual({});
+    expect(services.storage.getItem(ONBOARDING_DRAFT_KEY)).resolves.toBeNull();
     expect(screen.getByRole('header', { name: 'You are all set!' })).toBeOnTheScreen();
     expect([...notifications.scheduled.keys()]).toEqual(['fasting_check', 'breakfast_log', 'lunch_check', 'dinner_check']);
 
@@ -305,16 +347,14 @@ describe('OnboardingNotificationsScreen', () => {
   });
 
   it('works the age out from the date of birth at this moment', async () => {
-    mockParams = { ...PARAMS, date_of_birth: '1990-03-04', age: '12' };
-    renderStep(<OnboardingNotificationsScreen />);
+    await renderStep(<OnboardingNotificationsScreen />, { draft: { ...PARAMS, date_of_birth: '1990-03-04', age: '12' } });
     await press('Finish Setup');
     expect(onboarding.calls.finish[0]![0]).toMatchObject({ date_of_birth: '1990-03-04', age: calculateAge('1990-03-04') });
   });
 
   it('completes with refused permission, scheduling nothing, with every switch off stored', async () => {
     notifications = fakeNotifications({ answer: 'denied' });
-    mockParams = PARAMS;
-    const services = renderStep(<OnboardingNotificationsScreen />);
+    const services = await renderStep(<OnboardingNotificationsScreen />, { draft: PARAMS });
     for (const name of ['Good morning!', 'Breakfast reminder', 'Before lunch glucose', 'Before dinner glucose', 'Bedtime check']) {
       fireEvent(screen.getByRole('switch', { name }), 'valueChange', false);
       expect(screen.getByRole('switch', { name })).not.toBeChecked();
@@ -337,13 +377,14 @@ describe('OnboardingNotificationsScreen', () => {
 
   it('keeps the patient on the step when the profile write is refused, and a retry finishes', async () => {
     onboarding.answers.push({ kind: 'failed', error: { message: 'network down' } });
-    mockParams = PARAMS;
-    renderStep(<OnboardingNotificationsScreen />);
+    const services = await renderStep(<OnboardingNotificationsScreen />, { draft: PARAMS });
     await press('Finish Setup');
     expect(screen.queryByText('You are all set!')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('Could not save your profile. Check your connection and tap "Finish Setup" again.');
     expect(setProfile).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Finish Setup' })).toBeEnabled();
+    // The answers stay on the phone for the retry.
+    expect(await draftOf(services)).toMatchObject({ full_name: 'Meera Nair' });
 
     await press('Finish Setup');
     expect(onboarding.calls.finish).toHaveLength(2);
@@ -351,10 +392,16 @@ describe('OnboardingNotificationsScreen', () => {
     expect(screen.getByText('You are all set!')).toBeOnTheScreen();
   });
 
+  it('names a refusal the patient can mend', async () => {
+    onboarding.answers.push({ kind: 'failed', error: { message: 'new row for relation "users" violates check constraint "users_full_name_length"' } });
+    await renderStep(<OnboardingNotificationsScreen />, { draft: PARAMS });
+    await press('Finish Setup');
+    expect(screen.getByRole('alert')).toHaveTextContent('The name is too long: at most 200 characters. Go back to change it, then tap "Finish Setup" again.');
+  });
+
   it('says the session expired instead of claiming success without a signed-in user', async () => {
     onboarding.answers.push({ kind: 'no_user' });
-    mockParams = PARAMS;
-    renderStep(<OnboardingNotificationsScreen />);
+    await renderStep(<OnboardingNotificationsScreen />, { draft: PARAMS });
     await press('Finish Setup');
     expect(screen.getByRole('alert')).toHaveTextContent('Your session expired. Please sign in again.');
     expect(screen.queryByText('You are all set!')).toBeNull();

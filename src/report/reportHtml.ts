@@ -3,6 +3,7 @@ import {
   calculateTimeInRange,
   COLORS,
   DAY_MS,
+  DEFAULT_GLUCOSE_TARGETS,
   DEFAULT_TIMEZONE,
   displayName,
   estimateHbA1cFromGlucose,
@@ -23,8 +24,8 @@ export type ReportProfile = Pick<UserProfile, 'title' | 'full_name' | 'age' | 'g
 /** The gathered rows and the reads that failed, whose parts say so instead of showing nothing as a fact. */
 export type ReportInput = ReportData & { failed?: readonly ReportRead[] };
 
-export const REPORT_DEFAULT_TARGET_MIN = 80;
-export const REPORT_DEFAULT_TARGET_MAX = 130;
+export const REPORT_DEFAULT_TARGET_MIN = DEFAULT_GLUCOSE_TARGETS.min;
+export const REPORT_DEFAULT_TARGET_MAX = DEFAULT_GLUCOSE_TARGETS.max;
 /** Foods shown under meal impact. */
 export const REPORT_FOOD_COUNT = 5;
 

@@ -4,7 +4,7 @@ import { calculateAge, displayName, formatDateOnly, SALUTATIONS, timezoneLabel }
 import type { UserProfile } from '@/data';
 import { DatePicker, TimezonePicker } from '@/pickers';
 import { Button, Chip, colors, Field, fontSize, fontWeight, spacing } from '@/ui';
-import { targetsText, type ProfileForm } from './settingsRules';
+import { targetsText, type ProfileForm, type ProfileFormErrors } from './settingsRules';
 import { InfoRow, SectionHeader } from './SettingsParts';
 
 const TITLE_CHOICES = [{ value: '', label: 'None' }, ...SALUTATIONS.map((s) => ({ value: s, label: s }))];
@@ -13,6 +13,8 @@ export type ProfileSectionProps = {
   profile: UserProfile | null;
   isEditing: boolean;
   form: ProfileForm;
+  /** Each refused field's message, shown beside it. */
+  errors: ProfileFormErrors;
   isSaving: boolean;
   onEdit: () => void;
   onChange: (patch: Partial<ProfileForm>) => void;
@@ -27,7 +29,7 @@ function dateOfBirthText(profile: UserProfile | null): string {
 }
 
 /** The profile: label-value lines, or the edit form. Props only. */
-export function ProfileSection({ profile, isEditing, form, isSaving, onEdit, onChange, onCancel, onSave }: ProfileSectionProps) {
+export function ProfileSection({ profile, isEditing, form, errors, isSaving, onEdit, onChange, onCancel, onSave }: ProfileSectionProps) {
   if (!isEditing) {
     return (
       <View>
@@ -52,7 +54,7 @@ export function ProfileSection({ profile, isEditing, form, isSaving, onEdit, onC
           <Chip key={choice.label} label={choice.label} role="radio" selected={form.title === choice.value} onPress={() => onChange({ title: choice.value })} />
         ))}
       </View>
-      <Field label="Full name" value={form.fullName} onChangeText={(fullName) => onChange({ fullName })} autoCapitalize="sentences" />
+      <Field label="Full name" value={form.fullName} onChangeText={(fullName) => onChange({ fullName })} autoCapitalize="sentences" error={errors.fullName} />
 
       <Text style={styles.label}>Date of birth</Text>
       <DatePicker
@@ -65,8 +67,8 @@ export function ProfileSection({ profile, isEditing, form, isSaving, onEdit, onC
       <Text style={styles.muted}>{`Age: ${age === null ? '--' : `${age} years`}`}</Text>
 
       <View style={styles.row}>
-        <Field label="Weight (kg)" value={form.weight} onChangeText={(weight) => onChange({ weight })} keyboardType="decimal-pad" inputMode="decimal" containerStyle={styles.half} />
-        <Field label="Height (cm)" value={form.height} onChangeText={(height) => onChange({ height })} keyboardType="decimal-pad" inputMode="decimal" containerStyle={styles.half} />
+        <Field label="Weight (kg)" value={form.weight} onChangeText={(weight) => onChange({ weight })} keyboardType="decimal-pad" inputMode="decimal" containerStyle={styles.half} error={errors.weight} />
+        <Field label="Height (cm)" value={form.height} onChangeText={(height) => onChange({ height })} keyboardType="decimal-pad" inputMode="decimal" containerStyle={styles.half} error={errors.height} />
       </View>
 
       <Text style={styles.label}>Timezone</Text>
@@ -75,23 +77,24 @@ export function ProfileSection({ profile, isEditing, form, isSaving, onEdit, onC
 
       <Text style={styles.subheading} accessibilityRole="header">Glucose Targets</Text>
       <View style={styles.row}>
-        <Field label="Min" value={form.targetMin} onChangeText={(targetMin) => onChange({ targetMin })} keyboardType="number-pad" inputMode="numeric" containerStyle={styles.half} />
-        <Field label="Max" value={form.targetMax} onChangeText={(targetMax) => onChange({ targetMax })} keyboardType="number-pad" inputMode="numeric" containerStyle={styles.half} />
+        <Field label="Min" value={form.targetMin} onChangeText={(targetMin) => onChange({ targetMin })} keyboardType="number-pad" inputMode="numeric" containerStyle={styles.half} error={errors.targetMin} />
+        <Field label="Max" value={form.targetMax} onChangeText={(targetMax) => onChange({ targetMax })} keyboardType="number-pad" inputMode="numeric" containerStyle={styles.half} error={errors.targetMax} />
       </View>
 
       <Text style={styles.subheading} accessibilityRole="header">Insulin Settings</Text>
       <Text style={styles.note}>
         Only fill these in with the numbers your doctor gave you. They power the bolus estimate on the meal screen. Leave them blank if you do not use insulin.
       </Text>
-      <Field label="Carb ratio — 1 unit covers this many grams of carb" value={form.carbRatio} onChangeText={(carbRatio) => onChange({ carbRatio })} keyboardType="decimal-pad" inputMode="decimal" />
+      <Field label="Carb ratio — 1 unit covers this many grams of carb" value={form.carbRatio} onChangeText={(carbRatio) => onChange({ carbRatio })} keyboardType="decimal-pad" inputMode="decimal" error={errors.carbRatio} />
       <Field
         label="Correction factor — 1 unit drops glucose by this many mg/dL"
         value={form.correctionFactor}
         onChangeText={(correctionFactor) => onChange({ correctionFactor })}
         keyboardType="decimal-pad"
         inputMode="decimal"
+        error={errors.correctionFactor}
       />
-      <Field label="Correction target (mg/dL)" value={form.correctionTarget} onChangeText={(correctionTarget) => onChange({ correctionTarget })} keyboardType="number-pad" inputMode="numeric" />
+      <Field label="Correction target (mg/dL)" value={form.correctionTarget} onChangeText={(correctionTarget) => onChange({ correctionTarget })} keyboardType="number-pad" inputMode="numeric" error={errors.correctionTarget} />
 
       <View style={styles.row}>
         <Button label="Cancel" variant="secondary" onPress={onCancel} style={styles.half} disabled={isSaving} />

@@ -234,6 +234,19 @@ describe('SettingsScreen profile', () => {
     expect(screen.getByText('Save Profile')).toBeTruthy();
   });
 
+  it('a value outside its range is named beside its field and nothing is written', async () => {
+    const { settings } = await setup();
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(screen.getByLabelText('Min'), '150');
+    fireEvent.changeText(screen.getByLabelText('Max'), '140');
+    fireEvent.changeText(screen.getByLabelText('Weight (kg)'), '7O');
+    fireEvent.press(screen.getByText('Save Profile'));
+    expect(await screen.findByText('The target minimum must be below the target maximum.')).toBeTruthy();
+    expect(screen.getByText('Enter a weight between 2 and 350 kg.')).toBeTruthy();
+    expect(settings.calls.updates).toEqual([]);
+    expect(screen.getByLabelText('Weight (kg)').props.value).toBe('7O');
+  });
+
   it('"Cancel" sets every field back from the profile and writes nothing', async () => {
     const { settings } = await setup(aUserProfile({ weight_kg: 64, target_glucose: null }));
     fireEvent.press(screen.getByText('Edit'));

@@ -9,7 +9,17 @@ import { defaultReminderPrefs, MEDICATION_REMINDER_ID, useReminders, type Remind
 import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, SwitchRow, type ShowAlert } from '@/ui';
 import { ProfileSection } from './ProfileSection';
 import { LinkRow, SectionHeader } from './SettingsParts';
-import { exportSentMessage, medicationsLinkText, profileChanges, profileFormFrom, SETTINGS_TEXT, toggledPrefs, type ProfileForm } from './settingsRules';
+import {
+  exportSentMessage,
+  medicationsLinkText,
+  profileChanges,
+  profileFormErrors,
+  profileFormFrom,
+  saveFailedMessage,
+  SETTINGS_TEXT,
+  toggledPrefs,
+  type ProfileForm,
+} from './settingsRules';
 
 const APP_VERSION = Constants.expoConfig?.version || '1.0.0';
 
@@ -29,6 +39,7 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   const [isEditing, setEditing] = useState(false);
   const [form, setForm] = useState<ProfileForm>(() => profileFormFrom(profile));
   const [isSaving, setSaving] = useState(false);
+  const [showErrors, setShowErrors] = useState(false);
   const [prefs, setPrefs] = useState<ReminderPrefs>(defaultReminderPrefs);
   const [isSmart, setSmart] = useState(true);
   const [doctorEmail, setDoctorEmail] = useState('');
@@ -83,20 +94,25 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
 
   const saveProfile = async () => {
     if (!profile || isSaving) return;
+    // A value outside its range is named beside its field; nothing is written until each one is plausible.
+    setShowErrors(true);
+    if (Object.keys(profileFormErrors(form)).length > 0) return;
     setSaving(true);
     const result = await ops.updateProfile(profile.id, profileChanges(form));
     setSaving(false);
     if (!result.profile) {
       // Edit mode stays on with everything typed, so the patient can try again.
-      alert(...SETTINGS_TEXT.saveFailed);
+      alert(SETTINGS_TEXT.saveFailed[0], saveFailedMessage(result.error?.message ?? ''));
       return;
     }
+    setShowErrors(false);
     setProfile(result.profile);
     alert(...SETTINGS_TEXT.saved);
     setEditing(false);
   };
 
   const cancelEdit = () => {
+    setShowErrors(false);
     setForm(profileFormFrom(profile));
     setEditing(false);
   };
@@ -190,6 +206,7 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
         profile={profile}
         isEditing={isEditing}
         form={form}
+        errors={showErrors ? profileFormErrors(form) : {}}
         isSaving={isSaving}
         onEdit={() => setEditing(true)}
         onChange={(patch) => setForm((f) => ({ ...f, ...patch }))}

@@ -1,26 +1,53 @@
 import { aUserProfile } from '@/testing';
-import { exportSentMessage, medicationsLinkText, profileChanges, profileFormFrom, toggledPrefs } from './settingsRules';
+import { exportSentMessage, medicationsLinkText, profileChanges, profileFormErrors, profileFormFrom, saveFailedMessage, toggledPrefs } from './settingsRules';
 
 const TODAY = new Date(2026, 11, 23, 12);
 const base = profileFormFrom(aUserProfile());
 
 describe('profileChanges', () => {
   it.each([
-    ['0', 80, 130],
-    ['', 80, 130],
-    ['abc', 80, 130],
-    ['70.5', 70, 70],
-    [' 95 ', 95, 95],
-  ])('targets typed as %j save min %d and max %d', (typed, min, max) => {
-    expect(profileChanges({ ...base, targetMin: typed, targetMax: typed }, TODAY)).toMatchObject({ glucose_target_min: min, glucose_target_max: max });
+    ['', '', 80, 130],
+    [' 95 ', '180', 95, 180],
+    ['60', '300', 60, 300],
+  ])('targets typed as %j and %j save min %d and max %d', (min, max, savedMin, savedMax) => {
+    const form = { ...base, targetMin: min, targetMax: max };
+    expect(profileFormErrors(form)).toEqual({});
+    expect(profileChanges(form, TODAY)).toMatchObject({ glucose_target_min: savedMin, glucose_target_max: savedMax });
   });
 
   it.each([
     ['', null],
     ['72.5', 72.5],
-    ['72.5 kg', 72.5],
+    [' 2 ', 2],
   ])('weight %j saves %p', (weight, stored) => {
     expect(profileChanges({ ...base, weight }, TODAY).weight_kg).toBe(stored);
+  });
+
+  it.each([
+    [{ targetMin: '0' }, { targetMin: 'Enter a target minimum between 60 and 180 mg/dL.' }],
+    [{ targetMin: 'abc' }, { targetMin: 'Enter a target minimum between 60 and 180 mg/dL.' }],
+    [{ targetMin: '70.5' }, { targetMin: 'Enter a target minimum as a whole number between 60 and 180 mg/dL.' }],
+    [{ targetMax: '99' }, { targetMax: 'Enter a target maximum between 100 and 300 mg/dL.' }],
+    [{ targetMin: '140', targetMax: '130' }, { targetMin: 'The target minimum must be below the target maximum.' }],
+    [{ weight: '72.5 kg' }, { weight: 'Enter a weight between 2 and 350 kg.' }],
+    [{ height: '49' }, { height: 'Enter a height between 50 and 250 cm.' }],
+    [{ carbRatio: '1' }, { carbRatio: 'Enter a carb ratio between 2 and 150 g per unit.' }],
+    [{ correctionFactor: '501' }, { correctionFactor: 'Enter a correction factor between 5 and 500 mg/dL per unit.' }],
+    [{ correctionTarget: '69' }, { correctionTarget: 'Enter a correction target between 70 and 200 mg/dL.' }],
+    [{ fullName: 'a'.repeat(201) }, { fullName: 'The name is too long: at most 200 characters.' }],
+  ])('%j is refused with the field’s range', (patch, errors) => {
+    expect(profileFormErrors({ ...base, ...patch })).toEqual(errors);
+  });
+
+  it('an insulin setting of 0 or empty means "not set"', () => {
+    const form = { ...base, carbRatio: '0', correctionFactor: '', correctionTarget: '0' };
+    expect(profileFormErrors(form)).toEqual({});
+    expect(profileChanges(form, TODAY)).toMatchObject({ carb_to_insulin_ratio: null, correction_factor: null, target_glucose: null });
+  });
+
+  it('names a refusal the patient can mend, and blames the connection otherwise', () => {
+    expect(saveFailedMessage('new row for relation "users" violates check constraint "users_full_name_length"')).toBe('The name is too long: at most 200 characters.');
+    expect(saveFailedMessage('Failed to fetch')).toBe('Your changes are still here. Please check your connection and try again.');
   });
 
   it('fills a profile without targets with the defaults, so a save at once stores 80, 130 and 120', () => {

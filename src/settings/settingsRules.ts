@@ -2,17 +2,25 @@
 // writes, and the texts the screen shows.
 import {
   calculateAge,
+  checkedValue,
+  checkField,
+  checkGlucoseTargets,
+  checkInsulinSetting,
+  checkMessage,
+  DEFAULT_GLUCOSE_TARGETS,
   DEFAULT_TIMEZONE,
   formatNumber,
-  parseLeadingNumber,
+  refusalReason,
   SALUTATIONS,
+  TEXT_LIMITS,
+  tooLongMessage,
   trimToNull,
   type Salutation,
 } from '@/core';
 import type { Update, UserProfile } from '@/data';
 
 /** Targets and correction target a form starts with when the profile has none (mg/dL). */
-export const FORM_DEFAULTS = { targetMin: 80, targetMax: 130, correctionTarget: 120 } as const;
+export const FORM_DEFAULTS = { targetMin: DEFAULT_GLUCOSE_TARGETS.min, targetMax: DEFAULT_GLUCOSE_TARGETS.max, correctionTarget: 120 } as const;
 
 export type ProfileForm = {
   title: string;
@@ -47,15 +55,33 @@ export function profileFormFrom(profile: UserProfile | null): ProfileForm {
   };
 }
 
-/** The whole number at the start of a text ("70.5" → 70), or null. */
-export function leadingWholeNumber(text: string): number | null {
-  const match = /^\d+/.exec(text.trim());
-  return match ? Number(match[0]) : null;
+/** The fields a save would refuse, each with its message (the range it must lie in); empty when the form may be saved. */
+export type ProfileFormErrors = Partial<Record<keyof ProfileForm, string>>;
+
+/**
+ * Every number is read whole and checked against its plausible range; an empty target keeps the default,
+ * an empty (or 0) insulin setting means "not set", and the name must fit what the profile stores.
+ */
+export function profileFormErrors(form: ProfileForm): ProfileFormErrors {
+  const errors: ProfileFormErrors = {};
+  const put = (key: keyof ProfileForm, message: string | null) => {
+    if (message) errors[key] = message;
+  };
+  if (form.fullName.trim().length > TEXT_LIMITS.users.full_name) put('fullName', tooLongMessage('full_name', TEXT_LIMITS.users.full_name));
+  put('weight', checkMessage(checkField(form.weight, 'weight')));
+  put('height', checkMessage(checkField(form.height, 'height')));
+  const targets = checkGlucoseTargets(form.targetMin, form.targetMax);
+  put('targetMin', checkMessage(targets.min) ?? targets.order);
+  put('targetMax', checkMessage(targets.max));
+  put('carbRatio', checkMessage(checkInsulinSetting(form.carbRatio, 'carbRatio')));
+  put('correctionFactor', checkMessage(checkInsulinSetting(form.correctionFactor, 'correctionFactor')));
+  put('correctionTarget', checkMessage(checkInsulinSetting(form.correctionTarget, 'correctionTarget')));
+  return errors;
 }
 
-function targetOr(text: string, fallback: number): number {
-  const value = leadingWholeNumber(text);
-  return value === null || value === 0 ? fallback : value;
+/** The "Could not save profile" message: the reason when the backend refused a value the patient can mend. */
+export function saveFailedMessage(error: string): string {
+  return refusalReason(error) ?? SETTINGS_TEXT.saveFailed[1];
 }
 
 function asSalutation(text: string): Salutation | null {
@@ -63,21 +89,22 @@ function asSalutation(text: string): Salutation | null {
   return (SALUTATIONS as readonly string[]).includes(trimmed ?? '') ? (trimmed as Salutation) : null;
 }
 
-/** The profile columns a save writes from the form; `today` dates the age. */
+/** The profile columns a save writes from a form `profileFormErrors` let through; `today` dates the age. */
 export function profileChanges(form: ProfileForm, today: Date = new Date()): Update<'users'> {
   const dateOfBirth = trimToNull(form.dateOfBirth);
+  const targets = checkGlucoseTargets(form.targetMin, form.targetMax);
   return {
     full_name: trimToNull(form.fullName),
     title: asSalutation(form.title),
     date_of_birth: dateOfBirth,
     age: dateOfBirth ? calculateAge(dateOfBirth, today) : null,
-    weight_kg: parseLeadingNumber(form.weight),
-    height_cm: parseLeadingNumber(form.height),
-    carb_to_insulin_ratio: parseLeadingNumber(form.carbRatio),
-    correction_factor: parseLeadingNumber(form.correctionFactor),
-    glucose_target_min: targetOr(form.targetMin, FORM_DEFAULTS.targetMin),
-    glucose_target_max: targetOr(form.targetMax, FORM_DEFAULTS.targetMax),
-    target_glucose: form.correctionTarget.trim() === '' ? null : leadingWholeNumber(form.correctionTarget),
+    weight_kg: checkedValue(checkField(form.weight, 'weight')),
+    height_cm: checkedValue(checkField(form.height, 'height')),
+    carb_to_insulin_ratio: checkedValue(checkInsulinSetting(form.carbRatio, 'carbRatio')),
+    correction_factor: checkedValue(checkInsulinSetting(form.correctionFactor, 'correctionFactor')),
+    glucose_target_min: checkedValue(targets.min) ?? FORM_DEFAULTS.targetMin,
+    glucose_target_max: checkedValue(targets.max) ?? FORM_DEFAULTS.targetMax,
+    target_glucose: checkedValue(checkInsulinSetting(form.correctionTarget, 'correctionTarget')),
     timezone: form.timezone,
   };
 }

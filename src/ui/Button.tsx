@@ -10,7 +10,7 @@ import {
 
 import { DISABLED_OPACITY, MIN_TOUCH_TARGET, colors, fontSize, fontWeight, radii, spacing } from './theme';
 
-export const BUTTON_VARIANTS = ['primary', 'secondary', 'text', 'danger'] as const;
+export const BUTTON_VARIANTS = ['primary', 'secondary', 'text', 'danger', 'dangerText'] as const;
 export type ButtonVariant = (typeof BUTTON_VARIANTS)[number];
 
 export type ButtonProps = {
@@ -106,5 +106,11 @@ const VARIANT_STYLES: Record<ButtonVariant, VariantLook> = {
     container: { backgroundColor: colors.danger },
     label: { color: colors.onPrimary },
     spinner: colors.onPrimary,
+  },
+  // A destructive action inside a row (a meal item's "Remove"): the text style in the danger colour.
+  dangerText: {
+    container: { backgroundColor: 'transparent', paddingHorizontal: spacing.sm },
+    label: { color: colors.danger },
+    spinner: colors.danger,
   },
 };
