@@ -16,13 +16,15 @@ import { createOnboardingOps, type OnboardingOps } from './onboarding';
 import { createSettingsOps, type SettingsOps } from './settings';
 import { createReportOps, type ReportOps } from './report';
 import type { KeyValueStorage, Network } from './ports';
-import { createWriteQueue, type LogWrites } from './writeQueue';
+import { createWriteQueue, type LogWrites, type SetAsideList } from './writeQueue';
 
 /** Everything a screen reaches the backend through, built once over one client. */
 export type DataServices = {
   /** The loaders' client (reads); writes go through `writeQueue`, sign-in through `auth`. */
   client: DatabaseClient;
   writeQueue: LogWrites;
+  /** The queue's entries set aside after their fifth refusal (the settings tab offers them). */
+  setAside: SetAsideList;
   auth: AuthOperations;
   network: Network;
   /** The phone's key-value storage (the queue's, and the reminders' choices). */
@@ -71,6 +73,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     network,
     storage,
     writeQueue,
+    setAside: writeQueue,
     auth: createAuthOperations(client),
     learningRows: createLearningRows(client),
     home: createHomeOps(client, hypoEvents),

@@ -334,14 +334,13 @@ describe('the set-aside list: try again and discard', () => {
   }
 
   it.each([
-    ['a good entry, online: sent and gone', true, 'online', { rows: 1, queued: 0, failed: 0 }],
-    ['a refused entry: back on the list after one request', false, 'online', { rows: 0, queued: 0, failed: 1 }],
-    ['no answer: waits in the queue, one refusal from the list', true, 'no-answer', { rows: 0, queued: 1, failed: 0 }],
+    ['a good entry, online: sent and gone', true, 'online', { outcome: 'sent', rows: 1, queued: 0, failed: 0 }],
+    ['a refused entry: back on the list after one request', false, 'online', { outcome: 'set_aside', rows: 0, queued: 0, failed: 1 }],
+    ['no answer: waits in the queue, one refusal from the list', true, 'no-answer', { outcome: 'waiting', rows: 0, queued: 1, failed: 0 }],
   ] as const)('try again: %s', async (name, valid, condition, expected) => {
     const { queue, entry, list } = await withSetAside(valid, `aside-${name}`);
     if (condition === 'no-answer') faults.state.decide = (req) => (req.method === 'POST' ? 'fail-before' : 'pass');
-    const result = await queue.retrySetAside(entry.id);
-    expect(result).toMatchObject({ remaining: expected.queued, failed: expected.failed });
+    expect(await queue.retrySetAside(entry.id)).toBe(expected.outcome);
     expect(await rowsWithNote(`aside-${name}`)).toHaveLength(expected.rows);
     expect(list(QUEUE_KEY)).toHaveLength(expected.queued);
     expect(list(FAILED_KEY)).toHaveLength(expected.failed);

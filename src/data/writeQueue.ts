@@ -60,15 +60,17 @@ export type WriteQueue = {
   clearAll(): Promise<void>;
 } & SetAsideList;
 
+export type RetryOutcome = 'sent' | 'set_aside' | 'waiting';
+
 /** The entries set aside after their fifth refusal, as the settings screen offers them. */
 export type SetAsideList = {
   /** The signed-in patient's set-aside entries (and those without an owner), oldest first. */
   setAside(): Promise<QueueEntry[]>;
   /**
-   * Puts the entry back in the queue for one more attempt and replays: sent, set aside
-   * again on a refusal, or waiting when there is no answer. Its result is the replay's.
+   * Puts the entry back in the queue for one more attempt and replays: `sent`, `set_aside`
+   * again on a refusal, or `waiting` in the queue when there was no answer.
    */
-  retrySetAside(id: string): Promise<FlushResult>;
+  retrySetAside(id: string): Promise<RetryOutcome>;
   /** Removes the entry from the phone for good. */
   discardSetAside(id: string): Promise<void>;
   /** As `WriteQueue.subscribe`: told after the list changed. */
@@ -427,7 +429,10 @@ export function createWriteQueue({
         await storage.setItem(FAILED_KEY, JSON.stringify(failed.filter((e) => e.id !== id)));
       });
       notify();
-      return flushQueue();
+      await flushQueue();
+      const [queue, failed] = await Promise.all([readList(QUEUE_KEY), readList(FAILED_KEY)]);
+      if (failed.some((e) => e.id === id)) return 'set_aside';
+      return queue.some((e) => e.id === id) ? 'waiting' : 'sent';
     },
     async discardSetAside(id) {
       const patient = await patientNow();
