@@ -100,6 +100,8 @@ export type WriteQueueDeps = {
   network: Network;
   /** The auth user id of the signed-in patient, or null; by default the client's stored session. */
   signedInPatient?: () => Promise<string | null>;
+  /** Inserts per replay request; 1 replays one by one (the benchmark's baseline). */
+  batchSize?: number;
   now?: () => number;
   random?: () => number;
 };
@@ -186,6 +188,7 @@ export function createWriteQueue({
   storage,
   network,
   signedInPatient = sessionPatient(client),
+  batchSize = BATCH_SIZE,
   now = Date.now,
   random = Math.random,
 }: WriteQueueDeps): WriteQueue {
@@ -349,7 +352,7 @@ export function createWriteQueue({
 
     // A step without an answer ends the replay: the connection is gone (or stalls, and every
     // further request would wait out its time limit). It and the rest wait, untouched.
-    replay: for (const step of replaySteps(entries)) {
+    replay: for (const step of replaySteps(entries, batchSize)) {
       if (step.kind === 'one') {
         if (!(await one(step.entry))) break;
         sinceCheckpoint += 1;
