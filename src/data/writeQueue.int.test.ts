@@ -1,7 +1,7 @@
 import { startTestStack, type TestStack } from '../../devstack/testing';
 import { appClient, createProfile, deferred, faultyFetch, signInApp, uniqueEmail, type AppClient } from '../testing/backend';
 import { fakeNetwork, memoryStorage } from '../testing/fakes';
-import { createBackendClient, type BackendClient } from './backendClient';
+import { createBackendClient, dropStoredSession, type BackendClient } from './backendClient';
 import { aMeal } from './testing/logRows';
 import type { UserProfile } from './types';
 import { FAILED_KEY, MAX_ATTEMPTS, QUEUE_KEY, createWriteQueue, type QueueEntry } from './writeQueue';
@@ -319,6 +319,23 @@ describe('two patients on one phone', () => {
     expect(JSON.parse(storage.map.get(QUEUE_KEY) ?? '[]')).toEqual([expect.objectContaining({ patient: app.authId, attempts: 0 })]);
     expect(await mine.flushQueue()).toEqual({ synced: 1, remaining: 0, failed: 0 });
     expect(await rowsWithNote('phone-mine')).toHaveLength(1);
+  });
+});
+
+describe('an account deleted on a shared phone', () => {
+  it("forgets the deleted patient's entries and those without an owner, after the session is gone; another patient's stay", async () => {
+    const leaving = await signInApp(stack, uniqueEmail('leaving'), faults.fetch);
+    const storage = memoryStorage();
+    const queue = createWriteQueue({ client: leaving.client, storage, network: fakeNetwork(false) });
+    const e = (id: string, patient?: string): QueueEntry => ({ id, table: 'glucose_logs', op: 'insert', data: {}, queued_at: '', attempts: 0, ...(patient ? { patient } : {}) });
+    storage.map.set(QUEUE_KEY, JSON.stringify([e('q-leaving', leaving.authId), e('q-other', 'someone-else'), e('q-unowned')]));
+    storage.map.set(FAILED_KEY, JSON.stringify([e('f-leaving', leaving.authId)]));
+    // The home tab's count, as the patient sees it before deleting the account.
+    expect(await queue.getQueueLength()).toBe(2);
+    expect(await dropStoredSession(leaving.client)).toBe(true);
+    await queue.clearAll();
+    expect(JSON.parse(storage.map.get(QUEUE_KEY) ?? '[]')).toEqual([e('q-other', 'someone-else')]);
+    expect(storage.map.has(FAILED_KEY)).toBe(false);
   });
 });
 

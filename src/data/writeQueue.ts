@@ -56,7 +56,10 @@ export type WriteQueue = {
    * replay wrote back what it applied, kept or set aside. Returns the unsubscribe.
    */
   subscribe(listener: QueueListener): () => void;
-  /** Drops every waiting and set-aside entry (a deleted account's log must not stay on the phone). */
+  /**
+   * Drops the signed-in (or last signed-in) patient's waiting and set-aside entries, and those
+   * without an owner: a deleted account's log must not stay on the phone, another patient's must.
+   */
   clearAll(): Promise<void>;
 } & SetAsideList;
 
@@ -223,7 +226,13 @@ export function createWriteQueue({
     }
   };
 
-  const patientNow = () => signedInPatient().catch(() => null);
+  // The last patient seen signed in: an account deletion drops the session before the queue forgets its entries.
+  let lastPatient: string | null = null;
+  const patientNow = async () => {
+    const patient = await signedInPatient().catch(() => null);
+    if (patient !== null) lastPatient = patient;
+    return patient;
+  };
 
   const newEntry = async (table: LogTable, op: QueueOp, data: Record<string, unknown>, rowId?: string): Promise<QueueEntry> => {
     const patient = await patientNow();
@@ -454,9 +463,15 @@ export function createWriteQueue({
     },
 
     async clearAll() {
+      // That patient's entries and those without an owner go; another patient's stay. Before anyone was
+      // seen signed in there is no telling whose they are, and everything goes.
+      const patient = (await patientNow()) ?? lastPatient;
       await exclusive(async () => {
-        await storage.removeItem(QUEUE_KEY);
-        await storage.removeItem(FAILED_KEY);
+        for (const key of [QUEUE_KEY, FAILED_KEY]) {
+          const others = patient === null ? [] : (await readList(key)).filter((e) => !belongsTo(e, patient));
+          if (others.length === 0) await storage.removeItem(key);
+          else await storage.setItem(key, JSON.stringify(others));
+        }
       });
       notify();
     },
