@@ -31,12 +31,12 @@ export const journeys: Journey[] = [
       await page.getByTestId(`set-aside-${good.id}`).scrollIntoViewIfNeeded();
       await screenshots(page, 'settings-set-aside');
 
-      await page.getByRole('button', { name: /^Try again: Glucose reading, 20 Dec 2026/ }).click();
+      await page.getByTestId(`set-aside-${good.id}`).getByRole('button', { name: /^Try again: Glucose reading, / }).click();
       await page.getByText('Glucose reading sent.').waitFor({ timeout: 15000 });
       await page.getByText('1 entry could not be sent').waitFor({ timeout: 15000 });
       await waitFor(async () => (await backendRows(stack, 'glucose_logs', userId)).some((r) => r.notes === `set-aside ${good.id}`), 'the reading in the backend', 10000);
 
-      await page.getByRole('button', { name: /^Discard: Glucose reading, 21 Dec 2026/ }).click();
+      await page.getByTestId(`set-aside-${bad.id}`).getByRole('button', { name: /^Discard: Glucose reading, / }).click();
       const dialog = page.getByRole('alertdialog', { name: 'Discard this entry?' });
       await dialog.waitFor({ timeout: 10000 });
       await dialog.getByRole('button', { name: 'Discard' }).click();

@@ -14,8 +14,8 @@ const entry = (id: string, over: Partial<QueueEntry> = {}): QueueEntry => ({
   id,
   table: 'glucose_logs',
   op: 'insert',
-  data: { glucose_level: 5, logged_at: '2026-12-01T04:30:00.000Z' },
-  queued_at: '2026-12-01T05:00:00.000Z',
+  data: { glucose_level: 5, logged_at: '2026-12-10T04:30:00.000Z' },
+  queued_at: '2026-12-10T05:00:00.000Z',
   attempts: 5,
   patient: PATIENT,
   ...over,
@@ -55,8 +55,8 @@ describe('setAsideRules', () => {
 
   it('counts in words and shows the logged time in the patient zone, else the queued time', () => {
     expect([setAsideTitle(1), setAsideTitle(3)]).toEqual(['1 entry could not be sent', '3 entries could not be sent']);
-    expect(entryTime(entry('a'), 'Asia/Kolkata')).toMatch(/1 Dec 2026,? 10:00 am/i);
-    expect(entryTime(entry('b', { data: {} }), 'Asia/Kolkata')).toMatch(/1 Dec 2026,? 10:30 am/i);
+    expect(entryTime(entry('a'), 'Asia/Kolkata')).toMatch(/10 Dec 2026,? 10:00 am/i);
+    expect(entryTime(entry('b', { data: {} }), 'Asia/Kolkata')).toMatch(/10 Dec 2026,? 10:30 am/i);
     // A zone the platform rejects falls back to the phone's rather than failing.
     expect(entryTime(entry('c'), 'Not/AZone')).toMatch(/Dec 2026/);
   });
