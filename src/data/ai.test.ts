@@ -1,4 +1,7 @@
-import { AI_GENERATE_PATH, aiRequestTarget } from './ai';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { AI_GENERATE_PATH, AI_TIMEOUT_MS, aiRequestTarget } from './ai';
 
 describe('aiRequestTarget', () => {
   const base = { baseUrl: '', apiKey: '', backendUrl: 'https://p.example.co', anonKey: 'anon' };
@@ -11,5 +14,14 @@ describe('aiRequestTarget', () => {
     const target = aiRequestTarget(settings, token);
     expect(target.url).toBe(url);
     expect(target.headers).toEqual({ 'Content-Type': 'application/json', ...headers });
+  });
+});
+
+describe('AI_TIMEOUT_MS', () => {
+  it("outlasts the ai function's own wait for the AI service, so the function's answer arrives first", () => {
+    const source = readFileSync(join(__dirname, '../../supabase/functions/_shared/ai.ts'), 'utf8');
+    const upstream = /export const UPSTREAM_TIMEOUT_MS = ([\d_]+);/.exec(source)?.[1];
+    expect(upstream).toBeDefined();
+    expect(AI_TIMEOUT_MS).toBeGreaterThan(Number(upstream?.replace(/_/g, '')) + 10_000);
   });
 });

@@ -12,8 +12,14 @@ export const AI_GENERATE_PATH = '/v1beta/models/gemini-2.5-flash:generateContent
 /** The AI service itself, for the development-only direct form. */
 export const AI_SERVICE_URL = 'https://generativelanguage.googleapis.com';
 
-/** How long an AI request may take before it fails (a report scan can be slow, a stalled one must end). */
-export const AI_TIMEOUT_MS = 60_000;
+/**
+ * How long an AI request may take before it fails: a stalled one must end,
+ * but a slow report reading must not. The `ai` function waits up to 120 s for
+ * the AI service (`UPSTREAM_TIMEOUT_MS` in supabase/functions/_shared/ai.ts) and
+ * then answers 504 itself, so the app waits longer than that, with room for the
+ * function's own start, allowance check and PDF reading.
+ */
+export const AI_TIMEOUT_MS = 150_000;
 
 export const AI_TIMEOUT_MESSAGE = 'The AI service took too long to answer';
 

@@ -55,6 +55,14 @@ describe('lab operations over the devstack', () => {
     expect(intoOther.path).toBeNull();
     expect(intoOther.error?.message).toMatch(/^upload failed with status 4\d\d$/);
   });
+
+  it('a stalled upload ends at its time limit with an error', async () => {
+    const me = await signedInServices(stack);
+    const stalled = () => new Promise<Response>(() => undefined);
+    const labs = createLabsOps(me.app.client, { backendUrl: stack.url, fetchFn: stalled, uploadTimeoutMs: 50 });
+    const result = await labs.uploadLabReport(`${me.profile.id}/2.pdf`, pdfForm('%PDF-1.4'));
+    expect(result).toEqual({ path: null, error: { message: expect.stringMatching(/did not answer/) } });
+  });
 });
 
 describe('the AI transport over the devstack', () => {

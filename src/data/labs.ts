@@ -1,13 +1,15 @@
 // Lab results written outside the offline queue (added results, stored
 // explanations) and lab reports sent to the file store.
 import { BACKEND } from '../core';
-import { toDataError, type DatabaseClient } from './backendClient';
+import { toDataError, withTimeLimit, type DatabaseClient } from './backendClient';
 import { accessTokenOf } from './ai';
 import { useDataServices } from './DataProvider';
 import type { DataError } from './ports';
 import type { Insert, LabResult } from './types';
 
 export const LAB_REPORTS_BUCKET = 'lab-reports';
+/** A report upload's time limit: a photo on a slow connection takes long, a stalled upload must still end. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 export type LabsOps = {
   /** Inserts the rows in one request; the stored rows, or the error. */
@@ -20,8 +22,13 @@ export type LabsOps = {
 
 export function createLabsOps(
   client: DatabaseClient,
-  { backendUrl = BACKEND.url, fetchFn = (url: string, init: RequestInit) => fetch(url, init) }: { backendUrl?: string; fetchFn?: (url: string, init: RequestInit) => Promise<Response> } = {},
+  {
+    backendUrl = BACKEND.url,
+    fetchFn = (url: string, init: RequestInit) => fetch(url, init),
+    uploadTimeoutMs = UPLOAD_TIMEOUT_MS,
+  }: { backendUrl?: string; fetchFn?: (url: string, init: RequestInit) => Promise<Response>; uploadTimeoutMs?: number } = {},
 ): LabsOps {
+  const upload = withTimeLimit((input, init) => fetchFn(String(input), init ?? {}), uploadTimeoutMs);
   return {
     async insertLabResults(rows) {
       try {
@@ -47,7 +54,7 @@ export function createLabsOps(
         const token = await accessTokenOf(client);
         // Each segment is encoded so a path can only ever name an object inside the bucket.
         const encoded = path.split('/').map(encodeURIComponent).join('/');
-        const response = await fetchFn(`${backendUrl}/storage/v1/object/${LAB_REPORTS_BUCKET}/${encoded}`, {
+        const response = await upload(`${backendUrl}/storage/v1/object/${LAB_REPORTS_BUCKET}/${encoded}`, {
           method: 'POST',
           headers: token ? { Authorization: `Bearer ${token}` } : {},
           body: form,

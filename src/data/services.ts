@@ -17,13 +17,15 @@ import { createOnboardingDraft, type OnboardingDraftStore } from './onboardingDr
 import { createSettingsOps, type SettingsOps } from './settings';
 import { createReportOps, type ReportOps } from './report';
 import type { KeyValueStorage, Network } from './ports';
-import { createWriteQueue, type LogWrites } from './writeQueue';
+import { createWriteQueue, type LogWrites, type SetAsideList } from './writeQueue';
 
 /** Everything a screen reaches the backend through, built once over one client. */
 export type DataServices = {
   /** The loaders' client (reads); writes go through `writeQueue`, sign-in through `auth`. */
   client: DatabaseClient;
   writeQueue: LogWrites;
+  /** The queue's entries set aside after their fifth refusal (the settings tab offers them). */
+  setAside: SetAsideList;
   auth: AuthOperations;
   network: Network;
   /** The phone's key-value storage (the queue's, and the reminders' choices). */
@@ -76,6 +78,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     network,
     storage,
     writeQueue,
+    setAside: writeQueue,
     auth: {
       ...auth,
       // Onboarding's answers (a name, a date of birth, medications) do not outlast the sign-in.

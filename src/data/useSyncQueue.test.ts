@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { fakeNetwork, memoryStorage } from '../testing/fakes';
 import { noBackend } from '../testing/render';
 import { syncStatusText, useSyncQueueWith } from './useSyncQueue';
+import type { BackendClient } from './backendClient';
 import { createWriteQueue, QUEUE_KEY } from './writeQueue';
 
 // A queue double: each replay empties a given number of entries.
@@ -70,11 +71,13 @@ describe('useSyncQueue over the real queue', () => {
 
   it('follows a replay that sets an entry aside after its fifth failure', async () => {
     const network = fakeNetwork(false);
-    const queue = createWriteQueue({ client: noBackend, storage: memoryStorage(), network });
+    // A backend that answers every write with a refusal (no answer would not count).
+    const refusing = { from: () => ({ upsert: async () => ({ error: { message: 'refused' }, status: 400 }) }) } as unknown as BackendClient;
+    const queue = createWriteQueue({ client: refusing, storage: memoryStorage(), network, signedInPatient: async () => 'patient-1' });
     await queue.enqueue('glucose_logs', { glucose_level: 90 });
     const { result } = renderHook(() => useSyncQueueWith(queue, network));
     await waitFor(() => expect(result.current.pendingCount).toBe(1));
-    // Online, every attempt fails (this client has no backend): four keep the entry, the fifth sets it aside.
+    // Online, every attempt is refused: four keep the entry, the fifth sets it aside.
     const calls: number[] = [];
     const off = queue.subscribe(() => calls.push(1));
     await act(async () => network.set(true)); // the watcher's own replay: attempt 1

@@ -1,5 +1,6 @@
-// Property test: random sequences of writes, replays, lost answers, refusals,
-// thrown failures and restarts never lose or duplicate an accepted write.
+// Property test: random sequences of writes, replays (in batches), lost answers,
+// refusals, thrown failures, restarts and two patients taking turns on one phone
+// never lose or duplicate an accepted write, and never set a good one aside.
 // The runs are shared out among writeQueue.fault.N.int.test.ts, so that jest
 // runs them side by side, each part against a stack of its own.
 import fc from 'fast-check';
@@ -18,9 +19,9 @@ const MIN_STEPS = 80;
 const MAX_STEPS = 150;
 
 let stack: TestStack;
-let app: AppClient;
-let profile: UserProfile;
 let faults: ReturnType<typeof faultyFetch>;
+/** The two patients who take turns on the phone. */
+let patients: { app: AppClient; profile: UserProfile }[];
 
 type Step =
   | { kind: 'write'; isValid: boolean }
@@ -29,7 +30,8 @@ type Step =
   | { kind: 'flush' }
   | { kind: 'flushTogether' }
   | { kind: 'writeDuringFlush'; isValid: boolean }
-  | { kind: 'restart'; afterMs: number | null };
+  | { kind: 'restart'; afterMs: number | null }
+  | { kind: 'signIn'; patient: 0 | 1 | null };
 
 const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { weight: 6, arbitrary: fc.record({ kind: fc.constant('write' as const), isValid: fc.constantFrom(true, true, true, true, true, false) }) },
@@ -46,6 +48,7 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'flushTogether' as const }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('writeDuringFlush' as const), isValid: fc.constantFrom(true, true, true, true, true, false) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('restart' as const), afterMs: fc.option(fc.integer({ min: 0, max: 4 })) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('signIn' as const), patient: fc.constantFrom<0 | 1 | null>(0, 0, 1, null) }) },
 );
 
 // A process that has died: its storage and backend calls never come back.
@@ -69,7 +72,7 @@ function killable(storage: KeyValueStorage, client: BackendClient) {
   };
 }
 
-const totals = { runs: 0, steps: 0, writes: 0, accepted: 0, refused: 0, replays: 0, restarts: 0, requests: 0, injected: 0 };
+const totals = { runs: 0, steps: 0, writes: 0, accepted: 0, refused: 0, replays: 0, restarts: 0, switches: 0, requests: 0, rows: 0, injected: 0 };
 let runNumber = 0;
 
 async function runSequence(steps: Step[], seed: number) {
@@ -87,27 +90,38 @@ async function runSequence(steps: Step[], seed: number) {
   faults.state.gate = async () => undefined;
   faults.state.decide = (req) => {
     totals.requests += 1;
+    if (req.method === 'POST') totals.rows += 1;
     if (req.method === 'GET' || fault === 'pass' || random() >= rate) return 'pass';
     totals.injected += 1;
     if (fault === 'abort') throw new DOMException('The operation was aborted.', 'AbortError');
     return fault;
   };
 
-  let instance = killable(storage, app.client);
-  const makeQueue = () => createWriteQueue({ client: instance.client, storage: instance.storage, network });
+  // One phone, one session at a time: the client and the session follow who is signed in.
+  let signedIn: 0 | 1 | null = 0;
+  const phoneClient = { from: (table: string) => (patients[signedIn ?? 0] as (typeof patients)[number]).app.client.from(table) } as unknown as BackendClient;
+  const signedInPatient = async () => (signedIn === null ? null : (patients[signedIn] as (typeof patients)[number]).app.authId);
+  let instance = killable(storage, phoneClient);
+  const makeQueue = () => createWriteQueue({ client: instance.client, storage: instance.storage, network, signedInPatient });
   let queue: WriteQueue = makeQueue();
   let tagCount = 0;
   const accepted = new Set<string>();
+  const acceptedValid = new Set<string>();
   const refused = new Set<string>();
   const background: Promise<unknown>[] = [];
 
   const write = async (isValid: boolean) => {
+    // Log screens are reached only while signed in.
+    if (signedIn === null) return;
     const notes = `${tagPrefix}-${(tagCount += 1)}`;
     totals.writes += 1;
-    const values = { user_id: profile.id, logged_at: new Date().toISOString(), glucose_level: isValid ? 100 : 5, measurement_type: 'random', notes };
+    const userId = (patients[signedIn] as (typeof patients)[number]).profile.id;
+    const values = { user_id: userId, logged_at: new Date().toISOString(), glucose_level: isValid ? 100 : 5, measurement_type: 'random', notes };
     const result = await queue.insertWithSync('glucose_logs', values);
-    if (result.synced || result.queued) accepted.add(notes);
-    else refused.add(notes);
+    if (result.synced || result.queued) {
+      accepted.add(notes);
+      if (isValid) acceptedValid.add(notes);
+    } else refused.add(notes);
   };
 
   for (const step of steps) {
@@ -146,27 +160,36 @@ async function runSequence(steps: Step[], seed: number) {
           await new Promise((r) => setTimeout(r, step.afterMs as number));
         }
         instance.kill();
-        instance = killable(storage, app.client);
+        instance = killable(storage, phoneClient);
         queue = makeQueue();
         break;
       }
+      case 'signIn':
+        totals.switches += 1;
+        signedIn = step.patient;
+        break;
     }
   }
 
-  // Settle: a fresh start, online, nothing injected, replays until nothing is left.
+  // Settle: a fresh start, online, nothing injected; each patient signs in and replays until nothing of theirs is left.
   instance.kill();
-  instance = killable(storage, app.client);
+  instance = killable(storage, phoneClient);
   queue = makeQueue();
   fault = 'pass';
   network.set(true);
   // Let requests a dead instance already sent reach the backend.
   await new Promise((r) => setTimeout(r, 10));
-  for (let n = 0; n < 6 && (await queue.getQueueLength()) > 0; n += 1) await queue.flushQueue();
+  for (const who of [0, 1] as const) {
+    signedIn = who;
+    for (let n = 0; n < 6 && (await queue.getQueueLength()) > 0; n += 1) await queue.flushQueue();
+  }
 
-  const { data, error } = await app.client.from('glucose_logs').select('notes').eq('user_id', profile.id).like('notes', `${tagPrefix}-%`);
-  if (error) throw new Error(error.message);
   const inBackend = new Map<string, number>();
-  for (const row of data as { notes: string }[]) inBackend.set(row.notes, (inBackend.get(row.notes) ?? 0) + 1);
+  for (const { app, profile } of patients) {
+    const { data, error } = await app.client.from('glucose_logs').select('notes').eq('user_id', profile.id).like('notes', `${tagPrefix}-%`);
+    if (error) throw new Error(error.message);
+    for (const row of data as { notes: string }[]) inBackend.set(row.notes, (inBackend.get(row.notes) ?? 0) + 1);
+  }
   const list = (key: string): QueueEntry[] => JSON.parse(storage.map.get(key) ?? '[]');
   const queued = list(QUEUE_KEY);
   const failed = list(FAILED_KEY);
@@ -181,6 +204,11 @@ async function runSequence(steps: Step[], seed: number) {
     if (!inBackend.has(notes) && !failedNotes.has(notes)) throw new Error(`accepted write ${notes} was lost`);
   }
   for (const notes of refused) expect(inBackend.has(notes)).toBe(false);
+  // Only refusals count towards setting aside, and only a bad row is refused: under lost
+  // answers, time-outs and the other patient's turns, a good row always reaches the backend.
+  for (const notes of acceptedValid) {
+    if (!inBackend.has(notes)) throw new Error(`good write ${notes} was set aside`);
+  }
   totals.runs += 1;
   totals.accepted += accepted.size;
   totals.refused += refused.size;
@@ -198,8 +226,11 @@ export function faultProperty(part: number, parts: number): void {
   beforeAll(async () => {
     stack = await startTestStack();
     faults = faultyFetch();
-    app = await signInApp(stack, uniqueEmail(`faults${part}`), faults.fetch);
-    profile = await createProfile(app);
+    patients = [];
+    for (const who of ['a', 'b']) {
+      const app = await signInApp(stack, uniqueEmail(`faults${part}${who}`), faults.fetch);
+      patients.push({ app, profile: await createProfile(app) });
+    }
   });
   afterAll(async () => {
     await stack?.stop();
@@ -215,7 +246,8 @@ export function faultProperty(part: number, parts: number): void {
       );
       console.log(
         `write-queue faults, slice ${part}/${parts}: ${totals.runs} runs, ${totals.steps} operations (${totals.writes} writes, ${totals.accepted} accepted, ` +
-          `${totals.refused} refused, ${totals.replays} replays, ${totals.restarts} restarts), ${totals.requests} row requests, ` +
+          `${totals.refused} refused, ${totals.replays} replays, ${totals.restarts} restarts, ${totals.switches} sign-ins), ` +
+          `${totals.requests} row requests (${totals.rows} inserts and upserts), ` +
           `${totals.injected} faults injected, ${((Date.now() - started) / 1000).toFixed(1)} s`,
       );
       expect(totals.runs).toBe(numRuns);

@@ -8,6 +8,7 @@ import { useAuth, useAuthOps, useOnboardingOps, useSettingsOps } from '@/data';
 import { defaultReminderPrefs, MEDICATION_REMINDER_ID, useReminders, type ReminderPrefs } from '@/reminders';
 import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, SwitchRow, type ShowAlert } from '@/ui';
 import { ProfileSection } from './ProfileSection';
+import { SetAsideSection } from './SetAsideSection';
 import { LinkRow, SectionHeader } from './SettingsParts';
 import {
   exportSentMessage,
@@ -261,6 +262,7 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
       <LinkRow label="Doctor visit report (PDF)" onPress={() => router.push('/report')} />
       <LinkRow label={isExporting ? 'Exporting...' : 'Export data as CSV'} onPress={() => void exportData()} busy={isExporting} />
       <LinkRow label="Delete account" danger onPress={deleteAccount} />
+      <SetAsideSection alert={alert} />
 
       <SectionHeader title="Legal & Support" />
       <LinkRow label="Help & Getting Started" onPress={() => openLink(LEGAL_LINKS.help)} />
