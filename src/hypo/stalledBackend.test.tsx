@@ -15,9 +15,12 @@ import { HYPO_RECHECK_ID } from '@/reminders';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = {};
+// The entry's discard prompt listens for the screen being left; nothing leaves it here.
+const mockNavigation = { addListener: () => () => undefined, dispatch: jest.fn() };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useNavigation: () => mockNavigation,
 }));
 
 const LIMIT_MS = 150;
