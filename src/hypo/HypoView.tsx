@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { HYPO_CARBS_G, HYPO_FAST_CARBS, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD } from '@/core';
 import { Button, Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 
-import { formatCountdown, treatHeading, type HypoStep } from './hypoRules';
+import { formatCountdown, NOTIFICATIONS_OFF_LINE, treatHeading, UNSAVED_READING_LINE, type HypoStep } from './hypoRules';
 
 /** Alpha appended to a warning or danger hex colour for the banner's tint (about 13 %). */
 const TINT_ALPHA = '22';
@@ -21,6 +21,10 @@ export type HypoViewProps = {
   secondsLeft: number;
   recheckText: string;
   isBusy: boolean;
+  /** The recheck reminder could not be scheduled (permission refused): the wait says to set a timer. */
+  notificationsOff?: boolean;
+  /** The backend refused the low reading that opened the protocol. */
+  isUnsaved?: boolean;
   onRecheckTextChange(text: string): void;
   onTookCarbs(): void;
   onRecheckNow(): void;
@@ -37,6 +41,11 @@ export function HypoView(props: HypoViewProps) {
     <Screen edges={['left', 'right', 'bottom']} testID="hypo-screen">
       {/* Once back in range the advice to treat no longer holds; the resolved card takes its place. */}
       {step !== 'resolved' ? <Banner isSevere={isSevere} /> : null}
+      {props.isUnsaved ? (
+        <Text style={[styles.body, styles.warning]} testID="hypo-unsaved">
+          {UNSAVED_READING_LINE}
+        </Text>
+      ) : null}
       <Card style={styles.readingCard}>
         <GlucoseZoneBadge value={props.currentGlucose} size="large" testID="hypo-reading-badge" />
         {props.hasRecheck ? (
@@ -101,7 +110,7 @@ function TreatStep({ treatmentNumber, isBusy, onTookCarbs }: HypoViewProps) {
   );
 }
 
-function WaitStep({ secondsLeft, onRecheckNow }: HypoViewProps) {
+function WaitStep({ secondsLeft, notificationsOff, onRecheckNow }: HypoViewProps) {
   const countdown = formatCountdown(secondsLeft);
   return (
     <Card style={styles.block}>
@@ -111,7 +120,13 @@ function WaitStep({ secondsLeft, onRecheckNow }: HypoViewProps) {
       <Text style={styles.countdown} accessibilityRole="timer" accessibilityLabel={`${countdown} left`} testID="hypo-countdown">
         {countdown}
       </Text>
-      <Text style={[styles.body, styles.centred]}>Sit down and rest. We will remind you to recheck even if you close the app.</Text>
+      {notificationsOff ? (
+        <Text style={[styles.body, styles.centred, styles.warning]} accessibilityRole="alert" testID="hypo-notifications-off">
+          {NOTIFICATIONS_OFF_LINE}
+        </Text>
+      ) : (
+        <Text style={[styles.body, styles.centred]}>Sit down and rest. We will remind you to recheck even if you close the app.</Text>
+      )}
       <Button label="Recheck now instead" variant="secondary" onPress={onRecheckNow} style={styles.action} />
     </Card>
   );

@@ -26,6 +26,6 @@
 export { isHypo, isSevereHypo } from '@/core';
 export type { HypoEvent, HypoEventOps } from '@/data';
 export { HypoScreen } from './HypoScreen';
-export { hypoRoute, type HypoRouteParams } from './hypoRules';
+export { hypoRoute, isCurrentLow, LOW_SAVE_WAIT_MS, pastLowLine, settleWithin, type HypoRouteParams } from './hypoRules';
 export { useHypoService, type HypoService } from './useHypoService';
 export { HYPO_RECHECK_REQUEST, HYPO_RECHECK_SECONDS } from './recheckNotification';
