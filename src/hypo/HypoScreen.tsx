@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { isHypo, isSevereHypo } from '@/core';
+import { isHypo, isSevereHypo, profileTargets } from '@/core';
 import { useAuth, useWriteQueue, type HypoEvent } from '@/data';
 import { showAlert } from '@/ui';
 
@@ -279,6 +279,7 @@ export function HypoScreen() {
       currentGlucose={currentGlucose}
       startingGlucose={initialGlucose}
       isSevere={isSevereHypo(currentGlucose)}
+      targets={profileTargets(profile)}
       hasRecheck={latestRecheck !== null}
       treatmentNumber={treatmentNumber}
       secondsLeft={left}

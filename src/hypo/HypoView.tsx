@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { HYPO_CARBS_G, HYPO_FAST_CARBS, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD } from '@/core';
+import { HYPO_CARBS_G, HYPO_FAST_CARBS, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD, type GlucoseTargets } from '@/core';
 import { Button, Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 
 import { formatCountdown, NOTIFICATIONS_OFF_LINE, treatHeading, UNSAVED_READING_LINE, type HypoStep } from './hypoRules';
@@ -16,6 +16,8 @@ export type HypoViewProps = {
   currentGlucose: number;
   startingGlucose: number;
   isSevere: boolean;
+  /** The patient's targets, which the badge's "In Range" follows. */
+  targets?: GlucoseTargets | null;
   hasRecheck: boolean;
   treatmentNumber: number;
   secondsLeft: number;
@@ -47,7 +49,7 @@ export function HypoView(props: HypoViewProps) {
         </Text>
       ) : null}
       <Card style={styles.readingCard}>
-        <GlucoseZoneBadge value={props.currentGlucose} size="large" testID="hypo-reading-badge" />
+        <GlucoseZoneBadge value={props.currentGlucose} size="large" targets={props.targets} testID="hypo-reading-badge" />
         {props.hasRecheck ? (
           <Text style={styles.muted}>Latest recheck • started at {props.startingGlucose} mg/dL</Text>
         ) : null}

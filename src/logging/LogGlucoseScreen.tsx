@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { profileTargets } from '@/core';
 import { type MealLog, useAuth, useGlucoseEntryOps, useWriteQueue, type WriteResult } from '@/data';
 import { hypoRoute, isCurrentLow, isHypo, LOW_SAVE_WAIT_MS, settleWithin, useHypoService } from '@/hypo';
 import { showAlert } from '@/ui';
@@ -145,6 +146,7 @@ export function LogGlucoseScreen() {
         glucoseMgdl={saved.glucoseMgdl}
         pastLowAt={saved.pastLowAt}
         timeZone={profile?.timezone ?? null}
+        targets={profileTargets(profile)}
         onTreatLow={() => router.replace(hypoRoute(saved.glucoseMgdl))}
         onLogMeal={() => router.replace('/log-meal')}
         onLogInsulin={() => router.replace('/log-medication')}

@@ -1,6 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MEASUREMENT_TYPE_LABELS, MEASUREMENT_TYPES, type MeasurementType } from '@/core';
+import { MEASUREMENT_TYPE_LABELS, MEASUREMENT_TYPES, type GlucoseTargets, type MeasurementType } from '@/core';
 import type { MealLog } from '@/data';
 import { Button, Card, Chip, GlucoseZoneBadge, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, spacing, SwitchRow } from '@/ui';
 
@@ -164,6 +164,8 @@ export type LogGlucoseResultViewProps = {
   /** A low saved with a time past the protocol's window: when it was (ISO-8601); none otherwise. */
   pastLowAt?: string | null;
   timeZone?: string | null;
+  /** The patient's targets, which the badge's "In Range" follows. */
+  targets?: GlucoseTargets | null;
   onTreatLow?: () => void;
   onLogMeal: () => void;
   onLogInsulin: () => void;
@@ -171,11 +173,11 @@ export type LogGlucoseResultViewProps = {
 };
 
 /** After a new reading that is not low: its zone, the critically-high card, the next steps. */
-export function LogGlucoseResultView({ glucoseMgdl, pastLowAt = null, timeZone = null, onTreatLow, onLogMeal, onLogInsulin, onDone }: LogGlucoseResultViewProps) {
+export function LogGlucoseResultView({ glucoseMgdl, pastLowAt = null, timeZone = null, targets = null, onTreatLow, onLogMeal, onLogInsulin, onDone }: LogGlucoseResultViewProps) {
   return (
     <Screen edges={EDGES}>
       <View style={styles.result}>
-        <GlucoseZoneBadge value={glucoseMgdl} size="large" />
+        <GlucoseZoneBadge value={glucoseMgdl} size="large" targets={targets} />
       </View>
       {pastLowAt ? (
         <Card style={styles.pastLow} testID="past-low-card">
