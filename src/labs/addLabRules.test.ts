@@ -170,7 +170,7 @@ describe('the manual entry', () => {
         test_type: 'hba1c',
         result_value: 7.2,
         unit: '%',
-        reference_min: 6.5,
+        reference_min: 4,
         reference_max: 7,
         test_date: '2024-03-06',
         lab_name: 'Apollo',
