@@ -221,7 +221,8 @@ describe('TargetsScreen', () => {
   it('keeps the patient on the step when no doctor has the address, and goes on once it is cleared or matches', async () => {
     mockParams = { diabetes_type: 'type1' };
     renderStep(<TargetsScreen />);
-    expect(screen.getByLabelText('Carb-to-insulin ratio (1 unit per X grams)').props.value).toBe('10');
+    // Never pre-filled: a type 1 patient who skips it gets no bolus suggestion from a number never given.
+    expect(screen.getByLabelText('Carb-to-insulin ratio (1 unit per X grams)').props.value).toBe('');
     const doctor = screen.getByLabelText('Assign a doctor (optional)');
     fireEvent.changeText(doctor, 'nobody@clinic.in');
     await press('Continue');
@@ -231,7 +232,7 @@ describe('TargetsScreen', () => {
     fireEvent.changeText(doctor, '');
     await press('Continue');
     expect(mockRouter.push).toHaveBeenLastCalledWith(
-      expect.objectContaining({ params: expect.objectContaining({ doctor_id: '', carb_to_insulin_ratio: '10' }) }),
+      expect.objectContaining({ params: expect.objectContaining({ doctor_id: '', carb_to_insulin_ratio: '' }) }),
     );
 
     fireEvent.changeText(doctor, ' Dr.Iyer@clinic.in ');
