@@ -29,3 +29,24 @@ export function todayWindow(now: Date = new Date()): { start: string; end: strin
   const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   return { start: start.toISOString(), end: end.toISOString() };
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The date of `now` in the patient's zone (the profile's IANA zone) as "YYYY-MM-DD"; the phone's calendar
+ * when the zone is absent or unknown to the platform. A UTC date would be yesterday in India between 00:00
+ * and 05:30, refusing a start date of "today" and dating a new lab result a day early.
+ */
+export function localDateIn(timeZone: string | null | undefined, now: Date = new Date()): string {
+  if (timeZone) {
+    try {
+      const parts = new Intl.DateTimeFormat('en-GB', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(now);
+      const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+      const text = `${part('year')}-${part('month')}-${part('day')}`;
+      if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
+    } catch {
+      // An unknown zone: the phone's calendar below.
+    }
+  }
+  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+}
