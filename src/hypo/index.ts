@@ -22,7 +22,9 @@
 // The screen (HypoScreen) reaches its route through @/screens, so it loads on demand.
 // Opening it: router.replace(hypoRoute(n, event?.id)) from the glucose entry,
 // router.push(hypoRoute(event.initial_glucose, event.id)) from the home tab's banner.
-// hypoRoute gives { pathname: '/hypo', params: { glucose: '62', eventId?: '…' } }.
+// hypoRoute gives { pathname: '/hypo', params: { glucose: '62', eventId?: '…', unsaved?: '1' } }; `unsaved`
+// when the backend refused the reading, which the protocol then says. isCurrentLow(readingTime, nowMs): a low
+// logged more than 30 minutes back starts no protocol (pastLowLine names it instead).
 export { isHypo, isSevereHypo } from '@/core';
 export type { HypoEvent, HypoEventOps } from '@/data';
 export { HypoScreen } from './HypoScreen';
