@@ -44,7 +44,7 @@ export function HypoView(props: HypoViewProps) {
       {/* Once back in range the advice to treat no longer holds; the resolved card takes its place. */}
       {step !== 'resolved' ? <Banner isSevere={isSevere} /> : null}
       {props.isUnsaved ? (
-        <Text style={[styles.body, styles.warning]} testID="hypo-unsaved">
+        <Text style={[styles.body, styles.notice]} testID="hypo-unsaved">
           {UNSAVED_READING_LINE}
         </Text>
       ) : null}
@@ -123,7 +123,7 @@ function WaitStep({ secondsLeft, notificationsOff, onRecheckNow }: HypoViewProps
         {countdown}
       </Text>
       {notificationsOff ? (
-        <Text style={[styles.body, styles.centred, styles.warning]} accessibilityRole="alert" testID="hypo-notifications-off">
+        <Text style={[styles.body, styles.centred, styles.notice]} accessibilityRole="alert" testID="hypo-notifications-off">
           {NOTIFICATIONS_OFF_LINE}
         </Text>
       ) : (
@@ -197,6 +197,8 @@ const styles = StyleSheet.create({
   muted: { fontSize: fontSize.small, color: colors.textMuted, lineHeight: 20 },
   italic: { fontStyle: 'italic', marginTop: spacing.sm },
   warning: { color: colors.warning, fontWeight: fontWeight.semibold },
+  // Body-coloured for contrast on the light card; the weight marks it.
+  notice: { color: colors.text, fontWeight: fontWeight.bold },
   list: { marginVertical: spacing.xs, paddingLeft: spacing.xs },
   centred: { textAlign: 'center' },
   countdown: {
