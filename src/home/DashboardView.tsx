@@ -95,8 +95,8 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
           <Text style={styles.tileValue}>{model.averageText}</Text>
           <Text style={styles.tileNote}>mg/dL</Text>
         </Tile>
-        <Tile onPress={() => onOpen('/analytics')} accessibilityLabel={`Time in range: ${model.percentText} today`}>
-          <Text style={styles.tileLabel}>Time in range</Text>
+        <Tile onPress={() => onOpen('/analytics')} accessibilityLabel={`${model.summary.inRangeLabel}: ${model.percentText} today`}>
+          <Text style={styles.tileLabel}>{model.summary.inRangeLabel}</Text>
           <Text style={[styles.tileValue, styles.success]}>{model.percentText}</Text>
           <Text style={styles.tileNote}>today</Text>
         </Tile>
