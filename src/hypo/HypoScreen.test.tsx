@@ -290,6 +290,12 @@ describe('HypoScreen', () => {
     expect(notifications.scheduled.has('hypo_recheck')).toBe(kept);
   });
 
+  it('opened for a reading the backend refused, it says so above the steps', async () => {
+    await open({ glucose: '55', unsaved: '1' });
+    expect(screen.getByText('This reading could not be saved. Treat the low first, then log it again.')).toBeTruthy();
+    expect(screen.getByText('Step 1 — take 15 g of fast carbs')).toBeTruthy();
+  });
+
   it('with notifications refused, the wait says no reminder will come', async () => {
     notifications = fakeNotifications({ answer: 'denied' });
     await open({ glucose: '62', eventId: 'e1' });
