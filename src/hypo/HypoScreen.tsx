@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { isHypo, isSevereHypo } from '@/core';
 import { useAuth, useWriteQueue, type HypoEvent } from '@/data';
+import { useHardwareBackBlocked } from '@/shell';
 import { showAlert } from '@/ui';
 
 import { carbsTotal, ESCALATION_NOTE, HYPO_ALERTS, recheckNote, secondsLeft, singleParam, startingGlucose, validRecheck, type HypoStep } from './hypoRules';
@@ -18,6 +19,7 @@ export function HypoScreen() {
   const { profile } = useAuth();
   const hypo = useHypoService();
   const { insertWithSync } = useWriteQueue();
+  useHardwareBackBlocked();
 
   const initialGlucose = startingGlucose(params.glucose);
   const eventId = singleParam(params.eventId);

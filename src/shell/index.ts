@@ -3,3 +3,4 @@
 export { CONSENT_VERSION, decideRoute, type GateRoute } from './routeGate';
 export { BrandLogo } from './BrandLogo';
 export { BrandSplash } from './BrandSplash';
+export { useHardwareBackBlocked } from './hardwareBack';
