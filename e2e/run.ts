@@ -3,7 +3,18 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appEnvFor, chromiumPath, exportWeb, launchBrowser, openPage, serveStatic, startStack, type Journey } from './harness';
+import { appEnvFor, chromiumPath, DEFAULT_VIEWPORTS, exportWeb, launchBrowser, openPage, serveStatic, startStack, type Journey, type Viewport } from './harness';
+
+// E2E_VIEWPORTS=360x640,320x568 runs every journey at those windows instead of its own.
+function viewportsFromEnv(): Viewport[] | null {
+  const text = process.env.E2E_VIEWPORTS?.trim();
+  if (!text) return null;
+  return text.split(',').map((size) => {
+    const [width, height] = size.split('x').map(Number);
+    if (!width || !height) throw new Error(`E2E_VIEWPORTS: "${size}" is not WIDTHxHEIGHT`);
+    return { width, height };
+  });
+}
 
 async function main() {
   try {
@@ -19,10 +30,13 @@ async function main() {
     .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
     .sort();
 
-  const journeys: { file: string; journey: Journey }[] = [];
+  const forced = viewportsFromEnv();
+  const journeys: { file: string; journey: Journey; viewport: Viewport }[] = [];
   for (const file of files) {
     const mod = (await import(join(dir, file))) as { journeys: Journey[] };
-    for (const journey of mod.journeys) journeys.push({ file, journey });
+    for (const journey of mod.journeys) {
+      for (const viewport of forced ?? journey.viewports ?? DEFAULT_VIEWPORTS) journeys.push({ file, journey, viewport });
+    }
   }
 
   const stack = await startStack();
@@ -36,22 +50,23 @@ async function main() {
     const server = await serveStatic(outDir);
     const browser = await launchBrowser();
     try {
-      for (const { file, journey } of journeys) {
-        const opened = await openPage(browser);
+      for (const { file, journey, viewport } of journeys) {
+        const size = `${viewport.width}×${viewport.height}`;
+        const opened = await openPage(browser, viewport);
         const t0 = Date.now();
         try {
           await journey.run({
             ...opened,
             baseUrl: server.url,
             stack,
-            newPage: () => openPage(browser),
+            newPage: () => openPage(browser, viewport),
           });
           passed += 1;
-          console.log(`  ✓ ${file} › ${journey.name} (${Date.now() - t0} ms)`);
+          console.log(`  ✓ ${file} › ${journey.name} @ ${size} (${Date.now() - t0} ms)`);
         } catch (e) {
           failed += 1;
-          console.log(`  ✗ ${file} › ${journey.name}\n    ${String((e as Error).stack ?? e).split('\n').join('\n    ')}`);
-          const shot = join(tmpdir(), `velmora-e2e-${journey.name.replace(/\W+/g, '-')}.png`);
+          console.log(`  ✗ ${file} › ${journey.name} @ ${size}\n    ${String((e as Error).stack ?? e).split('\n').join('\n    ')}`);
+          const shot = join(tmpdir(), `velmora-e2e-${journey.name.replace(/\W+/g, '-')}-${viewport.width}.png`);
           await opened.page.screenshot({ path: shot }).catch(() => undefined);
           console.log(`    screenshot: ${shot}`);
         } finally {
