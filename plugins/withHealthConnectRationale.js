@@ -29,19 +29,25 @@ function activitySource(packageName) {
 
 import android.app.Activity
 import android.app.AlertDialog
+import android.content.ActivityNotFoundException
 import android.content.Intent
 import android.net.Uri
 import android.os.Bundle
 
 // Opened by Health Connect to show why the app reads health data; see plugins/withHealthConnectRationale.js.
+// The activity itself is see-through: only the dialog shows, over Health Connect.
 class HealthConnectRationaleActivity : Activity() {
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
-    AlertDialog.Builder(this)
+    AlertDialog.Builder(this, android.R.style.Theme_DeviceDefault_Light_Dialog_Alert)
       .setTitle(R.string.health_connect_rationale_title)
       .setMessage(R.string.health_connect_rationale)
       .setPositiveButton(R.string.health_connect_privacy_policy) { _, _ ->
-        startActivity(Intent(Intent.ACTION_VIEW, Uri.parse(getString(R.string.health_connect_privacy_policy_url))))
+        try {
+          startActivity(Intent(Intent.ACTION_VIEW, Uri.parse(getString(R.string.health_connect_privacy_policy_url))))
+        } catch (e: ActivityNotFoundException) {
+          // No browser on the phone: nothing to open the policy with.
+        }
         finish()
       }
       .setNegativeButton(R.string.health_connect_rationale_close) { _, _ -> finish() }
