@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { createPgConfig } from '@electric-sql/pglite/node-postgres';
 import pg from 'pg';
 import type { ClientBase, PoolClient } from 'pg';
@@ -63,6 +64,15 @@ export type DevstackDb = Db & {
 };
 
 type Step = { name: string; file: string };
+
+/**
+ * A PGlite with the extensions the migrations create. PostgreSQL and the hosted platform
+ * have them installed; PGlite ships them as contrib bundles loaded at start, so every
+ * PGlite that runs the migrations (or loads a migrated image) is made here.
+ */
+export function newPGlite(options: { dataDir?: string; loadDataDir?: Blob } = {}): PGlite {
+  return new PGlite({ ...options, extensions: { pg_trgm } });
+}
 
 const SETUP_LOCK = 7_351_204;
 const SESSION_SETUP = "set session authorization authenticator; set timezone to 'UTC'";
@@ -261,7 +271,7 @@ export async function openDb(options: OpenDbOptions = {}): Promise<DevstackDb> {
   } else {
     kind = 'pglite';
     if (options.pgliteDir) mkdirSync(options.pgliteDir, { recursive: true });
-    lite = options.pgliteImage && !options.pgliteDir ? new PGlite({ loadDataDir: options.pgliteImage }) : new PGlite(options.pgliteDir);
+    lite = options.pgliteImage && !options.pgliteDir ? newPGlite({ loadDataDir: options.pgliteImage }) : newPGlite({ dataDir: options.pgliteDir });
     pool = new pg.Pool({ ...createPgConfig(lite), max: 1, idleTimeoutMillis: 0 });
   }
 

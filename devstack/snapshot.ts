@@ -10,11 +10,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { PGlite } from '@electric-sql/pglite';
 import { createPgConfig } from '@electric-sql/pglite/node-postgres';
 import pg from 'pg';
 
-import { DEFAULT_DB_FILES, setUp } from './db';
+import { DEFAULT_DB_FILES, newPGlite, setUp } from './db';
 import type { DbFiles } from './db';
 
 const ROOT = resolve(__dirname, '..');
@@ -71,7 +70,7 @@ export async function ensureSnapshot(
   const file = snapshotPath(snapshotKey(files), dir);
   if (existsSync(file)) return { file, made: false, ms: performance.now() - started };
 
-  const lite = new PGlite();
+  const lite = newPGlite();
   try {
     const pool = new pg.Pool({ ...createPgConfig(lite), max: 1 });
     try {

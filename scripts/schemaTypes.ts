@@ -42,7 +42,9 @@ const TS_TYPES: Record<string, string> = {
 };
 
 function tsTypeOf(c: SchemaColumn): string {
-  const base = TS_TYPES[c.udtName];
+  // An array type is its element type's name after an underscore (`_text`); the rows interface answers a JSON array.
+  const element = c.udtName.startsWith('_') ? TS_TYPES[c.udtName.slice(1)] : undefined;
+  const base = element ? `${element}[]` : TS_TYPES[c.udtName];
   if (!base) throw new Error(`${c.table}.${c.column}: no TypeScript type for the Postgres type ${c.udtName}`);
   return c.nullable ? `${base} | null` : base;
 }

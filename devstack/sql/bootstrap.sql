@@ -74,6 +74,12 @@ alter default privileges for role devstack_migrator in schema public grant all o
 alter default privileges for role devstack_migrator in schema public grant all on sequences to anon, authenticated, service_role;
 alter default privileges for role devstack_migrator in schema public grant execute on functions to anon, authenticated, service_role;
 
+-- Schema extensions, where the platform installs extensions (pg_trgm, pgcrypto, ...):
+-- the API roles may use what is in it, the migration role may add to it.
+create schema if not exists extensions;
+grant usage on schema extensions to anon, authenticated, service_role;
+grant usage, create on schema extensions to devstack_migrator;
+
 -- A database migrated before migrations ran as devstack_migrator: what they made
 -- becomes devstack_migrator's, so later migrations may alter it.
 do $$

@@ -6,11 +6,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { PGlite } from '@electric-sql/pglite';
+import type { PGlite } from '@electric-sql/pglite';
 import { createPgConfig } from '@electric-sql/pglite/node-postgres';
 import pg from 'pg';
 
-import { DEFAULT_DB_FILES, setUp } from '../db';
+import { DEFAULT_DB_FILES, newPGlite, setUp } from '../db';
 import type { DbFiles } from '../db';
 import { startTestStack } from '../testing';
 import type { TestStack } from '../testing';
@@ -85,7 +85,7 @@ describe('migrations', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'devstack-platform-'));
-    lite = new PGlite();
+    lite = newPGlite();
     pool = new pg.Pool({ ...createPgConfig(lite), max: 1 });
     const client = await pool.connect();
     try {

@@ -58,7 +58,8 @@ export const journeys: Journey[] = [
 
       await openScreen(page, baseUrl, '/log-meal', 'Meal type');
       await page.getByRole('button', { name: '+ Add Food' }).click();
-      await page.getByLabel('Search foods').fill('dosa');
+      // Typed as many patients spell it: the search knows "dosai" is dosa.
+      await page.getByLabel('Search foods').fill('dosai');
       await page.getByRole('button', { name: /^Plain dosa,/ }).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: /^Plain dosa,/ }).click();
       await page.getByLabel('Number of units').fill('2');

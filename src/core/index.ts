@@ -1,6 +1,7 @@
 export * from './colors';
 export * from './glucose';
 export * from './referenceTables';
+export * from './medicationSearch';
 export * from './storedValues';
 export * from './dietGuidelines';
 export * from './timezones';

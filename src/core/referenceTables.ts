@@ -137,27 +137,83 @@ export type MedicationType = (typeof MEDICATION_TYPES)[number];
 
 /**
  * A starter medication; `dose_unit` is the unit a dose of it is counted in. A tablet whose strength is in
- * its name is counted in tablets: "Metformin 500mg" taken once is 1 tablet, never "1 mg".
+ * its name is counted in tablets: "Metformin 500mg" taken once is 1 tablet, never "1 mg". `generic` is
+ * what it holds and `brands` other names it is sold under in India: both are searched, never stored.
  */
-export type CommonMedication = { name: string; type: MedicationType; dose_unit: 'tablet' | 'mg' | 'units' };
+export type CommonMedication = {
+  name: string;
+  type: MedicationType;
+  dose_unit: 'tablet' | 'mg' | 'units';
+  generic: string;
+  brands?: readonly string[];
+};
 
-/** Starter medications offered when one is added, with their type and dose unit. */
+/**
+ * Starter medications offered when one is added, with their type and dose unit: the first fifteen as they
+ * have always been stored, then the generics and brands most prescribed in India.
+ *
+ * The schema has no type for a premixed insulin (a short- or rapid-acting part with an intermediate one,
+ * such as 30/70). Premixes are typed `bolus_insulin`: they are injected with meals, and a check that
+ * guards against stacking quick-acting doses must see their quick part; typed basal, a premix taken
+ * before a meal would read as background insulin.
+ */
 export const COMMON_MEDICATIONS = [
-  { name: 'Metformin 500mg', type: 'oral', dose_unit: 'tablet' },
-  { name: 'Metformin 1000mg', type: 'oral', dose_unit: 'tablet' },
-  { name: 'Glipizide 5mg', type: 'oral', dose_unit: 'tablet' },
-  { name: 'Glipizide 10mg', type: 'oral', dose_unit: 'tablet' },
-  { name: 'Januvia 100mg', type: 'oral', dose_unit: 'tablet' },
-  { name: 'Jardiance 10mg', type: 'oral', dose_unit: 'tablet' },
-  { name: 'Farxiga 10mg', type: 'oral', dose_unit: 'tablet' },
-  { name: 'Ozempic 0.5mg', type: 'other', dose_unit: 'mg' },
-  { name: 'Trulicity 0.75mg', type: 'other', dose_unit: 'mg' },
-  { name: 'Humalog 3ml', type: 'bolus_insulin', dose_unit: 'units' },
-  { name: 'Lantus SoloStar', type: 'basal_insulin', dose_unit: 'units' },
-  { name: 'Novolog', type: 'bolus_insulin', dose_unit: 'units' },
-  { name: 'Toujeo', type: 'basal_insulin', dose_unit: 'units' },
-  { name: 'Tresiba', type: 'basal_insulin', dose_unit: 'units' },
-  { name: 'Victoza', type: 'other', dose_unit: 'mg' },
+  { name: 'Metformin 500mg', type: 'oral', dose_unit: 'tablet', generic: 'metformin', brands: ['Glycomet', 'Glyciphage'] },
+  { name: 'Metformin 1000mg', type: 'oral', dose_unit: 'tablet', generic: 'metformin', brands: ['Glycomet', 'Glyciphage'] },
+  { name: 'Glipizide 5mg', type: 'oral', dose_unit: 'tablet', generic: 'glipizide' },
+  { name: 'Glipizide 10mg', type: 'oral', dose_unit: 'tablet', generic: 'glipizide' },
+  { name: 'Januvia 100mg', type: 'oral', dose_unit: 'tablet', generic: 'sitagliptin' },
+  { name: 'Jardiance 10mg', type: 'oral', dose_unit: 'tablet', generic: 'empagliflozin' },
+  { name: 'Farxiga 10mg', type: 'oral', dose_unit: 'tablet', generic: 'dapagliflozin' },
+  { name: 'Ozempic 0.5mg', type: 'other', dose_unit: 'mg', generic: 'semaglutide injection' },
+  { name: 'Trulicity 0.75mg', type: 'other', dose_unit: 'mg', generic: 'dulaglutide injection' },
+  { name: 'Humalog 3ml', type: 'bolus_insulin', dose_unit: 'units', generic: 'insulin lispro (rapid-acting)' },
+  { name: 'Lantus SoloStar', type: 'basal_insulin', dose_unit: 'units', generic: 'insulin glargine (long-acting)' },
+  { name: 'Novolog', type: 'bolus_insulin', dose_unit: 'units', generic: 'insulin aspart (rapid-acting)', brands: ['NovoRapid'] },
+  { name: 'Toujeo', type: 'basal_insulin', dose_unit: 'units', generic: 'insulin glargine 300 units/ml (long-acting)' },
+  { name: 'Tresiba', type: 'basal_insulin', dose_unit: 'units', generic: 'insulin degludec (long-acting)' },
+  { name: 'Victoza', type: 'other', dose_unit: 'mg', generic: 'liraglutide injection' },
+  // Tablets prescribed in India.
+  { name: 'Metformin SR 500mg', type: 'oral', dose_unit: 'tablet', generic: 'metformin sustained release', brands: ['Glycomet SR', 'Glyciphage SR'] },
+  { name: 'Glimepiride 1mg', type: 'oral', dose_unit: 'tablet', generic: 'glimepiride', brands: ['Amaryl'] },
+  { name: 'Glimepiride 2mg', type: 'oral', dose_unit: 'tablet', generic: 'glimepiride', brands: ['Amaryl'] },
+  { name: 'Glycomet-GP 1', type: 'oral', dose_unit: 'tablet', generic: 'glimepiride 1mg + metformin 500mg' },
+  { name: 'Glycomet-GP 2', type: 'oral', dose_unit: 'tablet', generic: 'glimepiride 2mg + metformin 500mg' },
+  { name: 'Gliclazide 80mg', type: 'oral', dose_unit: 'tablet', generic: 'gliclazide', brands: ['Diamicron'] },
+  { name: 'Gliclazide MR 60mg', type: 'oral', dose_unit: 'tablet', generic: 'gliclazide modified release', brands: ['Diamicron XR'] },
+  { name: 'Voglibose 0.2mg', type: 'oral', dose_unit: 'tablet', generic: 'voglibose' },
+  { name: 'Voglibose 0.3mg', type: 'oral', dose_unit: 'tablet', generic: 'voglibose' },
+  { name: 'Teneligliptin 20mg', type: 'oral', dose_unit: 'tablet', generic: 'teneligliptin' },
+  { name: 'Sitagliptin 100mg', type: 'oral', dose_unit: 'tablet', generic: 'sitagliptin', brands: ['Istavel'] },
+  { name: 'Janumet 50/500', type: 'oral', dose_unit: 'tablet', generic: 'sitagliptin 50mg + metformin 500mg' },
+  { name: 'Vildagliptin 50mg', type: 'oral', dose_unit: 'tablet', generic: 'vildagliptin', brands: ['Galvus', 'Jalra'] },
+  { name: 'Dapagliflozin 10mg', type: 'oral', dose_unit: 'tablet', generic: 'dapagliflozin', brands: ['Forxiga', 'Oxra'] },
+  { name: 'Empagliflozin 10mg', type: 'oral', dose_unit: 'tablet', generic: 'empagliflozin' },
+  { name: 'Empagliflozin 25mg', type: 'oral', dose_unit: 'tablet', generic: 'empagliflozin', brands: ['Jardiance'] },
+  { name: 'Pioglitazone 15mg', type: 'oral', dose_unit: 'tablet', generic: 'pioglitazone', brands: ['Pioz'] },
+  { name: 'Pioglitazone 30mg', type: 'oral', dose_unit: 'tablet', generic: 'pioglitazone', brands: ['Pioz'] },
+  { name: 'Rybelsus 3mg', type: 'oral', dose_unit: 'tablet', generic: 'semaglutide tablet' },
+  { name: 'Rybelsus 7mg', type: 'oral', dose_unit: 'tablet', generic: 'semaglutide tablet' },
+  // Insulins prescribed in India: human insulins (regular is short-acting, NPH intermediate) and analogues.
+  { name: 'Mixtard 30/70', type: 'bolus_insulin', dose_unit: 'units', generic: 'premixed human insulin 30/70 (regular + NPH)' },
+  { name: 'Human Actrapid', type: 'bolus_insulin', dose_unit: 'units', generic: 'regular human insulin (short-acting)' },
+  { name: 'Insulatard', type: 'basal_insulin', dose_unit: 'units', generic: 'NPH human insulin, isophane (intermediate-acting)' },
+  { name: 'Huminsulin R', type: 'bolus_insulin', dose_unit: 'units', generic: 'regular human insulin (short-acting)' },
+  { name: 'Huminsulin N', type: 'basal_insulin', dose_unit: 'units', generic: 'NPH human insulin, isophane (intermediate-acting)' },
+  { name: 'Huminsulin 30/70', type: 'bolus_insulin', dose_unit: 'units', generic: 'premixed human insulin 30/70 (regular + NPH)' },
+  { name: 'Insugen R', type: 'bolus_insulin', dose_unit: 'units', generic: 'regular human insulin (short-acting)' },
+  { name: 'Insugen N', type: 'basal_insulin', dose_unit: 'units', generic: 'NPH human insulin, isophane (intermediate-acting)' },
+  { name: 'Insugen 30/70', type: 'bolus_insulin', dose_unit: 'units', generic: 'premixed human insulin 30/70 (regular + NPH)' },
+  { name: 'Wosulin R', type: 'bolus_insulin', dose_unit: 'units', generic: 'regular human insulin (short-acting)' },
+  { name: 'Wosulin N', type: 'basal_insulin', dose_unit: 'units', generic: 'NPH human insulin, isophane (intermediate-acting)' },
+  { name: 'Wosulin 30/70', type: 'bolus_insulin', dose_unit: 'units', generic: 'premixed human insulin 30/70 (regular + NPH)' },
+  { name: 'Basalog', type: 'basal_insulin', dose_unit: 'units', generic: 'insulin glargine (long-acting)' },
+  { name: 'Glaritus', type: 'basal_insulin', dose_unit: 'units', generic: 'insulin glargine (long-acting)' },
+  { name: 'Levemir', type: 'basal_insulin', dose_unit: 'units', generic: 'insulin detemir (long-acting)' },
+  { name: 'NovoMix 30', type: 'bolus_insulin', dose_unit: 'units', generic: 'premixed insulin aspart 30/70 (biphasic)' },
+  { name: 'Humalog Mix 25', type: 'bolus_insulin', dose_unit: 'units', generic: 'premixed insulin lispro 25/75' },
+  { name: 'Ryzodeg 70/30', type: 'bolus_insulin', dose_unit: 'units', generic: 'premixed insulin degludec 70 + insulin aspart 30' },
+  { name: 'Apidra', type: 'bolus_insulin', dose_unit: 'units', generic: 'insulin glulisine (rapid-acting)' },
 ] as const satisfies readonly CommonMedication[];
 
 /** Allowed values of `medications.food_timing`. */

@@ -39,13 +39,22 @@ describe('food search over the devstack', () => {
     }
   });
 
+  it('finds a food under the spelling typed, the closest first', async () => {
+    const { services } = await signedInServices(stack);
+    const found = await services.entries.searchFoods({ text: 'idly', cuisines: null });
+    expect(found.data?.map((r) => r.food_name).slice(0, 2)).toEqual(['Idli', 'Rava idli']);
+  });
+
   it('no text lists at most 50 foods', async () => {
     const { services } = await signedInServices(stack);
     expect((await services.entries.searchFoods({ text: null, cuisines: null })).data).toHaveLength(50);
   });
 
   it('a thrown client is an error value', async () => {
-    const broken = createEntriesOps({ from: () => { throw new Error('socket closed'); } } as never);
+    const fail = () => {
+      throw new Error('socket closed');
+    };
+    const broken = createEntriesOps({ from: fail, rpc: fail } as never);
     expect(await broken.searchFoods({ text: 'x', cuisines: null })).toEqual({ data: null, error: { message: 'socket closed' } });
     expect(await broken.latestGlucoseSince('u', '2026-01-01T00:00:00Z')).toBeNull();
   });

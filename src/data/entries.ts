@@ -12,14 +12,14 @@ export const FOOD_SEARCH_LIMIT = 50;
 export type Found<Row> = { data: Row; error: null } | { data: null; error: DataError };
 
 export type FoodSearch = {
-  /** Name text to look for anywhere in `food_name`, any letter case; null for every food. */
+  /** Name text as typed (any letter case, its other names and near misspellings count); null for every food. */
   text: string | null;
   /** Cuisine codes to keep; null for every cuisine. */
   cuisines: readonly Cuisine[] | null;
 };
 
 export type EntriesOps = {
-  /** Up to 50 foods matching the search, in the backend's order. */
+  /** Up to 50 foods matching the search, closest first (`search_foods`); with no text, by name. */
   searchFoods(search: FoodSearch): Promise<Found<FoodDatabaseRow[]>>;
   /** The newest glucose (mg/dL) of the patient at or after `sinceIso`, or null when there is none or the read failed. */
   latestGlucoseSince(userId: string, sinceIso: string): Promise<number | null>;
@@ -58,12 +58,7 @@ const GONE = 'This entry no longer exists.';
 export function createEntriesOps(client: DatabaseClient): EntriesOps {
   return {
     searchFoods({ text, cuisines }) {
-      return settle(() => {
-        let query = client.from('food_database').select('*');
-        if (text) query = query.ilike('food_name', `%${likePatternOf(text)}%`);
-        if (cuisines) query = query.in('cuisine', [...cuisines]);
-        return query.limit(FOOD_SEARCH_LIMIT);
-      });
+      return settle(() => client.rpc('search_foods', { q: text ?? '', cuisines: cuisines ? [...cuisines] : null, max_rows: FOOD_SEARCH_LIMIT }));
     },
     async latestGlucoseSince(userId, sinceIso) {
       const found = await settle(() =>

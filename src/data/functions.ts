@@ -1,5 +1,6 @@
 // The database procedures the app calls through `rpc`, as the backend client's types read them.
-import type { Doctor, Insert, Update, UserProfile } from './types';
+import type { Cuisine } from '../core';
+import type { Doctor, FoodDatabaseRow, Insert, Update, UserProfile } from './types';
 
 /** The answer columns that finishing onboarding writes to the caller's profile. */
 export type OnboardingAnswers = Pick<
@@ -29,4 +30,6 @@ export type DatabaseFunctions = {
   find_doctor_by_email: { Args: { doctor_email: string }; Returns: Doctor[] };
   /** The caller's answers and starting medications in one transaction; the updated profile row. */
   complete_onboarding: { Args: { p_profile: OnboardingAnswers; p_medications: StartingMedicationRow[] }; Returns: UserProfile };
+  /** Foods whose name or other names match the text (by prefix, word, substring or trigram), closest first; a blank text lists all by name. */
+  search_foods: { Args: { q: string; cuisines?: Cuisine[] | null; max_rows?: number }; Returns: FoodDatabaseRow[] };
 };

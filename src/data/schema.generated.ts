@@ -66,6 +66,7 @@ export type SchemaTables = {
     fiber_g: number | null;
     calories: number | null;
     glycemic_index: number | null;
+    alternative_names: string[];
   };
   glucose_logs: {
     id: string;
@@ -219,7 +220,7 @@ export const SCHEMA_COLUMNS = {
   doctor_link_notices: ['id', 'auth_id', 'doctor_id', 'sent_at'],
   doctor_lookups: ['auth_id', 'hour', 'lookups'],
   doctors: ['id', 'full_name', 'email', 'auth_id'],
-  food_database: ['id', 'food_name', 'cuisine', 'diabetes_friendly', 'portion_size', 'portion_unit', 'carbs_g', 'protein_g', 'fat_g', 'fiber_g', 'calories', 'glycemic_index'],
+  food_database: ['id', 'food_name', 'cuisine', 'diabetes_friendly', 'portion_size', 'portion_unit', 'carbs_g', 'protein_g', 'fat_g', 'fiber_g', 'calories', 'glycemic_index', 'alternative_names'],
   glucose_logs: ['id', 'user_id', 'logged_at', 'glucose_level', 'measurement_type', 'meal_id', 'insulin_taken', 'notes', 'client_ref'],
   hypo_events: ['id', 'user_id', 'started_at', 'initial_glucose', 'severe', 'status', 'carbs_taken_g', 'recheck_glucose', 'rechecks', 'notes', 'resolved_at'],
   lab_results: ['id', 'user_id', 'test_type', 'result_value', 'unit', 'reference_min', 'reference_max', 'test_date', 'lab_name', 'report_url', 'ai_explanation', 'ai_explanation_generated_at'],
@@ -261,7 +262,7 @@ export const SCHEMA_DEFAULTED_COLUMNS = {
   doctor_link_notices: ['id', 'sent_at'],
   doctor_lookups: ['lookups'],
   doctors: ['id'],
-  food_database: ['id', 'diabetes_friendly'],
+  food_database: ['id', 'diabetes_friendly', 'alternative_names'],
   glucose_logs: ['id', 'logged_at'],
   hypo_events: ['id', 'started_at', 'severe', 'status', 'rechecks'],
   lab_results: ['id'],

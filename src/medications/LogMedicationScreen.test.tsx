@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { aMedication, aMedicationLog, fakeDataServices, renderWithData } from '@/testing';
@@ -121,6 +121,20 @@ describe('the form', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Metformin 1000mg' }));
     expect(screen.getByRole('radio', { name: 'Oral Medication' })).toBeChecked();
     expect(screen.getByRole('button', { name: 'Metformin 1000mg' })).toBeTruthy();
+  });
+
+  it('finds a starter by its brand and suggests a medication the patient added by hand, with its own type', async () => {
+    const glucobay = aMedication({ id: 'h', medication_name: 'Glucobay 50', medication_type: 'other', schedule: null });
+    renderScreen(fakeMedicationsOps({ medications: [glucobay] }));
+    const name = await screen.findByLabelText('Medication name');
+    fireEvent.changeText(name, 'amaryl');
+    fireEvent.press(within(screen.getByLabelText('Suggestions')).getByRole('button', { name: 'Glimepiride 1mg · Amaryl' }));
+    expect(screen.getByLabelText('Medication name').props.value).toBe('Glimepiride 1mg');
+
+    fireEvent.changeText(name, 'gluco');
+    fireEvent.press(within(await screen.findByLabelText('Suggestions')).getByRole('button', { name: 'Glucobay 50' }));
+    expect(screen.getByRole('radio', { name: 'Other' })).toBeChecked();
+    expect(screen.getByLabelText('Medication name').props.value).toBe('Glucobay 50');
   });
 
   it('warns about a site used within 48 hours, asking from exactly 48 hours back', async () => {

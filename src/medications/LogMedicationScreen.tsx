@@ -81,8 +81,9 @@ export function LogMedicationScreen() {
   const insulin = isInsulinType(type);
   const slot = formSlot({ name, scheduled });
   const hint = validationMessage(name, dose, type);
-  const suggestions = useMemo(() => (search === '' ? [] : suggestionsFor(search).slice(0, 5)), [search]);
   const doses = useMemo(() => scheduledDoses(medications), [medications]);
+  // The patient's own medications (one added by hand too) are suggested before the starter list.
+  const suggestions = useMemo(() => (search === '' ? [] : suggestionsFor(search, medications).slice(0, 5)), [search, medications]);
 
   useEffect(() => {
     if (!editId) return;
@@ -275,7 +276,7 @@ export function LogMedicationScreen() {
           {suggestions.map((s) => (
             <Button
               key={s.name}
-              label={s.name}
+              label={s.label}
               variant="text"
               style={styles.suggestion}
               onPress={() => {

@@ -84,9 +84,27 @@ describe('the form', () => {
     expect(doseValues({ ...form, name: 'Novolog' }).notes).toBe('before lunch');
   });
 
-  it('suggests starters containing the text in any case', () => {
-    expect(suggestionsFor('met').map((m) => m.name)).toEqual(['Metformin 500mg', 'Metformin 1000mg']);
-    expect(suggestionsFor('METFORMIN 5').map((m) => m.type)).toEqual(['oral']);
+  it('suggests starters by name, brand or generic in any case, each with its type', () => {
+    expect(suggestionsFor('met').map((m) => m.name).slice(0, 2)).toEqual(['Metformin 500mg', 'Metformin 1000mg']);
+    expect(suggestionsFor('METFORMIN 5').map((m) => m.label)).toEqual([
+      'Metformin 500mg',
+      'Glycomet-GP 1 · glimepiride 1mg + metformin 500mg',
+      'Glycomet-GP 2 · glimepiride 2mg + metformin 500mg',
+      'Janumet 50/500 · sitagliptin 50mg + metformin 500mg',
+    ]);
+    expect(suggestionsFor('amaryl')[0]).toEqual({ name: 'Glimepiride 1mg', type: 'oral', label: 'Glimepiride 1mg · Amaryl' });
+    expect(suggestionsFor('mixtard')).toEqual([{ name: 'Mixtard 30/70', type: 'bolus_insulin', label: 'Mixtard 30/70' }]);
+  });
+
+  it("puts the patient's own medications first, one added by hand included, and lists a starter they have once", () => {
+    const own = [
+      { medication_name: 'Glucobay 50', medication_type: 'other' as const },
+      { medication_name: 'glimepiride 1mg', medication_type: 'other' as const },
+    ];
+    expect(suggestionsFor('gluco', own)).toEqual([{ name: 'Glucobay 50', type: 'other', label: 'Glucobay 50' }]);
+    // The patient's own spelling and type win over the starter of the same name.
+    expect(suggestionsFor('glim', own).map((s) => `${s.label}|${s.type}`).slice(0, 2)).toEqual(['glimepiride 1mg|other', 'Glimepiride 2mg|oral']);
+    expect(suggestionsFor('amaryl', own)[0]).toEqual({ name: 'Glimepiride 1mg', type: 'other', label: 'Glimepiride 1mg · Amaryl' });
   });
 
   it('the stored unit and site follow the type at saving', () => {

@@ -6,9 +6,10 @@ import {
   COMMON_MEDICATIONS,
   formatNumber,
   LARGE_AMOUNTS,
+  medicationMatchLabel,
   refusalReason,
+  searchMedications,
   trimToNull,
-  type CommonMedication,
   type InjectionSite,
   type MedicationType,
 } from '@/core';
@@ -73,10 +74,34 @@ export function largeDoseQuestion(form: Pick<DoseForm, 'dose' | 'type' | 'taken'
   return check.value > limit ? `That is a large dose. Save ${formatNumber(check.value)} ${unitWord(form.type)}?` : null;
 }
 
-/** Starter medications whose name contains the search text, ignoring letter case. */
-export function suggestionsFor(search: string): CommonMedication[] {
+/** One suggestion under the medication name: the name it fills in, its type, and the text shown. */
+export type DoseSuggestion = { name: string; type: MedicationType; label: string };
+
+/**
+ * The suggestions for the search text, ignoring letter case: the patient's own medications whose name
+ * holds it (one added by hand included) first, then the starter medications found by name, brand or
+ * generic (`searchMedications`). A starter the patient has under the same name is listed once, with the
+ * patient's own type.
+ */
+export function suggestionsFor(search: string, own: readonly Pick<Medication, 'medication_name' | 'medication_type'>[] = []): DoseSuggestion[] {
   const needle = search.toLowerCase();
-  return COMMON_MEDICATIONS.filter((m) => m.name.toLowerCase().includes(needle));
+  const owned = new Map<string, MedicationType>();
+  for (const m of own) if (!owned.has(m.medication_name.toLowerCase())) owned.set(m.medication_name.toLowerCase(), m.medication_type);
+  const shown = new Set<string>();
+  const out: DoseSuggestion[] = [];
+  for (const m of own) {
+    const key = m.medication_name.toLowerCase();
+    if (shown.has(key) || !key.includes(needle)) continue;
+    shown.add(key);
+    out.push({ name: m.medication_name, type: m.medication_type, label: m.medication_name });
+  }
+  for (const match of searchMedications(search, COMMON_MEDICATIONS)) {
+    const key = match.medication.name.toLowerCase();
+    if (shown.has(key)) continue;
+    shown.add(key);
+    out.push({ name: match.medication.name, type: owned.get(key) ?? match.medication.type, label: medicationMatchLabel(match) });
+  }
+  return out;
 }
 
 export type ScheduledMedication = Pick<Medication, 'id' | 'medication_name' | 'medication_type' | 'strength' | 'dose' | 'dose_unit' | 'food_timing' | 'schedule'>;

@@ -52,12 +52,12 @@ export function OnboardingMedicationsScreen() {
               key={entry.name}
               onPress={() => setSelection(toggleMedication(selection, entry.name))}
               accessibilityRole="checkbox"
-              accessibilityLabel={entry.name}
+              accessibilityLabel={entry.label}
               accessibilityState={{ checked: isSelected }}
               aria-checked={isSelected}
               style={styles.row}
             >
-              <Text style={[styles.rowText, isSelected && styles.selected]}>{entry.name}</Text>
+              <Text style={[styles.rowText, isSelected && styles.selected]}>{entry.label}</Text>
               {isSelected ? <Text style={styles.selected}>✓</Text> : null}
             </Pressable>
           );

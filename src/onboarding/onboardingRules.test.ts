@@ -9,6 +9,7 @@ import {
   startingMedications,
   toggleMedication,
 } from './onboardingRules';
+import { COMMON_MEDICATIONS } from '../core';
 
 // Local noon on 15 June 2026, so the age does not depend on the zone the suite runs in.
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
@@ -112,10 +113,12 @@ describe('starting medications', () => {
     expect(toggleMedication(selection, 'Novolog')).toEqual(['Metformin 500mg']);
   });
 
-  it('filters the starter list by an untrimmed, case-blind search', () => {
-    expect(filterStarterMedications('METFORMIN').map((m) => m.name)).toEqual(['Metformin 500mg', 'Metformin 1000mg']);
+  it('filters the starter list by an untrimmed, case-blind search of names, brands and generics', () => {
+    expect(filterStarterMedications('METFORMIN').map((m) => m.name).slice(0, 3)).toEqual(['Metformin 500mg', 'Metformin 1000mg', 'Metformin SR 500mg']);
     expect(filterStarterMedications('novolog ')).toEqual([]);
-    expect(filterStarterMedications('')).toHaveLength(15);
+    expect(filterStarterMedications('voglib').map((m) => m.label)).toEqual(['Voglibose 0.2mg', 'Voglibose 0.3mg']);
+    expect(filterStarterMedications('glaritus')).toEqual([{ name: 'Glaritus', label: 'Glaritus' }]);
+    expect(filterStarterMedications('')).toHaveLength(COMMON_MEDICATIONS.length);
   });
 });
 

@@ -13,9 +13,11 @@ import {
   DEFAULT_TIMEZONE,
   DIABETES_TYPES,
   GENDERS,
+  medicationMatchLabel,
   readNumber,
   refusalReason,
   SALUTATIONS,
+  searchMedications,
   TEXT_LIMITS,
   tooLongMessage,
   type DiabetesType,
@@ -95,10 +97,12 @@ export function canContinueProfile(fullName: string, dateOfBirth: string, gender
   return fullName.trim() !== '' && dateOfBirth !== '' && gender !== null;
 }
 
-/** The starter medications whose name contains the search text, ignoring case (the text is not trimmed). */
-export function filterStarterMedications(search: string): readonly (typeof COMMON_MEDICATIONS)[number][] {
-  const needle = search.toLowerCase();
-  return COMMON_MEDICATIONS.filter((entry) => entry.name.toLowerCase().includes(needle));
+/**
+ * The starter medications found by the search text, ignoring case (the text is not trimmed): by name,
+ * brand or generic (`searchMedications`), each with the text its row shows.
+ */
+export function filterStarterMedications(search: string): { name: (typeof COMMON_MEDICATIONS)[number]['name']; label: string }[] {
+  return searchMedications(search, COMMON_MEDICATIONS).map((match) => ({ name: match.medication.name, label: medicationMatchLabel(match) }));
 }
 
 /** A tap on a listed name: appended when absent, otherwise removed, every copy of it. */

@@ -198,7 +198,7 @@ describe('ProfileScreen', () => {
 describe('OnboardingMedicationsScreen', () => {
   it('keeps the selection in tap order, counts a typed duplicate, and keeps the names in the draft as JSON', async () => {
     const services = await renderStep(<OnboardingMedicationsScreen />, { draft: { diabetes_type: 'type2', full_name: 'Meera' } });
-    fireEvent.changeText(screen.getByLabelText('Search medications'), 'GLIP');
+    fireEvent.changeText(screen.getByLabelText('Search medications'), 'GLIPI');
     expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual(['Glipizide 5mg', 'Glipizide 10mg']);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Glipizide 10mg' }));
     fireEvent.changeText(screen.getByLabelText('Search medications'), '');

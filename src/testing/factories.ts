@@ -122,7 +122,7 @@ export function insertValues<T extends { id: string }>(row: T): Omit<T, 'id'> {
 export function aFoodRow(overrides: Partial<FoodDatabaseRow> = {}): FoodDatabaseRow {
   return {
     id: nextId(), food_name: 'Plain dosa', cuisine: 'south_indian', diabetes_friendly: false, portion_size: 100, portion_unit: '1 medium dosa',
-    carbs_g: 28, protein_g: 4, fat_g: 3.7, fiber_g: 1, calories: 150, glycemic_index: null,
+    carbs_g: 28, protein_g: 4, fat_g: 3.7, fiber_g: 1, calories: 150, glycemic_index: null, alternative_names: [],
     ...overrides,
   };
 }

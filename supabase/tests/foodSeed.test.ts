@@ -1,17 +1,20 @@
 // The shared food list: it loads on a new database, every row is sane, the
-// committed seed is what the generator makes of the committed tables, and the
-// well-known foods carry the values of a hand calculation from SR24.
+// committed seed is what the generator makes of the committed tables, the
+// well-known foods carry the values of a hand calculation from SR24, and the
+// search finds foods under the names and spellings patients type.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateRawSync } from 'node:zlib';
 
 import { CUISINE_FILTERS, INDIAN_CUISINES } from '../../src/core/referenceTables';
 import type { FoodDatabaseRow } from '../../src/data/types';
-import { RECIPES } from '../seed/food/recipes';
+import { isDiabetesFriendly, sumIngredients } from '../seed/food/compute';
+import { DIRECT_FOODS } from '../seed/food/foods';
 import { buildRows } from '../seed/food/generate';
+import { RECIPES } from '../seed/food/recipes';
 import { parseFoodXml, readZip, type Sr24Food } from '../seed/food/sr24';
 import srValues from '../seed/food/sr24-values.json';
-import { newPatient, startStack, type Patient, type Stack } from './support';
+import { clientFor, newPatient, startStack, type Patient, type Stack } from './support';
 
 const SR = new Map<string, Sr24Food>(Object.entries(srValues.values).map(([ndb, v]) => [ndb, { ndb, ...v } as Sr24Food]));
 
@@ -33,11 +36,9 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.stop());
 
-/** The app's search (Part of the food sheet): ilike on the name, optional cuisines, at most 50 rows. */
+/** The app's search: `search_foods` with the food sheet's limit of 50 rows. */
 async function search(text: string, cuisines?: readonly string[]) {
-  let q = patient.client.from('food_database').select('*').ilike('food_name', `%${text}%`);
-  if (cuisines) q = q.in('cuisine', [...cuisines]);
-  const { data, error } = await q.limit(50);
+  const { data, error } = await patient.client.rpc('search_foods', { q: text, cuisines: cuisines ?? null, max_rows: 50 });
   if (error) throw new Error(error.message);
   return (data ?? []) as FoodDatabaseRow[];
 }
@@ -130,8 +131,6 @@ describe('well-known foods as the app searches for them', () => {
   it.each(WELL_KNOWN)('"%s" finds %s with its hand-calculated values', async (text, name, grams, unit, carbs, protein, fat, kcal) => {
     for (const variant of [text, text.toUpperCase()]) {
       const found = await search(variant);
-      expect(found.length).toBeGreaterThan(0);
-      expect(found.every((r) => r.food_name.toLowerCase().includes(text))).toBe(true);
       const row = found.find((r) => r.food_name === name);
       expect(row).toBeDefined();
       if (!row) return;
@@ -159,8 +158,23 @@ describe('well-known foods as the app searches for them', () => {
     ['Chikoo (sapota)', false], // a fruit without an SR24 sugars value
     ['Goan fish curry', false], // 30 g fat
     ['Dal tadka (toor dal)', true],
+    ['Puri', false], // deep-fried, though its figures pass every other clause
+    ['Phulka', true], // the same dough, not fried
   ])('marks %s diabetes-friendly: %s', (name, friendly) => {
     expect(rows.find((r) => r.food_name === name)?.diabetes_friendly).toBe(friendly);
+  });
+
+  it('never marks a deep-fried food, and the rule alone is what unmarks puri, onion pakora and aloo tikki', () => {
+    const fried = new Set([...RECIPES, ...DIRECT_FOODS].filter((f) => f.deepFried).map((f) => f.name));
+    expect(fried.size).toBeGreaterThan(10);
+    expect(rows.filter((r) => fried.has(r.food_name) && r.diabetes_friendly).map((r) => r.food_name)).toEqual([]);
+    for (const name of ['Puri', 'Onion pakora', 'Aloo tikki']) {
+      const recipe = RECIPES.find((r) => r.name === name);
+      if (!recipe) throw new Error(`no recipe ${name}`);
+      const t = sumIngredients(recipe.ingredients, (ndb) => SR.get(ndb)!.per100g);
+      const grams = recipe.grams ?? t.grams;
+      expect([name, isDiabetesFriendly(t, grams, null, false), isDiabetesFriendly(t, grams, null, true)]).toEqual([name, true, false]);
+    }
   });
 
   it('gives a glycaemic index only with a cited table, e.g. boiled white rice 73', () => {
@@ -169,6 +183,68 @@ describe('well-known foods as the app searches for them', () => {
     expect(rows.find((r) => r.food_name === 'Steamed rice (white)')?.glycemic_index).toBe(73);
     // Dishes are never given the index of an ingredient.
     expect(rows.find((r) => r.food_name === 'Jeera rice')?.glycemic_index).toBeNull();
+  });
+});
+
+// What a patient types, the food listed first (null: none at all), and foods that must
+// or must not be among the results.
+const TYPED: [typed: string, first: string | null, alsoFound: string[], notFound: string[]][] = [
+  ['idly', 'Idli', ['Rava idli'], []],
+  ['IDLY ', 'Idli', [], []],
+  ['chapathi', 'Roti (whole wheat chapati)', [], []],
+  ['chapatti', 'Roti (whole wheat chapati)', [], []],
+  ['dosai', null, ['Plain dosa', 'Masala dosa', 'Rava dosa'], []],
+  ['daal', null, ['Dal tadka (toor dal)', 'Moong dal', 'Masoor dal'], []],
+  ['dhal', null, ['Dal tadka (toor dal)', 'Chana dal'], []],
+  ['tur daal', 'Toor dal, boiled (plain)', ['Dal fry (toor dal)'], []],
+  ['poori', 'Puri', ['Pani puri'], []],
+  ['golgappa', 'Pani puri', [], []],
+  ['curd rice', 'Curd rice', [], []],
+  ['thayir sadam', 'Curd rice', [], []],
+  // Small misspellings, by trigrams.
+  ['sambhar', 'Sambar', [], []],
+  ['biriyani', null, ['Chicken biryani', 'Veg biryani'], []],
+  ['chiken', null, ['Chicken curry', 'Butter chicken'], ['Chikoo (sapota)']],
+  ['gulab jamoon', 'Gulab jamun', [], []],
+  ['rice', null, ['Curd rice'], ['Pizza, cheese, regular crust']],
+  ['xyzzy', null, [], ['Idli']],
+];
+
+describe('food search as patients type', () => {
+  it.each(TYPED)('"%s" lists %s first', async (typed, first, alsoFound, notFound) => {
+    const names = (await search(typed)).map((r) => r.food_name);
+    if (first) expect(names[0]).toBe(first);
+    else if (alsoFound.length === 0) expect(names).toEqual([]);
+    expect(names).toEqual(expect.arrayContaining(alsoFound));
+    for (const name of notFound) expect(names).not.toContain(name);
+  });
+
+  it('ranks the whole name, then a start, then a word, then anywhere in a word', async () => {
+    const names = (await search('tea')).map((r) => r.food_name);
+    // "Chai without sugar" is also "tea without sugar"; "steamed" holds "tea" inside a word.
+    const at = (name: string) => names.indexOf(name);
+    expect(at('Chai without sugar')).toBeGreaterThanOrEqual(0);
+    expect(at('Black tea (no milk, no sugar)')).toBeGreaterThan(at('Chai without sugar'));
+    expect(at('Steamed rice (white)')).toBeGreaterThan(at('Black tea (no milk, no sugar)'));
+    expect((await search('idli')).map((r) => r.food_name).slice(0, 2)).toEqual(['Idli', 'Rava idli']);
+  });
+
+  it('keeps the cuisine filter and the limit, and lists every food by name for a blank text', async () => {
+    const southDosa = await search('dosai', ['south_indian']);
+    expect(southDosa.length).toBeGreaterThan(3);
+    expect(southDosa.every((r) => r.cuisine === 'south_indian')).toBe(true);
+    const blank = await search('  ');
+    expect(blank).toHaveLength(50);
+    expect(blank.map((r) => r.food_name)).toEqual([...rows.map((r) => r.food_name)].sort().slice(0, 50));
+    const { data } = await patient.client.rpc('search_foods', { q: 'a', max_rows: 5000 });
+    expect((data as unknown[]).length).toBe(100);
+  });
+
+  it('answers signed-in patients only', async () => {
+    for (const key of [stack.anonKey, stack.serviceRoleKey]) {
+      const { data, error } = await clientFor(stack, key).rpc('search_foods', { q: 'idli' });
+      expect([data, error?.code]).toEqual([null, '42501']);
+    }
   });
 });
 

@@ -3,7 +3,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PGlite } from '@electric-sql/pglite';
+import { newPGlite } from '../../devstack/db';
 
 import { newPatient, startStack } from './support';
 import type { Patient, Stack } from './support';
@@ -139,7 +139,7 @@ describe('bootstrap', () => {
   const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
   it('runs again over a database it already set up, migrated or not', async () => {
-    const db = new PGlite();
+    const db = newPGlite();
     try {
       await db.exec(read('devstack/sql/bootstrap.sql'));
       await db.exec(read('devstack/sql/bootstrap.sql'));

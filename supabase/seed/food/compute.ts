@@ -59,7 +59,10 @@ export const round1 = (x: number) => Math.round(x * 10) / 10;
  * - sugars at most 20 g per portion and at most 25 g per 100 g (sweets, sugar, honey and
  *   dried fruit are not marked); a fruit whose SR24 sugars value is missing is not marked,
  * - fat at most 15 g and energy at most 350 kcal,
- * - and, where a published glycaemic index is known, below 70 (not high).
+ * - where a published glycaemic index is known, below 70 (not high),
+ * - and not deep-fried (puri, pakora, vada, samosa, a dish with a deep-fried part such as
+ *   boondi or sev): frying fat and refined batters are what a patient is told to limit,
+ *   whatever one portion's figures say.
  * Unknown fibre counts as none, as do unknown sugars of foods other than fruit. It is a
  * portion-size screen, not medical advice.
  */
@@ -72,15 +75,18 @@ export const DIABETES_FRIENDLY_RULE = {
   maxFatG: 15,
   maxKcal: 350,
   highGi: 70,
+  deepFriedAllowed: false,
 } as const;
 
 export function isDiabetesFriendly(
   t: Pick<Totals, 'carbs' | 'fiber' | 'sugars' | 'fat' | 'kcal' | 'fruitSugarsUnknown'>,
   portionGrams: number,
   gi: number | null,
+  deepFried = false,
 ): boolean {
   const r = DIABETES_FRIENDLY_RULE;
   return (
+    (r.deepFriedAllowed || !deepFried) &&
     t.carbs - t.fiber <= r.maxAvailableCarbsG &&
     (t.carbs - t.fiber <= r.fiberNeededAboveCarbsG || t.fiber >= r.minFiberG) &&
     t.sugars <= r.maxSugarsG &&

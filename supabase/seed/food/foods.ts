@@ -11,6 +11,8 @@ export type DirectFood = {
   gi?: GiCitation;
   /** Said in the row's source. */
   note?: string;
+  /** Deep-fried: never diabetes-friendly. */
+  deepFried?: true;
 } & ({ portion: string; grams: number } | { measure: string; count?: number });
 
 
@@ -97,12 +99,12 @@ const american: DirectFood[] = [
   { ndb: '21091', name: 'Cheeseburger with condiments and vegetables', cuisine: 'american', measure: 'item|sandwich' },
   { ndb: '21118', name: 'Hot dog, plain', cuisine: 'american', measure: 'item|sandwich' },
   { ndb: '21102', name: 'Chicken fillet sandwich, plain', cuisine: 'american', measure: 'item|sandwich' },
-  { ndb: '21130', name: 'Onion rings, breaded and fried', cuisine: 'american', portion: '8 rings', grams: 78 },
-  { ndb: '36014', name: 'French fries (restaurant)', cuisine: 'american', portion: '1 medium serving', grams: 117, gi: gi(63, 'French fries') },
-  { ndb: '36015', name: 'Chicken fingers (restaurant)', cuisine: 'american', portion: '3 pieces', grams: 100 },
+  { ndb: '21130', name: 'Onion rings, breaded and fried', cuisine: 'american', portion: '8 rings', grams: 78, deepFried: true },
+  { ndb: '36014', name: 'French fries (restaurant)', cuisine: 'american', portion: '1 medium serving', grams: 117, gi: gi(63, 'French fries'), deepFried: true },
+  { ndb: '36015', name: 'Chicken fingers (restaurant)', cuisine: 'american', portion: '3 pieces', grams: 100, deepFried: true },
   { ndb: '36013', name: 'Sirloin steak (restaurant)', cuisine: 'american', portion: '1 steak', grams: 150 },
-  { ndb: '36016', name: 'Shrimp, breaded and fried (restaurant)', cuisine: 'american', portion: '6 pieces', grams: 100 },
-  { ndb: '36012', name: 'Mozzarella sticks, fried (restaurant)', cuisine: 'american', portion: '4 sticks', grams: 100 },
+  { ndb: '36016', name: 'Shrimp, breaded and fried (restaurant)', cuisine: 'american', portion: '6 pieces', grams: 100, deepFried: true },
+  { ndb: '36012', name: 'Mozzarella sticks, fried (restaurant)', cuisine: 'american', portion: '4 sticks', grams: 100, deepFried: true },
   { ndb: '36017', name: 'Macaroni and cheese (restaurant)', cuisine: 'american', portion: '1 cup', grams: 180 },
   { ndb: '18293', name: 'Pancakes, plain', cuisine: 'american', portion: '2 pancakes (4 inch)', grams: 76 },
   { ndb: '18390', name: 'Buttermilk pancakes', cuisine: 'american', portion: '2 pancakes (4 inch)', grams: 76 },
@@ -112,8 +114,8 @@ const american: DirectFood[] = [
   { ndb: '18016', name: 'Biscuit, buttermilk', cuisine: 'american', portion: '1 biscuit', grams: 60 },
   { ndb: '18024', name: 'Cornbread', cuisine: 'american', portion: '1 piece', grams: 65 },
   { ndb: '18274', name: 'Blueberry muffin', cuisine: 'american', portion: '1 medium muffin', grams: 113 },
-  { ndb: '18248', name: 'Doughnut, cake-type, plain', cuisine: 'american', portion: '1 doughnut', grams: 47 },
-  { ndb: '18250', name: 'Doughnut, glazed', cuisine: 'american', portion: '1 doughnut', grams: 45 },
+  { ndb: '18248', name: 'Doughnut, cake-type, plain', cuisine: 'american', portion: '1 doughnut', grams: 47, deepFried: true },
+  { ndb: '18250', name: 'Doughnut, glazed', cuisine: 'american', portion: '1 doughnut', grams: 45, deepFried: true },
   { ndb: '18159', name: 'Chocolate chip cookies', cuisine: 'american', portion: '2 cookies', grams: 20 },
   { ndb: '18301', name: 'Apple pie', cuisine: 'american', portion: '1 slice', grams: 125 },
   { ndb: '18147', name: 'Cheesecake', cuisine: 'american', portion: '1 slice', grams: 80 },
@@ -134,7 +136,7 @@ const american: DirectFood[] = [
   { ndb: '23568', name: 'Beef patty, 85% lean, broiled', cuisine: 'american', portion: '1 patty', grams: 77 },
   { ndb: '11090', name: 'Broccoli, raw', cuisine: 'american', portion: '1 cup chopped', grams: 91 },
   { ndb: '11252', name: 'Iceberg lettuce', cuisine: 'american', portion: '1 cup shredded', grams: 72 },
-  { ndb: '19411', name: 'Potato chips, salted', cuisine: 'american', portion: '1 small pack', grams: 28, gi: gi(56, 'Potato crisps') },
+  { ndb: '19411', name: 'Potato chips, salted', cuisine: 'american', portion: '1 small pack', grams: 28, gi: gi(56, 'Potato crisps'), deepFried: true },
   { ndb: '09016', name: 'Apple juice', cuisine: 'american', portion: '1 glass (240 ml)', grams: 248, gi: gi(41, 'Apple juice') },
   { ndb: '14400', name: 'Cola soft drink', cuisine: 'american', portion: '1 can (355 ml)', grams: 368, gi: gi(59, 'Soft drink/soda') },
   { ndb: '01009', name: 'Cheddar cheese', cuisine: 'american', portion: '1 slice', grams: 28 },
@@ -169,7 +171,7 @@ const italian: DirectFood[] = [
 
 const mediterranean: DirectFood[] = [
   { ndb: '16137', name: 'Hummus', cuisine: 'mediterranean', portion: '1/4 cup', grams: 62 },
-  { ndb: '16138', name: 'Falafel', cuisine: 'mediterranean', portion: '3 pieces', grams: 51 },
+  { ndb: '16138', name: 'Falafel', cuisine: 'mediterranean', portion: '3 pieces', grams: 51, deepFried: true },
   { ndb: '18041', name: 'Pita bread, white', cuisine: 'mediterranean', portion: '1 pita (6.5 inch)', grams: 60 },
   { ndb: '18042', name: 'Pita bread, whole wheat', cuisine: 'mediterranean', portion: '1 pita (6.5 inch)', grams: 64 },
   { ndb: '20029', name: 'Couscous, cooked', cuisine: 'mediterranean', portion: '1 cup', grams: 157, gi: gi(65, 'Couscous') },
@@ -204,20 +206,20 @@ const british: DirectFood[] = [
 
 const chinese: DirectFood[] = [
   { ndb: '36602', name: 'Fried rice (Chinese restaurant)', cuisine: 'chinese', portion: '1 cup', grams: 137 },
-  { ndb: '36601', name: 'Egg roll (Chinese restaurant)', cuisine: 'chinese', portion: '1 roll', grams: 89 },
+  { ndb: '36601', name: 'Egg roll (Chinese restaurant)', cuisine: 'chinese', portion: '1 roll', grams: 89, deepFried: true },
   { ndb: '36603', name: 'Beef and vegetables (Chinese restaurant)', cuisine: 'chinese', portion: '1 cup', grams: 217 },
-  { ndb: '36617', name: 'Lemon chicken (Chinese restaurant)', cuisine: 'chinese', portion: '1 cup', grams: 150 },
-  { ndb: '36618', name: "General Tso's chicken (Chinese restaurant)", cuisine: 'chinese', portion: '1 cup', grams: 146 },
+  { ndb: '36617', name: 'Lemon chicken (Chinese restaurant)', cuisine: 'chinese', portion: '1 cup', grams: 150, deepFried: true },
+  { ndb: '36618', name: "General Tso's chicken (Chinese restaurant)", cuisine: 'chinese', portion: '1 cup', grams: 146, deepFried: true },
   { ndb: '36619', name: 'Kung pao chicken (Chinese restaurant)', cuisine: 'chinese', portion: '1 cup', grams: 162 },
   { ndb: '36620', name: 'Shrimp and vegetables (Chinese restaurant)', cuisine: 'chinese', portion: '1 cup', grams: 165 },
-  { ndb: '36621', name: 'Sweet and sour chicken (Chinese restaurant)', cuisine: 'chinese', portion: '1 cup', grams: 143 },
-  { ndb: '36622', name: 'Sweet and sour pork (Chinese restaurant)', cuisine: 'chinese', portion: '1 cup', grams: 143 },
+  { ndb: '36621', name: 'Sweet and sour chicken (Chinese restaurant)', cuisine: 'chinese', portion: '1 cup', grams: 143, deepFried: true },
+  { ndb: '36622', name: 'Sweet and sour pork (Chinese restaurant)', cuisine: 'chinese', portion: '1 cup', grams: 143, deepFried: true },
   { ndb: '36623', name: 'Chicken chow mein (Chinese restaurant)', cuisine: 'chinese', portion: '1 cup', grams: 220 },
   { ndb: '20058', name: 'Steamed rice (Chinese restaurant)', cuisine: 'chinese', portion: '1 cup', grams: 158 },
   { ndb: '27002', name: 'Wonton soup', cuisine: 'chinese', portion: '1 bowl', grams: 240 },
   { ndb: '27001', name: 'Hot and sour soup', cuisine: 'chinese', portion: '1 bowl', grams: 240 },
-  { ndb: '22955', name: 'Vegetable egg roll', cuisine: 'chinese', portion: '1 roll', grams: 85 },
-  { ndb: '20113', name: 'Chow mein noodles (crispy)', cuisine: 'chinese', portion: '1/2 cup', grams: 22 },
+  { ndb: '22955', name: 'Vegetable egg roll', cuisine: 'chinese', portion: '1 roll', grams: 85, deepFried: true },
+  { ndb: '20113', name: 'Chow mein noodles (crispy)', cuisine: 'chinese', portion: '1/2 cup', grams: 22, deepFried: true },
   { ndb: '16427', name: 'Tofu, regular', cuisine: 'chinese', portion: '1/2 cup', grams: 124 },
   { ndb: '11117', name: 'Bok choy, boiled', cuisine: 'chinese', portion: '1 cup shredded', grams: 170 },
 ];

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import type { Cuisine } from '../../../src/core/referenceTables';
 import type { FoodDatabaseRow } from '../../../src/data/types';
 
+import { alternativeNames, unusedEntries } from './alternativeNames';
 import { isDiabetesFriendly, round1, sumIngredients, type GiCitation, type Per100g, type Totals } from './compute';
 import { DIRECT_FOODS } from './foods';
 import { RECIPES, STAND_INS } from './recipes';
@@ -28,7 +29,7 @@ export function foodId(name: string): string {
 
 const SR = 'USDA SR24';
 
-type Described = { name: string; cuisine: Cuisine; gi?: GiCitation; note?: string };
+type Described = { name: string; cuisine: Cuisine; gi?: GiCitation; note?: string; deepFried?: true };
 
 function toRow(food: Described, grams: number, unit: string, t: Totals, sources: string[]): FoodRow {
   const gi = food.gi?.value ?? null;
@@ -36,7 +37,7 @@ function toRow(food: Described, grams: number, unit: string, t: Totals, sources:
     id: foodId(food.name),
     food_name: food.name,
     cuisine: food.cuisine,
-    diabetes_friendly: isDiabetesFriendly(t, grams, gi),
+    diabetes_friendly: isDiabetesFriendly(t, grams, gi, food.deepFried === true),
     portion_size: round1(grams),
     portion_unit: unit,
     carbs_g: round1(t.carbs),
@@ -45,6 +46,7 @@ function toRow(food: Described, grams: number, unit: string, t: Totals, sources:
     fiber_g: t.fiberKnown ? round1(t.fiber) : null,
     calories: Math.round(t.kcal),
     glycemic_index: gi,
+    alternative_names: alternativeNames(food.name),
     source: [...sources, ...(food.note ? [food.note] : []), ...(food.gi ? [`GI: ${food.gi.ref}`] : [])].join('; '),
   };
 }
@@ -89,22 +91,26 @@ export function buildRows(sr: Map<string, Sr24Food>): FoodRow[] {
     if (seen.has(row.food_name)) throw new Error(`duplicate food name ${row.food_name}`);
     seen.add(row.food_name);
   }
+  const unused = unusedEntries([...seen]);
+  if (unused.length > 0) throw new Error(`alternativeNames.ts: ${unused.join('; ')}`);
   return rows;
 }
 
 const COLUMNS = [
   'id', 'food_name', 'cuisine', 'diabetes_friendly', 'portion_size', 'portion_unit', 'carbs_g', 'protein_g', 'fat_g', 'fiber_g', 'calories',
-  'glycemic_index',
+  'glycemic_index', 'alternative_names',
 ] as const;
 
 const sqlText = (s: string) => `'${s.replace(/'/g, "''")}'`;
 const sqlNum = (n: number | null) => (n === null ? 'null' : String(n));
+const sqlTextArray = (xs: readonly string[]) => (xs.length === 0 ? "'{}'::text[]" : `array[${xs.map(sqlText).join(', ')}]`);
 
 export function toSql(rows: FoodRow[], header: string): string {
   const lines = rows.map((r, i) => {
     const values = [
       sqlText(r.id), sqlText(r.food_name), sqlText(r.cuisine), String(r.diabetes_friendly), sqlNum(r.portion_size), sqlText(r.portion_unit),
       sqlNum(r.carbs_g), sqlNum(r.protein_g), sqlNum(r.fat_g), sqlNum(r.fiber_g), sqlNum(r.calories), sqlNum(r.glycemic_index),
+      sqlTextArray(r.alternative_names),
     ].join(', ');
     // The source rides along as a comment; the table has no column for it (foods.csv has).
     return `  (${values})${i === rows.length - 1 ? '' : ','} -- ${r.source.replace(/\n/g, ' ')}`;
@@ -123,8 +129,9 @@ export function toSql(rows: FoodRow[], header: string): string {
   ].join('\n');
 }
 
-const csvField = (v: string | number | boolean | null) => {
-  const s = v === null ? '' : String(v);
+const csvField = (v: string | number | boolean | null | readonly string[]) => {
+  // Other names are one field, split by "; " (no name holds a semicolon).
+  const s = v === null ? '' : Array.isArray(v) ? v.join('; ') : String(v);
   return /[",\n\r]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 };
 

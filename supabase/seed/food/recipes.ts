@@ -132,6 +132,8 @@ export type Recipe = {
   gi?: GiCitation;
   /** Said in the row's source, e.g. which SR24 food stands in for an ingredient SR24 lacks. */
   note?: string;
+  /** Deep-fried, or made with a deep-fried part (boondi, sev, puri): never diabetes-friendly. */
+  deepFried?: true;
 };
 
 /** Ingredients SR24 lacks and the SR24 food used for them; named in the source of every dish using them. */
@@ -160,8 +162,8 @@ const north: Recipe[] = [
   { name: 'Gobi paratha', cuisine: 'north_indian', portion: '1 paratha', ingredients: [[I.atta, 40], [I.water, 20], [I.cauliflower, 50], [I.greenChili, 2], [I.ghee, 5], [I.oil, 3]], grams: 105 },
   { name: 'Paneer paratha', cuisine: 'north_indian', portion: '1 paratha', ingredients: [[I.atta, 40], [I.water, 20], [I.paneer, 35], [I.onion, 5], [I.ghee, 5], [I.oil, 3]], grams: 100 },
   { name: 'Mooli paratha', cuisine: 'north_indian', portion: '1 paratha', ingredients: [[I.atta, 40], [I.water, 15], [I.radish, 50], [I.ghee, 5], [I.oil, 3]], grams: 100 },
-  { name: 'Puri', cuisine: 'north_indian', portion: '2 puri', ingredients: [[I.atta, 30], [I.water, 15], [I.oil, 8]], grams: 48 },
-  { name: 'Bhatura', cuisine: 'north_indian', portion: '1 bhatura', ingredients: [[I.maida, 50], [I.curd, 15], [I.water, 15], [I.oil, 12]], grams: 85 },
+  { name: 'Puri', cuisine: 'north_indian', portion: '2 puri', ingredients: [[I.atta, 30], [I.water, 15], [I.oil, 8]], grams: 48, deepFried: true },
+  { name: 'Bhatura', cuisine: 'north_indian', portion: '1 bhatura', ingredients: [[I.maida, 50], [I.curd, 15], [I.water, 15], [I.oil, 12]], grams: 85, deepFried: true },
   { name: 'Missi roti', cuisine: 'north_indian', portion: '1 roti', ingredients: [[I.atta, 20], [I.besan, 15], [I.onion, 5], [I.water, 20], [I.ghee, 2]], grams: 50 },
   { name: 'Makki di roti', cuisine: 'north_indian', portion: '1 roti', ingredients: [[I.makki, 40], [I.water, 30], [I.ghee, 3]], grams: 60 },
   { name: 'Bajra roti', cuisine: 'north_indian', portion: '1 roti', ingredients: [[I.bajra, 40], [I.water, 30]], grams: 55 },
@@ -174,7 +176,7 @@ const north: Recipe[] = [
   { name: 'Dal makhani', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.urad, 30], [I.rajma, 5], [I.water, 90], [I.tomato, 25], [I.butter, 8], [I.cream, 10]], grams: 150 },
   { name: 'Rajma masala', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.rajma, 40], [I.water, 70], [I.onion, 25], [I.tomato, 30], [I.oil, 6], [I.ginger, 2], [I.garlic, 2]], grams: 160 },
   { name: 'Chole (chickpea curry)', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.chana, 40], [I.water, 70], [I.onion, 25], [I.tomato, 30], [I.oil, 7], [I.ginger, 2]], grams: 160 },
-  { name: 'Kadhi pakora', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.curd, 60], [I.besan, 18], [I.water, 70], [I.onion, 10], [I.oil, 8]], grams: 160 },
+  { name: 'Kadhi pakora', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.curd, 60], [I.besan, 18], [I.water, 70], [I.onion, 10], [I.oil, 8]], grams: 160, deepFried: true },
   { name: 'Palak paneer', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.spinach, 100], [I.paneer, 40], [I.onion, 15], [I.tomato, 10], [I.oil, 6], [I.cream, 5]], grams: 150 },
   { name: 'Paneer butter masala', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.paneer, 60], [I.tomato, 60], [I.onion, 15], [I.butter, 8], [I.cream, 15], [I.cashew, 5], [I.sugar, 2]], grams: 150 },
   { name: 'Shahi paneer', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.paneer, 60], [I.onion, 20], [I.curd, 20], [I.cream, 15], [I.cashew, 8], [I.ghee, 5]], grams: 140 },
@@ -212,13 +214,13 @@ const north: Recipe[] = [
   { name: 'Mutton biryani', cuisine: 'north_indian', portion: '1 plate', ingredients: [[I.rice, 75], [I.water, 110], [I.mutton, 80], [I.onion, 30], [I.curd, 20], [I.ghee, 10], [I.oil, 5]], grams: 280 },
   { name: 'Veg biryani', cuisine: 'north_indian', portion: '1 plate', ingredients: [[I.rice, 75], [I.water, 110], [I.carrot, 25], [I.beans, 20], [I.peas, 20], [I.potato, 30], [I.onion, 25], [I.curd, 20], [I.ghee, 10]], grams: 280 },
   { name: 'Khichdi (moong dal)', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.rice, 25], [I.moong, 15], [I.water, 140], [I.ghee, 4]], grams: 180 },
-  { name: 'Boondi raita', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.curd, 100], [I.besan, 8], [I.oil, 4]], grams: 110 },
+  { name: 'Boondi raita', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.curd, 100], [I.besan, 8], [I.oil, 4]], grams: 110, deepFried: true },
   { name: 'Cucumber raita', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.curd, 90], [I.cucumber, 40], [I.cumin, 1]], grams: 130 },
-  { name: 'Aloo tikki', cuisine: 'north_indian', portion: '2 tikki', ingredients: [[I.potato, 100], [I.peas, 10], [I.besan, 5], [I.oil, 8]], grams: 100 },
-  { name: 'Samosa', cuisine: 'north_indian', portion: '1 samosa', ingredients: [[I.maida, 25], [I.potato, 45], [I.peas, 8], [I.oil, 12], [I.ghee, 2], [I.water, 8]], grams: 90 },
-  { name: 'Onion pakora', cuisine: 'north_indian', portion: '4 pakora', ingredients: [[I.besan, 25], [I.onion, 40], [I.oil, 10], [I.water, 15]], grams: 70 },
-  { name: 'Chole bhature', cuisine: 'north_indian', portion: '1 plate (2 bhature)', ingredients: [[I.maida, 100], [I.curd, 30], [I.water, 30], [I.oil, 30], [I.chana, 40], [I.onion, 25], [I.tomato, 30]], grams: 340 },
-  { name: 'Gulab jamun', cuisine: 'north_indian', portion: '2 pieces', ingredients: [[I.condensedMilk, 20], [I.maida, 10], [I.ghee, 6], [I.sugar, 20], [I.water, 20]], grams: 70 },
+  { name: 'Aloo tikki', cuisine: 'north_indian', portion: '2 tikki', ingredients: [[I.potato, 100], [I.peas, 10], [I.besan, 5], [I.oil, 8]], grams: 100, deepFried: true },
+  { name: 'Samosa', cuisine: 'north_indian', portion: '1 samosa', ingredients: [[I.maida, 25], [I.potato, 45], [I.peas, 8], [I.oil, 12], [I.ghee, 2], [I.water, 8]], grams: 90, deepFried: true },
+  { name: 'Onion pakora', cuisine: 'north_indian', portion: '4 pakora', ingredients: [[I.besan, 25], [I.onion, 40], [I.oil, 10], [I.water, 15]], grams: 70, deepFried: true },
+  { name: 'Chole bhature', cuisine: 'north_indian', portion: '1 plate (2 bhature)', ingredients: [[I.maida, 100], [I.curd, 30], [I.water, 30], [I.oil, 30], [I.chana, 40], [I.onion, 25], [I.tomato, 30]], grams: 340, deepFried: true },
+  { name: 'Gulab jamun', cuisine: 'north_indian', portion: '2 pieces', ingredients: [[I.condensedMilk, 20], [I.maida, 10], [I.ghee, 6], [I.sugar, 20], [I.water, 20]], grams: 70, deepFried: true },
   { name: 'Kheer (rice pudding)', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.milk, 130], [I.rice, 12], [I.sugar, 12], [I.almonds, 3], [I.raisins, 3]], grams: 130 },
   { name: 'Gajar ka halwa', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.carrot, 120], [I.milk, 60], [I.sugar, 15], [I.ghee, 8], [I.cashew, 4]], grams: 120 },
   { name: 'Sooji halwa', cuisine: 'north_indian', portion: '1 katori', ingredients: [[I.sooji, 30], [I.ghee, 12], [I.sugar, 20], [I.water, 60], [I.raisins, 3]], grams: 110 },
@@ -246,7 +248,7 @@ const south: Recipe[] = [
   { name: 'Idli', cuisine: 'south_indian', portion: '2 idli', ingredients: [[I.parboiledRice, 28], [I.urad, 10], [I.water, 62]], grams: 100 },
   { name: 'Rava idli', cuisine: 'south_indian', portion: '2 idli', ingredients: [[I.sooji, 30], [I.curd, 25], [I.water, 30], [I.oil, 3], [I.carrot, 5]], grams: 100 },
   { name: 'Uttapam (onion)', cuisine: 'south_indian', portion: '1 uttapam', ingredients: [[I.rice, 40], [I.urad, 13], [I.water, 55], [I.onion, 25], [I.tomato, 15], [I.oil, 6]], grams: 150 },
-  { name: 'Medu vada', cuisine: 'south_indian', portion: '2 vada', ingredients: [[I.urad, 35], [I.water, 30], [I.oil, 12], [I.onion, 5]], grams: 75 },
+  { name: 'Medu vada', cuisine: 'south_indian', portion: '2 vada', ingredients: [[I.urad, 35], [I.water, 30], [I.oil, 12], [I.onion, 5]], grams: 75, deepFried: true },
   { name: 'Sambar', cuisine: 'south_indian', portion: '1 katori', ingredients: [[I.toor, 18], [I.water, 100], [I.drumstick, 15], [I.pumpkin, 15], [I.tomato, 15], [I.onion, 10], [I.tamarind, 5], [I.oil, 4]], grams: 150 },
   { name: 'Rasam', cuisine: 'south_indian', portion: '1 katori', ingredients: [[I.toor, 5], [I.tomato, 40], [I.tamarind, 5], [I.water, 110], [I.ghee, 2]], grams: 150 },
   { name: 'Coconut chutney', cuisine: 'south_indian', portion: '2 tbsp', ingredients: [[I.coconut, 20], [I.chana, 4], [I.water, 10], [I.oil, 1]] },
@@ -278,7 +280,7 @@ const south: Recipe[] = [
   { name: 'Bajra dosa', cuisine: 'south_indian', portion: '1 dosa', ingredients: [[I.bajra, 25], [I.rice, 10], [I.urad, 8], [I.water, 45], [I.oil, 4]], grams: 85 },
   { name: 'Payasam (semiya)', cuisine: 'south_indian', portion: '1 katori', ingredients: [[I.milk, 120], [I.vermicelli, 15], [I.sugar, 15], [I.ghee, 3], [I.cashew, 3]], grams: 130 },
   { name: 'Filter coffee', cuisine: 'south_indian', portion: '1 tumbler (150 ml)', ingredients: [[I.coffee, 60], [I.milk, 90], [I.sugar, 6]] },
-  { name: 'Banana bajji', cuisine: 'south_indian', portion: '3 bajji', ingredients: [[I.rawBanana, 50], [I.besan, 20], [I.rice, 5], [I.oil, 10], [I.water, 15]], grams: 85 },
+  { name: 'Banana bajji', cuisine: 'south_indian', portion: '3 bajji', ingredients: [[I.rawBanana, 50], [I.besan, 20], [I.rice, 5], [I.oil, 10], [I.water, 15]], grams: 85, deepFried: true },
   { name: 'Mysore pak', cuisine: 'south_indian', portion: '1 piece', ingredients: [[I.besan, 10], [I.ghee, 12], [I.sugar, 15]] },
 ];
 
@@ -287,7 +289,7 @@ const west: Recipe[] = [
   { name: 'Kanda poha', cuisine: 'west_indian', portion: '1 plate', ingredients: [[I.poha, 50], [I.water, 70], [I.onion, 25], [I.peanuts, 8], [I.oil, 6], [I.lemon, 5], [I.turmeric, 1]], grams: 160, note: POHA },
   { name: 'Batata poha', cuisine: 'west_indian', portion: '1 plate', ingredients: [[I.poha, 45], [I.water, 60], [I.potato, 40], [I.onion, 15], [I.peanuts, 6], [I.oil, 6]], grams: 165, note: POHA },
   { name: 'Sabudana khichdi', cuisine: 'west_indian', portion: '1 plate', ingredients: [[I.sabudana, 60], [I.water, 40], [I.potato, 30], [I.peanuts, 15], [I.ghee, 8]], grams: 150 },
-  { name: 'Sabudana vada', cuisine: 'west_indian', portion: '2 vada', ingredients: [[I.sabudana, 30], [I.potato, 40], [I.peanuts, 10], [I.oil, 10]], grams: 90 },
+  { name: 'Sabudana vada', cuisine: 'west_indian', portion: '2 vada', ingredients: [[I.sabudana, 30], [I.potato, 40], [I.peanuts, 10], [I.oil, 10]], grams: 90, deepFried: true },
   { name: 'Khaman dhokla', cuisine: 'west_indian', portion: '3 pieces', ingredients: [[I.besan, 35], [I.water, 40], [I.curd, 10], [I.sugar, 4], [I.oil, 4], [I.lemon, 3]], grams: 90 },
   { name: 'Khandvi', cuisine: 'west_indian', portion: '6 rolls', ingredients: [[I.besan, 25], [I.curd, 40], [I.water, 30], [I.oil, 4], [I.coconut, 4]], grams: 80 },
   { name: 'Thepla', cuisine: 'west_indian', portion: '1 thepla', ingredients: [[I.atta, 30], [I.besan, 5], [I.curd, 10], [I.oil, 4], [I.water, 10]], grams: 50 },
@@ -297,7 +299,7 @@ const west: Recipe[] = [
   { name: 'Undhiyu', cuisine: 'west_indian', portion: '1 katori', ingredients: [[I.sweetPotato, 30], [I.yam, 25], [I.brinjal, 25], [I.beans, 30], [I.potato, 20], [I.coconut, 8], [I.besan, 8], [I.oil, 12]], grams: 150 },
   { name: 'Handvo', cuisine: 'west_indian', portion: '1 slice', ingredients: [[I.rice, 25], [I.toor, 8], [I.chana, 8], [I.lauki, 30], [I.curd, 20], [I.oil, 6], [I.water, 20]], grams: 110 },
   { name: 'Pav bhaji', cuisine: 'west_indian', portion: '1 plate (2 pav)', ingredients: [[I.pav, 60], [I.butter, 15], [I.potato, 70], [I.cauliflower, 30], [I.peas, 25], [I.tomato, 50], [I.capsicum, 20], [I.onion, 25]], grams: 280 },
-  { name: 'Vada pav', cuisine: 'west_indian', portion: '1 vada pav', ingredients: [[I.pav, 35], [I.potato, 70], [I.besan, 15], [I.oil, 12], [I.water, 10]], grams: 140 },
+  { name: 'Vada pav', cuisine: 'west_indian', portion: '1 vada pav', ingredients: [[I.pav, 35], [I.potato, 70], [I.besan, 15], [I.oil, 12], [I.water, 10]], grams: 140, deepFried: true },
   { name: 'Misal pav', cuisine: 'west_indian', portion: '1 plate (2 pav)', ingredients: [[I.pav, 60], [I.moongSprouts, 40], [I.lobia, 20], [I.water, 60], [I.onion, 25], [I.tomato, 20], [I.oil, 10], [I.besan, 5]], grams: 250 },
   { name: 'Usal', cuisine: 'west_indian', portion: '1 katori', ingredients: [[I.moongSprouts, 70], [I.water, 40], [I.onion, 20], [I.tomato, 15], [I.coconut, 6], [I.oil, 5]], grams: 150 },
   { name: 'Pithla', cuisine: 'west_indian', portion: '1 katori', ingredients: [[I.besan, 30], [I.water, 90], [I.onion, 20], [I.oil, 6], [I.garlic, 2]], grams: 140 },
@@ -314,21 +316,21 @@ const west: Recipe[] = [
   { name: 'Moong dal chilla', cuisine: 'west_indian', portion: '2 chilla', ingredients: [[I.moong, 40], [I.water, 40], [I.onion, 15], [I.tomato, 10], [I.oil, 6]], grams: 100 },
   { name: 'Besan chilla', cuisine: 'west_indian', portion: '2 chilla', ingredients: [[I.besan, 40], [I.water, 50], [I.onion, 15], [I.tomato, 10], [I.oil, 6]], grams: 110 },
   { name: 'Dabeli', cuisine: 'west_indian', portion: '1 dabeli', ingredients: [[I.pav, 35], [I.potato, 50], [I.peanuts, 8], [I.pomegranate, 10], [I.butter, 5], [I.tamarind, 4]], grams: 110 },
-  { name: 'Sev puri', cuisine: 'west_indian', portion: '6 puri', ingredients: [[I.maida, 20], [I.oil, 10], [I.potato, 30], [I.besan, 10], [I.onion, 10], [I.tamarind, 5], [I.jaggery, 4]], grams: 85 },
-  { name: 'Bhel puri', cuisine: 'west_indian', portion: '1 plate', ingredients: [[I.puffedRice, 30], [I.besan, 8], [I.oil, 4], [I.onion, 20], [I.tomato, 20], [I.potato, 25], [I.tamarind, 5], [I.jaggery, 4]], grams: 115 },
-  { name: 'Pani puri', cuisine: 'west_indian', portion: '6 puri', ingredients: [[I.sooji, 15], [I.maida, 5], [I.oil, 8], [I.potato, 30], [I.chana, 8], [I.tamarind, 5], [I.water, 60]], grams: 130 },
+  { name: 'Sev puri', cuisine: 'west_indian', portion: '6 puri', ingredients: [[I.maida, 20], [I.oil, 10], [I.potato, 30], [I.besan, 10], [I.onion, 10], [I.tamarind, 5], [I.jaggery, 4]], grams: 85, deepFried: true },
+  { name: 'Bhel puri', cuisine: 'west_indian', portion: '1 plate', ingredients: [[I.puffedRice, 30], [I.besan, 8], [I.oil, 4], [I.onion, 20], [I.tomato, 20], [I.potato, 25], [I.tamarind, 5], [I.jaggery, 4]], grams: 115, deepFried: true },
+  { name: 'Pani puri', cuisine: 'west_indian', portion: '6 puri', ingredients: [[I.sooji, 15], [I.maida, 5], [I.oil, 8], [I.potato, 30], [I.chana, 8], [I.tamarind, 5], [I.water, 60]], grams: 130, deepFried: true },
 ];
 
 // East India --------------------------------------------------------------------
 const east: Recipe[] = [
-  { name: 'Luchi', cuisine: 'east_indian', portion: '2 luchi', ingredients: [[I.maida, 30], [I.water, 14], [I.ghee, 2], [I.oil, 8]], grams: 48 },
+  { name: 'Luchi', cuisine: 'east_indian', portion: '2 luchi', ingredients: [[I.maida, 30], [I.water, 14], [I.ghee, 2], [I.oil, 8]], grams: 48, deepFried: true },
   { name: 'Cholar dal', cuisine: 'east_indian', portion: '1 katori', ingredients: [[I.chana, 30], [I.water, 100], [I.coconut, 8], [I.ghee, 4], [I.sugar, 3], [I.raisins, 2]], grams: 150 },
   { name: 'Macher jhol (fish curry)', cuisine: 'east_indian', portion: '1 katori', ingredients: [[I.fish, 100], [I.potato, 30], [I.tomato, 20], [I.mustardOil, 8], [I.turmeric, 1], [I.water, 40]], grams: 180 },
   { name: 'Shorshe maach (mustard fish)', cuisine: 'east_indian', portion: '1 piece with gravy', ingredients: [[I.fish, 100], [I.mustardSeed, 8], [I.mustardOil, 10], [I.greenChili, 3], [I.water, 20]], grams: 130 },
   { name: 'Aloo posto', cuisine: 'east_indian', portion: '1 katori', ingredients: [[I.potato, 110], [I.poppySeed, 12], [I.mustardOil, 7], [I.greenChili, 2]], grams: 120 },
   { name: 'Shukto', cuisine: 'east_indian', portion: '1 katori', ingredients: [[I.karela, 20], [I.rawBanana, 25], [I.brinjal, 25], [I.sweetPotato, 20], [I.drumstick, 20], [I.milk, 20], [I.ghee, 5], [I.mustardSeed, 3]], grams: 140 },
   { name: 'Begun bhaja', cuisine: 'east_indian', portion: '2 slices', ingredients: [[I.brinjal, 80], [I.mustardOil, 8], [I.turmeric, 1]], grams: 70 },
-  { name: 'Aloo bhaja', cuisine: 'east_indian', portion: '1 katori', ingredients: [[I.potato, 100], [I.mustardOil, 8]], grams: 75 },
+  { name: 'Aloo bhaja', cuisine: 'east_indian', portion: '1 katori', ingredients: [[I.potato, 100], [I.mustardOil, 8]], grams: 75, deepFried: true },
   { name: 'Chorchori (mixed vegetables)', cuisine: 'east_indian', portion: '1 katori', ingredients: [[I.pumpkin, 40], [I.potato, 30], [I.brinjal, 30], [I.radish, 20], [I.spinach, 20], [I.mustardOil, 6]], grams: 130 },
   { name: 'Ghugni', cuisine: 'east_indian', portion: '1 katori', ingredients: [[I.peas, 10], [I.chana, 35], [I.water, 70], [I.onion, 20], [I.tomato, 15], [I.oil, 6], [I.potato, 15]], grams: 150 },
   { name: 'Dalma', cuisine: 'east_indian', portion: '1 katori', ingredients: [[I.toor, 25], [I.water, 90], [I.pumpkin, 20], [I.rawBanana, 15], [I.brinjal, 15], [I.ghee, 4], [I.coconut, 4]], grams: 170 },
