@@ -2,24 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { WriteResult } from '@/data';
-import { anActivityLog, aUserProfile, fakeDataServices, renderWithData, SIGNED_OUT } from '@/testing';
+import { anActivityLog, aUserProfile, fakeDataServices, recordingWriteQueue, renderWithData, SIGNED_OUT } from '@/testing';
+import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
-import { fakeEntries, recordingWrites } from './entryTesting';
-import { fakeNavigation } from './testing/fakeNavigation';
+import { fakeEntries } from './entryTesting';
 import { LogActivityScreen } from './LogActivityScreen';
 import { createFakeHealthConnect, type FakeHealthConnectOptions } from './steps/fakeHealthConnect';
 import { readTodaySteps } from './steps/stepsPort';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-const mockNavigation = fakeNavigation();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams, useNavigation: () => mockNavigation }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const profile = aUserProfile();
 
 function renderActivity({ activity = undefined as unknown, health = {} as FakeHealthConnectOptions, answer = { synced: true, queued: false } as WriteResult } = {}) {
   const entries = fakeEntries({ rows: { activity } });
-  const recorded = recordingWrites(answer);
+  const recorded = recordingWriteQueue(answer);
   const healthConnect = createFakeHealthConnect(health);
   renderWithData(<LogActivityScreen getTodaySteps={() => readTodaySteps(healthConnect)} />, {
     services: fakeDataServices({ overrides: { entries: entries.ops, writeQueue: recorded.queue } }),
@@ -30,8 +27,7 @@ function renderActivity({ activity = undefined as unknown, health = {} as FakeHe
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  mockParams = {};
-  mockRouter.back.mockClear();
+  resetRouter();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => alert.mockRestore());
@@ -106,7 +102,7 @@ describe('LogActivityScreen', () => {
 
   it('an edit keeps the first saved time; a queued write says so', async () => {
     const activity = anActivityLog({ activity_type: 'yoga', duration_minutes: 45, intensity: 'light', steps: 300 });
-    mockParams = { id: activity.id };
+    setRouteParams({ id: activity.id });
     const { writes } = renderActivity({ activity, answer: { synced: false, queued: true } });
     await waitFor(() => expect(duration()).toHaveDisplayValue('45'));
     expect(screen.getByRole('radio', { name: 'Yoga' })).toBeChecked();

@@ -5,3 +5,4 @@ export { fakeNetwork, memoryStorage } from './fakes';
 export { createFakeAuth, type AuthCall, type FakeAuth } from './fakeAuth';
 export { createFakeTokenSource, type FakeTokenSource } from './fakeTokenSource';
 export * from './factories';
+export { recordingWriteQueue, type RecordedWrite } from './writeQueue';
