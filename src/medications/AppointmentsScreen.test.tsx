@@ -7,7 +7,7 @@ import { AppointmentsScreen } from './AppointmentsScreen';
 import { fakeAppointmentsOps } from './testing/fakeOps';
 import { signedIn } from './testing/session';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn() }), useLocalSearchParams: () => ({}) }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {

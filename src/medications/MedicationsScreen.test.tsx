@@ -8,8 +8,7 @@ import { MedicationsScreen } from './MedicationsScreen';
 import { fakeMedicationsOps } from './testing/fakeOps';
 import { signedIn } from './testing/session';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { ReportScreen } from './ReportScreen';
 import { REPORT_SHARE_OPTIONS } from './shareDoctorReport';
 import { createFakeReportPrinter } from '../settings/testing/fakeReportPrinter';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const profile = aUserProfile({ full_name: 'Asha Rao' });
 const signedIn: AuthState = { session: {} as Session, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
