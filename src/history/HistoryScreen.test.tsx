@@ -4,20 +4,10 @@ import { FlatList } from 'react-native';
 
 import type { AuthState, HistoryOps, HistoryRows } from '@/data';
 import { aUserProfile, fakeDataServices, renderWithData } from '@/testing';
+import { mockFocus, mockRouter, resetRouter } from '@/testing/router';
 import { HistoryScreen } from './HistoryScreen';
 
-const mockRouter = { push: jest.fn() };
-const mockFocus: { callback: (() => void) | null } = { callback: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<{ useEffect: (effect: () => void, deps: unknown[]) => void }>('react');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (callback: () => void) => {
-      mockFocus.callback = callback;
-      useEffect(() => callback(), [callback]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const profile = aUserProfile({ timezone: 'Asia/Kolkata' });
 const signedIn: AuthState = { session: {} as Session, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
@@ -48,8 +38,7 @@ function renderScreen() {
 }
 
 beforeEach(() => {
-  mockRouter.push.mockClear();
-  mockFocus.callback = null;
+  resetRouter();
 });
 
 describe('HistoryScreen', () => {
