@@ -79,10 +79,12 @@ export const journeys: Journey[] = [
           'for a non-vegetarian type2 patient',
           'Use north indian cuisine',
           'Their recent average glucose is about 151 mg/dL.',
-          'Their latest lab results are: HbA1c 7.4%, triglycerides 180 mg/dL.',
+          // The triglycerides are 300 days old: each type counts only while its own result is fresh.
+          'Their latest lab results are: HbA1c 7.4%.',
         ],
         'the first plan request',
       );
+      if (prompts[0]?.includes('triglycerides')) throw new Error('a stale triglycerides result reached the plan request');
 
       // Vegetarian again: the plan shown stays until Regenerate asks anew.
       await page.getByRole('switch', { name: 'Vegetarian' }).click();

@@ -73,7 +73,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'treat-a-low at 50: severe banner, urgent help alert, and leaving abandons the event',
+    name: 'treat-a-low at 50: severe banner, urgent help alert, and leaving keeps the event escalated',
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = `hypo.severe.${Date.now()}@example.in`;
       await signInNewPatient(page, baseUrl, stack, email);
@@ -94,7 +94,8 @@ export const journeys: Journey[] = [
       const admin = nodeClient(stack.url, stack.serviceRoleKey);
       const { data } = await admin.from('hypo_events').select('status, notes, resolved_at').eq('id', eventId).single();
       const row = data as Record<string, unknown>;
-      if (row.status !== 'abandoned' || row.notes !== 'Patient sought urgent help from the app.' || !row.resolved_at) {
+      // The call for help is what the doctor should see: leaving does not turn it into "abandoned".
+      if (row.status !== 'escalated' || row.notes !== 'Patient sought urgent help from the app.' || !row.resolved_at) {
         throw new Error(`event was ${JSON.stringify(row)}`);
       }
       expectNoConsoleErrors(consoleErrors);

@@ -46,8 +46,8 @@ export const journeys: Journey[] = [
     name: 'labs: an HbA1c added by hand shows on the labs tab with its badge and is stored; holding it deletes it',
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = await onboardedPatient(page, baseUrl, stack, 'labs.manual');
-      await page.getByText('No HbA1c recorded yet').waitFor();
-      await page.getByText('HbA1c test due — it has been 90+ days since your last test.').waitFor();
+      await page.getByText('No HbA1c on record').waitFor();
+      if ((await page.getByText('HbA1c test due', { exact: false }).count()) > 0) throw new Error('a patient without an HbA1c is told of a last test');
       await addByHand(page, '7.2');
       const row = page.getByRole('button', { name: 'Hba1c, 7.2 %' });
       await row.waitFor({ timeout: 15000 });
@@ -56,7 +56,8 @@ export const journeys: Journey[] = [
       if ((await page.getByText('HbA1c test due', { exact: false }).count()) > 0) throw new Error('a fresh HbA1c still shows as overdue');
       await screenshots(page, 'labs-tab');
       const { rows } = await labRows(stack, email);
-      const today = new Date().toISOString().slice(0, 10);
+      // The patient's date (the profile's zone, Kolkata by default), not the UTC one.
+      const today = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
       if (rows.length !== 1 || rows[0]?.test_type !== 'hba1c' || rows[0].result_value !== 7.2 || rows[0].test_date !== today) {
         throw new Error(`unexpected rows: ${JSON.stringify(rows)}`);
       }
@@ -119,14 +120,14 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Hba1c, 7.6 %' }).waitFor({ timeout: 15000 });
       await addByHand(page, '6.8');
       await page.getByRole('button', { name: 'Hba1c, 6.8 %' }).click();
-      await page.getByText('Reference: 6.5–7 % •', { exact: false }).waitFor({ timeout: 15000 });
+      await page.getByText('Reference: 4–7 % •', { exact: false }).waitFor({ timeout: 15000 });
       await page.getByText('Trend', { exact: true }).waitFor();
-      await page.getByText('Normal range: 6.5–7 %', { exact: true }).waitFor();
+      await page.getByText('Normal range: 4–7 %', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Explain this result' }).click();
       const text = page.getByTestId('ai-explanation-text');
       await text.waitFor({ timeout: 20000 });
       const shown = await text.innerText();
-      if (!shown.includes('hba1c 6.8 % is within the reference range of 6.5-7 %')) throw new Error(`unexpected explanation: ${shown}`);
+      if (!shown.includes('hba1c 6.8 % is within the reference range of 4-7 %')) throw new Error(`unexpected explanation: ${shown}`);
       await screenshots(page, 'lab-detail');
       await waitFor(
         async () => (await labRows(stack, email)).rows.some((r) => r.result_value === 6.8 && r.ai_explanation === shown),

@@ -133,4 +133,52 @@ export const journeys: Journey[] = [
       if ((await hypoEventsOf(stack, userId)).length !== 0) throw new Error('a hypo event appeared after the replay');
     },
   },
+  {
+    name: 'a reading of 55 the backend refuses still opens the protocol and its steps, saying the reading was not saved',
+    async run({ page, baseUrl, stack }) {
+      const userId = await onboardedOnGlucoseEntry(page, baseUrl, stack, `lowreading.refused.${Date.now()}@example.in`);
+      // The backend answers the write with a refusal, as with an expired session or a server fault.
+      await page.route('**/rest/v1/glucose_logs*', (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 'XX000', message: 'internal error', details: null, hint: null }) })
+          : route.continue(),
+      );
+      await page.getByLabel('Glucose value (mg/dL)').fill('55');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+
+      await page.getByText('Low blood sugar', { exact: true }).waitFor({ timeout: 20000 });
+      await waitFor(() => new URL(page.url()).pathname === '/hypo', 'the protocol route', 5000);
+      await page.getByText('This reading could not be saved. Treat the low first, then log it again.').waitFor({ timeout: 5000 });
+      await page.getByText('Step 1 — take 15 g of fast carbs').waitFor({ timeout: 5000 });
+      await page.getByRole('button', { name: 'I have taken 15 g of carbs' }).click();
+      await page.getByText('Step 2 — wait 15 minutes').waitFor({ timeout: 10000 });
+      // The web build schedules no phone notifications: the wait says so instead of promising a reminder.
+      await page.getByText('Notifications are off, so no reminder will come. Set a timer for 15 minutes.').waitFor({ timeout: 5000 });
+      if ((await readingsOf(stack, userId)).length !== 0) throw new Error('the refused reading reached the backend');
+      if ((await hypoEventsOf(stack, userId)).length !== 0) throw new Error('an event was started for a reading that was not stored');
+    },
+  },
+  {
+    name: 'a meal at a current reading of 55 shows no bolus, only the low and the way to the protocol',
+    async run({ page, baseUrl, stack, consoleErrors }) {
+      const userId = await onboardedOnGlucoseEntry(page, baseUrl, stack, `lowreading.meal.${Date.now()}@example.in`);
+      const admin = nodeClient(stack.url, stack.serviceRoleKey);
+      const settings = await admin.from('users').update({ carb_to_insulin_ratio: 10, correction_factor: 40, target_glucose: 120 }).eq('id', userId);
+      if (settings.error) throw new Error(settings.error.message);
+      const reading = await admin.from('glucose_logs').insert({ user_id: userId, glucose_level: 55, measurement_type: 'random', logged_at: new Date(Date.now() - 5 * 60_000).toISOString() });
+      if (reading.error) throw new Error(reading.error.message);
+
+      await page.goto(baseUrl + '/log-meal');
+      await page.getByText('Meal type', { exact: true }).first().waitFor({ timeout: 30000 });
+      await page.getByLabel('Food name').fill('Idli');
+      await page.getByLabel('Carbs (g)').fill('40');
+      await page.getByRole('button', { name: 'Add manual food' }).click();
+      await page.getByText('Your glucose is low (55 mg/dL). Treat the low first; no insulin is suggested now.').waitFor({ timeout: 15000 });
+      if ((await page.getByText(/Estimated bolus/).count()) !== 0) throw new Error('a bolus was suggested at 55 mg/dL');
+      await page.getByRole('button', { name: 'Treat a low now' }).click();
+      await page.getByText('Low blood sugar', { exact: true }).waitFor({ timeout: 20000 });
+      await waitFor(() => new URL(page.url()).pathname === '/hypo', 'the protocol route', 5000);
+      expectNoConsoleErrors(consoleErrors);
+    },
+  },
 ];

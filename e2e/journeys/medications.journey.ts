@@ -143,9 +143,11 @@ export const journeys: Journey[] = [
       await page.getByText('Video call · 30 min').waitFor({ timeout: 20000 });
       await page.getByRole('button', { name: /^Suggest a new time instead of/ }).click();
       await page.getByText('Suggest a new time', { exact: true }).waitFor();
-      // Move the suggestion to the next day, keeping the hour.
+      // Move the suggestion to the next day, keeping the hour. The picker's days are the patient's (Kolkata).
+      const kolkataDay = (at: Date) => Date.parse(at.toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' }));
+      const doctorOffset = Math.round((kolkataDay(doctorTime) - kolkataDay(new Date())) / 86_400_000);
       await page.getByTestId(picker).click();
-      await page.getByTestId(`${picker}-day-4`).click();
+      await page.getByTestId(`${picker}-day-${doctorOffset + 1}`).click();
       await page.getByTestId(`${picker}-done`).click();
       await page.getByLabel('Note for your doctor').fill('  Evenings work better for me  ');
       await page.getByRole('button', { name: 'Send suggestion' }).click();

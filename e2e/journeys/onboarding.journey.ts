@@ -111,7 +111,8 @@ export const journeys: Journey[] = [
         height_cm: null,
         diagnosis_date: null,
         doctor_id: doctorId,
-        carb_to_insulin_ratio: 10,
+        // Left blank on the targets step: no ratio of the app's own is stored.
+        carb_to_insulin_ratio: null,
         glucose_target_min: 80,
         glucose_target_max: 140,
         timezone: 'Asia/Kolkata',

@@ -82,6 +82,11 @@ describe('user texts', () => {
       { ...EXPLAIN, previous_value: 0, medications: ['Metformin 500mg', 'Glipizide 5mg'] },
       'Patient profile: type2 diabetic, age 54 years, current medications: Metformin 500mg, Glipizide 5mg. Lab result: hba1c = 7.2 %. Reference range: 6.5-7 %. No previous result is available for comparison. Explain: 1) What this result means. 2) Is it good, concerning, or critical? 3) How did it change from last time? 4) What simple lifestyle or diet changes could help? 5) When should this be retested?',
     ],
+    [
+      'without an age, none is told',
+      { ...EXPLAIN, age: null },
+      'Patient profile: type2 diabetic, current medications: none reported. Lab result: hba1c = 7.2 %. Reference range: 6.5-7 %. Previous result: 7.8 % (from 2024-01-10). Explain: 1) What this result means. 2) Is it good, concerning, or critical? 3) How did it change from last time? 4) What simple lifestyle or diet changes could help? 5) When should this be retested?',
+    ],
   ])('explanation %s', (_, request, expected) => {
     expect(explanationUserText(request)).toBe(expected);
   });

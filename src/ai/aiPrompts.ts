@@ -110,11 +110,12 @@ export type ExplainLabRequest = {
   previous_value: number | null;
   previous_date: string | null;
   diabetes_type: string;
-  age: number;
+  /** None when the profile has no age: the model is told none rather than a guessed one. */
+  age: number | null;
   medications: readonly string[];
 };
 
-/** The user text of a lab explanation; a previous value of 0 counts as none. */
+/** The user text of a lab explanation; a previous value of 0 counts as none, an unknown age is left out. */
 export function explanationUserText(r: ExplainLabRequest): string {
   const medications = r.medications.length > 0 ? r.medications.join(', ') : 'none reported';
   const comparison =
@@ -122,7 +123,7 @@ export function explanationUserText(r: ExplainLabRequest): string {
       ? `Previous result: ${formatNumber(r.previous_value)} ${r.unit} (from ${r.previous_date ?? 'a previous test'}).`
       : 'No previous result is available for comparison.';
   return (
-    `Patient profile: ${r.diabetes_type} diabetic, age ${formatNumber(r.age)} years, current medications: ${medications}. ` +
+    `Patient profile: ${r.diabetes_type} diabetic${r.age !== null ? `, age ${formatNumber(r.age)} years` : ''}, current medications: ${medications}. ` +
     `Lab result: ${r.test_type} = ${formatNumber(r.result_value)} ${r.unit}. ` +
     `Reference range: ${formatNumber(r.reference_range.min)}-${formatNumber(r.reference_range.max)} ${r.unit}. ` +
     `${comparison} ` +

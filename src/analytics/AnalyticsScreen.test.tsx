@@ -31,6 +31,9 @@ function fakeAnalytics(rows: Partial<Record<AnalyticsTable, { logged_at: string 
 const profile = aUserProfile({ glucose_target_min: null, glucose_target_max: null, gender: null });
 const session: AuthState = { session: null, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+/** Ten readings of `level` on seven days from `startHours` ago back: just enough for an estimate. */
+const tenOnSevenDays = (level: number, startHours: number) =>
+  [0, 1, 2, 3, 4, 5, 6, 0.1, 0.2, 0.3].map((day) => aGlucoseLog({ glucose_level: level, logged_at: hoursAgo(startHours + day * 24) }));
 
 function setup(fake: ReturnType<typeof fakeAnalytics>) {
   renderWithData(<AnalyticsScreen />, { services: fakeDataServices({ overrides: { analytics: fake.ops } }), session });
@@ -47,6 +50,7 @@ describe('AnalyticsScreen', () => {
     expect(screen.getByText('0%')).toBeTruthy();
     expect(screen.getByText('No data for this range yet.')).toBeTruthy();
     expect(screen.getByText('Target zone 80–130 mg/dL')).toBeTruthy();
+    expect(screen.getByText('In range 70–180')).toBeTruthy();
     expect(screen.queryByText(/Estimated HbA1c/)).toBeNull();
     choose('Meals');
     expect(screen.getByText('No meals logged for this range yet.')).toBeTruthy();
@@ -60,7 +64,7 @@ describe('AnalyticsScreen', () => {
 
   it('slices periods out of what is held: a longer period reads only the older rows, switching back reads nothing, the period survives Labs', async () => {
     const fake = fakeAnalytics(
-      { glucose_logs: [aGlucoseLog({ glucose_level: 154, logged_at: hoursAgo(2) }), aGlucoseLog({ glucose_level: 300, logged_at: hoursAgo(24 * 20) })] },
+      { glucose_logs: [...tenOnSevenDays(154, 2), ...tenOnSevenDays(300, 24 * 20)] },
       {
         results: [
           aLabResult({ test_type: 'hdl_cholesterol', result_value: 48, unit: 'mg/dL', test_date: '2026-06-01' }),
@@ -99,7 +103,7 @@ describe('AnalyticsScreen', () => {
   });
 
   it('says so when a read fails, keeps what it holds, and reads the same gap again on "Try again"', async () => {
-    const fake = fakeAnalytics({ glucose_logs: [aGlucoseLog({ glucose_level: 154, logged_at: hoursAgo(2) }), aGlucoseLog({ glucose_level: 300, logged_at: hoursAgo(24 * 100) })] });
+    const fake = fakeAnalytics({ glucose_logs: [...tenOnSevenDays(154, 2), ...tenOnSevenDays(300, 24 * 100)] });
     setup(fake);
     choose('Glucose');
     expect(await screen.findByText('Estimated HbA1c (ADAG): 7%')).toBeTruthy();

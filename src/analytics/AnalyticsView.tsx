@@ -217,7 +217,7 @@ function GlucoseBody({ data, consensus }: { data: GlucoseFigures; consensus: Con
     <>
       <Heading>{T.tirHeading}</Heading>
       <View style={styles.centre}>
-        <TIRDonut low={tir.low} inRange={tir.inRange} high={tir.high} />
+        <TIRDonut low={tir.low} inRange={tir.inRange} high={tir.high} caption={data.tirLabel} />
       </View>
       <Heading>{T.byDayHeading}</Heading>
       {byDay.bars.length === 0 ? <EmptyChart>{T.noChartData}</EmptyChart> : <Bars testID="glucose-bars" bars={byDay.bars} band={byDay.band} summary={byDay.summary} />}
@@ -228,7 +228,7 @@ function GlucoseBody({ data, consensus }: { data: GlucoseFigures; consensus: Con
       {estimate ? (
         <Card style={styles.card}>
           <Text style={styles.bold}>{estimate}</Text>
-          <Text style={styles.muted}>{T.estimateNote}</Text>
+          {data.hasEstimate ? <Text style={styles.muted}>{T.estimateNote}</Text> : null}
         </Card>
       ) : null}
       <GlucoseProfileSection data={consensus} />

@@ -1,4 +1,4 @@
-import { DAY_MS, localDayNumber, todayWindow, windowStart } from './calendar';
+import { DAY_MS, dayNumberIn, instantOfWallTime, localDateIn, localDayNumber, todayWindow, wallTimeIn, windowStart } from './calendar';
 
 // Local wall-clock dates: these tests run under several TZ settings.
 describe('calendar', () => {
@@ -19,5 +19,30 @@ describe('calendar', () => {
     expect(new Date(start).getTime()).toBe(new Date(2026, 5, 15).getTime());
     expect(new Date(end).getTime()).toBe(new Date(2026, 5, 16).getTime());
     expect(Date.parse(end) - Date.parse(start)).toBeLessThanOrEqual(DAY_MS + 3_600_000);
+  });
+});
+
+describe('wall clocks in the patient\'s zone', () => {
+  it.each([
+    ['Asia/Kolkata', '2026-12-23T20:00:00.000Z', { year: 2026, month: 12, day: 24, hour: 1, minute: 30, weekday: 4 }],
+    ['America/New_York', '2026-03-08T07:30:00.000Z', { year: 2026, month: 3, day: 8, hour: 3, minute: 30, weekday: 0 }],
+  ])('%s at %s', (zone, iso, wall) => {
+    expect(wallTimeIn(zone, new Date(iso))).toEqual(wall);
+    expect(instantOfWallTime(zone, wall).toISOString()).toBe(iso);
+  });
+
+  it('a wall time round-trips across a daylight-saving change; the skipped hour lands after it', () => {
+    const zone = 'America/New_York';
+    expect(instantOfWallTime(zone, { year: 2026, month: 3, day: 8, hour: 1, minute: 45 }).toISOString()).toBe('2026-03-08T06:45:00.000Z');
+    expect(instantOfWallTime(zone, { year: 2026, month: 11, day: 1, hour: 12, minute: 0 }).toISOString()).toBe('2026-11-01T17:00:00.000Z');
+    expect(wallTimeIn(zone, instantOfWallTime(zone, { year: 2026, month: 3, day: 8, hour: 2, minute: 30 })).hour).toBe(3);
+  });
+
+  it('the local date in a zone, and the phone\'s calendar for a zone the platform does not know', () => {
+    const at = new Date('2026-12-23T20:00:00.000Z');
+    expect(localDateIn('Asia/Kolkata', at)).toBe('2026-12-24');
+    expect(localDateIn('America/New_York', at)).toBe('2026-12-23');
+    expect(localDateIn('Mars/Base', at)).toBe(localDateIn(null, at));
+    expect(dayNumberIn('Asia/Kolkata', at) - dayNumberIn('America/New_York', at)).toBe(1);
   });
 });

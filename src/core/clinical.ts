@@ -33,6 +33,20 @@ export function estimateHbA1cFromGlucose(averageMgdl: number): number {
   return round1((averageMgdl + 46.7) / 28.7);
 }
 
+/**
+ * An estimated HbA1c needs at least this many readings on at least this many days of the period: the
+ * ADAG relation is between HbA1c and a mean over weeks (Nathan et al., Diabetes Care 2008), and a few
+ * fingersticks on one or two days give a mean that says little about three months.
+ */
+export const ESTIMATE_MIN_READINGS = 10;
+export const ESTIMATE_MIN_DAYS = 7;
+
+/** Whether readings are enough for an estimated HbA1c: at least 10 of them, on at least 7 days (`dayOf` gives a reading's day). */
+export function isEnoughForEstimate<R>(readings: readonly R[], dayOf: (reading: R) => number): boolean {
+  if (readings.length < ESTIMATE_MIN_READINGS) return false;
+  return new Set(readings.map(dayOf)).size >= ESTIMATE_MIN_DAYS;
+}
+
 /** Inputs of a bolus suggestion: carbs in g, glucose and target in mg/dL, ratio in g per unit, factor in mg/dL per unit. */
 export type BolusInput = {
   carbsG: number;

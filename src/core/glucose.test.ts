@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { GLUCOSE_ZONES, HYPO_SEVERE_THRESHOLD, HYPO_THRESHOLD, getGlucoseZone } from './glucose';
+import { GLUCOSE_ZONES, HYPO_SEVERE_THRESHOLD, HYPO_THRESHOLD, getGlucoseZone, profileTargets, readingZone } from './glucose';
 
 describe('getGlucoseZone', () => {
   it.each([
@@ -42,5 +42,27 @@ describe('getGlucoseZone', () => {
     expect(value < HYPO_THRESHOLD).toBe(isLow);
     expect(value < HYPO_SEVERE_THRESHOLD).toBe(isSevere);
     expect(['critical_low', 'low'].includes(getGlucoseZone(value).key)).toBe(isLow);
+  });
+});
+
+describe('a reading\'s badge against the patient\'s targets', () => {
+  const targets = profileTargets({ glucose_target_min: 80, glucose_target_max: 130 });
+  it.each([
+    [65, targets, 'Low'],
+    [75, targets, 'Below target'],
+    [80, targets, 'In Range'],
+    [130, targets, 'In Range'],
+    [168, targets, 'High'],
+    [260, targets, 'Critical High'],
+    [168, null, 'In Range'],
+    [65, profileTargets({ glucose_target_min: 60, glucose_target_max: 130 }), 'Low'],
+  ])('%p mg/dL with targets %j reads %s', (value, t, label) => {
+    expect(readingZone(value, t).label).toBe(label);
+  });
+
+  it('targets only when both are set and in order', () => {
+    expect(profileTargets({ glucose_target_min: 80, glucose_target_max: null })).toBeNull();
+    expect(profileTargets({ glucose_target_min: 130, glucose_target_max: 80 })).toBeNull();
+    expect(profileTargets(null)).toBeNull();
   });
 });

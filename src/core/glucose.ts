@@ -32,6 +32,32 @@ export function getGlucoseZone(glucoseMgdl: number): GlucoseZone {
   return GLUCOSE_ZONES.critical_high;
 }
 
+/** The patient's own glucose targets, mg/dL inclusive. */
+export type GlucoseTargets = { targetMin: number; targetMax: number };
+
+/** The label of a reading between 70 mg/dL and the patient's lower target: not a low, not in the target range either. */
+export const BELOW_TARGET_LABEL = 'Below target';
+
+/**
+ * The badge of one reading: its zone, with "In Range" narrowed to the patient's targets when they are given,
+ * so a fasting 168 with targets 80–130 reads "High", not a green "In Range". Lows stay the clinical ones
+ * (under 70, whatever the targets), and the critical zones stay as the table has them.
+ */
+export function readingZone(glucoseMgdl: number, targets?: GlucoseTargets | null): { label: string; color: string } {
+  const zone = getGlucoseZone(glucoseMgdl);
+  if (!targets || zone.key !== 'in_range' || !(targets.targetMin < targets.targetMax)) return zone;
+  if (glucoseMgdl < targets.targetMin) return { label: BELOW_TARGET_LABEL, color: COLORS.warning };
+  if (glucoseMgdl > targets.targetMax) return GLUCOSE_ZONES.high;
+  return zone;
+}
+
+/** The profile's own targets when both are set and the lower is below the upper; none otherwise (no default stands in). */
+export function profileTargets(profile: { glucose_target_min?: number | null; glucose_target_max?: number | null } | null | undefined): GlucoseTargets | null {
+  const min = profile?.glucose_target_min;
+  const max = profile?.glucose_target_max;
+  return min != null && max != null && min < max ? { targetMin: min, targetMax: max } : null;
+}
+
 /** A reading below this (mg/dL) is a low: level 1 hypoglycaemia, ADA Standards of Care. */
 export const HYPO_THRESHOLD = 70;
 

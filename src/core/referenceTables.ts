@@ -105,6 +105,16 @@ export const LAB_REFERENCE_RANGES = {
   hba1c: Record<HbA1cBandKey, HbA1cBand>;
 };
 
+/**
+ * Which of the sexed reference ranges a profile's gender takes: "male" the male ones; "female", "other",
+ * empty or none the female ones. One rule for the labs tab and the analytics zones alike. The female ranges
+ * for unknown or other because, where the two differ, they flag more: HDL (≥ 50, not ≥ 40), creatinine
+ * (≤ 1.1, not ≤ 1.3) and uric acid (≤ 6, not ≤ 7); a result flagged to look at is safer than one waved through.
+ */
+export function referenceSex(gender: string | null | undefined): 'male' | 'female' {
+  return gender === 'male' ? 'male' : 'female';
+}
+
 /** Allowed values of `glucose_logs.measurement_type`, in display order. */
 export const MEASUREMENT_TYPES = ['fasting', 'before_meal', 'after_meal', '2hr_post_meal', 'bedtime', 'random'] as const;
 /** A `glucose_logs.measurement_type` value. */

@@ -1,6 +1,6 @@
 import { serviceClient, startTestStack, type TestStack } from '../../devstack/testing';
 import { signedInServices } from '../testing/backend';
-import { aFoodRow, aGlucoseLog, insertValues } from '../testing/factories';
+import { aFoodRow, aGlucoseLog, aMedicationLog, insertValues } from '../testing/factories';
 import { createEntriesOps, likePatternOf } from './entries';
 
 let stack: TestStack;
@@ -65,6 +65,29 @@ describe('the latest reading and an entry by id', () => {
     expect(await me.services.entries.latestGlucoseSince(me.profile.id, at(30))).toBe(200);
     expect(await me.services.entries.latestGlucoseSince(me.profile.id, at(5))).toBeNull();
     expect(await other.services.entries.latestGlucoseSince(me.profile.id, at(30))).toBeNull();
+  });
+
+  it('the latest bolus: a taken bolus dose or insulin on a reading, whichever is later, own rows only', async () => {
+    const me = await signedInServices(stack);
+    const other = await signedInServices(stack);
+    const now = Date.now();
+    const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
+    const dose = (o: Parameters<typeof aMedicationLog>[0]) => insertValues(aMedicationLog({ user_id: me.profile.id, medication_type: 'bolus_insulin', dose_unit: 'units', ...o }));
+    expect(
+      (await me.app.client.from('medication_logs').insert([
+        dose({ dose: 6, logged_at: at(90) }),
+        dose({ dose: 9, logged_at: at(30), taken: false }),
+        dose({ dose: 20, logged_at: at(10), medication_type: 'basal_insulin' }),
+        dose({ dose: 500, logged_at: at(5), medication_type: 'oral', dose_unit: 'mg' }),
+      ])).error,
+    ).toBeNull();
+    expect(await me.services.entries.latestBolusSince(me.profile.id, at(240))).toEqual({ units: 6, at: expect.any(String) });
+    expect((await me.app.client.from('glucose_logs').insert(insertValues(aGlucoseLog({ user_id: me.profile.id, insulin_taken: 3, logged_at: at(60) })))).error).toBeNull();
+    const latest = await me.services.entries.latestBolusSince(me.profile.id, at(240));
+    expect(latest?.units).toBe(3);
+    expect(Date.parse(latest!.at)).toBe(Date.parse(at(60)));
+    expect(await me.services.entries.latestBolusSince(me.profile.id, at(45))).toBeNull();
+    expect(await other.services.entries.latestBolusSince(me.profile.id, at(240))).toBeNull();
   });
 
   it("finds an own vitals entry and reports another patient's as gone", async () => {

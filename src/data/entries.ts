@@ -23,6 +23,11 @@ export type EntriesOps = {
   searchFoods(search: FoodSearch): Promise<Found<FoodDatabaseRow[]>>;
   /** The newest glucose (mg/dL) of the patient at or after `sinceIso`, or null when there is none or the read failed. */
   latestGlucoseSince(userId: string, sinceIso: string): Promise<number | null>;
+  /**
+   * The newest bolus insulin the patient logged at or after `sinceIso`: a taken dose of a `bolus_insulin`
+   * medication or `insulin_taken` on a reading, whichever is later; null when there is none or both reads failed.
+   */
+  latestBolusSince(userId: string, sinceIso: string): Promise<{ units: number; at: string } | null>;
   /** One stored entry by id; a missing row is an error value too. */
   mealById(id: string): Promise<Found<MealLog>>;
   vitalsById(id: string): Promise<Found<VitalsLog>>;
@@ -65,6 +70,40 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
         client.from('glucose_logs').select('glucose_level').eq('user_id', userId).gte('logged_at', sinceIso).order('logged_at', { ascending: false }).limit(1),
       );
       return found.data?.[0]?.glucose_level ?? null;
+    },
+    async latestBolusSince(userId, sinceIso) {
+      const [doses, readings] = await Promise.all([
+        settle(() =>
+          client
+            .from('medication_logs')
+            .select('dose, logged_at')
+            .eq('user_id', userId)
+            .eq('medication_type', 'bolus_insulin')
+            .eq('taken', true)
+            .gt('dose', 0)
+            .gte('logged_at', sinceIso)
+            .order('logged_at', { ascending: false })
+            .limit(1),
+        ),
+        settle(() =>
+          client
+            .from('glucose_logs')
+            .select('insulin_taken, logged_at')
+            .eq('user_id', userId)
+            .gt('insulin_taken', 0)
+            .gte('logged_at', sinceIso)
+            .order('logged_at', { ascending: false })
+            .limit(1),
+        ),
+      ]);
+      const dose = doses.data?.[0];
+      const reading = readings.data?.[0];
+      const found = [
+        dose ? { units: Number(dose.dose), at: dose.logged_at } : null,
+        reading && reading.insulin_taken != null ? { units: Number(reading.insulin_taken), at: reading.logged_at } : null,
+      ].filter((b): b is { units: number; at: string } => b !== null && Number.isFinite(b.units));
+      found.sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
+      return found[0] ?? null;
     },
     mealById: (id) => settle(() => client.from('meal_logs').select('*').eq('id', id).maybeSingle(), GONE),
     vitalsById: (id) => settle(() => client.from('vitals_logs').select('*').eq('id', id).maybeSingle(), GONE),

@@ -29,7 +29,7 @@ describe('the plan request', () => {
     expect(note).toBe('Based on your glucose and the ICMR guidelines. Add a lab report to tailor this to your HbA1c, lipids and kidney numbers.');
   });
 
-  it('passes the latest value of each plan lab when the newest is fresh', () => {
+  it('passes the latest value of each plan lab that is itself fresh', () => {
     const { request, note } = buildPlanRequest({
       ...base,
       labResults: [
@@ -44,7 +44,8 @@ describe('the plan request', () => {
       fasting_glucose: null,
       postprandial_glucose: null,
       total_cholesterol: null,
-      ldl_cholesterol: 120,
+      // Eleven months old: left out although the HbA1c beside it is fresh.
+      ldl_cholesterol: null,
       hdl_cholesterol: null,
       triglycerides: null,
       creatinine: null,

@@ -114,11 +114,16 @@ export type PlanRequest = { request: DietPlanRequest; guidelines: string; note: 
 /** The plan request for the patient and the note the plan is shown under once it arrives. */
 export function buildPlanRequest({ profile, averageGlucose: avg, vegetarian, filter, labResults, nowMs }: PlanInputs): PlanRequest {
   const latestPlanLab = latestOf(labResults, (r) => PLAN_TYPES.has(r.test_type));
-  const fresh = latestPlanLab !== null && nowMs - timeOf(latestPlanLab) <= LAB_FRESHNESS_MS;
+  const isFresh = (r: LabResult) => nowMs - timeOf(r) <= LAB_FRESHNESS_MS;
+  const fresh = latestPlanLab !== null && isFresh(latestPlanLab);
   let labs: DietLabs | null = null;
   if (fresh) {
+    // Each type on its own: a fresh HbA1c does not carry a two-year-old LDL into the plan.
     const record = {} as Record<keyof DietLabs, number | null>;
-    for (const type of PLAN_LAB_TYPES) record[type] = latestOf(labResults, (r) => r.test_type === type)?.result_value ?? null;
+    for (const type of PLAN_LAB_TYPES) {
+      const latest = latestOf(labResults, (r) => r.test_type === type);
+      record[type] = latest && isFresh(latest) ? latest.result_value : null;
+    }
     labs = record;
   }
   const request: DietPlanRequest = {

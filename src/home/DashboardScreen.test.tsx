@@ -38,7 +38,7 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('Log anything to start one')).toBeTruthy();
     expect(screen.getByLabelText('HbA1c: --, Not recorded')).toBeTruthy();
     expect(screen.getByLabelText('Avg today: -- mg/dL')).toBeTruthy();
-    expect(screen.getByLabelText('Time in range: -- today')).toBeTruthy();
+    expect(screen.getByLabelText('In range 70–180: -- today')).toBeTruthy();
     expect(screen.getByLabelText('Average: -- mg/dL')).toBeTruthy();
     expect(screen.getByLabelText('0 active minutes of 150 this week')).toBeTruthy();
     expect(screen.queryByTestId('insight-card')).toBeNull();

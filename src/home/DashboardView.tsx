@@ -76,7 +76,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
           <ActivityIndicator color={colors.primary} accessibilityLabel="Loading today's readings" />
         ) : model.lastReading ? (
           <>
-            <GlucoseZoneBadge value={model.lastReading.level} size="large" />
+            <GlucoseZoneBadge value={model.lastReading.level} size="large" targets={model.lastReading.targets} />
             <Text style={styles.caption}>{model.lastReading.caption}</Text>
           </>
         ) : (
@@ -95,8 +95,8 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
           <Text style={styles.tileValue}>{model.averageText}</Text>
           <Text style={styles.tileNote}>mg/dL</Text>
         </Tile>
-        <Tile onPress={() => onOpen('/analytics')} accessibilityLabel={`Time in range: ${model.percentText} today`}>
-          <Text style={styles.tileLabel}>Time in range</Text>
+        <Tile onPress={() => onOpen('/analytics')} accessibilityLabel={`${model.summary.inRangeLabel}: ${model.percentText} today`}>
+          <Text style={styles.tileLabel}>{model.summary.inRangeLabel}</Text>
           <Text style={[styles.tileValue, styles.success]}>{model.percentText}</Text>
           <Text style={styles.tileNote}>today</Text>
         </Tile>
@@ -153,7 +153,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
         <View style={styles.row}>
           <MetricsCard label="Readings" value={summary.readings} />
           <MetricsCard label="Average" value={summary.averageText} unit="mg/dL" />
-          <MetricsCard label="Time in Range" value={summary.percentText} color={colors.success} />
+          <MetricsCard label={summary.inRangeLabel} value={summary.percentText} color={colors.success} />
         </View>
         <View style={styles.row}>
           <MetricsCard label="Hypo events" value={summary.lows} color={summary.lows > 0 ? colors.warning : colors.text} />

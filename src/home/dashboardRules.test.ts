@@ -151,7 +151,7 @@ describe('dashboardModel', () => {
       streak: { value: '—', note: 'Log anything to start one' },
       weekMinutes: 0,
       insight: null,
-      summary: { readings: 0, averageText: '--', percentText: '--', lows: 0, highs: 0 },
+      summary: { readings: 0, averageText: '--', percentText: '--', inRangeLabel: 'In range 70–180', lows: 0, highs: 0 },
       recent: [],
     });
   });
@@ -181,5 +181,19 @@ describe('dashboardModel', () => {
       insight: { heading: 'Worth a look', title: 'Morning highs' },
       summary: { readings: 1, lows: 1, highs: 0, percentText: '0%', averageText: '62' },
     });
+  });
+
+  it('with targets 80–130: the range is named, lows are episodes under 70, and the badge follows the targets', () => {
+    const profile = aUserProfile({ glucose_target_min: 80, glucose_target_max: 130 });
+    const todayLogs = [
+      aGlucoseLog({ glucose_level: 55, logged_at: at(7) }),
+      aGlucoseLog({ glucose_level: 66, logged_at: at(7, 15) }),
+      aGlucoseLog({ glucose_level: 84, logged_at: at(7, 30) }),
+      aGlucoseLog({ glucose_level: 75, logged_at: at(9) }),
+      aGlucoseLog({ glucose_level: 168, logged_at: at(10) }),
+    ];
+    const model = dashboardModel({ ...base, profile, todayLogs }, fmt);
+    expect(model.summary).toMatchObject({ inRangeLabel: 'In range 80–130', lows: 1, percentText: '20%' });
+    expect(model.lastReading?.targets).toEqual({ targetMin: 80, targetMax: 130 });
   });
 });

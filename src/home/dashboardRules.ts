@@ -3,6 +3,8 @@
 import {
   average,
   calculateTimeInRange,
+  countLowEpisodes,
+  profileTargets,
   formatNumber,
   MEASUREMENT_TYPE_LABELS,
   roundHalfUp,
@@ -51,6 +53,8 @@ export type TodayFigures<R extends Reading = Reading> = {
   counts: TimeInRange;
   /** Rounded percentage of readings in range, or null without readings. */
   percentInRange: number | null;
+  /** Episodes of low glucose (under 70 mg/dL whatever the targets); a low and its rechecks count once. */
+  lowEpisodes: number;
 };
 
 /** Today's figures from today's readings against the patient's targets (both bounds in range). */
@@ -65,7 +69,13 @@ export function todayFigures<R extends Reading>(todayLogs: readonly R[], { targe
     average: roundHalfUp(average(todayLogs.map((r) => r.glucose_level))),
     counts,
     percentInRange: counts.total === 0 ? null : roundHalfUp((counts.inRange / counts.total) * 100),
+    lowEpisodes: countLowEpisodes(todayLogs),
   };
+}
+
+/** The time-in-range figure's label, naming the range it counts: "In range 80–130". */
+export function inRangeLabel({ targetMin, targetMax }: Targets): string {
+  return `In range ${formatNumber(targetMin)}–${formatNumber(targetMax)}`;
 }
 
 export const averageText = (avg: number) => (avg === 0 ? NO_VALUE : formatNumber(avg));
@@ -173,7 +183,7 @@ export type DashboardModel = {
   hypoBanner: { text: string; glucose: number; eventId: string } | null;
   medicationBanner: string | null;
   appointmentBanner: string | null;
-  lastReading: { level: number; caption: string } | null;
+  lastReading: { level: number; caption: string; targets: Targets | null } | null;
   hba1c: { value: string; note: string };
   averageText: string;
   percentText: string;
@@ -182,14 +192,15 @@ export type DashboardModel = {
   activityNote: string;
   insight: { heading: string; title: string; body: string } | null;
   chartLogs: readonly Reading[];
-  summary: { readings: number; averageText: string; percentText: string; lows: number; highs: number };
+  summary: { readings: number; averageText: string; percentText: string; inRangeLabel: string; lows: number; highs: number };
   recent: { id: string; kind: RecentKind; sign: string; label: string; timeText: string }[];
 };
 
 /** The home tab's model from what its loaders and own load returned. */
 export function dashboardModel(input: DashboardInputs, formatTimeIn: (iso: string, zone: string | null | undefined) => string): DashboardModel {
   const zone = input.profile?.timezone;
-  const figures = todayFigures(input.todayLogs, homeTargets(input.profile));
+  const targets = homeTargets(input.profile);
+  const figures = todayFigures(input.todayLogs, targets);
   const avg = averageText(figures.average);
   const pct = percentText(figures.percentInRange);
   return {
@@ -200,7 +211,11 @@ export function dashboardModel(input: DashboardInputs, formatTimeIn: (iso: strin
     medicationBanner: input.pendingMedicationChanges > 0 ? medicationChangeBanner(input.pendingMedicationChanges) : null,
     appointmentBanner: input.pendingAppointments > 0 ? appointmentBanner(input.pendingAppointments) : null,
     lastReading: figures.last
-      ? { level: figures.last.glucose_level, caption: `${measurementLabel(figures.last.measurement_type)} • ${formatTimeIn(figures.last.logged_at, zone)}` }
+      ? {
+          level: figures.last.glucose_level,
+          caption: `${measurementLabel(figures.last.measurement_type)} • ${formatTimeIn(figures.last.logged_at, zone)}`,
+          targets: profileTargets(input.profile),
+        }
       : null,
     hba1c: input.latestHba1c ? { value: `${formatNumber(input.latestHba1c.result_value)}%`, note: 'Latest lab' } : { value: NO_VALUE, note: 'Not recorded' },
     averageText: avg,
@@ -210,7 +225,14 @@ export function dashboardModel(input: DashboardInputs, formatTimeIn: (iso: strin
     activityNote: activityNote(),
     insight: input.insight ? { heading: INSIGHT_HEADINGS[input.insight.tone], title: input.insight.title, body: input.insight.body } : null,
     chartLogs: input.todayLogs,
-    summary: { readings: figures.counts.total, averageText: avg, percentText: pct, lows: figures.counts.low, highs: figures.counts.high },
+    summary: {
+      readings: figures.counts.total,
+      averageText: avg,
+      percentText: pct,
+      inRangeLabel: inRangeLabel(targets),
+      lows: figures.lowEpisodes,
+      highs: figures.counts.high,
+    },
     recent: input.recent.map((e) => ({ id: e.id, kind: e.kind, sign: RECENT_SIGNS[e.kind], label: e.label, timeText: formatTimeIn(e.time, zone) })),
   };
 }

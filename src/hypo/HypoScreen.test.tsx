@@ -3,7 +3,7 @@ import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import type { AuthState, LogWrites, WriteResult } from '@/data';
 import { fakeNotifications, type FakeNotifications } from '@/reminders/testing/fakeNotifications';
-import { aHypoEvent, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
+import { aHypoEvent, aUserProfile, fakeDataServices, memoryStorage, renderWithData } from '@/testing';
 
 import { HypoScreen } from './HypoScreen';
 import { fakeHypoEventOps, type FakeHypoEventOps } from './testing/fakeHypoEventOps';
@@ -23,13 +23,15 @@ let notifications: FakeNotifications;
 let inserts: { table: string; values: Record<string, unknown> }[];
 let alerts: jest.SpyInstance;
 let appStateListener: ((state: AppStateStatus) => void) | null;
+let queueAnswer: () => Promise<WriteResult>;
+let storage: ReturnType<typeof memoryStorage>;
 
 function fakeQueue(): LogWrites {
   const synced: WriteResult = { synced: true, queued: false };
   return {
     insertWithSync: async (table, values) => {
       inserts.push({ table, values: values as Record<string, unknown> });
-      return synced;
+      return queueAnswer();
     },
     updateWithSync: async () => synced,
     deleteWithSync: async () => synced,
@@ -41,7 +43,7 @@ function fakeQueue(): LogWrites {
 async function open(params: Record<string, string>) {
   mockParams = params;
   renderWithData(<HypoScreen />, {
-    services: fakeDataServices({ overrides: { hypoEvents: ops, writeQueue: fakeQueue() } }),
+    services: fakeDataServices({ overrides: { hypoEvents: ops, writeQueue: fakeQueue(), storage } }),
     session,
     notifications,
   });
@@ -72,6 +74,8 @@ beforeEach(() => {
   ops = fakeHypoEventOps([aHypoEvent({ id: 'e1', user_id: profile.id, initial_glucose: 62 })]);
   notifications = fakeNotifications();
   inserts = [];
+  queueAnswer = async () => ({ synced: true, queued: false });
+  storage = memoryStorage();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   appStateListener = null;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -181,7 +185,7 @@ describe('HypoScreen', () => {
     await press('I have taken 15 g of carbs');
     await press('Recheck now instead');
     await recheck(value);
-    expect(lastAlert()).toMatchObject({ title: 'Enter a valid reading', message: 'Glucose must be between 20 and 600 mg/dL.' });
+    expect(lastAlert()).toMatchObject({ title: 'Enter a valid reading', message: 'Glucose must be a whole number between 20 and 600 mg/dL.' });
     expect(inserts).toEqual([]);
     expect(ops.calls.filter((c) => c.startsWith('recheck'))).toEqual([]);
     expect(screen.getByLabelText('Recheck reading in mg/dL').props.value).toBe(value);
@@ -234,9 +238,10 @@ describe('HypoScreen', () => {
     await open({ glucose: '62', eventId: 'e1' });
     let release!: () => void;
     ops.gate = () => new Promise<void>((resolve) => (release = resolve));
-    await press('I have taken 15 g of carbs');
-    fireEvent.press(screen.getByTestId('hypo-took-carbs'));
-    expect(screen.getByTestId('hypo-took-carbs-spinner')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('hypo-took-carbs'));
+      fireEvent.press(screen.getByTestId('hypo-took-carbs'));
+    });
     await act(async () => release());
     expect(ops.calls.filter((c) => c.startsWith('carbs'))).toEqual(['carbs:e1:15']);
     expect(notifications.calls.filter((c) => c.startsWith('schedule'))).toEqual(['schedule:hypo_recheck']);
@@ -250,6 +255,85 @@ describe('HypoScreen', () => {
     await act(async () => release());
     expect(inserts).toHaveLength(1);
     expect(ops.calls.filter((c) => c.startsWith('recheck'))).toEqual(['recheck:e1:65']);
+  });
+
+  it('the reminder is on the phone before the carbs reach the network, which the wait does not wait for', async () => {
+    await open({ glucose: '62', eventId: 'e1' });
+    let release!: () => void;
+    ops.gate = () => new Promise<void>((resolve) => (release = resolve));
+    await press('I have taken 15 g of carbs');
+    expect(screen.getByText('Step 2 — wait 15 minutes')).toBeTruthy();
+    expect(notifications.scheduled.has('hypo_recheck')).toBe(true);
+    expect(ops.rows.get('e1')?.carbs_taken_g ?? null).toBeNull();
+    await act(async () => release());
+    expect(ops.rows.get('e1')?.carbs_taken_g).toBe(15);
+  });
+
+  it.each<[string, boolean, () => Promise<WriteResult>]>([
+    ['saved', false, async () => ({ synced: true, queued: false })],
+    ['queued', false, async () => ({ synced: false, queued: true })],
+    ['refused', true, async () => ({ synced: false, queued: false, error: 'JWT expired' })],
+    ['without an answer', true, () => new Promise<WriteResult>(() => undefined)],
+  ])('a recheck %s: the protocol goes on; the reminder kept: %p', async (_, kept, answer) => {
+    await open({ glucose: '62', eventId: 'e1' });
+    await press('I have taken 15 g of carbs');
+    await press('Recheck now instead');
+    queueAnswer = answer;
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('Recheck reading in mg/dL'), '66');
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save recheck' }));
+    });
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Step 1 (round 2) — take 15 g of fast carbs')).toBeTruthy();
+    expect(notifications.scheduled.has('hypo_recheck')).toBe(kept);
+  });
+
+  it('opened for a reading the backend refused, it says so above the steps', async () => {
+    await open({ glucose: '55', unsaved: '1' });
+    expect(screen.getByText('This reading could not be saved. Treat the low first, then log it again.')).toBeTruthy();
+    expect(screen.getByText('Step 1 — take 15 g of fast carbs')).toBeTruthy();
+  });
+
+  it('with notifications refused, the wait says no reminder will come', async () => {
+    notifications = fakeNotifications({ answer: 'denied' });
+    await open({ glucose: '62', eventId: 'e1' });
+    await press('I have taken 15 g of carbs');
+    expect(notifications.calls).toContain('requestPermission');
+    expect(screen.getByText('Notifications are off, so no reminder will come. Set a timer for 15 minutes.')).toBeTruthy();
+    expect(screen.queryByText(/We will remind you/)).toBeNull();
+    expect(screen.getByText('Step 2 — wait 15 minutes')).toBeTruthy();
+  });
+
+  it('closed during the wait and opened again, it resumes the countdown from when it began', async () => {
+    await open({ glucose: '62', eventId: 'e1' });
+    await press('I have taken 15 g of carbs');
+    await act(async () => jest.advanceTimersByTime(300_000));
+    screen.unmount();
+    jest.setSystemTime(Date.now() + 60_000);
+    await open({ glucose: '62', eventId: 'e1' });
+    expect(screen.getByText('Step 2 — wait 15 minutes')).toBeTruthy();
+    expect(screen.getByTestId('hypo-countdown')).toHaveTextContent('9:00');
+    expect(ops.calls.filter((c) => c.startsWith('carbs'))).toEqual(['carbs:e1:15']);
+
+    // Another episode starts afresh.
+    screen.unmount();
+    await open({ glucose: '58' });
+    expect(screen.getByText('Step 1 — take 15 g of fast carbs')).toBeTruthy();
+  });
+
+  it('a reopened event adds this visit’s carbs to its total; leaving after urgent help keeps it escalated', async () => {
+    ops.rows.set('e5', aHypoEvent({ id: 'e5', user_id: profile.id, initial_glucose: 50, severe: true, carbs_taken_g: 15 }));
+    await open({ glucose: '50', eventId: 'e5' });
+    await press('I have taken 15 g of carbs');
+    expect(ops.rows.get('e5')?.carbs_taken_g).toBe(30);
+    await press('I need urgent help');
+    await press('Exit');
+    await act(async () => lastAlert().press('Leave'));
+    expect(ops.rows.get('e5')?.status).toBe('escalated');
+    expect(ops.calls).not.toContain('abandon:e5');
+    expect(mockRouter.back).toHaveBeenCalled();
   });
 
   it('leaving with an event asks first; "Leave" abandons and keeps the reminder', async () => {
@@ -271,7 +355,7 @@ describe('HypoScreen', () => {
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
-  it('without an event the protocol still runs: rechecks are logged, Exit cancels the reminder and leaves at once', async () => {
+  it('without an event the protocol still runs: rechecks are logged, Exit asks and keeps the reminder', async () => {
     await open({ glucose: '62' });
     await press('I have taken 15 g of carbs');
     expect(ops.calls).toEqual([]);
@@ -280,8 +364,10 @@ describe('HypoScreen', () => {
     expect(inserts).toHaveLength(1);
     await press('I have taken 15 g of carbs');
     await press('Exit');
-    expect(alerts).not.toHaveBeenCalled();
-    expect(notifications.scheduled.size).toBe(0);
+    expect(lastAlert().title).toBe('Leave without rechecking?');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    await act(async () => lastAlert().press('Leave'));
+    expect(notifications.scheduled.has('hypo_recheck')).toBe(true);
     expect(mockRouter.back).toHaveBeenCalled();
     expect(ops.calls).toEqual([]);
   });
@@ -296,8 +382,8 @@ describe('HypoScreen', () => {
     };
     await open({ glucose: '50', eventId: 'e4' });
     await press('I have taken 15 g of carbs');
-    expect(ops.rows.get('e4')?.carbs_taken_g).toBe(15);
     expect(screen.getByText('Step 2 — wait 15 minutes')).toBeTruthy();
+    expect(notifications.scheduled.has('hypo_recheck')).toBe(true);
     await press('I need urgent help');
     expect(ops.rows.get('e4')?.status).toBe('escalated');
 
@@ -305,7 +391,8 @@ describe('HypoScreen', () => {
     await recheck('60');
     expect(ops.calls.filter((c) => c.startsWith('recheck'))).toEqual([]);
     await act(async () => finishLoad());
-    expect(ops.rows.get('e4')).toMatchObject({ status: 'active', rechecks: 1, recheck_glucose: 60, severe: true });
+    // The carbs wait for the read, which tells what the event held before this visit.
+    expect(ops.rows.get('e4')).toMatchObject({ status: 'active', rechecks: 1, recheck_glucose: 60, severe: true, carbs_taken_g: 15 });
     expect(screen.getByText('Step 1 (round 2) — take 15 g of fast carbs')).toBeTruthy();
   });
 
@@ -314,7 +401,8 @@ describe('HypoScreen', () => {
     await press('I have taken 15 g of carbs');
     expect(ops.calls).toEqual(['load:missing']);
     await press('Exit');
-    expect(alerts).not.toHaveBeenCalled();
+    await act(async () => lastAlert().press('Leave'));
+    expect(ops.calls).toEqual(['load:missing']);
     expect(mockRouter.back).toHaveBeenCalled();
   });
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { HYPO_CARBS_G, HYPO_FAST_CARBS, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD } from '@/core';
+import { HYPO_CARBS_G, HYPO_FAST_CARBS, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD, type GlucoseTargets } from '@/core';
 import { Button, Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 
-import { formatCountdown, treatHeading, type HypoStep } from './hypoRules';
+import { formatCountdown, NOTIFICATIONS_OFF_LINE, treatHeading, UNSAVED_READING_LINE, type HypoStep } from './hypoRules';
 
 /** Alpha appended to a warning or danger hex colour for the banner's tint (about 13 %). */
 const TINT_ALPHA = '22';
@@ -16,11 +16,17 @@ export type HypoViewProps = {
   currentGlucose: number;
   startingGlucose: number;
   isSevere: boolean;
+  /** The patient's targets, which the badge's "In Range" follows. */
+  targets?: GlucoseTargets | null;
   hasRecheck: boolean;
   treatmentNumber: number;
   secondsLeft: number;
   recheckText: string;
   isBusy: boolean;
+  /** The recheck reminder could not be scheduled (permission refused): the wait says to set a timer. */
+  notificationsOff?: boolean;
+  /** The backend refused the low reading that opened the protocol. */
+  isUnsaved?: boolean;
   onRecheckTextChange(text: string): void;
   onTookCarbs(): void;
   onRecheckNow(): void;
@@ -37,8 +43,13 @@ export function HypoView(props: HypoViewProps) {
     <Screen edges={['left', 'right', 'bottom']} testID="hypo-screen">
       {/* Once back in range the advice to treat no longer holds; the resolved card takes its place. */}
       {step !== 'resolved' ? <Banner isSevere={isSevere} /> : null}
+      {props.isUnsaved ? (
+        <Text style={[styles.body, styles.notice]} testID="hypo-unsaved">
+          {UNSAVED_READING_LINE}
+        </Text>
+      ) : null}
       <Card style={styles.readingCard}>
-        <GlucoseZoneBadge value={props.currentGlucose} size="large" testID="hypo-reading-badge" />
+        <GlucoseZoneBadge value={props.currentGlucose} size="large" targets={props.targets} testID="hypo-reading-badge" />
         {props.hasRecheck ? (
           <Text style={styles.muted}>Latest recheck • started at {props.startingGlucose} mg/dL</Text>
         ) : null}
@@ -101,7 +112,7 @@ function TreatStep({ treatmentNumber, isBusy, onTookCarbs }: HypoViewProps) {
   );
 }
 
-function WaitStep({ secondsLeft, onRecheckNow }: HypoViewProps) {
+function WaitStep({ secondsLeft, notificationsOff, onRecheckNow }: HypoViewProps) {
   const countdown = formatCountdown(secondsLeft);
   return (
     <Card style={styles.block}>
@@ -111,7 +122,13 @@ function WaitStep({ secondsLeft, onRecheckNow }: HypoViewProps) {
       <Text style={styles.countdown} accessibilityRole="timer" accessibilityLabel={`${countdown} left`} testID="hypo-countdown">
         {countdown}
       </Text>
-      <Text style={[styles.body, styles.centred]}>Sit down and rest. We will remind you to recheck even if you close the app.</Text>
+      {notificationsOff ? (
+        <Text style={[styles.body, styles.centred, styles.notice]} accessibilityRole="alert" testID="hypo-notifications-off">
+          {NOTIFICATIONS_OFF_LINE}
+        </Text>
+      ) : (
+        <Text style={[styles.body, styles.centred]}>Sit down and rest. We will remind you to recheck even if you close the app.</Text>
+      )}
       <Button label="Recheck now instead" variant="secondary" onPress={onRecheckNow} style={styles.action} />
     </Card>
   );
@@ -180,6 +197,8 @@ const styles = StyleSheet.create({
   muted: { fontSize: fontSize.small, color: colors.textMuted, lineHeight: 20 },
   italic: { fontStyle: 'italic', marginTop: spacing.sm },
   warning: { color: colors.warning, fontWeight: fontWeight.semibold },
+  // Body-coloured for contrast on the light card; the weight marks it.
+  notice: { color: colors.text, fontWeight: fontWeight.bold },
   list: { marginVertical: spacing.xs, paddingLeft: spacing.xs },
   centred: { textAlign: 'center' },
   countdown: {

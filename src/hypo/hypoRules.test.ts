@@ -37,8 +37,10 @@ describe('the recheck reading', () => {
     ['70', 70],
     ['600', 600],
     ['601', null],
-    ['85.7', 85],
+    ['85.7', null],
     [' 85 ', 85],
+    ['1500', null],
+    ['8O', null],
     ['abc', null],
     ['-60', null],
   ])('%p → %p', (text, value) => {
@@ -58,6 +60,7 @@ describe('route and round texts', () => {
     ['62', 62],
     [['50', '90'], 50],
     ['x', 0],
+    ['62abc', 0],
   ])('starting glucose of %p is %p', (param, value) => {
     expect(startingGlucose(param)).toBe(value);
   });

@@ -1,35 +1,69 @@
 // Rules of the treat-a-low screen: its route, the countdown, the recheck
 // validation and the texts that depend on the round. Pure; the screen shows
 // what these return.
-import { HYPO_CARBS_G, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD } from '@/core';
+import { checkField, checkedValue, formatTime, HYPO_CARBS_G, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD, PLAUSIBLE_BOUNDS, readNumber } from '@/core';
 
 import { HYPO_RECHECK_SECONDS } from './recheckNotification';
 
-// The readings a meter gives and the backend accepts for glucose_level (mg/dL).
-const GLUCOSE_MIN = 20;
-const GLUCOSE_MAX = 600;
-
 export type HypoStep = 'treat' | 'wait' | 'recheck' | 'resolved';
 
-/** Parameters of the `/hypo` route, as texts. */
-export type HypoRouteParams = { glucose: string; eventId?: string };
+/** Parameters of the `/hypo` route, as texts; `unsaved` "1" when the backend refused the low reading. */
+export type HypoRouteParams = { glucose: string; eventId?: string; unsaved?: '1' };
 
 /** The `/hypo` route for a low reading (mg/dL) and, when a row was created, its event id. */
-export function hypoRoute(glucoseMgdl: number, eventId?: string | null): { pathname: '/hypo'; params: HypoRouteParams } {
-  const glucose = String(Math.trunc(glucoseMgdl));
-  return { pathname: '/hypo', params: eventId ? { glucose, eventId } : { glucose } };
+export function hypoRoute(glucoseMgdl: number, eventId?: string | null, options: { unsaved?: boolean } = {}): { pathname: '/hypo'; params: HypoRouteParams } {
+  const params: HypoRouteParams = { glucose: String(Math.trunc(glucoseMgdl)) };
+  if (eventId) params.eventId = eventId;
+  if (options.unsaved) params.unsaved = '1';
+  return { pathname: '/hypo', params };
 }
 
-/** The whole number at the start of a text ("62" → 62, "62.9" → 62, " 7a" → 7); none without leading digits. */
-export function leadingWholeNumber(text: string | null | undefined): number | null {
-  const match = /^\d+/.exec((text ?? '').trim());
-  return match ? Number(match[0]) : null;
+/**
+ * A low logged with a time further back than this does not start the protocol: 15 g and a recheck in 15
+ * minutes answer a low now, and a reading half an hour old no longer says what the glucose is.
+ */
+export const LOW_PROTOCOL_WINDOW_MS = 30 * 60_000;
+
+/** Whether a low reading taken at `readingTime` (ISO-8601, none for now) still starts the protocol at `nowMs`. */
+export function isCurrentLow(readingTime: string | null, nowMs: number): boolean {
+  if (readingTime === null) return true;
+  const at = Date.parse(readingTime);
+  return !Number.isFinite(at) || nowMs - at <= LOW_PROTOCOL_WINDOW_MS;
 }
 
-/** The starting reading from the route's `glucose` text; 0 when it is absent or unreadable, which shows as a severe low. */
+/** "This low was at 9:05 am. If you feel low now, check again." */
+export function pastLowLine(readingTime: string, timeZone?: string | null): string {
+  return `This low was at ${formatTime(readingTime, timeZone)}. If you feel low now, check again.`;
+}
+
+/**
+ * How long a new low reading's save and event may hold the way to the protocol. Past it the protocol opens;
+ * the write goes on (the queue keeps it when no answer comes) and the protocol runs without an event row.
+ */
+export const LOW_SAVE_WAIT_MS = 3000;
+
+/** `work`'s value, or `fallback` once `ms` have passed first. */
+export function settleWithin<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    void work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+/** The starting reading from the route's `glucose` text, read whole; 0 when it is absent or unreadable, which shows as a severe low. */
 export function startingGlucose(param: string | string[] | undefined): number {
   const text = Array.isArray(param) ? param[0] : param;
-  return leadingWholeNumber(text) ?? 0;
+  const read = readNumber(text);
+  return read.kind === 'number' && Number.isInteger(read.value) && read.value > 0 ? read.value : 0;
 }
 
 /** A route parameter as one text, or none. */
@@ -71,15 +105,19 @@ export function recheckNote(treatmentNumber: number): string {
   return `Hypo recheck (${HYPO_RECHECK_MINUTES} min after ${carbsTotal(treatmentNumber)} g fast carbs)`;
 }
 
-/** The recheck reading (mg/dL) of the typed text, or none when it is not a reading from 20 to 600. */
+/** The recheck reading (mg/dL) of the typed text, read whole, or none when it is not a whole reading within the plausible bounds. */
 export function validRecheck(text: string): number | null {
-  const n = leadingWholeNumber(text);
-  if (n === null || n === 0 || n < GLUCOSE_MIN || n > GLUCOSE_MAX) return null;
-  return n;
+  return checkedValue(checkField(text, 'glucoseReading'));
 }
 
+/** Shown on the protocol when the low reading itself was refused by the backend. */
+export const UNSAVED_READING_LINE = 'This reading could not be saved. Treat the low first, then log it again.';
+
+/** The wait step's line when the recheck reminder could not be scheduled. */
+export const NOTIFICATIONS_OFF_LINE = `Notifications are off, so no reminder will come. Set a timer for ${HYPO_RECHECK_MINUTES} minutes.`;
+
 export const HYPO_ALERTS = {
-  invalidReading: { title: 'Enter a valid reading', message: `Glucose must be between ${GLUCOSE_MIN} and ${GLUCOSE_MAX} mg/dL.` },
+  invalidReading: { title: 'Enter a valid reading', message: `Glucose must be a whole number between ${PLAUSIBLE_BOUNDS.glucoseReading.min} and ${PLAUSIBLE_BOUNDS.glucoseReading.max} mg/dL.` },
   urgentHelp: {
     title: 'Get help now',
     message:

@@ -22,10 +22,12 @@
 // The screen (HypoScreen) reaches its route through @/screens, so it loads on demand.
 // Opening it: router.replace(hypoRoute(n, event?.id)) from the glucose entry,
 // router.push(hypoRoute(event.initial_glucose, event.id)) from the home tab's banner.
-// hypoRoute gives { pathname: '/hypo', params: { glucose: '62', eventId?: '…' } }.
+// hypoRoute gives { pathname: '/hypo', params: { glucose: '62', eventId?: '…', unsaved?: '1' } }; `unsaved`
+// when the backend refused the reading, which the protocol then says. isCurrentLow(readingTime, nowMs): a low
+// logged more than 30 minutes back starts no protocol (pastLowLine names it instead).
 export { isHypo, isSevereHypo } from '@/core';
 export type { HypoEvent, HypoEventOps } from '@/data';
 export { HypoScreen } from './HypoScreen';
-export { hypoRoute, type HypoRouteParams } from './hypoRules';
+export { hypoRoute, isCurrentLow, LOW_SAVE_WAIT_MS, pastLowLine, settleWithin, type HypoRouteParams } from './hypoRules';
 export { useHypoService, type HypoService } from './useHypoService';
 export { HYPO_RECHECK_REQUEST, HYPO_RECHECK_SECONDS } from './recheckNotification';

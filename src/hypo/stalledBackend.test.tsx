@@ -15,9 +15,12 @@ import { HYPO_RECHECK_ID } from '@/reminders';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = {};
+// The entry's discard prompt listens for the screen being left; nothing leaves it here.
+const mockNavigation = { addListener: () => () => undefined, dispatch: jest.fn() };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useNavigation: () => mockNavigation,
 }));
 
 const LIMIT_MS = 150;
@@ -52,9 +55,9 @@ describe('a stalled backend', () => {
       fireEvent.press(screen.getByTestId('glucose-save'));
     });
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/hypo', params: { glucose: '58' } }), { timeout: 20 * LIMIT_MS });
-    // Each write on the way (the reading, then the event) waits at most one limit.
+    // The reading's write waits at most one limit; without a stored reading no event is written.
     const writes = requests.filter((r) => !r.startsWith('GET'));
-    expect(writes).toEqual(['POST /rest/v1/glucose_logs', 'POST /rest/v1/hypo_events']);
+    expect(writes).toEqual(['POST /rest/v1/glucose_logs']);
     expect(Date.now() - started).toBeLessThan(writes.length * LIMIT_MS + 1500);
     expect(await services.writeQueue.getQueueLength()).toBe(1);
   });
@@ -64,13 +67,16 @@ describe('a stalled backend', () => {
     const notifications = fakeNotifications();
     mockParams = { glucose: '62', eventId: 'event-1' };
     renderWithData(<HypoScreen />, { services, session, notifications });
+    // The screen first looks for a place of the protocol kept on the phone.
+    await waitFor(() => expect(screen.getByRole('button', { name: /I have taken 15 g of carbs/ })).toBeEnabled());
     const started = Date.now();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: /I have taken 15 g of carbs/ }));
     });
     await waitFor(() => expect(notifications.scheduled.has(HYPO_RECHECK_ID)).toBe(true), { timeout: 20 * LIMIT_MS });
     expect(Date.now() - started).toBeLessThan(LIMIT_MS + 1500);
-    expect(requests).toContain('PATCH /rest/v1/hypo_events');
+    // The carbs are written once the event's read gives up.
+    await waitFor(() => expect(requests).toContain('PATCH /rest/v1/hypo_events'), { timeout: 20 * LIMIT_MS });
     expect(await screen.findByText(/Step 2/)).toBeTruthy();
   });
 });

@@ -4,12 +4,18 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { colors, fontSize, fontWeight } from '../ui';
 import { DONUT, donutGeometry, donutSummary } from './chartGeometry';
 
-export type TIRDonutProps = { low: number; inRange: number; high: number };
+export type TIRDonutProps = {
+  low: number;
+  inRange: number;
+  high: number;
+  /** Under the percentage: the range it counts ("In range 70–180"). */
+  caption?: string;
+};
 
 const CAPTION = 'Time in Range';
 
 /** A ring split into time in range, low and high, with the in-range percentage in its centre. */
-export function TIRDonut({ low, inRange, high }: TIRDonutProps) {
+export function TIRDonut({ low, inRange, high, caption = CAPTION }: TIRDonutProps) {
   const { track, arcs, percentText } = donutGeometry({ low, inRange, high });
   const { size, center, radius, strokeWidth } = DONUT;
   return (
@@ -24,7 +30,7 @@ export function TIRDonut({ low, inRange, high }: TIRDonutProps) {
       </Svg>
       <View style={styles.centre} pointerEvents="none">
         <Text style={styles.percent}>{percentText}</Text>
-        <Text style={styles.caption}>{CAPTION}</Text>
+        <Text style={styles.caption}>{caption}</Text>
       </View>
     </View>
   );

@@ -39,8 +39,20 @@ describe('no data at all', () => {
 });
 
 describe('glucose', () => {
-  it('estimates 7% from one reading of 154', () => {
-    expect(glucoseFigures([{ logged_at: daysAgo(0), glucose_level: 154 }], targets).estimate).toBe('Estimated HbA1c (ADAG): 7%');
+  it.each([
+    ['9 readings on 7 days', [0, 1, 2, 3, 4, 5, 6, 0, 1], 'Not enough readings for an estimate'],
+    ['10 readings on 6 days', [0, 1, 2, 3, 4, 5, 0, 1, 2, 3], 'Not enough readings for an estimate'],
+    ['10 readings on 7 days', [0, 1, 2, 3, 4, 5, 6, 0, 1, 2], 'Estimated HbA1c (ADAG): 7%'],
+  ])('%s of 154: %s', (_, days, estimate) => {
+    const figures = glucoseFigures(days.map((d) => ({ logged_at: daysAgo(d), glucose_level: 154 })), targets);
+    expect(figures.estimate).toBe(estimate);
+    expect(figures.hasEstimate).toBe(estimate.startsWith('Estimated'));
+  });
+
+  it('time in range counts 70–180 whatever the targets, and says so', () => {
+    const figures = glucoseFigures([75, 168, 185, 65].map((glucose_level) => ({ logged_at: daysAgo(0), glucose_level })), targets);
+    expect(figures.tir).toEqual({ inRange: 2, low: 1, high: 1, total: 4 });
+    expect(figures.tirLabel).toBe('In range 70–180');
   });
 
   it('groups 30 days into seven weekday bars, most recent weekday first, each the mean over its dates', () => {

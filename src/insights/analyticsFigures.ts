@@ -10,6 +10,8 @@ import {
   DEFAULT_GLUCOSE_TARGETS,
   estimateHbA1cFromGlucose,
   formatDate,
+  isEnoughForEstimate,
+  localDayNumber,
   formatNumber,
   roundHalfUp,
   WEEKLY_ACTIVITY_TARGET_MINUTES,
@@ -185,13 +187,39 @@ export function insightsFigures(readings: readonly ReadingRow[], meals: readonly
 
 // --- Glucose ---
 
-export type GlucoseFigures = { tir: TimeInRange; byDay: GlucoseBars; legend: string; estimate: string | null };
+export type GlucoseFigures = {
+  tir: TimeInRange;
+  /** The range the time-in-range figure counts, named beside it: "In range 70–180". */
+  tirLabel: string;
+  byDay: GlucoseBars;
+  legend: string;
+  /** "Estimated HbA1c: 6.8%", or the line saying the readings are too few; none without readings. */
+  estimate: string | null;
+  /** False when `estimate` is the too-few line, which shows without the estimate's note. */
+  hasEstimate: boolean;
+};
 
-/** The Glucose section: time in range (always 70–180), the weekday bars and the HbA1c estimate of the rounded mean. */
+/** The consensus range of time in range (Battelino et al., Diabetes Care 2019), the same for every patient so the figure compares. */
+export const TIR_RANGE = { low: 70, high: 180 } as const;
+
+export const NOT_ENOUGH_FOR_ESTIMATE = 'Not enough readings for an estimate';
+
+/**
+ * The Glucose section: time in range (always 70–180, named on screen), the weekday bars and the HbA1c
+ * estimate of the rounded mean, given only from at least 10 readings on at least 7 days of the period.
+ */
 export function glucoseFigures(readings: readonly ReadingRow[], targets: Targets): GlucoseFigures {
-  const estimate = readings.length === 0 ? null : `Estimated HbA1c (ADAG): ${formatNumber(estimateHbA1cFromGlucose(roundHalfUp(average(readings.map((r) => r.glucose_level)))))}%`;
+  const hasEstimate = isEnoughForEstimate(readings, (r) => localDayNumber(new Date(r.logged_at)));
+  const estimate =
+    readings.length === 0
+      ? null
+      : hasEstimate
+        ? `Estimated HbA1c (ADAG): ${formatNumber(estimateHbA1cFromGlucose(roundHalfUp(average(readings.map((r) => r.glucose_level)))))}%`
+        : NOT_ENOUGH_FOR_ESTIMATE;
   return {
-    tir: calculateTimeInRange(readings),
+    tir: calculateTimeInRange(readings, TIR_RANGE.low, TIR_RANGE.high),
+    tirLabel: `In range ${range(TIR_RANGE.low, TIR_RANGE.high)}`,
+    hasEstimate,
     byDay: glucoseWeekdayBars(readings, targets),
     legend: `Target zone ${range(targets.targetMin, targets.targetMax)} mg/dL`,
     estimate,

@@ -343,7 +343,7 @@ describe('buildInsights', () => {
 
   it('writes the time in range and the mean into their cards', () => {
     expect(card({ logs: levels([100, 110, 120, 130, 140, 250]) }, 'tir_good')).toMatchObject({
-      title: '83% of your readings are in range',
+      title: '83% of your readings are in range 70–180',
       body: 'That is at or above the 70% target clinicians aim for. Keep doing what you are doing.',
     });
     expect(card({ logs: levels([41, 400, 60, 380, 100, 350]) }, 'high_variability')?.body).toBe(

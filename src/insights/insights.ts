@@ -319,7 +319,7 @@ function timeInRange(levels: readonly number[], targetMin: number, targetMax: nu
   return {
     id: 'tir_good',
     tone: 'good',
-    title: `${text(percent)}% of your readings are in range`,
+    title: `${text(percent)}% of your readings are in range ${text(targetMin)}–${text(targetMax)}`,
     body: 'That is at or above the 70% target clinicians aim for. Keep doing what you are doing.',
   };
 }

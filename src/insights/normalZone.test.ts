@@ -1,15 +1,27 @@
 import { LAB_REFERENCE_RANGES } from '../core';
+import { referenceFor } from '@/labs';
 import { isWithinNormal, resolveNormalZone, type LabTargetOverride, type NormalZone } from './normalZone';
 
 const target = (test_type: string, target_min: number | null, target_max: number | null): LabTargetOverride => ({ test_type, target_min, target_max });
 
+describe('one gender rule for the labs tab and the analytics zones', () => {
+  it.each([['male'], ['female'], ['other'], [''], [null]])('%p: the same range for HDL, creatinine, uric acid and haemoglobin in both', (gender) => {
+    for (const test of ['hdl_cholesterol', 'creatinine', 'uric_acid', 'hemoglobin']) {
+      const zone = resolveNormalZone(test, gender, null);
+      const lab = referenceFor(test, gender);
+      expect([test, zone?.min, zone?.max]).toEqual([test, lab.min, lab.max]);
+    }
+  });
+});
+
 describe('resolveNormalZone', () => {
   it.each([
     ['hba1c runs from normal to the controlled-diabetes maximum', 'hba1c', null, { min: 4, max: 7, unit: '%', direction: 'within' }],
-    ['hdl without a recorded gender uses the male range', 'hdl_cholesterol', null, { min: 40, max: 999, unit: 'mg/dL', direction: 'above' }],
-    ['hdl for a woman', 'hdl_cholesterol', 'female', { min: 50, max: 999, unit: 'mg/dL', direction: 'above' }],
-    ['only exactly "female" picks the female range', 'hemoglobin', 'Female', { min: 13, max: 17, unit: 'g/dL', direction: 'within' }],
-    ['any other gender picks the male range', 'creatinine', 'other', { min: 0.7, max: 1.3, unit: 'mg/dL', direction: 'within' }],
+    // The labs tab's rule: only exactly "male" takes the male ranges.
+    ['hdl without a recorded gender uses the female range', 'hdl_cholesterol', null, { min: 50, max: 999, unit: 'mg/dL', direction: 'above' }],
+    ['hdl for a man', 'hdl_cholesterol', 'male', { min: 40, max: 999, unit: 'mg/dL', direction: 'above' }],
+    ['only exactly "male" picks the male range', 'hemoglobin', 'Male', { min: 12, max: 15, unit: 'g/dL', direction: 'within' }],
+    ['any other gender picks the female range', 'creatinine', 'other', { min: 0.5, max: 1.1, unit: 'mg/dL', direction: 'within' }],
     ['uric acid for a woman', 'uric_acid', 'female', { min: 2.4, max: 6, unit: 'mg/dL', direction: 'within' }],
     ['total cholesterol: lower is better', 'total_cholesterol', null, { min: 0, max: 200, unit: 'mg/dL', direction: 'below' }],
     ['vitamin D: higher is better', 'vitamin_d', 'male', { min: 30, max: 100, unit: 'ng/mL', direction: 'above' }],
@@ -32,7 +44,7 @@ describe('resolveNormalZone', () => {
       if (key === 'hba1c' || key.startsWith('blood_pressure')) continue;
       const base = key.replace(/_(male|female)$/, '');
       if (!sexedKeys.includes(base) && base !== key) continue;
-      const zone = resolveNormalZone(base, key.endsWith('_female') ? 'female' : null, null);
+      const zone = resolveNormalZone(base, key.endsWith('_male') ? 'male' : null, null);
       expect([key, zone?.min, zone?.max, zone?.unit]).toEqual([key, (range as { min: number }).min, (range as { max: number }).max, (range as { unit: string }).unit]);
     }
   });

@@ -1,4 +1,4 @@
-import { LAB_REFERENCE_RANGES, type LabReferenceRange } from '../core';
+import { LAB_REFERENCE_RANGES, referenceSex, type LabReferenceRange } from '../core';
 
 /** Which bounds of a zone matter: both, only `max` (lower is better) or only `min` (higher is better). */
 export type ZoneDirection = 'within' | 'below' | 'above';
@@ -55,8 +55,8 @@ const BASE_ZONES: Readonly<Record<string, BaseZone>> = {
 function baseZone(testType: string, gender: string | null | undefined): NormalZone | null {
   if (!Object.prototype.hasOwnProperty.call(BASE_ZONES, testType)) return null;
   const base = BASE_ZONES[testType] as BaseZone;
-  // Only an explicit "female" picks the female ranges; anything else, or nothing, the male ones.
-  const range = 'female' in base.range ? (gender === 'female' ? base.range.female : base.range.male) : base.range;
+  // The labs tab's rule: unknown or other gender takes the female ranges (`referenceSex`).
+  const range = 'female' in base.range ? base.range[referenceSex(gender)] : base.range;
   return { min: range.min, max: range.max, unit: range.unit, direction: base.direction };
 }
 

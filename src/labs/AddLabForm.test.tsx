@@ -144,7 +144,7 @@ describe('AddLabForm', () => {
     expect(t.alerts.map((a) => a.title)).toEqual(['No values detected', 'Report upload failed']);
     expect(t.files.appended[0]).toMatchObject({ fileName: 'report.jpg', contentType: 'image/jpeg' });
     expect(t.inserted[0]).toEqual([
-      expect.objectContaining({ test_type: 'hba1c', result_value: 6.9, unit: '%', test_date: '2026-12-23', reference_min: 6.5, reference_max: 7, report_url: null, lab_name: null }),
+      expect.objectContaining({ test_type: 'hba1c', result_value: 6.9, unit: '%', test_date: '2026-12-23', reference_min: 4, reference_max: 7, report_url: null, lab_name: null }),
     ]);
   });
 

@@ -21,7 +21,7 @@ import {
   scannedLabName,
   scannedTestDate,
   uploadContentType,
-  utcToday,
+  patientToday,
   type CatalogueEntry,
   type DetectedLine,
   type LabRowDraft,
@@ -49,7 +49,7 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
 
   const [testType, setTestType] = useState<CatalogueEntry['id']>('hba1c');
   const [valueText, setValueText] = useState('');
-  const [testDate, setTestDate] = useState(() => utcToday(now()));
+  const [testDate, setTestDate] = useState(() => patientToday(now(), profile?.timezone));
   const [labName, setLabName] = useState('');
   const [manualError, setManualError] = useState<{ error: string; field: 'value' | 'date' } | null>(null);
   const [report, setReport] = useState<PickedReport | null>(null);
@@ -222,7 +222,7 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
         }}
         placeholder="Select test date"
         accessibilityLabel="Test date"
-        maxDate={latestTestDate(now())}
+        maxDate={latestTestDate(now(), profile?.timezone)}
       />
       {manualError?.field === 'date' ? (
         <Text style={styles.error} accessibilityRole="alert">

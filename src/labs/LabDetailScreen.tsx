@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core';
-import { useAuth, useLabResults, useLabsOps, type LabResult } from '@/data';
+import { useAuth, useLabResults, useLabsOps, useMedicationsOps, type LabResult } from '@/data';
 import { Button, Card, colors, fontSize, fontWeight, Screen, spacing } from '@/ui';
 import { AddLabForm } from './AddLabForm';
 import { AiExplanation } from './AiExplanation';
@@ -31,6 +31,7 @@ function LabDetail({ id, onBack }: { id: string; onBack(): void }) {
   const { profile } = useAuth();
   const { results, loading } = useLabResults();
   const labs = useLabsOps();
+  const medications = useMedicationsOps();
   const ai = useAiClient();
   const detail = labDetailOf(results, id);
 
@@ -60,7 +61,10 @@ function LabDetail({ id, onBack }: { id: string; onBack(): void }) {
   const title = testTitle(result.test_type);
 
   const generate = async () => {
-    const text = await ai.explainLabResult(explanationRequest(result, previous, profile));
+    // The medications as they stand when the explanation is asked for; a failed read tells the model none.
+    const active = profile ? await medications.activeMedications(profile.id) : { data: [] };
+    const names = active.data.map((m) => m.medication_name.trim()).filter((name) => name !== '');
+    const text = await ai.explainLabResult(explanationRequest(result, previous, profile, names));
     // The explanation is shown whether or not storing it worked.
     void labs.saveLabExplanation(result.id, text, new Date().toISOString());
     return text;

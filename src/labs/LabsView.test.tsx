@@ -29,10 +29,10 @@ function view(over: Partial<LabsViewProps> = {}) {
 const OVERDUE = 'HbA1c test due — it has been 90+ days since your last test.';
 
 describe('LabsView', () => {
-  it('with no results: no HbA1c, the overdue line, and the empty text (or loading while it loads)', () => {
+  it('with no results: "No HbA1c on record" in place of the 90-day line, and the empty text (or loading while it loads)', () => {
     view();
-    expect(screen.getByText('No HbA1c recorded yet')).toBeTruthy();
-    expect(screen.getByText(OVERDUE)).toBeTruthy();
+    expect(screen.getByText('No HbA1c on record')).toBeTruthy();
+    expect(screen.queryByText(OVERDUE)).toBeNull();
     expect(screen.getByText('No lab results yet. Tap + to add one.')).toBeTruthy();
     screen.unmount();
     view({ loading: true });

@@ -44,9 +44,10 @@ export function LabsView(props: LabsViewProps) {
               <Text style={styles.muted}>{`Tested ${formatDate(latestHba1c.test_date)}`}</Text>
             </>
           ) : (
-            <Text style={styles.body}>{LABS_TEXT.noHba1c}</Text>
+            // With none on record the overdue line says so: "90+ days since your last test" would mislead.
+            <Text style={styles.overdue}>{LABS_TEXT.noHba1c}</Text>
           )}
-          {isHba1cOverdue(latestHba1c, nowMs) ? <Text style={styles.overdue}>{LABS_TEXT.overdue}</Text> : null}
+          {latestHba1c && isHba1cOverdue(latestHba1c, nowMs) ? <Text style={styles.overdue}>{LABS_TEXT.overdue}</Text> : null}
         </Card>
         <Pressable
           style={({ pressed }) => [styles.scan, pressed && styles.pressed]}

@@ -6,6 +6,7 @@ import {
   identityText,
   isRealIsoDate,
   latestTestDate,
+  patientToday,
   leadingBytes,
   planDetectedSave,
   planManualSave,
@@ -56,14 +57,16 @@ describe('file types', () => {
 });
 
 describe('identity and dates', () => {
-  it.each([Date.UTC(2026, 11, 23, 20, 0), Date.UTC(2026, 11, 23, 2, 0), Date.UTC(2026, 11, 31, 23, 59)])(
-    'the latest test date at %s is the later of the local and the UTC day',
-    (ms) => {
-      const local = new Date(ms).toLocaleDateString('en-CA');
-      const utc = new Date(ms).toISOString().slice(0, 10);
-      expect(latestTestDate(ms)).toBe(local > utc ? local : utc);
-    },
-  );
+  it.each([
+    // 01:30 in India: the patient's today is the 24th, the UTC date still the 23rd.
+    [Date.UTC(2026, 11, 23, 20, 0), 'Asia/Kolkata', '2026-12-24'],
+    [Date.UTC(2026, 11, 23, 2, 0), 'Asia/Kolkata', '2026-12-23'],
+    [Date.UTC(2026, 11, 24, 3, 0), 'America/New_York', '2026-12-23'],
+  ])('at %s in %s a new result is dated %s', (ms, zone, day) => {
+    expect(patientToday(ms, zone)).toBe(day);
+    const phone = new Date(ms).toLocaleDateString('en-CA');
+    expect(latestTestDate(ms, zone)).toBe(day > phone ? day : phone);
+  });
 
   it('7.2 and 7.20 are the same result; another date is another', () => {
     expect(identityText('hba1c', '2024-03-05', 7.2)).toBe('hba1c|2024-03-05|7.2');
@@ -172,7 +175,7 @@ describe('the manual entry', () => {
         test_type: 'hba1c',
         result_value: 7.2,
         unit: '%',
-        reference_min: 6.5,
+        reference_min: 4,
         reference_max: 7,
         test_date: '2024-03-06',
         lab_name: 'Apollo',

@@ -1,6 +1,6 @@
 // Rules of adding lab results: the test catalogue, a result's identity, file
 // types, and what a save writes or refuses. Pure; the form only wires them.
-import { formatDate, formatNumber, readNumber, trimToNull } from '@/core';
+import { formatDate, formatNumber, localDateIn, readNumber, trimToNull } from '@/core';
 import type { ExtractableTestType, ExtractedLabResult } from '@/ai';
 import { referenceFor } from './labStatus';
 
@@ -65,18 +65,16 @@ export function isRealIsoDate(text: string | null | undefined): text is string {
   return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
 }
 
-/** Today's date in UTC as "YYYY-MM-DD". */
-export function utcToday(nowMs: number): string {
-  return new Date(nowMs).toISOString().slice(0, 10);
+/** Today in the patient's zone as "YYYY-MM-DD": a new result's default test date (a UTC date is yesterday in India before 05:30). */
+export function patientToday(nowMs: number, timeZone: string | null | undefined): string {
+  return localDateIn(timeZone, new Date(nowMs));
 }
 
-/** The latest day a test date may be: today on the phone's calendar or in UTC, whichever is later. */
-export function latestTestDate(nowMs: number): string {
-  const now = new Date(nowMs);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const local = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  const utc = utcToday(nowMs);
-  return local > utc ? local : utc;
+/** The latest day a test date may be: today in the patient's zone or on the phone's calendar, whichever is later. */
+export function latestTestDate(nowMs: number, timeZone: string | null | undefined = null): string {
+  const patient = patientToday(nowMs, timeZone);
+  const phone = localDateIn(null, new Date(nowMs));
+  return patient > phone ? patient : phone;
 }
 
 // ---- Files ----

@@ -23,11 +23,12 @@ export function labDetailOf<R extends Row>(rows: readonly R[], id: string): { re
   return { result, history, previous: earlier[earlier.length - 1] ?? null };
 }
 
-/** The explanation request for a result: its stored range (0 where none), the previous value, the profile. */
+/** The explanation request for a result: its stored range (0 where none), the previous value, the profile and the active medications' names. */
 export function explanationRequest(
   result: Row,
   previous: Row | null,
   profile: { diabetes_type: string | null; age: number | null } | null,
+  medications: readonly string[] = [],
 ): ExplainLabRequest {
   return {
     test_type: result.test_type,
@@ -37,8 +38,8 @@ export function explanationRequest(
     previous_value: previous ? previous.result_value : null,
     previous_date: previous ? previous.test_date : null,
     diabetes_type: profile?.diabetes_type ?? 'type2',
-    age: profile?.age ?? 0,
-    medications: [],
+    age: profile?.age ?? null,
+    medications,
   };
 }
 

@@ -1,6 +1,6 @@
 // Which reference range judges a lab result, how it reads, and the status of a
 // value against it. Pure.
-import { COLORS, formatNumber, LAB_REFERENCE_RANGES } from '@/core';
+import { COLORS, formatNumber, LAB_REFERENCE_RANGES, referenceSex } from '@/core';
 
 /** A reference range; `min` 0 means no lower bound, `max` 999 no upper bound. */
 export type LabReference = { min: number; max: number };
@@ -18,9 +18,12 @@ const BY_SEX = {
   uric_acid: [R.uric_acid_male, R.uric_acid_female],
   hemoglobin: [R.hemoglobin_male, R.hemoglobin_female],
 } as const;
+// HbA1c in target from the normal minimum to the diabetic target's maximum (4.0–7.0 %): a value below the
+// target band is not "Low" for a person with diabetes, and the analytics trend shades the same zone.
+const HBA1C_IN_TARGET: LabReference = { min: R.hba1c.normal.min, max: R.hba1c.diabetes_controlled.max };
+
 const SINGLE: Record<string, LabReference> = {
-  // The diabetic target band: a controlled patient reads as normal.
-  hba1c: R.hba1c.diabetes_controlled,
+  hba1c: HBA1C_IN_TARGET,
   fasting_glucose: R.fasting_glucose,
   postprandial_glucose: R.postprandial_glucose,
   random_glucose: R.random_glucose,
@@ -49,11 +52,11 @@ const SINGLE: Record<string, LabReference> = {
   vitamin_b12: R.vitamin_b12,
 };
 
-/** The reference range of a test for a gender; only exactly "male" takes the male range, anything else the female one. */
+/** The reference range of a test for a gender; the sexed ranges follow `referenceSex` (unknown or other: female). */
 export function referenceFor(testType: string, gender: string | null | undefined): LabReference {
   if (Object.hasOwn(BY_SEX, testType)) {
     const [male, female] = BY_SEX[testType as keyof typeof BY_SEX];
-    const entry = gender === 'male' ? male : female;
+    const entry = referenceSex(gender) === 'male' ? male : female;
     return { min: entry.min, max: entry.max };
   }
   const entry = Object.hasOwn(SINGLE, testType) ? SINGLE[testType] : undefined;

@@ -66,7 +66,8 @@ describe('labDetailOf and the explanation request', () => {
     expect(labDetailOf([a], 'missing')).toBeNull();
   });
 
-  it('sends the stored range, 0-0 when none, and type2 / age 0 without a profile', () => {
+  it('sends the stored range, 0-0 when none, type2 and no age without a profile, and the active medications', () => {
+    expect(explanationRequest(a, c, { diabetes_type: 'type1', age: 41 }, ['Metformin 500mg'])).toMatchObject({ diabetes_type: 'type1', age: 41, medications: ['Metformin 500mg'] });
     expect(explanationRequest(a, c, null)).toEqual({
       test_type: 'hba1c',
       result_value: 7.2,
@@ -75,7 +76,7 @@ describe('labDetailOf and the explanation request', () => {
       previous_value: 7.9,
       previous_date: '2023-12-01',
       diabetes_type: 'type2',
-      age: 0,
+      age: null,
       medications: [],
     });
   });

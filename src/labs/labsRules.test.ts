@@ -25,16 +25,18 @@ describe('filters and groups', () => {
     aLabResult({ id: 'g', test_type: 'triglycerides', test_date: '2023-11-02' }),
     aLabResult({ id: 'h', test_type: 'hdl_cholesterol', test_date: '2023-11-02' }),
     aLabResult({ id: 'i', test_type: 'random_glucose', test_date: '2023-11-02' }),
+    aLabResult({ id: 'j', test_type: 'egfr', test_date: '2023-11-02' }),
+    aLabResult({ id: 'k', test_type: 'urine_microalbumin', test_date: '2023-11-02' }),
   ];
   const ids = (list: { id: string }[]) => list.map((r) => r.id);
 
   it.each([
-    ['all', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i']],
+    ['all', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k']],
     ['hba1c', ['a', 'd']],
-    ['total_cholesterol', ['c']],
-    ['fasting_glucose', ['f']],
-    ['creatinine', []],
-  ] as const)('the %s chip keeps exactly its test', (filter, expected) => {
+    ['total_cholesterol', ['b', 'c', 'g', 'h']],
+    ['fasting_glucose', ['e', 'f', 'i']],
+    ['creatinine', ['j', 'k']],
+  ] as const)('the %s chip keeps every test of its group', (filter, expected) => {
     expect(ids(filterLabResults(rows, filter))).toEqual(expected);
   });
 
@@ -43,7 +45,7 @@ describe('filters and groups', () => {
     expect(groups.map((g) => [g.date, ids(g.rows)])).toEqual([
       ['2024-03-05', ['a', 'b', 'c']],
       ['2023-12-01', ['d', 'e']],
-      ['2023-11-02', ['f', 'g', 'h', 'i']],
+      ['2023-11-02', ['f', 'g', 'h', 'i', 'j', 'k']],
     ]);
   });
 });

@@ -1,22 +1,24 @@
 // The labs tab's rules: filters, date groups, the HbA1c overdue line and the
 // texts built from a row. Pure.
-import { DAY_MS, formatDate, formatNumber } from '@/core';
+import { DAY_MS, formatDate, formatNumber, type LabTestType } from '@/core';
 
-/** The filter chips in order; a chip keeps only rows of exactly its test. */
+/** The filter chips in order; a chip keeps the rows of every test of its group ("All" keeps everything). */
 export const LAB_FILTERS = [
-  { label: 'All', value: 'all' },
-  { label: 'HbA1c', value: 'hba1c' },
-  { label: 'Glucose', value: 'fasting_glucose' },
-  { label: 'Lipids', value: 'total_cholesterol' },
-  { label: 'Kidney', value: 'creatinine' },
-  { label: 'Thyroid', value: 'tsh_thyroid' },
-] as const;
+  { label: 'All', value: 'all', types: [] },
+  { label: 'HbA1c', value: 'hba1c', types: ['hba1c'] },
+  { label: 'Glucose', value: 'fasting_glucose', types: ['fasting_glucose', 'postprandial_glucose', 'random_glucose'] },
+  { label: 'Lipids', value: 'total_cholesterol', types: ['total_cholesterol', 'ldl_cholesterol', 'hdl_cholesterol', 'triglycerides'] },
+  { label: 'Kidney', value: 'creatinine', types: ['creatinine', 'urine_microalbumin', 'egfr', 'blood_urea', 'bun', 'uric_acid'] },
+  { label: 'Thyroid', value: 'tsh_thyroid', types: ['tsh_thyroid'] },
+] as const satisfies readonly { label: string; value: string; types: readonly LabTestType[] }[];
 export type LabFilter = (typeof LAB_FILTERS)[number]['value'];
 
 type Row = { id: string; test_type: string; test_date: string; result_value: number; unit: string };
 
 export function filterLabResults<R extends Row>(rows: readonly R[], filter: LabFilter): R[] {
-  return filter === 'all' ? [...rows] : rows.filter((r) => r.test_type === filter);
+  if (filter === 'all') return [...rows];
+  const types: readonly string[] = LAB_FILTERS.find((chip) => chip.value === filter)?.types ?? [];
+  return rows.filter((r) => types.includes(r.test_type));
 }
 
 /** Rows grouped by test date, groups in the order their date first occurs, rows in list order. */
@@ -62,7 +64,7 @@ export function deleteQuestion(row: Row): { title: string; message: string } {
 export const LABS_TEXT = {
   title: 'Lab Results',
   latestHba1c: 'Latest HbA1c',
-  noHba1c: 'No HbA1c recorded yet',
+  noHba1c: 'No HbA1c on record',
   overdue: 'HbA1c test due — it has been 90+ days since your last test.',
   scanTitle: 'Scan a lab report',
   scanLine: 'Snap a photo or upload a PDF — AI reads the values',

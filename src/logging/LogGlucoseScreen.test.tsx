@@ -6,6 +6,7 @@ import { createDataServices, type AuthState, type GlucoseEntryOps, type Insert, 
 
 import { fakeHypoEventOps, type FakeHypoEventOps } from '@/hypo/testing/fakeHypoEventOps';
 
+import { DateTimePicker } from '@/pickers';
 import { LogGlucoseScreen } from './LogGlucoseScreen';
 import { fakeNavigation } from './testing/fakeNavigation';
 
@@ -179,17 +180,56 @@ describe('a new reading', () => {
     expect(loggedAt).toBeLessThanOrEqual(Date.now());
   });
 
-  it('a refused write keeps the input and shows "Could not save" with the message', async () => {
+  it('a refused write of a reading that is not low keeps the input and shows "Could not save" with the message', async () => {
     const { writes } = recordingWrites({ synced: false, queued: false, error: 'new row violates check' });
     renderEntry({ writes });
     fireEvent.changeText(screen.getByTestId('glucose-notes'), 'before walk');
-    await enterAndSave('65');
+    await enterAndSave('95');
     expect(alertSpy).toHaveBeenCalledWith('Could not save', 'new row violates check\n\nYour reading is still here — please try again.', expect.anything());
-    expect(hypo.calls).toEqual([]);
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(input().props.value).toBe('65');
+    expect(input().props.value).toBe('95');
     expect(screen.getByTestId('glucose-notes').props.value).toBe('before walk');
     expect(isDisabled(saveButton())).toBe(false);
+  });
+
+  describe('a low reaches the protocol whatever the save does', () => {
+    afterEach(() => jest.useRealTimers());
+    it.each<[string, () => Promise<WriteResult>, Record<string, string>]>([
+      ['refused', async () => ({ synced: false, queued: false, error: 'JWT expired' }), { glucose: '55', unsaved: '1' }],
+      ['queued', async () => ({ synced: false, queued: true }), { glucose: '55' }],
+      ['without an answer for 3 s', () => new Promise<WriteResult>(() => undefined), { glucose: '55' }],
+    ])('%s: the protocol opens, without an event row', async (_, answer, params) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      renderEntry({ writes: { ...recordingWrites().writes, insertWithSync: answer } });
+      await enterAndSave('55');
+      await act(async () => {
+        jest.advanceTimersByTime(3000);
+      });
+      await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/hypo', params }));
+      expect(hypo.calls).toEqual([]);
+      expect(alertSpy).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    [29, true],
+    [31, false],
+  ])('a low logged %i minutes ago starts the protocol: %s', async (minutes, starts) => {
+    const { calls, writes } = recordingWrites();
+    renderEntry({ writes });
+    const at = new Date(Date.now() - minutes * 60_000).toISOString();
+    await act(async () => screen.UNSAFE_getByType(DateTimePicker).props.onChange(at));
+    await enterAndSave('60');
+    expect(calls).toMatchObject([{ op: 'insert', values: { glucose_level: 60, logged_at: at } }]);
+    if (starts) {
+      expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/hypo', params: { glucose: '60', eventId: 'event-1' } });
+      return;
+    }
+    expect(hypo.calls).toEqual([]);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.getByText(/^This low was at .+\. If you feel low now, check again\.$/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Treat a low now' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/hypo', params: { glucose: '60' } });
   });
 
   it('a second tap while saving writes nothing more', async () => {

@@ -1,8 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type MealLog, useAuth, useGlucoseEntryOps, useWriteQueue } from '@/data';
-import { hypoRoute, isHypo, useHypoService } from '@/hypo';
+import { profileTargets } from '@/core';
+import { type MealLog, useAuth, useGlucoseEntryOps, useWriteQueue, type WriteResult } from '@/data';
+import { hypoRoute, isCurrentLow, isHypo, LOW_SAVE_WAIT_MS, settleWithin, useHypoService } from '@/hypo';
 import { showAlert } from '@/ui';
 
 import {
@@ -42,7 +43,7 @@ export function LogGlucoseScreen() {
   const [rowLoad, setRowLoad] = useState<Load>(isEditing ? 'loading' : 'loaded');
   const [isSaving, setSaving] = useState(false);
   const [isDeleting, setDeleting] = useState(false);
-  const [savedValue, setSavedValue] = useState<number | null>(null);
+  const [saved, setSaved] = useState<{ glucoseMgdl: number; pastLowAt: string | null } | null>(null);
   const { allowLeave } = useDiscardPrompt(form, rowLoad === 'loaded');
   // A second tap lands before the re-render that disables the button.
   const isBusy = useRef(false);
@@ -102,9 +103,26 @@ export function LogGlucoseScreen() {
     const values = glucoseValues(form, n);
     isBusy.current = true;
     setSaving(true);
-    const result = isEditing
-      ? await writes.updateWithSync('glucose_logs', editId, form.readingTime ? { ...values, logged_at: form.readingTime } : values)
-      : await writes.insertWithSync('glucose_logs', { ...values, user_id: userId, logged_at: form.readingTime ?? new Date().toISOString() });
+    // A new low taken now goes to the protocol whatever the save's outcome: refused, queued, or no
+    // answer yet. The advice matters more than the row, and the queue keeps a write that gets no answer.
+    const opensProtocol = !isEditing && isHypo(n) && isCurrentLow(form.readingTime, Date.now());
+    const write = isEditing
+      ? writes.updateWithSync('glucose_logs', editId, form.readingTime ? { ...values, logged_at: form.readingTime } : values)
+      : writes.insertWithSync('glucose_logs', { ...values, user_id: userId, logged_at: form.readingTime ?? new Date().toISOString() });
+    if (opensProtocol) {
+      // Nothing may hold up the hand-over to the protocol, the discard question least of all.
+      allowLeave();
+      const result: WriteResult | null = await settleWithin(write, LOW_SAVE_WAIT_MS, null);
+      // Without a stored reading (refused, queued or still under way) an event insert would fail or
+      // wait as well: the protocol runs without an event row.
+      const event = result?.synced ? await settleWithin(hypo.startHypoEvent(userId, n), LOW_SAVE_WAIT_MS, null) : null;
+      isBusy.current = false;
+      if (!isMounted.current) return;
+      setSaving(false);
+      router.replace(hypoRoute(n, event?.id, { unsaved: result?.error !== undefined }));
+      return;
+    }
+    const result = await write;
     if (result.error !== undefined) {
       isBusy.current = false;
       if (isMounted.current) setSaving(false);
@@ -120,18 +138,11 @@ export function LogGlucoseScreen() {
       }
       return;
     }
-    if (isHypo(n)) {
-      const event = await hypo.startHypoEvent(userId, n);
-      isBusy.current = false;
-      if (!isMounted.current) return;
-      setSaving(false);
-      router.replace(hypoRoute(n, event?.id));
-      return;
-    }
     isBusy.current = false;
     if (!isMounted.current) return;
     setSaving(false);
-    setSavedValue(n);
+    // A low logged for a time past the protocol's window is saved and named, not treated.
+    setSaved({ glucoseMgdl: n, pastLowAt: isHypo(n) ? form.readingTime : null });
   };
 
   const confirmDelete = () => {
@@ -154,10 +165,14 @@ export function LogGlucoseScreen() {
     ]);
   };
 
-  if (savedValue !== null) {
+  if (saved !== null) {
     return (
       <LogGlucoseResultView
-        glucoseMgdl={savedValue}
+        glucoseMgdl={saved.glucoseMgdl}
+        pastLowAt={saved.pastLowAt}
+        timeZone={profile?.timezone ?? null}
+        targets={profileTargets(profile)}
+        onTreatLow={() => router.replace(hypoRoute(saved.glucoseMgdl))}
         onLogMeal={() => router.replace('/log-meal')}
         onLogInsulin={() => router.replace('/log-medication')}
         onDone={close}

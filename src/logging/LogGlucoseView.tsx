@@ -1,10 +1,12 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MEASUREMENT_TYPE_LABELS, MEASUREMENT_TYPES, type MeasurementType } from '@/core';
+import { MEASUREMENT_TYPE_LABELS, MEASUREMENT_TYPES, type GlucoseTargets, type MeasurementType } from '@/core';
 import type { MealLog } from '@/data';
 import { Button, Card, Chip, GlucoseZoneBadge, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, spacing, SwitchRow } from '@/ui';
 
+import { pastLowLine } from '@/hypo';
 import { DateTimePicker } from '@/pickers';
+
 import { GLUCOSE_MESSAGES, isCriticallyHigh, type GlucoseForm } from './glucoseLogRules';
 
 const EDGES = ['left', 'right', 'bottom'] as const;
@@ -158,18 +160,30 @@ export function LogGlucoseLoadingView() {
 
 export type LogGlucoseResultViewProps = {
   glucoseMgdl: number;
+  /** A low saved with a time past the protocol's window: when it was (ISO-8601); none otherwise. */
+  pastLowAt?: string | null;
+  timeZone?: string | null;
+  /** The patient's targets, which the badge's "In Range" follows. */
+  targets?: GlucoseTargets | null;
+  onTreatLow?: () => void;
   onLogMeal: () => void;
   onLogInsulin: () => void;
   onDone: () => void;
 };
 
 /** After a new reading that is not low: its zone, the critically-high card, the next steps. */
-export function LogGlucoseResultView({ glucoseMgdl, onLogMeal, onLogInsulin, onDone }: LogGlucoseResultViewProps) {
+export function LogGlucoseResultView({ glucoseMgdl, pastLowAt = null, timeZone = null, targets = null, onTreatLow, onLogMeal, onLogInsulin, onDone }: LogGlucoseResultViewProps) {
   return (
     <Screen edges={EDGES}>
       <View style={styles.result}>
-        <GlucoseZoneBadge value={glucoseMgdl} size="large" />
+        <GlucoseZoneBadge value={glucoseMgdl} size="large" targets={targets} />
       </View>
+      {pastLowAt ? (
+        <Card style={styles.pastLow} testID="past-low-card">
+          <Text style={styles.criticalText}>{pastLowLine(pastLowAt, timeZone)}</Text>
+          {onTreatLow ? <Button label="Treat a low now" onPress={onTreatLow} style={styles.done} /> : null}
+        </Card>
+      ) : null}
       {isCriticallyHigh(glucoseMgdl) ? (
         <Card style={styles.critical} accessibilityRole="alert" testID="critical-high-card">
           <Text style={styles.criticalTitle}>{GLUCOSE_MESSAGES.criticalTitle}</Text>
@@ -220,6 +234,7 @@ const styles = StyleSheet.create({
   delete: { marginTop: spacing.md },
   centre: { alignItems: 'center', justifyContent: 'center' },
   result: { alignItems: 'center', marginTop: spacing.xl },
+  pastLow: { marginTop: spacing.lg, backgroundColor: `${colors.warning}1A`, borderColor: colors.warning },
   critical: { marginTop: spacing.lg, backgroundColor: `${colors.danger}1A`, borderColor: colors.danger },
   criticalTitle: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.danger },
   criticalText: { marginTop: spacing.xs, fontSize: fontSize.small, color: colors.text },

@@ -13,8 +13,8 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModu
 const OPENED = new Date(2026, 11, 23, 13, 0);
 const profile = aUserProfile({ carb_to_insulin_ratio: 10, correction_factor: 40, target_glucose: 120 });
 
-function renderMeal({ glucose = null as number | null, meal = undefined as unknown, answer = { synced: true, queued: false } as WriteResult, user = profile } = {}) {
-  const entries = fakeEntries({ glucose, rows: { meal } });
+function renderMeal({ glucose = null as number | null, bolus = null as { units: number; at: string } | null, meal = undefined as unknown, answer = { synced: true, queued: false } as WriteResult, user = profile } = {}) {
+  const entries = fakeEntries({ glucose, bolus, rows: { meal } });
   const recorded = recordingWriteQueue(answer);
   renderWithData(<LogMealScreen />, {
     services: fakeDataServices({ overrides: { entries: entries.ops, writeQueue: recorded.queue } }),
@@ -143,6 +143,26 @@ describe('LogMealScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
     await waitFor(() => expect(writes).toHaveLength(1));
     expect(writes[0]?.values).toMatchObject({ suggested_insulin: null });
+  });
+
+  it('a current 55 shows no bolus, the way to the protocol, and saves no suggestion', async () => {
+    setRouteParams({ preset: JSON.stringify(aFoodItem({ food_name: 'Poha', carbs_g: 40 })) });
+    const { writes } = renderMeal({ glucose: 55 });
+    expect(await screen.findByText('Your glucose is low (55 mg/dL). Treat the low first; no insulin is suggested now.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bolus-card')).toBeNull();
+    expect(screen.queryByText(/Estimated bolus/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Treat a low now' }));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/hypo', params: { glucose: '55' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    expect(writes[0]?.values).toMatchObject({ suggested_insulin: null });
+  });
+
+  it('a bolus logged within 4 hours is named on the card beside the suggestion', async () => {
+    const at = new Date(OPENED.getTime() - 2 * 3_600_000).toISOString();
+    renderMeal({ glucose: 150, bolus: { units: 6, at } });
+    expect(await screen.findByText(/^You logged 6 units at .+\. Insulin still working lowers what you need now\.$/)).toBeOnTheScreen();
+    expect(screen.getByTestId('bolus-card')).toBeOnTheScreen();
   });
 
   it('invalid preset opens with an empty list', () => {

@@ -1,9 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { autoSelectMealType, formatPortion, MEAL_TYPES, roundHalfUp, type MealType } from '@/core';
 import { useAuth, useEntriesOps, type FoodItem } from '@/data';
+import { hypoRoute } from '@/hypo';
 import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing } from '@/ui';
 
 import { DateTimePicker } from '@/pickers';
@@ -12,16 +13,17 @@ import { useLogEntry } from './useLogEntry';
 import { FoodDatabaseSearch } from './FoodDatabaseSearch';
 import {
   addManual,
-  bolusCardLines,
+  bolusAdvice,
   itemCaption,
   largeMealQuestion,
   MEAL_MESSAGES,
-  mealBolus,
   mealSaveFailedMessage,
   mealTotals,
   mealTypeLabel,
   mealValues,
   parsePreset,
+  RECENT_BOLUS_MS,
+  type RecentBolus,
 } from './mealRules';
 
 /** How far back a reading counts as the current glucose: 30 minutes. */
@@ -43,6 +45,8 @@ export function LogMealScreen() {
   const [notes, setNotes] = useState('');
   const [mealTime, setMealTime] = useState<string | null>(null);
   const [currentGlucose, setCurrentGlucose] = useState<number | null>(null);
+  const [recentBolus, setRecentBolus] = useState<RecentBolus | null>(null);
+  const router = useRouter();
   const carbsInput = useRef<TextInput>(null);
   // The window's start is fixed when the screen opens, also when an older meal is edited.
   const [openedAt] = useState(() => Date.now());
@@ -70,14 +74,18 @@ export function LogMealScreen() {
     void entries.latestGlucoseSince(userId, new Date(openedAt - CURRENT_GLUCOSE_WINDOW_MS).toISOString()).then((value) => {
       if (isCurrent) setCurrentGlucose(value);
     });
+    void entries.latestBolusSince(userId, new Date(openedAt - RECENT_BOLUS_MS).toISOString()).then((value) => {
+      if (isCurrent) setRecentBolus(value);
+    });
     return () => {
       isCurrent = false;
     };
   }, [userId, entries, openedAt]);
 
   const totals = useMemo(() => mealTotals(items), [items]);
-  const bolus = mealBolus(totals.carbs, currentGlucose, profile);
-  const bolusLines = bolus ? bolusCardLines(bolus, totals.carbs, currentGlucose, profile) : null;
+  const advice = bolusAdvice(totals.carbs, currentGlucose, profile, recentBolus, profile?.timezone ?? null);
+  const bolus = advice.kind === 'bolus' ? advice.bolus : null;
+  const bolusLines = advice.kind === 'bolus' ? advice.lines : null;
   const isEmpty = items.length === 0;
 
   const onManualAdd = () => {
@@ -178,7 +186,15 @@ export function LogMealScreen() {
           <Text style={styles.bolusLine}>{bolusLines.carbLine}</Text>
           {bolusLines.correctionLine ? <Text style={styles.bolusLine}>{bolusLines.correctionLine}</Text> : null}
           {bolusLines.noReadingLine ? <Text style={styles.bolusLine}>{bolusLines.noReadingLine}</Text> : null}
+          {bolusLines.largeDoseLine ? <Text style={styles.caution}>{bolusLines.largeDoseLine}</Text> : null}
+          {bolusLines.recentBolusLine ? <Text style={styles.caution}>{bolusLines.recentBolusLine}</Text> : null}
           <Text style={styles.disclaimer}>{MEAL_MESSAGES.bolusDisclaimer}</Text>
+        </View>
+      ) : null}
+      {advice.kind === 'low' ? (
+        <View style={styles.low} testID="low-glucose-card" accessibilityRole="alert">
+          <Text style={styles.bolusLine}>{advice.line}</Text>
+          <Button label="Treat a low now" onPress={() => router.push(hypoRoute(advice.glucoseMgdl))} style={styles.block} />
         </View>
       ) : null}
 
@@ -262,6 +278,8 @@ const styles = StyleSheet.create({
   bolus: { backgroundColor: `${colors.success}1A`, borderRadius: radii.lg, padding: spacing.lg, marginTop: spacing.lg, gap: spacing.xs },
   bolusTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text },
   bolusLine: { fontSize: fontSize.small, color: colors.text },
+  caution: { fontSize: fontSize.small, fontWeight: fontWeight.bold, color: colors.text },
+  low: { backgroundColor: `${colors.warning}1A`, borderLeftWidth: 4, borderLeftColor: colors.warning, borderRadius: radii.lg, padding: spacing.lg, marginTop: spacing.lg, gap: spacing.xs },
   disclaimer: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: spacing.xs },
   notes: { minHeight: 88, paddingTop: spacing.sm, textAlignVertical: 'top' },
 });

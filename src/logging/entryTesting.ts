@@ -4,7 +4,7 @@ import type { EntriesOps, FoodDatabaseRow, FoodSearch, Found } from '@/data';
 type Pending = { search: FoodSearch; resolve: (found: Found<FoodDatabaseRow[]>) => void };
 
 /** Entry reads whose food searches wait until the test answers them, in any order. */
-export function fakeEntries(seed: { glucose?: number | null; rows?: Partial<Record<'meal' | 'vitals' | 'activity', unknown>> } = {}) {
+export function fakeEntries(seed: { glucose?: number | null; bolus?: { units: number; at: string } | null; rows?: Partial<Record<'meal' | 'vitals' | 'activity', unknown>> } = {}) {
   const searches: Pending[] = [];
   const glucoseAsks: string[] = [];
   const found = (row: unknown) => (row ? { data: row, error: null } : { data: null, error: { message: 'This entry no longer exists.' } });
@@ -14,6 +14,7 @@ export function fakeEntries(seed: { glucose?: number | null; rows?: Partial<Reco
       glucoseAsks.push(sinceIso);
       return seed.glucose ?? null;
     },
+    latestBolusSince: async (_userId, sinceIso) => (seed.bolus && seed.bolus.at >= sinceIso ? seed.bolus : null),
     mealById: async () => found(seed.rows?.meal) as never,
     vitalsById: async () => found(seed.rows?.vitals) as never,
     activityById: async () => found(seed.rows?.activity) as never,

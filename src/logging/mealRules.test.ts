@@ -1,6 +1,6 @@
 import { autoSelectMealType } from '@/core';
 
-import { addManual, bolusCardLines, MEAL_MESSAGES, mealBolus, mealTotals, mealValues, parsePreset } from './mealRules';
+import { addManual, bolusAdvice, bolusCardLines, LARGE_BOLUS_LINE, MEAL_MESSAGES, mealBolus, mealTotals, mealValues, parsePreset } from './mealRules';
 
 const dosa = { food_id: 'f1', food_name: 'Plain dosa', portion_size: 100, portion_unit: '1 medium dosa', carbs_g: 28, protein_g: 4, fat_g: 3.7, calories: 150 };
 
@@ -71,6 +71,8 @@ describe('bolus card', () => {
       carbLine: '4.5 u for 45 g carbs (1 u : 10 g)',
       correctionLine: null,
       noReadingLine: MEAL_MESSAGES.noReading,
+      largeDoseLine: null,
+      recentBolusLine: null,
     });
   });
 
@@ -93,6 +95,41 @@ describe('bolus card', () => {
   it('an empty list with a ratio still has a card of 0 units, or the correction alone', () => {
     expect(bolusCardLines(mealBolus(0, null, ratioOnly)!, 0, null, ratioOnly).title).toBe('Estimated bolus: 0 units');
     expect(mealBolus(0, 200, full)).toEqual({ carbDose: 0, correctionDose: 2, total: 2 });
+  });
+});
+
+describe('bolus advice around a low and a recent dose', () => {
+  const full = { carb_to_insulin_ratio: 10, correction_factor: 40, target_glucose: 120 };
+  // 03:35 UTC is 9:05 am in Kolkata.
+  const recent = { units: 4, at: '2026-12-23T03:35:00.000Z' };
+  const recentLine = 'You logged 4 units at 9:05 am. Insulin still working lowers what you need now.';
+
+  it.each([
+    [69, null, 'low', null],
+    [69, recent, 'low', null],
+    [70, null, 'bolus', null],
+    [70, recent, 'bolus', recentLine],
+  ] as const)('current %i, recent bolus %j: %s', (glucose, bolus, kind, line) => {
+    const advice = bolusAdvice(45, glucose, full, bolus, 'Asia/Kolkata');
+    expect(advice.kind).toBe(kind);
+    if (advice.kind === 'low') {
+      expect(advice.line).toBe('Your glucose is low (69 mg/dL). Treat the low first; no insulin is suggested now.');
+      expect(mealValues('lunch', [dosa], null, '').suggested_insulin).toBeNull();
+    }
+    if (advice.kind === 'bolus') expect(advice.lines.recentBolusLine).toBe(line);
+  });
+
+  it('a low suggests nothing even without a ratio; without a ratio and no low there is no card', () => {
+    expect(bolusAdvice(45, 55, null, null, null).kind).toBe('low');
+    expect(bolusAdvice(45, 150, { ...full, carb_to_insulin_ratio: null }, null, null)).toEqual({ kind: 'none' });
+  });
+
+  it.each([
+    [200, null],
+    [201, LARGE_BOLUS_LINE],
+  ])('%i g at 1 u : 10 g asks to compare past 20 units: %j', (carbs, line) => {
+    const advice = bolusAdvice(carbs, null, full, null, null);
+    expect(advice.kind === 'bolus' && advice.lines.largeDoseLine).toBe(line);
   });
 });
 

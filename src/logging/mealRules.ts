@@ -1,6 +1,6 @@
 // Rules of the meal entry screen: the preset parameter, manual items, totals,
 // the bolus card's lines and the row written. Pure; the screen shows what these return.
-import { calculateBolus, checkField, formatNumber, LARGE_AMOUNTS, refusalReason, round1, roundHalfUp, trimToNull, type BolusSuggestion, type MealType } from '@/core';
+import { calculateBolus, checkField, formatNumber, formatTime, isHypo, LARGE_AMOUNTS, refusalReason, round1, roundHalfUp, trimToNull, type BolusSuggestion, type MealType } from '@/core';
 import type { FoodItem } from '@/data';
 
 export const MEAL_MESSAGES = {
@@ -118,10 +118,51 @@ export function mealBolus(carbsG: number, currentGlucose: number | null, setting
   });
 }
 
-export type BolusCardLines = { title: string; carbLine: string; correctionLine: string | null; noReadingLine: string | null };
+/**
+ * Above this many units a suggestion asks the patient to compare it with their usual dose: a typo in the
+ * carbs or a ratio meant for another insulin gives a figure far from any usual meal dose, and 20 units is
+ * past what most adults take for one meal on a basal-bolus plan (ADA Standards of Care 2025, section 9).
+ */
+export const LARGE_BOLUS_UNITS = 20;
+
+/** How far back a logged bolus counts as insulin still working: 4 hours, the usual action of a rapid-acting insulin (ADA Standards of Care 2025, section 9). */
+export const RECENT_BOLUS_MS = 4 * 3_600_000;
+
+/** The latest bolus insulin the patient logged: units and when (ISO-8601). */
+export type RecentBolus = { units: number; at: string };
+
+/** "Your glucose is low (55 mg/dL). Treat the low first; no insulin is suggested now." */
+export function lowGlucoseLine(glucoseMgdl: number): string {
+  return `Your glucose is low (${formatNumber(glucoseMgdl)} mg/dL). Treat the low first; no insulin is suggested now.`;
+}
+
+/** "You logged 4 units at 9:05 am. Insulin still working lowers what you need now." */
+export function recentBolusLine(recent: RecentBolus, timeZone?: string | null): string {
+  return `You logged ${formatNumber(recent.units)} units at ${formatTime(recent.at, timeZone)}. Insulin still working lowers what you need now.`;
+}
+
+export const LARGE_BOLUS_LINE = 'Check this against your usual dose.';
+
+export type BolusCardLines = {
+  title: string;
+  carbLine: string;
+  correctionLine: string | null;
+  noReadingLine: string | null;
+  /** Above 20 units: compare with the usual dose. */
+  largeDoseLine: string | null;
+  /** Bolus insulin logged in the last 4 hours. */
+  recentBolusLine: string | null;
+};
 
 /** The lines of the bolus card. */
-export function bolusCardLines(bolus: BolusSuggestion, carbsG: number, currentGlucose: number | null, settings: InsulinSettings | null): BolusCardLines {
+export function bolusCardLines(
+  bolus: BolusSuggestion,
+  carbsG: number,
+  currentGlucose: number | null,
+  settings: InsulinSettings | null,
+  recent: RecentBolus | null = null,
+  timeZone: string | null = null,
+): BolusCardLines {
   const ratio = settings?.carb_to_insulin_ratio;
   const ratioText = ratio != null ? ` (1 u : ${formatNumber(ratio)} g)` : '';
   const hasCorrection = bolus.correctionDose > 0 && currentGlucose !== null;
@@ -132,7 +173,29 @@ export function bolusCardLines(bolus: BolusSuggestion, carbsG: number, currentGl
       ? `+ ${formatNumber(bolus.correctionDose)} u correction (reading ${formatNumber(currentGlucose)} → target ${formatNumber(settings?.target_glucose ?? 0)} mg/dL)`
       : null,
     noReadingLine: currentGlucose === null ? MEAL_MESSAGES.noReading : null,
+    largeDoseLine: bolus.total > LARGE_BOLUS_UNITS ? LARGE_BOLUS_LINE : null,
+    recentBolusLine: recent ? recentBolusLine(recent, timeZone) : null,
   };
+}
+
+/** What the meal screen shows in place of the bolus card: the low warning, the card, or nothing (no ratio). */
+export type BolusAdvice =
+  | { kind: 'low'; glucoseMgdl: number; line: string }
+  | { kind: 'bolus'; bolus: BolusSuggestion; lines: BolusCardLines }
+  | { kind: 'none' };
+
+/** The advice for a meal: a current reading under 70 mg/dL suggests no insulin whatever the settings say. */
+export function bolusAdvice(
+  carbsG: number,
+  currentGlucose: number | null,
+  settings: InsulinSettings | null,
+  recent: RecentBolus | null,
+  timeZone: string | null,
+): BolusAdvice {
+  if (currentGlucose !== null && isHypo(currentGlucose)) return { kind: 'low', glucoseMgdl: currentGlucose, line: lowGlucoseLine(currentGlucose) };
+  const bolus = mealBolus(carbsG, currentGlucose, settings);
+  if (!bolus) return { kind: 'none' };
+  return { kind: 'bolus', bolus, lines: bolusCardLines(bolus, carbsG, currentGlucose, settings, recent, timeZone) };
 }
 
 export type MealValues = {

@@ -11,9 +11,14 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModu
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
+  // Before the requests' times, so they are still ahead.
+  jest.useFakeTimers({ now: new Date('2026-03-01T04:00:00.000Z'), doNotFake: ['nextTick', 'setImmediate'] });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => alertSpy.mockRestore());
+afterEach(() => {
+  jest.useRealTimers();
+  alertSpy.mockRestore();
+});
 
 // 10:00 UTC on Thursday 5 March 2026 is 3:30 pm in Kolkata, whatever zone the phone (and this suite) runs in.
 const first = anAppointmentRequest({ id: 'a1', proposed_at: '2026-03-05T10:00:00.000Z', mode: 'video', duration_minutes: 30, location: null, reason: 'Review your HbA1c' });
@@ -90,6 +95,15 @@ describe('AppointmentsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send suggestion' }));
     expect(await screen.findByText('Could not send your answer: network down')).toBeTruthy();
     expect(screen.getByDisplayValue('after 5 pm please')).toBeTruthy();
+  });
+
+  it('a request whose time has passed offers no past time: the box starts empty and asks for one', async () => {
+    jest.setSystemTime(new Date('2026-03-05T11:00:00.000Z'));
+    const fake = renderScreen(fakeAppointmentsOps([first]));
+    fireEvent.press(await screen.findByRole('button', { name: 'Suggest a new time instead of Thursday, 5 March, 3:30 pm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send suggestion' }));
+    expect(alertSpy).toHaveBeenLastCalledWith('Pick a time', 'Choose a new date and time to suggest to your doctor.', expect.anything());
+    expect(answers(fake)).toEqual([]);
   });
 
   it('a suggestion without a time reads "a new time" in the waiting note', async () => {

@@ -10,6 +10,8 @@ import {
   appointmentDetail,
   appointmentTimeText,
   DECLINE_ALERT,
+  isAhead,
+  PAST_TIME_ALERT,
   PICK_TIME_ALERT,
   resolveValues,
   suggestionStart,
@@ -74,7 +76,7 @@ export function AppointmentsScreen() {
       { text: 'Decline', style: 'destructive', onPress: () => void answer(request, resolveValues('declined', new Date())) },
     ]);
   const onNewTime = (request: AppointmentRequest) => {
-    const start = suggestionStart(request);
+    const start = suggestionStart(request, new Date());
     setOpenId(request.id);
     setSuggested(start.time);
     setNote(start.note);
@@ -82,6 +84,11 @@ export function AppointmentsScreen() {
   const submitPropose = async (request: AppointmentRequest) => {
     if (!suggested) {
       showAlert(PICK_TIME_ALERT.title, PICK_TIME_ALERT.message);
+      return;
+    }
+    // The picker hands back no past time, but one chosen earlier can have passed while the box stayed open.
+    if (!isAhead(suggested, new Date())) {
+      showAlert(PAST_TIME_ALERT.title, PAST_TIME_ALERT.message);
       return;
     }
     // The box stays open with its time and note when the backend refuses.
@@ -129,7 +136,7 @@ export function AppointmentsScreen() {
             ) : openId === request.id ? (
               <View style={styles.box}>
                 <Text style={styles.label}>Suggest a new time</Text>
-                <DateTimePicker value={suggested} onChange={setSuggested} accessibilityLabel="Suggested time" testID={`suggest-time-${request.id}`} />
+                <DateTimePicker value={suggested} onChange={setSuggested} timeZone={zone} accessibilityLabel="Suggested time" testID={`suggest-time-${request.id}`} />
                 <TextInput
                   style={styles.note}
                   value={note}

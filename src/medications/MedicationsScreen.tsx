@@ -102,7 +102,7 @@ export function MedicationsScreen() {
 
   const onEdit = (med: Medication) =>
     setEditor({ id: med.id, fields: editorFromMedication(med), dosePlaceholder: dosePlaceholder(med), error: null });
-  const onAdd = () => setEditor({ id: NEW_CARD, fields: newEditor(), dosePlaceholder: dosePlaceholder(null), error: null });
+  const onAdd = () => setEditor({ id: NEW_CARD, fields: newEditor(new Date(), profile?.timezone ?? null), dosePlaceholder: dosePlaceholder(null), error: null });
   const onEditorChange = (fields: EditorFields) => setEditor((e) => (e ? { ...e, fields } : e));
 
   const onEditorSave = async () => {
@@ -111,7 +111,8 @@ export function MedicationsScreen() {
     if (editor.id !== NEW_CARD && !editing) return;
     const writeEdit = (values: MedicationUpdate | MedicationInsert) =>
       editing ? ops.updateMedication(editing.id, values) : ops.addMedication(values as MedicationInsert);
-    const result = editing ? editValues(editing, editor.fields) : addValues(userId, editor.fields);
+    const zone = profile?.timezone ?? null;
+    const result = editing ? editValues(editing, editor.fields, new Date(), zone) : addValues(userId, editor.fields, new Date(), zone);
     if (result.kind === 'skip') return;
     if (result.kind === 'bad_start_date') {
       showAlert(START_DATE_ALERT.title, START_DATE_ALERT.message);
@@ -144,7 +145,7 @@ export function MedicationsScreen() {
           void (async () => {
             setBusyId(med.id);
             setActionError(null);
-            const error = await ops.stopMedication(med.id, todayISO());
+            const error = await ops.stopMedication(med.id, todayISO(new Date(), profile?.timezone ?? null));
             if (!isMounted.current) return;
             setBusyId(null);
             if (error) setActionError(`Could not remove ${med.medication_name}: ${error.message}`);

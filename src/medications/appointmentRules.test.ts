@@ -29,8 +29,12 @@ describe('appointment texts', () => {
 
   it('a box starts at the earlier suggestion, and a note of spaces stores none', () => {
     const req = anAppointmentRequest({ patient_proposed_at: '2026-06-21T05:00:00.000Z', patient_note: 'after work' });
-    expect(suggestionStart(req)).toEqual({ time: '2026-06-21T05:00:00.000Z', note: 'after work' });
-    expect(suggestionStart(anAppointmentRequest()).time).toBe(anAppointmentRequest().proposed_at);
+    const before = new Date('2026-01-01T00:00:00.000Z');
+    expect(suggestionStart(req, before)).toEqual({ time: '2026-06-21T05:00:00.000Z', note: 'after work' });
+    const request = anAppointmentRequest();
+    expect(suggestionStart(request, new Date(Date.parse(request.proposed_at) - 60_000)).time).toBe(request.proposed_at);
+    // A time that has passed is not offered.
+    expect(suggestionStart(req, new Date('2026-06-21T05:00:00.000Z')).time).toBeNull();
     expect(suggestionValues('2026-06-22T05:00:00.000Z', '   ')).toEqual({
       status: 'reschedule_proposed', last_actor: 'patient', patient_proposed_at: '2026-06-22T05:00:00.000Z', patient_note: null,
     });

@@ -54,9 +54,19 @@ export function waitingNote(request: Pick<AppointmentRequest, 'patient_proposed_
 }
 
 /** Where a suggestion box starts: the patient's earlier suggestion, else the doctor's time. */
-export function suggestionStart(request: AppointmentRequest): { time: string; note: string } {
-  return { time: request.patient_proposed_at ?? request.proposed_at, note: request.patient_note ?? '' };
+/** Where "New time" starts: the last suggestion or the doctor's time while it is still ahead, else none (a past time is not offered). */
+export function suggestionStart(request: AppointmentRequest, now: Date = new Date()): { time: string | null; note: string } {
+  const time = request.patient_proposed_at ?? request.proposed_at;
+  return { time: isAhead(time, now) ? time : null, note: request.patient_note ?? '' };
 }
+
+/** True when `time` (ISO-8601) is later than `now`. */
+export function isAhead(time: string | null | undefined, now: Date): boolean {
+  const at = Date.parse(time ?? '');
+  return Number.isFinite(at) && at > now.getTime();
+}
+
+export const PAST_TIME_ALERT = { title: 'Pick a later time', message: 'That time has passed. Choose a new date and time from now on.' } as const;
 
 export type AppointmentAnswer =
   | { status: 'confirmed' | 'declined'; last_actor: 'patient'; resolved_at: string }

@@ -10,6 +10,7 @@ import {
   medicationDetail,
   newEditor,
   normaliseStartDate,
+  todayISO,
   proposalTitle,
   sinceText,
   type EditorFields,
@@ -89,6 +90,23 @@ describe('start date', () => {
     ['2025-13-01', null],
   ])('%p gives %p', (text, result) => {
     expect(normaliseStartDate(text, NOW)).toBe(result);
+  });
+
+  // 01:30 in India on the 24th is 20:00 UTC on the 23rd: "today" is the patient's 24th.
+  const EARLY_IST = new Date('2026-12-23T20:00:00.000Z');
+  it.each([
+    ['2026-12-24', 'Asia/Kolkata', '2026-12-24'],
+    ['2026-12-24', 'America/New_York', null],
+    ['2026-12-23', 'America/New_York', '2026-12-23'],
+  ])('between 00:00 and 05:30 in India: %p in %s gives %p', (text, zone, result) => {
+    expect(normaliseStartDate(text, EARLY_IST, zone)).toBe(result);
+  });
+
+  it('the default start and the stop date are the patient\'s today', () => {
+    expect(todayISO(EARLY_IST, 'Asia/Kolkata')).toBe('2026-12-24');
+    expect(newEditor(EARLY_IST, 'Asia/Kolkata').startDate).toBe('2026-12-24');
+    const added = addValues('u1', { ...newEditor(EARLY_IST, 'Asia/Kolkata'), name: 'Metformin 500mg', startDate: '' }, EARLY_IST, 'Asia/Kolkata');
+    expect(added.kind === 'ok' && added.values.start_date).toBe('2026-12-24');
   });
 });
 

@@ -6,6 +6,7 @@ import {
   COMMON_MEDICATIONS,
   FOOD_TIMINGS,
   formatNumber,
+  localDateIn,
   refusalReason,
   trimToNull,
   type FoodTiming,
@@ -32,9 +33,9 @@ export function removeAlertMessage(name: string): string {
   return `Stop tracking ${name} as a current medication?`;
 }
 
-/** Today's UTC date as "YYYY-MM-DD": the stop date and a new course's default start. */
-export function todayISO(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
+/** Today in the patient's zone as "YYYY-MM-DD": the stop date, the latest start and a new course's default start. */
+export function todayISO(now: Date = new Date(), timeZone: string | null = null): string {
+  return localDateIn(timeZone, now);
 }
 
 const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -42,9 +43,9 @@ const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 /**
  * The trimmed start date when it reads "YYYY-MM-DD", names a real calendar day
  * (30 February does not: the local-midnight date must keep its parts) and is not
- * after today's UTC date; otherwise null.
+ * after today in the patient's zone; otherwise null.
  */
-export function normaliseStartDate(text: string, now: Date = new Date()): string | null {
+export function normaliseStartDate(text: string, now: Date = new Date(), timeZone: string | null = null): string | null {
   const trimmed = text.trim();
   const match = DATE_FORM.exec(trimmed);
   if (!match) return null;
@@ -53,7 +54,7 @@ export function normaliseStartDate(text: string, now: Date = new Date()): string
   local.setFullYear(year, month - 1, day);
   local.setHours(0, 0, 0, 0);
   if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== day) return null;
-  return trimmed <= todayISO(now) ? trimmed : null;
+  return trimmed <= todayISO(now, timeZone) ? trimmed : null;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
@@ -133,8 +134,8 @@ export function editorFromMedication(med: Medication): EditorFields {
   };
 }
 
-export function newEditor(now: Date = new Date()): EditorFields {
-  return { name: '', strength: '', dose: '', foodTiming: null, counts: emptyCounts(), startDate: todayISO(now) };
+export function newEditor(now: Date = new Date(), timeZone: string | null = null): EditorFields {
+  return { name: '', strength: '', dose: '', foodTiming: null, counts: emptyCounts(), startDate: todayISO(now, timeZone) };
 }
 
 export function dosePlaceholder(editing: Medication | null): string {
@@ -160,9 +161,9 @@ export type MedicationInsert = CommonValues & {
 
 export type EditorResult<T> = { kind: 'skip' } | { kind: 'bad_start_date' } | { kind: 'bad_dose' } | { kind: 'ok'; values: T };
 
-function commonValues(fields: EditorFields, now: Date): { values: CommonValues; start: string | null } | 'bad_start_date' | 'bad_dose' {
+function commonValues(fields: EditorFields, now: Date, timeZone: string | null): { values: CommonValues; start: string | null } | 'bad_start_date' | 'bad_dose' {
   const startText = fields.startDate.trim();
-  const start = startText === '' ? null : normaliseStartDate(startText, now);
+  const start = startText === '' ? null : normaliseStartDate(startText, now, timeZone);
   if (startText !== '' && start == null) return 'bad_start_date';
   const dose = checkField(fields.dose, 'dose');
   if (dose.kind === 'refused') return 'bad_dose';
@@ -179,9 +180,9 @@ function commonValues(fields: EditorFields, now: Date): { values: CommonValues; 
 }
 
 /** The update of an existing row from the editor; the row's own unit stays, or one is chosen by its type. */
-export function editValues(med: Medication, fields: EditorFields, now: Date = new Date()): EditorResult<MedicationUpdate> {
+export function editValues(med: Medication, fields: EditorFields, now: Date = new Date(), timeZone: string | null = null): EditorResult<MedicationUpdate> {
   if (fields.name.trim() === '') return { kind: 'skip' };
-  const common = commonValues(fields, now);
+  const common = commonValues(fields, now, timeZone);
   if (common === 'bad_start_date' || common === 'bad_dose') return { kind: common };
   let unit = med.dose_unit;
   if (!unit && fields.dose.trim() !== '') unit = isInsulinType(med.medication_type) ? 'units' : 'tablet';
@@ -189,9 +190,9 @@ export function editValues(med: Medication, fields: EditorFields, now: Date = ne
 }
 
 /** A new row from the editor; an exact starter name (letter case included) gives its type and unit. */
-export function addValues(userId: string, fields: EditorFields, now: Date = new Date()): EditorResult<MedicationInsert> {
+export function addValues(userId: string, fields: EditorFields, now: Date = new Date(), timeZone: string | null = null): EditorResult<MedicationInsert> {
   if (fields.name.trim() === '') return { kind: 'skip' };
-  const common = commonValues(fields, now);
+  const common = commonValues(fields, now, timeZone);
   if (common === 'bad_start_date' || common === 'bad_dose') return { kind: common };
   const starter = COMMON_MEDICATIONS.find((m) => m.name === common.values.medication_name);
   return {
@@ -201,7 +202,7 @@ export function addValues(userId: string, fields: EditorFields, now: Date = new 
       user_id: userId,
       medication_type: starter?.type ?? 'other',
       dose_unit: starter?.dose_unit ?? 'tablet',
-      start_date: common.start ?? todayISO(now),
+      start_date: common.start ?? todayISO(now, timeZone),
       status: 'active',
     },
   };

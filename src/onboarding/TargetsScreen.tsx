@@ -77,6 +77,7 @@ export function TargetsScreen() {
       {isType1 ? (
         <Field
           label="Carb-to-insulin ratio (1 unit per X grams)"
+          placeholder="Only the number your doctor gave you"
           value={ratio}
           onChangeText={(text) => void update({ carb_to_insulin_ratio: text })}
           error={errors.ratio}

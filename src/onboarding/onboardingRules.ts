@@ -127,7 +127,9 @@ export function medicationNames(param: string | undefined): string[] {
 export const DEFAULT_TARGETS = DEFAULT_GLUCOSE_TARGETS;
 
 /** What the targets step starts with, as typed texts. */
-export const TARGET_DEFAULTS = { min: String(DEFAULT_TARGETS.min), max: String(DEFAULT_TARGETS.max), ratio: '10' } as const;
+// No ratio is offered: a ratio the patient never gave would become a bolus suggestion "from the settings
+// your doctor gave you". Left empty, the meal screen shows no bolus card until one is set.
+export const TARGET_DEFAULTS = { min: String(DEFAULT_TARGETS.min), max: String(DEFAULT_TARGETS.max), ratio: '' } as const;
 
 /** The profile columns the last step writes: every answer column, none where there is no answer. */
 export type OnboardingProfileColumns = Required<OnboardingAnswers>;

@@ -262,7 +262,8 @@ describe('TargetsScreen', () => {
 
   it('keeps the patient on the step when no doctor has the address, and goes on once it is cleared or matches', async () => {
     const services = await renderStep(<TargetsScreen />, { draft: { diabetes_type: 'type1' } });
-    expect(screen.getByLabelText('Carb-to-insulin ratio (1 unit per X grams)').props.value).toBe('10');
+    // Never pre-filled: a type 1 patient who skips it gets no bolus suggestion from a number never given.
+    expect(screen.getByLabelText('Carb-to-insulin ratio (1 unit per X grams)').props.value).toBe('');
     const doctor = screen.getByLabelText('Assign a doctor (optional)');
     fireEvent.changeText(doctor, 'nobody@clinic.in');
     await press('Continue');
@@ -272,7 +273,7 @@ describe('TargetsScreen', () => {
     fireEvent.changeText(doctor, '');
     await press('Continue');
     expect(mockRouter.push).toHaveBeenLastCalledWith('/onboarding/notifications');
-    expect(await draftOf(services)).toMatchObject({ doctor_id: '', carb_to_insulin_ratio: '10' });
+    expect(await draftOf(services)).toMatchObject({ doctor_id: '', carb_to_insulin_ratio: '' });
 
     fireEvent.changeText(doctor, ' Dr.Iyer@clinic.in ');
     fireEvent.changeText(screen.getByLabelText('Target max (mg/dL)'), '150');

@@ -30,6 +30,8 @@ export type DateTimePickerProps = {
   past?: boolean;
   daysAhead?: number;
   daysBehind?: number;
+  /** The IANA zone whose days and clock the picker shows (the patient's); the phone's when absent. */
+  timeZone?: string | null;
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -44,13 +46,14 @@ export function DateTimePicker({
   past = false,
   daysAhead = DEFAULT_DAYS_AHEAD,
   daysBehind = DEFAULT_DAYS_BEHIND,
+  timeZone = null,
   accessibilityLabel,
   testID = 'date-time-picker',
 }: DateTimePickerProps) {
   // Captured once: labels and offsets keep their meaning for the picker's whole life, even across midnight.
   const [reference] = useState(() => new Date());
-  const mode = useMemo(() => ({ past }), [past]);
-  const days = useMemo(() => buildDayList(reference, { past, daysAhead, daysBehind }), [reference, past, daysAhead, daysBehind]);
+  const mode = useMemo(() => ({ past, timeZone }), [past, timeZone]);
+  const days = useMemo(() => buildDayList(reference, { past, timeZone, daysAhead, daysBehind }), [reference, past, timeZone, daysAhead, daysBehind]);
   const [isOpen, setOpen] = useState(false);
   const [draft, setDraft] = useState<Draft>(() => toDraft(value, reference, mode));
 
@@ -65,7 +68,7 @@ export function DateTimePicker({
   };
   const change = (part: Partial<Draft>) => setDraft((current) => ({ ...current, ...part }));
 
-  const text = value ? fieldText(value, reference) : '';
+  const text = value ? fieldText(value, reference, timeZone) : '';
   const hasValue = text !== '';
 
   const columns: { key: string; label: string; wide?: boolean; rows: Row[] }[] = [
@@ -115,7 +118,7 @@ export function DateTimePicker({
             <View style={styles.header}>
               <HeaderButton label="Cancel" onPress={close} testID={`${testID}-cancel`} />
               <Text style={styles.headerText} accessibilityLiveRegion="polite" testID={`${testID}-composed`} numberOfLines={1}>
-                {headerText(composeDraft(draft, reference))}
+                {headerText(composeDraft(draft, reference, timeZone), timeZone)}
               </Text>
               <HeaderButton label="Done" onPress={done} isBold testID={`${testID}-done`} />
             </View>

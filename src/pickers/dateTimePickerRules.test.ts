@@ -83,6 +83,27 @@ describe('toDraft and confirmDraft', () => {
   });
 });
 
+describe('in the patient\'s zone, whatever the phone\'s', () => {
+  const KOLKATA = { past: false, timeZone: 'Asia/Kolkata' };
+  // 20:00 UTC on 23 Dec is 01:30 on Thursday 24 Dec in Kolkata.
+  const reference = new Date('2026-12-23T20:00:00.000Z');
+
+  it('days, clock and labels are Kolkata\'s', () => {
+    expect(buildDayList(reference, { ...KOLKATA, daysAhead: 3 }).map((d) => d.label)).toEqual(['Today', 'Tomorrow', 'Sat 26 Dec']);
+    const draft = toDraft(null, reference, KOLKATA);
+    expect(draft).toEqual({ dayOffset: 1, hour12: 1, minute: 30, isPm: false });
+    // 10:00 am tomorrow in Kolkata is 04:30 UTC on the 25th.
+    expect(confirmDraft({ dayOffset: 1, hour12: 10, minute: 0, isPm: false }, reference, KOLKATA, reference)).toBe('2026-12-25T04:30:00.000Z');
+    expect(fieldText('2026-12-25T04:30:00.000Z', reference, 'Asia/Kolkata')).toBe('Tomorrow, 10:00 am');
+  });
+
+  it('a time already past today is not handed back: Done gives the next quarter hour', () => {
+    const now = new Date('2026-12-23T20:07:00.000Z');
+    expect(confirmDraft({ dayOffset: 0, hour12: 1, minute: 0, isPm: false }, reference, KOLKATA, now)).toBe('2026-12-23T20:15:00.000Z');
+    expect(composeDraft({ dayOffset: 0, hour12: 1, minute: 0, isPm: false }, reference, 'Asia/Kolkata').toISOString()).toBe('2026-12-23T19:30:00.000Z');
+  });
+});
+
 describe('day list and labels', () => {
   it('past mode lists today back to 30 days ago; future mode today through 59 days ahead', () => {
     const reference = at(2026, 3, 10, 12, 0);

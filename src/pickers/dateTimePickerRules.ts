@@ -1,7 +1,8 @@
 // The date-time picker's rules: the draft it opens on, its day list, the moment a
 // draft composes and what "Done" hands back. Every day count is taken against the
 // reference moment the picker captured when it was created, never against "now".
-import { formatTime, localDayNumber } from '@/core';
+// Days and clock times are those of the zone given (the patient's), else the phone's.
+import { dayNumberIn, formatTime, instantOfWallTime, wallTimeIn } from '@/core';
 
 /** The quarter hours the minute column offers. */
 export const PICKER_MINUTES = [0, 15, 30, 45] as const;
@@ -28,30 +29,33 @@ export type Draft = {
 
 export type DayEntry = { offset: number; label: string };
 
-export type PickerMode = { past: boolean };
+/** `timeZone`: the IANA zone whose days and clock the picker shows; the phone's when absent. */
+export type PickerMode = { past: boolean; timeZone?: string | null };
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
-/** Calendar days from `from` to `to` on the phone's local calendar (days of 23 or 25 hours count as one). */
-export function calendarDayDifference(from: Date, to: Date): number {
-  return localDayNumber(to) - localDayNumber(from);
+/** Calendar days from `from` to `to` on the zone's calendar, the phone's without one (days of 23 or 25 hours count as one). */
+export function calendarDayDifference(from: Date, to: Date, timeZone: string | null = null): number {
+  return dayNumberIn(timeZone, to) - dayNumberIn(timeZone, from);
 }
 
-/** Local midnight of the day `offset` calendar days from the reference's day. */
-function dayStart(reference: Date, offset: number): Date {
+/** Midnight of the day `offset` calendar days from the reference's day, in the zone. */
+function dayStart(reference: Date, offset: number, timeZone: string | null): Date {
   // Calendar arithmetic rather than adding 24-hour spans: across a daylight-saving change
   // midnight plus n × 24 h lands an hour off, on the wrong date.
-  return new Date(reference.getFullYear(), reference.getMonth(), reference.getDate() + offset);
+  const r = wallTimeIn(timeZone, reference);
+  return instantOfWallTime(timeZone, { year: r.year, month: r.month, day: r.day + offset, hour: 0, minute: 0 });
 }
 
-/** "Today", "Tomorrow", "Yesterday", else "Sat 5 Jan", of a moment against the reference. */
-export function dayLabel(moment: Date, reference: Date): string {
-  const d = calendarDayDifference(reference, moment);
+/** "Today", "Tomorrow", "Yesterday", else "Sat 5 Jan", of a moment against the reference, on the zone's calendar. */
+export function dayLabel(moment: Date, reference: Date, timeZone: string | null = null): string {
+  const d = calendarDayDifference(reference, moment, timeZone);
   if (d === 0) return 'Today';
   if (d === 1) return 'Tomorrow';
   if (d === -1) return 'Yesterday';
-  return `${WEEKDAYS[moment.getDay()]} ${moment.getDate()} ${MONTHS[moment.getMonth()]}`;
+  const w = wallTimeIn(timeZone, moment);
+  return `${WEEKDAYS[w.weekday]} ${w.day} ${MONTHS[w.month - 1]}`;
 }
 
 /** The quarter at or below a minute, by nearness but never rounding up into the next hour. */
@@ -72,64 +76,74 @@ function parseMoment(value: string | null | undefined): Date | null {
  * The draft the sheet opens on: the value, or without one the reference (past mode) or the same
  * time tomorrow (future mode). Future mode raises a past day to today; past mode keeps any day.
  */
-export function toDraft(value: string | null | undefined, reference: Date, { past }: PickerMode): Draft {
+export function toDraft(value: string | null | undefined, reference: Date, { past, timeZone = null }: PickerMode): Draft {
+  const r = wallTimeIn(timeZone, reference);
   const start =
     parseMoment(value) ??
-    (past
-      ? reference
-      : new Date(
-          reference.getFullYear(),
-          reference.getMonth(),
-          reference.getDate() + 1,
-          reference.getHours(),
-          reference.getMinutes(),
-        ));
-  const hour = start.getHours();
-  const difference = calendarDayDifference(reference, start);
+    (past ? reference : instantOfWallTime(timeZone, { year: r.year, month: r.month, day: r.day + 1, hour: r.hour, minute: r.minute }));
+  const wall = wallTimeIn(timeZone, start);
+  const difference = calendarDayDifference(reference, start, timeZone);
   return {
     dayOffset: past ? difference : Math.max(0, difference),
-    hour12: ((hour + 11) % 12) + 1,
-    minute: quarterOf(start.getMinutes()),
-    isPm: hour >= 12,
+    hour12: ((wall.hour + 11) % 12) + 1,
+    minute: quarterOf(wall.minute),
+    isPm: wall.hour >= 12,
   };
 }
 
 /** The day column: today then forward in future mode, today then back in past mode. */
 export function buildDayList(
   reference: Date,
-  { past, daysAhead = DEFAULT_DAYS_AHEAD, daysBehind = DEFAULT_DAYS_BEHIND }: PickerMode & { daysAhead?: number; daysBehind?: number },
+  { past, timeZone = null, daysAhead = DEFAULT_DAYS_AHEAD, daysBehind = DEFAULT_DAYS_BEHIND }: PickerMode & { daysAhead?: number; daysBehind?: number },
 ): DayEntry[] {
   const count = past ? Math.max(0, Math.floor(daysBehind)) + 1 : Math.max(0, Math.floor(daysAhead));
   return Array.from({ length: count }, (_, i) => {
     const offset = past && i > 0 ? -i : i;
-    return { offset, label: dayLabel(dayStart(reference, offset), reference) };
+    return { offset, label: dayLabel(dayStart(reference, offset, timeZone), reference, timeZone) };
   });
 }
 
-/** The moment a draft stands for: its day from the reference's day, its hour and quarter, seconds 0. */
-export function composeDraft(draft: Draft, reference: Date): Date {
-  const day = dayStart(reference, draft.dayOffset);
+/** The moment a draft stands for: its day from the reference's day, its hour and quarter, seconds 0, in the zone. */
+export function composeDraft(draft: Draft, reference: Date, timeZone: string | null = null): Date {
+  const r = wallTimeIn(timeZone, reference);
   const hour = (draft.hour12 % 12) + (draft.isPm ? 12 : 0);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, draft.minute, 0, 0);
+  return instantOfWallTime(timeZone, { year: r.year, month: r.month, day: r.day + draft.dayOffset, hour, minute: draft.minute });
 }
 
-/** What "Done" hands back, as ISO-8601 UTC: the composed moment, capped at `now` in past mode. */
-export function confirmDraft(draft: Draft, reference: Date, { past }: PickerMode, now: Date): string {
-  const moment = composeDraft(draft, reference);
-  return (past && moment.getTime() > now.getTime() ? now : moment).toISOString();
+const QUARTER_MS = 15 * 60_000;
+
+/** The first quarter hour after `now`: the earliest time a future-mode picker hands back. */
+export function nextQuarter(now: Date): Date {
+  return new Date(Math.floor(now.getTime() / QUARTER_MS) * QUARTER_MS + QUARTER_MS);
 }
 
-/** The field's text for a value: "Today, 9:30 am". */
-export function fieldText(value: string, reference: Date): string {
+/**
+ * What "Done" hands back, as ISO-8601 UTC: the composed moment, capped at `now` in past mode and raised to
+ * the next quarter hour after `now` in future mode, so neither offers the wrong side of now.
+ */
+export function confirmDraft(draft: Draft, reference: Date, { past, timeZone = null }: PickerMode, now: Date): string {
+  const moment = composeDraft(draft, reference, timeZone);
+  if (past) return (moment.getTime() > now.getTime() ? now : moment).toISOString();
+  const earliest = nextQuarter(now);
+  return (moment.getTime() < earliest.getTime() ? earliest : moment).toISOString();
+}
+
+/** The field's text for a value: "Today, 9:30 am", on the zone's calendar and clock. */
+export function fieldText(value: string, reference: Date, timeZone: string | null = null): string {
   const moment = parseMoment(value);
   if (!moment) return '';
-  return `${dayLabel(moment, reference)}, ${formatTime(moment)}`;
+  return `${dayLabel(moment, reference, timeZone)}, ${formatTime(moment, timeZone)}`;
 }
 
 const HEADER_FORMAT = { weekday: 'short', day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' } as const;
 
-/** The sheet header's text for the moment the draft composes ("Wed, 23 Dec, 10:45 am"). */
-export function headerText(moment: Date): string {
+/** The sheet header's text for the moment the draft composes ("Wed, 23 Dec, 10:45 am"), in the zone. */
+export function headerText(moment: Date, timeZone: string | null = null): string {
+  try {
+    if (timeZone) return new Intl.DateTimeFormat('en-IN', { ...HEADER_FORMAT, timeZone }).format(moment);
+  } catch {
+    // An unknown zone: the phone's below.
+  }
   return new Intl.DateTimeFormat('en-IN', HEADER_FORMAT).format(moment);
 }
 

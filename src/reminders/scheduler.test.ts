@@ -212,6 +212,19 @@ describe('medication reminders', () => {
   const meds = (...entries: [string, string | null][]) => entries.map(([medication_name, schedule]) => ({ medication_name, schedule }));
 
   it.each([
+    ['never asked, with a slot to remind', 'undetermined', meds(['Metformin 500mg', 'Morning 1']), true],
+    ['never asked, nothing to remind', 'undetermined', meds(['Metformin 500mg', null]), false],
+    ['already refused', 'denied', meds(['Metformin 500mg', 'Morning 1']), false],
+    ['already granted', 'granted', meds(['Metformin 500mg', 'Morning 1']), false],
+  ] as const)('the first medication reminders ask for permission: %s → asked %p', async (_, permission, medications, asked) => {
+    const { scheduler, notifications } = setup();
+    notifications.permission = permission;
+    await scheduler.syncMedicationReminders(medications, defaultReminderPrefs());
+    expect(notifications.calls.includes('requestPermission')).toBe(asked);
+    if (asked) expect(notifications.channels.has('priority')).toBe(true);
+  });
+
+  it.each([
     ['one medication', meds(['Metformin 500mg', 'Morning 1']), 'Time to take your morning dose: Metformin 500mg.'],
     ['two medications', meds(['Metformin 500mg', 'Morning 1'], ['Glipizide 5mg', 'Morning 1']), 'Time to take your morning dose: Metformin 500mg and Glipizide 5mg.'],
     ['three medications', meds(['Metformin 500mg', 'Morning 1'], ['Glipizide 5mg', 'Morning 2'], ['Sitagliptin 100mg', 'Morning 1']), 'Time to take your morning dose: 3 medications.'],

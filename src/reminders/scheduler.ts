@@ -131,9 +131,15 @@ export function createReminderScheduler({ storage, notifications, readers, now =
     return run;
   }
 
-  /** Stores the slot reminders of the active medications, then rebuilds the reminders. */
+  /**
+   * Stores the slot reminders of the active medications, then rebuilds the reminders. The first time there
+   * are slot reminders to schedule and the patient was never asked, notification permission is asked for
+   * here, where the reminders are about to matter (a patient who skipped it in onboarding would get none).
+   */
   async function syncMedicationReminders(medications: readonly MedicationForReminders[], prefs: ReminderPrefs): Promise<void> {
-    await storage.setItem(KEYS.medicationSlots, JSON.stringify(medicationSlotReminders(medications)));
+    const slots = medicationSlotReminders(medications);
+    await storage.setItem(KEYS.medicationSlots, JSON.stringify(slots));
+    if (slots.length > 0 && (await notifications.getPermission()) === 'undetermined') await requestNotificationPermissions();
     await scheduleAllReminders(prefs);
   }
 

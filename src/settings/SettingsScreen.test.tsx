@@ -61,7 +61,11 @@ function LiveProfile({ initial, onSet, children }: { initial: UserProfile; onSet
   return <SessionStateProvider value={value}>{children}</SessionStateProvider>;
 }
 
-async function setup(profile: UserProfile = aUserProfile(), doctors: Record<string, { id: string; full_name: string }> = {}) {
+async function setup(
+  profile: UserProfile = aUserProfile(),
+  doctors: Record<string, { id: string; full_name: string }> = {},
+  notifications: FakeNotifications = fakeNotifications({ permission: 'granted' }),
+) {
   const settings = fakeSettingsOps(profile);
   const alerts: Alert[] = [];
   const setProfile = jest.fn();
@@ -73,7 +77,6 @@ async function setup(profile: UserProfile = aUserProfile(), doctors: Record<stri
       onboarding: { ...fakeDataServices().onboarding, findDoctorByEmail: async (email: string) => doctors[email] ?? null },
     },
   });
-  const notifications: FakeNotifications = fakeNotifications({ permission: 'granted' });
   renderWithData(
     <LiveProfile initial={profile} onSet={setProfile}>
       <SettingsScreen alert={(title, message, buttons) => alerts.push({ title, message, buttons })} />
@@ -295,6 +298,21 @@ describe('SettingsScreen doctor', () => {
 });
 
 describe('SettingsScreen reminders', () => {
+  it('a reminder switched on asks for permission; refused, settings says notifications are off, with the way to the phone', async () => {
+    await setup(aUserProfile(), {}, fakeNotifications({ permission: 'undetermined', answer: 'denied' }));
+    expect(screen.queryByText('Notifications are off')).toBeNull();
+    fireEvent(screen.getByLabelText('Bedtime check'), 'valueChange', false);
+    expect(screen.queryByText('Notifications are off')).toBeNull();
+    fireEvent(screen.getByLabelText('Bedtime check'), 'valueChange', true);
+    expect(await screen.findByText('Notifications are off')).toBeTruthy();
+    expect(screen.getByText('Open phone settings')).toBeTruthy();
+  });
+
+  it('opened with notifications refused, it says so at once', async () => {
+    await setup(aUserProfile(), {}, fakeNotifications({ permission: 'denied' }));
+    expect(await screen.findByText('Notifications are off')).toBeTruthy();
+  });
+
   it('switching medication reminders off stores it and reschedules without them; a daily reminder keeps its time', async () => {
     const { services, notifications } = await setup();
     await services.storage.setItem('med_reminder_slots', JSON.stringify([{ slot: 'Morning', meds: ['Metformin'] }]));

@@ -5,7 +5,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_REMINDERS, LEGAL_LINKS, SUPPORT_EMAIL } from '@/core';
 import { useAuth, useAuthOps, useOnboardingOps, useSettingsOps } from '@/data';
-import { defaultReminderPrefs, MEDICATION_REMINDER_ID, useReminders, type ReminderPrefs } from '@/reminders';
+import { defaultReminderPrefs, MEDICATION_REMINDER_ID, useNotifications, useReminders, type ReminderPrefs } from '@/reminders';
 import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, SwitchRow, type ShowAlert } from '@/ui';
 import { ProfileSection } from './ProfileSection';
 import { SetAsideSection } from './SetAsideSection';
@@ -36,6 +36,22 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   const { findDoctorByEmail } = useOnboardingOps();
   const { signOut } = useAuthOps();
   const reminders = useReminders();
+  const notifications = useNotifications();
+  // Refused notifications are named here, with the way to the phone's settings.
+  const [notificationsOff, setNotificationsOff] = useState(false);
+  const isMountedRef = useRef(true);
+  useEffect(() => {
+    isMountedRef.current = true;
+    let live = true;
+    notifications.getPermission().then(
+      (permission) => live && setNotificationsOff(permission === 'denied'),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      isMountedRef.current = false;
+    };
+  }, [notifications]);
 
   const [isEditing, setEditing] = useState(false);
   const [form, setForm] = useState<ProfileForm>(() => profileFormFrom(profile));
@@ -149,6 +165,11 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
     hasChangedPrefs.current = true;
     setPrefs(next);
     void (async () => {
+      // Turning a reminder on is where permission matters: asked for now unless granted.
+      if (enabled) {
+        const granted = await reminders.requestNotificationPermissions().catch(() => false);
+        if (isMountedRef.current) setNotificationsOff(!granted);
+      }
       await reminders.saveReminderPrefs(next).catch(() => undefined);
       await reminders.scheduleAllReminders(next).catch(() => undefined);
     })();
@@ -242,6 +263,13 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
       )}
 
       <SectionHeader title="Notifications" />
+      {notificationsOff ? (
+        <View style={styles.notificationsOff} accessibilityRole="alert" testID="notifications-off">
+          <Text style={styles.notificationsOffTitle}>{SETTINGS_TEXT.notificationsOff}</Text>
+          <Text style={styles.notificationsOffDetail}>{SETTINGS_TEXT.notificationsOffDetail}</Text>
+          <LinkRow label={SETTINGS_TEXT.openPhoneSettings} onPress={() => void Linking.openSettings().catch(() => undefined)} />
+        </View>
+      ) : null}
       <SwitchRow
         label="Smart reminder timing"
         detail="Learns when you usually log and nudges you then, instead of fixed times"
@@ -289,4 +317,7 @@ const styles = StyleSheet.create({
   body: { fontSize: fontSize.body, color: colors.text, marginBottom: spacing.sm },
   note: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.sm },
   signOut: { marginTop: spacing.xl, marginBottom: spacing.xxl },
+  notificationsOff: { marginBottom: spacing.sm },
+  notificationsOffTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
+  notificationsOffDetail: { fontSize: fontSize.small, color: colors.text, marginTop: spacing.xs },
 });

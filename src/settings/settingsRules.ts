@@ -127,6 +127,9 @@ export function exportSentMessage(email: string | null | undefined): string {
 }
 
 export const SETTINGS_TEXT = {
+  notificationsOff: 'Notifications are off',
+  notificationsOffDetail: 'No reminder can reach you, the low-glucose recheck included. Turn them on in your phone\'s settings.',
+  openPhoneSettings: 'Open phone settings',
   saved: ['Saved', 'Your profile has been updated.'],
   saveFailed: ['Could not save profile', 'Your changes are still here. Please check your connection and try again.'],
   noDoctor: 'No doctor found with that email.',

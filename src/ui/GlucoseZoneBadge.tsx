@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getGlucoseZone } from '../core';
+import { readingZone, type GlucoseTargets } from '../core';
 import { fontSize, fontWeight, radii, spacing } from './theme';
 
 export type GlucoseZoneBadgeProps = {
   /** Glucose in mg/dL. */
   value: number;
   size?: 'medium' | 'large';
+  /** The patient's targets: "In Range" then means within them. */
+  targets?: GlucoseTargets | null;
   testID?: string;
 };
 
@@ -14,8 +16,8 @@ export type GlucoseZoneBadgeProps = {
 const BACKGROUND_ALPHA = '22';
 
 /** A glucose value and its zone's label, both in the zone colour, on a faint wash of it. */
-export function GlucoseZoneBadge({ value, size = 'medium', testID = 'glucose-zone-badge' }: GlucoseZoneBadgeProps) {
-  const zone = getGlucoseZone(value);
+export function GlucoseZoneBadge({ value, size = 'medium', targets = null, testID = 'glucose-zone-badge' }: GlucoseZoneBadgeProps) {
+  const zone = readingZone(value, targets);
   return (
     <View
       style={[styles.badge, { backgroundColor: `${zone.color}${BACKGROUND_ALPHA}` }]}

@@ -14,6 +14,7 @@ import { signInPatient, serviceClient, startTestStack } from '../../devstack/tes
 import type { SignedInPatient, TestStack } from '../../devstack/testing';
 import type { FunctionContext } from '../functions/_shared/context';
 import { deleteAccount } from '../functions/_shared/deleteAccount';
+import { exportDay } from '../functions/_shared/exportData';
 import { PATIENT_TABLES, columnsOf, ownerColumn } from '../functions/_shared/patientTables';
 import type { PatientTable } from '../functions/_shared/patientTables';
 import { parseCsv } from './csvParse';
@@ -235,6 +236,16 @@ describe('delete-account', () => {
 
 describe('export-data', () => {
   const BOM = [0xef, 0xbb, 0xbf];
+
+  it.each([
+    ['01:30 in India is already the 24th', '2026-12-23T20:00:00Z', 'Asia/Kolkata', '2026-12-24'],
+    ['05:29 in India, still the 24th', '2026-12-23T23:59:00Z', 'Asia/Kolkata', '2026-12-24'],
+    ['19:00 in New York is still the 23rd', '2026-12-24T00:00:00Z', 'America/New_York', '2026-12-23'],
+    ['no zone: UTC', '2026-12-23T20:00:00Z', null, '2026-12-23'],
+    ['an unknown zone: UTC', '2026-12-23T20:00:00Z', 'Mars/Base', '2026-12-23'],
+  ])('the date in the subject: %s', (_, at, zone, day) => {
+    expect(exportDay(Date.parse(at), zone)).toBe(day);
+  });
 
   it("mails one CSV per patient table to the caller's own address only, values intact", async () => {
     const [a, b] = [await newPatient('export.a'), await newPatient('export.b')];

@@ -30,6 +30,23 @@ async function allRows(ctx: FunctionContext, table: PatientTable, patientId: str
 }
 
 /**
+ * The export's date on the patient's calendar ("YYYY-MM-DD" in the profile's zone): a UTC date would name
+ * yesterday in India between 00:00 and 05:30. An unknown zone falls back to UTC.
+ */
+export function exportDay(nowMs: number, timeZone: string | null | undefined): string {
+  const utc = new Date(nowMs).toISOString().slice(0, 10);
+  if (!timeZone) return utc;
+  try {
+    const parts = new Intl.DateTimeFormat('en-GB', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(new Date(nowMs));
+    const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+    const day = `${part('year')}-${part('month')}-${part('day')}`;
+    return /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : utc;
+  } catch {
+    return utc;
+  }
+}
+
+/**
  * The readable log first (the file people open), dated in the profile's zone, then one CSV per
  * table with every stored value; and the zone the log used.
  */
@@ -52,7 +69,7 @@ export const exportData: FunctionHandler = postHandler('export-data', async (req
   const profile = await profileOf(ctx, caller.authId);
   if (!profile) throw new HttpError(404, 'no profile to export yet');
   const { attachments, zone } = await exportAttachments(ctx, profile.id);
-  const day = new Date(ctx.now()).toISOString().slice(0, 10);
+  const day = exportDay(ctx.now(), zone);
   await ctx.mailer.send({
     to: caller.email,
     subject: `Your Velmora data export (${day})`,
