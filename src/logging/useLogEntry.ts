@@ -12,8 +12,9 @@ import { useDiscardPrompt } from './useDiscardPrompt';
 
 export type EntryMessages = {
   saveFailedTitle: string;
-  savedOfflineTitle: string;
-  savedOfflineMessage: string;
+  /** Said when a save is queued; a screen whose `afterSave` says what happened may have none. */
+  savedOfflineTitle?: string;
+  savedOfflineMessage?: string;
   deleteTitle: string;
   deleteMessage: string;
 };
@@ -64,23 +65,33 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
     void read(editId).then((found) => {
       if (!isCurrent) return;
       setLoading(false);
-      if (found.error) setLoadError(found.error.message);
-      else fill.current(found.data);
+      setLoadError(found.error ? found.error.message : null);
+      if (!found.error) fill.current(found.data);
     });
     return () => {
       isCurrent = false;
     };
   }, [editId, read, loadAttempt]);
 
-  /**
-   * Runs the screen's write once at a time and reports its outcome; the screen checks its own input
-   * first. `afterSave` replaces the "Saved offline" notice and the close.
-   */
-  const submit = async (write: () => Promise<WriteResult>, afterSave?: AfterSave) => {
+  /** Runs `task` with the busy flag up, one at a time: a second call while one runs does nothing. */
+  const whileSaving = async (task: () => Promise<void>) => {
     if (isBusy.current) return;
     isBusy.current = true;
     setSaving(true);
     try {
+      await task();
+    } finally {
+      isBusy.current = false;
+      setSaving(false);
+    }
+  };
+
+  /**
+   * Runs the screen's write and reports its outcome; the screen checks its own input first.
+   * `afterSave` replaces the "Saved offline" notice and the close.
+   */
+  const submit = (write: () => Promise<WriteResult>, afterSave?: AfterSave) =>
+    whileSaving(async () => {
       const result = await write();
       if (result.error) {
         setSaving(false);
@@ -88,18 +99,11 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
         return;
       }
       allowLeave();
-      if (afterSave) {
-        await afterSave(result);
-        setSaving(false);
-        return;
-      }
+      if (afterSave) return afterSave(result);
       setSaving(false);
-      if (result.queued) showAlert(messages.savedOfflineTitle, messages.savedOfflineMessage);
+      if (result.queued && messages.savedOfflineTitle) showAlert(messages.savedOfflineTitle, messages.savedOfflineMessage);
       closeScreen(router);
-    } finally {
-      isBusy.current = false;
-    }
-  };
+    });
 
   const confirmDelete = () => {
     if (!editId) return;
@@ -125,5 +129,19 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
     setLoadAttempt((n) => n + 1);
   };
 
-  return { writes, isLoading, loadError, retryLoad, isSaving, isDeleting, submit, confirmDelete, close: () => closeScreen(router) };
+  return {
+    writes,
+    isLoading,
+    loadError,
+    retryLoad,
+    isSaving,
+    /** True from a save's start to its end, before the re-render that shows `isSaving`. */
+    isSaveRunning: () => isBusy.current,
+    isDeleting,
+    submit,
+    whileSaving,
+    allowLeave,
+    confirmDelete,
+    close: () => closeScreen(router),
+  };
 }
