@@ -4,16 +4,12 @@ import { Alert, AppState, type AppStateStatus } from 'react-native';
 import type { AuthState, LogWrites, WriteResult } from '@/data';
 import { fakeNotifications, type FakeNotifications } from '@/reminders/testing/fakeNotifications';
 import { aHypoEvent, aUserProfile, fakeDataServices, memoryStorage, renderWithData } from '@/testing';
+import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
 import { HypoScreen } from './HypoScreen';
 import { fakeHypoEventOps, type FakeHypoEventOps } from './testing/fakeHypoEventOps';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const profile = aUserProfile();
 const session: AuthState = { session: null, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
@@ -41,7 +37,7 @@ function fakeQueue(): LogWrites {
 }
 
 async function open(params: Record<string, string>) {
-  mockParams = params;
+  setRouteParams(params);
   renderWithData(<HypoScreen />, {
     services: fakeDataServices({ overrides: { hypoEvents: ops, writeQueue: fakeQueue(), storage } }),
     session,
@@ -82,7 +78,7 @@ beforeEach(() => {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: () => (appStateListener = null) };
   });
-  Object.values(mockRouter).forEach((fn) => fn.mockClear());
+  resetRouter();
 });
 
 afterEach(() => {
