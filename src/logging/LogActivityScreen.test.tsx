@@ -6,6 +6,7 @@ import { anActivityLog, aUserProfile, fakeDataServices, recordingWriteQueue, ren
 import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
 import { fakeEntries } from './entryTesting';
+import { stepSyncErrorMessage } from './activityRules';
 import { LogActivityScreen } from './LogActivityScreen';
 import { createFakeHealthConnect, type FakeHealthConnectOptions } from './steps/fakeHealthConnect';
 import { readTodaySteps } from './steps/stepsPort';
@@ -78,12 +79,14 @@ describe('LogActivityScreen', () => {
     expect(screen.getByRole('radio', { name: 'Vigorous, Too breathless to talk' })).toBeChecked();
   });
 
-  it.each<[string, FakeHealthConnectOptions, string]>([
-    ['denied', { grantsOnRequest: false }, 'Velmora needs permission to read steps from Health Connect. Grant it and try again.'],
-    ['provider_update', { status: 'provider_update' }, 'Please update the Health Connect app from the Play Store, then try again.'],
-    ['unavailable', { status: 'unavailable' }, 'Health Connect is not set up on this device. Install or set it up, then try again.'],
-    ['error', { granted: true, throwsOn: 'aggregateSteps' }, 'Could not read your steps just now. Please try again or enter them manually.'],
-  ])('a %s sync shows its message and keeps the typed steps', async (_, health, message) => {
+  // The wording of each message is held once, in activityRules.test.ts: here the failure picks its message.
+  it.each<[string, FakeHealthConnectOptions]>([
+    ['denied', { grantsOnRequest: false }],
+    ['provider_update', { status: 'provider_update' }],
+    ['unavailable', { status: 'unavailable' }],
+    ['error', { granted: true, throwsOn: 'aggregateSteps' }],
+  ])('a %s sync shows its message and keeps the typed steps', async (reason, health) => {
+    const message = stepSyncErrorMessage(reason);
     renderActivity({ health });
     fireEvent.changeText(screen.getByLabelText('Steps (optional)'), '1200');
     fireEvent.press(screen.getByRole('button', { name: "Sync today's steps" }));
