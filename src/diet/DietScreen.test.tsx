@@ -1,14 +1,13 @@
-import type { Session } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AiAnswer, AuthState, DietFoodsOps, FoodDatabaseRow } from '@/data';
-import { aFoodRow, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
+import type { AiAnswer, DietFoodsOps, FoodDatabaseRow } from '@/data';
+import { aFoodRow, aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 import { mockRouter, resetRouter } from '@/testing/router';
 import { DietScreen } from './DietScreen';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
-const signedIn: AuthState = { session: {} as Session, profile: aUserProfile(), setProfile: () => undefined, loading: false, isAuthenticated: true };
+const signedIn = signedInAs(aUserProfile());
 
 type Deferred<T> = { resolve(value: T): void; promise: Promise<T> };
 function deferred<T>(): Deferred<T> {

@@ -1,8 +1,7 @@
-import type { Session } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AuthState, HomeExtras, HomeOps } from '@/data';
-import { aHypoEvent, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
+import type { HomeExtras, HomeOps } from '@/data';
+import { aHypoEvent, aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 import { mockFocus, mockRouter, resetRouter } from '@/testing/router';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -10,7 +9,7 @@ import { DashboardScreen } from './DashboardScreen';
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const profile = aUserProfile({ full_name: 'Asha Rao' });
-const signedIn: AuthState = { session: {} as Session, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+const signedIn = signedInAs(profile);
 const NONE: HomeExtras = { activeHypo: null, readings: [], meals: [], doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 };
 
 function fakeHome(answer: HomeExtras = NONE) {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
-import type { AuthState, LogWrites, WriteResult } from '@/data';
+import type { LogWrites, WriteResult } from '@/data';
 import { fakeNotifications, type FakeNotifications } from '@/reminders/testing/fakeNotifications';
-import { aHypoEvent, aUserProfile, fakeDataServices, memoryStorage, renderWithData } from '@/testing';
+import { aHypoEvent, aUserProfile, fakeDataServices, memoryStorage, renderWithData, signedInAs } from '@/testing';
 import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
 import { HypoScreen } from './HypoScreen';
@@ -12,7 +12,7 @@ import { fakeHypoEventOps, type FakeHypoEventOps } from './testing/fakeHypoEvent
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const profile = aUserProfile();
-const session: AuthState = { session: null, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+const session = signedInAs(profile);
 
 let ops: FakeHypoEventOps;
 let notifications: FakeNotifications;

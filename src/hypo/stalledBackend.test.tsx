@@ -5,10 +5,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { createBackendClient, type BackendClient } from '@/data/backendClient';
-import { createDataServices, type AuthState } from '@/data';
+import { createDataServices } from '@/data';
 import { LogGlucoseScreen } from '@/logging/LogGlucoseScreen';
 import { fakeNotifications } from '@/reminders/testing/fakeNotifications';
-import { aUserProfile, fakeNetwork, memoryStorage, renderWithData } from '@/testing';
+import { aUserProfile, fakeNetwork, memoryStorage, renderWithData, signedInAs } from '@/testing';
 import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
 import { HypoScreen } from './HypoScreen';
@@ -18,7 +18,7 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModu
 
 const LIMIT_MS = 150;
 const profile = aUserProfile();
-const session: AuthState = { session: null, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+const session = signedInAs(profile);
 
 function stalledServices() {
   const requests: string[] = [];

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { WriteResult } from '@/data';
-import { anActivityLog, aUserProfile, fakeDataServices, recordingWriteQueue, renderWithData, SIGNED_OUT } from '@/testing';
+import { anActivityLog, aUserProfile, fakeDataServices, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
 import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
 import { fakeEntries } from './entryTesting';
@@ -21,7 +21,7 @@ function renderActivity({ activity = undefined as unknown, health = {} as FakeHe
   const healthConnect = createFakeHealthConnect(health);
   renderWithData(<LogActivityScreen getTodaySteps={() => readTodaySteps(healthConnect)} />, {
     services: fakeDataServices({ overrides: { entries: entries.ops, writeQueue: recorded.queue } }),
-    session: { ...SIGNED_OUT, profile, isAuthenticated: true },
+    session: signedInAs(profile),
   });
   return { ...recorded, healthConnect };
 }

@@ -1,9 +1,9 @@
 import { Alert } from 'react-native';
 
-import { aGlucoseLog, aMealLog, aUserProfile, fakeDataServices, fakeNetwork, memoryStorage, recordingWriteQueue, renderWithData } from '@/testing';
+import { aGlucoseLog, aMealLog, aUserProfile, fakeDataServices, fakeNetwork, memoryStorage, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
 import { mockNavigation, mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 import { act, fireEvent, screen, waitFor } from '@/ui/testing/render';
-import { createDataServices, type AuthState, type GlucoseEntryOps, type LogWrites, type WriteResult } from '@/data';
+import { createDataServices, type GlucoseEntryOps, type LogWrites, type WriteResult } from '@/data';
 
 import { fakeHypoEventOps, type FakeHypoEventOps } from '@/hypo/testing/fakeHypoEventOps';
 
@@ -15,7 +15,7 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModu
 let hypo: FakeHypoEventOps;
 
 const profile = aUserProfile();
-const session: AuthState = { session: null, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+const session = signedInAs(profile);
 
 /** The shared recording queue under the names these tests read: `calls` made, `writes` the queue. */
 function recordingWrites(answer: WriteResult = { synced: true, queued: false }) {

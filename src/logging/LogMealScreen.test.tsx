@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { WriteResult } from '@/data';
-import { aFoodItem, aFoodRow, aMealLog, aUserProfile, fakeDataServices, recordingWriteQueue, renderWithData, SIGNED_OUT } from '@/testing';
+import { aFoodItem, aFoodRow, aMealLog, aUserProfile, fakeDataServices, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
 import { mockNavigation, mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
 import { fakeEntries } from './entryTesting';
@@ -18,7 +18,7 @@ function renderMeal({ glucose = null as number | null, bolus = null as { units: 
   const recorded = recordingWriteQueue(answer);
   renderWithData(<LogMealScreen />, {
     services: fakeDataServices({ overrides: { entries: entries.ops, writeQueue: recorded.queue } }),
-    session: { ...SIGNED_OUT, profile: user, isAuthenticated: true },
+    session: signedInAs(user),
   });
   return { ...entries, ...recorded };
 }

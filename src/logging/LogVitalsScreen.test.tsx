@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { BP_AMBER, COLORS } from '@/core';
 import type { WriteResult } from '@/data';
-import { aUserProfile, aVitalsLog, fakeDataServices, recordingWriteQueue, renderWithData, SIGNED_OUT } from '@/testing';
+import { aUserProfile, aVitalsLog, fakeDataServices, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
 import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
 import { fakeEntries } from './entryTesting';
@@ -18,7 +18,7 @@ function renderVitals({ vitals = undefined as unknown, answer = { synced: true, 
   const recorded = recordingWriteQueue(answer);
   renderWithData(<LogVitalsScreen />, {
     services: fakeDataServices({ overrides: { entries: entries.ops, writeQueue: recorded.queue } }),
-    session: { ...SIGNED_OUT, profile, isAuthenticated: true },
+    session: signedInAs(profile),
   });
   return recorded;
 }

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { aMedication, aMedicationLog, fakeDataServices, recordingWriteQueue, renderWithData } from '@/testing';
+import { aMedication, aMedicationLog, aUserProfile, fakeDataServices, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
 
 import { LogMedicationScreen } from './LogMedicationScreen';
 import { fakeMedicationsOps } from './testing/fakeOps';
-import { signedIn } from './testing/session';
 import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
@@ -22,7 +21,7 @@ const now = () => new Date().toISOString();
 function renderScreen(fake = fakeMedicationsOps(), writes = recordingWriteQueue()) {
   renderWithData(<LogMedicationScreen />, {
     services: fakeDataServices({ overrides: { medications: fake.ops, writeQueue: writes.queue } }),
-    session: signedIn({ id: 'patient-1' }),
+    session: signedInAs(aUserProfile({ id: 'patient-1' })),
   });
   return { fake, writes };
 }

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fakeNotifications } from '@/reminders/testing/fakeNotifications';
-import { aMedication, aMedicationChangeRequest, fakeDataServices, renderWithData } from '@/testing';
+import { aMedication, aMedicationChangeRequest, aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 
 import { MedicationsScreen } from './MedicationsScreen';
 import { fakeMedicationsOps } from './testing/fakeOps';
-import { signedIn } from './testing/session';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
@@ -20,7 +19,7 @@ function renderScreen(fake: ReturnType<typeof fakeMedicationsOps>) {
   const notifications = fakeNotifications({ permission: 'granted' });
   renderWithData(<MedicationsScreen />, {
     services: fakeDataServices({ overrides: { medications: fake.ops } }),
-    session: signedIn({ id: 'patient-1' }),
+    session: signedInAs(aUserProfile({ id: 'patient-1' })),
     notifications,
   });
   return notifications;
