@@ -1,5 +1,6 @@
-// Two kinds of suites: the app's (React Native under jest-expo) and the
-// backend's (plain Node, talking HTTP to a devstack started in-process).
+// Three kinds of suites: the app's (React Native under jest-expo), the
+// backend's (plain Node, talking HTTP to a devstack started in-process) and the
+// native projects' (prebuilt from app.json).
 // `@/x` is `src/x`, as in tsconfig.json (Metro and tsx read the alias from there).
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] };
@@ -25,6 +26,7 @@ module.exports = {
       globalSetup: '<rootDir>/devstack/jestGlobalSetup.ts',
       moduleNameMapper,
       testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/devstack/**/*.test.ts', '<rootDir>/supabase/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/native/'],
       transform: {
         // PGlite loads Node built-ins with import(); see devstack/jestDynamicImport.js.
         '/node_modules/@electric-sql/pglite/dist/.+\\.cjs$': [
@@ -35,6 +37,14 @@ module.exports = {
       },
       // jose ships only ES modules and PGlite needs the plugin above: both go through babel.
       transformIgnorePatterns: ['/node_modules/(?!(jose|@electric-sql/pglite|expo/virtual)/)'],
+    },
+    {
+      // The generated Android and iOS projects (`expo prebuild`); needs the npm registry for the template.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/native/*.test.ts'],
+      transform: nodeTransform,
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };

@@ -31,7 +31,16 @@ export type JourneyContext = {
   newPage(): Promise<{ page: Page; context: BrowserContext; consoleErrors: string[] }>;
 };
 
-export type Journey = { name: string; run(ctx: JourneyContext): Promise<void> };
+export type Viewport = { width: number; height: number };
+
+/** The window journeys ran at first, and the most common Android phone screen in India (360×640 dp). */
+export const DEFAULT_VIEWPORTS: Viewport[] = [
+  { width: 412, height: 900 },
+  { width: 360, height: 640 },
+];
+
+/** A journey runs once at each of its `viewports` (default `DEFAULT_VIEWPORTS`). */
+export type Journey = { name: string; viewports?: Viewport[]; run(ctx: JourneyContext): Promise<void> };
 
 /** Path of the Chromium to drive: CHROMIUM_PATH, else Debian's. */
 export function chromiumPath(): string {
@@ -161,8 +170,11 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** Opens an isolated context and page that records console errors and page crashes. */
-export async function openPage(browser: Browser): Promise<{ page: Page; context: BrowserContext; consoleErrors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+export async function openPage(
+  browser: Browser,
+  viewport: Viewport = DEFAULT_VIEWPORTS[0]!,
+): Promise<{ page: Page; context: BrowserContext; consoleErrors: string[] }> {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {
@@ -191,14 +203,16 @@ export async function readSignInCode(stack: Pick<Stack, 'url'>, email: string, t
 }
 
 /**
- * With `E2E_SHOTS_DIR` set, screenshots of the page at a phone's 390×844 and a laptop's 1280×800, as `{name}-{width}.png`
- * (the whole page unless `fullPage` is false; with `scrolled`, a second shot `-end` after scrolling the screen's own
- * scroll view down), then the journeys' usual window again. Without it, nothing.
+ * With `E2E_SHOTS_DIR` set, screenshots of the page at a small phone's 360×640, a phone's 390×844 and a laptop's
+ * 1280×800, as `{name}-{width}.png` (the whole page unless `fullPage` is false; with `scrolled`, a second shot `-end`
+ * after scrolling the screen's own scroll view down), then the journey's own window again. Without it, nothing.
  */
 export async function screenshots(page: Page, name: string, options: { fullPage?: boolean; scrolled?: boolean } = {}): Promise<void> {
   const dir = process.env.E2E_SHOTS_DIR;
   if (!dir) return;
+  const own = page.viewportSize();
   for (const [w, h] of [
+    [360, 640],
     [390, 844],
     [1280, 800],
   ] as const) {
@@ -212,7 +226,7 @@ export async function screenshots(page: Page, name: string, options: { fullPage?
       await page.mouse.wheel(0, -4000);
     }
   }
-  await page.setViewportSize({ width: 412, height: 900 });
+  if (own) await page.setViewportSize(own);
 }
 
 /** Fails when the page logged errors, naming them. */

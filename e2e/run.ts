@@ -15,10 +15,12 @@ import {
   chromiumPath,
   exportWeb,
   launchBrowser,
+  DEFAULT_VIEWPORTS,
   openPage,
   serveStatic,
   startStack,
   type Journey,
+  type Viewport,
 } from './harness';
 
 type ToWorker = { type: 'run'; index: number } | { type: 'stop' };
@@ -26,17 +28,34 @@ type FromWorker = { type: 'ready' } | { type: 'result'; index: number; ok: boole
 
 const JOURNEYS_DIR = join(__dirname, 'journeys');
 
-async function loadJourneys(filters: string[]): Promise<{ file: string; journey: Journey }[]> {
+// E2E_VIEWPORTS=360x640,320x568 runs every journey at those windows instead of its own.
+function viewportsFromEnv(): Viewport[] | null {
+  const text = process.env.E2E_VIEWPORTS?.trim();
+  if (!text) return null;
+  return text.split(',').map((size) => {
+    const [width, height] = size.split('x').map(Number);
+    if (!width || !height) throw new Error(`E2E_VIEWPORTS: "${size}" is not WIDTHxHEIGHT`);
+    return { width, height };
+  });
+}
+
+type Run = { file: string; journey: Journey; viewport: Viewport };
+
+/** Every run: each journey once at each of its windows, in a fixed order (the workers list them alike). */
+async function loadJourneys(filters: string[]): Promise<Run[]> {
   const files = readdirSync(JOURNEYS_DIR)
     .filter((f) => f.endsWith('.journey.ts'))
     .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
     .sort();
-  const journeys: { file: string; journey: Journey }[] = [];
+  const forced = viewportsFromEnv();
+  const runs: Run[] = [];
   for (const file of files) {
     const mod = (await import(join(JOURNEYS_DIR, file))) as { journeys: Journey[] };
-    for (const journey of mod.journeys) journeys.push({ file, journey });
+    for (const journey of mod.journeys) {
+      for (const viewport of forced ?? journey.viewports ?? DEFAULT_VIEWPORTS) runs.push({ file, journey, viewport });
+    }
   }
-  return journeys;
+  return runs;
 }
 
 /** Workers: `E2E_WORKERS`, else half the cores (each worker runs a browser and a devstack), at most 6. */
@@ -100,8 +119,8 @@ async function main(): Promise<void> {
           worker.on('exit', (code) => {
             if (current !== null) {
               failed += 1;
-              const { file, journey } = journeys[current]!;
-              console.log(`  ✗ ${file} › ${journey.name}\n    the worker exited (${code}) during the journey`);
+              const { file, journey, viewport } = journeys[current]!;
+              console.log(`  ✗ ${file} › ${journey.name} @ ${viewport.width}×${viewport.height}\n    the worker exited (${code}) during the journey`);
             }
             if (code === 0 || current !== null) done();
             else fail(new Error(`a journey worker exited with ${code}`));
@@ -124,17 +143,18 @@ async function worker(buildDir: string, filters: string[]): Promise<void> {
   const server = await serveStatic(buildDir, { [BUILD_BACKEND_URL]: stack.url });
   const browser = await launchBrowser();
   const runOne = async (index: number): Promise<{ ok: boolean; text: string }> => {
-    const { file, journey } = journeys[index]!;
-    const opened = await openPage(browser);
+    const { file, journey, viewport } = journeys[index]!;
+    const size = `${viewport.width}×${viewport.height}`;
+    const opened = await openPage(browser, viewport);
     const t0 = Date.now();
     try {
-      await journey.run({ ...opened, baseUrl: server.url, stack, newPage: () => openPage(browser) });
-      return { ok: true, text: `  ✓ ${file} › ${journey.name} (${Date.now() - t0} ms)` };
+      await journey.run({ ...opened, baseUrl: server.url, stack, newPage: () => openPage(browser, viewport) });
+      return { ok: true, text: `  ✓ ${file} › ${journey.name} @ ${size} (${Date.now() - t0} ms)` };
     } catch (e) {
-      const shot = join(tmpdir(), `velmora-e2e-${journey.name.replace(/\W+/g, '-')}.png`);
+      const shot = join(tmpdir(), `velmora-e2e-${journey.name.replace(/\W+/g, '-')}-${viewport.width}.png`);
       await opened.page.screenshot({ path: shot }).catch(() => undefined);
-      const stack = String((e as Error).stack ?? e).split('\n').join('\n    ');
-      return { ok: false, text: `  ✗ ${file} › ${journey.name}\n    ${stack}\n    screenshot: ${shot}` };
+      const trace = String((e as Error).stack ?? e).split('\n').join('\n    ');
+      return { ok: false, text: `  ✗ ${file} › ${journey.name} @ ${size}\n    ${trace}\n    screenshot: ${shot}` };
     } finally {
       await opened.context.close();
     }

@@ -88,7 +88,7 @@ async function smoke(): Promise<void> {
     const vars = { SUPABASE_URL: stack.url, SUPABASE_SERVICE_ROLE_KEY: stack.serviceRoleKey, MAIL_API_URL: mailUrl, MAIL_API_KEY: 'smoke-key', MAIL_FROM: 'Velmora <no-reply@velmora.test>' };
     for (const [name, expected] of [
       ['notify-doctor-linked', { sent: true }],
-      ['export-data', { sent: true, files: 12 }],
+      ['export-data', { sent: true, files: 13 }],
     ] as const) {
       const { url, child } = await serveUnderDeno(`${name}/index.ts`, vars);
       children.push(child);
@@ -105,11 +105,12 @@ async function smoke(): Promise<void> {
     const [notice, exported] = received;
     if (received.length !== 2 || !notice || !exported) fail(`the mail service received ${received.length} mails, expected 2`);
     if (notice.authorization !== 'Bearer smoke-key' || notice.body.to.join() !== 'dr.smoke@clinic.test') fail('the doctor notice went out wrongly');
-    if (exported.body.to.join() !== 'deno.smoke@patients.test' || exported.body.attachments.length !== 12) fail('the export went out wrongly');
+    if (exported.body.to.join() !== 'deno.smoke@patients.test' || exported.body.attachments.length !== 13) fail('the export went out wrongly');
+    if (exported.body.attachments[0]?.filename !== 'velmora-log.csv') fail('the readable log is not the first file of the export');
     const glucose = exported.body.attachments.find((a) => a.filename === 'glucose_logs.csv') ?? fail('no glucose_logs.csv');
     const csv = Buffer.from(glucose.content, 'base64').toString('utf8');
     if (!csv.startsWith('\uFEFF') || !csv.includes('"चाय, ""no sugar"""')) fail(`the export's CSV lost its text: ${csv}`);
-    console.log('mail service received the doctor notice and the export (12 CSV attachments)');
+    console.log('mail service received the doctor notice and the export (13 CSV attachments)');
   } finally {
     for (const child of children) child.kill('SIGTERM');
     await stack.stop();

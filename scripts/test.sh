@@ -15,8 +15,9 @@ echo "== lint"
 npx eslint . --max-warnings 0
 echo "== typecheck"
 npx tsc --noEmit
+# The native projects' suite runs in CI after its prebuild step (.ci/run).
 echo "== jest (TZ=Asia/Kolkata)"
-TZ=Asia/Kolkata npx jest --ci
+TZ=Asia/Kolkata npx jest --ci --selectProjects app backend
 echo "== jest, app suites again under daylight saving (TZ=America/New_York)"
 TZ=America/New_York npx jest --ci --selectProjects app
 echo "== browser journeys"

@@ -29,6 +29,7 @@ function expectIncludes(text: string | undefined, parts: string[], what: string)
 
 /** Nothing on the page is wider than the window (no sideways clipping). */
 async function expectNoOverflow(page: Page, what: string, shot: string) {
+  const own = page.viewportSize();
   for (const [width, height] of [
     [390, 844],
     [1280, 800],
@@ -39,7 +40,7 @@ async function expectNoOverflow(page: Page, what: string, shot: string) {
     const dir = process.env.E2E_SHOTS_DIR;
     if (dir) await page.screenshot({ path: `${dir}/${shot}-${width}.png`, fullPage: true });
   }
-  await page.setViewportSize({ width: 412, height: 900 });
+  if (own) await page.setViewportSize(own);
 }
 
 export const journeys: Journey[] = [

@@ -69,8 +69,9 @@ export const journeys: Journey[] = [
       await page.getByText('Doctor visit report').waitFor({ timeout: 20000 });
       const threeMonths = page.getByRole('radio', { name: /^Last 3 months/ });
       if ((await threeMonths.getAttribute('aria-checked')) !== 'true') throw new Error('the 3-month period is not chosen at first');
+      const own = page.viewportSize();
       await noSideScroll(page, 'the report screen');
-      await page.setViewportSize({ width: 412, height: 900 });
+      if (own) await page.setViewportSize(own);
 
       await page.getByRole('radio', { name: 'Last 30 days' }).click();
       const [popup] = await Promise.all([page.waitForEvent('popup', { timeout: 20000 }), page.getByRole('button', { name: 'Generate & share PDF' }).click()]);

@@ -1,6 +1,23 @@
+import type { Page } from 'playwright-core';
+
 import { CONSENT_VERSION } from '../../src/core/consent';
-import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
+import { DEFAULT_VIEWPORTS, expectNoConsoleErrors, waitFor, type Journey } from '../harness';
+import { layoutFaults } from '../layout';
 import { completeOnboarding, signInNewPatient } from '../patient';
+
+/**
+ * The screen in front fits the window at the phone's usual and largest text (font scale 2). With
+ * `E2E_SHOTS_DIR` set, a picture of it at this window: `route-{path}-{width}.png`.
+ */
+async function expectFits(page: Page, path: string, faults: string[]) {
+  const width = page.viewportSize()?.width;
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/route-${path.replace(/\W+/g, '-').replace(/^-|-$/g, '')}-${width}.png` });
+  for (const textScale of [1, 2]) {
+    for (const fault of await layoutFaults(page, { textScale })) faults.push(`${path} at ${width}px, text ×${textScale}: ${fault}`);
+    if (textScale === 2) await page.reload();
+  }
+}
 
 // Every route of the screen map, by the text its screen shows.
 const ONBOARDING_ROUTES: [string, string][] = [
@@ -34,8 +51,10 @@ const TABS = ['Home', 'Labs', 'Diet', 'Analytics', 'Settings'];
 
 export const journeys: Journey[] = [
   {
-    name: 'every route of the screen map opens, and the tab bar holds the five tabs in order',
+    name: 'every route of the screen map opens and fits the window, and the tab bar holds the five tabs in order',
+    viewports: [...DEFAULT_VIEWPORTS, { width: 320, height: 568 }],
     async run({ page, baseUrl, stack, consoleErrors }) {
+      const faults: string[] = [];
       const email = `routes.${Date.now()}@example.in`;
       await signInNewPatient(page, baseUrl, stack, email);
 
@@ -43,6 +62,7 @@ export const journeys: Journey[] = [
       for (const [path, text] of ONBOARDING_ROUTES) {
         await page.goto(baseUrl + path);
         await page.getByText(text, { exact: true }).waitFor({ timeout: 20000 });
+        await expectFits(page, path, faults);
       }
 
       await completeOnboarding(stack, email, CONSENT_VERSION);
@@ -58,7 +78,9 @@ export const journeys: Journey[] = [
         // A stand-in screen would show no more than a component's name.
         const standIn = await page.getByText(/^[A-Z][A-Za-z]*Screen$/).count();
         if (standIn > 0) throw new Error(`${path} shows a stand-in screen`);
+        await expectFits(page, path, faults);
       }
+      if (faults.length > 0) throw new Error(`layout faults:\n  ${faults.join('\n  ')}`);
 
       // Chips are full touch targets on the web too, where the phone's hit slop does not exist.
       await page.goto(baseUrl + '/analytics');

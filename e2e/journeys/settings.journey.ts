@@ -132,11 +132,14 @@ export const journeys: Journey[] = [
         10000,
       );
       const names = (exported?.attachments ?? []).map((a) => a.filename).sort();
-      const tables = Object.keys(PATIENT_TABLES).map((t) => `${t}.csv`).sort();
+      const tables = ['velmora-log.csv', ...Object.keys(PATIENT_TABLES).map((t) => `${t}.csv`)].sort();
       if (JSON.stringify(names) !== JSON.stringify(tables)) throw new Error(`unexpected export files: ${names.join(', ')}`);
       const glucoseCsv = exported?.attachments?.find((a) => a.filename === 'glucose_logs.csv');
       const csv = await (await fetch(`${stack.url}${glucoseCsv?.path}`)).text();
       if (!csv.includes('142')) throw new Error(`the reading is not in the export:\n${csv}`);
+      const logCsv = exported?.attachments?.find((a) => a.filename === 'velmora-log.csv');
+      const log = await (await fetch(`${stack.url}${logCsv?.path}`)).text();
+      if (!/Glucose,[^\n]*,142,mg\/dL/.test(log)) throw new Error(`the reading is not in the readable log:\n${log}`);
 
       // The report link opens the report screen; a 30-day report opens in the print window; back returns to settings.
       await page.getByRole('link', { name: 'Doctor visit report (PDF)' }).click();

@@ -18,6 +18,9 @@ export const BP_AMBER = '#FFC107';
 /** Largest factor (unitless) by which the phone's text-size setting may enlarge a chip or segmented-tab label. */
 export const CHIP_MAX_FONT_SCALE = 1.3;
 
+/** Largest factor (unitless) for the tab bar's labels: at 1.2 "Analytics" still fits a fifth of a 320-point screen. */
+export const TAB_LABEL_MAX_FONT_SCALE = 1.2;
+
 /** Insight card background and left border by tone; `good` and `warn` borders are the palette's success and warning. */
 export const INSIGHT_TONE_COLORS = {
   good: { background: '#E8F5E9', border: COLORS.success },

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { isHypo, isSevereHypo, profileTargets } from '@/core';
 import { useAuth, useWriteQueue, type HypoEvent } from '@/data';
+import { useHardwareBackBlocked } from '@/shell';
 import { showAlert } from '@/ui';
 
 import { carbsTotal, ESCALATION_NOTE, HYPO_ALERTS, LOW_SAVE_WAIT_MS, recheckNote, secondsLeft, settleWithin, singleParam, startingGlucose, validRecheck, type HypoStep } from './hypoRules';
@@ -19,6 +20,7 @@ export function HypoScreen() {
   const { profile } = useAuth();
   const hypo = useHypoService();
   const { insertWithSync } = useWriteQueue();
+  useHardwareBackBlocked();
 
   const initialGlucose = startingGlucose(params.glucose);
   const eventId = singleParam(params.eventId);

@@ -95,6 +95,8 @@ function TreatStep({ treatmentNumber, isBusy, onTookCarbs }: HypoViewProps) {
           Still under {HYPO_THRESHOLD} mg/dL. The 15-15 rule says treat again with another {HYPO_CARBS_G} g and recheck.
         </Text>
       ) : null}
+      {/* Above the list, so it is on screen at once even on a 360×640 phone. */}
+      <Button label={`I have taken ${HYPO_CARBS_G} g of carbs`} onPress={onTookCarbs} busy={isBusy} style={styles.treatAction} testID="hypo-took-carbs" />
       <Text style={styles.body}>Any one of these is about {HYPO_CARBS_G} g:</Text>
       <View accessibilityRole="list" style={styles.list}>
         {HYPO_FAST_CARBS.map(({ label }) => (
@@ -107,7 +109,6 @@ function TreatStep({ treatmentNumber, isBusy, onTookCarbs }: HypoViewProps) {
       <Text style={[styles.muted, styles.italic]}>
         Avoid chocolate, biscuits or ice cream to treat a low — the fat in them slows the sugar down exactly when you need it fast.
       </Text>
-      <Button label={`I have taken ${HYPO_CARBS_G} g of carbs`} onPress={onTookCarbs} busy={isBusy} style={styles.action} testID="hypo-took-carbs" />
     </Card>
   );
 }
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
     marginVertical: spacing.md,
   },
   recheckInput: {
-    minHeight: MIN_TOUCH_TARGET + spacing.xl,
+    minHeight: MIN_TOUCH_TARGET + spacing.sm,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radii.md,
@@ -222,5 +223,6 @@ const styles = StyleSheet.create({
     marginVertical: spacing.md,
   },
   action: { marginTop: spacing.md },
+  treatAction: { marginVertical: spacing.sm },
   exit: { alignSelf: 'center', marginBottom: spacing.xl },
 });

@@ -191,6 +191,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tile: {
     flexBasis: '30%',
+    // Two to a row where three would cut "Swimming" (a 320-point screen at large text).
+    minWidth: 96,
     flexGrow: 1,
     minHeight: 72,
     alignItems: 'center',
@@ -230,7 +232,7 @@ const styles = StyleSheet.create({
   intensityLabel: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   check: { fontSize: fontSize.subtitle, color: colors.primary, fontWeight: fontWeight.bold },
   flex: { flex: 1 },
-  stepsHeader: { flexDirection: 'row', alignItems: 'center' },
+  stepsHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   sync: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: MIN_TOUCH_TARGET, paddingHorizontal: spacing.sm, marginTop: spacing.sm },
   syncText: { fontSize: fontSize.small, color: colors.primary, fontWeight: fontWeight.semibold },
   input: {

@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   manualName: { flex: 2, minWidth: 0 },
   manualCarbs: { flex: 1, minWidth: 0 },
   hint: { fontSize: fontSize.small, color: colors.warning, marginTop: spacing.sm },
-  totals: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.lg },
+  totals: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: spacing.sm, marginTop: spacing.lg },
   figure: { alignItems: 'center' },
   figureValue: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text },
   bolus: { backgroundColor: `${colors.success}1A`, borderRadius: radii.lg, padding: spacing.lg, marginTop: spacing.lg, gap: spacing.xs },

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   selected: { fontWeight: fontWeight.bold, color: colors.primary },
   empty: { fontSize: fontSize.small, color: colors.textMuted, padding: spacing.md },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
-  addInput: { flex: 1 },
+  addInput: { flex: 1, minWidth: 0 },
   count: { fontSize: fontSize.small, color: colors.primary, fontWeight: fontWeight.semibold, marginTop: spacing.md },
   button: { marginTop: spacing.xl },
 });

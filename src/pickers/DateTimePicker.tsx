@@ -104,7 +104,7 @@ export function DateTimePicker({
         testID={testID}
         style={styles.field}
       >
-        <Text style={[styles.fieldText, !hasValue && styles.placeholder]} numberOfLines={1}>
+        <Text style={[styles.fieldText, !hasValue && styles.placeholder]}>
           {hasValue ? text : placeholder}
         </Text>
         <Text style={styles.chevron} importantForAccessibility="no">
@@ -189,6 +189,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radii.md,

@@ -12,7 +12,7 @@ type Props = {
   testID?: string;
 };
 
-/** The tappable field of a sheet picker: its value on one line and "▾". */
+/** The tappable field of a sheet picker: its value (wrapping at large text sizes rather than cut) and "▾". */
 export function PickerField({ text, placeholder = '', onPress, accessibilityLabel, accessibilityHint, testID }: Props) {
   return (
     <Pressable
@@ -23,7 +23,7 @@ export function PickerField({ text, placeholder = '', onPress, accessibilityLabe
       testID={testID}
       style={styles.field}
     >
-      <Text style={[styles.text, !text && styles.placeholder]} numberOfLines={1}>
+      <Text style={[styles.text, !text && styles.placeholder]}>
         {text || placeholder}
       </Text>
       <Text style={styles.chevron} importantForAccessibility="no">
@@ -39,6 +39,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radii.md,

@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 import { type ColorValue, StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '../core';
+import { COLORS, TAB_LABEL_MAX_FONT_SCALE } from '../core';
 
 export const TABS = [
   { name: 'index', title: 'Home', icon: '🏠' },
@@ -14,6 +14,16 @@ export const TABS = [
 function TabIcon({ icon, color }: { icon: string; color: ColorValue }) {
   // The emoji is drawn in the tab's tint so the active tab reads even where emoji render monochrome.
   return <Text style={[styles.icon, { color }]}>{icon}</Text>;
+}
+
+function TabLabel({ title, color }: { title: string; color: ColorValue }) {
+  // Five labels share a 320-point screen: past this scale "Analytics" no longer fits its tab and
+  // would be cut, so the labels stop growing there (the icon and the spoken label name the tab).
+  return (
+    <Text style={[styles.label, { color }]} numberOfLines={1} maxFontSizeMultiplier={TAB_LABEL_MAX_FONT_SCALE}>
+      {title}
+    </Text>
+  );
 }
 
 /** The five main tabs, without headers. */
@@ -34,6 +44,7 @@ export function TabsLayout() {
             title: tab.title,
             tabBarAccessibilityLabel: tab.title,
             tabBarIcon: ({ color }) => <TabIcon icon={tab.icon} color={color} />,
+            tabBarLabel: ({ color }) => <TabLabel title={tab.title} color={color} />,
           }}
         />
       ))}
@@ -44,4 +55,6 @@ export function TabsLayout() {
 const styles = StyleSheet.create({
   // Prescribed icon size.
   icon: { fontSize: 20 },
+  // The tab bar's own size for a label under its icon.
+  label: { fontSize: 10, textAlign: 'center' },
 });

@@ -3,3 +3,4 @@
 export { decideRoute, type GateRoute } from './routeGate';
 export { BrandLogo } from './BrandLogo';
 export { BrandSplash } from './BrandSplash';
+export { useHardwareBackBlocked } from './hardwareBack';

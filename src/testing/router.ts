@@ -45,7 +45,7 @@ export const mockRouter = {
 export const mockNavigation = fakeNavigation();
 
 /** The latest focus callback a screen registered: a test calls it again for a return to the screen. */
-export const mockFocus: { callback: (() => void) | null } = { callback: null };
+export const mockFocus: { callback: (() => void | (() => void)) | null } = { callback: null };
 
 let params: Record<string, string | string[]> = {};
 
@@ -67,8 +67,8 @@ export const routerModule = {
   useRouter: () => mockRouter,
   useLocalSearchParams: () => params,
   useNavigation: () => mockNavigation,
-  // Focus as the tab navigator gives it: once on first showing.
-  useFocusEffect: (callback: () => void) => {
+  // Focus as the tab navigator gives it: once on first showing; a returned cleanup runs on leaving.
+  useFocusEffect: (callback: () => void | (() => void)) => {
     mockFocus.callback = callback;
     useEffect(() => callback(), [callback]);
   },
