@@ -1,5 +1,5 @@
 import { AI_UNAVAILABLE_MESSAGE, createAiClient, readExtraction, type AiPost, type AiPostResult } from './aiClient';
-import { buildLabGuidance, dietPlanUserText, explanationUserText, extractionUserText, type DietLabs, type DietPlanRequest } from './aiPrompts';
+import { buildLabGuidance, dietPlanUserText, explanationUserText, EXTRACTABLE_TEST_TYPES, extractionUserText, REPORT_NAME_GUIDANCE, type DietLabs, type DietPlanRequest } from './aiPrompts';
 
 const NO_LABS: DietLabs = {
   hba1c: null,
@@ -49,26 +49,17 @@ const DIET: DietPlanRequest = {
 };
 
 describe('user texts', () => {
-  it('extraction asks for the reply shape, the allowed keys and the report-name mapping', () => {
-    expect(extractionUserText()).toBe(
-      [
-        'Extract all diabetes-relevant lab results from this report. Return JSON with this exact shape:',
-        '{',
-        '  "lab_name": string | null,   // the pathology lab / diagnostics centre name, or null',
-        '  "test_date": string | null,  // collection/report date as "YYYY-MM-DD", or null',
-        '  "results": [',
-        '    { "test_type": string, "result_value": number, "unit": string, "test_date": string | null, "lab_name": string | null }',
-        '  ]',
-        '}',
-        'test_type MUST be exactly one of: hba1c, fasting_glucose, postprandial_glucose, random_glucose, total_cholesterol, ldl_cholesterol, hdl_cholesterol, triglycerides, creatinine, urine_microalbumin, blood_pressure, tsh_thyroid, blood_urea, bun, uric_acid, egfr, total_bilirubin, direct_bilirubin, sgot_ast, sgpt_alt, alkaline_phosphatase, ggt, total_protein, albumin, globulin, sodium, potassium, calcium, hemoglobin, vitamin_d, vitamin_b12.',
-        'Mapping guidance: "HbA1c"/"Glycosylated Hemoglobin" -> hba1c; "Fasting Blood Sugar"/"FBS"/"Glucose Fasting" -> fasting_glucose; "PPBS"/"Post Prandial" -> postprandial_glucose; "Random Blood Sugar"/"RBS" -> random_glucose; "Total Cholesterol" -> total_cholesterol; "LDL" -> ldl_cholesterol; "HDL" -> hdl_cholesterol; "Triglycerides"/"TG" -> triglycerides; "Creatinine"/"Serum Creatinine" -> creatinine; "Microalbumin"/"Urine Albumin" -> urine_microalbumin; "TSH" -> tsh_thyroid; "BP"/"Blood Pressure" (use systolic as result_value) -> blood_pressure.',
-        'Kidney panel: "Blood Urea"/"Urea" -> blood_urea; "BUN"/"Blood Urea Nitrogen" -> bun; "Uric Acid"/"Serum Uric Acid" -> uric_acid; "eGFR"/"Estimated GFR" -> egfr.',
-        'Liver panel: "Total Bilirubin"/"Bilirubin Total" -> total_bilirubin; "Direct Bilirubin"/"Conjugated Bilirubin" -> direct_bilirubin; "SGOT"/"AST"/"Aspartate Aminotransferase" -> sgot_ast; "SGPT"/"ALT"/"Alanine Aminotransferase" -> sgpt_alt; "ALP"/"Alkaline Phosphatase" -> alkaline_phosphatase; "GGT"/"Gamma GT"/"Gamma Glutamyl Transferase" -> ggt; "Total Protein" -> total_protein; "Albumin"/"Serum Albumin" -> albumin; "Globulin" -> globulin.',
-        'Electrolytes/other: "Sodium"/"Na+" -> sodium; "Potassium"/"K+" -> potassium; "Calcium"/"Total Calcium" -> calcium; "Hemoglobin"/"Haemoglobin"/"Hb" -> hemoglobin; "Vitamin D"/"25-OH Vitamin D"/"25 Hydroxy Vitamin D" -> vitamin_d; "Vitamin B12"/"Cobalamin" -> vitamin_b12.',
-        'Ignore indirect bilirubin, A/G ratio, and any calculated ratios that are not in the allowed list.',
-        "Drop any test that does not map to one of the allowed keys. If a result has its own date that differs from the report date, put it in that result's test_date. Return only the JSON object, no commentary.",
-      ].join('\n'),
-    );
+  it('extraction asks for the reply shape, allows each stored key once and maps report names only to allowed keys', () => {
+    const text = extractionUserText();
+    const allowed = /^test_type MUST be exactly one of: (.+)\.$/m.exec(text)?.[1]?.split(', ');
+    expect(allowed).toEqual([...EXTRACTABLE_TEST_TYPES]);
+    for (const field of ['"lab_name"', '"test_date"', '"results"', '"test_type"', '"result_value"', '"unit"']) expect(text).toContain(field);
+    // Each guidance item reads `"Name"/"Other" -> key`; a key outside the allowed list would be dropped by the model.
+    const items = [...text.matchAll(/((?:"[^"]+"\/?)+)(?: \([^)]*\))? -> ([a-z0-9_]+)/g)];
+    expect(items).toHaveLength(REPORT_NAME_GUIDANCE.reduce((n, line) => n + line.entries.length, 0));
+    expect(items.map((m) => m[2]).filter((key) => !allowed?.includes(key as never))).toEqual([]);
+    expect(text).toContain('"BP"/"Blood Pressure" (use systolic as result_value) -> blood_pressure');
+    expect(text).toMatch(/Return only the JSON object, no commentary\.$/);
   });
 
   it.each([

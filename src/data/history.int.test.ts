@@ -1,7 +1,6 @@
 import { startTestStack, type TestStack } from '../../devstack/testing';
 import { signedInServices } from '../testing/backend';
-import { aMedicationLog, insertValues } from '../testing/factories';
-import { aGlucose, aMeal, aVitals } from './testing/logRows';
+import { aFoodItem, aGlucoseLog, aMealLog, aMedicationLog, aVitalsLog, insertValues } from '../testing/factories';
 
 let stack: TestStack;
 beforeAll(async () => {
@@ -17,11 +16,11 @@ describe('fetchHistoryRows over the devstack', () => {
     const other = await signedInServices(stack);
     const id = me.profile.id;
     const db = me.app.client;
-    const readings = Array.from({ length: 105 }, (_, i) => aGlucose(id, 100 + i, minutesAgo(10 + i)));
-    expect((await db.from('glucose_logs').insert(readings as never)).error).toBeNull();
-    expect((await db.from('meal_logs').insert([aMeal(id, minutesAgo(5000), 'snack', 0)] as never)).error).toBeNull();
-    expect((await db.from('medication_logs').insert([insertValues(aMedicationLog({ user_id: id, medication_name: 'Metformin', dose: 500, dose_unit: 'mg', logged_at: minutesAgo(1) }))] as never)).error).toBeNull();
-    expect((await db.from('vitals_logs').insert([aVitals(id, minutesAgo(2), { systolic: null, diastolic: null, weight_kg: 72.5 })] as never)).error).toBeNull();
+    const readings = Array.from({ length: 105 }, (_, i) => insertValues(aGlucoseLog({ user_id: id, glucose_level: 100 + i, logged_at: minutesAgo(10 + i) })));
+    expect((await db.from('glucose_logs').insert(readings)).error).toBeNull();
+    expect((await db.from('meal_logs').insert([insertValues(aMealLog({ user_id: id, logged_at: minutesAgo(5000), meal_type: 'snack', food_items: [aFoodItem({ carbs_g: 0 })] }))])).error).toBeNull();
+    expect((await db.from('medication_logs').insert([insertValues(aMedicationLog({ user_id: id, medication_name: 'Metformin', dose: 500, dose_unit: 'mg', logged_at: minutesAgo(1) }))])).error).toBeNull();
+    expect((await db.from('vitals_logs').insert([insertValues(aVitalsLog({ user_id: id, logged_at: minutesAgo(2), systolic: null, diastolic: null, weight_kg: 72.5 }))])).error).toBeNull();
 
     const rows = await me.services.history.fetchHistoryRows(id);
     expect(rows.glucose).toHaveLength(100);

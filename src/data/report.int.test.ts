@@ -1,6 +1,6 @@
 import { startTestStack, type TestStack } from '../../devstack/testing';
 import { faultyFetch, signedInServices } from '../testing/backend';
-import { aActivity, aGlucose, aHypo, aLab, aMeal, aMed, aVitals } from './testing/logRows';
+import { aGlucoseLog, aHypoEvent, aLabResult, aMealLog, aMedication, anActivityLog, aVitalsLog, insertValues } from '../testing/factories';
 
 let stack: TestStack;
 beforeAll(async () => {
@@ -22,13 +22,16 @@ describe('fetchReportData over the devstack', () => {
       const { error } = await db.from(table as 'glucose_logs').insert(rows as never);
       expect(error).toBeNull();
     };
-    await insert('glucose_logs', [aGlucose(id, 120, daysAgo(2)), aGlucose(id, 95, daysAgo(29)), aGlucose(id, 300, daysAgo(31))]);
-    await insert('meal_logs', [aMeal(id, daysAgo(3)), aMeal(id, daysAgo(45))]);
-    await insert('medications', [aMed(id, 'Metformin', 'active'), aMed(id, 'Glimepiride', 'stopped'), aMed(id, 'Glargine', 'active')]);
-    await insert('lab_results', [aLab(id, 7.1, dateDaysAgo(30)), aLab(id, 7.4, dateDaysAgo(5)), aLab(id, 8, dateDaysAgo(31))]);
-    await insert('activity_logs', [aActivity(id, 40, daysAgo(1)), aActivity(id, 60, daysAgo(40))]);
-    await insert('vitals_logs', [aVitals(id, daysAgo(4)), aVitals(id, daysAgo(35))]);
-    await insert('hypo_events', [aHypo(id, 62, daysAgo(6)), aHypo(id, 55, daysAgo(40))]);
+    const glucose = (glucose_level: number, days: number) => insertValues(aGlucoseLog({ user_id: id, glucose_level, measurement_type: 'random', logged_at: daysAgo(days) }));
+    const medication = (medication_name: string, status: 'active' | 'stopped') => insertValues(aMedication({ user_id: id, medication_name, status }));
+    const lab = (result_value: number, days: number) => insertValues(aLabResult({ user_id: id, result_value, test_date: dateDaysAgo(days) }));
+    await insert('glucose_logs', [glucose(120, 2), glucose(95, 29), glucose(300, 31)]);
+    await insert('meal_logs', [3, 45].map((d) => insertValues(aMealLog({ user_id: id, logged_at: daysAgo(d) }))));
+    await insert('medications', [medication('Metformin', 'active'), medication('Glimepiride', 'stopped'), medication('Glargine', 'active')]);
+    await insert('lab_results', [lab(7.1, 30), lab(7.4, 5), lab(8, 31)]);
+    await insert('activity_logs', [insertValues(anActivityLog({ user_id: id, duration_minutes: 40, logged_at: daysAgo(1) })), insertValues(anActivityLog({ user_id: id, duration_minutes: 60, logged_at: daysAgo(40) }))]);
+    await insert('vitals_logs', [4, 35].map((d) => insertValues(aVitalsLog({ user_id: id, logged_at: daysAgo(d) }))));
+    await insert('hypo_events', [insertValues(aHypoEvent({ user_id: id, initial_glucose: 62, status: 'resolved', started_at: daysAgo(6) })), insertValues(aHypoEvent({ user_id: id, initial_glucose: 55, status: 'resolved', started_at: daysAgo(40) }))]);
 
     const data = await me.services.report.fetchReportData(id, 30, NOW);
     expect(data.glucose.map((r) => r.glucose_level)).toEqual([120, 95]);
@@ -52,8 +55,8 @@ describe('fetchReportData over the devstack', () => {
     const faults = faultyFetch();
     const me = await signedInServices(stack, undefined, faults.fetch);
     const id = me.profile.id;
-    await me.app.client.from('glucose_logs').insert([aGlucose(id, 140, daysAgo(1))] as never);
-    await me.app.client.from('vitals_logs').insert([aVitals(id, daysAgo(1))] as never);
+    await me.app.client.from('glucose_logs').insert([insertValues(aGlucoseLog({ user_id: id, glucose_level: 140, logged_at: daysAgo(1) }))]);
+    await me.app.client.from('vitals_logs').insert([insertValues(aVitalsLog({ user_id: id, logged_at: daysAgo(1) }))]);
     faults.state.decide = (req) => (req.url.includes('/vitals_logs') ? 'fail-before' : 'pass');
     const data = await me.services.report.fetchReportData(id, 30);
     expect(data.vitals).toEqual([]);

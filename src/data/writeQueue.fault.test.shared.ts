@@ -7,8 +7,8 @@ import fc from 'fast-check';
 
 import { startTestStack, type TestStack } from '../../devstack/testing';
 import type { BackendClient } from './backendClient';
-import { createProfile, faultyFetch, signInApp, uniqueEmail, type AppClient, type Fault } from './testing/backend';
-import { fakeNetwork, memoryStorage } from './testing/fakes';
+import { createProfile, faultyFetch, signInApp, uniqueEmail, type AppClient, type Fault } from '../testing/backend';
+import { fakeNetwork, memoryStorage } from '../testing/fakes';
 import type { KeyValueStorage } from './ports';
 import type { UserProfile } from './types';
 import { FAILED_KEY, QUEUE_KEY, createWriteQueue, type QueueEntry, type WriteQueue } from './writeQueue';

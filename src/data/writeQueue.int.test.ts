@@ -1,8 +1,8 @@
 import { startTestStack, type TestStack } from '../../devstack/testing';
 import { appClient, createProfile, deferred, faultyFetch, signInApp, uniqueEmail, type AppClient } from '../testing/backend';
+import { aMealLog, insertValues } from '../testing/factories';
 import { fakeNetwork, memoryStorage } from '../testing/fakes';
 import { createBackendClient, dropStoredSession, type BackendClient } from './backendClient';
-import { aMeal } from './testing/logRows';
 import type { UserProfile } from './types';
 import { FAILED_KEY, MAX_ATTEMPTS, QUEUE_KEY, createWriteQueue, type QueueEntry } from './writeQueue';
 
@@ -382,7 +382,7 @@ describe('the set-aside list: try again and discard', () => {
 });
 
 describe('replays in batches', () => {
-  const meal = (note: string) => ({ ...aMeal(profile.id, new Date().toISOString()), notes: note });
+  const meal = (note: string) => insertValues(aMealLog({ user_id: profile.id, logged_at: new Date().toISOString(), notes: note }));
   type Planned = { table: 'glucose_logs' | 'meal_logs'; op?: 'update'; note: string };
   // The requests a replay sends: method, table and the rows in the body.
   const sent = () => rowWrites().map((r) => [r.method, new URL(r.url).pathname.split('/').pop(), Array.isArray(r.body) ? r.body.length : 1]);

@@ -1,20 +1,13 @@
-import type { Session } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AiAnswer, AuthState, DietFoodsOps, FoodDatabaseRow } from '@/data';
-import { aFoodRow, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
+import type { AiAnswer, DietFoodsOps, FoodDatabaseRow } from '@/data';
+import { aFoodRow, aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
+import { mockRouter, resetRouter } from '@/testing/router';
 import { DietScreen } from './DietScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<{ useEffect: (effect: () => void, deps: unknown[]) => void }>('react');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (callback: () => void) => useEffect(() => callback(), [callback]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
-const signedIn: AuthState = { session: {} as Session, profile: aUserProfile(), setProfile: () => undefined, loading: false, isAuthenticated: true };
+const signedIn = signedInAs(aUserProfile());
 
 type Deferred<T> = { resolve(value: T): void; promise: Promise<T> };
 function deferred<T>(): Deferred<T> {
@@ -66,7 +59,7 @@ function setup() {
   return { foods, ai };
 }
 
-beforeEach(() => mockRouter.push.mockClear());
+beforeEach(resetRouter);
 
 describe('DietScreen', () => {
   it('lists only the latest query, name and cuisine together, and retries a failed one', async () => {

@@ -1,26 +1,15 @@
-import type { Session } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { AuthState, HistoryOps, HistoryRows } from '@/data';
-import { aUserProfile, fakeDataServices, renderWithData } from '@/testing';
+import type { HistoryOps, HistoryRows } from '@/data';
+import { aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
+import { mockFocus, mockRouter, resetRouter } from '@/testing/router';
 import { HistoryScreen } from './HistoryScreen';
 
-const mockRouter = { push: jest.fn() };
-const mockFocus: { callback: (() => void) | null } = { callback: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<{ useEffect: (effect: () => void, deps: unknown[]) => void }>('react');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (callback: () => void) => {
-      mockFocus.callback = callback;
-      useEffect(() => callback(), [callback]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const profile = aUserProfile({ timezone: 'Asia/Kolkata' });
-const signedIn: AuthState = { session: {} as Session, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+const signedIn = signedInAs(profile);
 // 03:30 UTC is 9:00 am in Kolkata, whatever zone the suite runs in.
 const ROWS: HistoryRows = {
   glucose: [{ id: 'g1', logged_at: '2026-03-05T03:30:00.000Z', glucose_level: 112, measurement_type: 'fasting' }],
@@ -48,8 +37,7 @@ function renderScreen() {
 }
 
 beforeEach(() => {
-  mockRouter.push.mockClear();
-  mockFocus.callback = null;
+  resetRouter();
 });
 
 describe('HistoryScreen', () => {

@@ -1,27 +1,15 @@
-import type { Session } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AuthState, HomeExtras, HomeOps } from '@/data';
-import { aHypoEvent, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
+import type { HomeExtras, HomeOps } from '@/data';
+import { aHypoEvent, aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
+import { mockFocus, mockRouter, resetRouter } from '@/testing/router';
 
 import { DashboardScreen } from './DashboardScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-const mockFocus: { callback: (() => void) | null } = { callback: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<{ useEffect: (effect: () => void, deps: unknown[]) => void }>('react');
-  return {
-    useRouter: () => mockRouter,
-    // Focus as the tab navigator gives it: once on first showing; tests call it again for a return.
-    useFocusEffect: (callback: () => void) => {
-      mockFocus.callback = callback;
-      useEffect(() => callback(), [callback]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const profile = aUserProfile({ full_name: 'Asha Rao' });
-const signedIn: AuthState = { session: {} as Session, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+const signedIn = signedInAs(profile);
 const NONE: HomeExtras = { activeHypo: null, readings: [], meals: [], doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 };
 
 function fakeHome(answer: HomeExtras = NONE) {
@@ -36,8 +24,7 @@ function fakeHome(answer: HomeExtras = NONE) {
 }
 
 beforeEach(() => {
-  mockRouter.push.mockClear();
-  mockFocus.callback = null;
+  resetRouter();
 });
 
 describe('DashboardScreen', () => {

@@ -1,50 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
-import type { AuthState, LogWrites, WriteResult } from '@/data';
+import type { WriteResult } from '@/data';
 import { fakeNotifications, type FakeNotifications } from '@/reminders/testing/fakeNotifications';
-import { aHypoEvent, aUserProfile, fakeDataServices, memoryStorage, renderWithData } from '@/testing';
+import { aHypoEvent, aUserProfile, fakeDataServices, memoryStorage, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
+import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
 import { HypoScreen } from './HypoScreen';
 import { fakeHypoEventOps, type FakeHypoEventOps } from './testing/fakeHypoEventOps';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const profile = aUserProfile();
-const session: AuthState = { session: null, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+const session = signedInAs(profile);
 
 let ops: FakeHypoEventOps;
 let notifications: FakeNotifications;
-let inserts: { table: string; values: Record<string, unknown> }[];
+let queue: ReturnType<typeof recordingWriteQueue>;
 let alerts: jest.SpyInstance;
 let appStateListener: ((state: AppStateStatus) => void) | null;
-let queueAnswer: () => Promise<WriteResult>;
 let storage: ReturnType<typeof memoryStorage>;
 
-function fakeQueue(): LogWrites {
-  const synced: WriteResult = { synced: true, queued: false };
-  return {
-    insertWithSync: async (table, values) => {
-      inserts.push({ table, values: values as Record<string, unknown> });
-      return queueAnswer();
-    },
-    updateWithSync: async () => synced,
-    deleteWithSync: async () => synced,
-    flushQueue: async () => ({ synced: 0, failed: 0, remaining: 0 }),
-    getQueueLength: async () => 0,
-  };
-}
-
 async function open(params: Record<string, string>) {
-  mockParams = params;
+  setRouteParams(params);
   renderWithData(<HypoScreen />, {
-    services: fakeDataServices({ overrides: { hypoEvents: ops, writeQueue: fakeQueue(), storage } }),
+    services: fakeDataServices({ overrides: { hypoEvents: ops, writeQueue: queue.queue, storage } }),
     session,
     notifications,
   });
@@ -74,8 +54,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-12-23T10:00:00Z') });
   ops = fakeHypoEventOps([aHypoEvent({ id: 'e1', user_id: profile.id, initial_glucose: 62 })]);
   notifications = fakeNotifications();
-  inserts = [];
-  queueAnswer = async () => ({ synced: true, queued: false });
+  queue = recordingWriteQueue();
   storage = memoryStorage();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   appStateListener = null;
@@ -83,7 +62,7 @@ beforeEach(() => {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: () => (appStateListener = null) };
   });
-  Object.values(mockRouter).forEach((fn) => fn.mockClear());
+  resetRouter();
 });
 
 afterEach(() => {
@@ -141,8 +120,9 @@ describe('HypoScreen', () => {
     await recheck('69');
 
     expect(notifications.scheduled.has('hypo_recheck')).toBe(false);
-    expect(inserts).toEqual([
+    expect(queue.writes).toEqual([
       {
+        op: 'insert',
         table: 'glucose_logs',
         values: expect.objectContaining({
           user_id: profile.id,
@@ -165,7 +145,7 @@ describe('HypoScreen', () => {
     expect(ops.rows.get('e1')?.carbs_taken_g).toBe(30);
     await press('Recheck now instead');
     await recheck('70');
-    expect(inserts[1]?.values.notes).toBe('Hypo recheck (15 min after 30 g fast carbs)');
+    expect(queue.writes[1]?.values?.notes).toBe('Hypo recheck (15 min after 30 g fast carbs)');
     expect(ops.rows.get('e1')).toMatchObject({ status: 'resolved', rechecks: 2, recheck_glucose: 70 });
     expect(screen.getByText('You are back above 70 mg/dL')).toBeTruthy();
     // Back in range, nothing tells the patient to treat any more.
@@ -187,7 +167,7 @@ describe('HypoScreen', () => {
     await press('Recheck now instead');
     await recheck(value);
     expect(lastAlert()).toMatchObject({ title: 'Enter a valid reading', message: 'Glucose must be a whole number between 20 and 600 mg/dL.' });
-    expect(inserts).toEqual([]);
+    expect(queue.writes).toEqual([]);
     expect(ops.calls.filter((c) => c.startsWith('recheck'))).toEqual([]);
     expect(screen.getByLabelText('Recheck reading in mg/dL').props.value).toBe(value);
     expect(screen.getByText('Step 3 — recheck your glucose')).toBeTruthy();
@@ -254,7 +234,7 @@ describe('HypoScreen', () => {
     await press('Save recheck');
     await press('Save recheck');
     await act(async () => release());
-    expect(inserts).toHaveLength(1);
+    expect(queue.writes).toHaveLength(1);
     expect(ops.calls.filter((c) => c.startsWith('recheck'))).toEqual(['recheck:e1:65']);
   });
 
@@ -270,16 +250,17 @@ describe('HypoScreen', () => {
     expect(ops.rows.get('e1')?.carbs_taken_g).toBe(15);
   });
 
-  it.each<[string, boolean, () => Promise<WriteResult>]>([
-    ['saved', false, async () => ({ synced: true, queued: false })],
-    ['queued', false, async () => ({ synced: false, queued: true })],
-    ['refused', true, async () => ({ synced: false, queued: false, error: 'JWT expired' })],
-    ['without an answer', true, () => new Promise<WriteResult>(() => undefined)],
+  it.each<[string, boolean, WriteResult | 'no answer']>([
+    ['saved', false, { synced: true, queued: false }],
+    ['queued', false, { synced: false, queued: true }],
+    ['refused', true, { synced: false, queued: false, error: 'JWT expired' }],
+    ['without an answer', true, 'no answer'],
   ])('a recheck %s: the protocol goes on; the reminder kept: %p', async (_, kept, answer) => {
     await open({ glucose: '62', eventId: 'e1' });
     await press('I have taken 15 g of carbs');
     await press('Recheck now instead');
-    queueAnswer = answer;
+    if (answer === 'no answer') queue.hold();
+    else queue.state.answer = answer;
     await act(async () => {
       fireEvent.changeText(screen.getByLabelText('Recheck reading in mg/dL'), '66');
     });
@@ -362,7 +343,7 @@ describe('HypoScreen', () => {
     expect(ops.calls).toEqual([]);
     await press('Recheck now instead');
     await recheck('66');
-    expect(inserts).toHaveLength(1);
+    expect(queue.writes).toHaveLength(1);
     await press('I have taken 15 g of carbs');
     await press('Exit');
     expect(lastAlert().title).toBe('Leave without rechecking?');

@@ -5,28 +5,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { createBackendClient, type BackendClient } from '@/data/backendClient';
-import { createDataServices, type AuthState } from '@/data';
+import { createDataServices } from '@/data';
 import { LogGlucoseScreen } from '@/logging/LogGlucoseScreen';
 import { fakeNotifications } from '@/reminders/testing/fakeNotifications';
-import { aUserProfile, fakeNetwork, memoryStorage, renderWithData } from '@/testing';
+import { aUserProfile, fakeNetwork, memoryStorage, renderWithData, signedInAs } from '@/testing';
+import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
 import { HypoScreen } from './HypoScreen';
 import { HYPO_RECHECK_ID } from '@/reminders';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string> = {};
-// The entry's discard prompt listens for the screen being left; nothing leaves it here.
-const mockNavigation = { addListener: () => () => undefined, dispatch: jest.fn() };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useNavigation: () => mockNavigation,
-  useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const LIMIT_MS = 150;
 const profile = aUserProfile();
-const session: AuthState = { session: null, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+const session = signedInAs(profile);
 
 function stalledServices() {
   const requests: string[] = [];
@@ -41,7 +33,7 @@ function stalledServices() {
 }
 
 beforeEach(() => {
-  Object.values(mockRouter).forEach((fn) => fn.mockClear());
+  resetRouter();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -66,7 +58,7 @@ describe('a stalled backend', () => {
   it('with an event from the home banner, "I have taken" schedules the recheck reminder within one limit', async () => {
     const { services, requests } = stalledServices();
     const notifications = fakeNotifications();
-    mockParams = { glucose: '62', eventId: 'event-1' };
+    setRouteParams({ glucose: '62', eventId: 'event-1' });
     renderWithData(<HypoScreen />, { services, session, notifications });
     // The screen first looks for a place of the protocol kept on the phone.
     await waitFor(() => expect(screen.getByRole('button', { name: /I have taken 15 g of carbs/ })).toBeEnabled());

@@ -2,36 +2,33 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { WriteResult } from '@/data';
-import { anActivityLog, aUserProfile, fakeDataServices, renderWithData, SIGNED_OUT } from '@/testing';
+import { anActivityLog, aUserProfile, fakeDataServices, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
+import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
-import { fakeEntries, recordingWrites } from './entryTesting';
-import { fakeNavigation } from './testing/fakeNavigation';
+import { fakeEntries } from './entryTesting';
+import { stepSyncErrorMessage } from './activityRules';
 import { LogActivityScreen } from './LogActivityScreen';
 import { createFakeHealthConnect, type FakeHealthConnectOptions } from './steps/fakeHealthConnect';
 import { readTodaySteps } from './steps/stepsPort';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-const mockNavigation = fakeNavigation();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams, useNavigation: () => mockNavigation }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const profile = aUserProfile();
 
 function renderActivity({ activity = undefined as unknown, health = {} as FakeHealthConnectOptions, answer = { synced: true, queued: false } as WriteResult } = {}) {
   const entries = fakeEntries({ rows: { activity } });
-  const recorded = recordingWrites(answer);
+  const recorded = recordingWriteQueue(answer);
   const healthConnect = createFakeHealthConnect(health);
   renderWithData(<LogActivityScreen getTodaySteps={() => readTodaySteps(healthConnect)} />, {
     services: fakeDataServices({ overrides: { entries: entries.ops, writeQueue: recorded.queue } }),
-    session: { ...SIGNED_OUT, profile, isAuthenticated: true },
+    session: signedInAs(profile),
   });
   return { ...recorded, healthConnect };
 }
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  mockParams = {};
-  mockRouter.back.mockClear();
+  resetRouter();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => alert.mockRestore());
@@ -82,12 +79,14 @@ describe('LogActivityScreen', () => {
     expect(screen.getByRole('radio', { name: 'Vigorous, Too breathless to talk' })).toBeChecked();
   });
 
-  it.each<[string, FakeHealthConnectOptions, string]>([
-    ['denied', { grantsOnRequest: false }, 'Velmora needs permission to read steps from Health Connect. Grant it and try again.'],
-    ['provider_update', { status: 'provider_update' }, 'Please update the Health Connect app from the Play Store, then try again.'],
-    ['unavailable', { status: 'unavailable' }, 'Health Connect is not set up on this device. Install or set it up, then try again.'],
-    ['error', { granted: true, throwsOn: 'aggregateSteps' }, 'Could not read your steps just now. Please try again or enter them manually.'],
-  ])('a %s sync shows its message and keeps the typed steps', async (_, health, message) => {
+  // The wording of each message is held once, in activityRules.test.ts: here the failure picks its message.
+  it.each<[string, FakeHealthConnectOptions]>([
+    ['denied', { grantsOnRequest: false }],
+    ['provider_update', { status: 'provider_update' }],
+    ['unavailable', { status: 'unavailable' }],
+    ['error', { granted: true, throwsOn: 'aggregateSteps' }],
+  ])('a %s sync shows its message and keeps the typed steps', async (reason, health) => {
+    const message = stepSyncErrorMessage(reason);
     renderActivity({ health });
     fireEvent.changeText(screen.getByLabelText('Steps (optional)'), '1200');
     fireEvent.press(screen.getByRole('button', { name: "Sync today's steps" }));
@@ -106,7 +105,7 @@ describe('LogActivityScreen', () => {
 
   it('an edit keeps the first saved time; a queued write says so', async () => {
     const activity = anActivityLog({ activity_type: 'yoga', duration_minutes: 45, intensity: 'light', steps: 300 });
-    mockParams = { id: activity.id };
+    setRouteParams({ id: activity.id });
     const { writes } = renderActivity({ activity, answer: { synced: false, queued: true } });
     await waitFor(() => expect(duration()).toHaveDisplayValue('45'));
     expect(screen.getByRole('radio', { name: 'Yoga' })).toBeChecked();

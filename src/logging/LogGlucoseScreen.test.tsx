@@ -1,51 +1,26 @@
 import { Alert } from 'react-native';
 
-import { aGlucoseLog, aMealLog, aUserProfile, fakeDataServices, fakeNetwork, memoryStorage, renderWithData } from '@/testing';
+import { aGlucoseLog, aMealLog, aUserProfile, fakeDataServices, fakeNetwork, memoryStorage, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
+import { mockNavigation, mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 import { act, fireEvent, screen, waitFor } from '@/ui/testing/render';
-import { createDataServices, type AuthState, type GlucoseEntryOps, type Insert, type LogWrites, type Update, type WriteResult } from '@/data';
+import { createDataServices, type GlucoseEntryOps, type LogWrites, type WriteResult } from '@/data';
 
 import { fakeHypoEventOps, type FakeHypoEventOps } from '@/hypo/testing/fakeHypoEventOps';
 
 import { DateTimePicker } from '@/pickers';
 import { LogGlucoseScreen } from './LogGlucoseScreen';
-import { fakeNavigation } from './testing/fakeNavigation';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string> = {};
-const mockNavigation = fakeNavigation();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 let hypo: FakeHypoEventOps;
 
 const profile = aUserProfile();
-const session: AuthState = { session: null, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+const session = signedInAs(profile);
 
-type Call = { op: 'insert' | 'update' | 'delete'; table: string; rowId?: string; values?: Record<string, unknown> };
-
-/** A write queue that records what it is asked and answers with `answer`. */
+/** The shared recording queue under the names these tests read: `calls` made, `writes` the queue. */
 function recordingWrites(answer: WriteResult = { synced: true, queued: false }) {
-  const calls: Call[] = [];
-  const writes: LogWrites = {
-    insertWithSync: async (table, values: Insert<typeof table>) => {
-      calls.push({ op: 'insert', table, values: { ...values } });
-      return answer;
-    },
-    updateWithSync: async (table, rowId, values: Update<typeof table>) => {
-      calls.push({ op: 'update', table, rowId, values: { ...values } });
-      return answer;
-    },
-    deleteWithSync: async (table, rowId) => {
-      calls.push({ op: 'delete', table, rowId });
-      return answer;
-    },
-    flushQueue: async () => ({ synced: 0, remaining: 0, failed: 0 }),
-    getQueueLength: async () => 0,
-  };
-  return { calls, writes };
+  const recorded = recordingWriteQueue(answer);
+  return { calls: recorded.writes, writes: recorded.queue, hold: recorded.hold };
 }
 
 function reads(overrides: Partial<GlucoseEntryOps> = {}): GlucoseEntryOps {
@@ -69,8 +44,7 @@ async function enterAndSave(value: string) {
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
-  mockParams = {};
-  Object.values(mockRouter).forEach((fn) => fn.mockClear());
+  resetRouter();
   hypo = fakeHypoEventOps();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
@@ -232,22 +206,19 @@ describe('a new reading', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/hypo', params: { glucose: '60' } });
   });
 
-  it('a second tap while saving writes nothing more', async () => {
-    let release: (r: WriteResult) => void = () => undefined;
-    const calls: string[] = [];
-    const writes = {
-      ...recordingWrites().writes,
-      insertWithSync: () => {
-        calls.push('insert');
-        return new Promise<WriteResult>((resolve) => (release = resolve));
-      },
-    };
+  it('a second tap before the button re-renders as busy writes nothing more', async () => {
+    const { calls, writes, hold } = recordingWrites();
+    const release = hold();
     renderEntry({ writes });
     fireEvent.changeText(input(), '140');
-    fireEvent.press(saveButton());
-    fireEvent.press(saveButton());
-    await act(async () => release({ synced: true, queued: false }));
-    expect(calls).toEqual(['insert']);
+    // Both taps land in one render: the button still reads enabled for the second.
+    act(() => {
+      fireEvent.press(saveButton());
+      fireEvent.press(saveButton());
+    });
+    await act(async () => release());
+    expect(calls).toHaveLength(1);
+    expect(screen.getByText('Done')).toBeOnTheScreen();
   });
 
   it('links a meal of today and unlinks it on a second tap', async () => {
@@ -269,7 +240,7 @@ describe('edit mode', () => {
   const row = aGlucoseLog({ id: 'reading-9', user_id: profile.id, glucose_level: 140, measurement_type: 'fasting', insulin_taken: 6, notes: 'old', meal_id: 'older-meal', logged_at: '2026-12-20T03:30:00.000Z' });
 
   it('fills the form; a low value only updates the row, keeps an older meal link and closes', async () => {
-    mockParams = { id: 'reading-9' };
+    setRouteParams({ id: 'reading-9' });
     const { calls, writes } = recordingWrites();
     renderEntry({ writes, entry: reads({ findGlucoseLog: async (_user, id) => (id === row.id ? row : null) }) });
     await waitFor(() => expect(input().props.value).toBe('140'));
@@ -285,7 +256,7 @@ describe('edit mode', () => {
   });
 
   it('deletes only after the confirmation', async () => {
-    mockParams = { id: 'reading-9' };
+    setRouteParams({ id: 'reading-9' });
     const { calls, writes } = recordingWrites();
     renderEntry({ writes, entry: reads({ findGlucoseLog: async () => row }) });
     await waitFor(() => expect(input().props.value).toBe('140'));
@@ -303,7 +274,7 @@ describe('edit mode', () => {
   });
 
   it('a reading that cannot be loaded cannot be updated', async () => {
-    mockParams = { id: 'gone' };
+    setRouteParams({ id: 'gone' });
     renderEntry();
     expect(await screen.findByTestId('glucose-load-failed')).toBeOnTheScreen();
     fireEvent.changeText(input(), '120');

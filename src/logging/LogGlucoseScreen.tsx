@@ -1,8 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { profileTargets } from '@/core';
-import { type MealLog, useAuth, useGlucoseEntryOps, useWriteQueue, type WriteResult } from '@/data';
+import { type MealLog, useAuth, useGlucoseEntryOps, type WriteResult } from '@/data';
 import { hypoRoute, isCurrentLow, isHypo, LOW_SAVE_WAIT_MS, settleWithin, useHypoService } from '@/hypo';
 import { showAlert } from '@/ui';
 
@@ -17,9 +17,7 @@ import {
   type GlucoseForm,
 } from './glucoseLogRules';
 import { LogGlucoseFormView, LogGlucoseLoadingView, LogGlucoseResultView } from './LogGlucoseView';
-import { useDiscardPrompt } from './useDiscardPrompt';
-
-type Load = 'loading' | 'loaded' | 'failed';
+import { foundOrMissing, useLogEntry } from './useLogEntry';
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   const text = Array.isArray(value) ? value[0] : value;
@@ -33,27 +31,30 @@ export function LogGlucoseScreen() {
   const isEditing = editId !== undefined;
   const router = useRouter();
   const { profile } = useAuth();
-  const writes = useWriteQueue();
   const reads = useGlucoseEntryOps();
   const hypo = useHypoService();
   const userId = profile?.id;
 
   const [form, setForm] = useState<GlucoseForm>(EMPTY_GLUCOSE_FORM);
   const [meals, setMeals] = useState<MealLog[]>([]);
-  const [rowLoad, setRowLoad] = useState<Load>(isEditing ? 'loading' : 'loaded');
-  const [isSaving, setSaving] = useState(false);
-  const [isDeleting, setDeleting] = useState(false);
   const [saved, setSaved] = useState<{ glucoseMgdl: number; pastLowAt: string | null } | null>(null);
-  const { allowLeave } = useDiscardPrompt(form, rowLoad === 'loaded');
-  // A second tap lands before the re-render that disables the button.
-  const isBusy = useRef(false);
-  const isMounted = useRef(true);
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
+  const read = useCallback(
+    async (id: string) => foundOrMissing(userId ? await reads.findGlucoseLog(userId, id) : null, GLUCOSE_MESSAGES.loadFailed),
+    [reads, userId],
   );
+  const entry = useLogEntry({
+    table: 'glucose_logs',
+    editId: editId ?? null,
+    read,
+    onLoaded: (row) => setForm(formFromRow(row)),
+    messages: GLUCOSE_MESSAGES,
+    saveFailedMessage,
+    draft: form,
+  });
+  const { writes, close } = entry;
+  // An edit whose reading could not be read cannot be updated: an update of a row the screen never saw
+  // would report success and write nothing.
+  const isReady = !entry.isLoading && entry.loadError === null;
 
   useEffect(() => {
     if (!userId) return;
@@ -66,31 +67,13 @@ export function LogGlucoseScreen() {
     };
   }, [reads, userId]);
 
-  useEffect(() => {
-    if (!editId || !userId) return;
-    let isCurrent = true;
-    void reads.findGlucoseLog(userId, editId).then((row) => {
-      if (!isCurrent) return;
-      if (row) setForm(formFromRow(row));
-      setRowLoad(row ? 'loaded' : 'failed');
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [reads, editId, userId]);
-
-  const close = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
-  }, [router]);
-
   const validation = validateGlucoseText(form.readingText, form);
   const change = useCallback((part: Partial<GlucoseForm>) => setForm((current) => ({ ...current, ...part })), []);
 
   // A digit too many is the usual slip: a large insulin dose is saved only once the patient confirms it.
   const confirmThenSave = () => {
     const question = largeInsulinQuestion(form.isInsulinOn, form.doseText);
-    if (!question || !validation.isValid || isBusy.current) return void save();
+    if (!question || !validation.isValid || entry.isSaveRunning()) return void save();
     showAlert(GLUCOSE_MESSAGES.largeDoseTitle, question, [
       { text: 'Go back', style: 'cancel' },
       { text: 'Save', onPress: () => void save() },
@@ -98,71 +81,33 @@ export function LogGlucoseScreen() {
   };
 
   const save = async () => {
-    if (!userId || !validation.isValid || isBusy.current || rowLoad !== 'loaded') return;
+    if (!userId || !validation.isValid || !isReady) return;
     const n = validation.glucoseMgdl;
     const values = glucoseValues(form, n);
-    isBusy.current = true;
-    setSaving(true);
+    const write = () =>
+      editId !== undefined
+        ? writes.updateWithSync('glucose_logs', editId, form.readingTime ? { ...values, logged_at: form.readingTime } : values)
+        : writes.insertWithSync('glucose_logs', { ...values, user_id: userId, logged_at: form.readingTime ?? new Date().toISOString() });
     // A new low taken now goes to the protocol whatever the save's outcome: refused, queued, or no
     // answer yet. The advice matters more than the row, and the queue keeps a write that gets no answer.
-    const opensProtocol = !isEditing && isHypo(n) && isCurrentLow(form.readingTime, Date.now());
-    const write = isEditing
-      ? writes.updateWithSync('glucose_logs', editId, form.readingTime ? { ...values, logged_at: form.readingTime } : values)
-      : writes.insertWithSync('glucose_logs', { ...values, user_id: userId, logged_at: form.readingTime ?? new Date().toISOString() });
-    if (opensProtocol) {
-      // Nothing may hold up the hand-over to the protocol, the discard question least of all.
-      allowLeave();
-      const result: WriteResult | null = await settleWithin(write, LOW_SAVE_WAIT_MS, null);
-      // Without a stored reading (refused, queued or still under way) an event insert would fail or
-      // wait as well: the protocol runs without an event row.
-      const event = result?.synced ? await settleWithin(hypo.startHypoEvent(userId, n), LOW_SAVE_WAIT_MS, null) : null;
-      isBusy.current = false;
-      if (!isMounted.current) return;
-      setSaving(false);
-      router.replace(hypoRoute(n, event?.id, { unsaved: result?.error !== undefined }));
+    if (!isEditing && isHypo(n) && isCurrentLow(form.readingTime, Date.now())) {
+      await entry.whileSaving(async () => {
+        // Nothing may hold up the hand-over to the protocol, the discard question least of all.
+        entry.allowLeave();
+        const result: WriteResult | null = await settleWithin(write(), LOW_SAVE_WAIT_MS, null);
+        // Without a stored reading (refused, queued or still under way) an event insert would fail or
+        // wait as well: the protocol runs without an event row.
+        const event = result?.synced ? await settleWithin(hypo.startHypoEvent(userId, n), LOW_SAVE_WAIT_MS, null) : null;
+        router.replace(hypoRoute(n, event?.id, { unsaved: result?.error !== undefined }));
+      });
       return;
     }
-    const result = await write;
-    if (result.error !== undefined) {
-      isBusy.current = false;
-      if (isMounted.current) setSaving(false);
-      showAlert(GLUCOSE_MESSAGES.saveFailedTitle, saveFailedMessage(result.error));
-      return;
-    }
-    allowLeave();
-    if (isEditing) {
-      isBusy.current = false;
-      if (isMounted.current) {
-        setSaving(false);
-        close();
-      }
-      return;
-    }
-    isBusy.current = false;
-    if (!isMounted.current) return;
-    setSaving(false);
-    // A low logged for a time past the protocol's window is saved and named, not treated.
-    setSaved({ glucoseMgdl: n, pastLowAt: isHypo(n) ? form.readingTime : null });
-  };
-
-  const confirmDelete = () => {
-    if (!editId) return;
-    showAlert(GLUCOSE_MESSAGES.deleteTitle, GLUCOSE_MESSAGES.deleteMessage, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          setDeleting(true);
-          allowLeave();
-          void writes.deleteWithSync('glucose_logs', editId).then(() => {
-            if (!isMounted.current) return;
-            setDeleting(false);
-            close();
-          });
-        },
-      },
-    ]);
+    // A reading says no "Saved offline": an edit closes, a new one shows its result.
+    await entry.submit(write, () => {
+      if (isEditing) close();
+      // A low logged for a time past the protocol's window is saved and named, not treated.
+      else setSaved({ glucoseMgdl: n, pastLowAt: isHypo(n) ? form.readingTime : null });
+    });
   };
 
   if (saved !== null) {
@@ -179,7 +124,7 @@ export function LogGlucoseScreen() {
       />
     );
   }
-  if (rowLoad === 'loading') return <LogGlucoseLoadingView />;
+  if (entry.isLoading) return <LogGlucoseLoadingView />;
   return (
     <LogGlucoseFormView
       form={form}
@@ -187,12 +132,12 @@ export function LogGlucoseScreen() {
       meals={meals}
       isEditing={isEditing}
       hint={validation.message}
-      loadFailed={rowLoad === 'failed'}
-      isSaving={isSaving}
-      isDeleting={isDeleting}
+      loadFailed={entry.loadError !== null}
+      isSaving={entry.isSaving}
+      isDeleting={entry.isDeleting}
       onSave={confirmThenSave}
       onCancel={close}
-      onDelete={confirmDelete}
+      onDelete={entry.confirmDelete}
     />
   );
 }

@@ -2,26 +2,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { WriteResult } from '@/data';
-import { aFoodItem, aFoodRow, aMealLog, aUserProfile, fakeDataServices, renderWithData, SIGNED_OUT } from '@/testing';
+import { aFoodItem, aFoodRow, aMealLog, aUserProfile, fakeDataServices, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
+import { mockNavigation, mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
-import { fakeEntries, recordingWrites } from './entryTesting';
-import { fakeNavigation } from './testing/fakeNavigation';
+import { fakeEntries } from './entryTesting';
 import { LogMealScreen } from './LogMealScreen';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-const mockNavigation = fakeNavigation();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams, useNavigation: () => mockNavigation }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const OPENED = new Date(2026, 11, 23, 13, 0);
 const profile = aUserProfile({ carb_to_insulin_ratio: 10, correction_factor: 40, target_glucose: 120 });
 
 function renderMeal({ glucose = null as number | null, bolus = null as { units: number; at: string } | null, meal = undefined as unknown, answer = { synced: true, queued: false } as WriteResult, user = profile } = {}) {
   const entries = fakeEntries({ glucose, bolus, rows: { meal } });
-  const recorded = recordingWrites(answer);
+  const recorded = recordingWriteQueue(answer);
   renderWithData(<LogMealScreen />, {
     services: fakeDataServices({ overrides: { entries: entries.ops, writeQueue: recorded.queue } }),
-    session: { ...SIGNED_OUT, profile: user, isAuthenticated: true },
+    session: signedInAs(user),
   });
   return { ...entries, ...recorded };
 }
@@ -29,8 +26,7 @@ function renderMeal({ glucose = null as number | null, bolus = null as { units: 
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ now: OPENED, doNotFake: ['nextTick', 'setImmediate'] });
-  mockParams = {};
-  mockRouter.back.mockClear();
+  resetRouter();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -98,7 +94,7 @@ describe('LogMealScreen', () => {
   });
 
   it('a meal above 300 g of carbs is saved only once the patient confirms it', async () => {
-    mockParams = { preset: JSON.stringify([aFoodItem({ food_name: 'Biryani', carbs_g: 250 }), aFoodItem({ food_name: 'Kheer', carbs_g: 60.5 })]) };
+    setRouteParams({ preset: JSON.stringify([aFoodItem({ food_name: 'Biryani', carbs_g: 250 }), aFoodItem({ food_name: 'Kheer', carbs_g: 60.5 })]) });
     const { writes } = renderMeal();
     fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
     const [title, message, buttons] = alert.mock.calls.at(-1);
@@ -110,7 +106,7 @@ describe('LogMealScreen', () => {
   });
 
   it('300 g of carbs saves without a question', async () => {
-    mockParams = { preset: JSON.stringify([aFoodItem({ carbs_g: 300 })]) };
+    setRouteParams({ preset: JSON.stringify([aFoodItem({ carbs_g: 300 })]) });
     const { writes } = renderMeal();
     fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
     await waitFor(() => expect(writes).toHaveLength(1));
@@ -140,7 +136,7 @@ describe('LogMealScreen', () => {
   });
 
   it('without a ratio: no card and no suggested insulin', async () => {
-    mockParams = { preset: JSON.stringify(aFoodItem({ food_name: 'Poha', carbs_g: 40 })) };
+    setRouteParams({ preset: JSON.stringify(aFoodItem({ food_name: 'Poha', carbs_g: 40 })) });
     const { writes } = renderMeal({ user: aUserProfile({ carb_to_insulin_ratio: null }) });
     expect(screen.getByText('Poha')).toBeOnTheScreen();
     expect(screen.queryByTestId('bolus-card')).toBeNull();
@@ -150,7 +146,7 @@ describe('LogMealScreen', () => {
   });
 
   it('a current 55 shows no bolus, the way to the protocol, and saves no suggestion', async () => {
-    mockParams = { preset: JSON.stringify(aFoodItem({ food_name: 'Poha', carbs_g: 40 })) };
+    setRouteParams({ preset: JSON.stringify(aFoodItem({ food_name: 'Poha', carbs_g: 40 })) });
     const { writes } = renderMeal({ glucose: 55 });
     expect(await screen.findByText('Your glucose is low (55 mg/dL). Treat the low first; no insulin is suggested now.')).toBeOnTheScreen();
     expect(screen.queryByTestId('bolus-card')).toBeNull();
@@ -170,7 +166,7 @@ describe('LogMealScreen', () => {
   });
 
   it('invalid preset opens with an empty list', () => {
-    mockParams = { preset: '{not json' };
+    setRouteParams({ preset: '{not json' });
     renderMeal();
     expect(screen.getByText('Add at least one food to save this meal.')).toBeOnTheScreen();
   });
@@ -179,7 +175,7 @@ describe('LogMealScreen', () => {
     ['queued', { synced: false, queued: true }, 'Saved offline', 'This meal will sync once you are back online.', true],
     ['refused', { synced: false, queued: false, error: 'permission denied' }, 'Could not save', 'permission denied\n\nYour meal is still here — please try again.', false],
   ])('a %s write shows its alert', async (_, answer, title, message, closes) => {
-    mockParams = { preset: JSON.stringify([aFoodItem()]) };
+    setRouteParams({ preset: JSON.stringify([aFoodItem()]) });
     renderMeal({ answer });
     fireEvent.changeText(screen.getByLabelText('Notes (optional)'), 'after walk');
     fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
@@ -190,7 +186,7 @@ describe('LogMealScreen', () => {
 
   it('an edit loads the meal, updates it with its first time and can delete it', async () => {
     const meal = aMealLog({ meal_type: 'dinner', food_items: [aFoodItem({ food_name: 'Roti', carbs_g: 20 })], logged_at: '2026-12-22T14:30:00.000Z' });
-    mockParams = { id: meal.id };
+    setRouteParams({ id: meal.id });
     const { writes } = renderMeal({ meal });
     expect(await screen.findByText('Roti')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Dinner' })).toBeSelected();
@@ -206,7 +202,7 @@ describe('LogMealScreen', () => {
   });
 
   it('a meal that cannot be read shows why, without a form to save over it', async () => {
-    mockParams = { id: 'gone' };
+    setRouteParams({ id: 'gone' });
     renderMeal();
     expect(await screen.findByText('Could not load this entry. This entry no longer exists.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Update Meal' })).toBeNull();

@@ -3,33 +3,29 @@ import { Alert } from 'react-native';
 
 import { BP_AMBER, COLORS } from '@/core';
 import type { WriteResult } from '@/data';
-import { aUserProfile, aVitalsLog, fakeDataServices, renderWithData, SIGNED_OUT } from '@/testing';
+import { aUserProfile, aVitalsLog, fakeDataServices, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
+import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
-import { fakeEntries, recordingWrites } from './entryTesting';
-import { fakeNavigation } from './testing/fakeNavigation';
+import { fakeEntries } from './entryTesting';
 import { LogVitalsScreen } from './LogVitalsScreen';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-const mockNavigation = fakeNavigation();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams, useNavigation: () => mockNavigation }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const profile = aUserProfile();
 
 function renderVitals({ vitals = undefined as unknown, answer = { synced: true, queued: false } as WriteResult } = {}) {
   const entries = fakeEntries({ rows: { vitals } });
-  const recorded = recordingWrites(answer);
+  const recorded = recordingWriteQueue(answer);
   renderWithData(<LogVitalsScreen />, {
     services: fakeDataServices({ overrides: { entries: entries.ops, writeQueue: recorded.queue } }),
-    session: { ...SIGNED_OUT, profile, isAuthenticated: true },
+    session: signedInAs(profile),
   });
   return recorded;
 }
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  mockParams = {};
-  mockRouter.back.mockClear();
+  resetRouter();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => alert.mockRestore());
@@ -83,7 +79,7 @@ describe('LogVitalsScreen', () => {
 
   it('an edit keeps the first saved time and deletes after the confirmation', async () => {
     const vitals = aVitalsLog({ systolic: 130, diastolic: 85, weight_kg: 70.2 });
-    mockParams = { id: vitals.id };
+    setRouteParams({ id: vitals.id });
     const { writes } = renderVitals({ vitals });
     expect(await screen.findByDisplayValue('70.2')).toBeOnTheScreen();
     type('Systolic', '126');

@@ -1,30 +1,5 @@
-// In-memory stand-ins for the entry screens' tests: the entry reads and a
-// write queue that records each write and answers as told.
-import type { EntriesOps, FoodDatabaseRow, FoodSearch, Found, LogWrites, WriteResult } from '@/data';
-
-export type RecordedWrite = { op: 'insert' | 'update' | 'delete'; table: string; rowId?: string; values?: Record<string, unknown> };
-
-export function recordingWrites(answer: WriteResult = { synced: true, queued: false }) {
-  const writes: RecordedWrite[] = [];
-  const state = { answer };
-  const queue: LogWrites = {
-    insertWithSync: async (table, values) => {
-      writes.push({ op: 'insert', table, values: values as Record<string, unknown> });
-      return state.answer;
-    },
-    updateWithSync: async (table, rowId, values) => {
-      writes.push({ op: 'update', table, rowId, values: values as Record<string, unknown> });
-      return state.answer;
-    },
-    deleteWithSync: async (table, rowId) => {
-      writes.push({ op: 'delete', table, rowId });
-      return state.answer;
-    },
-    flushQueue: async () => ({ synced: 0, remaining: 0, failed: 0 }),
-    getQueueLength: async () => 0,
-  };
-  return { queue, writes, state };
-}
+// In-memory entry reads for the entry screens' tests (their write queue is `recordingWriteQueue`).
+import type { EntriesOps, FoodDatabaseRow, FoodSearch, Found } from '@/data';
 
 type Pending = { search: FoodSearch; resolve: (found: Found<FoodDatabaseRow[]>) => void };
 

@@ -8,3 +8,4 @@ export { stepSyncErrorMessage } from './activityRules';
 export { getTodaySteps, type GetTodaySteps, type StepResult } from './steps';
 export { LogGlucoseScreen } from './LogGlucoseScreen';
 export { useDiscardPrompt } from './useDiscardPrompt';
+export { foundOrMissing, useLogEntry, type EntryMessages } from './useLogEntry';

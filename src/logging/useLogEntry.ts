@@ -1,6 +1,6 @@
-// What the meal, vitals and activity entry screens share: reading the entry being edited (with a
-// retry), the busy flags, the outcome of a save (refused: an alert, the input kept; queued: "Saved
-// offline"; then the screen closes) and the delete with its confirmation.
+// What the entry screens share: reading the entry being edited (with a retry), the busy flags, the
+// outcome of a save (refused: an alert, the input kept; queued: "Saved offline"; then the screen
+// closes, unless the screen takes over) and the delete with its confirmation.
 import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
@@ -12,8 +12,9 @@ import { useDiscardPrompt } from './useDiscardPrompt';
 
 export type EntryMessages = {
   saveFailedTitle: string;
-  savedOfflineTitle: string;
-  savedOfflineMessage: string;
+  /** Said when a save is queued; a screen whose `afterSave` says what happened may have none. */
+  savedOfflineTitle?: string;
+  savedOfflineMessage?: string;
   deleteTitle: string;
   deleteMessage: string;
 };
@@ -29,9 +30,19 @@ type Options<Row> = {
   saveFailedMessage: (error: string) => string;
   /** The form's values: leaving while they differ from the loaded (or new) entry asks first. */
   draft: unknown;
+  /** The form stays in use when the entry cannot be read, so leaving it still asks first. */
+  isEditableWithoutEntry?: boolean;
 };
 
-export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, saveFailedMessage, draft }: Options<Row>) {
+/** What a save does once written, in place of closing the screen; the hook has let the screen go by then. */
+type AfterSave = (result: WriteResult) => void | Promise<void>;
+
+/** A read that answers the row or nothing, as a `Found` the hook can report. */
+export function foundOrMissing<Row>(row: Row | null, message: string): Found<Row> {
+  return row ? { data: row, error: null } : { data: null, error: { message } };
+}
+
+export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, saveFailedMessage, draft, isEditableWithoutEntry = false }: Options<Row>) {
   const router = useRouter();
   const writes = useWriteQueue();
   const [isLoading, setLoading] = useState(editId !== null);
@@ -39,7 +50,9 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
   const [loadAttempt, setLoadAttempt] = useState(0);
   const [isSaving, setSaving] = useState(false);
   const [isDeleting, setDeleting] = useState(false);
-  const { allowLeave } = useDiscardPrompt(draft, !isLoading && loadError === null);
+  const { allowLeave } = useDiscardPrompt(draft, !isLoading && (loadError === null || isEditableWithoutEntry));
+  // A second tap lands before the re-render that disables the button.
+  const isBusy = useRef(false);
   // The latest form setter, without reading the entry again on every render.
   const fill = useRef(onLoaded);
   useLayoutEffect(() => {
@@ -52,27 +65,45 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
     void read(editId).then((found) => {
       if (!isCurrent) return;
       setLoading(false);
-      if (found.error) setLoadError(found.error.message);
-      else fill.current(found.data);
+      setLoadError(found.error ? found.error.message : null);
+      if (!found.error) fill.current(found.data);
     });
     return () => {
       isCurrent = false;
     };
   }, [editId, read, loadAttempt]);
 
-  /** Runs the screen's write and reports its outcome; the screen checks its own input first. */
-  const submit = async (write: () => Promise<WriteResult>) => {
+  /** Runs `task` with the busy flag up, one at a time: a second call while one runs does nothing. */
+  const whileSaving = async (task: () => Promise<void>) => {
+    if (isBusy.current) return;
+    isBusy.current = true;
     setSaving(true);
-    const result = await write();
-    setSaving(false);
-    if (result.error) {
-      showAlert(messages.saveFailedTitle, saveFailedMessage(result.error));
-      return;
+    try {
+      await task();
+    } finally {
+      isBusy.current = false;
+      setSaving(false);
     }
-    if (result.queued) showAlert(messages.savedOfflineTitle, messages.savedOfflineMessage);
-    allowLeave();
-    closeScreen(router);
   };
+
+  /**
+   * Runs the screen's write and reports its outcome; the screen checks its own input first.
+   * `afterSave` replaces the "Saved offline" notice and the close.
+   */
+  const submit = (write: () => Promise<WriteResult>, afterSave?: AfterSave) =>
+    whileSaving(async () => {
+      const result = await write();
+      if (result.error) {
+        setSaving(false);
+        showAlert(messages.saveFailedTitle, saveFailedMessage(result.error));
+        return;
+      }
+      allowLeave();
+      if (afterSave) return afterSave(result);
+      setSaving(false);
+      if (result.queued && messages.savedOfflineTitle) showAlert(messages.savedOfflineTitle, messages.savedOfflineMessage);
+      closeScreen(router);
+    });
 
   const confirmDelete = () => {
     if (!editId) return;
@@ -83,9 +114,9 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
         style: 'destructive',
         onPress: async () => {
           setDeleting(true);
+          allowLeave();
           await writes.deleteWithSync(table, editId);
           setDeleting(false);
-          allowLeave();
           closeScreen(router);
         },
       },
@@ -98,5 +129,19 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
     setLoadAttempt((n) => n + 1);
   };
 
-  return { writes, isLoading, loadError, retryLoad, isSaving, isDeleting, submit, confirmDelete, close: () => closeScreen(router) };
+  return {
+    writes,
+    isLoading,
+    loadError,
+    retryLoad,
+    isSaving,
+    /** True from a save's start to its end, before the re-render that shows `isSaving`. */
+    isSaveRunning: () => isBusy.current,
+    isDeleting,
+    submit,
+    whileSaving,
+    allowLeave,
+    confirmDelete,
+    close: () => closeScreen(router),
+  };
 }

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { anAppointmentRequest, fakeDataServices, renderWithData } from '@/testing';
+import { anAppointmentRequest, aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 
 import { AppointmentsScreen } from './AppointmentsScreen';
 import { fakeAppointmentsOps } from './testing/fakeOps';
-import { signedIn } from './testing/session';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn() }), useLocalSearchParams: () => ({}) }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -27,7 +26,7 @@ const second = anAppointmentRequest({ id: 'a2', proposed_at: '2026-03-06T04:30:0
 function renderScreen(fake = fakeAppointmentsOps([first, second])) {
   renderWithData(<AppointmentsScreen />, {
     services: fakeDataServices({ overrides: { appointments: fake.ops } }),
-    session: signedIn({ id: 'patient-1', timezone: 'Asia/Kolkata' }),
+    session: signedInAs(aUserProfile({ id: 'patient-1', timezone: 'Asia/Kolkata' })),
   });
   return fake;
 }

@@ -1,32 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { aMedication, aMedicationLog, fakeDataServices, renderWithData } from '@/testing';
+import { aMedication, aMedicationLog, aUserProfile, fakeDataServices, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
 
 import { LogMedicationScreen } from './LogMedicationScreen';
-import { fakeMedicationsOps, fakeWriteQueue } from './testing/fakeOps';
-import { signedIn } from './testing/session';
-import { fakeNavigation } from '@/logging/testing/fakeNavigation';
+import { fakeMedicationsOps } from './testing/fakeOps';
+import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-const mockNavigation = fakeNavigation();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams, useNavigation: () => mockNavigation }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
-  mockParams = {};
-  mockRouter.back.mockClear();
+  resetRouter();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => alertSpy.mockRestore());
 
 const now = () => new Date().toISOString();
 
-function renderScreen(fake = fakeMedicationsOps(), writes = fakeWriteQueue()) {
+function renderScreen(fake = fakeMedicationsOps(), writes = recordingWriteQueue()) {
   renderWithData(<LogMedicationScreen />, {
     services: fakeDataServices({ overrides: { medications: fake.ops, writeQueue: writes.queue } }),
-    session: signedIn({ id: 'patient-1' }),
+    session: signedInAs(aUserProfile({ id: 'patient-1' })),
   });
   return { fake, writes };
 }
@@ -48,7 +43,7 @@ describe('today’s doses', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Skip Glipizide 5mg, Night' }));
     expect(await screen.findByLabelText('Glipizide 5mg, Night: skipped')).toBeTruthy();
     expect(screen.getByText('✕ Skipped')).toBeTruthy();
-    expect(writes.state.writes.map((w) => w.values)).toEqual([
+    expect(writes.writes.map((w) => w.values)).toEqual([
       expect.objectContaining({ user_id: 'patient-1', medication_name: 'Glipizide 5mg', dose: 1, dose_unit: 'tablet', taken: true, notes: 'Scheduled: Morning' }),
       expect.objectContaining({ dose: 2, taken: false, notes: 'Scheduled: Night' }),
     ]);
@@ -92,7 +87,7 @@ describe('today’s doses', () => {
     expect(screen.getByDisplayValue('6')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
-    const saved = writes.state.writes[0]?.values as { notes: string };
+    const saved = writes.writes[0]?.values as { notes: string };
     expect(saved).toMatchObject({ medication_name: 'Humalog 3ml', dose: 6, dose_unit: 'units', notes: 'Scheduled: Afternoon' });
 
     screen.unmount();
@@ -102,8 +97,8 @@ describe('today’s doses', () => {
   });
 
   it('a refused one-tap write alerts and leaves the card open', async () => {
-    const writes = fakeWriteQueue();
-    writes.state.result = { synced: false, queued: false, error: 'row refused' };
+    const writes = recordingWriteQueue();
+    writes.state.answer = { synced: false, queued: false, error: 'row refused' };
     renderScreen(fakeMedicationsOps({ medications: [metformin] }), writes);
     fireEvent.press(await screen.findByRole('button', { name: 'Taken: Metformin 500mg, Morning' }));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Could not record dose', 'row refused\n\nPlease try again.', expect.anything()));
@@ -166,7 +161,7 @@ describe('the form', () => {
     expect(screen.getByText('This will be logged as a missed dose.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
-    expect(writes.state.writes[0]).toEqual({
+    expect(writes.writes[0]).toEqual({
       op: 'insert',
       table: 'medication_logs',
       values: expect.objectContaining({ user_id: 'patient-1', medication_name: 'Lantus', medication_type: 'oral', dose: 12, dose_unit: 'tablet', injection_site: null, taken: false, notes: null }),
@@ -180,15 +175,15 @@ describe('the form', () => {
     fireEvent.changeText(screen.getByLabelText('Dose (units)'), '120');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(alertSpy).toHaveBeenLastCalledWith('Large dose', 'That is a large dose. Save 120 units?', expect.anything());
-    expect(writes.state.writes).toEqual([]);
+    expect(writes.writes).toEqual([]);
     const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
     await act(async () => buttons.find((b) => b.text === 'Save')?.onPress?.());
-    expect(writes.state.writes[0]?.values).toMatchObject({ dose: 120, dose_unit: 'units' });
+    expect(writes.writes[0]?.values).toMatchObject({ dose: 120, dose_unit: 'units' });
   });
 
   it('names a refusal the patient can mend instead of the backend’s words', async () => {
-    const writes = fakeWriteQueue();
-    writes.state.result = { synced: false, queued: false, error: 'new row for relation "medication_logs" violates check constraint "medication_logs_medication_name_length"' };
+    const writes = recordingWriteQueue();
+    writes.state.answer = { synced: false, queued: false, error: 'new row for relation "medication_logs" violates check constraint "medication_logs_medication_name_length"' };
     renderScreen(undefined, writes);
     fireEvent.changeText(await screen.findByLabelText('Medication name'), 'M'.repeat(201));
     fireEvent.changeText(screen.getByLabelText('Dose (tablets)'), '1');
@@ -199,8 +194,8 @@ describe('the form', () => {
   });
 
   it('announces a queued save as "Saved offline"; a refused one keeps the input', async () => {
-    const writes = fakeWriteQueue();
-    writes.state.result = { synced: false, queued: false, error: 'too long' };
+    const writes = recordingWriteQueue();
+    writes.state.answer = { synced: false, queued: false, error: 'too long' };
     renderScreen(undefined, writes);
     fireEvent.changeText(await screen.findByLabelText('Medication name'), 'Metformin 500mg');
     fireEvent.changeText(screen.getByLabelText('Dose (tablets)'), '1');
@@ -209,7 +204,7 @@ describe('the form', () => {
     expect(screen.getByDisplayValue('Metformin 500mg')).toBeTruthy();
     expect(mockRouter.back).not.toHaveBeenCalled();
 
-    writes.state.result = { synced: false, queued: true };
+    writes.state.answer = { synced: false, queued: true };
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Saved offline', 'This dose will sync to your doctor once you are back online.', expect.anything()));
     expect(mockRouter.back).toHaveBeenCalled();
@@ -221,7 +216,7 @@ describe('editing a logged dose', () => {
     const log = aMedicationLog({ id: 'log-1', medication_name: 'Lantus', medication_type: 'basal_insulin', dose: 10, dose_unit: 'units', injection_site: 'abdomen', notes: 'after dinner', logged_at: now() });
     const fake = fakeMedicationsOps({ medications: [aMedication({ schedule: 'Morning 1' })], logs: [log] });
     fake.state.recentSites.add('abdomen');
-    mockParams = { id: 'log-1' };
+    setRouteParams({ id: 'log-1' });
     const { writes } = renderScreen(fake);
 
     expect(await screen.findByDisplayValue('Lantus')).toBeTruthy();
@@ -229,13 +224,13 @@ describe('editing a logged dose', () => {
     expect(await screen.findByText(/within the last 48 hours/)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Dose (units)'), '11');
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-    await waitFor(() => expect(writes.state.writes).toHaveLength(1));
-    expect(writes.state.writes[0]).toMatchObject({ op: 'update', id: 'log-1', values: { dose: 11, dose_unit: 'units', injection_site: 'abdomen', notes: 'after dinner', logged_at: log.logged_at } });
+    await waitFor(() => expect(writes.writes).toHaveLength(1));
+    expect(writes.writes[0]).toMatchObject({ op: 'update', rowId: 'log-1', values: { dose: 11, dose_unit: 'units', injection_site: 'abdomen', notes: 'after dinner', logged_at: log.logged_at } });
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete medication' }));
     expect(alertSpy).toHaveBeenLastCalledWith('Delete medication', 'Are you sure you want to delete this medication log?', expect.anything());
     const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
     act(() => buttons.find((b) => b.text === 'Delete')?.onPress?.());
-    await waitFor(() => expect(writes.state.writes.at(-1)).toEqual({ op: 'delete', table: 'medication_logs', id: 'log-1' }));
+    await waitFor(() => expect(writes.writes.at(-1)).toEqual({ op: 'delete', table: 'medication_logs', rowId: 'log-1' }));
   });
 });

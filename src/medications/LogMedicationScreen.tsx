@@ -1,23 +1,19 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { formatNumber, INJECTION_SITES, todayWindow, type InjectionSite, type MedicationType } from '@/core';
-import { useAuth, useMedicationsOps, useWriteQueue, type Medication } from '@/data';
-import { useDiscardPrompt } from '@/logging';
-import { DateTimePicker } from '@/pickers';
+import { formatNumber, todayWindow, type InjectionSite } from '@/core';
+import { useAuth, useMedicationsOps, type Medication, type MedicationLog } from '@/data';
+import { foundOrMissing, useLogEntry } from '@/logging';
 import type { MedicationSlot } from '@/reminders';
-import { Button, Chip, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, showAlert, spacing, SwitchRow } from '@/ui';
+import { showAlert } from '@/ui';
 
 import {
   DELETE_ALERT,
-  DOSE_TYPE_OPTIONS,
   doseValues,
   formSlot,
   handledMarks,
   LARGE_DOSE,
   largeDoseQuestion,
-  MISSED_DOSE_LINE,
   RECORD_FAILED_TITLE,
   recordFailedMessage,
   SAVE_FAILED_TITLE,
@@ -28,47 +24,45 @@ import {
   SITE_WARNING,
   siteWindowStart,
   suggestionsFor,
-  unitWord,
   validationMessage,
   withMark,
   type DoseMark,
   type ScheduledDose,
 } from './doseRules';
 import { isInsulinType } from './medicationRules';
-import { TodaysDoses } from './TodaysDoses';
+import { LogMedicationLoadingView, LogMedicationView, type DoseEntryForm } from './LogMedicationView';
 
-const SITE_KEYS = Object.keys(INJECTION_SITES) as InjectionSite[];
+const EMPTY_FORM: DoseEntryForm = { name: '', type: 'oral', dose: '', site: null, taken: true, notes: '', doseTime: null };
 
-/** Records a dose: one tap on today's scheduled doses, or the form for any dose; `id` edits a logged one. */
-export function LogMedicationScreen() {
-  const router = useRouter();
-  const params = useLocalSearchParams<{ id?: string }>();
-  const editId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
-  const { profile } = useAuth();
-  const userId = profile?.id ?? null;
+const MESSAGES = {
+  saveFailedTitle: SAVE_FAILED_TITLE,
+  savedOfflineTitle: SAVED_OFFLINE.title,
+  savedOfflineMessage: SAVED_OFFLINE.message,
+  deleteTitle: DELETE_ALERT.title,
+  deleteMessage: DELETE_ALERT.message,
+};
+
+function formOf(row: MedicationLog): DoseEntryForm {
+  return {
+    name: row.medication_name,
+    type: row.medication_type,
+    dose: formatNumber(row.dose),
+    site: row.injection_site,
+    taken: row.taken,
+    notes: row.notes ?? '',
+    doseTime: row.logged_at,
+  };
+}
+
+/** Today's scheduled doses and the patient's active medications, with one-tap recording. */
+function useTodaysDoses(userId: string | null) {
   const ops = useMedicationsOps();
-  const queue = useWriteQueue();
-
-  const [search, setSearch] = useState('');
-  const [name, setName] = useState('');
-  const [type, setType] = useState<MedicationType>('oral');
-  const [dose, setDose] = useState('');
-  const [site, setSite] = useState<InjectionSite | null>(null);
-  // The last check's answer for the site it asked about; a stale answer never shows.
-  const [siteCheck, setSiteCheck] = useState<{ site: InjectionSite; isRecent: boolean } | null>(null);
-  const [taken, setTaken] = useState(true);
-  const [notes, setNotes] = useState('');
-  const [doseTime, setDoseTime] = useState<string | null>(null);
-  // The card "Log" filled the form from: its slot is saved with the dose, so the card reads handled.
-  const [scheduled, setScheduled] = useState<{ name: string; slot: MedicationSlot } | null>(null);
-  const [isSaving, setSaving] = useState(false);
-  const [isDeleting, setDeleting] = useState(false);
   const [medications, setMedications] = useState<Medication[]>([]);
   const [marks, setMarks] = useState<Map<string, DoseMark>>(new Map());
   const [recordingTag, setRecordingTag] = useState<string | null>(null);
-  const [isLoadingLists, setLoadingLists] = useState(true);
-  const [isLoadingEntry, setLoadingEntry] = useState(editId != null);
-  const [entryMissing, setEntryMissing] = useState(false);
+  const [isLoading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const isMounted = useRef(true);
   useEffect(() => {
     isMounted.current = true;
@@ -77,40 +71,6 @@ export function LogMedicationScreen() {
     };
   }, []);
 
-  const { allowLeave } = useDiscardPrompt({ name, type, dose, site, taken, notes, doseTime }, !isLoadingEntry);
-  const insulin = isInsulinType(type);
-  const slot = formSlot({ name, scheduled });
-  const hint = validationMessage(name, dose, type);
-  const doses = useMemo(() => scheduledDoses(medications), [medications]);
-  // The patient's own medications (one added by hand too) are suggested before the starter list.
-  const suggestions = useMemo(() => (search === '' ? [] : suggestionsFor(search, medications).slice(0, 5)), [search, medications]);
-
-  useEffect(() => {
-    if (!editId) return;
-    let isCurrent = true;
-    void ops.doseLog(editId).then((row) => {
-      if (!isCurrent) return;
-      setLoadingEntry(false);
-      if (!row) {
-        setEntryMissing(true);
-        return;
-      }
-      setSearch(row.medication_name);
-      setName(row.medication_name);
-      setType(row.medication_type);
-      setDose(formatNumber(row.dose));
-      setSite(row.injection_site);
-      setTaken(row.taken);
-      setNotes(row.notes ?? '');
-      setDoseTime(row.logged_at);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [editId, ops]);
-
-  const [listsError, setListsError] = useState<string | null>(null);
-  const [listsAttempt, setListsAttempt] = useState(0);
   useEffect(() => {
     if (!userId) return;
     let isCurrent = true;
@@ -119,52 +79,105 @@ export function LogMedicationScreen() {
       if (!isCurrent) return;
       setMedications(meds.data);
       setMarks(handledMarks(logs.data));
-      setListsError(meds.error?.message ?? logs.error?.message ?? null);
-      setLoadingLists(false);
+      setError(meds.error?.message ?? logs.error?.message ?? null);
+      setLoading(false);
     });
     return () => {
       isCurrent = false;
     };
-  }, [userId, ops, listsAttempt]);
+  }, [userId, ops, attempt]);
 
+  const doses = useMemo(() => scheduledDoses(medications), [medications]);
+  return { medications, marks, recordingTag, setRecordingTag, setMarks, isMounted, isLoading: isLoading && userId !== null, error, retry: () => setAttempt((n) => n + 1), doses };
+}
+
+/** Whether the insulin site picked was used within the rotation window; a stale answer never shows. */
+function useSiteWarning(userId: string | null, form: DoseEntryForm): string | null {
+  const ops = useMedicationsOps();
+  const insulin = isInsulinType(form.type);
+  const { site } = form;
+  const [check, setCheck] = useState<{ site: InjectionSite; isRecent: boolean } | null>(null);
   useEffect(() => {
     if (!insulin || !site || !userId) return;
     let isCurrent = true;
     void ops.siteUsedSince(userId, site, siteWindowStart(Date.now())).then((used) => {
-      if (isCurrent) setSiteCheck({ site, isRecent: used === true });
+      if (isCurrent) setCheck({ site, isRecent: used === true });
     });
     return () => {
       isCurrent = false;
     };
   }, [insulin, site, userId, ops]);
-  const siteWarning = insulin && site && siteCheck?.site === site && siteCheck.isRecent ? SITE_WARNING : null;
+  return insulin && site && check?.site === site && check.isRecent ? SITE_WARNING : null;
+}
 
-  const close = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+/** Records a dose: one tap on today's scheduled doses, or the form for any dose; `id` edits a logged one. */
+export function LogMedicationScreen() {
+  const params = useLocalSearchParams<{ id?: string }>();
+  const editId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
+  const { profile } = useAuth();
+  const userId = profile?.id ?? null;
+  const ops = useMedicationsOps();
 
-  const fillFrom = (med: Pick<Medication, 'medication_name' | 'medication_type' | 'dose'>) => {
-    setName(med.medication_name);
-    setSearch(med.medication_name);
-    if (med.medication_type) setType(med.medication_type);
-    if (med.dose != null) setDose(formatNumber(med.dose));
-  };
+  const [form, setForm] = useState<DoseEntryForm>(EMPTY_FORM);
+  // The card "Log" filled the form from: its slot is saved with the dose, so the card reads handled.
+  const [scheduled, setScheduled] = useState<{ name: string; slot: MedicationSlot } | null>(null);
+  const read = useCallback(async (id: string) => foundOrMissing(await ops.doseLog(id), 'This dose could not be loaded.'), [ops]);
+  const entry = useLogEntry({
+    table: 'medication_logs',
+    editId,
+    read,
+    onLoaded: (row) => setForm(formOf(row)),
+    messages: MESSAGES,
+    saveFailedMessage,
+    draft: form,
+    isEditableWithoutEntry: true,
+  });
+  const { writes } = entry;
+  const today = useTodaysDoses(userId);
+  const siteWarning = useSiteWarning(userId, form);
 
-  const markScheduled = async (scheduled: ScheduledDose, isTaken: boolean) => {
+  const change = useCallback((part: Partial<DoseEntryForm>) => setForm((f) => ({ ...f, ...part })), []);
+  const hint = validationMessage(form.name, form.dose, form.type);
+  // The patient's own medications (one added by hand too) are suggested before the starter list.
+  const suggestions = useMemo(
+    () => (form.name === '' ? [] : suggestionsFor(form.name, today.medications).slice(0, 5)),
+    [form.name, today.medications],
+  );
+
+  const fillFrom = (med: Pick<Medication, 'medication_name' | 'medication_type' | 'dose'>) =>
+    change({
+      name: med.medication_name,
+      ...(med.medication_type ? { type: med.medication_type } : {}),
+      ...(med.dose != null ? { dose: formatNumber(med.dose) } : {}),
+    });
+
+  const markScheduled = async (dose: ScheduledDose, isTaken: boolean) => {
     if (!userId) return;
-    setRecordingTag(scheduled.tag);
-    const result = await queue.insertWithSync('medication_logs', scheduledLogValues(scheduled, isTaken, userId, new Date()));
-    if (!isMounted.current) return;
-    setRecordingTag(null);
+    today.setRecordingTag(dose.tag);
+    const result = await writes.insertWithSync('medication_logs', scheduledLogValues(dose, isTaken, userId, new Date()));
+    if (!today.isMounted.current) return;
+    today.setRecordingTag(null);
     if (result.error) {
       showAlert(RECORD_FAILED_TITLE, recordFailedMessage(result.error));
       return;
     }
-    setMarks((m) => withMark(m, scheduled.tag, isTaken ? 'taken' : 'skipped'));
+    today.setMarks((m) => withMark(m, dose.tag, isTaken ? 'taken' : 'skipped'));
+  };
+
+  const write = (userId: string) => {
+    const { doseTime, ...rest } = form;
+    const values = doseValues({ ...rest, scheduled });
+    return entry.submit(() =>
+      editId
+        ? writes.updateWithSync('medication_logs', editId, doseTime ? { ...values, logged_at: doseTime } : values)
+        : writes.insertWithSync('medication_logs', { ...values, user_id: userId, logged_at: doseTime ?? new Date().toISOString() }),
+    );
   };
 
   const save = () => {
-    if (!userId || hint || isSaving) return;
+    if (!userId || hint || entry.isSaving) return;
     // A digit too many is the usual slip: a large dose is saved only once the patient confirms it.
-    const question = largeDoseQuestion({ dose, type, taken });
+    const question = largeDoseQuestion(form);
     if (!question) return void write(userId);
     showAlert(LARGE_DOSE.title, question, [
       { text: LARGE_DOSE.cancel, style: 'cancel' },
@@ -172,201 +185,42 @@ export function LogMedicationScreen() {
     ]);
   };
 
-  const write = async (userId: string) => {
-    setSaving(true);
-    const values = doseValues({ name, type, dose, site, taken, notes, scheduled });
-    const result = editId
-      ? await queue.updateWithSync('medication_logs', editId, doseTime ? { ...values, logged_at: doseTime } : values)
-      : await queue.insertWithSync('medication_logs', { ...values, user_id: userId, logged_at: doseTime ?? new Date().toISOString() });
-    if (!isMounted.current) return;
-    setSaving(false);
-    if (result.error) {
-      showAlert(SAVE_FAILED_TITLE, saveFailedMessage(result.error));
-      return;
-    }
-    if (result.queued) showAlert(SAVED_OFFLINE.title, SAVED_OFFLINE.message);
-    allowLeave();
-    close();
-  };
-
-  const confirmDelete = () => {
-    if (!editId) return;
-    showAlert(DELETE_ALERT.title, DELETE_ALERT.message, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            setDeleting(true);
-            allowLeave();
-            await queue.deleteWithSync('medication_logs', editId);
-            if (!isMounted.current) return;
-            setDeleting(false);
-            close();
-          })();
-        },
-      },
-    ]);
-  };
-
-  if (isLoadingEntry) {
-    return (
-      <Screen edges={['left', 'right', 'bottom']}>
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading the dose" />
-        </View>
-      </Screen>
-    );
-  }
+  if (entry.isLoading) return <LogMedicationLoadingView />;
 
   const isNew = editId == null;
   return (
-    <Screen edges={['left', 'right', 'bottom']}>
-      {entryMissing ? (
-        <Text style={styles.warning} accessibilityRole="alert">
-          This dose could not be loaded. Saving writes what the form holds.
-        </Text>
-      ) : null}
-      {isNew && isLoadingLists && userId ? <ActivityIndicator color={colors.primary} accessibilityLabel="Loading today's doses" /> : null}
-      {isNew && listsError ? (
-        <View style={styles.block} accessibilityRole="alert">
-          <Text style={styles.warning}>Could not load today&apos;s doses: {listsError}</Text>
-          <Button label="Try again" variant="secondary" onPress={() => setListsAttempt((n) => n + 1)} />
-        </View>
-      ) : null}
-      {isNew && doses.length > 0 ? (
-        <TodaysDoses
-          doses={doses}
-          marks={marks}
-          recordingTag={recordingTag}
-          onMark={(d, t) => void markScheduled(d, t)}
-          onLog={(d) => {
-            fillFrom(d.medication);
-            setScheduled({ name: d.medication.medication_name, slot: d.slot });
-          }}
-        />
-      ) : null}
-      {isNew && doses.length === 0 && medications.length > 0 ? (
-        <View style={styles.block}>
-          <Text style={styles.label}>Your medications</Text>
-          <View style={styles.chips}>
-            {medications.map((med) => (
-              <Chip key={med.id} label={med.medication_name} selected={med.medication_name === name} onPress={() => fillFrom(med)} />
-            ))}
-          </View>
-        </View>
-      ) : null}
-
-      {slot ? <Text style={styles.hint}>{`For the ${slot} dose`}</Text> : null}
-      <Text style={styles.label}>Medication name</Text>
-      <TextInput
-        style={styles.input}
-        value={search}
-        onChangeText={(text) => {
-          setSearch(text);
-          setName(text);
-        }}
-        placeholder="Search or type medication name"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Medication name"
-      />
-      {suggestions.length > 0 ? (
-        <View style={styles.suggestions} accessibilityLabel="Suggestions">
-          {suggestions.map((s) => (
-            <Button
-              key={s.name}
-              label={s.label}
-              variant="text"
-              style={styles.suggestion}
-              onPress={() => {
-                setName(s.name);
-                setSearch(s.name);
-                setType(s.type);
-              }}
-            />
-          ))}
-        </View>
-      ) : null}
-
-      <Text style={styles.label}>Medication type</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
-        {DOSE_TYPE_OPTIONS.map((o) => (
-          <Chip key={o.type} label={o.label} role="radio" selected={type === o.type} onPress={() => setType(o.type)} />
-        ))}
-      </ScrollView>
-
-      <Text style={styles.label}>Dose ({unitWord(type)})</Text>
-      <TextInput
-        style={styles.input}
-        value={dose}
-        onChangeText={setDose}
-        placeholder="0"
-        placeholderTextColor={colors.textMuted}
-        keyboardType="decimal-pad"
-        accessibilityLabel={`Dose (${unitWord(type)})`}
-      />
-
-      {insulin ? (
-        <View style={styles.block}>
-          <Text style={styles.label}>Injection site</Text>
-          <View style={styles.chips} accessibilityRole="radiogroup">
-            {SITE_KEYS.map((key) => (
-              <Chip key={key} label={INJECTION_SITES[key]} role="radio" selected={site === key} onPress={() => setSite(key)} />
-            ))}
-          </View>
-          {siteWarning ? (
-            <Text style={styles.warning} accessibilityRole="alert">
-              {siteWarning}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
-
-      <SwitchRow label="Taken" value={taken} onValueChange={setTaken} style={styles.switchRow} />
-      {!taken ? <Text style={styles.warning}>{MISSED_DOSE_LINE}</Text> : null}
-
-      <Text style={styles.label}>When did you take this?</Text>
-      <DateTimePicker value={doseTime} onChange={setDoseTime} past placeholder="Just now" accessibilityLabel="When did you take this?" />
-
-      <Text style={styles.label}>Notes (optional)</Text>
-      <TextInput
-        style={[styles.input, styles.notes]}
-        value={notes}
-        onChangeText={setNotes}
-        placeholder="Add a note"
-        placeholderTextColor={colors.textMuted}
-        multiline
-        accessibilityLabel="Notes (optional)"
-      />
-
-      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-      <Button label={isNew ? 'Save' : 'Update'} onPress={save} disabled={hint != null} busy={isSaving} style={styles.save} />
-      {!isNew ? <Button label="Delete medication" variant="danger" onPress={confirmDelete} busy={isDeleting} style={styles.save} /> : null}
-    </Screen>
+    <LogMedicationView
+      form={form}
+      onChange={change}
+      slot={formSlot({ name: form.name, scheduled })}
+      suggestions={suggestions}
+      onPickSuggestion={(s) => change({ name: s.name, type: s.type })}
+      siteWarning={siteWarning}
+      hint={hint}
+      entryMissing={entry.loadError !== null}
+      today={
+        isNew
+          ? {
+              isLoading: today.isLoading,
+              error: today.error,
+              onRetry: today.retry,
+              doses: today.doses,
+              marks: today.marks,
+              recordingTag: today.recordingTag,
+              onMark: (d, t) => void markScheduled(d, t),
+              onLog: (d) => {
+                fillFrom(d.medication);
+                setScheduled({ name: d.medication.medication_name, slot: d.slot });
+              },
+              medications: today.medications,
+              onPickMedication: fillFrom,
+            }
+          : null
+      }
+      isSaving={entry.isSaving}
+      isDeleting={entry.isDeleting}
+      onSave={save}
+      onDelete={isNew ? null : entry.confirmDelete}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  block: { marginBottom: spacing.sm },
-  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.md, marginBottom: spacing.xs },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingVertical: spacing.xs },
-  input: {
-    minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-    color: colors.text,
-    fontSize: fontSize.body,
-  },
-  notes: { minHeight: 88, paddingTop: spacing.sm, textAlignVertical: 'top' },
-  suggestions: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.md, backgroundColor: colors.card, marginTop: spacing.xs },
-  suggestion: { justifyContent: 'flex-start' },
-  warning: { color: colors.warning, fontSize: fontSize.small, marginTop: spacing.xs },
-  switchRow: { marginTop: spacing.md },
-  hint: { color: colors.textMuted, fontSize: fontSize.small, marginTop: spacing.md },
-  save: { marginTop: spacing.md },
-});

@@ -2,14 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fakeNotifications } from '@/reminders/testing/fakeNotifications';
-import { aMedication, aMedicationChangeRequest, fakeDataServices, renderWithData } from '@/testing';
+import { aMedication, aMedicationChangeRequest, aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 
 import { MedicationsScreen } from './MedicationsScreen';
 import { fakeMedicationsOps } from './testing/fakeOps';
-import { signedIn } from './testing/session';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -21,7 +19,7 @@ function renderScreen(fake: ReturnType<typeof fakeMedicationsOps>) {
   const notifications = fakeNotifications({ permission: 'granted' });
   renderWithData(<MedicationsScreen />, {
     services: fakeDataServices({ overrides: { medications: fake.ops } }),
-    session: signedIn({ id: 'patient-1' }),
+    session: signedInAs(aUserProfile({ id: 'patient-1' })),
     notifications,
   });
   return notifications;

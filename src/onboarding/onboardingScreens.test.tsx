@@ -4,6 +4,7 @@ import { calculateAge, CONSENT_VERSION, getDeviceTimezone } from '../core';
 import { ONBOARDING_DRAFT_KEY, type AuthState, type OnboardingOps, type ProfileWriteOutcome, type UserProfile } from '../data';
 import { fakeNotifications, type FakeNotifications } from '../reminders/testing/fakeNotifications';
 import { aUserProfile, fakeDataServices, renderWithData } from '../testing';
+import { mockRouter, resetRouter } from '../testing/router';
 import { ConsentScreen } from './ConsentScreen';
 import { DiabetesTypeScreen } from './DiabetesTypeScreen';
 import { OnboardingMedicationsScreen } from './OnboardingMedicationsScreen';
@@ -12,8 +13,7 @@ import { ProfileScreen } from './ProfileScreen';
 import { TargetsScreen } from './TargetsScreen';
 import type { ReactElement } from 'react';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 /** The signed-in user the draft belongs to (`sessionWith`). */
 const OWNER = 'auth-1';
@@ -75,9 +75,7 @@ beforeEach(() => {
   onboarding = fakeOnboarding({ 'dr.iyer@clinic.in': 'doc-1' });
   setProfile = jest.fn();
   notifications = fakeNotifications({ answer: 'granted' });
-  mockRouter.push.mockClear();
-  mockRouter.replace.mockClear();
-  mockRouter.back.mockClear();
+  resetRouter();
 });
 
 describe('ConsentScreen', () => {

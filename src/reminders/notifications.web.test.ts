@@ -1,4 +1,4 @@
-import { memoryStorage } from '../data/testing/fakes';
+import { memoryStorage } from '../testing/fakes';
 
 import { notifications } from './notifications.web';
 import { defaultReminderPrefs } from './reminderRules';

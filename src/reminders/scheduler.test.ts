@@ -1,5 +1,5 @@
 import { DEFAULT_REMINDERS } from '../core';
-import { memoryStorage } from '../data/testing/fakes';
+import { memoryStorage } from '../testing/fakes';
 
 import type { GlucoseTimeRow, MealTimeRow } from './learnedTimes';
 import { defaultReminderPrefs, REMINDER_STORAGE_KEYS, type ReminderPrefs } from './reminderRules';

@@ -1,16 +1,15 @@
-import type { Session } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AuthState, FetchedReportData, ReportOps } from '@/data';
-import { aGlucoseLog, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
+import type { FetchedReportData, ReportOps } from '@/data';
+import { aGlucoseLog, aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 import { ReportScreen } from './ReportScreen';
 import { REPORT_SHARE_OPTIONS } from './shareDoctorReport';
 import { createFakeReportPrinter } from '../settings/testing/fakeReportPrinter';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 const profile = aUserProfile({ full_name: 'Asha Rao' });
-const signedIn: AuthState = { session: {} as Session, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+const signedIn = signedInAs(profile);
 const DATA: FetchedReportData = { glucose: [aGlucoseLog({ glucose_level: 140, logged_at: new Date(Date.now() - 3_600_000).toISOString() })], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [], failedReads: 0, failed: [] };
 
 function renderScreen({ canShare = true, failed = [] as FetchedReportData['failed'] } = {}) {

@@ -9,8 +9,7 @@ import { aUserProfile, createFakeAuth, fakeDataServices, renderWithData } from '
 import { MIN_TOUCH_TARGET } from '@/ui';
 import { SettingsScreen } from './SettingsScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 
 type Alert = { title: string; message?: string; buttons?: readonly AlertButton[] };
 

@@ -8,17 +8,13 @@ import { LoginScreen } from './LoginScreen';
 import { OtpScreen } from './OtpScreen';
 import { TokenSourceContext } from './turnstile';
 import { createFakeAuth, createFakeTokenSource, fakeDataServices, renderWithData, type FakeAuth, type FakeTokenSource } from '../testing';
+import { mockRouter, resetRouter, setRouteParams } from '../testing/router';
 
 let auth: FakeAuth;
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string> = {};
 
 // The widget is replaced by the in-memory token source; its native module does not exist under jest.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
 jest.mock('../core', () => ({
   ...jest.requireActual('../core'),
   REVIEWER_ACCESS: { email: '', otp: '', password: '' },
@@ -44,9 +40,7 @@ function renderSignIn(screen: ReactElement) {
 beforeEach(() => {
   auth = createFakeAuth();
   tokens = createFakeTokenSource();
-  Object.values(mockRouter).forEach((fn) => fn.mockClear());
-  mockRouter.canGoBack.mockImplementation(() => true);
-  mockParams = {};
+  resetRouter();
   // The screens log a refusal's raw words; the patient's text is what these tests read.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   Object.assign(reviewer, { email: '', otp: '', password: '' });
@@ -147,7 +141,7 @@ describe('LoginScreen', () => {
   });
 
   it('opens with the address the code screen came back with', () => {
-    mockParams = { email: 'asha@example.in' };
+    setRouteParams({ email: 'asha@example.in' });
     renderLogin();
     expect(screen.getByLabelText('Email address')).toHaveDisplayValue('asha@example.in');
   });
@@ -199,7 +193,7 @@ const shownDigits = () =>
     .join('');
 
 function renderOtp(email = 'asha@example.in') {
-  mockParams = { email };
+  setRouteParams({ email });
   renderSignIn(<OtpScreen />);
 }
 

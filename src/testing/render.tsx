@@ -13,11 +13,13 @@ import {
   type AuthState,
   type BackendClient,
   type DataServices,
+  type UserProfile,
 } from '../data';
 import { RemindersProvider, type Notifications } from '../reminders';
 import { fakeNotifications } from '../reminders/testing/fakeNotifications';
 import { render as baseRender } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { aUserProfile } from './factories';
 import { fakeNetwork, memoryStorage } from './fakes';
 
 // Fixed metrics so safe-area consumers render at once instead of waiting for a native measurement.
@@ -47,6 +49,11 @@ export function fakeDataServices({
 }
 
 export const SIGNED_OUT: AuthState = { session: null, profile: null, setProfile: () => undefined, loading: false, isAuthenticated: false };
+
+/** A signed-in session state for `profile` (a complete one by default), as a screen under the route gate sees it. */
+export function signedInAs(profile: UserProfile = aUserProfile()): AuthState {
+  return { session: { user: { id: profile.auth_id } } as AuthState['session'], profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
+}
 
 export type DataOptions = {
   /** The services the screen reaches; fakes with no backend by default. */

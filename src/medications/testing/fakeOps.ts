@@ -1,6 +1,6 @@
 // In-memory medications and appointments operations for screen tests: rows in
 // arrays, every call logged, and a failure that can be switched on per call.
-import type { AppointmentRequest, AppointmentsOps, LogWrites, Medication, MedicationChangeRequest, MedicationLog, MedicationsOps, WriteResult } from '@/data';
+import type { AppointmentRequest, AppointmentsOps, Medication, MedicationChangeRequest, MedicationLog, MedicationsOps } from '@/data';
 import { aMedication } from '@/testing';
 
 type Fail = { message: string } | null;
@@ -100,32 +100,4 @@ export function fakeAppointmentsOps(seed: AppointmentRequest[] = []) {
     },
   };
   return { ops, state };
-}
-
-type WriteCall = { op: 'insert' | 'update' | 'delete'; table: string; id?: string; values?: Record<string, unknown> };
-
-/** A write queue that records each write and answers `result` (synced unless told otherwise). */
-export function fakeWriteQueue() {
-  const state = { writes: [] as WriteCall[], result: { synced: true, queued: false } as WriteResult };
-  const queue: LogWrites = {
-    async insertWithSync(table, values) {
-      state.writes.push({ op: 'insert', table, values: values as Record<string, unknown> });
-      return state.result;
-    },
-    async updateWithSync(table, id, values) {
-      state.writes.push({ op: 'update', table, id, values: values as Record<string, unknown> });
-      return state.result;
-    },
-    async deleteWithSync(table, id) {
-      state.writes.push({ op: 'delete', table, id });
-      return state.result;
-    },
-    async flushQueue() {
-      return { flushed: 0, remaining: 0 } as unknown as Awaited<ReturnType<LogWrites['flushQueue']>>;
-    },
-    async getQueueLength() {
-      return 0;
-    },
-  };
-  return { queue, state };
 }

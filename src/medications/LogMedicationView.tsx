@@ -1,0 +1,199 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { INJECTION_SITES, type InjectionSite } from '@/core';
+import type { Medication } from '@/data';
+import { DateTimePicker } from '@/pickers';
+import type { MedicationSlot } from '@/reminders';
+import { Button, Chip, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, spacing, SwitchRow } from '@/ui';
+
+import { DOSE_TYPE_OPTIONS, MISSED_DOSE_LINE, unitWord, type DoseForm, type DoseSuggestion, type HandledMarks, type ScheduledDose } from './doseRules';
+import { isInsulinType } from './medicationRules';
+import { TodaysDoses } from './TodaysDoses';
+
+const SITE_KEYS = Object.keys(INJECTION_SITES) as InjectionSite[];
+const EDGES = ['left', 'right', 'bottom'] as const;
+
+/** What the patient types or picks; the card a "Log" filled it from is kept beside it. */
+export type DoseEntryForm = Omit<DoseForm, 'scheduled'> & { doseTime: string | null };
+
+/** Today's scheduled doses above a new entry's form; an edit shows none of it. */
+export type TodaysDosesProps = {
+  isLoading: boolean;
+  error: string | null;
+  onRetry: () => void;
+  doses: readonly ScheduledDose[];
+  marks: HandledMarks;
+  recordingTag: string | null;
+  onMark: (dose: ScheduledDose, taken: boolean) => void;
+  onLog: (dose: ScheduledDose) => void;
+  medications: readonly Medication[];
+  onPickMedication: (medication: Medication) => void;
+};
+
+export type LogMedicationViewProps = {
+  form: DoseEntryForm;
+  onChange: (change: Partial<DoseEntryForm>) => void;
+  /** The scheduled slot a save answers, if any. */
+  slot: MedicationSlot | null;
+  suggestions: readonly DoseSuggestion[];
+  onPickSuggestion: (suggestion: DoseSuggestion) => void;
+  siteWarning: string | null;
+  /** The validation message while the entry is invalid, else none. */
+  hint: string | null;
+  /** An edit whose dose could not be read: saving writes what the form holds. */
+  entryMissing: boolean;
+  /** A new entry's scheduled doses; null when editing. */
+  today: TodaysDosesProps | null;
+  isSaving: boolean;
+  isDeleting: boolean;
+  onSave: () => void;
+  /** Deletes an edited dose after confirming; null for a new one. */
+  onDelete: (() => void) | null;
+};
+
+export function LogMedicationLoadingView() {
+  return (
+    <Screen edges={EDGES}>
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading the dose" />
+      </View>
+    </Screen>
+  );
+}
+
+function TodaysSection({ isLoading, error, onRetry, doses, marks, recordingTag, onMark, onLog, medications, onPickMedication, name }: TodaysDosesProps & { name: string }) {
+  return (
+    <>
+      {isLoading ? <ActivityIndicator color={colors.primary} accessibilityLabel="Loading today's doses" /> : null}
+      {error ? (
+        <View style={styles.block} accessibilityRole="alert">
+          <Text style={styles.warning}>Could not load today&apos;s doses: {error}</Text>
+          <Button label="Try again" variant="secondary" onPress={onRetry} />
+        </View>
+      ) : null}
+      {doses.length > 0 ? <TodaysDoses doses={doses} marks={marks} recordingTag={recordingTag} onMark={onMark} onLog={onLog} /> : null}
+      {doses.length === 0 && medications.length > 0 ? (
+        <View style={styles.block}>
+          <Text style={styles.label}>Your medications</Text>
+          <View style={styles.chips}>
+            {medications.map((med) => (
+              <Chip key={med.id} label={med.medication_name} selected={med.medication_name === name} onPress={() => onPickMedication(med)} />
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The dose form: today's doses (a new entry), name with suggestions, type, dose, site, taken, time and notes. */
+export function LogMedicationView({ form, onChange, slot, suggestions, onPickSuggestion, siteWarning, hint, entryMissing, today, isSaving, isDeleting, onSave, onDelete }: LogMedicationViewProps) {
+  const insulin = isInsulinType(form.type);
+  return (
+    <Screen edges={EDGES}>
+      {entryMissing ? (
+        <Text style={styles.warning} accessibilityRole="alert">
+          This dose could not be loaded. Saving writes what the form holds.
+        </Text>
+      ) : null}
+      {today ? <TodaysSection {...today} name={form.name} /> : null}
+
+      {slot ? <Text style={styles.hint}>{`For the ${slot} dose`}</Text> : null}
+      <Text style={styles.label}>Medication name</Text>
+      <TextInput
+        style={styles.input}
+        value={form.name}
+        onChangeText={(name) => onChange({ name })}
+        placeholder="Search or type medication name"
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel="Medication name"
+      />
+      {suggestions.length > 0 ? (
+        <View style={styles.suggestions} accessibilityLabel="Suggestions">
+          {suggestions.map((s) => (
+            <Button key={s.name} label={s.label} variant="text" style={styles.suggestion} onPress={() => onPickSuggestion(s)} />
+          ))}
+        </View>
+      ) : null}
+
+      <Text style={styles.label}>Medication type</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
+        {DOSE_TYPE_OPTIONS.map((o) => (
+          <Chip key={o.type} label={o.label} role="radio" selected={form.type === o.type} onPress={() => onChange({ type: o.type })} />
+        ))}
+      </ScrollView>
+
+      <Text style={styles.label}>Dose ({unitWord(form.type)})</Text>
+      <TextInput
+        style={styles.input}
+        value={form.dose}
+        onChangeText={(dose) => onChange({ dose })}
+        placeholder="0"
+        placeholderTextColor={colors.textMuted}
+        keyboardType="decimal-pad"
+        accessibilityLabel={`Dose (${unitWord(form.type)})`}
+      />
+
+      {insulin ? (
+        <View style={styles.block}>
+          <Text style={styles.label}>Injection site</Text>
+          <View style={styles.chips} accessibilityRole="radiogroup">
+            {SITE_KEYS.map((key) => (
+              <Chip key={key} label={INJECTION_SITES[key]} role="radio" selected={form.site === key} onPress={() => onChange({ site: key })} />
+            ))}
+          </View>
+          {siteWarning ? (
+            <Text style={styles.warning} accessibilityRole="alert">
+              {siteWarning}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+
+      <SwitchRow label="Taken" value={form.taken} onValueChange={(taken) => onChange({ taken })} style={styles.switchRow} />
+      {!form.taken ? <Text style={styles.warning}>{MISSED_DOSE_LINE}</Text> : null}
+
+      <Text style={styles.label}>When did you take this?</Text>
+      <DateTimePicker value={form.doseTime} onChange={(doseTime) => onChange({ doseTime })} past placeholder="Just now" accessibilityLabel="When did you take this?" />
+
+      <Text style={styles.label}>Notes (optional)</Text>
+      <TextInput
+        style={[styles.input, styles.notes]}
+        value={form.notes}
+        onChangeText={(notes) => onChange({ notes })}
+        placeholder="Add a note"
+        placeholderTextColor={colors.textMuted}
+        multiline
+        accessibilityLabel="Notes (optional)"
+      />
+
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      <Button label={onDelete ? 'Update' : 'Save'} onPress={onSave} disabled={hint != null} busy={isSaving} style={styles.save} />
+      {onDelete ? <Button label="Delete medication" variant="danger" onPress={onDelete} busy={isDeleting} style={styles.save} /> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  block: { marginBottom: spacing.sm },
+  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.md, marginBottom: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingVertical: spacing.xs },
+  input: {
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+    color: colors.text,
+    fontSize: fontSize.body,
+  },
+  notes: { minHeight: 88, paddingTop: spacing.sm, textAlignVertical: 'top' },
+  suggestions: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.md, backgroundColor: colors.card, marginTop: spacing.xs },
+  suggestion: { justifyContent: 'flex-start' },
+  warning: { color: colors.warning, fontSize: fontSize.small, marginTop: spacing.xs },
+  switchRow: { marginTop: spacing.md },
+  hint: { color: colors.textMuted, fontSize: fontSize.small, marginTop: spacing.md },
+  save: { marginTop: spacing.md },
+});
