@@ -16,7 +16,7 @@ import {
   type PeriodDays,
   type WeekdayBar,
 } from '@/insights';
-import { Button, Card, Chip, colors, fontSize, fontWeight, radii, Screen, spacing } from '@/ui';
+import { Button, Card, Chip, colors, fontSize, fontWeight, radii, Screen, spacing, textTone } from '@/ui';
 
 export const ANALYTICS_TEXT = {
   title: 'Analytics',
@@ -63,7 +63,7 @@ export type AnalyticsViewProps = {
   body: AnalyticsBody;
 };
 
-const toneColor = { success: colors.success, warning: colors.warning, danger: colors.danger, muted: colors.textMuted, primaryLight: colors.primaryLight } as const;
+const toneColor = { success: colors.success, warning: colors.warning, danger: colors.danger, muted: colors.textMuted, primaryLight: textTone(colors.primaryLight) } as const;
 
 /** The analytics tab as props: section chips, period chips (not on Labs) and the chosen section. */
 export function AnalyticsView({ section, days, onSection, onPeriod, body }: AnalyticsViewProps) {
@@ -336,14 +336,14 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   chart: { height: BAR_CHART.height },
   chartEmpty: { alignItems: 'center', justifyContent: 'center' },
-  band: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.success, opacity: 0.13 },
+  band: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.successFill, opacity: 0.13 },
   plot: { flexDirection: 'row', alignItems: 'flex-end', height: BAR_CHART.full },
   labelRow: { flexDirection: 'row', height: BAR_CHART.height - BAR_CHART.full, alignItems: 'center' },
   barColumn: { alignItems: 'center', justifyContent: 'flex-end', flex: 1 },
   bar: { width: 22, borderTopLeftRadius: radii.sm, borderTopRightRadius: radii.sm },
   barLabel: { flex: 1, textAlign: 'center', fontSize: fontSize.caption, color: colors.textMuted },
   legend: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  swatch: { width: 14, height: 14, borderRadius: 3, backgroundColor: colors.success, opacity: 0.5 },
+  swatch: { width: 14, height: 14, borderRadius: 3, backgroundColor: colors.successFill, opacity: 0.5 },
   card: { gap: spacing.sm },
   listRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   grow: { flex: 1 },

@@ -11,3 +11,4 @@ export * from './format';
 export * from './calendar';
 export * from './streak';
 export * from './hypo';
+export * from './contrast';

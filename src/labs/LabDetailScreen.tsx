@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   trend: { marginTop: spacing.lg },
   cardTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.semibold, color: colors.text, marginBottom: spacing.sm },
   legend: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
-  swatch: { width: spacing.md, height: spacing.md, borderRadius: spacing.xxs, backgroundColor: colors.success, opacity: 0.12 },
+  swatch: { width: spacing.md, height: spacing.md, borderRadius: spacing.xxs, backgroundColor: colors.successFill, opacity: 0.12 },
 });

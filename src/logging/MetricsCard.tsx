@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radii, spacing } from '@/ui';
+import { colors, fontSize, fontWeight, radii, spacing, textTone } from '@/ui';
 
 export type MetricsCardProps = {
   label: string;
@@ -19,7 +19,7 @@ export function MetricsCard({ label, value, unit, color = colors.text, testID }:
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
-      <Text style={[styles.value, { color }]} numberOfLines={1}>
+      <Text style={[styles.value, { color: textTone(color) }]} numberOfLines={1}>
         {value}
         {unit ? <Text style={styles.unit}>{` ${unit}`}</Text> : null}
       </Text>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getGlucoseZone } from '../core';
-import { fontSize, fontWeight, radii, spacing } from './theme';
+import { fontSize, fontWeight, radii, spacing, textTone } from './theme';
 
 export type GlucoseZoneBadgeProps = {
   /** Glucose in mg/dL. */
@@ -13,7 +13,7 @@ export type GlucoseZoneBadgeProps = {
 /** Alpha appended to a zone colour's hex text for the badge background (about 13 %). */
 const BACKGROUND_ALPHA = '22';
 
-/** A glucose value and its zone's label, both in the zone colour, on a faint wash of it. */
+/** A glucose value and its zone's label, both in the zone colour's text tone, on a faint wash of the zone colour. */
 export function GlucoseZoneBadge({ value, size = 'medium', testID = 'glucose-zone-badge' }: GlucoseZoneBadgeProps) {
   const zone = getGlucoseZone(value);
   return (
@@ -23,8 +23,8 @@ export function GlucoseZoneBadge({ value, size = 'medium', testID = 'glucose-zon
       accessibilityLabel={`${value} mg/dL, ${zone.label}`}
       testID={testID}
     >
-      <Text style={[styles.value, size === 'large' && styles.large, { color: zone.color }]}>{value}</Text>
-      <Text style={[styles.label, { color: zone.color }]}>{zone.label}</Text>
+      <Text style={[styles.value, size === 'large' && styles.large, { color: textTone(zone.color) }]}>{value}</Text>
+      <Text style={[styles.label, { color: textTone(zone.color) }]}>{zone.label}</Text>
     </View>
   );
 }

@@ -1,4 +1,23 @@
-import { CHIP_MAX_FONT_SCALE, COLORS } from '../core';
+import { BP_AMBER, CHIP_MAX_FONT_SCALE, COLORS, type HexColor } from '../core';
+
+/**
+ * The one place that decides how a status colour is drawn as text. The palette's status colours (and the zone colours
+ * built from them) stay the fills of charts, bands and dots; text in or beside them uses the darker tone of the same hue.
+ * Each tone keeps at least 4.5:1 on the card, the screen background and its own faint wash (`#RRGGBB22`);
+ * `theme.test.ts` holds the figures.
+ */
+export const STATUS_TEXT_TONES: Readonly<Record<string, HexColor>> = {
+  [COLORS.success]: '#13773A',
+  [COLORS.warning]: '#A84300',
+  [COLORS.danger]: '#C00000',
+  [BP_AMBER]: '#7A5600',
+  [COLORS.primaryLight]: COLORS.primary,
+};
+
+/** The accessible text tone of a status or zone colour; any other colour is returned as it is. */
+export function textTone(color: string): string {
+  return STATUS_TEXT_TONES[color.toUpperCase()] ?? color;
+}
 
 /** The palette: the shared clinical colours plus the few derived tones the primitives need. */
 export const colors = {
@@ -9,9 +28,14 @@ export const colors = {
   text: COLORS.text,
   textMuted: COLORS.textMuted,
   border: COLORS.border,
-  danger: COLORS.danger,
-  warning: COLORS.warning,
-  success: COLORS.success,
+  // Status colours for text, icons and filled buttons: the accessible tones.
+  danger: textTone(COLORS.danger),
+  warning: textTone(COLORS.warning),
+  success: textTone(COLORS.success),
+  // The palette's own status colours, for chart marks, bands and swatches that must match the charts.
+  dangerFill: COLORS.danger,
+  warningFill: COLORS.warning,
+  successFill: COLORS.success,
   /** Text and spinners drawn on a filled primary or danger surface. */
   onPrimary: COLORS.card,
   /** Dims the screen behind sheets and dialogs. */

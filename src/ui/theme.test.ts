@@ -1,0 +1,33 @@
+import { BP_AMBER, COLORS, GLUCOSE_ZONES, MIN_CONTRAST, contrastRatio } from '../core';
+import { colors, textTone } from './theme';
+
+const SURFACES: [string, string][] = [
+  ['card', COLORS.card],
+  ['screen background', COLORS.background],
+];
+
+describe('text tones of the status colours', () => {
+  const fills = [COLORS.success, COLORS.warning, COLORS.danger, BP_AMBER, ...Object.values(GLUCOSE_ZONES).map((z) => z.color)];
+
+  it.each(fills)('%s as text reads at 4.5:1 on the card, the background and its own wash', (fill) => {
+    const tone = textTone(fill);
+    expect(tone).not.toBe(fill);
+    for (const [, surface] of SURFACES) expect(contrastRatio(tone, surface)).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
+    expect(contrastRatio(tone, `${fill}22`)).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
+  });
+
+  it('keeps the fills for the charts and leaves non-status colours alone', () => {
+    expect(colors.successFill).toBe(COLORS.success);
+    expect(colors.success).toBe(textTone(COLORS.success));
+    expect(textTone(COLORS.text)).toBe(COLORS.text);
+    expect(textTone('#00c853')).toBe(textTone(COLORS.success));
+  });
+
+  it.each([
+    ['white on the danger button', colors.onPrimary, colors.danger],
+    ['white on the primary button', colors.onPrimary, colors.primary],
+    ['muted text on the background', colors.textMuted, colors.background],
+  ] as const)('%s reads at 4.5:1', (_, fg, bg) => {
+    expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
+  });
+});
