@@ -21,17 +21,19 @@ export function relativeLuminance(hex: string): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
-/** The opaque colour seen when `top` (which may carry an alpha) is drawn over the opaque `bottom`. */
-export function composite(top: string, bottom: string): HexColor {
+const WHITE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+
+/** The opaque colour seen when `top` (which may carry an alpha) is drawn over the opaque `bottom` (white unless told). */
+export function composite(top: string, bottom?: string): HexColor {
   const t = channels(top);
-  const u = channels(bottom);
+  const u = bottom === undefined ? WHITE : channels(bottom);
   const mix = (c: number, d: number) => Math.round(c * t.a + d * (1 - t.a)).toString(16).padStart(2, '0');
   return `#${mix(t.r, u.r)}${mix(t.g, u.g)}${mix(t.b, u.b)}`;
 }
 
 /** WCAG 2.1 contrast ratio (1 to 21) of text `fg` on `bg`; a translucent `bg` is first laid over white, a translucent `fg` over `bg`. */
 export function contrastRatio(fg: string, bg: string): number {
-  const under = composite(bg, '#FFFFFF');
+  const under = composite(bg);
   const a = relativeLuminance(composite(fg, under));
   const b = relativeLuminance(under);
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
