@@ -69,7 +69,7 @@ const toneColor = { success: colors.success, warning: colors.warning, danger: co
 export function AnalyticsView({ section, days, onSection, onPeriod, body }: AnalyticsViewProps) {
   return (
     <Screen scroll={false}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {T.title}
       </Text>
       <View>
@@ -128,7 +128,7 @@ function Body({ body }: { body: AnalyticsBody }) {
 
 function Heading({ children }: { children: string }) {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
       {children}
     </Text>
   );
@@ -291,7 +291,7 @@ function LabsBody({ blocks }: { blocks: LabBlock[] }) {
     <>
       {blocks.map((block) => (
         <View key={block.testType} testID={`lab-${block.testType}`} style={styles.labBlock}>
-          <View style={styles.listRow} accessible accessibilityRole="header" accessibilityLabel={block.label}>
+          <View style={styles.listRow} accessible accessibilityRole="header" aria-level={2} accessibilityLabel={block.label}>
             <Text style={[styles.heading, styles.labHeading, styles.grow]}>{block.heading}</Text>
             <Text testID={`lab-latest-${block.testType}`} style={[styles.value, { color: toneColor[block.tone] }]}>
               {block.latest}

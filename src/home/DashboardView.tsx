@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } 
 
 import { GlucoseChart } from '@/insights';
 import { MetricsCard } from '@/logging';
-import { Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { Card, colors, fontSize, fontWeight, GlucoseZoneBadge, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 
 import { Tile } from './controls';
 import { QUICK_ACTIONS, TEXTS, type DashboardModel, type RecentKind } from './dashboardRules';
@@ -36,7 +36,7 @@ function Section({ title, children, action }: { title: string; children: ReactNo
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         {action}
@@ -50,7 +50,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
   const { summary } = model;
   return (
     <Screen refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />} testID="home">
-      <Text style={styles.greeting} accessibilityRole="header">
+      <Text style={styles.greeting} accessibilityRole="header" aria-level={1}>
         {model.greeting}
       </Text>
       <Text style={styles.date}>{model.date}</Text>
@@ -164,7 +164,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
       <Section
         title={TEXTS.recentActivity}
         action={
-          <Pressable onPress={() => onOpen('/history')} accessibilityRole="link" accessibilityLabel={TEXTS.viewAll} style={styles.link}>
+          <Pressable onPress={() => onOpen('/history')} {...keyActivation('link', () => onOpen('/history'))} accessibilityRole="link" accessibilityLabel={TEXTS.viewAll} style={styles.link}>
             <Text style={styles.linkText}>{TEXTS.viewAll}</Text>
           </Pressable>
         }

@@ -61,7 +61,7 @@ function Banner({ isSevere }: { isSevere: boolean }) {
       accessibilityRole="alert"
       testID={isSevere ? 'hypo-banner-severe' : 'hypo-banner-low'}
     >
-      <Text style={[styles.bannerTitle, { color: edge }]} accessibilityRole="header">
+      <Text style={[styles.bannerTitle, { color: edge }]} accessibilityRole="header" aria-level={2}>
         {isSevere ? 'Severely low blood sugar' : 'Low blood sugar'}
       </Text>
       <Text style={styles.body}>
@@ -76,7 +76,7 @@ function Banner({ isSevere }: { isSevere: boolean }) {
 function TreatStep({ treatmentNumber, isBusy, onTookCarbs }: HypoViewProps) {
   return (
     <Card style={styles.block}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {treatHeading(treatmentNumber)}
       </Text>
       {treatmentNumber > 1 ? (
@@ -87,7 +87,7 @@ function TreatStep({ treatmentNumber, isBusy, onTookCarbs }: HypoViewProps) {
       <Text style={styles.body}>Any one of these is about {HYPO_CARBS_G} g:</Text>
       <View accessibilityRole="list" style={styles.list}>
         {HYPO_FAST_CARBS.map(({ label }) => (
-          <Text key={label} style={styles.body}>
+          <Text key={label} style={styles.body} role="listitem">
             {'•  '}
             {label}
           </Text>
@@ -105,7 +105,7 @@ function WaitStep({ secondsLeft, onRecheckNow }: HypoViewProps) {
   const countdown = formatCountdown(secondsLeft);
   return (
     <Card style={styles.block}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Step 2 — wait {HYPO_RECHECK_MINUTES} minutes
       </Text>
       <Text style={styles.countdown} accessibilityRole="timer" accessibilityLabel={`${countdown} left`} testID="hypo-countdown">
@@ -120,7 +120,7 @@ function WaitStep({ secondsLeft, onRecheckNow }: HypoViewProps) {
 function RecheckStep({ recheckText, isBusy, onRecheckTextChange, onSaveRecheck }: HypoViewProps) {
   return (
     <Card style={styles.block}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Step 3 — recheck your glucose
       </Text>
       <Text style={styles.body}>Test again and enter what you get.</Text>
@@ -147,7 +147,7 @@ function ResolvedStep({ onDone }: { onDone(): void }) {
   return (
     <>
       <View style={[styles.banner, styles.resolved]} testID="hypo-resolved">
-        <Text style={[styles.bannerTitle, { color: colors.success }]} accessibilityRole="header">
+        <Text style={[styles.bannerTitle, { color: colors.success }]} accessibilityRole="header" aria-level={2}>
           You are back above {HYPO_THRESHOLD} mg/dL
         </Text>
         <Text style={styles.body}>

@@ -44,7 +44,7 @@ function LabDetail({ id, onBack }: { id: string; onBack(): void }) {
     }
     return (
       <Screen scroll={false} contentStyle={styles.centred}>
-        <Text style={styles.notFoundTitle} accessibilityRole="header">
+        <Text style={styles.notFoundTitle} accessibilityRole="header" aria-level={2}>
           {LAB_DETAIL_TEXT.notFoundTitle}
         </Text>
         <Text style={styles.muted}>{LAB_DETAIL_TEXT.notFoundLine}</Text>
@@ -69,7 +69,7 @@ function LabDetail({ id, onBack }: { id: string; onBack(): void }) {
   return (
     <Screen>
       <Stack.Screen options={{ title: LAB_DETAIL_TEXT.headerTitle }} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <View style={styles.valueRow}>

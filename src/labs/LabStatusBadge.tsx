@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontWeight, radii, spacing } from '@/ui';
+import { fontWeight, radii, spacing, textTone } from '@/ui';
 import { LAB_STATUS_BADGES, type LabStatus } from './labStatus';
 
 // The badge's background is its colour at alpha 0x22.
@@ -11,7 +11,7 @@ export function LabStatusBadge({ status }: { status: LabStatus }) {
   const { label, color } = LAB_STATUS_BADGES[status];
   return (
     <View style={[styles.badge, { backgroundColor: `${color}${BACKGROUND_ALPHA}` }]} accessibilityLabel={`Status: ${label}`}>
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Text style={[styles.label, { color: textTone(color) }]}>{label}</Text>
     </View>
   );
 }

@@ -33,7 +33,7 @@ export function LabsView(props: LabsViewProps) {
   return (
     <View style={styles.root}>
       <Screen refreshControl={<RefreshControl refreshing={refreshing} onRefresh={props.onRefresh} />} contentStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {LABS_TEXT.title}
         </Text>
         <Card style={styles.hba1c}>
@@ -77,7 +77,7 @@ export function LabsView(props: LabsViewProps) {
             <Text style={styles.hint}>{LABS_TEXT.hint}</Text>
             {groups.map((group) => (
               <View key={group.date} style={styles.group}>
-                <Text style={styles.groupHeader} accessibilityRole="header">
+                <Text style={styles.groupHeader} accessibilityRole="header" aria-level={2}>
                   {formatDate(group.date)}
                 </Text>
                 {group.rows.map((row) => {

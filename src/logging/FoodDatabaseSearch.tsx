@@ -83,7 +83,7 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
       <SafeAreaView style={styles.root}>
         <View style={styles.column}>
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               Add Food
             </Text>
             <Button label="Close" variant="text" onPress={onClose} />
@@ -106,7 +106,7 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
           </View>
           {chosen ? (
             <View style={styles.card}>
-              <Text style={styles.cardTitle} accessibilityRole="header">
+              <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
                 {chosen.food_name}
               </Text>
               <Text style={styles.muted}>{portionCardLine(chosen)}</Text>

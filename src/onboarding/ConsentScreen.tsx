@@ -5,7 +5,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { LEGAL_LINKS } from '../core';
 import { useAuth, useOnboardingOps } from '../data';
 import { CONSENT_VERSION } from '../shell';
-import { Button, Card, colors, fontSize, fontWeight, Screen, spacing } from '../ui';
+import { Button, Card, colors, fontSize, fontWeight, keyActivation, Screen, spacing } from '../ui';
 import { consentLeadsToTabs, MESSAGES } from './onboardingRules';
 import { StepHeader } from './StepHeader';
 
@@ -87,11 +87,11 @@ export function ConsentScreen() {
       ))}
       <Text style={styles.note}>
         Full details are in our{' '}
-        <Text style={styles.link} accessibilityRole="link" onPress={() => openLink(LEGAL_LINKS.privacy)}>
+        <Text style={styles.link} accessibilityRole="link" onPress={() => openLink(LEGAL_LINKS.privacy)} {...keyActivation('link', () => openLink(LEGAL_LINKS.privacy))}>
           Privacy Policy
         </Text>{' '}
         and{' '}
-        <Text style={styles.link} accessibilityRole="link" onPress={() => openLink(LEGAL_LINKS.terms)}>
+        <Text style={styles.link} accessibilityRole="link" onPress={() => openLink(LEGAL_LINKS.terms)} {...keyActivation('link', () => openLink(LEGAL_LINKS.terms))}>
           Terms of Service
         </Text>
         .

@@ -21,7 +21,6 @@ export function DiabetesTypeScreen() {
           key={choice.type}
           onPress={() => router.push({ pathname: '/onboarding/profile', params: { diabetes_type: choice.type } })}
           accessibilityRole="button"
-          accessibilityLabel={`${choice.title}. ${choice.line}`}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
           <Text style={styles.title}>{choice.title}</Text>

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '../ui';
+import { Button, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing } from '../ui';
 import { addTypedMedication, filterStarterMedications, onboardingParams, toggleMedication } from './onboardingRules';
 import { StepHeader } from './StepHeader';
 
@@ -44,6 +44,7 @@ export function OnboardingMedicationsScreen() {
             <Pressable
               key={entry.name}
               onPress={() => setSelection((current) => toggleMedication(current, entry.name))}
+              {...keyActivation('checkbox', () => setSelection((current) => toggleMedication(current, entry.name)))}
               accessibilityRole="checkbox"
               accessibilityLabel={entry.name}
               accessibilityState={{ checked: isSelected }}

@@ -12,7 +12,7 @@ export function StepHeader({ step, title, line }: Props) {
   return (
     <View style={styles.container}>
       {step ? <Text style={styles.step}>{`Step ${step} of ${STEP_COUNT}`}</Text> : null}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>
       {line ? <Text style={styles.line}>{line}</Text> : null}

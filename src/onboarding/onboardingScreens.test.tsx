@@ -61,7 +61,7 @@ function renderStep(ui: ReactElement, profile: UserProfile | null = aUserProfile
   return services;
 }
 
-async function press(name: string) {
+async function press(name: string | RegExp) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
@@ -122,7 +122,7 @@ describe('DiabetesTypeScreen', () => {
   it('opens the profile step with the chosen type', async () => {
     renderStep(<DiabetesTypeScreen />);
     expect(screen.getByText('Step 1 of 5')).toBeOnTheScreen();
-    await press('Type 2. I manage with medication, diet, and lifestyle.');
+    await press(/^Type 2/);
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/onboarding/profile', params: { diabetes_type: 'type2' } });
   });
 });
@@ -137,7 +137,7 @@ describe('ProfileScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Full name'), '   ');
     fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
     // The date of birth: the sheet opens on 1 January thirty years back; Done takes it.
-    fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Date of birth/ }));
     fireEvent.press(within(screen.getByTestId('date-of-birth-sheet')).getByRole('button', { name: 'Done' }));
     expect(continueButton()).toBeDisabled();
     const dob = `${new Date().getFullYear() - 30}-01-01`;

@@ -26,7 +26,7 @@ export function AlertHost({ store = alertStore }: AlertHostProps) {
     <Modal key={id} visible transparent animationType="fade" onRequestClose={() => store.dismiss(id)}>
       <View style={styles.overlay}>
         <View role="alertdialog" aria-label={title} aria-modal style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.title}>
             {title}
           </Text>
           {message ? <Text style={styles.message}>{message}</Text> : null}

@@ -26,7 +26,8 @@ export const colors = {
   background: COLORS.background,
   card: COLORS.card,
   text: COLORS.text,
-  textMuted: COLORS.textMuted,
+  // Darker than the charts' muted grey, so secondary text holds 4.5:1 on tinted and selected surfaces too.
+  textMuted: '#565D6A',
   border: COLORS.border,
   // Status colours for text, icons and filled buttons: the accessible tones.
   danger: textTone(COLORS.danger),
