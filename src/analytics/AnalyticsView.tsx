@@ -88,7 +88,8 @@ export function AnalyticsView({ section, days, onSection, onPeriod, body }: Anal
           </ScrollView>
         </View>
       ) : null}
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {/* A region that Tab reaches, so the keyboard can scroll a section that holds only text and charts. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} tabIndex={0} role="region" aria-label={T.title}>
         <Body body={body} />
       </ScrollView>
     </Screen>

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, colors, fontSize, fontWeight, keyActivation, radii, spacing } from '@/ui';
@@ -111,7 +111,8 @@ export function DateTimePicker({
       <Modal
         visible={isOpen}
         transparent
-        animationType="slide"
+        // The web only makes a modal a dialog once its animation ends, which may never be reported.
+        animationType={Platform.OS === 'web' ? 'none' : 'slide'}
         onRequestClose={close}
         aria-label={accessibilityLabel ?? placeholder}
         testID={`${testID}-sheet`}

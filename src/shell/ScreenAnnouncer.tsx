@@ -13,6 +13,12 @@ function visibleMainHeading(): HTMLElement | null {
   return candidates.find((el) => el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null) ?? null;
 }
 
+// Focus the patient has already placed on the new screen (a tapped field, a typed code) is theirs to keep.
+function focusIsAdrift(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !active.isConnected || active.getClientRects().length === 0 || active.closest('[aria-hidden="true"]') !== null;
+}
+
 /**
  * On the web: names the browser tab after the screen ("Log glucose · Velmora") and, after each navigation, moves
  * focus to the new screen's main heading so a screen reader announces where the patient now is.
@@ -33,6 +39,7 @@ export function ScreenAnnouncer() {
       // The navigator may write its own title after the screen mounts.
       if (document.title !== title) document.title = title;
       const heading = skipFocus ? null : visibleMainHeading();
+      if (heading && !focusIsAdrift()) return;
       if (heading) {
         if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
         heading.focus({ preventScroll: true });

@@ -57,7 +57,9 @@ export function Sheet({ visible, onClose, title, accessibilityLabel, children, c
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      // On the web a modal becomes a dialog (its role and focus trap) only when its CSS animation reports its end,
+      // which headless and reduced-motion browsers may never do; the panel's own slide is the motion there.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       onRequestClose={onClose}
       // Names the dialog the web build draws around the sheet.
       aria-label={accessibilityLabel ?? title}
