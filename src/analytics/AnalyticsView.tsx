@@ -245,7 +245,10 @@ function MealsBody({ data }: { data: MealsFigures }) {
             <Text style={styles.bold}>{row.name}</Text>
             <Text style={styles.muted}>{row.detail}</Text>
           </View>
-          <Text style={[styles.value, { color: toneColor[row.tone] }]}>{row.value}</Text>
+          <View style={styles.figure}>
+            <Text style={[styles.value, { color: toneColor[row.tone] }]}>{row.value}</Text>
+            <Text style={[styles.verdict, { color: toneColor[row.tone] }]}>{row.verdict}</Text>
+          </View>
         </View>
       ))}
       {data.impactsFootnote ? <Text style={styles.footnote}>{data.impactsFootnote}</Text> : null}
@@ -294,9 +297,12 @@ function LabsBody({ blocks }: { blocks: LabBlock[] }) {
         <View key={block.testType} testID={`lab-${block.testType}`} style={styles.labBlock}>
           <View style={styles.listRow} accessible accessibilityRole="header" aria-level={2} accessibilityLabel={block.label}>
             <Text style={[styles.heading, styles.labHeading, styles.grow]}>{block.heading}</Text>
-            <Text testID={`lab-latest-${block.testType}`} style={[styles.value, { color: toneColor[block.tone] }]}>
-              {block.latest}
-            </Text>
+            <View style={styles.figure}>
+              <Text testID={`lab-latest-${block.testType}`} style={[styles.value, { color: toneColor[block.tone] }]}>
+                {block.latest}
+              </Text>
+              {block.verdict ? <Text style={[styles.verdict, { color: toneColor[block.tone] }]}>{block.verdict}</Text> : null}
+            </View>
           </View>
           {block.points.length > 1 ? (
             <Card style={styles.card}>
@@ -349,6 +355,8 @@ const styles = StyleSheet.create({
   listRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   grow: { flex: 1 },
   value: { fontSize: fontSize.body, fontWeight: fontWeight.bold },
+  figure: { alignItems: 'flex-end', flexShrink: 1 },
+  verdict: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, textAlign: 'right' },
   labBlock: { gap: spacing.xs, marginBottom: spacing.md },
   labHeading: { marginTop: 0 },
 });

@@ -125,7 +125,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
         </Tile>
       ) : null}
 
-      <Tile inRow={false} onPress={() => onOpen('/diet')} accessibilityLabel={`${TEXTS.mealPlanHeading}: ${TEXTS.mealPlanTitle}`}>
+      <Tile inRow={false} onPress={() => onOpen('/diet')} accessibilityLabel={`${TEXTS.mealPlanHeading}: ${TEXTS.mealPlanTitle}. ${TEXTS.mealPlanLine}`}>
         <View style={styles.mealPlan}>
           <View style={styles.flex}>
             <Text style={styles.insightHeading}>{TEXTS.mealPlanHeading}</Text>

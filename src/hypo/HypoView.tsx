@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HYPO_CARBS_G, HYPO_FAST_CARBS, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD } from '@/core';
-import { Button, Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { Button, Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize } from '@/ui';
 
 import { formatCountdown, treatHeading, type HypoStep } from './hypoRules';
 
@@ -176,14 +176,14 @@ const styles = StyleSheet.create({
   readingCard: { alignItems: 'center', gap: spacing.sm, marginBottom: spacing.lg },
   block: { marginBottom: spacing.lg },
   heading: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text, marginBottom: spacing.sm },
-  body: { fontSize: fontSize.body, color: colors.text, lineHeight: 22, marginBottom: spacing.xs },
-  muted: { fontSize: fontSize.small, color: colors.textMuted, lineHeight: 20 },
+  body: { fontSize: fontSize.body, color: colors.text, lineHeight: textSize(22), marginBottom: spacing.xs },
+  muted: { fontSize: fontSize.small, color: colors.textMuted, lineHeight: textSize(20) },
   italic: { fontStyle: 'italic', marginTop: spacing.sm },
   warning: { color: colors.warning, fontWeight: fontWeight.semibold },
   list: { marginVertical: spacing.xs, paddingLeft: spacing.xs },
   centred: { textAlign: 'center' },
   countdown: {
-    fontSize: 56,
+    fontSize: textSize(56),
     fontWeight: fontWeight.bold,
     color: colors.text,
     textAlign: 'center',

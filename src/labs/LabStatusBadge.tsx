@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontWeight, radii, spacing, textTone } from '@/ui';
+import { fontWeight, radii, spacing, textSize, textTone } from '@/ui';
 import { LAB_STATUS_BADGES, type LabStatus } from './labStatus';
 
 // The badge's background is its colour at alpha 0x22.
@@ -19,5 +19,5 @@ export function LabStatusBadge({ status }: { status: LabStatus }) {
 const styles = StyleSheet.create({
   badge: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, alignSelf: 'flex-start' },
   // 12 points, as the badge is drawn everywhere it appears.
-  label: { fontSize: 12, fontWeight: fontWeight.bold },
+  label: { fontSize: textSize(12), fontWeight: fontWeight.bold },
 });

@@ -2,9 +2,9 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { formatDate, formatNumber } from '@/core';
 import type { LabResult } from '@/data';
-import { Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, Screen, spacing } from '@/ui';
+import { Card, Chip, colors, fontSize, fontWeight, LinkButton, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, Screen, spacing, textSize } from '@/ui';
 import { LabStatusBadge } from './LabStatusBadge';
-import { getLabStatus, referenceFor } from './labStatus';
+import { getLabStatus, LAB_STATUS_BADGES, referenceFor } from './labStatus';
 import { filterLabResults, groupByTestDate, isHba1cOverdue, LAB_FILTERS, LABS_TEXT, testTitle, valueWithUnit, type LabFilter } from './labsRules';
 
 // How long a row is held before it asks to be deleted.
@@ -86,23 +86,34 @@ export function LabsView(props: LabsViewProps) {
                   const title = testTitle(row.test_type);
                   const value = valueWithUnit(row.result_value, row.unit);
                   return (
-                    <Pressable
-                      key={row.id}
-                      testID={`lab-row-${row.id}`}
-                      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                      onPress={() => props.onOpen(row.id)}
-                      onLongPress={() => props.onDeleteAsked(row)}
-                      delayLongPress={DELETE_HOLD_MS}
-                      accessibilityRole="button"
-                      accessibilityLabel={`${title}, ${value}`}
-                      accessibilityHint="Opens the result. Hold to delete it."
-                    >
-                      <View style={styles.fill}>
-                        <Text style={styles.rowTitle}>{title}</Text>
-                        <Text style={styles.muted}>{value}</Text>
-                      </View>
-                      <LabStatusBadge status={status} />
-                    </Pressable>
+                    <View key={row.id} style={styles.row}>
+                      <Pressable
+                        testID={`lab-row-${row.id}`}
+                        style={({ pressed }) => [styles.rowOpen, pressed && styles.pressed]}
+                        onPress={() => props.onOpen(row.id)}
+                        onLongPress={() => props.onDeleteAsked(row)}
+                        delayLongPress={DELETE_HOLD_MS}
+                        accessibilityRole="button"
+                        accessibilityLabel={`${title}, ${value}, ${LAB_STATUS_BADGES[status].label}`}
+                        accessibilityHint="Opens the result. Hold to delete it."
+                      >
+                        <View style={styles.fill}>
+                          <Text style={styles.rowTitle}>{title}</Text>
+                          <Text style={styles.muted}>{value}</Text>
+                        </View>
+                        <LabStatusBadge status={status} />
+                      </Pressable>
+                      {/* The hold has a visible twin for keyboards, switch access and anyone who never finds it. */}
+                      <LinkButton
+                        label={LABS_TEXT.delete}
+                        role="button"
+                        isDanger
+                        onPress={() => props.onDeleteAsked(row)}
+                        accessibilityLabel={`${LABS_TEXT.delete} ${title} result, ${value}`}
+                        testID={`lab-delete-${row.id}`}
+                        style={styles.delete}
+                      />
+                    </View>
                   );
                 })}
               </View>
@@ -160,7 +171,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: MIN_TOUCH_TARGET,
-    padding: spacing.md,
     backgroundColor: colors.card,
     borderRadius: radii.md,
     borderWidth: 1,
@@ -168,6 +178,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     gap: spacing.sm,
   },
+  rowOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: MIN_TOUCH_TARGET, padding: spacing.md, paddingRight: 0 },
+  delete: { paddingHorizontal: spacing.md },
   rowTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   pressed: { opacity: 0.85 },
   fabDock: { position: 'absolute', left: 0, right: 0, bottom: spacing.lg, alignItems: 'center' },
@@ -180,5 +192,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fabText: { color: colors.onPrimary, fontSize: fontSize.display, lineHeight: fontSize.display + spacing.xs },
+  fabText: { color: colors.onPrimary, fontSize: fontSize.display, lineHeight: textSize(32 + spacing.xs) },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, spacing } from '../ui';
+import { colors, fontSize, fontWeight, spacing, textSize } from '../ui';
 
 type Props = { step?: number; title: string; line?: string };
 
@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
   container: { marginBottom: spacing.lg },
   step: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary, marginBottom: spacing.xs },
   title: { fontSize: fontSize.heading, fontWeight: fontWeight.bold, color: colors.text },
-  line: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.xs, lineHeight: 22 },
+  line: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.xs, lineHeight: textSize(22) },
 });

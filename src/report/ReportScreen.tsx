@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth, useReportOps } from '@/data';
-import { Button, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, type ShowAlert } from '@/ui';
+import { Button, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, type ShowAlert, spacing, textSize } from '@/ui';
 import { reportPrinter as platformPrinter, type ReportPrinter } from '@/settings';
 import { DEFAULT_REPORT_DAYS, REPORT_CONTENTS, REPORT_PERIODS, REPORT_TEXT, reportFailureMessage } from './reportRules';
 import { shareDoctorReport } from './shareDoctorReport';
@@ -98,7 +98,7 @@ export function ReportScreen({ alert = showAlert, printer = platformPrinter }: P
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { fontSize: fontSize.heading, fontWeight: fontWeight.bold, color: colors.text, marginBottom: spacing.sm },
-  body: { fontSize: fontSize.body, color: colors.text, lineHeight: fontSize.body * 1.4 },
+  body: { fontSize: fontSize.body, color: colors.text, lineHeight: textSize(16 * 1.4) },
   muted: { fontSize: fontSize.small, color: colors.textMuted },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.textMuted, marginTop: spacing.xl, marginBottom: spacing.sm },
   periods: { gap: spacing.sm },

@@ -4,7 +4,7 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 
 import { isReviewerEmail, REVIEWER_ACCESS } from '../core';
 import { UNKNOWN_ERROR, useAuthOps } from '../data';
-import { Button, colors, Field, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing } from '../ui';
+import { Button, colors, Field, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize } from '../ui';
 import { BrandLogo, LOGO_ASPECT } from './BrandLogo';
 import { type LegalLink, openLegalLink } from './legalLinks';
 import { emailError, MESSAGES } from './signInRules';
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   },
   tickOn: { backgroundColor: colors.primary },
   tickMark: { color: colors.onPrimary, fontSize: fontSize.small, fontWeight: fontWeight.bold },
-  consentText: { flex: 1, fontSize: fontSize.small, color: colors.text, lineHeight: 20, paddingTop: spacing.sm },
+  consentText: { flex: 1, fontSize: fontSize.small, color: colors.text, lineHeight: textSize(20), paddingTop: spacing.sm },
   inlineLink: { color: colors.primary, textDecorationLine: 'underline' },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: spacing.xl },
   footerLink: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: spacing.sm },

@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router';
 import { type ColorValue, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '../core';
+import { textSize } from '../ui';
 
 export const TABS = [
   { name: 'index', title: 'Home', icon: '🏠' },
@@ -43,5 +44,5 @@ export function TabsLayout() {
 
 const styles = StyleSheet.create({
   // Prescribed icon size.
-  icon: { fontSize: 20 },
+  icon: { fontSize: textSize(20) },
 });

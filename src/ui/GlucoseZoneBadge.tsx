@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getGlucoseZone } from '../core';
-import { fontSize, fontWeight, radii, spacing, textTone } from './theme';
+import { fontSize, fontWeight, radii, spacing, textSize, textTone } from './theme';
 
 export type GlucoseZoneBadgeProps = {
   /** Glucose in mg/dL. */
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
   },
-  value: { fontSize: 28, fontWeight: fontWeight.bold, fontVariant: ['tabular-nums'] },
-  large: { fontSize: 44 },
+  value: { fontSize: textSize(28), fontWeight: fontWeight.bold, fontVariant: ['tabular-nums'] },
+  large: { fontSize: textSize(44) },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, marginTop: spacing.xxs },
 });

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { BP_AMBER, CHIP_MAX_FONT_SCALE, COLORS, type HexColor } from '../core';
 
 /**
@@ -53,14 +55,26 @@ export const spacing = {
   xxl: 32,
 } as const;
 
+/** Root text size of the web build in CSS pixels (the browsers' default): the base of its rem sizes. */
+export const WEB_ROOT_TEXT_PX = 16;
+
+/**
+ * A text size or line height given in points, as the platform takes it: unchanged on phones, where the system font
+ * scale applies through `allowFontScaling`; in rem on the web, so the browser's text-size setting scales it too.
+ * react-native-web passes a length text through to CSS; the type stays `number` for the style props.
+ */
+export function textSize(points: number, os: string = Platform.OS): number {
+  return os === 'web' ? (`${points / WEB_ROOT_TEXT_PX}rem` as unknown as number) : points;
+}
+
 export const fontSize = {
-  caption: 12,
-  small: 14,
-  body: 16,
-  subtitle: 18,
-  title: 20,
-  heading: 24,
-  display: 32,
+  caption: textSize(12),
+  small: textSize(14),
+  body: textSize(16),
+  subtitle: textSize(18),
+  title: textSize(20),
+  heading: textSize(24),
+  display: textSize(32),
 } as const;
 
 export const fontWeight = {
