@@ -217,7 +217,8 @@ const styles = StyleSheet.create({
   lastReading: { marginTop: spacing.lg, alignItems: 'center', gap: spacing.sm },
   caption: { fontSize: fontSize.small, color: colors.textMuted, textAlign: 'center' },
   muted: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center' },
-  row: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  // Tiles wrap to the next line before a word would have to break (large text, zoom, narrow phones).
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   tileLabel: { fontSize: fontSize.caption, color: colors.textMuted },
   tileValue: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.text, marginVertical: spacing.xxs },
   tileNote: { fontSize: fontSize.caption, color: colors.textMuted },

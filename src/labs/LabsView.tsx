@@ -169,6 +169,7 @@ const styles = StyleSheet.create({
   groupHeader: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.textMuted, marginBottom: spacing.xs },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: MIN_TOUCH_TARGET,
     backgroundColor: colors.card,
@@ -178,7 +179,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     gap: spacing.sm,
   },
-  rowOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: MIN_TOUCH_TARGET, padding: spacing.md, paddingRight: 0 },
+  // The open target and its badge, then Delete: each moves to a line of its own before a word would break.
+  rowOpen: { flexGrow: 1, flexShrink: 1, flexBasis: textSize(192), flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, minHeight: MIN_TOUCH_TARGET, padding: spacing.md, paddingRight: 0 },
   delete: { paddingHorizontal: spacing.md },
   rowTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   pressed: { opacity: 0.85 },

@@ -112,7 +112,7 @@ const MONTH_ENTRIES = MONTH_NAMES.map((_, i) => i + 1);
 
 function HeaderButton({ label, onPress, isBold = false }: { label: string; onPress: () => void; isBold?: boolean }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.headerButton}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={[styles.headerButton, isBold && styles.trailing]}>
       <Text style={[styles.headerButtonText, isBold && styles.bold]}>{label}</Text>
     </Pressable>
   );
@@ -167,11 +167,13 @@ function Wheel({ entries, selected, label, name, spoken, onPick, isWide = false 
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
+  // At large text the row wraps and Done keeps to the right of the next line, on screen.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
+  trailing: { marginLeft: 'auto' },
   headerButton: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: spacing.sm },
   headerButtonText: { fontSize: fontSize.body, color: colors.primary },
   bold: { fontWeight: fontWeight.bold },
-  pendingText: { fontSize: fontSize.subtitle, fontWeight: fontWeight.semibold, color: colors.text },
+  pendingText: { textAlign: 'center', fontSize: fontSize.subtitle, fontWeight: fontWeight.semibold, color: colors.text },
   wheels: { flexDirection: 'row', height: DATE_WHEEL_HEIGHT, gap: spacing.xs },
   wheel: { flex: 1, height: DATE_WHEEL_HEIGHT },
   wideWheel: { flex: 1.4 },

@@ -23,7 +23,7 @@ export function PickerField({ text, placeholder = '', onPress, accessibilityLabe
       testID={testID}
       style={styles.field}
     >
-      <Text style={[styles.text, !text && styles.placeholder]} numberOfLines={1}>
+      <Text style={[styles.text, !text && styles.placeholder]}>
         {text || placeholder}
       </Text>
       <Text style={styles.chevron} importantForAccessibility="no">

@@ -42,6 +42,8 @@ export function ScreenAnnouncer() {
       if (heading && !focusIsAdrift()) return;
       if (heading) {
         if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+        // A heading is a place, not a control: no focus ring drawn round it.
+        heading.style.outline = 'none';
         heading.focus({ preventScroll: true });
         return;
       }

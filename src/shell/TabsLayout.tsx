@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { type ColorValue, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '../core';
-import { textSize } from '../ui';
+import { CHIP_MAX_FONT_SCALE, cappedTextSize } from '../ui';
 
 export const TABS = [
   { name: 'index', title: 'Home', icon: '🏠' },
@@ -25,6 +25,11 @@ export function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: COLORS.primary,
         tabBarInactiveTintColor: COLORS.textMuted,
+        // Five labels share the width: they follow the text size up to the chips' limit, beyond which they would be cut.
+        tabBarLabelStyle: { fontSize: cappedTextSize(12, CHIP_MAX_FONT_SCALE) },
+        tabBarItemStyle: { paddingHorizontal: 0 },
+        // The bar grows with its labels instead of clipping them.
+        tabBarStyle: { height: 'auto' },
       }}
     >
       {TABS.map((tab) => (
@@ -44,5 +49,5 @@ export function TabsLayout() {
 
 const styles = StyleSheet.create({
   // Prescribed icon size.
-  icon: { fontSize: textSize(20) },
+  icon: { fontSize: cappedTextSize(20, CHIP_MAX_FONT_SCALE) },
 });

@@ -1,5 +1,5 @@
 import { BP_AMBER, COLORS, GLUCOSE_ZONES, MIN_CONTRAST, contrastRatio } from '../core';
-import { colors, textTone } from './theme';
+import { cappedTextSize, colors, textSize, textTone } from './theme';
 
 const SURFACES: [string, string][] = [
   ['card', COLORS.card],
@@ -29,5 +29,21 @@ describe('text tones of the status colours', () => {
     ['muted text on the background', colors.textMuted, colors.background],
   ] as const)('%s reads at 4.5:1', (_, fg, bg) => {
     expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
+  });
+});
+
+describe('text sizes', () => {
+  it.each([
+    ['web', 16, '1rem'],
+    ['web', 12, '0.75rem'],
+    ['ios', 16, 16],
+    ['android', 12, 12],
+  ] as const)('on %s %d points are %p', (os, points, size) => {
+    expect(textSize(points, os)).toBe(size);
+  });
+
+  it('caps a label at its largest scale on the web and leaves phones to maxFontSizeMultiplier', () => {
+    expect(cappedTextSize(12, 1.3, 'web')).toBe('min(0.75rem, 15.6px)');
+    expect(cappedTextSize(12, 1.3, 'ios')).toBe(12);
   });
 });

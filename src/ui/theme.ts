@@ -67,6 +67,14 @@ export function textSize(points: number, os: string = Platform.OS): number {
   return os === 'web' ? (`${points / WEB_ROOT_TEXT_PX}rem` as unknown as number) : points;
 }
 
+/**
+ * A text size that follows the text-size setting only up to `maxScale` times, for a label whose control would break
+ * beyond it (a tab of the tab bar): `maxFontSizeMultiplier` on phones, a CSS `min()` on the web.
+ */
+export function cappedTextSize(points: number, maxScale: number, os: string = Platform.OS): number {
+  return os === 'web' ? (`min(${points / WEB_ROOT_TEXT_PX}rem, ${Math.round(points * maxScale * 100) / 100}px)` as unknown as number) : points;
+}
+
 export const fontSize = {
   caption: textSize(12),
   small: textSize(14),
