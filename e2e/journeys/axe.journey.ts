@@ -117,6 +117,12 @@ export const journeys: Journey[] = [
       await page.getByTestId('settings-timezone').click();
       await page.getByText('Select timezone').waitFor();
       await check(page, 'settings, time-zone sheet');
+      // An alert over a screen: the lab result's delete confirmation.
+      await open('/labs', 'Lab Results');
+      await page.getByRole('button', { name: /^Delete Ldl Cholesterol result/ }).click();
+      await page.getByRole('alertdialog').waitFor();
+      await check(page, 'labs, delete confirmation');
+      await page.getByRole('button', { name: 'Cancel' }).click();
       await open('/log-meal', 'Meal type');
       await page.getByRole('button', { name: /Add Food/i }).first().click();
       await page.getByPlaceholder(/Search/i).first().waitFor();

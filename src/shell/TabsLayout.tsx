@@ -14,7 +14,20 @@ export const TABS = [
 
 function TabIcon({ icon, color }: { icon: string; color: ColorValue }) {
   // The emoji is drawn in the tab's tint so the active tab reads even where emoji render monochrome.
-  return <Text style={[styles.icon, { color }]}>{icon}</Text>;
+  return (
+    <Text maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} style={[styles.icon, { color }]}>
+      {icon}
+    </Text>
+  );
+}
+
+// Five labels share the width: they follow the text size up to the chips' limit, beyond which they would be cut.
+function TabLabel({ color, children }: { color: ColorValue; children: string }) {
+  return (
+    <Text maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE} numberOfLines={1} style={[styles.label, { color }]}>
+      {children}
+    </Text>
+  );
 }
 
 /** The five main tabs, without headers. */
@@ -25,8 +38,7 @@ export function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: COLORS.primary,
         tabBarInactiveTintColor: COLORS.textMuted,
-        // Five labels share the width: they follow the text size up to the chips' limit, beyond which they would be cut.
-        tabBarLabelStyle: { fontSize: cappedTextSize(12, CHIP_MAX_FONT_SCALE) },
+        tabBarLabel: TabLabel,
         tabBarItemStyle: { paddingHorizontal: 0 },
         // The bar grows with its labels instead of clipping them.
         tabBarStyle: { height: 'auto' },
@@ -50,4 +62,5 @@ export function TabsLayout() {
 const styles = StyleSheet.create({
   // Prescribed icon size.
   icon: { fontSize: cappedTextSize(20, CHIP_MAX_FONT_SCALE) },
+  label: { fontSize: cappedTextSize(12, CHIP_MAX_FONT_SCALE), textAlign: 'center' },
 });
