@@ -1,12 +1,10 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HYPO_CARBS_G, HYPO_FAST_CARBS, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD } from '@/core';
-import { Button, Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize } from '@/ui';
+import { Button, Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize, tint, WASH_ALPHA } from '@/ui';
 
 import { formatCountdown, treatHeading, type HypoStep } from './hypoRules';
 
-/** Alpha appended to a warning or danger hex colour for the banner's tint (about 13 %). */
-const TINT_ALPHA = '22';
 /** The recheck input shows up to three digits (20–600). */
 const RECHECK_MAX_LENGTH = 3;
 
@@ -57,7 +55,7 @@ function Banner({ isSevere }: { isSevere: boolean }) {
   const edge = isSevere ? colors.danger : colors.warning;
   return (
     <View
-      style={[styles.banner, { backgroundColor: `${edge}${TINT_ALPHA}`, borderLeftColor: edge }]}
+      style={[styles.banner, { backgroundColor: tint(edge, WASH_ALPHA.badge), borderLeftColor: edge }]}
       accessibilityRole="alert"
       testID={isSevere ? 'hypo-banner-severe' : 'hypo-banner-low'}
     >
@@ -171,7 +169,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     marginBottom: spacing.lg,
   },
-  resolved: { backgroundColor: `${colors.success}${TINT_ALPHA}`, borderLeftColor: colors.success },
+  resolved: { backgroundColor: tint(colors.successFill, WASH_ALPHA.badge), borderLeftColor: colors.success },
   bannerTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, marginBottom: spacing.xs },
   readingCard: { alignItems: 'center', gap: spacing.sm, marginBottom: spacing.lg },
   block: { marginBottom: spacing.lg },

@@ -1,16 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontWeight, radii, spacing, textSize, textTone } from '@/ui';
+import { fontWeight, radii, spacing, textSize, textTone, tint, WASH_ALPHA } from '@/ui';
 import { LAB_STATUS_BADGES, type LabStatus } from './labStatus';
 
-// The badge's background is its colour at alpha 0x22.
-const BACKGROUND_ALPHA = '22';
 
 /** A lab status as a small rounded label in its colour. */
 export function LabStatusBadge({ status }: { status: LabStatus }) {
   const { label, color } = LAB_STATUS_BADGES[status];
   return (
-    <View style={[styles.badge, { backgroundColor: `${color}${BACKGROUND_ALPHA}` }]} accessibilityLabel={`Status: ${label}`}>
+    <View style={[styles.badge, { backgroundColor: tint(color, WASH_ALPHA.badge) }]} accessibilityLabel={`Status: ${label}`}>
       <Text style={[styles.label, { color: textTone(color) }]}>{label}</Text>
     </View>
   );

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { ACTIVITY_INTENSITIES, ACTIVITY_TYPE_KEYS, ACTIVITY_TYPES, CHIP_MAX_FONT_SCALE, type ActivityIntensity } from '@/core';
 import { useAuth, useEntriesOps } from '@/data';
-import { Button, Chip, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing } from '@/ui';
+import { Button, Chip, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, WASH_ALPHA } from '@/ui';
 
 import {
   ACTIVITY_MESSAGES,
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.card,
   },
-  tileSelected: { borderColor: colors.primary, backgroundColor: `${colors.primary}14` },
+  tileSelected: { borderColor: colors.primary, backgroundColor: tint(colors.primary, WASH_ALPHA.selected) },
   tileIcon: { fontSize: fontSize.heading },
   tileLabel: { fontSize: fontSize.small, color: colors.text },
   selectedText: { color: colors.primary, fontWeight: fontWeight.bold },

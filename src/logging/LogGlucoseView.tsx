@@ -2,7 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 
 import { MEASUREMENT_TYPE_LABELS, MEASUREMENT_TYPES, type MeasurementType } from '@/core';
 import type { MealLog } from '@/data';
-import { Button, Card, Chip, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing, SwitchRow, textSize } from '@/ui';
+import { Button, Card, Chip, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing, SwitchRow, textSize, tint, WASH_ALPHA } from '@/ui';
 
 import { DateTimePicker } from './DateTimePicker';
 import { GLUCOSE_INPUT_MAX_LENGTH, GLUCOSE_MESSAGES, isCriticallyHigh, type GlucoseForm } from './glucoseLogRules';
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   delete: { marginTop: spacing.md },
   centre: { alignItems: 'center', justifyContent: 'center' },
   result: { alignItems: 'center', marginTop: spacing.xl },
-  critical: { marginTop: spacing.lg, backgroundColor: `${colors.danger}1A`, borderColor: colors.danger },
+  critical: { marginTop: spacing.lg, backgroundColor: tint(colors.dangerFill, WASH_ALPHA.panel), borderColor: colors.danger },
   criticalTitle: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.danger },
   criticalText: { marginTop: spacing.xs, fontSize: fontSize.small, color: colors.text },
   done: { marginTop: spacing.md },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { autoSelectMealType, formatPortion, MEAL_TYPES, roundHalfUp, type MealType } from '@/core';
 import { useAuth, useEntriesOps, type FoodItem } from '@/data';
-import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing, tint, WASH_ALPHA } from '@/ui';
 
 import { DateTimePicker } from './DateTimePicker';
 import { EntryLoadError } from './EntryLoadError';
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   totals: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.lg },
   figure: { alignItems: 'center' },
   figureValue: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text },
-  bolus: { backgroundColor: `${colors.success}1A`, borderRadius: radii.lg, padding: spacing.lg, marginTop: spacing.lg, gap: spacing.xs },
+  bolus: { backgroundColor: tint(colors.successFill, WASH_ALPHA.panel), borderRadius: radii.lg, padding: spacing.lg, marginTop: spacing.lg, gap: spacing.xs },
   bolusTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text },
   bolusLine: { fontSize: fontSize.small, color: colors.text },
   disclaimer: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: spacing.xs },

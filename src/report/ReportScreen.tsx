@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth, useReportOps } from '@/data';
-import { Button, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, type ShowAlert, spacing, textSize } from '@/ui';
+import { Button, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, type ShowAlert, spacing, textSize, tint, WASH_ALPHA } from '@/ui';
 import { reportPrinter as platformPrinter, type ReportPrinter } from '@/settings';
 import { DEFAULT_REPORT_DAYS, REPORT_CONTENTS, REPORT_PERIODS, REPORT_TEXT, reportFailureMessage } from './reportRules';
 import { shareDoctorReport } from './shareDoctorReport';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     gap: spacing.sm,
   },
-  periodChosen: { borderColor: colors.primary, borderWidth: 2, backgroundColor: `${colors.primary}14` },
+  periodChosen: { borderColor: colors.primary, borderWidth: 2, backgroundColor: tint(colors.primary, WASH_ALPHA.selected) },
   periodLabel: { fontSize: fontSize.body, fontWeight: fontWeight.medium, color: colors.text },
   periodLabelChosen: { color: colors.primary, fontWeight: fontWeight.semibold },
   tick: { fontSize: fontSize.title, color: colors.primary, fontWeight: fontWeight.bold },

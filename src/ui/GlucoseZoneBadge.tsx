@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getGlucoseZone } from '../core';
-import { fontSize, fontWeight, radii, spacing, textSize, textTone } from './theme';
+import { fontSize, fontWeight, radii, spacing, textSize, textTone, tint, WASH_ALPHA } from './theme';
 
 export type GlucoseZoneBadgeProps = {
   /** Glucose in mg/dL. */
@@ -10,15 +10,12 @@ export type GlucoseZoneBadgeProps = {
   testID?: string;
 };
 
-/** Alpha appended to a zone colour's hex text for the badge background (about 13 %). */
-const BACKGROUND_ALPHA = '22';
-
 /** A glucose value and its zone's label, both in the zone colour's text tone, on a faint wash of the zone colour. */
 export function GlucoseZoneBadge({ value, size = 'medium', testID = 'glucose-zone-badge' }: GlucoseZoneBadgeProps) {
   const zone = getGlucoseZone(value);
   return (
     <View
-      style={[styles.badge, { backgroundColor: `${zone.color}${BACKGROUND_ALPHA}` }]}
+      style={[styles.badge, { backgroundColor: tint(zone.color, WASH_ALPHA.badge) }]}
       accessible
       accessibilityLabel={`${value} mg/dL, ${zone.label}`}
       testID={testID}

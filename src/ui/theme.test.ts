@@ -1,5 +1,5 @@
 import { BP_AMBER, COLORS, GLUCOSE_ZONES, MIN_CONTRAST, contrastRatio } from '../core';
-import { cappedTextSize, colors, textSize, textTone } from './theme';
+import { cappedTextSize, colors, textSize, textTone, tint, WASH_ALPHA } from './theme';
 
 const SURFACES: [string, string][] = [
   ['card', COLORS.card],
@@ -45,5 +45,16 @@ describe('text sizes', () => {
   it('caps a label at its largest scale on the web and leaves phones to maxFontSizeMultiplier', () => {
     expect(cappedTextSize(12, 1.3, 'web')).toBe('min(0.75rem, 15.6px)');
     expect(cappedTextSize(12, 1.3, 'ios')).toBe(12);
+  });
+});
+
+describe('tint', () => {
+  it.each([
+    ['the badge wash', '#FF0000', WASH_ALPHA.badge, '#FF000022'],
+    ['the day band', '#00C853', WASH_ALPHA.band, '#00C85311'],
+    ['an opaque colour', '#00695C', 1, '#00695CFF'],
+    ['an alpha out of range, clamped', '#00695C', -0.5, '#00695C00'],
+  ] as const)('%s', (_, color, alpha, expected) => {
+    expect(tint(color, alpha)).toBe(expected);
   });
 });

@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 import { BP_AMBER, CHIP_MAX_FONT_SCALE, COLORS, type HexColor } from '../core';
 
+export { tint, WASH_ALPHA } from '../core';
+
 /**
  * The one place that decides how a status colour is drawn as text. The palette's status colours (and the zone colours
  * built from them) stay the fills of charts, bands and dots; text in or beside them uses the darker tone of the same hue.
