@@ -168,6 +168,9 @@ async function expectNamedStops(page: Page, screen: string): Promise<void> {
   if (stops.length === 0) throw new Error(`${screen}: Tab reaches no control`);
   const bare = stops.filter((s) => s.role === '' || s.name === '');
   if (bare.length > 0) throw new Error(`${screen}: tab stops without a role or a name: ${JSON.stringify(bare)}`);
+  // Focus follows the page's order, which is the order drawn: nothing may jump the queue.
+  const jumping = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('[tabindex]')).filter((el) => el.tabIndex > 0).length);
+  if (jumping > 0) throw new Error(`${screen}: ${jumping} elements with a positive tabindex`);
 }
 
 async function pressOn(page: Page, locator: ReturnType<Page['getByRole']>, key: 'Enter' | ' '): Promise<void> {
