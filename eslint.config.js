@@ -42,6 +42,7 @@ const restrictData = (...patterns) => restrictWith([noNativeViews], [noUiPackage
 // A file one folder below src/ and one further down, for the relative forms of a rule.
 const ts = (glob) => [`${glob}.ts`, `${glob}.tsx`];
 const colourLiteral = 'Raw colours live in the theme (src/ui/theme.ts, src/core/colors.ts); use a named colour.';
+const tintText = 'Tints come from the theme: tint(color, alpha) from src/ui, not a colour text with an alpha appended.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -95,6 +96,9 @@ module.exports = defineConfig([
         { selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: colourLiteral },
         { selector: 'Literal[value=/^(?:rgb|hsl)a?\\(/i]', message: colourLiteral },
         { selector: 'TemplateElement[value.raw=/#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{3})\\b/]', message: colourLiteral },
+        // A colour and an alpha glued into one text (`${color}22`, `${color}${ALPHA}`) is a tint built at run time.
+        { selector: 'TemplateLiteral[expressions.length>0] > TemplateElement[tail=true][value.raw=/^[0-9a-fA-F]{2}$/]', message: tintText },
+        { selector: 'TemplateLiteral > Identifier[name=/ALPHA$/]', message: tintText },
       ],
     },
   },

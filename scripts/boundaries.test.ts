@@ -42,6 +42,8 @@ describe('import boundaries', () => {
     ['src/data imports a view of React Native', 'src/data/probe.ts', "import { View } from 'react-native';\nexport const x = View;\n"],
     ['src/data imports the router', 'src/data/probe.ts', "import { useFocusEffect } from 'expo-router';\nexport const x = useFocusEffect;\n"],
     ['a loader imports a drawing package', 'src/data/loaders/probe.ts', "import Svg from 'react-native-svg';\nexport const x = Svg;\n"],
+    ['a tint glued from a colour and an alpha text', 'src/labs/probe.tsx', "import { colors } from '@/ui';\nexport const wash = `${colors.success}22`;\n"],
+    ['a tint glued from a colour and an alpha constant', 'src/ui/probe.ts', "const BACKGROUND_ALPHA = '22';\nexport const wash = (c: string) => `${c}${BACKGROUND_ALPHA}`;\n"],
   ])('%s fails the lint', async (_name, filePath, code) => {
     expect(await restrictedImports(filePath, code)).not.toHaveLength(0);
   });
@@ -57,6 +59,8 @@ describe('import boundaries', () => {
     ['a screen imports its own sub-folder', 'src/shell/probe.ts', "import { useTurnstile } from './turnstile';\nexport const x = useTurnstile;\n"],
     ['a route imports its screen module', 'app/probe.tsx', "export { LoginScreen as default } from '@/shell/LoginScreen';\n"],
     ['the theme names a colour', 'src/ui/theme.ts', "export const tint = '#00695C';\n"],
+    ['a tint from the theme', 'src/labs/probe.tsx', "import { colors, tint, WASH_ALPHA } from '@/ui';\nexport const wash = tint(colors.successFill, WASH_ALPHA.badge);\n"],
+    ['a text that ends in two digits', 'src/labs/probe.tsx', "export const label = (n: number) => `${n} of 12`;\n"],
     ['the palette names a colour', 'src/core/colors.ts', "export const tint = '#00695C';\n"],
     ['a test helper uses the backend client', 'src/testing/probe.ts', "import { createClient } from '@supabase/supabase-js';\nexport const x = createClient;\n"],
     ['the shell imports the reminders', 'src/shell/probe.ts', "import { RemindersProvider } from '../reminders';\nexport const x = RemindersProvider;\n"],

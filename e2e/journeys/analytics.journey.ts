@@ -181,8 +181,8 @@ export const journeys: Journey[] = [
       if (order.join(',') !== blocks.map((b) => `lab-latest-${b.testType}`).join(',')) throw new Error(`lab blocks in the order ${order.join(',')}`);
       const colour = (testType: string) => page.getByTestId(`lab-latest-${testType}`).evaluate((el) => getComputedStyle(el).color);
       const colours = [await colour('hdl_cholesterol'), await colour('ldl_cholesterol'), await colour('creatinine')];
-      // Success green, danger red, muted grey.
-      if (colours.join(' ') !== 'rgb(0, 200, 83) rgb(255, 0, 0) rgb(107, 114, 128)') throw new Error(`lab colours ${colours.join(' ')}`);
+      // The text tones of success green and danger red, and muted grey.
+      if (colours.join(' ') !== 'rgb(19, 119, 58) rgb(192, 0, 0) rgb(86, 93, 106)') throw new Error(`lab colours ${colours.join(' ')}`);
       await page.getByText('Normal zone 4–6.5 %', { exact: true }).waitFor();
       if ((await radio(page, '12M').count()) !== 0) throw new Error('the period chips show on Labs');
       await screenshots(page, 'analytics-labs', { fullPage: false });

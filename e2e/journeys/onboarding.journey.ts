@@ -51,7 +51,7 @@ export const journeys: Journey[] = [
 
       await page.getByRole('button', { name: 'I understand & consent' }).click();
       await page.getByText('What type of diabetes do you have?').waitFor({ timeout: 15000 });
-      await page.getByRole('button', { name: /^Type 1\./ }).click();
+      await page.getByRole('button', { name: /^Type 1\b/ }).click();
 
       // Step 2, with the date of birth and the time zone picked in their sheets.
       await page.getByText('Tell us about yourself').waitFor({ timeout: 15000 });
@@ -60,9 +60,9 @@ export const journeys: Journey[] = [
       await page.getByRole('radio', { name: 'Smt', exact: true }).click();
       await page.getByLabel('Full name').fill('Lakshmi Menon');
       await page.getByRole('button', { name: 'Date of birth' }).click();
-      await page.getByRole('button', { name: 'Year 1985' }).click();
-      await page.getByRole('button', { name: 'March' }).click();
-      await page.getByRole('button', { name: 'Day 14' }).click();
+      await page.getByRole('radio', { name: 'Year 1985' }).click();
+      await page.getByRole('radio', { name: 'March' }).click();
+      await page.getByRole('radio', { name: 'Day 14' }).click();
       await page.getByText('14/03/1985').waitFor();
       await page.getByRole('button', { name: 'Done' }).click();
       await page.getByRole('button', { name: 'Date of birth: 14/03/1985' }).waitFor();
@@ -72,7 +72,7 @@ export const journeys: Journey[] = [
       await page.getByLabel('Weight (kg)').fill('64.5');
       await page.getByRole('button', { name: /^Timezone:/ }).click();
       await page.getByLabel('Search city or region').fill('kolkata');
-      await page.getByRole('button', { name: 'India (IST) — Kolkata, Mumbai, Delhi' }).click();
+      await page.getByRole('radio', { name: 'India (IST) — Kolkata, Mumbai, Delhi' }).click();
       await page.getByRole('button', { name: 'Timezone: India (IST) — Kolkata, Mumbai, Delhi' }).waitFor();
       await continueButton.click();
 

@@ -20,7 +20,7 @@ async function expectFits(page: Page, path: string, faults: string[]) {
 }
 
 // Every route of the screen map, by the text its screen shows.
-const ONBOARDING_ROUTES: [string, string][] = [
+export const ONBOARDING_ROUTES: [string, string][] = [
   ['/onboarding/consent', 'Your data & privacy'],
   ['/onboarding/diabetes-type', 'What type of diabetes do you have?'],
   ['/onboarding/profile', 'Tell us about yourself'],
@@ -29,7 +29,7 @@ const ONBOARDING_ROUTES: [string, string][] = [
   ['/onboarding/notifications', 'Set up reminders'],
 ];
 
-const SIGNED_IN_ROUTES: [string, string][] = [
+export const SIGNED_IN_ROUTES: [string, string][] = [
   ['/labs', 'Lab Results'],
   ['/diet', 'Balanced plate for the day'],
   ['/analytics', 'What your data is telling you'],

@@ -62,14 +62,14 @@ export const journeys: Journey[] = [
       await page.getByRole('radio', { name: 'Smt', exact: true }).click();
       await page.getByLabel('Full name').fill('  Meera Iyer ');
       await page.getByRole('button', { name: 'Date of birth' }).click();
-      await page.getByRole('button', { name: 'Year 1985' }).click();
-      await page.getByRole('button', { name: 'March' }).click();
-      await page.getByRole('button', { name: 'Day 14' }).click();
+      await page.getByRole('radio', { name: 'Year 1985' }).click();
+      await page.getByRole('radio', { name: 'March' }).click();
+      await page.getByRole('radio', { name: 'Day 14' }).click();
       await page.getByRole('button', { name: 'Done' }).click();
       await page.getByText(`Age: ${calculateAge('1985-03-14')} years`).waitFor();
       await page.getByRole('button', { name: /^Timezone:/ }).click();
       await page.getByLabel('Search city or region').fill('dubai');
-      await page.getByRole('button', { name: 'Gulf (GST) — Dubai, Abu Dhabi' }).click();
+      await page.getByRole('radio', { name: 'Gulf (GST) — Dubai, Abu Dhabi' }).click();
       await page.getByLabel('Weight (kg)').fill('72.5');
       await page.getByLabel('Min', { exact: true }).fill('70.5');
       await screenshots(page, 'settings-edit', { scrolled: true });

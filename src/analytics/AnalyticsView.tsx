@@ -18,7 +18,7 @@ import {
   type WeekdayBar,
 } from '@/insights';
 import { GlucoseProfileSection } from './GlucoseProfileSection';
-import { Button, Card, Chip, colors, fontSize, fontWeight, radii, Screen, spacing } from '@/ui';
+import { Button, Card, Chip, colors, fontSize, fontWeight, radii, Screen, spacing, textTone } from '@/ui';
 
 export const ANALYTICS_TEXT = {
   title: 'Analytics',
@@ -65,13 +65,13 @@ export type AnalyticsViewProps = {
   body: AnalyticsBody;
 };
 
-const toneColor = { success: colors.success, warning: colors.warning, danger: colors.danger, muted: colors.textMuted, primaryLight: colors.primaryLight } as const;
+const toneColor = { success: colors.success, warning: colors.warning, danger: colors.danger, muted: colors.textMuted, primaryLight: textTone(colors.primaryLight) } as const;
 
 /** The analytics tab as props: section chips, period chips (not on Labs) and the chosen section. */
 export function AnalyticsView({ section, days, onSection, onPeriod, body }: AnalyticsViewProps) {
   return (
     <Screen scroll={false}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {T.title}
       </Text>
       <View>
@@ -90,7 +90,8 @@ export function AnalyticsView({ section, days, onSection, onPeriod, body }: Anal
           </ScrollView>
         </View>
       ) : null}
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {/* A region that Tab reaches, so the keyboard can scroll a section that holds only text and charts. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} tabIndex={0} role="region" aria-label={T.title}>
         <Body body={body} />
       </ScrollView>
     </Screen>
@@ -130,7 +131,7 @@ function Body({ body }: { body: AnalyticsBody }) {
 
 function Heading({ children }: { children: string }) {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
       {children}
     </Text>
   );
@@ -247,7 +248,10 @@ function MealsBody({ data }: { data: MealsFigures }) {
             <Text style={styles.bold}>{row.name}</Text>
             <Text style={styles.muted}>{row.detail}</Text>
           </View>
-          <Text style={[styles.value, { color: toneColor[row.tone] }]}>{row.value}</Text>
+          <View style={styles.figure}>
+            <Text style={[styles.value, { color: toneColor[row.tone] }]}>{row.value}</Text>
+            <Text style={[styles.verdict, { color: toneColor[row.tone] }]}>{row.verdict}</Text>
+          </View>
         </View>
       ))}
       {data.impactsFootnote ? <Text style={styles.footnote}>{data.impactsFootnote}</Text> : null}
@@ -294,11 +298,14 @@ function LabsBody({ blocks }: { blocks: LabBlock[] }) {
     <>
       {blocks.map((block) => (
         <View key={block.testType} testID={`lab-${block.testType}`} style={styles.labBlock}>
-          <View style={styles.listRow} accessible accessibilityRole="header" accessibilityLabel={block.label}>
+          <View style={styles.listRow} accessible accessibilityRole="header" aria-level={2} accessibilityLabel={block.label}>
             <Text style={[styles.heading, styles.labHeading, styles.grow]}>{block.heading}</Text>
-            <Text testID={`lab-latest-${block.testType}`} style={[styles.value, { color: toneColor[block.tone] }]}>
-              {block.latest}
-            </Text>
+            <View style={styles.figure}>
+              <Text testID={`lab-latest-${block.testType}`} style={[styles.value, { color: toneColor[block.tone] }]}>
+                {block.latest}
+              </Text>
+              {block.verdict ? <Text style={[styles.verdict, { color: toneColor[block.tone] }]}>{block.verdict}</Text> : null}
+            </View>
           </View>
           {block.points.length > 1 ? (
             <Card style={styles.card}>
@@ -339,18 +346,20 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   chart: { height: BAR_CHART.height },
   chartEmpty: { alignItems: 'center', justifyContent: 'center' },
-  band: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.success, opacity: 0.13 },
+  band: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.successFill, opacity: 0.13 },
   plot: { flexDirection: 'row', alignItems: 'flex-end', height: BAR_CHART.full },
   labelRow: { flexDirection: 'row', height: BAR_CHART.height - BAR_CHART.full, alignItems: 'center' },
   barColumn: { alignItems: 'center', justifyContent: 'flex-end', flex: 1 },
   bar: { width: 22, borderTopLeftRadius: radii.sm, borderTopRightRadius: radii.sm },
   barLabel: { flex: 1, textAlign: 'center', fontSize: fontSize.caption, color: colors.textMuted },
   legend: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  swatch: { width: 14, height: 14, borderRadius: 3, backgroundColor: colors.success, opacity: 0.5 },
+  swatch: { width: 14, height: 14, borderRadius: 3, backgroundColor: colors.successFill, opacity: 0.5 },
   card: { gap: spacing.sm },
   listRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   grow: { flex: 1 },
   value: { fontSize: fontSize.body, fontWeight: fontWeight.bold },
+  figure: { alignItems: 'flex-end', flexShrink: 1 },
+  verdict: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, textAlign: 'right' },
   labBlock: { gap: spacing.xs, marginBottom: spacing.md },
   labHeading: { marginTop: 0 },
 });

@@ -12,6 +12,18 @@ export const COLORS = {
   success: '#00C853',
 } as const satisfies Record<string, `#${string}`>;
 
+/**
+ * Opacities (0 to 1) of the washes drawn behind text: status badges and banners (0x22, about 13 %), status panels
+ * (0x1A, about 10 %), a selected tile (0x14, about 8 %), the day chart's target band (0x11, about 7 %).
+ */
+export const WASH_ALPHA = { badge: 0x22 / 255, panel: 0x1a / 255, selected: 0x14 / 255, band: 0x11 / 255 } as const;
+
+/** `color` (#RRGGBB) at `alpha` (0 to 1) as #RRGGBBAA, for washes and tints. */
+export function tint(color: string, alpha: number): string {
+  const byte = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
+  return `${color.slice(0, 7)}${byte.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
 /** Amber of elevated blood pressure; not one of the palette's colours. */
 export const BP_AMBER = '#FFC107';
 

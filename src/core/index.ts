@@ -15,3 +15,4 @@ export * from './hypo';
 export * from './consent';
 export * from './bounds';
 export * from './refusals';
+export * from './contrast';

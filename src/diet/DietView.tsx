@@ -71,7 +71,7 @@ export function DietView(p: DietViewProps) {
   const countLine = foodCountLine(p.foodTotal, p.foodIndian);
   return (
     <Screen contentStyle={styles.content}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {DIET_TEXT.title}
       </Text>
       <Text style={styles.muted}>{DIET_TEXT.subtitle}</Text>
@@ -83,7 +83,7 @@ export function DietView(p: DietViewProps) {
       </ScrollView>
 
       <Card style={styles.card}>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
           {DIET_TEXT.plateTitle}
         </Text>
         <Text style={styles.source}>{DGI_GUIDELINES.source}</Text>
@@ -95,7 +95,7 @@ export function DietView(p: DietViewProps) {
         ))}
       </Card>
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {DIET_TEXT.suggestions}
       </Text>
       <Card style={styles.card}>
@@ -103,7 +103,7 @@ export function DietView(p: DietViewProps) {
         {p.plan !== null ? (
           <View style={styles.plan}>
             <View style={styles.planHeader}>
-              <Text style={styles.cardTitle} accessibilityRole="header">
+              <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
                 {DIET_TEXT.todaysPlan}
               </Text>
               <Pressable
@@ -152,7 +152,7 @@ export function DietView(p: DietViewProps) {
         )}
       </Card>
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {DIET_TEXT.lookupTitle}
       </Text>
       {countLine ? <Text style={styles.muted}>{countLine}</Text> : null}
@@ -185,7 +185,7 @@ export function DietView(p: DietViewProps) {
         )}
       </View>
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {DIET_TEXT.tipsTitle}
       </Text>
       <Card style={styles.card}>

@@ -91,7 +91,7 @@ export function HistoryScreen() {
         renderItem={({ item, index }) => (
           <>
             {headings[index] ? (
-              <Text style={styles.day} accessibilityRole="header">
+              <Text style={styles.day} accessibilityRole="header" aria-level={2}>
                 {headings[index]}
               </Text>
             ) : null}

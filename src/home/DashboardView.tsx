@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } 
 
 import { GlucoseChart } from '@/insights';
 import { MetricsCard } from '@/logging';
-import { Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { Card, colors, fontSize, fontWeight, GlucoseZoneBadge, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 
 import { Tile } from './controls';
 import { QUICK_ACTIONS, TEXTS, type DashboardModel, type RecentKind } from './dashboardRules';
@@ -36,7 +36,7 @@ function Section({ title, children, action }: { title: string; children: ReactNo
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         {action}
@@ -50,7 +50,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
   const { summary } = model;
   return (
     <Screen refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />} testID="home">
-      <Text style={styles.greeting} accessibilityRole="header">
+      <Text style={styles.greeting} accessibilityRole="header" aria-level={1}>
         {model.greeting}
       </Text>
       <Text style={styles.date}>{model.date}</Text>
@@ -125,7 +125,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
         </Tile>
       ) : null}
 
-      <Tile inRow={false} onPress={() => onOpen('/diet')} accessibilityLabel={`${TEXTS.mealPlanHeading}: ${TEXTS.mealPlanTitle}`}>
+      <Tile inRow={false} onPress={() => onOpen('/diet')} accessibilityLabel={`${TEXTS.mealPlanHeading}: ${TEXTS.mealPlanTitle}. ${TEXTS.mealPlanLine}`}>
         <View style={styles.mealPlan}>
           <View style={styles.flex}>
             <Text style={styles.insightHeading}>{TEXTS.mealPlanHeading}</Text>
@@ -164,7 +164,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
       <Section
         title={TEXTS.recentActivity}
         action={
-          <Pressable onPress={() => onOpen('/history')} accessibilityRole="link" accessibilityLabel={TEXTS.viewAll} style={styles.link}>
+          <Pressable onPress={() => onOpen('/history')} {...keyActivation('link', () => onOpen('/history'))} accessibilityRole="link" accessibilityLabel={TEXTS.viewAll} style={styles.link}>
             <Text style={styles.linkText}>{TEXTS.viewAll}</Text>
           </Pressable>
         }
@@ -217,7 +217,8 @@ const styles = StyleSheet.create({
   lastReading: { marginTop: spacing.lg, alignItems: 'center', gap: spacing.sm },
   caption: { fontSize: fontSize.small, color: colors.textMuted, textAlign: 'center' },
   muted: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center' },
-  row: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  // Tiles wrap to the next line before a word would have to break (large text, zoom, narrow phones).
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   tileLabel: { fontSize: fontSize.caption, color: colors.textMuted },
   tileValue: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.text, marginVertical: spacing.xxs },
   tileNote: { fontSize: fontSize.caption, color: colors.textMuted },

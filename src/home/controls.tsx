@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Card, MIN_TOUCH_TARGET, spacing } from '@/ui';
+import { Card, MIN_TOUCH_TARGET, spacing, textSize } from '@/ui';
 
 type TileProps = {
   onPress?: () => void;
@@ -31,6 +31,7 @@ export function Tile({ onPress, inRow = true, accessibilityLabel, children, test
 
 const styles = StyleSheet.create({
   tile: { padding: spacing.md, minHeight: MIN_TOUCH_TARGET },
-  inRow: { flex: 1 },
+  // As wide as its figure needs at any text size, so a full row wraps instead of breaking words.
+  inRow: { flex: 1, minWidth: textSize(96) },
   alone: { marginTop: spacing.md },
 });

@@ -1,12 +1,10 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HYPO_CARBS_G, HYPO_FAST_CARBS, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD, type GlucoseTargets } from '@/core';
-import { Button, Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { Button, Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize, tint, WASH_ALPHA } from '@/ui';
 
 import { formatCountdown, NOTIFICATIONS_OFF_LINE, treatHeading, UNSAVED_READING_LINE, type HypoStep } from './hypoRules';
 
-/** Alpha appended to a warning or danger hex colour for the banner's tint (about 13 %). */
-const TINT_ALPHA = '22';
 /** The recheck input shows up to three digits (20–600). */
 const RECHECK_MAX_LENGTH = 3;
 
@@ -68,11 +66,11 @@ function Banner({ isSevere }: { isSevere: boolean }) {
   const edge = isSevere ? colors.danger : colors.warning;
   return (
     <View
-      style={[styles.banner, { backgroundColor: `${edge}${TINT_ALPHA}`, borderLeftColor: edge }]}
+      style={[styles.banner, { backgroundColor: tint(edge, WASH_ALPHA.badge), borderLeftColor: edge }]}
       accessibilityRole="alert"
       testID={isSevere ? 'hypo-banner-severe' : 'hypo-banner-low'}
     >
-      <Text style={[styles.bannerTitle, { color: edge }]} accessibilityRole="header">
+      <Text style={[styles.bannerTitle, { color: edge }]} accessibilityRole="header" aria-level={2}>
         {isSevere ? 'Severely low blood sugar' : 'Low blood sugar'}
       </Text>
       <Text style={styles.body}>
@@ -87,7 +85,7 @@ function Banner({ isSevere }: { isSevere: boolean }) {
 function TreatStep({ treatmentNumber, isBusy, onTookCarbs }: HypoViewProps) {
   return (
     <Card style={styles.block}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {treatHeading(treatmentNumber)}
       </Text>
       {treatmentNumber > 1 ? (
@@ -100,7 +98,7 @@ function TreatStep({ treatmentNumber, isBusy, onTookCarbs }: HypoViewProps) {
       <Text style={styles.body}>Any one of these is about {HYPO_CARBS_G} g:</Text>
       <View accessibilityRole="list" style={styles.list}>
         {HYPO_FAST_CARBS.map(({ label }) => (
-          <Text key={label} style={styles.body}>
+          <Text key={label} style={styles.body} role="listitem">
             {'•  '}
             {label}
           </Text>
@@ -117,7 +115,7 @@ function WaitStep({ secondsLeft, notificationsOff, onRecheckNow }: HypoViewProps
   const countdown = formatCountdown(secondsLeft);
   return (
     <Card style={styles.block}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Step 2 — wait {HYPO_RECHECK_MINUTES} minutes
       </Text>
       <Text style={styles.countdown} accessibilityRole="timer" accessibilityLabel={`${countdown} left`} testID="hypo-countdown">
@@ -138,7 +136,7 @@ function WaitStep({ secondsLeft, notificationsOff, onRecheckNow }: HypoViewProps
 function RecheckStep({ recheckText, isBusy, onRecheckTextChange, onSaveRecheck }: HypoViewProps) {
   return (
     <Card style={styles.block}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Step 3 — recheck your glucose
       </Text>
       <Text style={styles.body}>Test again and enter what you get.</Text>
@@ -165,7 +163,7 @@ function ResolvedStep({ onDone }: { onDone(): void }) {
   return (
     <>
       <View style={[styles.banner, styles.resolved]} testID="hypo-resolved">
-        <Text style={[styles.bannerTitle, { color: colors.success }]} accessibilityRole="header">
+        <Text style={[styles.bannerTitle, { color: colors.success }]} accessibilityRole="header" aria-level={2}>
           You are back above {HYPO_THRESHOLD} mg/dL
         </Text>
         <Text style={styles.body}>
@@ -189,13 +187,13 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     marginBottom: spacing.lg,
   },
-  resolved: { backgroundColor: `${colors.success}${TINT_ALPHA}`, borderLeftColor: colors.success },
+  resolved: { backgroundColor: tint(colors.successFill, WASH_ALPHA.badge), borderLeftColor: colors.success },
   bannerTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, marginBottom: spacing.xs },
   readingCard: { alignItems: 'center', gap: spacing.sm, marginBottom: spacing.lg },
   block: { marginBottom: spacing.lg },
   heading: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text, marginBottom: spacing.sm },
-  body: { fontSize: fontSize.body, color: colors.text, lineHeight: 22, marginBottom: spacing.xs },
-  muted: { fontSize: fontSize.small, color: colors.textMuted, lineHeight: 20 },
+  body: { fontSize: fontSize.body, color: colors.text, lineHeight: textSize(22), marginBottom: spacing.xs },
+  muted: { fontSize: fontSize.small, color: colors.textMuted, lineHeight: textSize(20) },
   italic: { fontStyle: 'italic', marginTop: spacing.sm },
   warning: { color: colors.warning, fontWeight: fontWeight.semibold },
   // Body-coloured for contrast on the light card; the weight marks it.
@@ -203,7 +201,7 @@ const styles = StyleSheet.create({
   list: { marginVertical: spacing.xs, paddingLeft: spacing.xs },
   centred: { textAlign: 'center' },
   countdown: {
-    fontSize: 56,
+    fontSize: textSize(56),
     fontWeight: fontWeight.bold,
     color: colors.text,
     textAlign: 'center',

@@ -104,7 +104,7 @@ describe('target colours', () => {
 });
 
 describe('meals', () => {
-  it('shows a food with post-meal 150/170 and rises 30/−40 as 2 meals, -5 without a plus, 160 over target', () => {
+  it('shows a food with post-meal 150/170 and rises 30/−40 as 2 meals, a fall of 5, 160 over target in words', () => {
     const meal = (n: number) => ({ logged_at: daysAgo(n, 12), food_items: [{ food_name: 'poha' }], total_carbs_g: 40 });
     const readings = [
       { logged_at: daysAgo(1, 11, 50), glucose_level: 120 },
@@ -113,8 +113,8 @@ describe('meals', () => {
       { logged_at: daysAgo(2, 14), glucose_level: 170 },
     ];
     const section = mealsFigures([meal(1), meal(2)], readings, targets);
-    expect(section.impacts.map(({ name, detail, value, tone }) => ({ name, detail, value, tone }))).toEqual([
-      { name: 'poha', detail: '2 meals · rises -5 mg/dL', value: '160', tone: 'warning' },
+    expect(section.impacts.map(({ name, detail, value, tone, verdict }) => ({ name, detail, value, tone, verdict }))).toEqual([
+      { name: 'poha', detail: '2 meals · fall of 5 mg/dL', value: '160', tone: 'warning', verdict: 'over target' },
     ]);
     expect(section.impactsFootnote).toContain('across 2 paired meals. Anything above 130 mg/dL');
   });
@@ -181,16 +181,16 @@ describe('labs', () => {
       'male',
       [],
     );
-    expect(blocks.map((b) => [b.heading, b.latest, b.tone])).toEqual([
-      ['Hba1c', '7.2 %', 'muted'],
-      ['Ldl Cholesterol', '130 mg/dL ↑', 'danger'],
-      ['Hdl Cholesterol', '48 mg/dL ↑', 'success'],
+    expect(blocks.map((b) => [b.heading, b.latest, b.tone, b.verdict])).toEqual([
+      ['Hba1c', '7.2 %', 'muted', 'high'],
+      ['Ldl Cholesterol', '130 mg/dL ↑', 'danger', 'high · worse than before'],
+      ['Hdl Cholesterol', '48 mg/dL ↑', 'success', 'in range · better than before'],
     ]);
     // Arrow and colour are also said in words.
     expect(blocks.map((b) => b.label)).toEqual([
-      'Hba1c: latest 7.2 %',
-      'Ldl Cholesterol: latest 130 mg/dL, up from 120 mg/dL, a worsening',
-      'Hdl Cholesterol: latest 48 mg/dL, up from 42 mg/dL, an improvement',
+      'Hba1c: latest 7.2 %, high',
+      'Ldl Cholesterol: latest 130 mg/dL, high, up from 120 mg/dL, a worsening',
+      'Hdl Cholesterol: latest 48 mg/dL, in range, up from 42 mg/dL, an improvement',
     ]);
     expect(blocks[0]?.points).toEqual([]);
     expect(blocks[2]?.points).toEqual([
@@ -202,7 +202,7 @@ describe('labs', () => {
 
   it('shows an unchanged result with the flat arrow, muted', () => {
     const [block] = labBlocks([lab('ggt', 30, '2026-01-01', ''), lab('ggt', 30, '2026-02-01', '')], null, []);
-    expect([block?.latest, block?.tone, block?.label]).toEqual(['30 →', 'muted', 'Ggt: latest 30, unchanged from 30']);
+    expect([block?.latest, block?.tone, block?.label]).toEqual(['30 →', 'muted', 'Ggt: latest 30, in range, unchanged from 30']);
   });
 
   it('puts types outside the order last, alphabetically, and applies the doctor override to the zone', () => {

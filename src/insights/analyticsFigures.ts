@@ -18,7 +18,7 @@ import {
   type TimeInRange,
 } from '../core';
 import { buildInsights, foodImpacts, glucoseByTimeOfDay, pairMealsWithGlucose, type Insight } from './insights';
-import { resolveNormalZone, type LabTargetOverride, type NormalZone } from './normalZone';
+import { isWithinNormal, resolveNormalZone, type LabTargetOverride, type NormalZone } from './normalZone';
 import type { TrendPoint } from './chartGeometry';
 
 export const ANALYTICS_SECTIONS = ['Insights', 'Glucose', 'Meals', 'Activity', 'Labs'] as const;
@@ -228,7 +228,8 @@ export function glucoseFigures(readings: readonly ReadingRow[], targets: Targets
 
 // --- Meals ---
 
-export type FoodImpactRow = { name: string; detail: string; value: string; tone: Tone; label: string };
+/** `verdict` says in words what the value's colour shows: "over target" or "in target". */
+export type FoodImpactRow = { name: string; detail: string; value: string; tone: Tone; verdict: string; label: string };
 export type TopFood = { name: string; count: number; text: string };
 export type MealsFigures = { impacts: FoodImpactRow[]; impactsFootnote: string | null; carbs: CarbBars; topFoods: TopFood[] };
 
@@ -260,17 +261,24 @@ export function mostLoggedFoods(meals: readonly MealRow[], limit: number = TOP_F
     .map(({ name, count }) => ({ name: capitalizeWords(name), count, text: `${formatNumber(count)}x` }));
 }
 
+/** A mean change of glucose after a meal in words: "rise of 30 mg/dL", "fall of 5 mg/dL", "no rise". */
+function riseText(riseMgdl: number): string {
+  if (riseMgdl === 0) return 'no rise';
+  return `${riseMgdl > 0 ? 'rise' : 'fall'} of ${formatNumber(Math.abs(riseMgdl))} mg/dL`;
+}
+
 /** The Meals section: the first eight ranked foods of the period's pairs, the carbs bars and the most logged foods. */
 export function mealsFigures(meals: readonly MealRow[], readings: readonly ReadingRow[], targets: Targets): MealsFigures {
   const pairs = pairMealsWithGlucose(meals, readings);
   const impacts = foodImpacts(pairs)
     .slice(0, FOOD_IMPACT_ROWS)
     .map((f) => {
-      const rise = f.avgRise === null ? '' : ` · rises ${f.avgRise > 0 ? '+' : ''}${formatNumber(f.avgRise)} mg/dL`;
+      const rise = f.avgRise === null ? '' : ` · ${riseText(f.avgRise)}`;
       const tone: Tone = f.avgPostMeal > targets.targetMax ? 'warning' : 'success';
       const detail = `${formatNumber(f.occurrences)} meals${rise}`;
       const value = formatNumber(f.avgPostMeal);
-      return { name: f.foodName, detail, value, tone, label: `${f.foodName}, ${detail}, ${value} mg/dL after${tone === 'warning' ? ', over your target' : ''}` };
+      const verdict = tone === 'warning' ? 'over target' : 'in target';
+      return { name: f.foodName, detail, value, tone, verdict, label: `${f.foodName}, ${detail}, ${value} mg/dL after, ${verdict}` };
     });
   return {
     impacts,
@@ -322,6 +330,8 @@ export type LabBlock = {
   /** Latest value, its unit and the arrow against the previous result ("48 mg/dL ↑"). */
   latest: string;
   tone: LabArrowTone;
+  /** What the colour and arrow show, in words: against the normal zone and against the previous result ("high · worse than before"). */
+  verdict: string;
   /** The heading, the latest value and what the arrow and colour say, for screen readers. */
   label: string;
   /** One point per result, oldest first; empty with a single result (no chart). */
@@ -370,14 +380,18 @@ export function labBlocks(results: readonly LabRow[], gender: string | null | un
       const way = change > 0 ? 'up' : change < 0 ? 'down' : 'unchanged';
       said = `, ${way} from ${valueText(previous)}${tone === 'success' ? ', an improvement' : tone === 'danger' ? ', a worsening' : ''}`;
     }
+    const zone = resolveNormalZone(testType, gender, overrides);
+    const standing = zone === null ? null : isWithinNormal(latest.result_value, zone) ? 'in range' : zone.direction === 'above' || (zone.direction === 'within' && latest.result_value < zone.min) ? 'low' : 'high';
+    const change = tone === 'success' ? 'better than before' : tone === 'danger' ? 'worse than before' : null;
     return {
       testType,
       heading,
       latest: valueText(latest) + arrow,
       tone,
-      label: `${heading}: latest ${valueText(latest)}${said}`,
+      verdict: [standing, change].filter((w) => w !== null).join(' · '),
+      label: `${heading}: latest ${valueText(latest)}${standing ? `, ${standing}` : ''}${said}`,
       points: rows.length > 1 ? rows.map((r, i) => ({ x: i, value: r.result_value, label: formatDate(r.test_date) })) : [],
-      zone: resolveNormalZone(testType, gender, overrides),
+      zone,
       rows: rows.map((r, i) => ({ key: r.id ?? `${i}`, date: formatDate(r.test_date), value: valueText(r) })),
     };
   });

@@ -1,6 +1,6 @@
 // Everything the charts draw, as plain numbers and colours, so the drawing
 // components hold no arithmetic and the geometry is tested without rendering.
-import { COLORS, formatNumber, formatTime, getGlucoseZone, roundHalfUp } from '../core';
+import { COLORS, formatNumber, formatTime, getGlucoseZone, roundHalfUp, tint, WASH_ALPHA } from '../core';
 import { isWithinNormal, type NormalZone } from './normalZone';
 
 export type ChartPoint = { x: number; y: number };
@@ -40,7 +40,7 @@ export const DAY_CHART_SCALE = [400, 180, 70, 40] as const;
 export const DAY_CHART_HOURS = ['12am', '6am', '12pm', '6pm', '12am'] as const;
 
 // The target band is always 70–180 mg/dL: the consensus range, whatever the patient's own targets.
-const DAY_BAND_COLOR = `${COLORS.success}11`;
+const DAY_BAND_COLOR = tint(COLORS.success, WASH_ALPHA.band);
 
 /** y of a glucose value (mg/dL) on the day chart; values beyond 40..400 sit on the edge. */
 export function dayChartY(glucoseMgdl: number): number {

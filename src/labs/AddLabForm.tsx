@@ -166,7 +166,7 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
 
   return (
     <Screen>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Scan a lab report
       </Text>
       <Text style={styles.muted}>{"Attach a photo or PDF and we'll read the values for you — you confirm before saving."}</Text>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, spacing } from '@/ui';
+import { Button, Card, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, spacing, textSize } from '@/ui';
 import { AI_UNAVAILABLE_MESSAGE } from '@/ai';
 import { LAB_DETAIL_TEXT } from './labDetailRules';
 
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: MIN_TOUCH_TARGET },
   title: { fontSize: fontSize.subtitle, fontWeight: fontWeight.semibold, color: colors.text },
   body: { gap: spacing.md },
-  text: { fontSize: fontSize.body, color: colors.text, lineHeight: 22 },
+  text: { fontSize: fontSize.body, color: colors.text, lineHeight: textSize(22) },
   disclaimer: { fontSize: fontSize.caption, color: colors.textMuted },
   error: { fontSize: fontSize.small, color: colors.danger },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatDateOnly } from '@/core';
-import { Button, Card, colors, DISABLED_OPACITY, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
+import { Button, Card, colors, DISABLED_OPACITY, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
 import { catalogueEntry, countLabel, detectedDateProblem, detectedLabel, labValue, VALUE_NOT_A_NUMBER, type DetectedLine } from './addLabRules';
 
 export type DetectedResultsCardProps = {
@@ -49,9 +49,11 @@ export function DetectedResultsCard({ lines, isSaving, onToggle, onValue, onSave
                 onPress={() => onToggle(index)}
                 disabled={dateProblem !== null}
                 hitSlop={TOGGLE_SLOP}
+                {...keyActivation('checkbox', () => onToggle(index), dateProblem !== null)}
                 accessibilityRole="checkbox"
                 accessibilityLabel={`Include ${label}`}
                 accessibilityState={{ checked: line.included, disabled: dateProblem !== null }}
+                aria-checked={line.included}
               >
                 <Text style={[styles.toggleText, line.included && styles.toggleTextOn]}>{line.included ? '✓' : '＋'}</Text>
               </Pressable>

@@ -45,7 +45,7 @@ function LabDetail({ id, onBack }: { id: string; onBack(): void }) {
     }
     return (
       <Screen scroll={false} contentStyle={styles.centred}>
-        <Text style={styles.notFoundTitle} accessibilityRole="header">
+        <Text style={styles.notFoundTitle} accessibilityRole="header" aria-level={2}>
           {LAB_DETAIL_TEXT.notFoundTitle}
         </Text>
         <Text style={styles.muted}>{LAB_DETAIL_TEXT.notFoundLine}</Text>
@@ -73,7 +73,7 @@ function LabDetail({ id, onBack }: { id: string; onBack(): void }) {
   return (
     <Screen>
       <Stack.Screen options={{ title: LAB_DETAIL_TEXT.headerTitle }} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <View style={styles.valueRow}>
@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
   trend: { marginTop: spacing.lg },
   cardTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.semibold, color: colors.text, marginBottom: spacing.sm },
   legend: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
-  swatch: { width: spacing.md, height: spacing.md, borderRadius: spacing.xxs, backgroundColor: colors.success, opacity: 0.12 },
+  swatch: { width: spacing.md, height: spacing.md, borderRadius: spacing.xxs, backgroundColor: colors.successFill, opacity: 0.12 },
 });

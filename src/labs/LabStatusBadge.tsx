@@ -1,17 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontWeight, radii, spacing } from '@/ui';
+import { fontWeight, radii, spacing, textSize, textTone, tint, WASH_ALPHA } from '@/ui';
 import { LAB_STATUS_BADGES, type LabStatus } from './labStatus';
 
-// The badge's background is its colour at alpha 0x22.
-const BACKGROUND_ALPHA = '22';
 
 /** A lab status as a small rounded label in its colour. */
 export function LabStatusBadge({ status }: { status: LabStatus }) {
   const { label, color } = LAB_STATUS_BADGES[status];
   return (
-    <View style={[styles.badge, { backgroundColor: `${color}${BACKGROUND_ALPHA}` }]} accessibilityLabel={`Status: ${label}`}>
-      <Text style={[styles.label, { color }]}>{label}</Text>
+    <View style={[styles.badge, { backgroundColor: tint(color, WASH_ALPHA.badge) }]} accessibilityLabel={`Status: ${label}`}>
+      <Text style={[styles.label, { color: textTone(color) }]}>{label}</Text>
     </View>
   );
 }
@@ -19,5 +17,5 @@ export function LabStatusBadge({ status }: { status: LabStatus }) {
 const styles = StyleSheet.create({
   badge: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, alignSelf: 'flex-start' },
   // 12 points, as the badge is drawn everywhere it appears.
-  label: { fontSize: 12, fontWeight: fontWeight.bold },
+  label: { fontSize: textSize(12), fontWeight: fontWeight.bold },
 });

@@ -39,7 +39,7 @@ describe('LabsView', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
   });
 
-  it('rows grouped by date with badges; a test without a reference is Normal; tap opens, hold asks to delete', () => {
+  it('rows grouped by date with badges; a test without a reference is Normal; tap opens, hold or the Delete button asks to delete', () => {
     const hba1c = aLabResult({ id: 'h', test_type: 'hba1c', result_value: 7.1, test_date: '2026-09-01' });
     const other = aLabResult({ id: 'b', test_type: 'blood_pressure', result_value: 140, unit: 'mmHg', test_date: '2026-09-01' });
     const odd = { ...aLabResult({ id: 'x', test_date: '2026-08-01', result_value: 50, unit: 'u' }), test_type: 'made_up' as 'hba1c' };
@@ -49,14 +49,16 @@ describe('LabsView', () => {
     expect(screen.queryByText(OVERDUE)).toBeNull();
     expect(screen.getByText('01/09/2026')).toBeTruthy();
     expect(screen.getByText('01/08/2026')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Hba1c, 7.1 %' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hba1c, 7.1 %, High' })).toBeTruthy();
     expect(screen.getAllByLabelText('Status: High')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Made Up, 50 u' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Made Up, 50 u, Normal' })).toBeTruthy();
     expect(screen.getAllByLabelText('Status: Normal')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Hba1c, 7.1 %' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hba1c, 7.1 %, High' }));
     expect(props.onOpen).toHaveBeenCalledWith('h');
-    fireEvent(screen.getByRole('button', { name: 'Blood Pressure, 140 mmHg' }), 'longPress');
+    fireEvent(screen.getByRole('button', { name: 'Blood Pressure, 140 mmHg, High' }), 'longPress');
     expect(props.onDeleteAsked).toHaveBeenCalledWith(other);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Hba1c result, 7.1 %' }));
+    expect(props.onDeleteAsked).toHaveBeenLastCalledWith(hba1c);
     fireEvent.press(screen.getByRole('button', { name: 'Add a lab result' }));
     fireEvent.press(screen.getByRole('button', { name: /Scan a lab report/ }));
     expect(props.onAdd).toHaveBeenNthCalledWith(1, false);

@@ -2,9 +2,9 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { formatDate, formatNumber } from '@/core';
 import type { LabResult } from '@/data';
-import { Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, Screen, spacing } from '@/ui';
+import { Card, Chip, colors, fontSize, fontWeight, LinkButton, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, Screen, spacing, textSize } from '@/ui';
 import { LabStatusBadge } from './LabStatusBadge';
-import { getLabStatus, referenceFor } from './labStatus';
+import { getLabStatus, LAB_STATUS_BADGES, referenceFor } from './labStatus';
 import { filterLabResults, groupByTestDate, isHba1cOverdue, LAB_FILTERS, LABS_TEXT, testTitle, valueWithUnit, type LabFilter } from './labsRules';
 
 // How long a row is held before it asks to be deleted.
@@ -33,7 +33,7 @@ export function LabsView(props: LabsViewProps) {
   return (
     <View style={styles.root}>
       <Screen refreshControl={<RefreshControl refreshing={refreshing} onRefresh={props.onRefresh} />} contentStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {LABS_TEXT.title}
         </Text>
         <Card style={styles.hba1c}>
@@ -78,7 +78,7 @@ export function LabsView(props: LabsViewProps) {
             <Text style={styles.hint}>{LABS_TEXT.hint}</Text>
             {groups.map((group) => (
               <View key={group.date} style={styles.group}>
-                <Text style={styles.groupHeader} accessibilityRole="header">
+                <Text style={styles.groupHeader} accessibilityRole="header" aria-level={2}>
                   {formatDate(group.date)}
                 </Text>
                 {group.rows.map((row) => {
@@ -87,23 +87,34 @@ export function LabsView(props: LabsViewProps) {
                   const title = testTitle(row.test_type);
                   const value = valueWithUnit(row.result_value, row.unit);
                   return (
-                    <Pressable
-                      key={row.id}
-                      testID={`lab-row-${row.id}`}
-                      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                      onPress={() => props.onOpen(row.id)}
-                      onLongPress={() => props.onDeleteAsked(row)}
-                      delayLongPress={DELETE_HOLD_MS}
-                      accessibilityRole="button"
-                      accessibilityLabel={`${title}, ${value}`}
-                      accessibilityHint="Opens the result. Hold to delete it."
-                    >
-                      <View style={styles.fill}>
-                        <Text style={styles.rowTitle}>{title}</Text>
-                        <Text style={styles.muted}>{value}</Text>
-                      </View>
-                      <LabStatusBadge status={status} />
-                    </Pressable>
+                    <View key={row.id} style={styles.row}>
+                      <Pressable
+                        testID={`lab-row-${row.id}`}
+                        style={({ pressed }) => [styles.rowOpen, pressed && styles.pressed]}
+                        onPress={() => props.onOpen(row.id)}
+                        onLongPress={() => props.onDeleteAsked(row)}
+                        delayLongPress={DELETE_HOLD_MS}
+                        accessibilityRole="button"
+                        accessibilityLabel={`${title}, ${value}, ${LAB_STATUS_BADGES[status].label}`}
+                        accessibilityHint="Opens the result. Hold to delete it."
+                      >
+                        <View style={styles.fill}>
+                          <Text style={styles.rowTitle}>{title}</Text>
+                          <Text style={styles.muted}>{value}</Text>
+                        </View>
+                        <LabStatusBadge status={status} />
+                      </Pressable>
+                      {/* The hold has a visible twin for keyboards, switch access and anyone who never finds it. */}
+                      <LinkButton
+                        label={LABS_TEXT.delete}
+                        role="button"
+                        isDanger
+                        onPress={() => props.onDeleteAsked(row)}
+                        accessibilityLabel={`${LABS_TEXT.delete} ${title} result, ${value}`}
+                        testID={`lab-delete-${row.id}`}
+                        style={styles.delete}
+                      />
+                    </View>
                   );
                 })}
               </View>
@@ -159,9 +170,9 @@ const styles = StyleSheet.create({
   groupHeader: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.textMuted, marginBottom: spacing.xs },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: MIN_TOUCH_TARGET,
-    padding: spacing.md,
     backgroundColor: colors.card,
     borderRadius: radii.md,
     borderWidth: 1,
@@ -169,6 +180,9 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     gap: spacing.sm,
   },
+  // The open target and its badge, then Delete: each moves to a line of its own before a word would break.
+  rowOpen: { flexGrow: 1, flexShrink: 1, flexBasis: textSize(192), flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, minHeight: MIN_TOUCH_TARGET, padding: spacing.md, paddingRight: 0 },
+  delete: { paddingHorizontal: spacing.md },
   rowTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   pressed: { opacity: 0.85 },
   fabDock: { position: 'absolute', left: 0, right: 0, bottom: spacing.lg, alignItems: 'center' },
@@ -181,5 +195,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fabText: { color: colors.onPrimary, fontSize: fontSize.display, lineHeight: fontSize.display + spacing.xs },
+  fabText: { color: colors.onPrimary, fontSize: fontSize.display, lineHeight: textSize(32 + spacing.xs) },
 });

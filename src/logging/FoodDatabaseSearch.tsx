@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CUISINE_FILTERS, type CuisineFilterKey } from '@/core';
@@ -82,11 +82,11 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label="Add Food">
+    <Modal visible={visible} animationType={Platform.OS === 'web' ? 'none' : 'slide'} onRequestClose={onClose} aria-label="Add Food">
       <SafeAreaView style={styles.root}>
         <View style={styles.column}>
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               Add Food
             </Text>
             <Button label="Close" variant="text" onPress={onClose} />
@@ -109,7 +109,7 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
           </View>
           {chosen ? (
             <View style={styles.card}>
-              <Text style={styles.cardTitle} accessibilityRole="header">
+              <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
                 {chosen.food_name}
               </Text>
               <Text style={styles.muted}>{portionCardLine(chosen)}</Text>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { ACTIVITY_INTENSITIES, ACTIVITY_TYPE_KEYS, ACTIVITY_TYPES, CHIP_MAX_FONT_SCALE, type ActivityIntensity } from '@/core';
 import { useAuth, useEntriesOps } from '@/data';
-import { Button, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing } from '@/ui';
+import { Button, Chip, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, WASH_ALPHA } from '@/ui';
 
 import {
   ACTIVITY_MESSAGES,
@@ -88,9 +88,11 @@ export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogAct
             <Pressable
               key={key}
               onPress={() => set('activityType', key)}
+              {...keyActivation('radio', () => set('activityType', key))}
               accessibilityRole="radio"
               accessibilityLabel={ACTIVITY_TYPES[key].label}
-              accessibilityState={{ selected: isSelected, checked: isSelected }}
+              accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
               style={[styles.tile, isSelected && styles.tileSelected]}
             >
               <Text style={styles.tileIcon} importantForAccessibility="no">
@@ -125,9 +127,11 @@ export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogAct
             <Pressable
               key={key}
               onPress={() => set('intensity', key)}
+              {...keyActivation('radio', () => set('intensity', key))}
               accessibilityRole="radio"
               accessibilityLabel={`${label}, ${hint}`}
-              accessibilityState={{ selected: isSelected, checked: isSelected }}
+              accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
               style={[styles.intensity, isSelected && styles.tileSelected]}
             >
               <View style={styles.flex}>
@@ -202,7 +206,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.card,
   },
-  tileSelected: { borderColor: colors.primary, backgroundColor: `${colors.primary}14` },
+  tileSelected: { borderColor: colors.primary, backgroundColor: tint(colors.primary, WASH_ALPHA.selected) },
   tileIcon: { fontSize: fontSize.heading },
   tileLabel: { fontSize: fontSize.small, color: colors.text },
   selectedText: { color: colors.primary, fontWeight: fontWeight.bold },

@@ -2,7 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 
 import { MEASUREMENT_TYPE_LABELS, MEASUREMENT_TYPES, type GlucoseTargets, type MeasurementType } from '@/core';
 import type { MealLog } from '@/data';
-import { Button, Card, Chip, GlucoseZoneBadge, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, spacing, SwitchRow } from '@/ui';
+import { Button, Card, Chip, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing, SwitchRow, textSize, tint, WASH_ALPHA } from '@/ui';
 
 import { pastLowLine } from '@/hypo';
 import { DateTimePicker } from '@/pickers';
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.lg, marginBottom: spacing.sm },
   reading: {
     minHeight: 72,
-    fontSize: 40,
+    fontSize: textSize(40),
     fontWeight: fontWeight.bold,
     textAlign: 'center',
     color: colors.text,
@@ -234,8 +234,8 @@ const styles = StyleSheet.create({
   delete: { marginTop: spacing.md },
   centre: { alignItems: 'center', justifyContent: 'center' },
   result: { alignItems: 'center', marginTop: spacing.xl },
-  pastLow: { marginTop: spacing.lg, backgroundColor: `${colors.warning}1A`, borderColor: colors.warning },
-  critical: { marginTop: spacing.lg, backgroundColor: `${colors.danger}1A`, borderColor: colors.danger },
+  pastLow: { marginTop: spacing.lg, backgroundColor: tint(colors.warningFill, WASH_ALPHA.panel), borderColor: colors.warning },
+  critical: { marginTop: spacing.lg, backgroundColor: tint(colors.dangerFill, WASH_ALPHA.panel), borderColor: colors.danger },
   criticalTitle: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.danger },
   criticalText: { marginTop: spacing.xs, fontSize: fontSize.small, color: colors.text },
   done: { marginTop: spacing.md },

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { autoSelectMealType, formatPortion, MEAL_TYPES, roundHalfUp, type MealType } from '@/core';
 import { useAuth, useEntriesOps, type FoodItem } from '@/data';
 import { hypoRoute } from '@/hypo';
-import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing } from '@/ui';
+import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, WASH_ALPHA } from '@/ui';
 
 import { DateTimePicker } from '@/pickers';
 import { EntryLoadError } from './EntryLoadError';
@@ -275,11 +275,11 @@ const styles = StyleSheet.create({
   totals: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: spacing.sm, marginTop: spacing.lg },
   figure: { alignItems: 'center' },
   figureValue: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text },
-  bolus: { backgroundColor: `${colors.success}1A`, borderRadius: radii.lg, padding: spacing.lg, marginTop: spacing.lg, gap: spacing.xs },
+  bolus: { backgroundColor: tint(colors.successFill, WASH_ALPHA.panel), borderRadius: radii.lg, padding: spacing.lg, marginTop: spacing.lg, gap: spacing.xs },
   bolusTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text },
   bolusLine: { fontSize: fontSize.small, color: colors.text },
   caution: { fontSize: fontSize.small, fontWeight: fontWeight.bold, color: colors.text },
-  low: { backgroundColor: `${colors.warning}1A`, borderLeftWidth: 4, borderLeftColor: colors.warning, borderRadius: radii.lg, padding: spacing.lg, marginTop: spacing.lg, gap: spacing.xs },
+  low: { backgroundColor: tint(colors.warningFill, WASH_ALPHA.panel), borderLeftWidth: 4, borderLeftColor: colors.warningFill, borderRadius: radii.lg, padding: spacing.lg, marginTop: spacing.lg, gap: spacing.xs },
   disclaimer: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: spacing.xs },
   notes: { minHeight: 88, paddingTop: spacing.sm, textAlignVertical: 'top' },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { BP_AMBER, COLORS } from '@/core';
+import { textTone } from '@/ui';
 import type { WriteResult } from '@/data';
 import { aUserProfile, aVitalsLog, fakeDataServices, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
 import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
@@ -38,12 +39,12 @@ describe('LogVitalsScreen', () => {
     ['130', '85', BP_AMBER],
     ['140', '85', COLORS.danger],
     ['120', '90', COLORS.danger],
-  ])('%s/%s previews in its colour', (s, d, color) => {
+  ])('%s/%s previews in the text tone of its colour', (s, d, color) => {
     renderVitals();
     type('Systolic', s);
     type('Diastolic', d);
     expect(screen.getByTestId('bp-preview')).toHaveTextContent(`${s}/${d} mmHg`);
-    expect(screen.getByTestId('bp-preview')).toHaveStyle({ color });
+    expect(screen.getByTestId('bp-preview')).toHaveStyle({ color: textTone(color) });
   });
 
   it('holds the save while a value is missing and saves 118/78 with 72.5 kg', async () => {

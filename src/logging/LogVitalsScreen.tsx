@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth, useEntriesOps } from '@/data';
-import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing, textTone } from '@/ui';
 
 import { EntryLoadError } from './EntryLoadError';
 import { useLogEntry } from './useLogEntry';
@@ -56,7 +56,7 @@ export function LogVitalsScreen() {
         <TextInput value={texts.diastolic} onChangeText={set('diastolic')} placeholder="Diastolic" keyboardType="number-pad" accessibilityLabel="Diastolic" placeholderTextColor={colors.textMuted} style={[styles.input, styles.flex]} />
       </View>
       {preview ? (
-        <Text style={[styles.preview, { color: preview.color }]} accessibilityLabel={`Blood pressure ${preview.text}`} testID="bp-preview">
+        <Text style={[styles.preview, { color: textTone(preview.color) }]} accessibilityLabel={`Blood pressure ${preview.text}`} testID="bp-preview">
           {preview.text}
         </Text>
       ) : null}

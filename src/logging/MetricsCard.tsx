@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radii, spacing } from '@/ui';
+import { colors, fontSize, fontWeight, radii, spacing, textSize, textTone } from '@/ui';
 
 export type MetricsCardProps = {
   label: string;
@@ -19,7 +19,7 @@ export function MetricsCard({ label, value, unit, color = colors.text, testID }:
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
-      <Text style={[styles.value, { color }]} numberOfLines={1}>
+      <Text style={[styles.value, { color: textTone(color) }]}>
         {value}
         {unit ? <Text style={styles.unit}>{` ${unit}`}</Text> : null}
       </Text>
@@ -30,7 +30,8 @@ export function MetricsCard({ label, value, unit, color = colors.text, testID }:
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    minWidth: 100,
+    // Grows with the text, so a row of cards wraps before a figure is cut.
+    minWidth: textSize(100),
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,

@@ -107,7 +107,7 @@ export function AppointmentsScreen() {
 
   return (
     <Screen edges={['left', 'right', 'bottom']}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         Appointments
       </Text>
       <Text style={styles.line}>Requests from your doctor. Accept, decline, or suggest a new time.</Text>

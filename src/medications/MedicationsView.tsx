@@ -70,7 +70,7 @@ export function MedicationsView(props: MedicationsViewProps) {
       ) : null}
       {requests.length > 0 ? (
         <View style={styles.section}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             From your doctor
           </Text>
           <Text style={styles.line}>Review and confirm these proposed changes.</Text>
@@ -93,7 +93,7 @@ export function MedicationsView(props: MedicationsViewProps) {
       ) : null}
 
       <View style={styles.section}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           Current medications
         </Text>
         <Text style={styles.line}>This is what your doctor sees as your regimen.</Text>
@@ -126,7 +126,7 @@ export function MedicationsView(props: MedicationsViewProps) {
       </View>
 
       <View style={styles.section}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           Add a medication
         </Text>
         {renderEditor(NEW_CARD) ?? <Button label="+ Add a medication" variant="secondary" onPress={props.onAdd} />}

@@ -17,7 +17,7 @@ type Props = {
 export function TodaysDoses({ doses, marks, recordingTag, onMark, onLog }: Props) {
   return (
     <View style={styles.section}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         Today&apos;s doses
       </Text>
       <Text style={styles.line}>Tap to confirm each dose — no typing needed.</Text>

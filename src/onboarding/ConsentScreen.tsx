@@ -4,7 +4,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { CONSENT_VERSION, LEGAL_LINKS } from '../core';
 import { useAuth, useOnboardingOps } from '../data';
-import { Button, Card, colors, fontSize, fontWeight, Screen, spacing } from '../ui';
+import { Button, Card, colors, fontSize, fontWeight, keyActivation, Screen, spacing, textSize } from '../ui';
 import { consentLeadsToTabs, MESSAGES } from './onboardingRules';
 import { StepHeader } from './StepHeader';
 
@@ -86,11 +86,11 @@ export function ConsentScreen() {
       ))}
       <Text style={styles.note}>
         Full details are in our{' '}
-        <Text style={styles.link} accessibilityRole="link" onPress={() => openLink(LEGAL_LINKS.privacy)}>
+        <Text style={styles.link} accessibilityRole="link" onPress={() => openLink(LEGAL_LINKS.privacy)} {...keyActivation('link', () => openLink(LEGAL_LINKS.privacy))}>
           Privacy Policy
         </Text>{' '}
         and{' '}
-        <Text style={styles.link} accessibilityRole="link" onPress={() => openLink(LEGAL_LINKS.terms)}>
+        <Text style={styles.link} accessibilityRole="link" onPress={() => openLink(LEGAL_LINKS.terms)} {...keyActivation('link', () => openLink(LEGAL_LINKS.terms))}>
           Terms of Service
         </Text>
         .
@@ -114,10 +114,10 @@ const styles = StyleSheet.create({
   icon: { fontSize: fontSize.heading, marginRight: spacing.md },
   cardText: { flex: 1 },
   cardTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text, marginBottom: spacing.xxs },
-  cardBody: { fontSize: fontSize.small, color: colors.textMuted, lineHeight: 20 },
-  note: { fontSize: fontSize.small, color: colors.text, marginTop: spacing.sm, lineHeight: 20 },
+  cardBody: { fontSize: fontSize.small, color: colors.textMuted, lineHeight: textSize(20) },
+  note: { fontSize: fontSize.small, color: colors.text, marginTop: spacing.sm, lineHeight: textSize(20) },
   link: { color: colors.primary, textDecorationLine: 'underline' },
-  disclaimer: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: spacing.md, lineHeight: 18 },
+  disclaimer: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: spacing.md, lineHeight: textSize(18) },
   error: { fontSize: fontSize.small, color: colors.danger, marginTop: spacing.md },
   button: { marginTop: spacing.lg },
 });

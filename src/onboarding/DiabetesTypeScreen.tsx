@@ -28,7 +28,6 @@ export function DiabetesTypeScreen() {
           onPress={() => void choose(choice.type)}
           accessibilityRole="button"
           accessibilityLabel={`${choice.title}. ${choice.line}`}
-          accessibilityState={{ selected: answers?.diabetes_type === choice.type }}
           style={({ pressed }) => [styles.card, answers?.diabetes_type === choice.type && styles.chosen, pressed && styles.pressed]}
         >
           <Text style={styles.title}>{choice.title}</Text>

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '../ui';
+import { Button, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing } from '../ui';
 import { DraftLoading } from './DraftLoading';
 import { addTypedMedication, filterStarterMedications, medicationNames, toggleMedication } from './onboardingRules';
 import { StepHeader } from './StepHeader';
@@ -51,6 +51,7 @@ export function OnboardingMedicationsScreen() {
             <Pressable
               key={entry.name}
               onPress={() => setSelection(toggleMedication(selection, entry.name))}
+              {...keyActivation('checkbox', () => setSelection(toggleMedication(selection, entry.name)))}
               accessibilityRole="checkbox"
               accessibilityLabel={entry.label}
               accessibilityState={{ checked: isSelected }}

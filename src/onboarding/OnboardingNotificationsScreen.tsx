@@ -61,7 +61,7 @@ export function OnboardingNotificationsScreen() {
   if (isFinished) {
     return (
       <Screen contentStyle={styles.finished}>
-        <Text style={styles.finishedTitle} accessibilityRole="header">
+        <Text style={styles.finishedTitle} accessibilityRole="header" aria-level={2}>
           You are all set!
         </Text>
         <Text style={styles.finishedLine}>Let&apos;s track today&apos;s glucose.</Text>

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, fontSize, fontWeight, spacing } from '../ui';
+import { Button, colors, fontSize, fontWeight, spacing, textSize } from '../ui';
 import { previousStep } from './onboardingRules';
 
 type Props = { step?: number; title: string; line?: string };
@@ -26,7 +26,7 @@ export function StepHeader({ step, title, line }: Props) {
     <View style={styles.container}>
       {before ? <Button label="‹ Back" variant="text" onPress={back} accessibilityLabel="Back" style={styles.back} /> : null}
       {step ? <Text style={styles.step}>{`Step ${step} of ${STEP_COUNT}`}</Text> : null}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>
       {line ? <Text style={styles.line}>{line}</Text> : null}
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', paddingHorizontal: 0, marginBottom: spacing.xs },
   step: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary, marginBottom: spacing.xs },
   title: { fontSize: fontSize.heading, fontWeight: fontWeight.bold, color: colors.text },
-  line: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.xs, lineHeight: 22 },
+  line: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.xs, lineHeight: textSize(22) },
 });

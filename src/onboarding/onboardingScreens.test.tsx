@@ -65,7 +65,7 @@ async function renderStep(ui: ReactElement, { draft = {} as Record<string, strin
 /** What the draft holds now. */
 const draftOf = (services: { onboardingDraft: { load(id: string): Promise<Record<string, string>> } }) => services.onboardingDraft.load(OWNER);
 
-async function press(name: string) {
+async function press(name: string | RegExp) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
@@ -125,7 +125,7 @@ describe('DiabetesTypeScreen', () => {
     const services = await renderStep(<DiabetesTypeScreen />);
     expect(screen.getByText('Step 1 of 5')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    await press('Type 2. I manage with medication, diet, and lifestyle.');
+    await press(/^Type 2/);
     expect(mockRouter.push).toHaveBeenCalledWith('/onboarding/profile');
     expect(await draftOf(services)).toEqual({ diabetes_type: 'type2' });
   });
@@ -140,7 +140,7 @@ describe('ProfileScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Full name'), '   ');
     fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
     // The date of birth: the sheet opens on 1 January thirty years back; Done takes it.
-    fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Date of birth/ }));
     fireEvent.press(within(screen.getByTestId('date-of-birth-sheet')).getByRole('button', { name: 'Done' }));
     expect(continueButton()).toBeDisabled();
     const dob = `${new Date().getFullYear() - 30}-01-01`;

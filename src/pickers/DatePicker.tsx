@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateOnly } from '../core';
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, Sheet, spacing } from '../ui';
+import { colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, Sheet, spacing } from '../ui';
 import {
   changePendingDate,
   DATE_ROW_HEIGHT,
@@ -59,11 +59,12 @@ export function DatePicker({ value, onChange, placeholder = 'Select date', minYe
         text={shown}
         placeholder={placeholder}
         onPress={open}
-        accessibilityLabel={shown ? `${name}: ${shown}` : name}
+        // The spoken name holds the words on the field, so speech control finds it by what it shows.
+        accessibilityLabel={shown ? `${name}: ${shown}` : name === placeholder ? name : `${name}: ${placeholder}`}
         accessibilityHint="Opens a date picker"
         testID={testID}
       />
-      <Sheet visible={isOpen} onClose={cancel} closeLabel="Close date picker" testID={testID ? `${testID}-sheet` : undefined}>
+      <Sheet visible={isOpen} onClose={cancel} accessibilityLabel={name} closeLabel="Close date picker" testID={testID ? `${testID}-sheet` : undefined}>
         {pending ? (
           <>
             <View style={styles.header}>
@@ -78,6 +79,7 @@ export function DatePicker({ value, onChange, placeholder = 'Select date', minYe
                 entries={dayOptions(pending)}
                 selected={pending.day}
                 label={dayLabel}
+                name="Day"
                 spoken={(d) => `Day ${d}`}
                 onPick={(d) => change('day', d)}
               />
@@ -85,6 +87,7 @@ export function DatePicker({ value, onChange, placeholder = 'Select date', minYe
                 entries={MONTH_ENTRIES}
                 selected={pending.month}
                 label={(m) => MONTH_NAMES[m - 1] ?? ''}
+                name="Month"
                 spoken={(m) => MONTH_NAMES[m - 1] ?? ''}
                 onPick={(m) => change('month', m)}
                 isWide
@@ -93,6 +96,7 @@ export function DatePicker({ value, onChange, placeholder = 'Select date', minYe
                 entries={yearOptions(limits)}
                 selected={pending.year}
                 label={String}
+                name="Year"
                 spoken={(y) => `Year ${y}`}
                 onPick={(y) => change('year', y)}
               />
@@ -108,7 +112,7 @@ const MONTH_ENTRIES = MONTH_NAMES.map((_, i) => i + 1);
 
 function HeaderButton({ label, onPress, isBold = false }: { label: string; onPress: () => void; isBold?: boolean }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.headerButton}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={[styles.headerButton, isBold && styles.trailing]}>
       <Text style={[styles.headerButtonText, isBold && styles.bold]}>{label}</Text>
     </Pressable>
   );
@@ -118,13 +122,15 @@ type WheelProps = {
   entries: readonly number[];
   selected: number;
   label: (entry: number) => string;
+  /** Spoken name of the column. */
+  name: string;
   spoken: (entry: number) => string;
   onPick: (entry: number) => void;
   isWide?: boolean;
 };
 
 /** One scrolling column; it opens scrolled to its selected entry. */
-function Wheel({ entries, selected, label, spoken, onPick, isWide = false }: WheelProps) {
+function Wheel({ entries, selected, label, name, spoken, onPick, isWide = false }: WheelProps) {
   const scroller = useRef<ScrollView>(null);
   // Only where the column opens: later taps must not make it jump.
   const [openingOffset] = useState(() => openingScrollOffset(entries, selected));
@@ -136,6 +142,8 @@ function Wheel({ entries, selected, label, spoken, onPick, isWide = false }: Whe
       contentOffset={offset}
       onLayout={() => scroller.current?.scrollTo({ x: 0, y: openingOffset, animated: false })}
       showsVerticalScrollIndicator={false}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={name}
     >
       {entries.map((entry) => {
         const isSelected = entry === selected;
@@ -143,10 +151,11 @@ function Wheel({ entries, selected, label, spoken, onPick, isWide = false }: Whe
           <Pressable
             key={entry}
             onPress={() => onPick(entry)}
-            accessibilityRole="button"
+            {...keyActivation('radio', () => onPick(entry))}
+            accessibilityRole="radio"
             accessibilityLabel={spoken(entry)}
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
+            accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             style={styles.wheelRow}
           >
             <Text style={[styles.wheelText, isSelected && styles.wheelSelected]}>{label(entry)}</Text>
@@ -158,11 +167,13 @@ function Wheel({ entries, selected, label, spoken, onPick, isWide = false }: Whe
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
+  // At large text the row wraps and Done keeps to the right of the next line, on screen.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
+  trailing: { marginLeft: 'auto' },
   headerButton: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: spacing.sm },
   headerButtonText: { fontSize: fontSize.body, color: colors.primary },
   bold: { fontWeight: fontWeight.bold },
-  pendingText: { fontSize: fontSize.subtitle, fontWeight: fontWeight.semibold, color: colors.text },
+  pendingText: { textAlign: 'center', fontSize: fontSize.subtitle, fontWeight: fontWeight.semibold, color: colors.text },
   wheels: { flexDirection: 'row', height: DATE_WHEEL_HEIGHT, gap: spacing.xs },
   wheel: { flex: 1, height: DATE_WHEEL_HEIGHT },
   wideWheel: { flex: 1.4 },

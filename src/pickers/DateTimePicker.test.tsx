@@ -6,7 +6,7 @@ import { DateTimePicker } from './DateTimePicker';
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
 function isHighlighted(testID: string) {
-  return screen.getByTestId(testID).props.accessibilityState?.selected === true;
+  return screen.getByTestId(testID).props.accessibilityState?.checked === true;
 }
 
 describe('DateTimePicker', () => {

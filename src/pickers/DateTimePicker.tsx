@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, colors, fontSize, fontWeight, radii, spacing } from '@/ui';
+import { MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, colors, fontSize, fontWeight, keyActivation, radii, spacing } from '@/ui';
 
 import {
   buildDayList,
@@ -111,7 +111,15 @@ export function DateTimePicker({
           ▾
         </Text>
       </Pressable>
-      <Modal visible={isOpen} transparent animationType="slide" onRequestClose={close} testID={`${testID}-sheet`}>
+      <Modal
+        visible={isOpen}
+        transparent
+        // The web only makes a modal a dialog once its animation ends, which may never be reported.
+        animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+        onRequestClose={close}
+        aria-label={accessibilityLabel ?? placeholder}
+        testID={`${testID}-sheet`}
+      >
         <View style={styles.overlay}>
           <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="Cancel" />
           <SafeAreaView edges={['bottom']} style={styles.sheet}>
@@ -160,6 +168,7 @@ function PickList({ label, rows, wide, testID }: { label: string; rows: Row[]; w
       contentOffset={{ x: 0, y: startOffset }}
       onLayout={scrollToStart}
       showsVerticalScrollIndicator={false}
+      accessibilityRole="radiogroup"
       accessibilityLabel={label}
       testID={testID}
     >
@@ -167,9 +176,10 @@ function PickList({ label, rows, wide, testID }: { label: string; rows: Row[]; w
         <Pressable
           key={row.key}
           onPress={row.select}
+          {...keyActivation('radio', row.select)}
           accessibilityRole="radio"
           accessibilityLabel={row.label}
-          accessibilityState={{ selected: row.isSelected, checked: row.isSelected }}
+          accessibilityState={{ checked: row.isSelected }}
           aria-checked={row.isSelected}
           testID={`${testID}-${row.key}`}
           style={styles.row}

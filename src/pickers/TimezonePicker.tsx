@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { TimezoneOption } from '../core';
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Sheet, spacing } from '../ui';
+import { colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Sheet, spacing } from '../ui';
 import { PickerField } from './PickerField';
 import { filterTimezones, timezoneFieldText } from './timezonePickerRules';
 
@@ -43,10 +43,10 @@ export function TimezonePicker({ value, onChange, accessibilityLabel = 'Timezone
         accessibilityHint="Opens the list of time zones"
         testID={testID}
       />
-      <Sheet visible={isOpen} onClose={close} closeLabel="Close time zones" testID={testID ? `${testID}-sheet` : undefined}>
+      <Sheet visible={isOpen} onClose={close} accessibilityLabel="Select timezone" closeLabel="Close time zones" testID={testID ? `${testID}-sheet` : undefined}>
         <View style={{ height: height * SHEET_HEIGHT_SHARE }}>
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               Select timezone
             </Text>
             <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Done" style={styles.done}>
@@ -67,6 +67,8 @@ export function TimezonePicker({ value, onChange, accessibilityLabel = 'Timezone
             data={zones}
             keyExtractor={(zone) => zone.value}
             keyboardShouldPersistTaps="handled"
+            accessibilityRole={zones.length > 0 ? 'radiogroup' : undefined}
+            accessibilityLabel={zones.length > 0 ? 'Time zones' : undefined}
             renderItem={({ item }) => <ZoneRow zone={item} isCurrent={item.value === value} onPick={pick} />}
             ListEmptyComponent={<Text style={styles.empty}>No matching timezone.</Text>}
           />
@@ -80,10 +82,11 @@ function ZoneRow({ zone, isCurrent, onPick }: { zone: TimezoneOption; isCurrent:
   return (
     <Pressable
       onPress={() => onPick(zone.value)}
-      accessibilityRole="button"
+      {...keyActivation('radio', () => onPick(zone.value))}
+      accessibilityRole="radio"
       accessibilityLabel={zone.label}
-      accessibilityState={{ selected: isCurrent }}
-      aria-selected={isCurrent}
+      accessibilityState={{ checked: isCurrent }}
+      aria-checked={isCurrent}
       style={styles.row}
     >
       <Text style={[styles.rowText, isCurrent && styles.current]}>{zone.label}</Text>

@@ -32,10 +32,10 @@ describe('DatePicker', () => {
     fireEvent.press(screen.getByTestId('dob'));
 
     // 31 March with April picked becomes 30 April.
-    fireEvent.press(sheet().getByRole('button', { name: 'April' }));
+    fireEvent.press(sheet().getByRole('radio', { name: 'April' }));
     expect(sheet().getByText('30/04/2024')).toBeOnTheScreen();
-    expect(sheet().getByRole('button', { name: 'Day 30' })).toBeSelected();
-    expect(sheet().queryByRole('button', { name: 'Day 31' })).toBeNull();
+    expect(sheet().getByRole('radio', { name: 'Day 30' })).toBeChecked();
+    expect(sheet().queryByRole('radio', { name: 'Day 31' })).toBeNull();
     fireEvent.press(sheet().getByRole('button', { name: 'Done' }));
 
     expect(onChange).toHaveBeenCalledWith('2024-04-30');
@@ -50,7 +50,7 @@ describe('DatePicker', () => {
     fireEvent.press(screen.getByTestId('dob'));
     // Without a value the sheet opens on 1 January thirty years before the latest year.
     expect(sheet().getByText('01/01/1996')).toBeOnTheScreen();
-    fireEvent.press(sheet().getByRole('button', { name: 'Year 1990' }));
+    fireEvent.press(sheet().getByRole('radio', { name: 'Year 1990' }));
     fireEvent.press(sheet().getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByTestId('dob-sheet')).toBeNull();
 
@@ -65,12 +65,12 @@ describe('DatePicker', () => {
     const onChange = jest.fn();
     renderWithData(<DateHost initial="2026-01-20" maxDate="2026-06-15" onChange={onChange} />);
     fireEvent.press(screen.getByTestId('dob'));
-    expect(sheet().getByRole('button', { name: 'Year 2026' })).toBeOnTheScreen();
-    expect(sheet().getByRole('button', { name: 'Year 1906' })).toBeOnTheScreen();
-    expect(sheet().queryByRole('button', { name: 'Year 1905' })).toBeNull();
-    expect(sheet().queryByRole('button', { name: 'Year 2027' })).toBeNull();
+    expect(sheet().getByRole('radio', { name: 'Year 2026' })).toBeOnTheScreen();
+    expect(sheet().getByRole('radio', { name: 'Year 1906' })).toBeOnTheScreen();
+    expect(sheet().queryByRole('radio', { name: 'Year 1905' })).toBeNull();
+    expect(sheet().queryByRole('radio', { name: 'Year 2027' })).toBeNull();
 
-    fireEvent.press(sheet().getByRole('button', { name: 'September' }));
+    fireEvent.press(sheet().getByRole('radio', { name: 'September' }));
     expect(sheet().getByText('15/06/2026')).toBeOnTheScreen();
     fireEvent.press(sheet().getByRole('button', { name: 'Done' }));
     expect(onChange).toHaveBeenCalledWith('2026-06-15');
@@ -100,7 +100,7 @@ describe('TimezonePicker', () => {
     expect(screen.getByText('America/Phoenix')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('zone'));
     fireEvent.changeText(zoneSheet().getByLabelText('Search city or region'), 'asia/kol');
-    fireEvent.press(zoneSheet().getByRole('button', { name: 'India (IST) — Kolkata, Mumbai, Delhi' }));
+    fireEvent.press(zoneSheet().getByRole('radio', { name: 'India (IST) — Kolkata, Mumbai, Delhi' }));
 
     expect(onChange).toHaveBeenCalledWith('Asia/Kolkata');
     expect(screen.queryByTestId('zone-sheet')).toBeNull();
@@ -108,7 +108,7 @@ describe('TimezonePicker', () => {
     // Picking a row cleared the search.
     fireEvent.press(screen.getByTestId('zone'));
     expect(zoneSheet().getByLabelText('Search city or region').props.value).toBe('');
-    expect(zoneSheet().getByRole('button', { name: 'India (IST) — Kolkata, Mumbai, Delhi' })).toBeSelected();
+    expect(zoneSheet().getByRole('radio', { name: 'India (IST) — Kolkata, Mumbai, Delhi' })).toBeChecked();
     expect(zoneSheet().getByText('✓')).toBeOnTheScreen();
   });
 
@@ -117,7 +117,7 @@ describe('TimezonePicker', () => {
     fireEvent.press(screen.getByTestId('zone'));
     const search = zoneSheet().getByLabelText('Search city or region');
     fireEvent.changeText(search, 'KOLKATA');
-    expect(zoneSheet().getAllByRole('button', { name: /—|UTC|Singapore|Hong Kong/ })).toHaveLength(1);
+    expect(zoneSheet().getAllByRole('radio', { name: /—|UTC|Singapore|Hong Kong/ })).toHaveLength(1);
     fireEvent.changeText(search, 'atlantis');
     expect(zoneSheet().getByText('No matching timezone.')).toBeOnTheScreen();
 

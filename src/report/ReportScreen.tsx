@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth, useReportOps } from '@/data';
-import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, type ShowAlert } from '@/ui';
+import { Button, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, type ShowAlert, spacing, textSize, tint, WASH_ALPHA } from '@/ui';
 import { reportPrinter as platformPrinter, type ReportPrinter } from '@/settings';
 import { DEFAULT_REPORT_DAYS, REPORT_CONTENTS, REPORT_PERIODS, REPORT_TEXT, reportFailureMessage } from './reportRules';
 import { shareDoctorReport } from './shareDoctorReport';
@@ -42,7 +42,7 @@ export function ReportScreen({ alert = showAlert, printer = platformPrinter }: P
 
   return (
     <Screen edges={['left', 'right', 'bottom']}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {REPORT_TEXT.title}
       </Text>
       <Text style={styles.body}>{REPORT_TEXT.intro}</Text>
@@ -55,6 +55,7 @@ export function ReportScreen({ alert = showAlert, printer = platformPrinter }: P
             <Pressable
               key={period.days}
               onPress={() => setDays(period.days)}
+              {...keyActivation('radio', () => setDays(period.days))}
               accessibilityRole="radio"
               accessibilityLabel={period.note ? `${period.label}, ${period.note}` : period.label}
               accessibilityState={{ checked: isChosen, selected: isChosen }}
@@ -78,7 +79,7 @@ export function ReportScreen({ alert = showAlert, printer = platformPrinter }: P
       <Text style={styles.label}>{REPORT_TEXT.included}</Text>
       <View style={styles.contents} accessibilityRole="list">
         {REPORT_CONTENTS.map((line) => (
-          <View key={line} style={styles.bulletRow}>
+          <View key={line} style={styles.bulletRow} role="listitem">
             <Text style={styles.body} importantForAccessibility="no">
               •
             </Text>
@@ -97,7 +98,7 @@ export function ReportScreen({ alert = showAlert, printer = platformPrinter }: P
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { fontSize: fontSize.heading, fontWeight: fontWeight.bold, color: colors.text, marginBottom: spacing.sm },
-  body: { fontSize: fontSize.body, color: colors.text, lineHeight: fontSize.body * 1.4 },
+  body: { fontSize: fontSize.body, color: colors.text, lineHeight: textSize(16 * 1.4) },
   muted: { fontSize: fontSize.small, color: colors.textMuted },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.textMuted, marginTop: spacing.xl, marginBottom: spacing.sm },
   periods: { gap: spacing.sm },
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     gap: spacing.sm,
   },
-  periodChosen: { borderColor: colors.primary, borderWidth: 2, backgroundColor: `${colors.primary}14` },
+  periodChosen: { borderColor: colors.primary, borderWidth: 2, backgroundColor: tint(colors.primary, WASH_ALPHA.selected) },
   periodLabel: { fontSize: fontSize.body, fontWeight: fontWeight.medium, color: colors.text },
   periodLabelChosen: { color: colors.primary, fontWeight: fontWeight.semibold },
   tick: { fontSize: fontSize.title, color: colors.primary, fontWeight: fontWeight.bold },

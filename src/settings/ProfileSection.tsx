@@ -75,13 +75,13 @@ export function ProfileSection({ profile, isEditing, form, errors, isSaving, onE
       <TimezonePicker value={form.timezone} onChange={(timezone) => onChange({ timezone })} testID="settings-timezone" />
       <Text style={[styles.muted, styles.gap]}>{`Diabetes type: ${profile?.diabetes_type ?? '--'}`}</Text>
 
-      <Text style={styles.subheading} accessibilityRole="header">Glucose Targets</Text>
+      <Text style={styles.subheading} accessibilityRole="header" aria-level={2}>Glucose Targets</Text>
       <View style={styles.row}>
         <Field label="Min" value={form.targetMin} onChangeText={(targetMin) => onChange({ targetMin })} keyboardType="number-pad" inputMode="numeric" containerStyle={styles.half} error={errors.targetMin} />
         <Field label="Max" value={form.targetMax} onChangeText={(targetMax) => onChange({ targetMax })} keyboardType="number-pad" inputMode="numeric" containerStyle={styles.half} error={errors.targetMax} />
       </View>
 
-      <Text style={styles.subheading} accessibilityRole="header">Insulin Settings</Text>
+      <Text style={styles.subheading} accessibilityRole="header" aria-level={2}>Insulin Settings</Text>
       <Text style={styles.note}>
         Only fill these in with the numbers your doctor gave you. They power the bolus estimate on the meal screen. Leave them blank if you do not use insulin.
       </Text>

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, spacing } from '@/ui';
+import { colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, spacing } from '@/ui';
 
 /** A section title, with an optional link at its right. */
 export function SectionHeader({ title, action }: { title: string; action?: { label: string; onPress: () => void } }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {action ? <LinkRow label={action.label} onPress={action.onPress} compact /> : null}
@@ -29,6 +29,7 @@ export function LinkRow({ label, onPress, danger, compact, busy }: { label: stri
   return (
     <Pressable
       onPress={onPress}
+      {...keyActivation('link', onPress, busy)}
       disabled={busy}
       accessibilityRole="link"
       accessibilityLabel={label}

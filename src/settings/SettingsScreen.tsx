@@ -220,7 +220,7 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
 
   return (
     <Screen testID="settings-screen">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         Settings
       </Text>
 

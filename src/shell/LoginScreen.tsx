@@ -4,7 +4,7 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 
 import { isReviewerEmail, REVIEWER_ACCESS } from '../core';
 import { useAuthOps } from '../data';
-import { Button, colors, Field, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '../ui';
+import { Button, colors, Field, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize } from '../ui';
 import { BrandLogo, LOGO_ASPECT } from './BrandLogo';
 import { type LegalLink, openLegalLink } from './legalLinks';
 import { logRefusal } from './refusalLog';
@@ -70,7 +70,7 @@ export function LoginScreen() {
       {captcha.element}
       <View style={styles.brand}>
         <BrandLogo width={LOGO_HEIGHT * LOGO_ASPECT} height={LOGO_HEIGHT} />
-        <Text style={styles.wordmark} accessibilityRole="header">
+        <Text style={styles.wordmark} accessibilityRole="header" aria-level={1}>
           Velmora
         </Text>
         <Text style={styles.tagline}>Your daily companion for better glucose control</Text>
@@ -94,6 +94,7 @@ export function LoginScreen() {
       <View style={styles.consentRow}>
         <Pressable
           onPress={toggle}
+          {...keyActivation('checkbox', toggle)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: hasAgreed }}
           aria-checked={hasAgreed}
@@ -104,11 +105,11 @@ export function LoginScreen() {
         </Pressable>
         <Text style={styles.consentText} onPress={toggle} suppressHighlighting>
           I agree to the{' '}
-          <Text style={styles.inlineLink} accessibilityRole="link" onPress={link('terms')}>
+          <Text style={styles.inlineLink} accessibilityRole="link" onPress={link('terms')} {...keyActivation('link', () => openLegalLink('terms'))}>
             Terms of Service
           </Text>{' '}
           and{' '}
-          <Text style={styles.inlineLink} accessibilityRole="link" onPress={link('privacy')}>
+          <Text style={styles.inlineLink} accessibilityRole="link" onPress={link('privacy')} {...keyActivation('link', () => openLegalLink('privacy'))}>
             Privacy Policy
           </Text>
           , and I consent to Velmora processing my health data to provide the service.
@@ -130,7 +131,7 @@ export function LoginScreen() {
 
 function FooterLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={styles.footerLink}>
+    <Pressable onPress={onPress} {...keyActivation('link', onPress)} accessibilityRole="link" accessibilityLabel={label} style={styles.footerLink}>
       <Text style={styles.footerText}>{label}</Text>
     </Pressable>
   );
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   },
   tickOn: { backgroundColor: colors.primary },
   tickMark: { color: colors.onPrimary, fontSize: fontSize.small, fontWeight: fontWeight.bold },
-  consentText: { flex: 1, fontSize: fontSize.small, color: colors.text, lineHeight: 20, paddingTop: spacing.sm },
+  consentText: { flex: 1, fontSize: fontSize.small, color: colors.text, lineHeight: textSize(20), paddingTop: spacing.sm },
   inlineLink: { color: colors.primary, textDecorationLine: 'underline' },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: spacing.xl },
   footerLink: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: spacing.sm },

@@ -12,7 +12,7 @@ export function NotFoundScreen() {
   return (
     <Screen>
       <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           Page not found
         </Text>
         <Text style={styles.text}>This page does not exist in Velmora.</Text>

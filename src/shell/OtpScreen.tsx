@@ -81,7 +81,7 @@ export function OtpScreen() {
   return (
     <Screen>
       {captcha.element}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         Check your email
       </Text>
       <Text style={styles.subtitle}>We sent a 6-digit code to {email}</Text>

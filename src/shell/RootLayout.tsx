@@ -6,6 +6,7 @@ import { createAppDataServices, DataProvider } from '../data';
 import { RemindersProvider } from '../reminders';
 import { AlertHost, showAlert } from '../ui';
 import { RootNavigation } from './RootNavigation';
+import { ScreenAnnouncer } from './ScreenAnnouncer';
 import { holdSystemSplash } from './splash';
 
 // Held from module load so no blank frame shows between the system splash and ours.
@@ -22,6 +23,7 @@ export function RootLayout() {
       <DataProvider services={services} alert={showAlert}>
         <RemindersProvider>
           <RootNavigation />
+          <ScreenAnnouncer />
         </RemindersProvider>
       </DataProvider>
       {/* Native alerts are the system's; the web draws its own. */}

@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router';
 import { type ColorValue, StyleSheet, Text } from 'react-native';
 
 import { COLORS, TAB_LABEL_MAX_FONT_SCALE } from '../core';
+import { cappedTextSize } from '../ui';
 
 export const TABS = [
   { name: 'index', title: 'Home', icon: '🏠' },
@@ -13,15 +14,19 @@ export const TABS = [
 
 function TabIcon({ icon, color }: { icon: string; color: ColorValue }) {
   // The emoji is drawn in the tab's tint so the active tab reads even where emoji render monochrome.
-  return <Text style={[styles.icon, { color }]}>{icon}</Text>;
+  return (
+    <Text maxFontSizeMultiplier={TAB_LABEL_MAX_FONT_SCALE} style={[styles.icon, { color }]}>
+      {icon}
+    </Text>
+  );
 }
 
-function TabLabel({ title, color }: { title: string; color: ColorValue }) {
-  // Five labels share a 320-point screen: past this scale "Analytics" no longer fits its tab and
-  // would be cut, so the labels stop growing there (the icon and the spoken label name the tab).
+// Five labels share a 320-point screen: they follow the text size up to TAB_LABEL_MAX_FONT_SCALE, beyond
+// which "Analytics" would be cut (the icon and the spoken label still name the tab).
+function TabLabel({ color, children }: { color: ColorValue; children: string }) {
   return (
-    <Text style={[styles.label, { color }]} numberOfLines={1} maxFontSizeMultiplier={TAB_LABEL_MAX_FONT_SCALE}>
-      {title}
+    <Text maxFontSizeMultiplier={TAB_LABEL_MAX_FONT_SCALE} numberOfLines={1} style={[styles.label, { color }]}>
+      {children}
     </Text>
   );
 }
@@ -34,6 +39,10 @@ export function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: COLORS.primary,
         tabBarInactiveTintColor: COLORS.textMuted,
+        tabBarLabel: TabLabel,
+        tabBarItemStyle: { paddingHorizontal: 0 },
+        // The bar grows with its labels instead of clipping them.
+        tabBarStyle: { height: 'auto' },
       }}
     >
       {TABS.map((tab) => (
@@ -44,7 +53,6 @@ export function TabsLayout() {
             title: tab.title,
             tabBarAccessibilityLabel: tab.title,
             tabBarIcon: ({ color }) => <TabIcon icon={tab.icon} color={color} />,
-            tabBarLabel: ({ color }) => <TabLabel title={tab.title} color={color} />,
           }}
         />
       ))}
@@ -54,7 +62,6 @@ export function TabsLayout() {
 
 const styles = StyleSheet.create({
   // Prescribed icon size.
-  icon: { fontSize: 20 },
-  // The tab bar's own size for a label under its icon.
-  label: { fontSize: 10, textAlign: 'center' },
+  icon: { fontSize: cappedTextSize(20, TAB_LABEL_MAX_FONT_SCALE) },
+  label: { fontSize: cappedTextSize(12, TAB_LABEL_MAX_FONT_SCALE), textAlign: 'center' },
 });

@@ -28,7 +28,7 @@ function ScreenLoading() {
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.center}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         Could not open this screen
       </Text>
       <Text style={styles.body}>Check your connection and try again.</Text>

@@ -1,5 +1,10 @@
 import { Stack } from 'expo-router';
 
+import { textSize } from '../ui';
+
+// Header titles follow the text-size setting on the web too.
+const HEADER_TITLE_STYLE = { fontSize: textSize(17) };
+
 // Presentation of every stand-alone screen of the root stack. Groups manage their own headers.
 const MODAL_LOG_SCREENS = [
   { name: 'log-glucose', title: 'Log Glucose' },
@@ -20,7 +25,7 @@ const PUSHED_SCREENS = [
 /** The root stack: no headers unless a screen has one; log screens are modal; the low-glucose screen cannot be swiped or backed out of. */
 export function RootStack() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false, headerTitleStyle: HEADER_TITLE_STYLE }}>
       <Stack.Screen name="(auth)" />
       <Stack.Screen name="onboarding" />
       {/* Its title names the way back from a pushed screen ("Home, back"), not the group's folder. */}

@@ -21,12 +21,13 @@ export function AlertHost({ store = alertStore }: AlertHostProps) {
   const current = useSyncExternalStore(store.subscribe, store.getCurrent, store.getCurrent);
   if (!current) return null;
   const { id, title, message, buttons } = current;
-  // Keyed by alert so each one mounts its own modal, stacked above any sheet already open.
+  // Keyed by alert so each one mounts its own modal, stacked above any sheet already open. No animation: the web makes
+  // a modal a dialog (role and focus trap) only when its animation reports its end.
   return (
-    <Modal key={id} visible transparent animationType="fade" onRequestClose={() => store.dismiss(id)}>
+    <Modal key={id} visible transparent animationType="none" onRequestClose={() => store.dismiss(id)}>
       <View style={styles.overlay}>
         <View role="alertdialog" aria-label={title} aria-modal style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.title}>
             {title}
           </Text>
           {message ? <Text style={styles.message}>{message}</Text> : null}

@@ -10,6 +10,7 @@ import {
   radii,
   spacing,
 } from './theme';
+import { keyActivation } from './keyActivation';
 
 /** `radio` for one-of-many choices, `checkbox` for many-of-many, `button` for a filter toggle. */
 export type ChipRole = 'button' | 'radio' | 'checkbox';
@@ -55,6 +56,7 @@ export function Chip({
   return (
     <Pressable
       onPress={onPress}
+      {...keyActivation(role, onPress, disabled)}
       disabled={disabled}
       hitSlop={CHIP_HIT_SLOP}
       accessibilityRole={role}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readingZone, type GlucoseTargets } from '../core';
-import { fontSize, fontWeight, radii, spacing } from './theme';
+import { fontSize, fontWeight, radii, spacing, textSize, textTone, tint, WASH_ALPHA } from './theme';
 
 export type GlucoseZoneBadgeProps = {
   /** Glucose in mg/dL. */
@@ -12,21 +12,18 @@ export type GlucoseZoneBadgeProps = {
   testID?: string;
 };
 
-/** Alpha appended to a zone colour's hex text for the badge background (about 13 %). */
-const BACKGROUND_ALPHA = '22';
-
-/** A glucose value and its zone's label, both in the zone colour, on a faint wash of it. */
+/** A glucose value and its zone's label, both in the zone colour's text tone, on a faint wash of the zone colour. */
 export function GlucoseZoneBadge({ value, size = 'medium', targets = null, testID = 'glucose-zone-badge' }: GlucoseZoneBadgeProps) {
   const zone = readingZone(value, targets);
   return (
     <View
-      style={[styles.badge, { backgroundColor: `${zone.color}${BACKGROUND_ALPHA}` }]}
+      style={[styles.badge, { backgroundColor: tint(zone.color, WASH_ALPHA.badge) }]}
       accessible
       accessibilityLabel={`${value} mg/dL, ${zone.label}`}
       testID={testID}
     >
-      <Text style={[styles.value, size === 'large' && styles.large, { color: zone.color }]}>{value}</Text>
-      <Text style={[styles.label, { color: zone.color }]}>{zone.label}</Text>
+      <Text style={[styles.value, size === 'large' && styles.large, { color: textTone(zone.color) }]}>{value}</Text>
+      <Text style={[styles.label, { color: textTone(zone.color) }]}>{zone.label}</Text>
     </View>
   );
 }
@@ -40,7 +37,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
   },
-  value: { fontSize: 28, fontWeight: fontWeight.bold, fontVariant: ['tabular-nums'] },
-  large: { fontSize: 44 },
+  value: { fontSize: textSize(28), fontWeight: fontWeight.bold, fontVariant: ['tabular-nums'] },
+  large: { fontSize: textSize(44) },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, marginTop: spacing.xxs },
 });

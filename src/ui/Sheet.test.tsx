@@ -48,7 +48,7 @@ describe('Sheet', () => {
         return (transform as { translateY: number }[])[0]?.translateY;
       };
       const { rerender } = render(
-        <Sheet visible onClose={() => {}} testID="food-sheet">
+        <Sheet visible onClose={() => {}} accessibilityLabel="Add food" testID="food-sheet">
           <Text>Search foods</Text>
         </Sheet>,
       );
@@ -57,12 +57,12 @@ describe('Sheet', () => {
       expect(panelOffset()).toBe(0);
 
       rerender(
-        <Sheet visible={false} onClose={() => {}} testID="food-sheet">
+        <Sheet visible={false} onClose={() => {}} accessibilityLabel="Add food" testID="food-sheet">
           <Text>Search foods</Text>
         </Sheet>,
       );
       rerender(
-        <Sheet visible onClose={() => {}} testID="food-sheet">
+        <Sheet visible onClose={() => {}} accessibilityLabel="Add food" testID="food-sheet">
           <Text>Search foods</Text>
         </Sheet>,
       );

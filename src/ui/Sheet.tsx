@@ -15,11 +15,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PHONE_COLUMN_MAX_WIDTH, colors, fontSize, fontWeight, radii, spacing } from './theme';
 
-export type SheetProps = {
+type SheetName =
+  /** Shown at the top of the sheet as its heading, and the dialog's name. */
+  | { title: string; accessibilityLabel?: string }
+  /** The dialog's name, for a sheet that draws its own heading or needs none. */
+  | { title?: undefined; accessibilityLabel: string };
+
+export type SheetProps = SheetName & {
   visible: boolean;
   /** Called for a backdrop tap, the system back action and Escape on the web. */
   onClose: () => void;
-  title?: string;
   children: ReactNode;
   /** Spoken name of the backdrop, which closes the sheet. */
   closeLabel?: string;
@@ -30,7 +35,7 @@ export type SheetProps = {
 export const SHEET_SLIDE_MS = 250;
 
 /** A bottom sheet that slides up over a dimmed backdrop. */
-export function Sheet({ visible, onClose, title, children, closeLabel = 'Close', testID }: SheetProps) {
+export function Sheet({ visible, onClose, title, accessibilityLabel, children, closeLabel = 'Close', testID }: SheetProps) {
   // The backdrop fades in with the modal; only the panel travels, from below the bottom edge.
   const { height } = useWindowDimensions();
   const [lift] = useState(() => new Animated.Value(0));
@@ -52,10 +57,12 @@ export function Sheet({ visible, onClose, title, children, closeLabel = 'Close',
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      // On the web a modal becomes a dialog (its role and focus trap) only when its CSS animation reports its end,
+      // which headless and reduced-motion browsers may never do; the panel's own slide is the motion there.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       onRequestClose={onClose}
       // Names the dialog the web build draws around the sheet.
-      aria-label={title}
+      aria-label={accessibilityLabel ?? title}
       testID={testID}
     >
       <View style={styles.overlay}>
@@ -78,7 +85,7 @@ export function Sheet({ visible, onClose, title, children, closeLabel = 'Close',
             <SafeAreaView edges={['bottom']} style={styles.sheet}>
               <View style={styles.handle} />
               {title ? (
-                <Text accessibilityRole="header" style={styles.title}>
+                <Text accessibilityRole="header" aria-level={2} style={styles.title}>
                   {title}
                 </Text>
               ) : null}

@@ -24,6 +24,8 @@ export function SwitchRow({ label, detail, value, onValueChange, disabled = fals
         onPress={() => !disabled && onValueChange(!value)}
         accessible={false}
         focusable={false}
+        // Pressables are tab stops on the web whatever `focusable` says; the switch is the row's one stop.
+        tabIndex={-1}
         style={styles.text}
       >
         <Text style={styles.label}>{label}</Text>

@@ -7,6 +7,8 @@ export { Card, type CardProps } from './Card';
 export { Sheet, type SheetProps } from './Sheet';
 export { GlucoseZoneBadge, type GlucoseZoneBadgeProps } from './GlucoseZoneBadge';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { LinkButton, type LinkButtonProps } from './LinkButton';
+export { keyActivation, keysToHandle, type ActivationRole } from './keyActivation';
 export { showAlert } from './showAlert';
 export { AlertHost, type AlertHostProps } from './AlertHost';
 export { type AlertButton, type AlertButtonStyle, type ShowAlert } from './alertTypes';

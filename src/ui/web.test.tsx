@@ -17,8 +17,10 @@ import { createAlertStore } from './alertStore';
 import { Button } from './Button';
 import { Chip } from './Chip';
 import { Field } from './Field';
+import { LinkButton } from './LinkButton';
 import { Screen } from './Screen';
 import { Sheet } from './Sheet';
+import { SwitchRow } from './SwitchRow';
 /* eslint-enable import/first */
 
 type Root = { render: (ui: ReactNode) => void; unmount: () => void };
@@ -123,6 +125,65 @@ describe('primitives in the browser', () => {
     const dialog = byRole('alertdialog', 'Could not save')!;
     // Modals share one stacking level, so the later one in the document is on top.
     expect(sheetClose.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('a sheet without a drawn title is still a named dialog', () => {
+    show(
+      <Sheet visible onClose={() => {}} accessibilityLabel="Date of birth">
+        <></>
+      </Sheet>,
+    );
+    expect(document.querySelector('[aria-modal="true"][aria-label="Date of birth"]')).not.toBeNull();
+  });
+
+  it('a switch row is one tab stop, the switch itself', () => {
+    show(<SwitchRow label="Smart timing" value={false} onValueChange={() => {}} />);
+    const stops = Array.from(document.querySelectorAll<HTMLElement>('[tabindex], input')).filter((el) => el.tabIndex >= 0);
+    expect(stops).toHaveLength(1);
+    expect(stops[0]?.getAttribute('role')).toBe('switch');
+    expect(stops[0]?.getAttribute('aria-label')).toBe('Smart timing');
+  });
+
+  // A key pressed on the focused control as a browser handles it: a native <button> that nobody stopped is clicked
+  // (Enter on key down, Space on key up), which jsdom leaves out.
+  const press = (el: Element, key: string) =>
+    act(() => {
+      const down = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      el.dispatchEvent(down);
+      const isNativeButton = el.tagName === 'BUTTON' && !down.defaultPrevented;
+      if (isNativeButton && key === 'Enter') (el as HTMLElement).click();
+      const up = new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true });
+      el.dispatchEvent(up);
+      if (isNativeButton && key === ' ' && !up.defaultPrevented) (el as HTMLElement).click();
+    });
+
+  it.each([
+    ['button', 'Enter'],
+    ['button', ' '],
+    ['radio', 'Enter'],
+    ['radio', ' '],
+    ['checkbox', 'Enter'],
+    ['checkbox', ' '],
+  ] as const)('a %s chip is pressed once by %j', (role, key) => {
+    const onPress = jest.fn();
+    show(<Chip label="Fasting" role={role} selected={false} onPress={onPress} />);
+    press(byRole(role, 'Fasting')!, key);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['link', 'Enter'],
+    ['link', ' '],
+    ['button', 'Enter'],
+    ['button', ' '],
+  ] as const)('a link-style %s is pressed once by %j, and not while disabled', (role, key) => {
+    const onPress = jest.fn();
+    show(<LinkButton label="View all" role={role} onPress={onPress} />);
+    press(byRole(role, 'View all')!, key);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    show(<LinkButton label="View all" role={role} onPress={onPress} disabled />);
+    press(byRole(role, 'View all')!, key);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('the screen keeps to a phone-width column', () => {
