@@ -160,7 +160,7 @@ export const journeys: Journey[] = [
       noAnswerInAddress('step 2');
       await page.getByLabel('Full name').fill('Priya Sharma');
       await page.getByRole('button', { name: 'Date of birth' }).click();
-      await page.getByRole('button', { name: 'Year 1985' }).click();
+      await page.getByRole('radio', { name: 'Year 1985' }).click();
       await page.getByRole('button', { name: 'Done' }).click();
       await page.getByRole('radio', { name: 'Female' }).click();
       await page.getByLabel('Weight (kg)').fill('58');

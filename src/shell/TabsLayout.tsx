@@ -63,5 +63,6 @@ export function TabsLayout() {
 const styles = StyleSheet.create({
   // Prescribed icon size.
   icon: { fontSize: cappedTextSize(20, TAB_LABEL_MAX_FONT_SCALE) },
-  label: { fontSize: cappedTextSize(12, TAB_LABEL_MAX_FONT_SCALE), textAlign: 'center' },
+  // The tab bar's own size for a label under its icon.
+  label: { fontSize: cappedTextSize(10, TAB_LABEL_MAX_FONT_SCALE), textAlign: 'center' },
 });
