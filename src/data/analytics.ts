@@ -4,6 +4,7 @@
 // the tab can tell "nothing logged" from "could not load".
 import { toDataError, type BackendClient, type DatabaseClient } from './backendClient';
 import { useDataServices } from './DataProvider';
+import { MAX_ROWS, readAllPages } from './pages';
 import type { DataError } from './ports';
 import type { LabTargetOverride } from './loaders/reads';
 import type { LabResult, Tables } from './types';
@@ -12,7 +13,7 @@ import type { LabResult, Tables } from './types';
 export type AnalyticsTable = 'glucose_logs' | 'meal_logs' | 'activity_logs';
 
 /** Rows per request: the backend's `max_rows` (supabase/config.toml), so a full page means "ask for more". */
-export const ANALYTICS_PAGE_ROWS = 1000;
+export const ANALYTICS_PAGE_ROWS = MAX_ROWS;
 
 export type AnalyticsRange = {
   /** ISO time; rows at or after it. */
@@ -30,34 +31,18 @@ export type AnalyticsOps = {
   loadLabs(userId: string): Promise<{ results: LabResult[]; overrides: LabTargetOverride[]; error: null } | { results: null; overrides: null; error: DataError }>;
 };
 
-type Page<T> = PromiseLike<{ data: T[] | null; error: unknown }>;
-
-async function allPages<T>(pageRows: number, page: (from: number, to: number) => Page<T>): Promise<RowsOrError<T>> {
-  const rows: T[] = [];
-  try {
-    for (;;) {
-      const { data, error } = await page(rows.length, rows.length + pageRows - 1);
-      if (error || !data) return { rows: null, error: toDataError(error) };
-      rows.push(...data);
-      if (data.length < pageRows) return { rows, error: null };
-    }
-  } catch (e) {
-    return { rows: null, error: toDataError(e) };
-  }
-}
-
 /** The analytics reads over `client`; `pageRows` must not exceed the backend's row cap. */
 export function createAnalyticsOps(client: DatabaseClient, { pageRows = ANALYTICS_PAGE_ROWS }: { pageRows?: number } = {}): AnalyticsOps {
   return {
     loadLogRange(table, userId, { since, before }) {
       // The three tables share the columns read here; the rows keep their table's type.
       const untyped = client as unknown as BackendClient;
-      return allPages<Tables[typeof table]>(pageRows, (from, to) => {
+      return readAllPages<Tables[typeof table]>((from, to) => {
         let query = untyped.from(table).select('*').eq('user_id', userId).gte('logged_at', since);
         if (before !== null) query = query.lt('logged_at', before);
         // The id breaks ties of equal times, so pages never overlap or skip a row.
         return query.order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to);
-      });
+      }, pageRows).then((r) => (r.error ? { rows: null, error: r.error } : { rows: r.data, error: null }));
     },
     async loadLabs(userId) {
       try {

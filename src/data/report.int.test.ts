@@ -1,4 +1,4 @@
-import { startTestStack, type TestStack } from '../../devstack/testing';
+import { serviceClient, startTestStack, type TestStack } from '../../devstack/testing';
 import { faultyFetch, signedInServices } from '../testing/backend';
 import { aActivity, aGlucose, aHypo, aLab, aMeal, aMed, aVitals } from './testing/logRows';
 
@@ -61,5 +61,28 @@ describe('fetchReportData over the devstack', () => {
     expect(data.failedReads).toBe(1);
     faults.state.decide = () => 'fail-before';
     expect((await me.services.report.fetchReportData(id, 30)).failedReads).toBe(7);
+  });
+
+  it('reads every row past the row cap, each read page by page with none skipped or repeated', async () => {
+    const me = await signedInServices(stack);
+    const id = me.profile.id;
+    const spread = (n: number, make: (at: string, i: number) => Record<string, unknown>) =>
+      // Pairs of rows share a time, so a page boundary falls between equal times.
+      Array.from({ length: n }, (_, i) => make(new Date(NOW.getTime() - 1000 - Math.floor(i / 2) * ((170 * 86_400_000) / n)).toISOString(), i));
+    const svc = serviceClient(stack);
+    const seed = async (table: string, rows: Record<string, unknown>[]) => expect((await svc.from(table).insert(rows)).error).toBeNull();
+    await seed('glucose_logs', spread(1500, (at, i) => aGlucose(id, 70 + (i % 200), at)));
+    await seed('meal_logs', spread(1001, (at) => aMeal(id, at)));
+    await seed('activity_logs', spread(1200, (at) => aActivity(id, 30, at)));
+    await seed('vitals_logs', spread(1000, (at) => aVitals(id, at)));
+    await seed('hypo_events', spread(1100, (at) => aHypo(id, 60, at)));
+
+    const data = await me.services.report.fetchReportData(id, 180, NOW);
+    expect(data.failedReads).toBe(0);
+    const counts = { glucose: 1500, meals: 1001, activities: 1200, vitals: 1000, hypoEvents: 1100 };
+    for (const [part, n] of Object.entries(counts)) {
+      const rows = data[part as keyof typeof counts];
+      expect([part, new Set(rows.map((r) => r.id)).size]).toEqual([part, n]);
+    }
   });
 });
