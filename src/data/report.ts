@@ -36,9 +36,8 @@ export function createReportOps(client: DatabaseClient, { pageRows = MAX_ROWS }:
       const answers = await Promise.all([
         all<GlucoseLog>((from, to) => client.from('glucose_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
         all<MealLog>((from, to) => client.from('meal_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
-        all<Medication>((from, to) =>
-          client.from('medications').select('*').eq('user_id', userId).eq('status', 'active').order('created_at', { ascending: true }).order('id').range(from, to),
-        ),
+        // A patient's active courses stay far below the cap: one read, in the order they were added.
+        readAllPages<Medication>(() => client.from('medications').select('*').eq('user_id', userId).eq('status', 'active').order('created_at', { ascending: true }), Infinity),
         all<LabResult>((from, to) => client.from('lab_results').select('*').eq('user_id', userId).gte('test_date', sinceDate).order('test_date', newest).order('id', newest).range(from, to)),
         all<ActivityLog>((from, to) => client.from('activity_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
         all<HypoEvent>((from, to) => client.from('hypo_events').select('*').eq('user_id', userId).gte('started_at', since).order('started_at', newest).order('id', newest).range(from, to)),
