@@ -7,13 +7,15 @@ export { useMedicationsOps, type MedicationsOps, type Regimen, type TodayDoseLog
 export { useAppointmentsOps, type AppointmentAnswerValues, type AppointmentsOps } from './appointments';
 export { FOOD_SEARCH_LIMIT, likePatternOf, useEntriesOps, type EntriesOps, type FoodSearch, type Found } from './entries';
 export { useOnboardingOps, type OnboardingAnswers, type OnboardingOps, type ProfileWriteOutcome, type StartingMedicationRow } from './onboarding';
-export { DataProvider, ServicesProvider, useAuthOps, useReminderSources, useSyncQueue, useWriteQueue } from './DataProvider';
+export { DataProvider, ServicesProvider, useAuthOps, usePendingCount, useQuerySources, useReminderSources, useSyncQueue, useWriteQueue, type QuerySources } from './DataProvider';
+export type { ChangeListener, TableChanges } from './changes';
+export { MAX_ROWS } from './pages';
 export { SessionStateProvider, useAuth, type AuthState } from './AuthSession';
 export { UNKNOWN_ERROR } from './backendClient';
 export { syncStatusText } from './useSyncQueue';
 export type { AuthOperations, AuthResult } from './auth';
 export type { BackendClient, DatabaseClient } from './backendClient';
-export type { AlertButton, AlertFn, DataError, KeyValueStorage, Network } from './ports';
+export type { AlertButton, AlertFn, DataError, KeyValueStorage, Network, Result } from './ports';
 export type { FlushResult, LogWrites, QueueEntry, QueueOp, WriteResult } from './writeQueue';
 export { useGlucoseEntryOps } from './useGlucoseEntryOps';
 export type { GlucoseEntryOps } from './glucoseEntry';

@@ -14,6 +14,8 @@ export type LabsOps = {
   insertLabResults(rows: Insert<'lab_results'>[]): Promise<{ data: LabResult[]; error: null } | { data: null; error: DataError }>;
   /** Stores an explanation on one result; the error, or null. */
   saveLabExplanation(id: string, text: string, generatedAt: string): Promise<DataError | null>;
+  /** Deletes one lab result; the error, or null. */
+  deleteLabResult(id: string): Promise<DataError | null>;
   /** Uploads a multipart form (one part "file") to `lab-reports` at `path`; the path, or the error. */
   uploadLabReport(path: string, form: FormData): Promise<{ path: string; error: null } | { path: null; error: DataError }>;
 };
@@ -23,6 +25,15 @@ export function createLabsOps(
   { backendUrl = BACKEND.url, fetchFn = (url: string, init: RequestInit) => fetch(url, init) }: { backendUrl?: string; fetchFn?: (url: string, init: RequestInit) => Promise<Response> } = {},
 ): LabsOps {
   return {
+    async deleteLabResult(id) {
+      try {
+        const { error } = await client.from('lab_results').delete().eq('id', id);
+        return error ? toDataError(error) : null;
+      } catch (e) {
+        return toDataError(e);
+      }
+    },
+
     async insertLabResults(rows) {
       try {
         const { data, error } = await client.from('lab_results').insert(rows).select();

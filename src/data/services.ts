@@ -2,6 +2,7 @@ import { createAiOps, type AiOps } from './ai';
 import { createAnalyticsOps, type AnalyticsOps } from './analytics';
 import { createAppointmentsOps, type AppointmentsOps } from './appointments';
 import { createAuthOperations, type AuthOperations } from './auth';
+import { createTableChanges, notifyingOps, notifyingQueue, type TableChanges } from './changes';
 import type { DatabaseClient } from './backendClient';
 import { createHomeOps, type HomeOps } from './home';
 import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
@@ -9,6 +10,7 @@ import { createDietFoodsOps, type DietFoodsOps } from './dietFoods';
 import { createEntriesOps, type EntriesOps } from './entries';
 import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLabsOps, type LabsOps } from './labs';
+import { createLoaderReads, type LoaderReads } from './loaders/reads';
 import { createHistoryOps, type HistoryOps } from './history';
 import { createLearningRows, type LearningRows } from './learningRows';
 import { createMedicationsOps, type MedicationsOps } from './medications';
@@ -23,7 +25,11 @@ export type DataServices = {
   /** The loaders' client (reads); writes go through `writeQueue`, sign-in through `auth`. */
   client: DatabaseClient;
   writeQueue: LogWrites;
+  /** Told of the tables every write below may have changed (the queue's and the direct ones). */
+  changes: TableChanges;
   auth: AuthOperations;
+  /** The reads of the query hooks (`@/queries`), per table. */
+  reads: LoaderReads;
   network: Network;
   /** The phone's key-value storage (the queue's, and the reminders' choices). */
   storage: KeyValueStorage;
@@ -64,28 +70,46 @@ export type DataServicesDeps = {
 
 /** The data services over the given client, storage, network and clock. */
 export function createDataServices({ client, storage, network, now }: DataServicesDeps): DataServices {
-  const hypoEvents = createHypoEventOps(client, now);
+  const changes = createTableChanges();
+  const hypoEvents = notifyingOps(
+    createHypoEventOps(client, now),
+    { startHypoEvent: ['hypo_events'], recordCarbsTaken: ['hypo_events'], recordRecheck: ['hypo_events'], escalateHypoEvent: ['hypo_events'], abandonHypoEvent: ['hypo_events'] },
+    changes,
+  );
   const writeQueue = createWriteQueue({ client, storage, network, now });
+  // Every direct write names the tables it changes, so the queries over them are read again.
   return {
     client,
     network,
     storage,
-    writeQueue,
+    writeQueue: notifyingQueue(writeQueue, changes),
+    changes,
     auth: createAuthOperations(client),
+    reads: createLoaderReads(client),
     learningRows: createLearningRows(client),
     home: createHomeOps(client, hypoEvents),
     glucoseEntry: createGlucoseEntryOps(client),
-    medications: createMedicationsOps(client),
-    appointments: createAppointmentsOps(client),
+    medications: notifyingOps(
+      createMedicationsOps(client),
+      {
+        addMedication: ['medications'],
+        updateMedication: ['medications'],
+        stopMedication: ['medications'],
+        acceptChange: ['medication_change_requests', 'medications'],
+        declineChange: ['medication_change_requests'],
+      },
+      changes,
+    ),
+    appointments: notifyingOps(createAppointmentsOps(client), { answer: ['appointment_requests'] }, changes),
     entries: createEntriesOps(client),
-    onboarding: createOnboardingOps(client),
+    onboarding: notifyingOps(createOnboardingOps(client), { recordConsent: ['users'], completeOnboarding: ['users', 'medications'] }, changes),
     hypoEvents,
     ai: createAiOps(client),
-    labs: createLabsOps(client),
+    labs: notifyingOps(createLabsOps(client), { insertLabResults: ['lab_results'], saveLabExplanation: ['lab_results'], deleteLabResult: ['lab_results'] }, changes),
     analytics: createAnalyticsOps(client),
     report: createReportOps(client),
     history: createHistoryOps(client),
     dietFoods: createDietFoodsOps(client),
-    settings: createSettingsOps(client, () => writeQueue.clearAll()),
+    settings: notifyingOps(createSettingsOps(client, () => writeQueue.clearAll()), { updateProfile: ['users'] }, changes),
   };
 }

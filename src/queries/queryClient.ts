@@ -1,0 +1,61 @@
+// One query cache per data services: built on first use by a signed-in screen (this folder stays
+// out of the first screen's download), told of every write, and refetching when the app returns
+// to the foreground or the connection comes back.
+import { focusManager, onlineManager, QueryClient, type Query } from '@tanstack/react-query';
+import { AppState, Platform } from 'react-native';
+
+import type { QuerySources, TableName } from '@/data';
+
+/** What a query says of itself: the tables its rows come from. */
+export type QueryMeta = { tables: readonly TableName[] };
+
+const clients = new WeakMap<QuerySources, QueryClient>();
+let managersFor: QuerySources | null = null;
+
+function tablesOf(query: Query): readonly string[] {
+  return (query.meta as QueryMeta | undefined)?.tables ?? [];
+}
+
+// The managers are the library's own singletons: the first services' network drives them.
+function wireManagers(sources: QuerySources): void {
+  if (managersFor) return;
+  managersFor = sources;
+  // On the web the library listens to the page's visibility itself.
+  if (Platform.OS !== 'web') {
+    focusManager.setEventListener((setFocused) => {
+      const sub = AppState.addEventListener('change', (state) => setFocused(state === 'active'));
+      return () => sub.remove();
+    });
+  }
+  onlineManager.setEventListener((setOnline) => {
+    void sources.network.isConnected().then((c) => setOnline(c !== false));
+    // Unknown is not offline: a read is tried and fails on its own if there is no way through.
+    return sources.network.onChange((c) => setOnline(c !== false));
+  });
+}
+
+/** The cache of `sources`, made on first use. */
+export function queryClientFor(sources: QuerySources): QueryClient {
+  let client = clients.get(sources);
+  if (client) return client;
+  wireManagers(sources);
+  client = new QueryClient({
+    defaultOptions: {
+      queries: {
+        // Rows are read again when a write tells of their table; meanwhile a new screen
+        // reuses what is held for half a minute.
+        staleTime: 30_000,
+        // One read, as before: the client answers a failure, the screen offers "Try again".
+        retry: false,
+        // A read is tried even when the phone reports no connection; it fails on its own.
+        networkMode: 'always',
+      },
+    },
+  });
+  const cache = client;
+  sources.changes.subscribe((tables) => {
+    void cache.invalidateQueries({ predicate: (q) => tablesOf(q).some((t) => tables.includes(t as TableName)) });
+  });
+  clients.set(sources, client);
+  return client;
+}
