@@ -2,7 +2,6 @@
 // out of the first screen's download), told of every write, and refetching when the app returns
 // to the foreground or the connection comes back.
 import { focusManager, onlineManager, QueryClient, type Query } from '@tanstack/react-query';
-import { AppState, Platform } from 'react-native';
 
 import type { QuerySources, TableName } from '@/data';
 
@@ -20,13 +19,14 @@ function tablesOf(query: Query): readonly string[] {
 function wireManagers(sources: QuerySources): void {
   if (managersFor) return;
   managersFor = sources;
-  // On the web the library listens to the page's visibility itself.
-  if (Platform.OS !== 'web') {
-    focusManager.setEventListener((setFocused) => {
-      const sub = AppState.addEventListener('change', (state) => setFocused(state === 'active'));
-      return () => sub.remove();
-    });
-  }
+  // The app's return to the foreground (AppState, behind the network port) is a focus: the port
+  // tells only of the return, so the cache hears a blur and a focus at once.
+  focusManager.setEventListener((setFocused) =>
+    sources.network.onForeground(() => {
+      setFocused(false);
+      setFocused(true);
+    }),
+  );
   onlineManager.setEventListener((setOnline) => {
     void sources.network.isConnected().then((c) => setOnline(c !== false));
     // Unknown is not offline: a read is tried and fails on its own if there is no way through.
