@@ -17,6 +17,11 @@ const onlyCore = (folder, up) => ({
   group: [`${up}*`, `!${up}core`, '@/*', '!@/core'],
   message: `${folder} imports only src/core.`,
 });
+// The query library loads with the signed-in screens: what the first screen is built from never imports it.
+const noQueryLayer = (up) => ({
+  group: ['@tanstack/*', '@/queries', '@/queries/*', `${up}queries`, `${up}queries/*`],
+  message: 'The query library stays out of the first screen: only screens import @/queries.',
+});
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [noTestImports, ...patterns] }] });
 // A file one folder below src/ and one further down, for the relative forms of a rule.
 const ts = (glob) => [`${glob}.ts`, `${glob}.tsx`];
@@ -46,11 +51,14 @@ module.exports = defineConfig([
   // Every src folder: the backend client only in src/data; other folders only through their index.ts.
   { files: ts('src/*/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../')) },
   { files: ts('src/*/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../')) },
+  // The shell and the reminders are part of the first screen's download.
+  { files: [...ts('src/shell/*'), ...ts('src/reminders/*')], ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), noQueryLayer('../')) },
+  { files: [...ts('src/shell/*/**/*'), ...ts('src/reminders/*/**/*')], ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../'), noQueryLayer('../../')) },
   // src/data owns the backend client and builds only on core (alerts and screens are composed in the shell).
-  { files: ts('src/data/*'), ignores: testFiles, rules: restrict(throughIndex('../'), onlyCore('src/data', '../')) },
-  { files: ts('src/data/*/**/*'), ignores: testFiles, rules: restrict(throughIndex('../../'), onlyCore('src/data', '../../')) },
+  { files: ts('src/data/*'), ignores: testFiles, rules: restrict(throughIndex('../'), onlyCore('src/data', '../'), noQueryLayer('../')) },
+  { files: ts('src/data/*/**/*'), ignores: testFiles, rules: restrict(throughIndex('../../'), onlyCore('src/data', '../../'), noQueryLayer('../../')) },
   // src/ui holds primitives; it may use core (for the palette) and React Native, nothing else of the app.
-  { files: ts('src/ui/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), onlyCore('src/ui', '../')) },
+  { files: ts('src/ui/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), onlyCore('src/ui', '../'), noQueryLayer('../')) },
   // src/core is pure: nothing from outside itself, no React, React Native, Expo or backend client.
   {
     files: ts('src/core/**/*'),

@@ -3,7 +3,6 @@
 // the doctor's targets. Unlike the loaders, a failure comes back as an error, so
 // the tab can tell "nothing logged" from "could not load".
 import { toDataError, type BackendClient, type DatabaseClient } from './backendClient';
-import { useDataServices } from './DataProvider';
 import { MAX_ROWS, readAllPages } from './pages';
 import type { DataError } from './ports';
 import type { LabTargetOverride } from './loaders/reads';
@@ -58,9 +57,4 @@ export function createAnalyticsOps(client: DatabaseClient, { pageRows = ANALYTIC
       }
     },
   };
-}
-
-/** The analytics tab's reads of the data services. */
-export function useAnalyticsOps(): AnalyticsOps {
-  return useDataServices().analytics;
 }

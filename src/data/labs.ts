@@ -3,7 +3,6 @@
 import { BACKEND } from '../core';
 import { toDataError, type DatabaseClient } from './backendClient';
 import { accessTokenOf } from './ai';
-import { useDataServices } from './DataProvider';
 import type { DataError } from './ports';
 import type { Insert, LabResult } from './types';
 
@@ -70,9 +69,4 @@ export function createLabsOps(
       }
     },
   };
-}
-
-/** The labs operations of the data services. */
-export function useLabsOps(): LabsOps {
-  return useDataServices().labs;
 }

@@ -2,7 +2,6 @@
 import { DAY_MS } from '../core';
 import type { DatabaseClient } from './backendClient';
 import { MAX_ROWS, readAllPages } from './pages';
-import { useDataServices } from './DataProvider';
 import type { ActivityLog, GlucoseLog, HypoEvent, LabResult, MealLog, Medication, VitalsLog } from './types';
 
 export type ReportData = {
@@ -64,9 +63,4 @@ export function createReportOps(client: DatabaseClient, { pageRows = MAX_ROWS }:
       };
     },
   };
-}
-
-/** The report reads of the data services. */
-export function useReportOps(): ReportOps {
-  return useDataServices().report;
 }

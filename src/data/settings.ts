@@ -2,7 +2,6 @@
 // name, the pending-change count and the account's server functions. None throws.
 import { dropStoredSession, toDataError, type DatabaseClient } from './backendClient';
 import { accessTokenOf } from './ai';
-import { useDataServices } from './DataProvider';
 import type { DataError } from './ports';
 import type { Update, UserProfile } from './types';
 
@@ -91,9 +90,4 @@ export function createSettingsOps(client: DatabaseClient, forgetLocal: () => Pro
       return null;
     },
   };
-}
-
-/** The settings operations of the data services. */
-export function useSettingsOps(): SettingsOps {
-  return useDataServices().settings;
 }
