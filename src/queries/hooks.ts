@@ -12,6 +12,7 @@ import {
   weekMinutes,
   type DataError,
   type FoodCounts,
+  type HistoryRows,
   type HomeExtras,
   type LabResult,
   type Result,
@@ -197,4 +198,17 @@ export function usePendingChangeCount(userId: string | null): number | null {
     enabled: userId !== null,
   });
   return query.data ?? null;
+}
+
+/** The history list's rows of each kind for `userId`, or null until the first answer. */
+export function useHistoryRows(userId: string | null) {
+  const { history } = useQuerySources();
+  const enabled = userId !== null;
+  const query = useRead<HistoryRows>({
+    key: [userId, 'history'],
+    tables: ['glucose_logs', 'meal_logs', 'medication_logs', 'vitals_logs'],
+    read: () => history.fetchHistoryRows(userId as string),
+    enabled,
+  });
+  return { rows: query.data ?? null, loading: enabled && query.isPending, refresh: useRefresh(query, enabled) };
 }

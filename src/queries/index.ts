@@ -5,6 +5,7 @@ export {
   useActivityData,
   useFoodCounts,
   useGlucoseData,
+  useHistoryRows,
   useHomeExtras,
   useLabResults,
   useLabTargets,

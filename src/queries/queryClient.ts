@@ -1,7 +1,7 @@
 // One query cache per data services: built on first use by a signed-in screen (this folder stays
 // out of the first screen's download), told of every write, and refetching when the app returns
 // to the foreground or the connection comes back.
-import { focusManager, onlineManager, QueryClient, type Query } from '@tanstack/react-query';
+import { focusManager, notifyManager, onlineManager, QueryClient, type Query } from '@tanstack/react-query';
 
 import type { QuerySources, TableName } from '@/data';
 
@@ -19,6 +19,9 @@ function tablesOf(query: Query): readonly string[] {
 function wireManagers(sources: QuerySources): void {
   if (managersFor) return;
   managersFor = sources;
+  // A read's answer reaches the screen in the same turn, not a timer later (the library's default),
+  // so nothing renders the answer one frame after the state that asked for it.
+  notifyManager.setScheduler((flush) => queueMicrotask(flush));
   // The app's return to the foreground (AppState, behind the network port) is a focus: the port
   // tells only of the return, so the cache hears a blur and a focus at once.
   focusManager.setEventListener((setFocused) =>
