@@ -188,13 +188,13 @@ export function useHomeExtras(userId: string | null) {
   return { extras: query.data ?? NO_EXTRAS, refresh: useRefresh(query, enabled) };
 }
 
-/** How many of the patient's medication changes are pending, or null until counted (or when it cannot be). */
+/** How many of the patient's medication changes are pending, or null until counted (or while it cannot be). */
 export function usePendingChangeCount(userId: string | null): number | null {
   const { settings } = useQuerySources();
   const query = useRead({
     key: [userId, 'medication_change_requests', 'pending-count'],
     tables: ['medication_change_requests'],
-    read: () => settings.pendingChangeCount(userId as string),
+    read: () => unwrap(settings.pendingChangeCount(userId as string)),
     enabled: userId !== null,
   });
   return query.data ?? null;
