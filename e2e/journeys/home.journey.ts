@@ -164,8 +164,9 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Done' }).click();
 
       await page.getByRole('button', { name: 'Log Glucose' }).waitFor({ timeout: 15000 });
-      await page.getByText('85 mg/dL (Random)', { exact: false }).waitFor({ timeout: 15000 });
-      await page.getByText('62 mg/dL', { exact: false }).waitFor();
+      // Both readings among the recent entries, which follow the writes without a reload.
+      await page.getByRole('button', { name: /^85 mg\/dL \(Random\), / }).waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: /^62 mg\/dL/ }).waitFor();
       await page.getByLabel('Readings: 2').waitFor();
       // 62 is below this patient's stored minimum (80), 85 is not.
       await page.getByLabel('Hypo events: 1').waitFor();

@@ -13,16 +13,16 @@ function fakeAnalytics(rows: Partial<Record<AnalyticsTable, { logged_at: string 
   const ops: AnalyticsOps = {
     async loadLogRange(table, _userId, range) {
       reads.push({ table, range });
-      if (state.fail) return { rows: null, error: state.fail };
+      if (state.fail) return { data: null, error: state.fail };
       const inRange = (rows[table] ?? []).filter(
         (r) => r.logged_at >= range.since && (range.before === null || r.logged_at < range.before),
       );
-      return { rows: inRange as never[], error: null };
+      return { data: inRange as never[], error: null };
     },
     async loadLabs() {
       reads.push({ table: 'labs' });
-      if (state.failLabs) return { results: null, overrides: null, error: state.failLabs };
-      return { results: labs.results ?? [], overrides: labs.overrides ?? [], error: null };
+      if (state.failLabs) return { data: null, error: state.failLabs };
+      return { data: { results: labs.results ?? [], overrides: labs.overrides ?? [] }, error: null };
     },
   };
   return { ops, reads, state };

@@ -88,7 +88,7 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
     ]).then(([readings, meals, activities]) => {
       if (inFlight.current === userId) inFlight.current = null;
       if (liveUser.current !== userId) return;
-      if (!readings.rows || !meals.rows || !activities.rows) {
+      if (!readings.data || !meals.data || !activities.data) {
         setLogFailure({ userId, key, error: readings.error ?? meals.error ?? activities.error ?? { message: '' } });
         return;
       }
@@ -101,18 +101,18 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
                 ...w,
                 days,
                 endMs: nowMs,
-                readings: newestFirst(readings.rows, w.readings),
-                meals: newestFirst(meals.rows, w.meals),
-                activities: newestFirst(activities.rows, w.activities),
+                readings: newestFirst(readings.data, w.readings),
+                meals: newestFirst(meals.data, w.meals),
+                activities: newestFirst(activities.data, w.activities),
               },
         );
         return;
       }
       const sinceMs = Date.parse(gap.since);
       setWindows((w) => {
-        if (!w || w.userId !== userId) return { userId, endMs, days, sinceMs, readings: readings.rows, meals: meals.rows, activities: activities.rows };
+        if (!w || w.userId !== userId) return { userId, endMs, days, sinceMs, readings: readings.data, meals: meals.data, activities: activities.data };
         if (w.sinceMs !== null && sinceMs >= w.sinceMs) return w;
-        return { ...w, sinceMs, readings: [...w.readings, ...readings.rows], meals: [...w.meals, ...meals.rows], activities: [...w.activities, ...activities.rows] };
+        return { ...w, sinceMs, readings: [...w.readings, ...readings.data], meals: [...w.meals, ...meals.data], activities: [...w.activities, ...activities.data] };
       });
     });
   }, [ops, userId, days, held, logFailure]);
@@ -124,7 +124,7 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
     let cancelled = false;
     void ops.loadLabs(userId).then((answer) => {
       if (cancelled) return;
-      setLabs(answer.error ? { userId, value: null, error: answer.error } : { userId, value: { results: answer.results, overrides: answer.overrides }, error: null });
+      setLabs(answer.error ? { userId, value: null, error: answer.error } : { userId, value: answer.data, error: null });
     });
     return () => {
       cancelled = true;

@@ -4,7 +4,7 @@
 // the tab can tell "nothing logged" from "could not load".
 import { toDataError, type BackendClient, type DatabaseClient } from './backendClient';
 import { MAX_ROWS, readAllPages } from './pages';
-import type { DataError } from './ports';
+import type { Result } from './ports';
 import type { LabTargetOverride } from './loaders/reads';
 import type { LabResult, Tables } from './types';
 
@@ -21,13 +21,14 @@ export type AnalyticsRange = {
   before: string | null;
 };
 
-export type RowsOrError<T> = { rows: T[]; error: null } | { rows: null; error: DataError };
+/** The lab section's rows: every result (latest test date first) and the doctor's targets. */
+export type AnalyticsLabs = { results: LabResult[]; overrides: LabTargetOverride[] };
 
 export type AnalyticsOps = {
   /** The patient's rows of `table` in `range`, newest first; every page, or the error. */
-  loadLogRange<T extends AnalyticsTable>(table: T, userId: string, range: AnalyticsRange): Promise<RowsOrError<Tables[T]>>;
+  loadLogRange<T extends AnalyticsTable>(table: T, userId: string, range: AnalyticsRange): Promise<Result<Tables[T][]>>;
   /** All the patient's lab results (latest test date first) and the doctor's lab targets, or the error. */
-  loadLabs(userId: string): Promise<{ results: LabResult[]; overrides: LabTargetOverride[]; error: null } | { results: null; overrides: null; error: DataError }>;
+  loadLabs(userId: string): Promise<Result<AnalyticsLabs>>;
 };
 
 /** The analytics reads over `client`; `pageRows` must not exceed the backend's row cap. */
@@ -41,7 +42,7 @@ export function createAnalyticsOps(client: DatabaseClient, { pageRows = ANALYTIC
         if (before !== null) query = query.lt('logged_at', before);
         // The id breaks ties of equal times, so pages never overlap or skip a row.
         return query.order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to);
-      }, pageRows).then((r) => (r.error ? { rows: null, error: r.error } : { rows: r.data, error: null }));
+      }, pageRows);
     },
     async loadLabs(userId) {
       try {
@@ -50,10 +51,10 @@ export function createAnalyticsOps(client: DatabaseClient, { pageRows = ANALYTIC
           client.from('patient_lab_targets').select('test_type,target_min,target_max').eq('user_id', userId),
         ]);
         const error = results.error ?? overrides.error;
-        if (error || !results.data || !overrides.data) return { results: null, overrides: null, error: toDataError(error) };
-        return { results: results.data, overrides: overrides.data, error: null };
+        if (error || !results.data || !overrides.data) return { data: null, error: toDataError(error) };
+        return { data: { results: results.data, overrides: overrides.data }, error: null };
       } catch (e) {
-        return { results: null, overrides: null, error: toDataError(e) };
+        return { data: null, error: toDataError(e) };
       }
     },
   };

@@ -41,7 +41,7 @@ export type { HomeExtras, HomeOps } from './home';
 export { createHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';
 export { AI_TIMEOUT_MS, type AiAnswer, type AiOps } from './ai';
 export type { LabsOps } from './labs';
-export { ANALYTICS_PAGE_ROWS, type AnalyticsOps, type AnalyticsRange, type AnalyticsTable, type RowsOrError } from './analytics';
+export { ANALYTICS_PAGE_ROWS, type AnalyticsOps, type AnalyticsRange, type AnalyticsTable, type AnalyticsLabs } from './analytics';
 export { REPORT_READS, type FetchedReportData, type ReportData, type ReportOps } from './report';
 export { HISTORY_ROWS_PER_KIND, type HistoryOps, type HistoryRows } from './history';
 export { DIET_FOOD_LIMIT, type DietFoodsOps } from './dietFoods';
