@@ -52,10 +52,14 @@ export function queryClientFor(sources: QuerySources): QueryClient {
         retry: false,
         // A read is tried even when the phone reports no connection; it fails on its own.
         networkMode: 'always',
+        // That mode turns the read on reconnect off by default; a regained connection reads stale rows again.
+        refetchOnReconnect: true,
       },
     },
   });
   const cache = client;
+  // What the library's provider would do: hear the focus and online managers (no provider is mounted).
+  client.mount();
   sources.changes.subscribe((tables) => {
     void cache.invalidateQueries({ predicate: (q) => tablesOf(q).some((t) => tables.includes(t as TableName)) });
   });
