@@ -1,5 +1,5 @@
 // Every read of the query hooks, grouped by table. Each answers a Result: the
-// hooks turn an error into their error state. Writes live apart, in writes.ts.
+// hooks turn an error into their error state. Writes are feature operations.
 import { computeStreak, DAY_MS, INDIAN_CUISINES, windowStart, type Streak } from '../../core';
 import { toDataError, type DatabaseClient } from '../backendClient';
 import { readAllPages } from '../pages';
