@@ -116,6 +116,37 @@ describe('reads', () => {
     for (const v of [streak, labs, first, second]) await v.unmount();
   });
 
+  it('lab results: remove hides at once and a failed delete shows the row again', async () => {
+    const view = await renderLoaded(() => useLabResults());
+    const target = view.current.results[1]!;
+    const hold = deferred();
+    faults.state.gate = async (req) => {
+      if (req.method === 'DELETE') await hold.promise;
+    };
+    faults.state.decide = (req) => (req.method === 'DELETE' ? 'fail-before' : 'pass');
+    let error: unknown = 'pending';
+    await act(async () => {
+      void view.current.remove(target.id).then((e) => (error = e));
+    });
+    expect(view.current.results.map((r) => r.id)).not.toContain(target.id);
+    expect(view.current.latestHba1c?.test_date).toBe('2026-01-10');
+    hold.release();
+    await waitFor(() => expect(error).not.toBe('pending'));
+    faults.state.gate = async () => undefined;
+    expect(error).toEqual({ message: expect.stringContaining('fetch failed') });
+    await waitFor(() => expect(view.current.results.map((r) => r.id)).toContain(target.id));
+
+    faults.state.decide = () => 'pass';
+    error = 'pending';
+    await act(async () => {
+      void view.current.remove(target.id).then((e) => (error = e));
+    });
+    await waitFor(() => expect(error).toBeNull());
+    expect(view.current.results.map((r) => r.id)).not.toContain(target.id);
+    expect((await serviceClient(stack).from('lab_results').select('id').eq('id', target.id)).data).toEqual([]);
+    await view.unmount();
+  });
+
   it('a failed read is an error beside no rows, not an empty success', async () => {
     faults.state.decide = (req) => (req.url.includes('activity_logs') ? 'fail-before' : 'pass');
     const view = await renderHook(() => useActivityData(3), undefined, wrap);
