@@ -1,5 +1,5 @@
-// The cache reads a stale window again when the app returns to the foreground and when the connection
-// comes back, as the network port tells of them; a fresh one is not read again.
+// The cache reads a window again when the app returns to the foreground and when the connection comes
+// back, as the network port tells of them.
 import type { Session } from '@supabase/supabase-js';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -18,7 +18,7 @@ function Probe() {
   return <Text>{`${logs.length} readings`}</Text>;
 }
 
-it('reads a stale window again on the return to the foreground and on a regained connection, a fresh one not', async () => {
+it('reads a window again on the return to the foreground and on a regained connection, not on going offline', async () => {
   const network = fakeNetwork(true);
   const base = createDataServices({ client: noBackend, storage: memoryStorage(), network });
   const reads: number[] = [];
@@ -35,19 +35,10 @@ it('reads a stale window again on the return to the foreground and on a regained
   renderWithData(<Probe />, { services, session });
   expect(await screen.findByText('1 readings')).toBeTruthy();
 
-  // Within the half minute a read stays fresh, neither event reads again.
-  await act(async () => network.foreground());
-  expect(reads).toHaveLength(1);
-
-  const now = Date.now();
-  const later = jest.spyOn(Date, 'now').mockReturnValue(now + 31_000);
   await act(async () => network.foreground());
   expect(await screen.findByText('2 readings')).toBeTruthy();
-
-  later.mockReturnValue(now + 62_000);
   await act(async () => network.set(false));
   expect(reads).toHaveLength(2);
   await act(async () => network.set(true));
   expect(await screen.findByText('3 readings')).toBeTruthy();
-  later.mockRestore();
 });

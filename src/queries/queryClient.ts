@@ -45,9 +45,9 @@ export function queryClientFor(sources: QuerySources): QueryClient {
   client = new QueryClient({
     defaultOptions: {
       queries: {
-        // Rows are read again when a write tells of their table; meanwhile a new screen
-        // reuses what is held for half a minute.
-        staleTime: 30_000,
+        // Held rows are shown at once but always read again by a screen that opens: rows written
+        // outside the app (the doctor's portal, another phone) have no write here to announce them.
+        staleTime: 0,
         // One read, as before: the client answers a failure, the screen offers "Try again".
         retry: false,
         // A read is tried even when the phone reports no connection; it fails on its own.
