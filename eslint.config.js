@@ -39,6 +39,11 @@ const noNativeViews = {
   message: dataUiMessage,
 };
 const restrictData = (...patterns) => restrictWith([noNativeViews], [noUiPackages, ...patterns]);
+// The query library loads with the signed-in screens: what the first screen is built from never imports it.
+const noQueryLayer = (up) => ({
+  group: ['@tanstack/*', '@/queries', '@/queries/*', `${up}queries`, `${up}queries/*`],
+  message: 'The query library stays out of the first screen: only screens import @/queries.',
+});
 // A file one folder below src/ and one further down, for the relative forms of a rule.
 const ts = (glob) => [`${glob}.ts`, `${glob}.tsx`];
 const colourLiteral = 'Raw colours live in the theme (src/ui/theme.ts, src/core/colors.ts); use a named colour.';
@@ -68,15 +73,18 @@ module.exports = defineConfig([
   // Every src folder: the backend client only in src/data; other folders only through their index.ts.
   { files: ts('src/*/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../')) },
   { files: ts('src/*/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../')) },
-  { files: ts('src/shell/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), shellFolders('../')) },
-  { files: ts('src/shell/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../'), shellFolders('../../')) },
+  // The shell and the reminders are part of the first screen's download.
+  { files: ts('src/shell/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), shellFolders('../'), noQueryLayer('../')) },
+  { files: ts('src/shell/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../'), shellFolders('../../'), noQueryLayer('../../')) },
+  { files: ts('src/reminders/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), noQueryLayer('../')) },
+  { files: ts('src/reminders/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../'), noQueryLayer('../../')) },
   // src/data owns the backend client and builds only on core (alerts and screens are composed in the shell).
-  { files: ts('src/data/*'), ignores: testFiles, rules: restrictData(throughIndex('../'), onlyCore('src/data', '../')) },
-  { files: ts('src/data/*/**/*'), ignores: testFiles, rules: restrictData(throughIndex('../../'), onlyCore('src/data', '../../')) },
+  { files: ts('src/data/*'), ignores: testFiles, rules: restrictData(throughIndex('../'), onlyCore('src/data', '../'), noQueryLayer('../')) },
+  { files: ts('src/data/*/**/*'), ignores: testFiles, rules: restrictData(throughIndex('../../'), onlyCore('src/data', '../../'), noQueryLayer('../../')) },
   // src/ui holds primitives; it may use core (for the palette) and React Native, nothing else of the app.
-  { files: ts('src/ui/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), onlyCore('src/ui', '../')) },
+  { files: ts('src/ui/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), onlyCore('src/ui', '../'), noQueryLayer('../')) },
   // showAlert itself is the one user of React Native's Alert.
-  { files: ['src/ui/showAlert.ts'], rules: restrictWith([], [noBackendClient, throughIndex('../'), onlyCore('src/ui', '../')]) },
+  { files: ['src/ui/showAlert.ts'], rules: restrictWith([], [noBackendClient, throughIndex('../'), onlyCore('src/ui', '../'), noQueryLayer('../')]) },
   // src/core is pure: nothing from outside itself, no React, React Native, Expo or backend client.
   {
     files: ts('src/core/**/*'),

@@ -1,5 +1,9 @@
 // The import boundaries are lint rules; these cases pin that they really fire.
+import { join } from 'node:path';
+
 import { ESLint } from 'eslint';
+
+import { findCycles, folderSources, importGraph } from './importCycles';
 
 // The config is handed over directly: ESLint's own loader needs dynamic import, which jest's VM lacks.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,6 +34,9 @@ describe('import boundaries', () => {
     ['a screen reaches inside src/data', 'src/shell/probe.ts', "import { loadProfile } from '../data/profile';\nexport const x = loadProfile;\n"],
     ['a screen reaches inside src/data by the alias', 'src/shell/probe.ts', "import { loadProfile } from '@/data/profile';\nexport const x = loadProfile;\n"],
     ['a nested module reaches inside another folder', 'src/shell/turnstile/probe.ts', "import { Button } from '../../ui/Button';\nexport const x = Button;\n"],
+    ['the shell imports the query library', 'src/shell/probe.ts', "import { QueryClient } from '@tanstack/react-query';\nexport const x = QueryClient;\n"],
+    ['src/data imports the query hooks', 'src/data/probe.ts', "import { useStreak } from '@/queries';\nexport const x = useStreak;\n"],
+    ['a reminder module imports the query hooks', 'src/reminders/probe.ts', "import { useStreak } from '../queries';\nexport const x = useStreak;\n"],
     ['a raw hex colour in a screen', 'src/shell/probe.ts', "export const tint = '#00695C';\n"],
     ['a raw rgba colour in a primitive', 'src/ui/probe.ts', "export const shade = 'rgba(0, 0, 0, 0.4)';\n"],
     ['a raw colour in a route', 'app/probe.tsx', "export const tint = '#fff';\n"],
@@ -57,6 +64,7 @@ describe('import boundaries', () => {
     ['a loader imports src/core and its own folder', 'src/data/loaders/probe.ts', "import { DAY_MS } from '@/core';\nimport { useAuth } from '../AuthSession';\nexport const x = [DAY_MS, useAuth];\n"],
     ['src/data imports the backend client', 'src/data/probe.ts', "import { createClient } from '@supabase/supabase-js';\nexport const x = createClient;\n"],
     ['a screen imports its own sub-folder', 'src/shell/probe.ts', "import { useTurnstile } from './turnstile';\nexport const x = useTurnstile;\n"],
+    ['a screen imports the query hooks', 'src/home/probe.ts', "import { useStreak } from '@/queries';\nexport const x = useStreak;\n"],
     ['a route imports its screen module', 'app/probe.tsx', "export { LoginScreen as default } from '@/shell/LoginScreen';\n"],
     ['the theme names a colour', 'src/ui/theme.ts', "export const tint = '#00695C';\n"],
     ['a tint from the theme', 'src/labs/probe.tsx', "import { colors, tint, WASH_ALPHA } from '@/ui';\nexport const wash = tint(colors.successFill, WASH_ALPHA.badge);\n"],
@@ -69,5 +77,30 @@ describe('import boundaries', () => {
     ['src/data watches the app state', 'src/data/probe.ts', "import { AppState } from 'react-native';\nexport const x = AppState;\n"],
   ])('%s passes', async (_name, filePath, code) => {
     expect(await restrictedImports(filePath, code)).toEqual([]);
+  });
+});
+
+describe('import circles', () => {
+  it('finds a circle of type-only imports through an index, and none among imports that only go down', () => {
+    const circle = new Map([
+      ['DataProvider.tsx', "import type { DataServices } from './services';\n"],
+      ['services.ts', "import { createHomeOps } from './home';\nexport type DataServices = {};\n"],
+      ['home.ts', "import { useDataServices } from './DataProvider';\n"],
+      ['loaders/index.ts', "export { read } from '../home';\n"],
+    ]);
+    expect(findCycles(importGraph(circle))).toEqual([['DataProvider', 'services', 'home', 'DataProvider']]);
+    const tree = new Map([
+      ['hooks.ts', "import { useDataServices } from './DataProvider';\nimport type { HomeOps } from './home';\n"],
+      ['DataProvider.tsx', "import type { DataServices } from './services';\n"],
+      ['services.ts', "import { createHomeOps } from './home';\n"],
+      ['home.ts', "import type { Row } from './loaders';\n"],
+      ['loaders/index.ts', "export { x } from './reads';\n"],
+      ['loaders/reads.ts', ''],
+    ]);
+    expect(findCycles(importGraph(tree))).toEqual([]);
+  });
+
+  it('src/data has none', () => {
+    expect(findCycles(importGraph(folderSources(join(__dirname, '../src/data'))))).toEqual([]);
   });
 });

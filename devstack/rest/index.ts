@@ -7,6 +7,7 @@ import { DatabaseUnavailableError } from '../db';
 import { RestError, isPgError, pgErrorBody, pgStatus } from './errors';
 import { parseAccept, parseBody, parsePrefer, parseQuery } from './parse';
 import type { Query } from './parse';
+import { parseRangeHeader, projectMaxRows } from './rowCap';
 import { readSchemaCache } from './schema';
 import type { SchemaCache, Table } from './schema';
 import { deleteSql, insertSql, rpcSql, selectSql, updateSql } from './sql';
@@ -92,7 +93,13 @@ export type Rest = {
   reloadSchema(): Promise<void>;
 };
 
-export function createRest(ctx: DevstackContext): Rest {
+export type RestOptions = {
+  /** Rows a read answers at most; default the project's `[api] max_rows`. */
+  maxRows?: number;
+};
+
+export function createRest(ctx: DevstackContext, options: RestOptions = {}): Rest {
+  const maxRows = options.maxRows ?? projectMaxRows();
   let cache: Promise<SchemaCache> | null = null;
   const load = () => ctx.db.asRole({ role: 'service_role' }, readSchemaCache);
   const schema = () => {
@@ -140,11 +147,20 @@ export function createRest(ctx: DevstackContext): Rest {
 
     if (method === 'GET' || method === 'HEAD') {
       refuseParts(q, ['columns', 'onConflict'], method);
-      // Ignoring a Range header would widen the page; supabase-js pages with limit/offset.
-      if (req.headers.has('range')) throw new RestError(400, 'PGRST103', 'the Range header is not supported; use limit and offset');
+      const rangeHeader = req.headers.get('range');
+      if (rangeHeader !== null) {
+        // PostgREST intersects the two; nothing here sends both, so both is refused rather than guessed.
+        if (q.limit !== undefined || q.offset !== undefined) throw new RestError(400, 'PGRST103', 'a Range header together with limit or offset is not supported');
+        Object.assign(q, parseRangeHeader(rangeHeader));
+      }
+      // The hosted cap: a larger limit, or none, answers max_rows rows, and Content-Range says which.
+      q.limit = Math.min(q.limit ?? maxRows, maxRows);
       const r = await run(claims, selectSql(table, q, prefer.count), mustBeSingle);
-      const range = contentRange(q.offset ?? 0, r.n, prefer.count ? r.total : undefined);
-      return typed(200, method === 'HEAD' ? null : single ? r.one : r.body, range);
+      const offset = q.offset ?? 0;
+      const range = contentRange(offset, r.n, prefer.count ? r.total : undefined);
+      // 206 when the total is known and this answer holds only part of it, as PostgREST.
+      const partial = prefer.count && r.total !== undefined && r.total !== null && offset + r.n < Number(r.total) && r.n > 0;
+      return typed(partial ? 206 : 200, method === 'HEAD' ? null : single ? r.one : r.body, range);
     }
 
     const returning = prefer.returnRepresentation ? q.select : null;

@@ -460,10 +460,16 @@ describe('HTTP details', () => {
     expect(empty.headers.get('content-range')).toBe('*/0');
   });
 
-  it('refuses a Range header rather than returning every row', async () => {
-    const res = await raw('food_database?select=id', { headers: { range: '0-1' } });
-    expect(res.status).toBe(400);
-    expect((await res.json()).code).toBe('PGRST103');
+  it('pages by the Range header as by limit and offset; a range it cannot read is 416', async () => {
+    const res = await raw('food_database?select=food_name&order=food_name', { headers: { range: '1-2', prefer: 'count=exact' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`1-2/${FOODS.length}`);
+    expect(names(await res.json())).toEqual(['Dal, tadka', 'Idli']);
+    const rest = await raw('food_database?select=food_name&order=food_name', { headers: { range: '3-' } });
+    expect(rest.status).toBe(200);
+    expect(rest.headers.get('content-range')).toBe('3-4/*');
+    for (const range of ['2-1', 'items', '-3']) expect((await raw('food_database?select=id', { headers: { range } })).status).toBe(416);
+    expect((await raw('food_database?select=id&limit=1', { headers: { range: '0-1' } })).status).toBe(400);
   });
 
   it('refuses schemas other than public and media types it cannot give', async () => {

@@ -113,10 +113,13 @@ export const journeys: Journey[] = [
       const windows = { readings: newestFirst(seeded.readings), meals: newestFirst(seeded.meals), activities: newestFirst(seeded.activities) };
 
       // The tab's own reads are the ones ordered by time and then id.
-      const reads: string[] = [];
+      const reads: { table: string; since: number; before: number | null }[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
-        if (url.pathname.startsWith('/rest/v1/') && (url.searchParams.get('order') ?? '').includes('id.desc')) reads.push(url.pathname);
+        if (!url.pathname.startsWith('/rest/v1/') || !(url.searchParams.get('order') ?? '').includes('id.desc')) return;
+        const bound = (op: string) => url.searchParams.getAll('logged_at').find((v) => v.startsWith(`${op}.`))?.slice(op.length + 1);
+        const before = bound('lt');
+        reads.push({ table: url.pathname, since: Date.parse(bound('gte') ?? ''), before: before ? Date.parse(before) : null });
       });
       await page.getByRole('tab', { name: 'Analytics' }).click();
       await waitFor(() => new URL(page.url()).pathname === '/analytics', 'the analytics tab');
@@ -163,11 +166,17 @@ export const journeys: Journey[] = [
         if (period.days === 30) await screenshots(page, 'analytics-activity', { fullPage: false });
       }
 
-      // The first read and one read of the older rows per longer period, for each of three tables; going back reads nothing.
-      await waitFor(() => reads.length === 3 * ANALYTICS_PERIODS.length, `${3 * ANALYTICS_PERIODS.length} reads (${reads.length} so far)`);
+      // The first read, then one read of the older rows per longer period, for each of three tables; every
+      // other read asks only for the rows logged since the last one (a period ends at its read): held rows
+      // are never read again.
+      const older = () => reads.filter((r) => r.before !== null).length;
+      const onlyNewer = (from: number) => reads.slice(from).every((r) => r.before !== null || Date.now() - r.since < 5 * 60_000);
+      await waitFor(() => older() === 3 * (ANALYTICS_PERIODS.length - 1), `${3 * (ANALYTICS_PERIODS.length - 1)} reads of older rows (${older()} so far)`);
+      if (!onlyNewer(3)) throw new Error(`a read asked again for held rows: ${JSON.stringify(reads)}`);
+      const before = reads.length;
       for (const name of ['7D', '30D', 'Glucose', 'Meals', 'Insights', '14D']) await radio(page, name).click();
       await page.waitForTimeout(300);
-      if (reads.length !== 3 * ANALYTICS_PERIODS.length) throw new Error(`switching back read again: ${reads.length} reads`);
+      if (older() !== 3 * (ANALYTICS_PERIODS.length - 1) || !onlyNewer(before)) throw new Error(`switching back read held rows again: ${JSON.stringify(reads.slice(before))}`);
       await radio(page, '12M').click();
 
       // Labs: no period chips; the 12M chosen last stays chosen for the other sections.

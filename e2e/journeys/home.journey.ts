@@ -164,11 +164,13 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Done' }).click();
 
       await page.getByRole('button', { name: 'Log Glucose' }).waitFor({ timeout: 15000 });
-      await page.getByText('85 mg/dL (Random)', { exact: false }).waitFor({ timeout: 15000 });
-      await page.getByText('62 mg/dL', { exact: false }).waitFor();
-      await page.getByLabel('Readings: 2').waitFor();
+      // Both readings among the recent entries, which follow the writes without a reload.
+      await page.getByRole('button', { name: /^85 mg\/dL \(Random\), / }).waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: /^62 mg\/dL/ }).waitFor();
+      // The tabs left under the low's screen stay in the page, hidden, and show the same fresh figures.
+      await page.getByLabel('Readings: 2').filter({ visible: true }).waitFor();
       // 62 is below this patient's stored minimum (80), 85 is not.
-      await page.getByLabel('Hypo events: 1').waitFor();
+      await page.getByLabel('Hypo events: 1').filter({ visible: true }).waitFor();
       if (await page.getByTestId('hypo-banner').count()) throw new Error('the resolved low still shows its banner');
       const events = await backendRows(stack, 'hypo_events', userId);
       if (events.length !== 1 || events[0]!.status !== 'resolved') throw new Error(`hypo events: ${JSON.stringify(events)}`);

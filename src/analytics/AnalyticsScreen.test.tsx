@@ -13,16 +13,16 @@ function fakeAnalytics(rows: Partial<Record<AnalyticsTable, { logged_at: string 
   const ops: AnalyticsOps = {
     async loadLogRange(table, _userId, range) {
       reads.push({ table, range });
-      if (state.fail) return { rows: null, error: state.fail };
+      if (state.fail) return { data: null, error: state.fail };
       const inRange = (rows[table] ?? []).filter(
         (r) => r.logged_at >= range.since && (range.before === null || r.logged_at < range.before),
       );
-      return { rows: inRange as never[], error: null };
+      return { data: inRange as never[], error: null };
     },
     async loadLabs() {
       reads.push({ table: 'labs' });
-      if (state.failLabs) return { results: null, overrides: null, error: state.failLabs };
-      return { results: labs.results ?? [], overrides: labs.overrides ?? [], error: null };
+      if (state.failLabs) return { data: null, error: state.failLabs };
+      return { data: { results: labs.results ?? [], overrides: labs.overrides ?? [] }, error: null };
     },
   };
   return { ops, reads, state };
@@ -95,11 +95,38 @@ describe('AnalyticsScreen', () => {
     expect(screen.getByRole('radio', { name: '30D' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('Estimated HbA1c (ADAG): 9.5%')).toBeTruthy();
 
+    // A period chosen again ends now: only rows logged since the last read are asked for; a section reads nothing.
     const before = fake.reads.length;
-    for (const label of ['7D', '14D', '30D', '7D']) choose(label);
+    for (const label of ['7D', '14D', '30D', '7D']) {
+      const reads = fake.reads.length;
+      choose(label);
+      await waitFor(() => expect(fake.reads.length).toBe(reads + 3));
+    }
+    const afterPeriods = fake.reads.length;
     for (const label of ['Insights', 'Meals', 'Activity', 'Labs', 'Glucose']) choose(label);
     expect(screen.getByText('Estimated HbA1c (ADAG): 7%')).toBeTruthy();
-    expect(fake.reads).toHaveLength(before);
+    expect(fake.reads).toHaveLength(afterPeriods);
+    const since = fake.reads.slice(before).map((r) => r.range);
+    expect(since.every((r) => r?.before === null && Date.now() - Date.parse(r.since) < 60_000)).toBe(true);
+  });
+
+  it('reads the chosen period again after a write to its tables, and shows the new row', async () => {
+    const glucose = tenOnSevenDays(154, 2);
+    const fake = fakeAnalytics({ glucose_logs: glucose });
+    const services = fakeDataServices({ overrides: { analytics: fake.ops } });
+    renderWithData(<AnalyticsScreen />, { services, session });
+    choose('Glucose');
+    expect(await screen.findByText('Estimated HbA1c (ADAG): 7%')).toBeTruthy();
+    const reads = fake.reads.length;
+    // A reading logged on another screen: the write tells its table, whatever the backend answered.
+    // (10 × 154 + 10 × 300) / 20 = 227 → 9.5
+    glucose.unshift(...tenOnSevenDays(300, 0.1));
+    await services.writeQueue.insertWithSync('glucose_logs', { user_id: profile.id, glucose_level: 300, measurement_type: 'random', logged_at: hoursAgo(0.1) });
+    expect(await screen.findByText('Estimated HbA1c (ADAG): 9.5%')).toBeTruthy();
+    expect(fake.reads.slice(reads).map((r) => r.table)).toEqual(['glucose_logs', 'meal_logs', 'activity_logs']);
+    // A write to another table reads nothing here.
+    await services.writeQueue.insertWithSync('vitals_logs', { user_id: profile.id, systolic: 120, diastolic: 80, logged_at: hoursAgo(0.1) });
+    expect(fake.reads.length).toBe(reads + 3);
   });
 
   it('says so when a read fails, keeps what it holds, and reads the same gap again on "Try again"', async () => {
@@ -117,7 +144,8 @@ describe('AnalyticsScreen', () => {
     fake.state.fail = null;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Estimated HbA1c (ADAG): 9.5%')).toBeTruthy();
-    await waitFor(() => expect(fake.reads.filter((r) => r.table === 'glucose_logs')).toHaveLength(3));
+    // The first read, the failed read of the rows since, that read again, and the older gap.
+    await waitFor(() => expect(fake.reads.filter((r) => r.table === 'glucose_logs')).toHaveLength(4));
   });
 
   it('shows the failure of the first read, not empty sections, until a retry succeeds', async () => {

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DAY_MS } from '@/core';
-import { useAnalyticsOps, type ActivityLog, type AnalyticsRange, type DataError, type GlucoseLog, type LabResult, type LabTargetOverride, type MealLog } from '@/data';
+import { useAnalyticsOps, useQuerySources, type ActivityLog, type AnalyticsRange, type DataError, type GlucoseLog, type LabResult, type LabTargetOverride, type MealLog } from '@/data';
 
 /** The rows held for one patient: everything logged from `sinceMs` on (none yet: null), newest first. */
 type Windows = {
   userId: string;
-  /** The moment the tab first loaded: every period ends here. */
+  /** The moment of the latest read: every period ends here, and rows since are read when a period is chosen. */
   endMs: number;
+  /** The period the rows were last brought up to date for. */
+  days: number;
   sinceMs: number | null;
   readings: GlucoseLog[];
   meals: MealLog[];
@@ -57,11 +59,25 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
 
   const held = windows && windows.userId === userId ? windows : null;
 
+  // A write to one of the three tables drops what is held (it may have changed any row): the chosen
+  // period is read again whole. (An unrelated table's write changes nothing here.)
+  const { changes } = useQuerySources();
+  useEffect(
+    () =>
+      changes.subscribe((tables) => {
+        if (tables.some((t) => t === 'glucose_logs' || t === 'meal_logs' || t === 'activity_logs')) setWindows(null);
+      }),
+    [changes],
+  );
+
   useEffect(() => {
     if (!userId) return;
-    const endMs = held ? held.endMs : Date.now();
-    const gap = windowGap(held ? held.sinceMs : null, endMs, days);
-    const key = held ? (gap?.since ?? '') : 'first';
+    // A newly chosen period ends now: the rows logged since the last read come first, then any older gap.
+    const newer = held !== null && held.days !== days;
+    const nowMs = Date.now();
+    const endMs = held ? held.endMs : nowMs;
+    const gap: AnalyticsRange | null = newer ? { since: new Date(endMs).toISOString(), before: null } : windowGap(held ? held.sinceMs : null, endMs, days);
+    const key = held ? (newer ? `newer:${days}` : (gap?.since ?? '')) : 'first';
     // One read at a time per patient; the next, if still needed, follows its result.
     if (!gap || inFlight.current === userId || (logFailure?.userId === userId && logFailure.key === key)) return;
     inFlight.current = userId;
@@ -72,16 +88,31 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
     ]).then(([readings, meals, activities]) => {
       if (inFlight.current === userId) inFlight.current = null;
       if (liveUser.current !== userId) return;
-      if (!readings.rows || !meals.rows || !activities.rows) {
+      if (!readings.data || !meals.data || !activities.data) {
         setLogFailure({ userId, key, error: readings.error ?? meals.error ?? activities.error ?? { message: '' } });
         return;
       }
       setLogFailure(null);
+      if (newer) {
+        setWindows((w) =>
+          !w || w.userId !== userId
+            ? w
+            : {
+                ...w,
+                days,
+                endMs: nowMs,
+                readings: newestFirst(readings.data, w.readings),
+                meals: newestFirst(meals.data, w.meals),
+                activities: newestFirst(activities.data, w.activities),
+              },
+        );
+        return;
+      }
       const sinceMs = Date.parse(gap.since);
       setWindows((w) => {
-        if (!w || w.userId !== userId) return { userId, endMs, sinceMs, readings: readings.rows, meals: meals.rows, activities: activities.rows };
+        if (!w || w.userId !== userId) return { userId, endMs, days, sinceMs, readings: readings.data, meals: meals.data, activities: activities.data };
         if (w.sinceMs !== null && sinceMs >= w.sinceMs) return w;
-        return { ...w, sinceMs, readings: [...w.readings, ...readings.rows], meals: [...w.meals, ...meals.rows], activities: [...w.activities, ...activities.rows] };
+        return { ...w, sinceMs, readings: [...w.readings, ...readings.data], meals: [...w.meals, ...meals.data], activities: [...w.activities, ...activities.data] };
       });
     });
   }, [ops, userId, days, held, logFailure]);
@@ -93,7 +124,7 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
     let cancelled = false;
     void ops.loadLabs(userId).then((answer) => {
       if (cancelled) return;
-      setLabs(answer.error ? { userId, value: null, error: answer.error } : { userId, value: { results: answer.results, overrides: answer.overrides }, error: null });
+      setLabs(answer.error ? { userId, value: null, error: answer.error } : { userId, value: answer.data, error: null });
     });
     return () => {
       cancelled = true;
@@ -108,8 +139,9 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
 
   const heldLabs = labs && labs.userId === userId ? labs : null;
   const gap = held ? windowGap(held.sinceMs, held.endMs, days) : null;
+  // Rows held for another period's end still cover this one; they stay shown while the newer rows come.
   const isCovered = held !== null && gap === null;
-  const failedKey = held ? (gap?.since ?? null) : 'first';
+  const failedKey = held ? (held.days !== days ? `newer:${days}` : (gap?.since ?? null)) : 'first';
   return {
     readings: held?.readings ?? NO_ROWS.readings,
     meals: held?.meals ?? NO_ROWS.meals,
@@ -122,6 +154,13 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
     labsError: heldLabs?.error ?? null,
     retryLabs,
   };
+}
+
+/** `fresh` rows (newest first) before `held` ones, without a second copy of a row in both. */
+function newestFirst<T extends { id: string }>(fresh: T[], held: T[]): T[] {
+  if (fresh.length === 0) return held;
+  const ids = new Set(fresh.map((r) => r.id));
+  return [...fresh, ...held.filter((r) => !ids.has(r.id))];
 }
 
 const NO_ROWS = { readings: [] as GlucoseLog[], meals: [] as MealLog[], activities: [] as ActivityLog[] };

@@ -4,7 +4,7 @@ import type { AuthOperations } from './auth';
 import { BackendClientProvider, SessionProvider } from './AuthSession';
 import type { AlertFn } from './ports';
 import type { DataServices } from './services';
-import { useSyncQueueWith } from './useSyncQueue';
+import { usePendingCountOf, useSyncQueueWith } from './useSyncQueue';
 import type { LogWrites } from './writeQueue';
 
 const ServicesContext = createContext<DataServices | null>(null);
@@ -38,6 +38,15 @@ export function useDataServices(): DataServices {
   return services;
 }
 
+/**
+ * What the query hooks (`@/queries`) read and listen through: the services without their client.
+ * The same object for the same services, so it can key their cache.
+ */
+export type QuerySources = Omit<DataServices, 'client'>;
+export function useQuerySources(): QuerySources {
+  return useDataServices();
+}
+
 /** Inserts, updates and deletes of log rows, queued while offline. */
 export function useWriteQueue(): LogWrites {
   return useDataServices().writeQueue;
@@ -48,10 +57,18 @@ export function useAuthOps(): AuthOperations {
   return useDataServices().auth;
 }
 
-/** The sync watcher: replays on start, on regained connection and on return to the foreground. */
+/**
+ * The sync watcher: replays on start, on regained connection and on return to the foreground.
+ * Mounted once, at the root of the signed-in app (`SyncWatcher` in the shell).
+ */
 export function useSyncQueue() {
   const { writeQueue, network } = useDataServices();
   return useSyncQueueWith(writeQueue, network);
+}
+
+/** How many entries wait in the queue, kept current as it changes; starts no replay. */
+export function usePendingCount(): number {
+  return usePendingCountOf(useDataServices().writeQueue);
 }
 
 /** What the reminder scheduler is built over: the phone's key-value storage and recent logging times. */

@@ -3,7 +3,6 @@
 // session's bearer token, and the function adds the key on the server.
 import { AI, BACKEND } from '../core';
 import { toDataError, type DatabaseClient } from './backendClient';
-import { useDataServices } from './DataProvider';
 import type { DataError } from './ports';
 
 /** The generateContent operation the app uses, after the base address. */
@@ -77,9 +76,4 @@ export function createAiOps(
 export async function accessTokenOf(client: DatabaseClient): Promise<string | null> {
   const { data } = await client.auth.getSession();
   return data.session?.access_token ?? null;
-}
-
-/** The ai operations of the data services. */
-export function useAiOps(): AiOps {
-  return useDataServices().ai;
 }

@@ -25,18 +25,18 @@ describe('analytics reads over the devstack', () => {
 
     const all = await ops.loadLogRange('glucose_logs', me.profile.id, { since: at(0), before: null });
     expect(all.error).toBeNull();
-    const levels = (all.rows ?? []).map((r) => r.glucose_level);
+    const levels = (all.data ?? []).map((r) => r.glucose_level);
     expect([...levels].sort((a, b) => a - b)).toEqual(rows.map((r) => r.glucose_level));
-    const times = (all.rows ?? []).map((r) => Date.parse(r.logged_at));
+    const times = (all.data ?? []).map((r) => Date.parse(r.logged_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));
 
     const older = await ops.loadLogRange('glucose_logs', me.profile.id, { since: at(100), before: at(300) });
     // Minutes 100 to 290: twenty distinct minutes, two readings each; minute 300 is left out.
-    expect(older.rows).toHaveLength(40);
-    expect(older.rows?.every((r) => Date.parse(r.logged_at) < Date.parse(at(300)))).toBe(true);
+    expect(older.data).toHaveLength(40);
+    expect(older.data?.every((r) => Date.parse(r.logged_at) < Date.parse(at(300)))).toBe(true);
 
     const theirs = await createAnalyticsOps(other.app.client).loadLogRange('glucose_logs', me.profile.id, { since: at(0), before: null });
-    expect(theirs).toEqual({ rows: [], error: null });
+    expect(theirs).toEqual({ data: [], error: null });
   });
 
   it('gives the error, not an empty list, when the backend cannot be reached', async () => {
@@ -44,9 +44,9 @@ describe('analytics reads over the devstack', () => {
     const me = await signedInServices(stack, undefined, faults.fetch);
     faults.state.decide = () => 'fail-before';
     const read = await createAnalyticsOps(me.app.client).loadLogRange('meal_logs', me.profile.id, { since: at(0), before: null });
-    expect(read.rows).toBeNull();
+    expect(read.data).toBeNull();
     expect(read.error?.message).toEqual(expect.any(String));
     faults.state.decide = () => 'pass';
-    expect(await createAnalyticsOps(me.app.client).loadLabs(me.profile.id)).toEqual({ results: [], overrides: [], error: null });
+    expect(await createAnalyticsOps(me.app.client).loadLabs(me.profile.id)).toEqual({ data: { results: [], overrides: [] }, error: null });
   });
 });

@@ -3,8 +3,8 @@
 // the doctor's targets. Unlike the loaders, a failure comes back as an error, so
 // the tab can tell "nothing logged" from "could not load".
 import { toDataError, type BackendClient, type DatabaseClient } from './backendClient';
-import { useDataServices } from './DataProvider';
-import type { DataError } from './ports';
+import { MAX_ROWS, readAllPages } from './pages';
+import type { Result } from './ports';
 import type { LabTargetOverride } from './loaders/reads';
 import type { LabResult, Tables } from './types';
 
@@ -12,7 +12,7 @@ import type { LabResult, Tables } from './types';
 export type AnalyticsTable = 'glucose_logs' | 'meal_logs' | 'activity_logs';
 
 /** Rows per request: the backend's `max_rows` (supabase/config.toml), so a full page means "ask for more". */
-export const ANALYTICS_PAGE_ROWS = 1000;
+export const ANALYTICS_PAGE_ROWS = MAX_ROWS;
 
 export type AnalyticsRange = {
   /** ISO time; rows at or after it. */
@@ -21,30 +21,15 @@ export type AnalyticsRange = {
   before: string | null;
 };
 
-export type RowsOrError<T> = { rows: T[]; error: null } | { rows: null; error: DataError };
+/** The lab section's rows: every result (latest test date first) and the doctor's targets. */
+export type AnalyticsLabs = { results: LabResult[]; overrides: LabTargetOverride[] };
 
 export type AnalyticsOps = {
   /** The patient's rows of `table` in `range`, newest first; every page, or the error. */
-  loadLogRange<T extends AnalyticsTable>(table: T, userId: string, range: AnalyticsRange): Promise<RowsOrError<Tables[T]>>;
+  loadLogRange<T extends AnalyticsTable>(table: T, userId: string, range: AnalyticsRange): Promise<Result<Tables[T][]>>;
   /** All the patient's lab results (latest test date first) and the doctor's lab targets, or the error. */
-  loadLabs(userId: string): Promise<{ results: LabResult[]; overrides: LabTargetOverride[]; error: null } | { results: null; overrides: null; error: DataError }>;
+  loadLabs(userId: string): Promise<Result<AnalyticsLabs>>;
 };
-
-type Page<T> = PromiseLike<{ data: T[] | null; error: unknown }>;
-
-async function allPages<T>(pageRows: number, page: (from: number, to: number) => Page<T>): Promise<RowsOrError<T>> {
-  const rows: T[] = [];
-  try {
-    for (;;) {
-      const { data, error } = await page(rows.length, rows.length + pageRows - 1);
-      if (error || !data) return { rows: null, error: toDataError(error) };
-      rows.push(...data);
-      if (data.length < pageRows) return { rows, error: null };
-    }
-  } catch (e) {
-    return { rows: null, error: toDataError(e) };
-  }
-}
 
 /** The analytics reads over `client`; `pageRows` must not exceed the backend's row cap. */
 export function createAnalyticsOps(client: DatabaseClient, { pageRows = ANALYTICS_PAGE_ROWS }: { pageRows?: number } = {}): AnalyticsOps {
@@ -52,12 +37,12 @@ export function createAnalyticsOps(client: DatabaseClient, { pageRows = ANALYTIC
     loadLogRange(table, userId, { since, before }) {
       // The three tables share the columns read here; the rows keep their table's type.
       const untyped = client as unknown as BackendClient;
-      return allPages<Tables[typeof table]>(pageRows, (from, to) => {
+      return readAllPages<Tables[typeof table]>((from, to) => {
         let query = untyped.from(table).select('*').eq('user_id', userId).gte('logged_at', since);
         if (before !== null) query = query.lt('logged_at', before);
         // The id breaks ties of equal times, so pages never overlap or skip a row.
         return query.order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to);
-      });
+      }, pageRows);
     },
     async loadLabs(userId) {
       try {
@@ -66,16 +51,11 @@ export function createAnalyticsOps(client: DatabaseClient, { pageRows = ANALYTIC
           client.from('patient_lab_targets').select('test_type,target_min,target_max').eq('user_id', userId),
         ]);
         const error = results.error ?? overrides.error;
-        if (error || !results.data || !overrides.data) return { results: null, overrides: null, error: toDataError(error) };
-        return { results: results.data, overrides: overrides.data, error: null };
+        if (error || !results.data || !overrides.data) return { data: null, error: toDataError(error) };
+        return { data: { results: results.data, overrides: overrides.data }, error: null };
       } catch (e) {
-        return { results: null, overrides: null, error: toDataError(e) };
+        return { data: null, error: toDataError(e) };
       }
     },
   };
-}
-
-/** The analytics tab's reads of the data services. */
-export function useAnalyticsOps(): AnalyticsOps {
-  return useDataServices().analytics;
 }

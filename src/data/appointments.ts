@@ -1,6 +1,5 @@
 // The appointments screen's backend operations: the open requests and the
 // patient's answers. None of them throws.
-import { useDataServices } from './DataProvider';
 import { toDataError, type DatabaseClient } from './backendClient';
 import type { DataError } from './ports';
 import type { AppointmentRequest } from './types';
@@ -39,8 +38,3 @@ export function createAppointmentsOps(client: DatabaseClient) {
 }
 
 export type AppointmentsOps = ReturnType<typeof createAppointmentsOps>;
-
-/** The appointments operations of the surrounding data provider. */
-export function useAppointmentsOps(): AppointmentsOps {
-  return useDataServices().appointments;
-}

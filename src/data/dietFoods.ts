@@ -1,7 +1,6 @@
 // The diet tab's food lookup: diabetes-friendly foods first, at most 40. Never throws.
 import type { Cuisine } from '../core';
 import { toDataError, type DatabaseClient } from './backendClient';
-import { useDataServices } from './DataProvider';
 import { likePatternOf, type Found } from './entries';
 import type { FoodDatabaseRow } from './types';
 
@@ -31,9 +30,4 @@ export function createDietFoodsOps(client: DatabaseClient): DietFoodsOps {
       }
     },
   };
-}
-
-/** The diet tab's food lookup. */
-export function useDietFoodsOps(): DietFoodsOps {
-  return useDataServices().dietFoods;
 }

@@ -2,7 +2,6 @@
 // and one stored entry to edit. None throws; failures come back as error values.
 import type { Cuisine } from '../core';
 import { toDataError, type DatabaseClient } from './backendClient';
-import { useDataServices } from './DataProvider';
 import type { DataError } from './ports';
 import type { ActivityLog, FoodDatabaseRow, MealLog, VitalsLog } from './types';
 
@@ -104,9 +103,4 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
     vitalsById: (id) => settle(() => client.from('vitals_logs').select('*').eq('id', id).maybeSingle(), GONE),
     activityById: (id) => settle(() => client.from('activity_logs').select('*').eq('id', id).maybeSingle(), GONE),
   };
-}
-
-/** The entry screens' reads. */
-export function useEntriesOps(): EntriesOps {
-  return useDataServices().entries;
 }

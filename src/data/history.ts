@@ -1,6 +1,5 @@
 // The history list's reads: the newest rows of four log tables, read at once.
 import type { DatabaseClient } from './backendClient';
-import { useDataServices } from './DataProvider';
 import type { GlucoseLog, MealLog, MedicationLog, VitalsLog } from './types';
 
 /** Rows per table in the history list. */
@@ -50,9 +49,4 @@ export function createHistoryOps(client: DatabaseClient): HistoryOps {
       return { glucose, meals, medications, vitals };
     },
   };
-}
-
-/** The history reads of the data services. */
-export function useHistoryOps(): HistoryOps {
-  return useDataServices().history;
 }

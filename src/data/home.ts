@@ -3,7 +3,6 @@
 // reads, sent together, so the tab's figures wait for one round trip after the
 // profile, not two.
 import type { DatabaseClient } from './backendClient';
-import { useDataServices } from './DataProvider';
 import type { HypoEventOps } from './hypoEvents';
 import type { GlucoseLog, HypoEvent, MealLog, MedicationLog } from './types';
 
@@ -64,9 +63,4 @@ export function createHomeOps(client: DatabaseClient, hypoEvents: Pick<HypoEvent
       return { activeHypo, readings, meals, doses, pendingMedicationChanges, pendingAppointments };
     },
   };
-}
-
-/** The home tab's own reads. */
-export function useHomeOps(): HomeOps {
-  return useDataServices().home;
 }

@@ -4,7 +4,6 @@
 import { isHypo, isSevereHypo } from '../core';
 
 import type { DatabaseClient } from './backendClient';
-import { useDataServices } from './DataProvider';
 import type { HypoEvent, Update } from './types';
 
 /** What `recordRecheck` needs of the event, as the caller last knew it. */
@@ -95,9 +94,4 @@ export function createHypoEventOps(client: DatabaseClient, now: () => number = D
     loadHypoEvent: (userId, eventId) =>
       oneOrNone(() => client.from('hypo_events').select('*').eq('user_id', userId).eq('id', eventId).maybeSingle()),
   };
-}
-
-/** The hypo event operations of the data services. */
-export function useHypoEventOps(): HypoEventOps {
-  return useDataServices().hypoEvents;
 }

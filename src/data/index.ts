@@ -3,30 +3,49 @@
 export { createAppDataServices } from './appServices';
 export { createDataServices, type DataServices, type DataServicesDeps } from './services';
 export type { LearningRows } from './learningRows';
-export { useMedicationsOps, type MedicationsOps, type Regimen, type TodayDoseLog } from './medications';
-export { useAppointmentsOps, type AppointmentAnswerValues, type AppointmentsOps } from './appointments';
-export { FOOD_SEARCH_LIMIT, likePatternOf, useEntriesOps, type EntriesOps, type FoodSearch, type Found } from './entries';
-export { ONBOARDING_DRAFT_KEY, useOnboardingDraftStore, type OnboardingDraftAnswers, type OnboardingDraftStore } from './onboardingDraft';
-export { useOnboardingOps, type OnboardingAnswers, type OnboardingOps, type ProfileWriteOutcome, type StartingMedicationRow } from './onboarding';
-export { DataProvider, ServicesProvider, useAuthOps, useReminderSources, useSyncQueue, useWriteQueue } from './DataProvider';
+export type { MedicationsOps, Regimen, TodayDoseLog } from './medications';
+export type { AppointmentAnswerValues, AppointmentsOps } from './appointments';
+export { FOOD_SEARCH_LIMIT, likePatternOf, type EntriesOps, type FoodSearch, type Found } from './entries';
+export { ONBOARDING_DRAFT_KEY, type OnboardingDraftAnswers, type OnboardingDraftStore } from './onboardingDraft';
+export type { OnboardingOps, ProfileWriteOutcome } from './onboarding';
+export { DataProvider, ServicesProvider, useAuthOps, usePendingCount, useQuerySources, useReminderSources, useSyncQueue, useWriteQueue, type QuerySources } from './DataProvider';
+export type { ChangeListener, TableChanges } from './changes';
+export { MAX_ROWS } from './pages';
 export { SessionStateProvider, useAuth, type AuthState } from './AuthSession';
 export { UNKNOWN_ERROR } from './backendClient';
 export { syncStatusText } from './useSyncQueue';
 export type { AuthOperations, AuthResult } from './auth';
 export type { BackendClient, DatabaseClient } from './backendClient';
-export type { AlertButton, AlertFn, DataError, KeyValueStorage, Network } from './ports';
+export type { AlertButton, AlertFn, DataError, KeyValueStorage, Network, Result } from './ports';
 export { createWriteQueue, FAILED_KEY, QUEUE_KEY, type FlushResult, type LogWrites, type QueueEntry, type QueueOp, type RetryOutcome, type SetAsideList, type WriteResult } from './writeQueue';
-export { useSetAside } from './useSetAside';
-export { useGlucoseEntryOps } from './useGlucoseEntryOps';
 export type { GlucoseEntryOps } from './glucoseEntry';
 export * from './types';
+// Each feature's operations, through the surrounding provider.
+export {
+  useAiOps,
+  useAnalyticsOps,
+  useAppointmentsOps,
+  useDietFoodsOps,
+  useEntriesOps,
+  useGlucoseEntryOps,
+  useHistoryOps,
+  useHomeOps,
+  useHypoEventOps,
+  useLabsOps,
+  useMedicationsOps,
+  useOnboardingOps,
+  useReportOps,
+  useOnboardingDraftStore,
+  useSetAside,
+  useSettingsOps,
+} from './hooks';
 export * from './loaders';
-export { useHomeOps, type HomeExtras, type HomeOps } from './home';
-export { createHypoEventOps, useHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';
-export { useAiOps, AI_TIMEOUT_MS, type AiAnswer, type AiOps } from './ai';
-export { useLabsOps, type LabsOps } from './labs';
-export { ANALYTICS_PAGE_ROWS, useAnalyticsOps, type AnalyticsOps, type AnalyticsRange, type AnalyticsTable, type RowsOrError } from './analytics';
-export { useReportOps, REPORT_READS, type FetchedReportData, type ReportData, type ReportOps, type ReportRead } from './report';
-export { useHistoryOps, HISTORY_ROWS_PER_KIND, type HistoryOps, type HistoryRows } from './history';
-export { DIET_FOOD_LIMIT, useDietFoodsOps, type DietFoodsOps } from './dietFoods';
-export { useSettingsOps, SETTINGS_FUNCTIONS, type ProfileUpdateResult, type SettingsFunction, type SettingsOps } from './settings';
+export type { HomeExtras, HomeOps } from './home';
+export { createHypoEventOps, type HypoEventCopy, type HypoEventOps, type RecheckOutcome } from './hypoEvents';
+export { AI_TIMEOUT_MS, type AiAnswer, type AiOps } from './ai';
+export type { LabsOps } from './labs';
+export { ANALYTICS_PAGE_ROWS, type AnalyticsOps, type AnalyticsRange, type AnalyticsTable, type AnalyticsLabs } from './analytics';
+export { REPORT_READS, type FetchedReportData, type ReportData, type ReportOps, type ReportRead } from './report';
+export { HISTORY_ROWS_PER_KIND, type HistoryOps, type HistoryRows } from './history';
+export { DIET_FOOD_LIMIT, type DietFoodsOps } from './dietFoods';
+export { SETTINGS_FUNCTIONS, type ProfileUpdateResult, type SettingsFunction, type SettingsOps } from './settings';

@@ -3,7 +3,6 @@
 import { BACKEND } from '../core';
 import { toDataError, withTimeLimit, type DatabaseClient } from './backendClient';
 import { accessTokenOf } from './ai';
-import { useDataServices } from './DataProvider';
 import type { DataError } from './ports';
 import type { Insert, LabResult } from './types';
 
@@ -16,6 +15,8 @@ export type LabsOps = {
   insertLabResults(rows: Insert<'lab_results'>[]): Promise<{ data: LabResult[]; error: null } | { data: null; error: DataError }>;
   /** Stores an explanation on one result; the error, or null. */
   saveLabExplanation(id: string, text: string, generatedAt: string): Promise<DataError | null>;
+  /** Deletes one lab result; the error, or null. */
+  deleteLabResult(id: string): Promise<DataError | null>;
   /** Uploads a multipart form (one part "file") to `lab-reports` at `path`; the path, or the error. */
   uploadLabReport(path: string, form: FormData): Promise<{ path: string; error: null } | { path: null; error: DataError }>;
 };
@@ -30,6 +31,15 @@ export function createLabsOps(
 ): LabsOps {
   const upload = withTimeLimit((input, init) => fetchFn(String(input), init ?? {}), uploadTimeoutMs);
   return {
+    async deleteLabResult(id) {
+      try {
+        const { error } = await client.from('lab_results').delete().eq('id', id);
+        return error ? toDataError(error) : null;
+      } catch (e) {
+        return toDataError(e);
+      }
+    },
+
     async insertLabResults(rows) {
       try {
         const { data, error } = await client.from('lab_results').insert(rows).select();
@@ -66,9 +76,4 @@ export function createLabsOps(
       }
     },
   };
-}
-
-/** The labs operations of the data services. */
-export function useLabsOps(): LabsOps {
-  return useDataServices().labs;
 }

@@ -1,4 +1,4 @@
-import { startTestStack, type TestStack } from '../../devstack/testing';
+import { serviceClient, startTestStack, type TestStack } from '../../devstack/testing';
 import { signedInServices } from '../testing/backend';
 import { aMealLog } from '../testing/factories';
 import { createLearningRows } from './learningRows';
@@ -39,5 +39,19 @@ describe('learning rows over the devstack', () => {
       },
     } as unknown as typeof services.client);
     expect(await broken.glucoseSince('x', '2026-01-01T00:00:00Z')).toEqual({ data: null, error: { message: 'socket closed' } });
+  });
+
+  it('reads every reading past the row cap (a reading every few minutes for 30 days passes it)', async () => {
+    const me = await signedInServices(stack);
+    const start = Date.parse('2026-12-01T00:00:00Z');
+    const readings = Array.from({ length: 1200 }, (_, i) => ({
+      user_id: me.profile.id,
+      glucose_level: 100,
+      measurement_type: 'random',
+      logged_at: new Date(start + Math.floor(i / 2) * 300_000).toISOString(),
+    }));
+    expect((await serviceClient(stack).from('glucose_logs').insert(readings)).error).toBeNull();
+    const answer = await createLearningRows(me.services.client).glucoseSince(me.profile.id, '2026-11-30T00:00:00Z');
+    expect(answer.data).toHaveLength(1200);
   });
 });

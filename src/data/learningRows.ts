@@ -1,31 +1,24 @@
-// The patient's recent logging times, read for the reminders' learned times.
-// Answers as the backend does ({ data, error }), never throwing.
-import { toDataError, type DatabaseClient } from './backendClient';
-import type { DataError } from './ports';
+// The logging times the reminder scheduler learns from: 30 days of readings and meals, every page.
+import type { DatabaseClient } from './backendClient';
+import { readAllPages } from './pages';
+import type { Result } from './ports';
 import type { GlucoseLog, MealLog } from './types';
-
-type Rows<Row> = { data: Row[] | null; error: DataError | null };
 
 export type LearningRows = {
   /** `logged_at` and `measurement_type` of the patient's readings since `sinceIso`. */
-  glucoseSince(userId: string, sinceIso: string): Promise<Rows<Pick<GlucoseLog, 'logged_at' | 'measurement_type'>>>;
+  glucoseSince(userId: string, sinceIso: string): Promise<Result<Pick<GlucoseLog, 'logged_at' | 'measurement_type'>[]>>;
   /** `logged_at` and `meal_type` of the patient's meals since `sinceIso`. */
-  mealsSince(userId: string, sinceIso: string): Promise<Rows<Pick<MealLog, 'logged_at' | 'meal_type'>>>;
+  mealsSince(userId: string, sinceIso: string): Promise<Result<Pick<MealLog, 'logged_at' | 'meal_type'>[]>>;
 };
 
-async function settle<Row>(query: () => PromiseLike<{ data: Row[] | null; error: unknown }>): Promise<Rows<Row>> {
-  try {
-    const { data, error } = await query();
-    return error ? { data: null, error: toDataError(error) } : { data: data ?? [], error: null };
-  } catch (e) {
-    return { data: null, error: toDataError(e) };
-  }
-}
-
 export function createLearningRows(client: DatabaseClient): LearningRows {
+  // A phone that logs a reading every few minutes passes the row cap within the 30 days.
   return {
     glucoseSince: (userId, sinceIso) =>
-      settle(() => client.from('glucose_logs').select('logged_at, measurement_type').eq('user_id', userId).gte('logged_at', sinceIso)),
-    mealsSince: (userId, sinceIso) => settle(() => client.from('meal_logs').select('logged_at, meal_type').eq('user_id', userId).gte('logged_at', sinceIso)),
+      readAllPages((from, to) =>
+        client.from('glucose_logs').select('logged_at, measurement_type').eq('user_id', userId).gte('logged_at', sinceIso).order('logged_at').order('id').range(from, to),
+      ),
+    mealsSince: (userId, sinceIso) =>
+      readAllPages((from, to) => client.from('meal_logs').select('logged_at, meal_type').eq('user_id', userId).gte('logged_at', sinceIso).order('logged_at').order('id').range(from, to)),
   };
 }

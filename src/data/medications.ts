@@ -2,7 +2,6 @@
 // pending proposals, the dose screen's reads, and the direct (unqueued) writes
 // of courses and answers. None of them throws.
 import type { InjectionSite } from '../core';
-import { useDataServices } from './DataProvider';
 import { toDataError, type BackendClient, type DatabaseClient } from './backendClient';
 import type { DataError } from './ports';
 import type { Insert, Medication, MedicationChangeRequest, MedicationLog, Update } from './types';
@@ -109,8 +108,3 @@ export function createMedicationsOps(client: DatabaseClient) {
 }
 
 export type MedicationsOps = ReturnType<typeof createMedicationsOps>;
-
-/** The medications operations of the surrounding data provider. */
-export function useMedicationsOps(): MedicationsOps {
-  return useDataServices().medications;
-}

@@ -1,7 +1,7 @@
 import { createPortal } from '../../devstack/portal';
 import { serviceClient, startTestStack, type TestStack } from '../../devstack/testing';
 import { faultyFetch, signedInServices, uniqueEmail } from '../testing/backend';
-import type { OnboardingAnswers } from './onboarding';
+import type { OnboardingAnswers } from './types';
 
 let stack: TestStack;
 beforeAll(async () => {

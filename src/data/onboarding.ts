@@ -1,12 +1,8 @@
 // Onboarding's own backend operations: the consent write, the doctor lookup and
 // finishing onboarding. None throws.
 import { toDataError, type DatabaseClient } from './backendClient';
-import { useDataServices } from './DataProvider';
-import type { OnboardingAnswers, StartingMedicationRow } from './functions';
 import type { DataError } from './ports';
-import type { Doctor, UserProfile } from './types';
-
-export type { OnboardingAnswers, StartingMedicationRow } from './functions';
+import type { Doctor, OnboardingAnswers, StartingMedicationRow, UserProfile } from './types';
 
 /** A profile write: the row read back (none when the backend returned no row), no signed-in user, or a failure. */
 export type ProfileWriteOutcome =
@@ -74,9 +70,4 @@ export function createOnboardingOps(client: DatabaseClient): OnboardingOps {
       }
     },
   };
-}
-
-/** Onboarding's backend operations from the surrounding `DataProvider`. */
-export function useOnboardingOps(): OnboardingOps {
-  return useDataServices().onboarding;
 }

@@ -2,7 +2,6 @@
 // address, where a name and a date of birth would stay in the browser's
 // history). One draft at a time, owned by the signed-in user; it is removed
 // when onboarding finishes and on sign-out.
-import { useDataServices } from './DataProvider';
 import type { KeyValueStorage } from './ports';
 
 export const ONBOARDING_DRAFT_KEY = 'velmora.onboarding_draft.v1';
@@ -75,9 +74,4 @@ export function createOnboardingDraft(storage: KeyValueStorage): OnboardingDraft
         await storage.removeItem(ONBOARDING_DRAFT_KEY).catch(() => undefined);
       }),
   };
-}
-
-/** The onboarding draft of the surrounding `DataProvider`. */
-export function useOnboardingDraftStore(): OnboardingDraftStore {
-  return useDataServices().onboardingDraft;
 }

@@ -1,4 +1,4 @@
-import { startTestStack, type TestStack } from '../../devstack/testing';
+import { serviceClient, startTestStack, type TestStack } from '../../devstack/testing';
 import { faultyFetch, signedInServices } from '../testing/backend';
 import { aGlucoseLog, aHypoEvent, aLabResult, aMealLog, aMedication, anActivityLog, aVitalsLog, insertValues } from '../testing/factories';
 
@@ -65,5 +65,28 @@ describe('fetchReportData over the devstack', () => {
     faults.state.decide = () => 'fail-before';
     const none = await me.services.report.fetchReportData(id, 30);
     expect([none.failedReads, none.failed]).toEqual([7, ['glucose', 'meals', 'medications', 'labs', 'activities', 'hypoEvents', 'vitals']]);
+  });
+
+  it('reads every row past the row cap, each read page by page with none skipped or repeated', async () => {
+    const me = await signedInServices(stack);
+    const id = me.profile.id;
+    const spread = (n: number, make: (at: string, i: number) => Record<string, unknown>) =>
+      // Pairs of rows share a time, so a page boundary falls between equal times.
+      Array.from({ length: n }, (_, i) => make(new Date(NOW.getTime() - 1000 - Math.floor(i / 2) * ((170 * 86_400_000) / n)).toISOString(), i));
+    const svc = serviceClient(stack);
+    const seed = async (table: string, rows: Record<string, unknown>[]) => expect((await svc.from(table).insert(rows)).error).toBeNull();
+    await seed('glucose_logs', spread(1500, (at, i) => insertValues(aGlucoseLog({ user_id: id, glucose_level: 70 + (i % 200), logged_at: at }))));
+    await seed('meal_logs', spread(1001, (at) => insertValues(aMealLog({ user_id: id, logged_at: at }))));
+    await seed('activity_logs', spread(1200, (at) => insertValues(anActivityLog({ user_id: id, duration_minutes: 30, logged_at: at }))));
+    await seed('vitals_logs', spread(1000, (at) => insertValues(aVitalsLog({ user_id: id, logged_at: at }))));
+    await seed('hypo_events', spread(1100, (at) => insertValues(aHypoEvent({ user_id: id, initial_glucose: 60, started_at: at }))));
+
+    const data = await me.services.report.fetchReportData(id, 180, NOW);
+    expect(data.failedReads).toBe(0);
+    const counts = { glucose: 1500, meals: 1001, activities: 1200, vitals: 1000, hypoEvents: 1100 };
+    for (const [part, n] of Object.entries(counts)) {
+      const rows = data[part as keyof typeof counts];
+      expect([part, new Set(rows.map((r) => r.id)).size]).toEqual([part, n]);
+    }
   });
 });

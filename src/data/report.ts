@@ -1,7 +1,7 @@
 // The rows of the doctor report: seven reads of the patient's own log over a period.
 import { DAY_MS } from '../core';
 import type { DatabaseClient } from './backendClient';
-import { useDataServices } from './DataProvider';
+import { MAX_ROWS, readAllPages } from './pages';
 import type { ActivityLog, GlucoseLog, HypoEvent, LabResult, MealLog, Medication, VitalsLog } from './types';
 
 export type ReportData = {
@@ -29,32 +29,33 @@ export type ReportOps = {
   fetchReportData(userId: string, days: number, now?: Date): Promise<FetchedReportData>;
 };
 
-type Answer<T> = PromiseLike<{ data: T[] | null; error: unknown }>;
-
-async function rowsOr<T>(query: Answer<T>): Promise<T[] | null> {
-  try {
-    const { data, error } = await query;
-    return error || !data ? null : data;
-  } catch {
-    return null;
-  }
-}
-
-export function createReportOps(client: DatabaseClient): ReportOps {
+export function createReportOps(client: DatabaseClient, { pageRows = MAX_ROWS }: { pageRows?: number } = {}): ReportOps {
+  // Every read pages past the row cap, ordered by a unique key last so no page skips or repeats a row.
+  const all = <T>(page: (from: number, to: number) => PromiseLike<{ data: T[] | null; error: unknown }>) => readAllPages<T>(page, pageRows);
+  const newest = { ascending: false } as const;
   return {
     async fetchReportData(userId, days, now = new Date()) {
       const since = new Date(now.getTime() - days * DAY_MS).toISOString();
       const sinceDate = since.slice(0, 10);
       const answers = await Promise.all([
-        rowsOr<GlucoseLog>(client.from('glucose_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', { ascending: false })),
-        rowsOr<MealLog>(client.from('meal_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', { ascending: false })),
-        rowsOr<Medication>(client.from('medications').select('*').eq('user_id', userId).eq('status', 'active').order('created_at', { ascending: true })),
-        rowsOr<LabResult>(client.from('lab_results').select('*').eq('user_id', userId).gte('test_date', sinceDate).order('test_date', { ascending: false })),
-        rowsOr<ActivityLog>(client.from('activity_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', { ascending: false })),
-        rowsOr<HypoEvent>(client.from('hypo_events').select('*').eq('user_id', userId).gte('started_at', since).order('started_at', { ascending: false })),
-        rowsOr<VitalsLog>(client.from('vitals_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', { ascending: false })),
+        all<GlucoseLog>((from, to) => client.from('glucose_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
+        all<MealLog>((from, to) => client.from('meal_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
+        // A patient's active courses stay far below the cap: one read, in the order they were added.
+        readAllPages<Medication>(() => client.from('medications').select('*').eq('user_id', userId).eq('status', 'active').order('created_at', { ascending: true }), Infinity),
+        all<LabResult>((from, to) => client.from('lab_results').select('*').eq('user_id', userId).gte('test_date', sinceDate).order('test_date', newest).order('id', newest).range(from, to)),
+        all<ActivityLog>((from, to) => client.from('activity_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
+        all<HypoEvent>((from, to) => client.from('hypo_events').select('*').eq('user_id', userId).gte('started_at', since).order('started_at', newest).order('id', newest).range(from, to)),
+        all<VitalsLog>((from, to) => client.from('vitals_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
       ]);
-      const [glucose, meals, medications, labs, activities, hypoEvents, vitals] = answers;
+      const [glucose, meals, medications, labs, activities, hypoEvents, vitals] = answers.map((a) => a.data) as [
+        GlucoseLog[] | null,
+        MealLog[] | null,
+        Medication[] | null,
+        LabResult[] | null,
+        ActivityLog[] | null,
+        HypoEvent[] | null,
+        VitalsLog[] | null,
+      ];
       return {
         glucose: glucose ?? [],
         meals: meals ?? [],
@@ -63,14 +64,9 @@ export function createReportOps(client: DatabaseClient): ReportOps {
         activities: activities ?? [],
         hypoEvents: hypoEvents ?? [],
         vitals: vitals ?? [],
-        failedReads: answers.filter((rows) => rows === null).length,
-        failed: READ_ORDER.filter((_, i) => answers[i] === null),
+        failedReads: answers.filter((a) => a.error !== null).length,
+        failed: READ_ORDER.filter((_, i) => answers[i]!.error !== null),
       };
     },
   };
-}
-
-/** The report reads of the data services. */
-export function useReportOps(): ReportOps {
-  return useDataServices().report;
 }

@@ -2,6 +2,7 @@ import { createAiOps, type AiOps } from './ai';
 import { createAnalyticsOps, type AnalyticsOps } from './analytics';
 import { createAppointmentsOps, type AppointmentsOps } from './appointments';
 import { createAuthOperations, type AuthOperations } from './auth';
+import { createTableChanges, notifyingOps, notifyingQueue, type TableChanges } from './changes';
 import type { DatabaseClient } from './backendClient';
 import { createHomeOps, type HomeOps } from './home';
 import { createGlucoseEntryOps, type GlucoseEntryOps } from './glucoseEntry';
@@ -9,6 +10,7 @@ import { createDietFoodsOps, type DietFoodsOps } from './dietFoods';
 import { createEntriesOps, type EntriesOps } from './entries';
 import { createHypoEventOps, type HypoEventOps } from './hypoEvents';
 import { createLabsOps, type LabsOps } from './labs';
+import { createLoaderReads, type LoaderReads } from './loaders/reads';
 import { createHistoryOps, type HistoryOps } from './history';
 import { createLearningRows, type LearningRows } from './learningRows';
 import { createMedicationsOps, type MedicationsOps } from './medications';
@@ -17,6 +19,7 @@ import { createOnboardingDraft, type OnboardingDraftStore } from './onboardingDr
 import { createSettingsOps, type SettingsOps } from './settings';
 import { createReportOps, type ReportOps } from './report';
 import type { KeyValueStorage, Network } from './ports';
+import { LOG_TABLES } from './types';
 import { createWriteQueue, type LogWrites, type SetAsideList } from './writeQueue';
 
 /** Everything a screen reaches the backend through, built once over one client. */
@@ -26,7 +29,11 @@ export type DataServices = {
   writeQueue: LogWrites;
   /** The queue's entries set aside after their fifth refusal (the settings tab offers them). */
   setAside: SetAsideList;
+  /** Told of the tables every write below may have changed (the queue's and the direct ones). */
+  changes: TableChanges;
   auth: AuthOperations;
+  /** The reads of the query hooks (`@/queries`), per table. */
+  reads: LoaderReads;
   network: Network;
   /** The phone's key-value storage (the queue's, and the reminders' choices). */
   storage: KeyValueStorage;
@@ -69,16 +76,24 @@ export type DataServicesDeps = {
 
 /** The data services over the given client, storage, network and clock. */
 export function createDataServices({ client, storage, network, now }: DataServicesDeps): DataServices {
-  const hypoEvents = createHypoEventOps(client, now);
+  const changes = createTableChanges();
+  const hypoEvents = notifyingOps(
+    createHypoEventOps(client, now),
+    { startHypoEvent: ['hypo_events'], recordCarbsTaken: ['hypo_events'], recordRecheck: ['hypo_events'], escalateHypoEvent: ['hypo_events'], abandonHypoEvent: ['hypo_events'] },
+    changes,
+  );
   const writeQueue = createWriteQueue({ client, storage, network, now });
   const onboardingDraft = createOnboardingDraft(storage);
   const auth = createAuthOperations(client);
+  // Every direct write names the tables it changes, so the queries over them are read again.
   return {
     client,
     network,
     storage,
-    writeQueue,
-    setAside: writeQueue,
+    writeQueue: notifyingQueue(writeQueue, changes),
+    // A retried entry may land in any log table.
+    setAside: notifyingOps(writeQueue as SetAsideList, { retrySetAside: LOG_TABLES }, changes),
+    changes,
     auth: {
       ...auth,
       // Onboarding's answers (a name, a date of birth, medications) do not outlast the sign-in.
@@ -87,21 +102,32 @@ export function createDataServices({ client, storage, network, now }: DataServic
         return auth.signOut();
       },
     },
+    reads: createLoaderReads(client),
     learningRows: createLearningRows(client),
     home: createHomeOps(client, hypoEvents),
     glucoseEntry: createGlucoseEntryOps(client),
-    medications: createMedicationsOps(client),
-    appointments: createAppointmentsOps(client),
+    medications: notifyingOps(
+      createMedicationsOps(client),
+      {
+        addMedication: ['medications'],
+        updateMedication: ['medications'],
+        stopMedication: ['medications'],
+        acceptChange: ['medication_change_requests', 'medications'],
+        declineChange: ['medication_change_requests'],
+      },
+      changes,
+    ),
+    appointments: notifyingOps(createAppointmentsOps(client), { answer: ['appointment_requests'] }, changes),
     entries: createEntriesOps(client),
-    onboarding: createOnboardingOps(client),
+    onboarding: notifyingOps(createOnboardingOps(client), { recordConsent: ['users'], completeOnboarding: ['users', 'medications'] }, changes),
     onboardingDraft,
     hypoEvents,
     ai: createAiOps(client),
-    labs: createLabsOps(client),
+    labs: notifyingOps(createLabsOps(client), { insertLabResults: ['lab_results'], saveLabExplanation: ['lab_results'], deleteLabResult: ['lab_results'] }, changes),
     analytics: createAnalyticsOps(client),
     report: createReportOps(client),
     history: createHistoryOps(client),
     dietFoods: createDietFoodsOps(client),
-    settings: createSettingsOps(client, () => writeQueue.clearAll()),
+    settings: notifyingOps(createSettingsOps(client, () => writeQueue.clearAll()), { updateProfile: ['users'] }, changes),
   };
 }

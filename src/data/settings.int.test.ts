@@ -36,10 +36,10 @@ describe('settings operations over the devstack', () => {
     await me.services.settings.updateProfile(me.profile.id, { doctor_id: doctor.doctorId });
     expect(await me.services.settings.doctorName(doctor.doctorId)).toBe('Dr. Menon');
 
-    expect(await me.services.settings.pendingChangeCount(me.profile.id)).toBe(0);
+    expect(await me.services.settings.pendingChangeCount(me.profile.id)).toEqual({ data: 0, error: null });
     await portal().proposeMedicationChange({ patientEmail: me.app.email, action: 'start', proposedName: 'Metformin', proposedType: 'oral' });
     await portal().proposeMedicationChange({ patientEmail: me.app.email, action: 'start', proposedName: 'Glimepiride', proposedType: 'oral' });
-    expect(await me.services.settings.pendingChangeCount(me.profile.id)).toBe(2);
+    expect(await me.services.settings.pendingChangeCount(me.profile.id)).toEqual({ data: 2, error: null });
   });
 
   it('calls the server functions with the session: notice, export, deletion; an error without a session', async () => {

@@ -2,8 +2,7 @@
 // name, the pending-change count and the account's server functions. None throws.
 import { dropStoredSession, toDataError, type DatabaseClient } from './backendClient';
 import { accessTokenOf } from './ai';
-import { useDataServices } from './DataProvider';
-import type { DataError } from './ports';
+import type { DataError, Result } from './ports';
 import type { Update, UserProfile } from './types';
 
 /** The server functions the settings tab calls, each without a body (account deletion has its own operation). */
@@ -17,8 +16,8 @@ export type SettingsOps = {
   updateProfile(id: string, changes: Update<'users'>): Promise<ProfileUpdateResult>;
   /** The linked doctor's full name, or null when it cannot be read. */
   doctorName(doctorId: string): Promise<string | null>;
-  /** How many of the patient's medication changes are pending (a count-only query), or null when it cannot be counted. */
-  pendingChangeCount(userId: string): Promise<number | null>;
+  /** How many of the patient's medication changes are pending (a count-only query), or the error. */
+  pendingChangeCount(userId: string): Promise<Result<number>>;
   /** Calls a server function with the signed-in session's token; the error, or null. */
   callFunction(name: SettingsFunction): Promise<DataError | null>;
   /**
@@ -67,9 +66,9 @@ export function createSettingsOps(client: DatabaseClient, forgetLocal: () => Pro
           .select('id', { count: 'exact', head: true })
           .eq('user_id', userId)
           .eq('status', 'pending');
-        return error || count === null ? null : count;
-      } catch {
-        return null;
+        return error || count === null ? { data: null, error: toDataError(error) } : { data: count, error: null };
+      } catch (e) {
+        return { data: null, error: toDataError(e) };
       }
     },
 
@@ -91,9 +90,4 @@ export function createSettingsOps(client: DatabaseClient, forgetLocal: () => Pro
       return null;
     },
   };
-}
-
-/** The settings operations of the data services. */
-export function useSettingsOps(): SettingsOps {
-  return useDataServices().settings;
 }

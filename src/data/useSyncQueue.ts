@@ -49,6 +49,32 @@ export function useSyncQueueWith(queue: WatchedQueue, network: Network) {
   return { pendingCount, sync };
 }
 
+/**
+ * The queue's length, read on mount and whenever the queue says it changed (an entry queued, or a
+ * replay's write-back). It starts no replay: the watcher at the signed-in root does.
+ */
+export function usePendingCountOf(queue: Pick<WriteQueue, 'getQueueLength'> & Partial<Pick<WriteQueue, 'subscribe'>>): number {
+  const [pendingCount, setPendingCount] = useState(0);
+  useEffect(() => {
+    let live = true;
+    let latest = 0;
+    const read = () => {
+      const mine = ++latest;
+      void queue.getQueueLength().then(
+        (n) => live && mine === latest && setPendingCount(n),
+        () => undefined,
+      );
+    };
+    read();
+    const off = queue.subscribe?.(read) ?? (() => undefined);
+    return () => {
+      live = false;
+      off();
+    };
+  }, [queue]);
+  return pendingCount;
+}
+
 /** The sync line for `pendingCount` ("entry" for one), or null when nothing waits. */
 export function syncStatusText(pendingCount: number): string | null {
   if (pendingCount <= 0) return null;

@@ -5,7 +5,8 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CuisineFilterKey } from '@/core';
-import { useAuth, useDietFoodsOps, useFoodCounts, useGlucoseData, useLabResults, type FoodDatabaseRow } from '@/data';
+import { useAuth, useDietFoodsOps, type FoodDatabaseRow } from '@/data';
+import { useFoodCounts, useGlucoseData, useLabResults } from '@/queries';
 import { AI_UNAVAILABLE_MESSAGE, useAiClient } from '@/ai';
 import { DietView, type FoodsStatus } from './DietView';
 import { AVERAGE_GLUCOSE_DAYS, averageGlucose, buildPlanRequest, cuisinesOf, presetParam } from './dietRules';

@@ -81,18 +81,22 @@ describe('HistoryScreen', () => {
     expect(screen.queryByTestId('history-meal-m1')).toBeNull();
   });
 
-  it('pull to refresh shows the indicator until the load is done; an older load answering late changes nothing', async () => {
+  it('pull to refresh shows the indicator until its read is done; a refresh while the first read is out joins it', async () => {
     const fake = renderScreen();
-    await act(async () => mockFocus.callback?.()); // a second load while the first is out
-    const list = screen.UNSAFE_getByType(FlatList);
-    await act(async () => list.props.refreshControl.props.onRefresh());
-    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(true);
-    await fake.answer({ ...ROWS, meals: [] }); // the first, now stale
-    expect(screen.getByLabelText('Loading history')).toBeTruthy();
-    await fake.answer({ ...ROWS, vitals: [] }); // the second, stale too
-    await fake.answer(ROWS); // the refresh
-    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false));
+    const refreshing = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing;
+    await act(async () => mockFocus.callback?.());
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    expect(refreshing()).toBe(true);
+    expect(fake.calls).toHaveLength(1);
+    await fake.answer(ROWS);
+    await waitFor(() => expect(refreshing()).toBe(false));
     expect(screen.getByTestId('history-meal-m1')).toBeTruthy();
+    // With rows held, a refresh reads again and its answer replaces them.
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    expect(fake.calls).toHaveLength(2);
+    await fake.answer({ ...ROWS, meals: [] });
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(screen.queryByTestId('history-meal-m1')).toBeNull();
     expect(screen.getByTestId('history-vitals-v1')).toBeTruthy();
   });
 });

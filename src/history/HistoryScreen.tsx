@@ -1,9 +1,10 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime } from '@/core';
-import { useAuth, useHistoryOps } from '@/data';
+import { useAuth } from '@/data';
+import { useHistoryRows } from '@/queries';
 import { Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 import {
   dayHeadingsOf,
@@ -22,28 +23,18 @@ import {
 export function HistoryScreen() {
   const router = useRouter();
   const { profile } = useAuth();
-  const { fetchHistoryRows } = useHistoryOps();
-  const [entries, setEntries] = useState<readonly HistoryEntry[]>([]);
-  const [isFirstLoad, setIsFirstLoad] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [filter, setFilter] = useState<HistoryFilter>('all');
-  // Only the newest load may replace the list; none may after the screen has closed.
-  const loadCount = useRef(0);
-  useEffect(() => () => void (loadCount.current += 1), []);
-
-  const userId = profile?.id;
-  const load = useCallback(async () => {
-    if (!userId) return;
-    const mine = ++loadCount.current;
-    const rows = await fetchHistoryRows(userId);
-    if (mine !== loadCount.current) return;
-    setEntries(mergeHistory(rows));
-    setIsFirstLoad(false);
-  }, [fetchHistoryRows, userId]);
-
+  const userId = profile?.id ?? null;
+  // Cached per patient; a write to a shown log reads it again, and so does every return to the screen.
+  const { rows, loading: isFirstLoad, refresh: load } = useHistoryRows(userId);
+  const entries = useMemo<readonly HistoryEntry[]>(() => (rows ? mergeHistory(rows) : []), [rows]);
+  const hasFocused = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      void load();
+      // The first focus comes with the first read.
+      if (hasFocused.current) void load();
+      hasFocused.current = true;
     }, [load]),
   );
 

@@ -5,31 +5,19 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { formatTime } from '@/core';
-import {
-  useActivityData,
-  useAuth,
-  useGlucoseData,
-  useHomeOps,
-  useLabResults,
-  useMealData,
-  useStreak,
-  useSyncQueue,
-  type HomeExtras,
-} from '@/data';
+import { useAuth, usePendingCount } from '@/data';
 import { buildInsights } from '@/insights';
+import { useActivityData, useGlucoseData, useHomeExtras, useLabResults, useMealData, useStreak } from '@/queries';
 import { useReminders } from '@/reminders';
 
 import { dashboardModel, homeTargets, pickInsight, recentEntries, RECENT_ROUTES, type RecentKind } from './dashboardRules';
 import { DashboardView } from './DashboardView';
-
-const NO_EXTRAS: HomeExtras = { activeHypo: null, readings: [], meals: [], doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 };
 
 /** Today's readings, the active low, the latest entries and the doctor's requests; reloaded on focus. */
 export function DashboardScreen() {
   const router = useRouter();
   const { profile } = useAuth();
   const userId = profile?.id ?? null;
-  const home = useHomeOps();
   const reminders = useReminders();
 
   const today = useGlucoseData(1);
@@ -38,12 +26,8 @@ export function DashboardScreen() {
   const activity = useActivityData(14);
   const { latestHba1c } = useLabResults();
   const streak = useStreak();
-  const { pendingCount } = useSyncQueue();
-
-  // The own load. Of overlapping loads the latest started delivers, and only
-  // for the patient it was started for.
-  const [extras, setExtras] = useState<{ userId: string; value: HomeExtras } | null>(null);
-  const latestLoad = useRef(0);
+  const pendingCount = usePendingCount();
+  const { extras: own, refresh: refreshOwn } = useHomeExtras(userId);
   const isMounted = useRef(true);
   useEffect(
     () => () => {
@@ -51,16 +35,6 @@ export function DashboardScreen() {
     },
     [],
   );
-  const runOwnLoad = useCallback(async () => {
-    const load = ++latestLoad.current;
-    if (!userId) return;
-    const value = await home.loadHomeExtras(userId);
-    if (isMounted.current && load === latestLoad.current) setExtras({ userId, value });
-  }, [home, userId]);
-  useEffect(() => {
-    void runOwnLoad();
-  }, [runOwnLoad]);
-  const own = extras && extras.userId === userId ? extras.value : NO_EXTRAS;
 
   // Learned reminder times; the scheduler itself keeps this to once a local day.
   useEffect(() => {
@@ -69,9 +43,10 @@ export function DashboardScreen() {
 
   // The three focus reloads, read through a ref so that a new profile does not
   // count as a focus; the first focus comes with the loads of the tab's creation.
+  // Writes read the other figures again themselves (the query cache hears of each).
   const { refresh: refreshToday } = today;
   const { refresh: refreshStreak } = streak;
-  const reloadAll = useCallback(() => Promise.all([refreshToday(), runOwnLoad(), refreshStreak()]), [refreshToday, runOwnLoad, refreshStreak]);
+  const reloadAll = useCallback(() => Promise.all([refreshToday(), refreshOwn(), refreshStreak()]), [refreshToday, refreshOwn, refreshStreak]);
   const reloadToday = useRef(reloadAll);
   useEffect(() => {
     reloadToday.current = reloadAll;

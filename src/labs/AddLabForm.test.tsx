@@ -19,6 +19,7 @@ function setup({ history = [], aiAnswer, cameraGranted, upload = 'ok' }: { histo
   const inserted: Insert<'lab_results'>[][] = [];
   const uploads: string[] = [];
   const labs: LabsOps = {
+    deleteLabResult: async () => null,
     insertLabResults: async (rows) => {
       inserted.push(rows);
       return { data: [], error: null };

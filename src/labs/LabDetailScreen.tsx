@@ -2,7 +2,8 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core';
-import { useAuth, useLabResults, useLabsOps, useMedicationsOps, type LabResult } from '@/data';
+import { useAuth, useLabsOps, useMedicationsOps, type LabResult } from '@/data';
+import { useLabResults } from '@/queries';
 import { Button, Card, colors, fontSize, fontWeight, Screen, spacing } from '@/ui';
 import { AddLabForm } from './AddLabForm';
 import { AiExplanation } from './AiExplanation';

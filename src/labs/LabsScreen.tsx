@@ -1,7 +1,8 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { useAuth, useLabResults, type LabResult } from '@/data';
+import { useAuth, type LabResult } from '@/data';
+import { useLabResults } from '@/queries';
 import { showAlert, type ShowAlert } from '@/ui';
 import { LabsView } from './LabsView';
 import { deleteQuestion, LABS_TEXT, type LabFilter } from './labsRules';

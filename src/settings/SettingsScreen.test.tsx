@@ -28,7 +28,7 @@ function fakeSettingsOps(profile: UserProfile) {
       return { profile: { ...profile, ...changes } as UserProfile, error: null };
     },
     doctorName: async () => state.doctorName,
-    pendingChangeCount: async () => 2,
+    pendingChangeCount: async () => ({ data: 2, error: null }),
     async callFunction(name) {
       calls.functions.push(name);
       if (state.functionGate) await state.functionGate;

@@ -5,6 +5,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_REMINDERS, LEGAL_LINKS, SUPPORT_EMAIL } from '@/core';
 import { useAuth, useAuthOps, useOnboardingOps, useSettingsOps } from '@/data';
+import { usePendingChangeCount } from '@/queries';
 import { defaultReminderPrefs, MEDICATION_REMINDER_ID, useNotifications, useReminders, type ReminderPrefs } from '@/reminders';
 import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, SwitchRow, type ShowAlert } from '@/ui';
 import { ProfileSection } from './ProfileSection';
@@ -63,7 +64,6 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   const [isLinking, setLinking] = useState(false);
   const [linkError, setLinkError] = useState<string | null>(null);
   const [loadedDoctor, setLoadedDoctor] = useState<{ id: string; name: string | null } | null>(null);
-  const [pending, setPending] = useState<number | null>(null);
   const [isExporting, setExporting] = useState(false);
   // A ref, not state: two taps in the same frame both see the state before either re-render.
   const exporting = useRef(false);
@@ -72,6 +72,8 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   const hasChangedSmart = useRef(false);
 
   const profileId = profile?.id ?? null;
+  // Read again whenever a proposal is answered (the query cache hears of the write).
+  const pending = usePendingChangeCount(profileId);
   const doctorId = profile?.doctor_id ?? null;
   // The name read for an earlier doctor is never shown for the current one.
   const doctorName = loadedDoctor && loadedDoctor.id === doctorId ? loadedDoctor.name : null;
@@ -89,15 +91,6 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
       live = false;
     };
   }, [reminders]);
-
-  useEffect(() => {
-    if (!profileId) return;
-    let live = true;
-    ops.pendingChangeCount(profileId).then((n) => live && setPending(n));
-    return () => {
-      live = false;
-    };
-  }, [ops, profileId]);
 
   useEffect(() => {
     if (!doctorId) return;

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { AuthState as AuthStateValue } from '../data';
-import { DataHarness } from '../testing';
+import { DataHarness, fakeDataServices } from '../testing';
 import { LOGO_ASPECT } from './BrandLogo';
 import { AuthLayout, OnboardingLayout } from './groupLayouts';
 import { RootNavigation } from './RootNavigation';
@@ -39,11 +39,14 @@ const mockAuth = (() => {
   };
 })();
 
+// The services under the root: fresh fakes per test; a test may swap in its own.
+let rootServices = fakeDataServices();
+
 // The root stack over the data provider, with the session the test drives.
 function DrivenRoot() {
   const state = useSyncExternalStore(mockAuth.subscribe, mockAuth.get);
   return (
-    <DataHarness session={{ ...state, setProfile: () => undefined } as AuthStateValue}>
+    <DataHarness services={rootServices} session={{ ...state, setProfile: () => undefined } as AuthStateValue}>
       <RootNavigation />
     </DataHarness>
   );
@@ -86,6 +89,7 @@ const routes = {
 beforeEach(() => {
   mockAuth.reset();
   hideAsync.mockClear();
+  rootServices = fakeDataServices();
 });
 
 describe('RootNavigation', () => {
@@ -134,6 +138,20 @@ describe('RootNavigation', () => {
     expect(screen.getByTestId('brand-splash')).toBeOnTheScreen();
     act(() => mockAuth.set({ loading: false }));
     expect(router.getPathname()).toBe('/onboarding/consent');
+  });
+
+  it('replays the queue when the app opens signed in on any screen, and no more once signed out', async () => {
+    const replays: string[] = [];
+    const services = fakeDataServices();
+    rootServices = { ...services, writeQueue: { ...services.writeQueue, flushQueue: async () => (replays.push('replay'), { synced: 0, remaining: 0, failed: 0 }) } };
+    mockAuth.set(signedIn({ ...complete, id: 'p1' } as AuthState['profile']));
+    renderRouter(routes, { initialUrl: '/hypo' });
+    await act(async () => undefined);
+    expect(screen.getByText('hypo')).toBeOnTheScreen();
+    expect(replays).toEqual(['replay']);
+    act(() => mockAuth.set({ session: null, isAuthenticated: false, profile: null }));
+    await act(async () => undefined);
+    expect(replays).toEqual(['replay']);
   });
 
   it('ignores failures of the system splash', () => {

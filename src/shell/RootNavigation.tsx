@@ -1,15 +1,21 @@
 import { useEffect } from 'react';
 
-import { useAuth } from '../data';
+import { useAuth, useSyncQueue } from '../data';
 import { BrandSplash } from './BrandSplash';
 import { prefetchLazyScreens } from './lazyScreen';
 import { RootStack } from './rootStackScreens';
 import { hideSystemSplash } from './splash';
 import { useRouteGate } from './useRouteGate';
 
+/** Replays the offline queue for as long as a patient is signed in, whichever screen the app opened on. */
+function SyncWatcher() {
+  useSyncQueue();
+  return null;
+}
+
 /** The splash while the session and profile resolve, then the root stack under the route gate. */
 export function RootNavigation() {
-  const { loading } = useAuth();
+  const { loading, isAuthenticated, profile } = useAuth();
   useRouteGate();
 
   useEffect(() => {
@@ -20,5 +26,11 @@ export function RootNavigation() {
     return () => clearTimeout(timer);
   }, [loading]);
 
-  return loading ? <BrandSplash /> : <RootStack />;
+  if (loading) return <BrandSplash />;
+  return (
+    <>
+      {isAuthenticated && profile ? <SyncWatcher key={profile.id} /> : null}
+      <RootStack />
+    </>
+  );
 }

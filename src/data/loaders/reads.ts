@@ -1,7 +1,9 @@
-// Every read of the loaders, grouped by table. A failed or thrown read is no
-// rows: loaders show their empty state. Writes live apart, in writes.ts.
-import { DAY_MS, INDIAN_CUISINES, windowStart } from '../../core';
-import type { DatabaseClient } from '../backendClient';
+// Every read of the query hooks, grouped by table. Each answers a Result: the
+// hooks turn an error into their error state. Writes are feature operations.
+import { computeStreak, DAY_MS, INDIAN_CUISINES, windowStart, type Streak } from '../../core';
+import { toDataError, type DatabaseClient } from '../backendClient';
+import { readAllPages } from '../pages';
+import type { Result } from '../ports';
 import type { LabResult, PatientLabTarget, Tables } from '../types';
 
 /** How far back the streak looks: 120 days. */
@@ -9,12 +11,12 @@ export const STREAK_WINDOW_DAYS = 120;
 
 type Rows<T> = PromiseLike<{ data: T[] | null; error: unknown }>;
 
-async function rowsOrEmpty<T>(query: () => Rows<T>): Promise<T[]> {
+async function rowsOf<T>(query: () => Rows<T>): Promise<Result<T[]>> {
   try {
     const { data, error } = await query();
-    return error || !data ? [] : data;
-  } catch {
-    return [];
+    return error || !data ? { data: null, error: toDataError(error) } : { data, error: null };
+  } catch (e) {
+    return { data: null, error: toDataError(e) };
   }
 }
 
@@ -33,46 +35,52 @@ async function countOrNull(query: () => PromiseLike<{ count: number | null; erro
 export type WindowTable = 'glucose_logs' | 'meal_logs' | 'activity_logs';
 type Window = { userId: string; since: string };
 
-// One read per table, so each keeps its own row type.
-const WINDOW_READS: { [T in WindowTable]: (client: DatabaseClient, w: Window) => Rows<Tables[T]> } = {
-  glucose_logs: (client, w) => client.from('glucose_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }),
-  meal_logs: (client, w) => client.from('meal_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }),
-  activity_logs: (client, w) => client.from('activity_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }),
+type Ranged<T> = (from: number, to: number) => Rows<T>;
+
+// One read per table, so each keeps its own row type; the id after the time keeps pages apart.
+const WINDOW_READS: { [T in WindowTable]: (client: DatabaseClient, w: Window) => Ranged<Tables[T]> } = {
+  glucose_logs: (client, w) => (from, to) =>
+    client.from('glucose_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
+  meal_logs: (client, w) => (from, to) =>
+    client.from('meal_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
+  activity_logs: (client, w) => (from, to) =>
+    client.from('activity_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
 };
 
-/** The patient's rows of a log table over the last `days` days, newest first. */
-export function selectLogWindow<T extends WindowTable>(client: DatabaseClient, table: T, userId: string, days: number, nowMs: number): Promise<Tables[T][]> {
-  const read = WINDOW_READS[table];
-  return rowsOrEmpty(() => read(client, { userId, since: windowStart(days, nowMs) }));
+/** The patient's rows of a log table over the last `days` days before `nowMs`, newest first, every page. */
+export function selectLogWindow<T extends WindowTable>(client: DatabaseClient, table: T, userId: string, days: number, nowMs: number): Promise<Result<Tables[T][]>> {
+  const read = WINDOW_READS[table] as (client: DatabaseClient, w: Window) => Ranged<Tables[T]>;
+  return readAllPages(read(client, { userId, since: windowStart(days, nowMs) }));
 }
 
-/**
- * `logged_at` of every glucose, meal, dose and activity row of the last 120 days.
- * Newest first, so a hosted row cap (max_rows) can only cut the oldest days, never today's.
- */
-export async function selectStreakTimes(client: DatabaseClient, userId: string, nowMs: number): Promise<string[]> {
+/** The logging streak over every glucose, meal, dose and activity row of the last 120 days (every page of each). */
+export async function selectStreak(client: DatabaseClient, userId: string, nowMs: number): Promise<Result<Streak>> {
   const since = new Date(nowMs - STREAK_WINDOW_DAYS * DAY_MS).toISOString();
   const tables = ['glucose_logs', 'meal_logs', 'medication_logs', 'activity_logs'] as const;
   const lists = await Promise.all(
     tables.map((table) =>
-      rowsOrEmpty<{ logged_at: string }>(() => client.from(table).select('logged_at').eq('user_id', userId).gte('logged_at', since).order('logged_at', { ascending: false })),
+      readAllPages<{ logged_at: string }>((from, to) =>
+        client.from(table).select('logged_at').eq('user_id', userId).gte('logged_at', since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
+      ),
     ),
   );
-  return lists.flat().map((row) => row.logged_at);
+  const failed = lists.find((l) => l.error !== null);
+  if (failed?.error) return { data: null, error: failed.error };
+  return { data: computeStreak(lists.flatMap((l) => l.data ?? []).map((row) => row.logged_at)), error: null };
 }
 
 // --- lab_results and patient_lab_targets ---
 
 /** All the patient's lab results, latest `test_date` first. */
-export function selectLabResults(client: DatabaseClient, userId: string): Promise<LabResult[]> {
-  return rowsOrEmpty(() => client.from('lab_results').select('*').eq('user_id', userId).order('test_date', { ascending: false }));
+export function selectLabResults(client: DatabaseClient, userId: string): Promise<Result<LabResult[]>> {
+  return rowsOf(() => client.from('lab_results').select('*').eq('user_id', userId).order('test_date', { ascending: false }));
 }
 
 export type LabTargetOverride = Pick<PatientLabTarget, 'test_type' | 'target_min' | 'target_max'>;
 
 /** The doctor's target ranges for the patient. */
-export function selectLabTargets(client: DatabaseClient, userId: string): Promise<LabTargetOverride[]> {
-  return rowsOrEmpty(() => client.from('patient_lab_targets').select('test_type,target_min,target_max').eq('user_id', userId));
+export function selectLabTargets(client: DatabaseClient, userId: string): Promise<Result<LabTargetOverride[]>> {
+  return rowsOf(() => client.from('patient_lab_targets').select('test_type,target_min,target_max').eq('user_id', userId));
 }
 
 // --- food_database ---
@@ -86,4 +94,24 @@ export async function selectFoodCounts(client: DatabaseClient): Promise<FoodCoun
     countOrNull(() => client.from('food_database').select('*', { count: 'exact', head: true }).in('cuisine', [...INDIAN_CUISINES])),
   ]);
   return { total, indian };
+}
+
+// --- The reads bound to one client, as the data services hand them to the query hooks ---
+
+export type LoaderReads = {
+  logWindow<T extends WindowTable>(table: T, userId: string, days: number, nowMs: number): Promise<Result<Tables[T][]>>;
+  streak(userId: string, nowMs: number): Promise<Result<Streak>>;
+  labResults(userId: string): Promise<Result<LabResult[]>>;
+  labTargets(userId: string): Promise<Result<LabTargetOverride[]>>;
+  foodCounts(): Promise<FoodCounts>;
+};
+
+export function createLoaderReads(client: DatabaseClient): LoaderReads {
+  return {
+    logWindow: (table, userId, days, nowMs) => selectLogWindow(client, table, userId, days, nowMs),
+    streak: (userId, nowMs) => selectStreak(client, userId, nowMs),
+    labResults: (userId) => selectLabResults(client, userId),
+    labTargets: (userId) => selectLabTargets(client, userId),
+    foodCounts: () => selectFoodCounts(client),
+  };
 }

@@ -1,0 +1,17 @@
+// The signed-in screens' reads as cached queries. Only screens import this folder, so the query
+// library loads with them, not with the first screen.
+export {
+  ReadError,
+  useActivityData,
+  useFoodCounts,
+  useGlucoseData,
+  useHistoryRows,
+  useHomeExtras,
+  useLabResults,
+  useLabTargets,
+  useMealData,
+  usePendingChangeCount,
+  useStreak,
+  useWindowedRows,
+} from './hooks';
+export { queryClientFor, type QueryMeta } from './queryClient';

@@ -1,0 +1,198 @@
+// The query hooks over the devstack: windows, streak, labs and counts as the screens read them, and
+// figures that follow every write through the data services without a refresh.
+import { createElement, type ReactNode } from 'react';
+
+import { act } from 'react-test-renderer';
+
+import { serviceClient, startTestStack, type TestStack } from '../../devstack/testing';
+import { DAY_MS } from '../core/calendar';
+import type { BackendClient } from '../data/backendClient';
+import { useAuth } from '../data/AuthSession';
+import { DataProvider } from '../data/DataProvider';
+import { createDataServices, type DataServices } from '../data/services';
+import type { UserProfile } from '../data/types';
+import { appClient, deferred, faultyFetch, signInWithCode, uniqueEmail } from '../testing/backend';
+import { fakeNetwork, memoryStorage } from '../testing/fakes';
+import { recordingAlert, renderHook, waitFor } from '../testing/renderHook';
+import { useActivityData, useFoodCounts, useGlucoseData, useHomeExtras, useLabResults, usePendingChangeCount, useStreak } from './hooks';
+
+// (Hoisted above the imports by jest.) The data layer's face also carries the phone's storage and network modules, which cannot load in
+// Node: the hooks get the same real modules without them (the services here take a fake network).
+jest.mock('@/data', () => ({
+  ...jest.requireActual('../data/AuthSession'),
+  ...jest.requireActual('../data/DataProvider'),
+  ...jest.requireActual('../data/loaders'),
+  ...jest.requireActual('../data/services'),
+}));
+
+let stack: TestStack;
+let client: BackendClient;
+let services: DataServices;
+let faults: ReturnType<typeof faultyFetch>;
+let profile: UserProfile;
+
+const wrap = (children: ReactNode) => createElement(DataProvider, { services, alert: recordingAlert().alert }, children);
+const ago = (days: number) => new Date(Date.now() - days * DAY_MS).toISOString();
+
+async function insert(table: string, rows: Record<string, unknown>[]) {
+  const { error } = await client.from(table).insert(rows.map((r) => ({ user_id: profile.id, ...r })));
+  if (error) throw new Error(`${table}: ${error.message}`);
+}
+
+/** Renders `hook` and waits for the session's profile and then the first answer. */
+async function renderLoaded<T extends { loading?: boolean }>(hook: () => T) {
+  const view = await renderHook(() => ({ profileId: useAuth().profile?.id, value: hook() }), undefined, wrap);
+  await waitFor(() => expect(view.current.profileId === profile.id && !view.current.value.loading).toBe(true));
+  return {
+    get current() {
+      return view.current.value;
+    },
+    unmount: view.unmount,
+  };
+}
+
+beforeAll(async () => {
+  stack = await startTestStack();
+  faults = faultyFetch();
+  ({ client } = appClient(stack, faults.fetch));
+  services = createDataServices({ client, storage: memoryStorage(), network: fakeNetwork(true) });
+  const authId = await signInWithCode(stack, client, uniqueEmail('queries'));
+  const { data } = await client.from('users').insert({ auth_id: authId, email: 'x@example.test' }).select('*').single();
+  profile = data as UserProfile;
+  const today = new Date();
+  const yesterdayNoon = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12).toISOString();
+  await insert('glucose_logs', [
+    { logged_at: ago(0.001), glucose_level: 101, measurement_type: 'random' },
+    { logged_at: yesterdayNoon, glucose_level: 102, measurement_type: 'random' },
+    { logged_at: ago(10), glucose_level: 103, measurement_type: 'random' },
+  ]);
+  await insert('activity_logs', [
+    { logged_at: ago(0.5), activity_type: 'walk', duration_minutes: 10, intensity: 'light' },
+    { logged_at: ago(2), activity_type: 'yoga', duration_minutes: 20, intensity: 'light' },
+    { logged_at: ago(5), activity_type: 'run', duration_minutes: 30, intensity: 'vigorous' },
+    { logged_at: ago(8), activity_type: 'gym', duration_minutes: 40, intensity: 'moderate' },
+  ]);
+  const lab = (test_type: string, test_date: string, result_value: number) => ({ test_type, test_date, result_value, unit: '%', reference_min: 4, reference_max: 5.6 });
+  await insert('lab_results', [lab('hba1c', '2026-01-10', 7.9), lab('hba1c', '2026-04-02', 7.1), lab('ldl_cholesterol', '2026-05-01', 90)]);
+});
+afterAll(() => stack?.stop());
+beforeEach(() => {
+  faults.state.decide = () => 'pass';
+  faults.state.answerGate = async () => undefined;
+  faults.state.gate = async () => undefined;
+  faults.state.log = [];
+});
+
+describe('reads', () => {
+  it('glucose: the window newest first; a later window wins over an earlier one still in flight', async () => {
+    const hold = deferred();
+    faults.state.answerGate = async (req) => {
+      if (req.url.includes('glucose_logs')) await hold.promise;
+    };
+    const view = await renderHook((days: number) => useGlucoseData(days), 1 as number, wrap);
+    await waitFor(() => expect(faults.state.log.some((r) => r.url.includes('glucose_logs'))).toBe(true));
+    expect(view.current.loading).toBe(true);
+    faults.state.answerGate = async () => undefined;
+    await view.rerender(14);
+    await waitFor(() => expect(view.current.loading).toBe(false));
+    hold.release();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(view.current.logs.map((l) => l.glucose_level)).toEqual([101, 102, 103]);
+    expect(view.current.todayLogs.map((l) => l.glucose_level)).toEqual([101]);
+    await view.unmount();
+  });
+
+  it('streak over glucose and activities; lab results with the latest HbA1c; food counts read once', async () => {
+    const streak = await renderLoaded(() => useStreak());
+    expect(streak.current.streak).toEqual({ current: 3, longest: 3, loggedToday: true });
+    const labs = await renderLoaded(() => useLabResults());
+    expect(labs.current.results.map((r) => r.test_date)).toEqual(['2026-05-01', '2026-04-02', '2026-01-10']);
+    expect(labs.current.latestHba1c?.test_date).toBe('2026-04-02');
+    const counts = () => faults.state.log.filter((r) => r.url.includes('food_database')).length;
+    const first = await renderHook(() => useFoodCounts(), undefined, wrap);
+    const second = await renderHook(() => useFoodCounts(), undefined, wrap);
+    await waitFor(() => expect(second.current.total).not.toBeNull());
+    expect(counts()).toBe(2);
+    for (const v of [streak, labs, first, second]) await v.unmount();
+  });
+
+  it('lab results: remove hides at once and a failed delete shows the row again', async () => {
+    const view = await renderLoaded(() => useLabResults());
+    const target = view.current.results[1]!;
+    const hold = deferred();
+    faults.state.gate = async (req) => {
+      if (req.method === 'DELETE') await hold.promise;
+    };
+    faults.state.decide = (req) => (req.method === 'DELETE' ? 'fail-before' : 'pass');
+    let error: unknown = 'pending';
+    await act(async () => {
+      void view.current.remove(target.id).then((e) => (error = e));
+    });
+    expect(view.current.results.map((r) => r.id)).not.toContain(target.id);
+    expect(view.current.latestHba1c?.test_date).toBe('2026-01-10');
+    hold.release();
+    await waitFor(() => expect(error).not.toBe('pending'));
+    faults.state.gate = async () => undefined;
+    expect(error).toEqual({ message: expect.stringContaining('fetch failed') });
+    await waitFor(() => expect(view.current.results.map((r) => r.id)).toContain(target.id));
+
+    faults.state.decide = () => 'pass';
+    error = 'pending';
+    await act(async () => {
+      void view.current.remove(target.id).then((e) => (error = e));
+    });
+    await waitFor(() => expect(error).toBeNull());
+    expect(view.current.results.map((r) => r.id)).not.toContain(target.id);
+    expect((await serviceClient(stack).from('lab_results').select('id').eq('id', target.id)).data).toEqual([]);
+    await view.unmount();
+  });
+
+  it('a failed read is an error beside no rows, not an empty success', async () => {
+    faults.state.decide = (req) => (req.url.includes('activity_logs') ? 'fail-before' : 'pass');
+    const view = await renderHook(() => useActivityData(3), undefined, wrap);
+    // The rows client retries a read that got no answer a few times before it gives up.
+    await waitFor(() => expect(view.current.error).not.toBeNull(), 20_000);
+    expect(view.current.activities).toEqual([]);
+    await view.unmount();
+  });
+});
+
+describe('figures follow every write', () => {
+  it('a reading, an activity and a meal logged through the queue show without a refresh', async () => {
+    const glucose = await renderLoaded(() => useGlucoseData(14));
+    const activity = await renderLoaded(() => useActivityData(14));
+    const home = await renderHook(() => useHomeExtras(profile.id), undefined, wrap);
+    await waitFor(() => expect(home.current.extras.readings.length).toBeGreaterThan(0));
+    const minutes = activity.current.weekMinutes;
+
+    await act(async () => {
+      await services.writeQueue.insertWithSync('glucose_logs', { user_id: profile.id, glucose_level: 188, measurement_type: 'random', logged_at: new Date().toISOString() });
+      await services.writeQueue.insertWithSync('activity_logs', { user_id: profile.id, activity_type: 'walk', duration_minutes: 25, intensity: 'moderate', logged_at: new Date().toISOString() });
+      await services.writeQueue.insertWithSync('meal_logs', {
+        user_id: profile.id, meal_type: 'dinner', logged_at: new Date().toISOString(), total_carbs_g: 30, total_protein_g: 0, total_fat_g: 0, total_calories: 0,
+        food_items: [{ food_id: 'manual', food_name: 'Rice', portion_size: 1, portion_unit: 'serving', carbs_g: 30, protein_g: 0, fat_g: 0, calories: 0 }],
+      });
+    });
+    await waitFor(() => expect(glucose.current.logs[0]?.glucose_level).toBe(188));
+    await waitFor(() => expect(activity.current.weekMinutes).toBe(minutes + 25));
+    await waitFor(() => expect(home.current.extras.meals[0]?.meal_type).toBe('dinner'));
+    expect(home.current.extras.readings[0]?.glucose_level).toBe(188);
+    for (const v of [glucose, activity, home]) await v.unmount();
+  });
+
+  it("the pending-change count after the patient answers the doctor's proposal", async () => {
+    const { data, error } = await serviceClient(stack)
+      .from('medication_change_requests')
+      .insert({ user_id: profile.id, action: 'start', proposed_name: 'Metformin', proposed_type: 'oral', proposed_dose: 500, proposed_dose_unit: 'mg' })
+      .select('id')
+      .single();
+    if (error || !data) throw new Error(error?.message);
+    const view = await renderHook(() => usePendingChangeCount(profile.id), undefined, wrap);
+    await waitFor(() => expect(view.current).toBe(1));
+    await act(async () => {
+      expect(await services.medications.declineChange(data.id, new Date().toISOString())).toBeNull();
+    });
+    await waitFor(() => expect(view.current).toBe(0));
+    await view.unmount();
+  });
+});
