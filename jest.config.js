@@ -24,7 +24,7 @@ module.exports = {
       // Makes the migrated database snapshot test stacks start from.
       globalSetup: '<rootDir>/devstack/jestGlobalSetup.ts',
       moduleNameMapper,
-      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/devstack/**/*.test.ts', '<rootDir>/supabase/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/devstack/**/*.test.ts', '<rootDir>/supabase/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts'],
       transform: {
         // PGlite loads Node built-ins with import(); see devstack/jestDynamicImport.js.
         '/node_modules/@electric-sql/pglite/dist/.+\\.cjs$': [
