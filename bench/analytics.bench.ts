@@ -1,6 +1,7 @@
 // Every figure of the analytics tab over a heavy year of logging (8 readings, 4 meals of one to
 // four foods and 1 activity a day, 40 lab results), per section and period, against the 16 ms
 // frame budget. The tab computes only the shown section, after slicing the held rows to the period.
+// "Glucose+" is the Glucose section as shown: its figures with the day profile and the five ranges.
 // Run: npx tsx bench/analytics.bench.ts
 import { ACTIVITY_TYPES, DAY_MS } from '../src/core';
 import {
@@ -18,6 +19,8 @@ import {
   type MealRow,
   type ReadingRow,
 } from '../src/insights/analyticsFigures';
+import { consensusFigures } from '../src/insights/consensusFigures';
+import { glucoseProfile } from '../src/insights/glucoseProfile';
 import { FOODS, random } from './seeded';
 
 const DAYS = 365;
@@ -103,6 +106,14 @@ function main() {
       return mealsFigures(rows.meals, rows.readings, targets);
     }],
     ['Activity', (days) => activityFigures(periodRows(windows, days, end).activities, days)],
+    // The consensus figures alone, then with the day profile's geometry and texts, in a zone without
+    // and one with daylight saving (the zone's offsets are read about once a week of the period).
+    ['profile', (days) => glucoseProfile(windows.readings, { timeZone: 'Asia/Kolkata', fromMs: end - days * DAY_MS, toMs: end })],
+    ['profileNY', (days) => glucoseProfile(windows.readings, { timeZone: 'America/New_York', fromMs: end - days * DAY_MS, toMs: end })],
+    ['Glucose+', (days) => {
+      const rows = periodRows(windows, days, end).readings;
+      return [glucoseFigures(rows, targets), consensusFigures(rows, { timeZone: 'Asia/Kolkata', fromMs: end - days * DAY_MS, toMs: end })];
+    }],
   ];
   console.log(['section'.padEnd(10), ...ANALYTICS_PERIODS.map((p) => p.label.padStart(16))].join(''));
   let worst = 0;

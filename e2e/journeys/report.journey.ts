@@ -76,10 +76,10 @@ export const journeys: Journey[] = [
       const [popup] = await Promise.all([page.waitForEvent('popup', { timeout: 20000 }), page.getByRole('button', { name: 'Generate & share PDF' }).click()]);
       await popup.getByText('Glucose Overview').waitFor({ timeout: 15000 });
       const text = await popup.evaluate(() => document.body.innerText);
-      for (const expected of ['Patient Summary · 30-day report', 'Ms Asha Rao', '3 readings', '1 hypoglycaemia episode', 'Lowest recorded: 62 mg/dL.', 'Metformin', '128/84', 'Activity & Vitals']) {
+      for (const expected of ['Patient Summary · 30-day report', 'Ms Asha Rao', '3 readings', '1 episode, none severe', '62 mg/dL', 'Every low-glucose episode', 'Metformin', '128/84', 'Activity & Vitals']) {
         if (!text.includes(expected)) throw new Error(`the printed report lacks "${expected}":\n${text}`);
       }
-      if (text.includes('400')) throw new Error('a reading from 60 days ago is in the 30-day report');
+      if (!text.includes('3 readings on 3 of 30 days') || text.includes('4 readings')) throw new Error('a reading from 60 days ago is in the 30-day report');
       await waitFor(async () => (await page.evaluate(() => (window as unknown as { __reportPrints: number }).__reportPrints)) === 1, 'one print call');
       // Back on the screen: no alert, the button usable again and the period still chosen.
       const button = page.getByRole('button', { name: 'Generate & share PDF' });

@@ -70,7 +70,7 @@ describe('AnalyticsScreen', () => {
     );
     setup(fake);
     choose('Glucose');
-    expect(await screen.findByText('Estimated HbA1c: 7%')).toBeTruthy();
+    expect(await screen.findByText('Estimated HbA1c (ADAG): 7%')).toBeTruthy();
     const first = fake.reads.filter((r) => r.table !== 'labs');
     expect(first.map((r) => [r.table, r.range?.before])).toEqual([
       ['glucose_logs', null],
@@ -80,7 +80,7 @@ describe('AnalyticsScreen', () => {
 
     choose('30D');
     // (154 + 300) / 2 = 227 → (227 + 46.7) / 28.7 = 9.5
-    expect(await screen.findByText('Estimated HbA1c: 9.5%')).toBeTruthy();
+    expect(await screen.findByText('Estimated HbA1c (ADAG): 9.5%')).toBeTruthy();
     const gap = fake.reads.slice(-3);
     expect(gap.every((r) => r.range?.before === first[0]?.range?.since)).toBe(true);
 
@@ -89,12 +89,12 @@ describe('AnalyticsScreen', () => {
     expect(await screen.findByText('48 mg/dL ↑')).toBeTruthy();
     choose('Glucose');
     expect(screen.getByRole('radio', { name: '30D' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByText('Estimated HbA1c: 9.5%')).toBeTruthy();
+    expect(screen.getByText('Estimated HbA1c (ADAG): 9.5%')).toBeTruthy();
 
     const before = fake.reads.length;
     for (const label of ['7D', '14D', '30D', '7D']) choose(label);
     for (const label of ['Insights', 'Meals', 'Activity', 'Labs', 'Glucose']) choose(label);
-    expect(screen.getByText('Estimated HbA1c: 7%')).toBeTruthy();
+    expect(screen.getByText('Estimated HbA1c (ADAG): 7%')).toBeTruthy();
     expect(fake.reads).toHaveLength(before);
   });
 
@@ -102,17 +102,17 @@ describe('AnalyticsScreen', () => {
     const fake = fakeAnalytics({ glucose_logs: [aGlucoseLog({ glucose_level: 154, logged_at: hoursAgo(2) }), aGlucoseLog({ glucose_level: 300, logged_at: hoursAgo(24 * 100) })] });
     setup(fake);
     choose('Glucose');
-    expect(await screen.findByText('Estimated HbA1c: 7%')).toBeTruthy();
+    expect(await screen.findByText('Estimated HbA1c (ADAG): 7%')).toBeTruthy();
     fake.state.fail = { message: 'Network request failed' };
     choose('6M');
     expect(await screen.findByText('Could not load your analytics. Check your connection and try again.')).toBeTruthy();
     expect(screen.queryByText('No data for this range yet.')).toBeNull();
     choose('7D');
-    expect(screen.getByText('Estimated HbA1c: 7%')).toBeTruthy();
+    expect(screen.getByText('Estimated HbA1c (ADAG): 7%')).toBeTruthy();
     choose('6M');
     fake.state.fail = null;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Estimated HbA1c: 9.5%')).toBeTruthy();
+    expect(await screen.findByText('Estimated HbA1c (ADAG): 9.5%')).toBeTruthy();
     await waitFor(() => expect(fake.reads.filter((r) => r.table === 'glucose_logs')).toHaveLength(3));
   });
 

@@ -1,9 +1,11 @@
 import { useMemo, useState } from 'react';
 
+import { DAY_MS, DEFAULT_TIMEZONE } from '@/core';
 import { useAuth } from '@/data';
 import {
   activityFigures,
   analyticsTargets,
+  consensusFigures,
   glucoseFigures,
   insightsFigures,
   labBlocks,
@@ -26,6 +28,7 @@ export function AnalyticsScreen() {
   const data = useAnalyticsData(profile?.id ?? null, days);
   const targets = useMemo(() => analyticsTargets(profile), [profile]);
   const gender = profile?.gender ?? null;
+  const timeZone = profile?.timezone || DEFAULT_TIMEZONE;
 
   const { readings, meals, activities, endMs, isCovered, labs } = data;
   const rows = useMemo(() => periodRows({ readings, meals, activities }, days, endMs), [readings, meals, activities, days, endMs]);
@@ -43,13 +46,13 @@ export function AnalyticsScreen() {
       case 'Insights':
         return { kind: 'Insights', figures: insightsFigures(rows.readings, rows.meals, rows.activities, targets, new Date(endMs)) };
       case 'Glucose':
-        return { kind: 'Glucose', figures: glucoseFigures(rows.readings, targets) };
+        return { kind: 'Glucose', figures: glucoseFigures(rows.readings, targets), consensus: consensusFigures(rows.readings, { timeZone, fromMs: endMs - days * DAY_MS, toMs: endMs }) };
       case 'Meals':
         return { kind: 'Meals', figures: mealsFigures(rows.meals, rows.readings, targets) };
       case 'Activity':
         return { kind: 'Activity', figures: activityFigures(rows.activities, days) };
     }
-  }, [section, rows, targets, days, endMs, isCovered, labs, gender, data.labsError, data.logError, data.retryLabs, data.retryLogs]);
+  }, [section, rows, targets, timeZone, days, endMs, isCovered, labs, gender, data.labsError, data.logError, data.retryLabs, data.retryLogs]);
 
   return <AnalyticsView section={section} days={days} onSection={setSection} onPeriod={setDays} body={body} />;
 }

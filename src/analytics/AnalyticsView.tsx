@@ -8,6 +8,7 @@ import {
   TIRDonut,
   TrendChart,
   type ActivityFigures,
+  type ConsensusFigures,
   type AnalyticsSection,
   type GlucoseFigures,
   type InsightsFigures,
@@ -16,6 +17,7 @@ import {
   type PeriodDays,
   type WeekdayBar,
 } from '@/insights';
+import { GlucoseProfileSection } from './GlucoseProfileSection';
 import { Button, Card, Chip, colors, fontSize, fontWeight, radii, Screen, spacing } from '@/ui';
 
 export const ANALYTICS_TEXT = {
@@ -50,7 +52,7 @@ export type AnalyticsBody =
   | { kind: 'loading' }
   | { kind: 'error'; onRetry: () => void }
   | { kind: 'Insights'; figures: InsightsFigures }
-  | { kind: 'Glucose'; figures: GlucoseFigures }
+  | { kind: 'Glucose'; figures: GlucoseFigures; consensus: ConsensusFigures }
   | { kind: 'Meals'; figures: MealsFigures }
   | { kind: 'Activity'; figures: ActivityFigures }
   | { kind: 'Labs'; blocks: LabBlock[] };
@@ -116,7 +118,7 @@ function Body({ body }: { body: AnalyticsBody }) {
     case 'Insights':
       return <InsightsBody data={body.figures} />;
     case 'Glucose':
-      return <GlucoseBody data={body.figures} />;
+      return <GlucoseBody data={body.figures} consensus={body.consensus} />;
     case 'Meals':
       return <MealsBody data={body.figures} />;
     case 'Activity':
@@ -209,7 +211,7 @@ function EmptyChart({ children }: { children: string }) {
   );
 }
 
-function GlucoseBody({ data }: { data: GlucoseFigures }) {
+function GlucoseBody({ data, consensus }: { data: GlucoseFigures; consensus: ConsensusFigures }) {
   const { tir, byDay, estimate } = data;
   return (
     <>
@@ -229,6 +231,7 @@ function GlucoseBody({ data }: { data: GlucoseFigures }) {
           <Text style={styles.muted}>{T.estimateNote}</Text>
         </Card>
       ) : null}
+      <GlucoseProfileSection data={consensus} />
     </>
   );
 }

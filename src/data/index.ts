@@ -24,7 +24,7 @@ export { createHypoEventOps, useHypoEventOps, type HypoEventCopy, type HypoEvent
 export { useAiOps, AI_TIMEOUT_MS, type AiAnswer, type AiOps } from './ai';
 export { useLabsOps, type LabsOps } from './labs';
 export { ANALYTICS_PAGE_ROWS, useAnalyticsOps, type AnalyticsOps, type AnalyticsRange, type AnalyticsTable, type RowsOrError } from './analytics';
-export { useReportOps, REPORT_READS, type FetchedReportData, type ReportData, type ReportOps } from './report';
+export { useReportOps, REPORT_READS, type FetchedReportData, type ReportData, type ReportOps, type ReportRead } from './report';
 export { useHistoryOps, HISTORY_ROWS_PER_KIND, type HistoryOps, type HistoryRows } from './history';
 export { DIET_FOOD_LIMIT, useDietFoodsOps, type DietFoodsOps } from './dietFoods';
 export { useSettingsOps, SETTINGS_FUNCTIONS, type ProfileUpdateResult, type SettingsFunction, type SettingsOps } from './settings';

@@ -43,8 +43,8 @@ describe('fetchReportData over the devstack', () => {
     expect(data.glucose[0]).toMatchObject({ user_id: id, measurement_type: 'random', notes: null });
 
     expect(data.failedReads).toBe(0);
-    const { failedReads, ...seen } = await other.services.report.fetchReportData(id, 180, NOW);
-    expect(failedReads).toBe(0);
+    const { failedReads, failed, ...seen } = await other.services.report.fetchReportData(id, 180, NOW);
+    expect([failedReads, failed]).toEqual([0, []]);
     expect(Object.values(seen).every((rows) => rows.length === 0)).toBe(true);
   });
 
@@ -58,8 +58,9 @@ describe('fetchReportData over the devstack', () => {
     const data = await me.services.report.fetchReportData(id, 30);
     expect(data.vitals).toEqual([]);
     expect(data.glucose.map((r) => r.glucose_level)).toEqual([140]);
-    expect(data.failedReads).toBe(1);
+    expect([data.failedReads, data.failed]).toEqual([1, ['vitals']]);
     faults.state.decide = () => 'fail-before';
-    expect((await me.services.report.fetchReportData(id, 30)).failedReads).toBe(7);
+    const none = await me.services.report.fetchReportData(id, 30);
+    expect([none.failedReads, none.failed]).toEqual([7, ['glucose', 'meals', 'medications', 'labs', 'activities', 'hypoEvents', 'vitals']]);
   });
 });

@@ -14,8 +14,13 @@ export type ReportData = {
   vitals: VitalsLog[];
 };
 
-/** The gathered rows, and how many of the seven reads failed (each of those gave an empty list). */
-export type FetchedReportData = ReportData & { failedReads: number };
+/** One of the seven reads, named by its field. */
+export type ReportRead = keyof ReportData;
+
+/** The gathered rows, how many of the seven reads failed and which (each of those gave an empty list). */
+export type FetchedReportData = ReportData & { failedReads: number; failed: ReportRead[] };
+
+const READ_ORDER = ['glucose', 'meals', 'medications', 'labs', 'activities', 'hypoEvents', 'vitals'] as const satisfies readonly ReportRead[];
 
 export const REPORT_READS = 7;
 
@@ -59,6 +64,7 @@ export function createReportOps(client: DatabaseClient): ReportOps {
         hypoEvents: hypoEvents ?? [],
         vitals: vitals ?? [],
         failedReads: answers.filter((rows) => rows === null).length,
+        failed: READ_ORDER.filter((_, i) => answers[i] === null),
       };
     },
   };

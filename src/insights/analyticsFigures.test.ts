@@ -40,7 +40,7 @@ describe('no data at all', () => {
 
 describe('glucose', () => {
   it('estimates 7% from one reading of 154', () => {
-    expect(glucoseFigures([{ logged_at: daysAgo(0), glucose_level: 154 }], targets).estimate).toBe('Estimated HbA1c: 7%');
+    expect(glucoseFigures([{ logged_at: daysAgo(0), glucose_level: 154 }], targets).estimate).toBe('Estimated HbA1c (ADAG): 7%');
   });
 
   it('groups 30 days into seven weekday bars, most recent weekday first, each the mean over its dates', () => {

@@ -188,7 +188,7 @@ export type GlucoseFigures = { tir: TimeInRange; byDay: GlucoseBars; legend: str
 
 /** The Glucose section: time in range (always 70–180), the weekday bars and the HbA1c estimate of the rounded mean. */
 export function glucoseFigures(readings: readonly ReadingRow[], targets: Targets): GlucoseFigures {
-  const estimate = readings.length === 0 ? null : `Estimated HbA1c: ${formatNumber(estimateHbA1cFromGlucose(roundHalfUp(average(readings.map((r) => r.glucose_level)))))}%`;
+  const estimate = readings.length === 0 ? null : `Estimated HbA1c (ADAG): ${formatNumber(estimateHbA1cFromGlucose(roundHalfUp(average(readings.map((r) => r.glucose_level)))))}%`;
   return {
     tir: calculateTimeInRange(readings),
     byDay: glucoseWeekdayBars(readings, targets),

@@ -24,6 +24,22 @@ export {
   type TimeOfDayAverage,
   type TimeOfDayKey,
 } from './insights';
+export {
+  glucoseManagementIndicator,
+  glucoseProfile,
+  glucoseRangeOf,
+  GLUCOSE_RANGE_BOUNDS,
+  GLUCOSE_RANGE_KEYS,
+  percentile,
+  profileDots,
+  PROFILE_MIN_HOUR_READINGS,
+  type GlucoseProfile,
+  type GlucoseProfileOptions,
+  type GlucoseRangeKey,
+  type GlucoseRanges,
+  type ProfileHour,
+  type ProfileReadingInput,
+} from './glucoseProfile';
 export { isWithinNormal, resolveNormalZone, type LabTargetOverride, type NormalZone, type ZoneDirection } from './normalZone';
 export { type DayReading, type TrendPoint } from './chartGeometry';
 export { GlucoseChart, type GlucoseChartProps } from './GlucoseChart';
@@ -60,3 +76,22 @@ export {
   type Targets,
   type WeekdayBar,
 } from './analyticsFigures';
+export {
+  hourText,
+  profileGeometry,
+  profileSummary,
+  profileX,
+  profileY,
+  PROFILE_CHART,
+  RANGE_BAR,
+  RANGE_COLORS,
+  RANGE_LABELS,
+  rangeBarGeometry,
+  rangeBarSummary,
+  sharePercentText,
+  type ProfileGeometry,
+  type RangeSegment,
+} from './profileGeometry';
+export { consensusFigures, CONSENSUS_TEXT, CV_TARGET_PERCENT, MIN_ESTIMATE_DAYS, MIN_ESTIMATE_READINGS, type ConsensusFigures } from './consensusFigures';
+export { DayProfileChart, type DayProfileChartProps } from './DayProfileChart';
+export { GlucoseRangesBar, type GlucoseRangesBarProps } from './GlucoseRangesBar';

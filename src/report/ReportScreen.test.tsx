@@ -11,15 +11,15 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), replace: 
 
 const profile = aUserProfile({ full_name: 'Asha Rao' });
 const signedIn: AuthState = { session: {} as Session, profile, setProfile: () => undefined, loading: false, isAuthenticated: true };
-const DATA: FetchedReportData = { glucose: [aGlucoseLog({ glucose_level: 140 })], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [], failedReads: 0 };
+const DATA: FetchedReportData = { glucose: [aGlucoseLog({ glucose_level: 140, logged_at: new Date(Date.now() - 3_600_000).toISOString() })], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [], failedReads: 0, failed: [] };
 
-function renderScreen({ canShare = true, failedReads = 0 } = {}) {
+function renderScreen({ canShare = true, failed = [] as FetchedReportData['failed'] } = {}) {
   const printer = createFakeReportPrinter({ canShare });
   const fetches: [string, number][] = [];
   const report: ReportOps = {
     fetchReportData: async (userId, days) => {
       fetches.push([userId, days]);
-      return { ...DATA, failedReads };
+      return { ...DATA, failedReads: failed.length, failed };
     },
   };
   const alerts: { title: string; message?: string; buttons?: readonly { text: string }[] }[] = [];
@@ -141,12 +141,14 @@ describe('ReportScreen', () => {
   });
 
   it('with some reads failed the report is still made; with all failed it is not, and says why', async () => {
-    const partly = renderScreen({ failedReads: 6 });
+    const partly = renderScreen({ failed: ['vitals'] });
     generate();
     await waitFor(() => expect(partly.printer.shared).toHaveLength(1));
-    expect(partly.printer.printed[0]).not.toContain('failedReads');
+    // The unread part says so; the parts that were read show their figures.
+    expect(partly.printer.printed[0]).toContain('<div class="card"><div class="value">—</div><div class="label">Blood pressure</div><div class="note">Could not be read — not included</div></div>');
+    expect(partly.printer.printed[0]).toContain('1 reading on 1 of 90 days');
     screen.unmount();
-    const none = renderScreen({ failedReads: 7 });
+    const none = renderScreen({ failed: ['glucose', 'meals', 'medications', 'labs', 'activities', 'hypoEvents', 'vitals'] });
     generate();
     await waitFor(() => expect(none.alerts).toHaveLength(1));
     expect(none.alerts[0]).toMatchObject({ title: 'Could not create the report', message: 'Your logs could not be read. Check your connection and try again.' });

@@ -88,15 +88,79 @@ describe('buildReportHtml', () => {
   });
 
   it.each([
-    [[aHypoEvent({ initial_glucose: 62, severe: false })], '1 hypoglycaemia episode. Lowest recorded: 62 mg/dL.'],
-    [
-      [aHypoEvent({ initial_glucose: 60, severe: false }), aHypoEvent({ initial_glucose: 48, severe: true }), aHypoEvent({ initial_glucose: 51, severe: true })],
-      '3 hypoglycaemia episodes — 2 severe (<54 mg/dL). Lowest recorded: 48 mg/dL.',
-    ],
-  ])('the hypo box: %#', (hypoEvents, expected) => {
-    const html = build({ hypoEvents });
-    expect(textOf(html)).toContain(expected);
-    expect(html).toMatch(/<strong>\d hypoglycaemia episodes?<\/strong>/);
+    ['resolved after two rechecks', { initial_glucose: 62, recheck_glucose: 85, carbs_taken_g: 30, rechecks: 2, status: 'resolved' }, '14/03/2026, 10:15 pm 62 mg/dL 30 g 2 Back in range (85 mg/dL)'],
+    ['a lower recheck, then help asked', { initial_glucose: 62, recheck_glucose: 50, severe: true, carbs_taken_g: 15, rechecks: 1, status: 'escalated' }, '14/03/2026, 10:15 pm 50 mg/dL · severe (<54) 15 g 1 Urgent help asked for'],
+    ['left without carbs or a recheck', { initial_glucose: 66, carbs_taken_g: null, rechecks: 0, status: 'abandoned' }, '14/03/2026, 10:15 pm 66 mg/dL — 0 Left before a recheck in range'],
+    ['still open', { initial_glucose: 58, carbs_taken_g: 15, rechecks: 0, status: 'active' }, '14/03/2026, 10:15 pm 58 mg/dL 15 g 0 Not finished'],
+  ] as const)('an episode %s: when on the patient’s clock, the lowest known, carbs, rechecks, outcome', (_name, event, row) => {
+    const hypoEvents = [aHypoEvent({ ...event, started_at: '2026-03-14T16:45:00.000Z' })];
+    const text = textOf(build({ hypoEvents }, 30, { ...profile, timezone: 'Asia/Kolkata' }));
+    const head = 'Date and time Lowest Carbs taken Rechecks Outcome';
+    // On the first page and again in the full list.
+    expect(text.split(`${head} ${row}`)).toHaveLength(3);
+  });
+
+  it('the first page shows the latest four episodes and points to the full list, which holds them all, newest first', () => {
+    const hypoEvents = [1, 2, 3, 4, 5, 6].map((d) => aHypoEvent({ initial_glucose: 60 + d, severe: d === 2, started_at: `2026-03-0${d}T04:30:00.000Z` }));
+    const html = build({ hypoEvents }, 30, { ...profile, timezone: 'UTC' });
+    const [first = '', rest = ''] = html.split('</section>');
+    expect(textOf(first)).toContain('Low-glucose episodes 6 episodes, 1 severe (below 54 mg/dL)');
+    expect(textOf(first).match(/\d\d\/03\/2026, 4:30 am/g)).toEqual(['06/03/2026, 4:30 am', '05/03/2026, 4:30 am', '04/03/2026, 4:30 am', '03/03/2026, 4:30 am']);
+    expect(textOf(first)).toContain('and 2 more: every episode is listed on the following pages.');
+    expect(textOf(rest)).toContain('Every low-glucose episode');
+    expect(textOf(rest).match(/\d\d\/03\/2026, 4:30 am/g)).toHaveLength(6);
+    expect(textOf(build({}))).toContain('Low-glucose episodes No low-glucose episodes in this period.');
+    expect(textOf(build({}))).not.toContain('Every low-glucose episode');
+  });
+
+  it('the first page: how much data, the five ranges in words, mean with GMI, the ADAG estimate and CV, the profile, medications and the latest HbA1c', () => {
+    // Ten readings on ten days at 08:00 India time: 50, 60, six of 100, 200, 300.
+    const levels = [50, 60, 100, 100, 100, 100, 100, 200, 300, 100];
+    const glucose = levels.map((glucose_level, i) => aGlucoseLog({ glucose_level, logged_at: `2026-03-${String(i + 2).padStart(2, '0')}T02:30:00.000Z` }));
+    const medications = [1, 2, 3, 4, 5, 6, 7].map((i) => aMedication({ medication_name: `Drug ${i}`, dose: 500, dose_unit: 'mg', schedule: 'Morning 1' }));
+    const labs = [
+      aLabResult({ test_type: 'hba1c', result_value: 7.4, unit: '%', test_date: '2026-01-20' }),
+      aLabResult({ test_type: 'hba1c', result_value: 7.1, unit: '%', test_date: '2026-02-25' }),
+      aLabResult({ test_type: 'ldl_cholesterol', result_value: 99, unit: 'mg/dL', test_date: '2026-03-01' }),
+    ];
+    const html = build({ glucose, medications, labs }, 30, { ...profile, timezone: 'Asia/Kolkata' });
+    const first = textOf(html.split('</section>')[0] ?? '');
+    expect(first).toContain('10 readings on 10 of 30 days · Shares of readings, not of time');
+    expect(first).toContain('Very low <54 10% Low 54–69 10% In range 70–180 60% High 181–250 10% Very high >250 10%');
+    // Mean 121, GMI 3.31 + 0.02392 × 121 = 6.204 → 6.2, ADAG (121 + 46.7) / 28.7 = 5.84 → 5.8;
+    // squares 71² + 61² + 6 × 21² + 79² + 179² = 49,690, SD √(49,690 / 9) = 74.30, CV 61.4 %.
+    expect(first).toContain('121 mg/dL Mean glucose 10 readings 6.2% GMI from the mean glucose 5.8% Estimated HbA1c (ADAG) from the mean glucose 61.4% CV Target: 36 % or less · above');
+    expect(html).toMatch(/<svg class="profile" viewBox="0 0 340 216" role="img" aria-label="Day profile: 10 readings by time of day; the median is lowest, 100 mg\/dL at 8 am, and highest, 100 mg\/dL at 8 am">/);
+    expect(html.split('</section>')[0]?.match(/<circle [^>]*fill-opacity/g)).toHaveLength(10);
+    expect(first).toContain('Current medications Drug 1 500 mg · Morning 1');
+    expect(first).toContain('Drug 5 500 mg · Morning 1 and 2 more: the full list follows on the next pages.');
+    expect(first).not.toContain('Drug 6');
+    expect(first).toContain('Latest HbA1c 7.1 % on 25/02/2026');
+    // Little data: dashes and what is missing, no figures from a handful of readings.
+    const few = textOf(build({ glucose: glucose.slice(0, 3) }).split('</section>')[0] ?? '');
+    expect(few).toContain('3 readings on 3 of 30 days');
+    expect(few).toContain('70 mg/dL Mean glucose 3 readings — GMI Needs 10 readings on 7 days — Estimated HbA1c (ADAG) Needs 10 readings on 7 days — CV Needs 10 readings on 7 days');
+    const none = textOf(build({}).split('</section>')[0] ?? '');
+    expect(none).toContain('Glucose ranges No readings in this period. Day profile No readings in this period.');
+    expect(none).toContain('Latest HbA1c No HbA1c result in this period.');
+  });
+
+  it.each([
+    ['glucose', ['Glucose readings: Could not be read', 'Glucose ranges Could not be read', 'Day profile Could not be read', 'Glucose Overview Could not be read', 'Glucose by Time of Day Could not be read', 'Meal Impact — highest post-meal readings Could not be read']],
+    ['meals', ['Meal Impact — highest post-meal readings Could not be read', '— Meals logged Could not be read']],
+    ['medications', ['Current medications Could not be read', 'Current Medications Could not be read']],
+    ['labs', ['Latest HbA1c Could not be read', 'Lab Results Could not be read']],
+    ['activities', ['— Activity Could not be read']],
+    ['hypoEvents', ['Low-glucose episodes Could not be read', 'Every low-glucose episode Could not be read']],
+    ['vitals', ['— Blood pressure Could not be read', '— Weight Could not be read']],
+  ] as const)('a failed %s read marks its parts instead of printing nothing as a fact', (read, marked) => {
+    const text = textOf(build({ failed: [read] } as Partial<ReportData>));
+    for (const part of marked) expect(text).toContain(part);
+    expect(text.split('Could not be read — not included')).toHaveLength(marked.length + 1);
+    if (read === 'glucose') {
+      expect(text).not.toContain('0 readings');
+      expect(text).not.toContain('0% Time in range');
+    }
   });
 
   it('meal impact: a fall keeps its minus, no rise is 0, none is a dash; the note counts the pairs', () => {
@@ -119,7 +183,7 @@ describe('buildReportHtml', () => {
     );
   });
 
-  it('medications, labs and vitals: stopped drugs left out, half a reference is a dash, latest pair and weight', () => {
+  it('medications, labs and vitals: stopped drugs left out, open references one-sided, latest pair and weight', () => {
     const medications = [
       aMedication({ medication_name: 'Metformin', dose: 500, dose_unit: 'mg', schedule: 'Morning 1, Night 1', food_timing: 'after_food' }),
       aMedication({ medication_name: 'Glimepiride', status: 'stopped' }),
@@ -128,6 +192,9 @@ describe('buildReportHtml', () => {
     const labs = [
       aLabResult({ test_type: 'ldl_cholesterol', result_value: 131, unit: 'mg/dL', reference_min: 0, reference_max: 100, test_date: '2026-03-01' }),
       aLabResult({ test_type: 'hba1c', result_value: 7.2, unit: '%', reference_min: 4, reference_max: null, test_date: '2026-02-20' }),
+      aLabResult({ test_type: 'hdl_cholesterol', result_value: 38, unit: 'mg/dL', reference_min: 40, reference_max: 999, test_date: '2026-02-20' }),
+      aLabResult({ test_type: 'fasting_glucose', result_value: 118, unit: 'mg/dL', reference_min: 80, reference_max: 130, test_date: '2026-02-20' }),
+      aLabResult({ test_type: 'vitamin_b12', result_value: 90, unit: '', reference_min: null, reference_max: null, test_date: '2026-02-20' }),
     ];
     const vitals = [
       aVitalsLog({ systolic: null, diastolic: null, weight_kg: 72.5, logged_at: at(14, 9) }),
@@ -138,7 +205,7 @@ describe('buildReportHtml', () => {
     const text = textOf(html);
     expect(text).toContain('Medication Dose Schedule Timing Metformin 500 mg Morning 1, Night 1 after food Insulin glargine — — —');
     expect(text).not.toContain('Glimepiride');
-    expect(text).toContain('Test Result Reference Date ldl cholesterol 131 mg/dL 0–100 01/03/2026 hba1c 7.2 % — 20/02/2026');
+    expect(text).toContain('Test Result Reference Date ldl cholesterol 131 mg/dL ≤ 100 mg/dL 01/03/2026 hba1c 7.2 % ≥ 4 % 20/02/2026 hdl cholesterol 38 mg/dL ≥ 40 mg/dL 20/02/2026 fasting glucose 118 mg/dL 80–130 mg/dL 20/02/2026 vitamin b12 90 — 20/02/2026');
     expect(html).toContain('<strong>7.2 %</strong>');
     expect(text).toContain(`128/84 Blood pressure ${'12/03/2026'}`);
     expect(text).toContain('72.5 kg Weight 14/03/2026');

@@ -3,6 +3,7 @@ import {
   calculateTimeInRange,
   COLORS,
   DAY_MS,
+  DEFAULT_TIMEZONE,
   displayName,
   estimateHbA1cFromGlucose,
   formatDate,
@@ -10,11 +11,17 @@ import {
   HYPO_THRESHOLD,
   roundHalfUp,
 } from '@/core';
-import type { ReportData, UserProfile } from '@/data';
-import { foodImpacts, glucoseByTimeOfDay, pairMealsWithGlucose } from '@/insights';
+import type { ReportData, ReportRead, UserProfile } from '@/data';
+import { consensusFigures, foodImpacts, glucoseByTimeOfDay, pairMealsWithGlucose } from '@/insights';
+import { episodeCells, firstPageHtml, newestEpisodesFirst, FIRST_PAGE_TEXT } from './firstPage';
+import { DASH, emptyText, esc, escapeHtml, heading, NOT_READ, notRead, statCard, table } from './html';
 
 /** The profile columns the report reads. */
-export type ReportProfile = Pick<UserProfile, 'title' | 'full_name' | 'age' | 'gender' | 'diabetes_type' | 'glucose_target_min' | 'glucose_target_max'>;
+export type ReportProfile = Pick<UserProfile, 'title' | 'full_name' | 'age' | 'gender' | 'diabetes_type' | 'glucose_target_min' | 'glucose_target_max'> &
+  Partial<Pick<UserProfile, 'timezone'>>;
+
+/** The gathered rows and the reads that failed, whose parts say so instead of showing nothing as a fact. */
+export type ReportInput = ReportData & { failed?: readonly ReportRead[] };
 
 export const REPORT_DEFAULT_TARGET_MIN = 80;
 export const REPORT_DEFAULT_TARGET_MAX = 130;
@@ -28,6 +35,7 @@ export const REPORT_HEADINGS = {
   labs: 'Lab Results',
   mealImpact: 'Meal Impact — highest post-meal readings',
   activity: 'Activity & Vitals',
+  episodes: 'Every low-glucose episode',
 } as const;
 
 export const REPORT_EMPTY = {
@@ -37,15 +45,7 @@ export const REPORT_EMPTY = {
   mealImpact: 'Not enough paired meal and glucose readings to show meal impact.',
 } as const;
 
-/** Text made safe inside HTML content and double-quoted attributes. */
-export function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
-const esc = (value: string | number | null | undefined): string =>
-  value == null ? '' : escapeHtml(typeof value === 'number' ? formatNumber(value) : value);
-
-const DASH = '—';
+export { escapeHtml };
 
 function mean(values: readonly number[]): number | null {
   if (values.length === 0) return null;
@@ -54,20 +54,6 @@ function mean(values: readonly number[]): number | null {
 
 const percent = (count: number, total: number): number => (total === 0 ? 0 : roundHalfUp((count / total) * 100));
 
-function statCard(value: string, label: string, note: string): string {
-  const noteHtml = note === '' ? '' : `<div class="note">${esc(note)}</div>`;
-  return `<div class="card"><div class="value">${esc(value)}</div><div class="label">${esc(label)}</div>${noteHtml}</div>`;
-}
-
-function table(headings: readonly string[], rows: readonly string[][]): string {
-  const head = headings.map((h) => `<th>${esc(h)}</th>`).join('');
-  // Cells arrive already escaped (some carry bold markup).
-  const body = rows.map((cells) => `<tr>${cells.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('');
-  return `<table class="data"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
-}
-
-const emptyText = (text: string): string => `<p class="empty">${esc(text)}</p>`;
-const heading = (text: string): string => `<h2>${esc(text)}</h2>`;
 const spaced = (text: string | null | undefined): string => (text ?? '').replace(/_/g, ' ');
 
 function typeLabel(type: ReportProfile['diabetes_type']): string {
@@ -76,8 +62,26 @@ function typeLabel(type: ReportProfile['diabetes_type']): string {
   return DASH;
 }
 
+// Stored ranges mark an open end with 0 (no lower bound) or 999 (no upper bound).
+const OPEN_LOW = 0;
+const OPEN_HIGH = 999;
+
+/** A lab reference as printed: "70–130 mg/dL", "≥ 40 mg/dL", "≤ 100 mg/dL", or a dash without either bound. */
+export function referenceText(min: number | null | undefined, max: number | null | undefined, unit: string | null | undefined): string {
+  const hasMin = min != null && min > OPEN_LOW;
+  const hasMax = max != null && max < OPEN_HIGH;
+  const suffix = unit ? ` ${unit}` : '';
+  if (hasMin && hasMax) return `${formatNumber(min)}–${formatNumber(max)}${suffix}`;
+  if (hasMin) return `≥ ${formatNumber(min)}${suffix}`;
+  if (hasMax) return `≤ ${formatNumber(max)}${suffix}`;
+  return DASH;
+}
+
 /** The report's HTML for `profile` over `data` of the last `days` days, written at `now`. */
-export function buildReportHtml(profile: ReportProfile, data: ReportData, days: number, now: Date = new Date()): string {
+export function buildReportHtml(profile: ReportProfile, data: ReportInput, days: number, now: Date = new Date()): string {
+  const failed = new Set<ReportRead>(data.failed ?? []);
+  const isRead = (read: ReportRead) => !failed.has(read);
+  const timeZone = profile.timezone || DEFAULT_TIMEZONE;
   const targetMin = profile.glucose_target_min ?? REPORT_DEFAULT_TARGET_MIN;
   const targetMax = profile.glucose_target_max ?? REPORT_DEFAULT_TARGET_MAX;
   const targetText = `${formatNumber(targetMin)}–${formatNumber(targetMax)} mg/dL`;
@@ -118,83 +122,95 @@ export function buildReportHtml(profile: ReportProfile, data: ReportData, days: 
   const parts: string[] = [];
 
   parts.push(
-    `<header><div class="brand"><div class="brandline"><span class="drop" aria-hidden="true"></span><span class="product">Velmora</span></div>` +
+    `<section class="first"><header><div class="brand"><div class="brandline"><span class="drop" aria-hidden="true"></span><span class="product">Velmora</span></div>` +
       `<div class="period">${esc(`Patient Summary · ${days}-day report · ${from} to ${to}`)}</div></div>` +
       `<table class="details">${details.map(([k, v]) => `<tr><th>${esc(k)}</th><td>${v}</td></tr>`).join('')}</table></header>`,
   );
+  const figures = consensusFigures(data.glucose, { timeZone, fromMs: now.getTime() - days * DAY_MS, toMs: now.getTime() });
+  parts.push(firstPageHtml({ figures, data, failed, timeZone }), '</section>');
 
   parts.push(heading(REPORT_HEADINGS.overview));
-  parts.push(
-    `<div class="cards">` +
-      statCard(average === null ? DASH : `${formatNumber(average)} mg/dL`, 'Avg glucose', `${tir.total} readings`) +
-      statCard(`${inPct}%`, 'Time in range', targetText) +
-      statCard(hba1c === null ? DASH : `${formatNumber(hba1c)}%`, 'Est. HbA1c', 'from logged data') +
-      statCard(String(lowReadings), 'Low readings', `below ${HYPO_THRESHOLD} mg/dL`) +
-      `</div>`,
-  );
-
-  parts.push(
-    `<div class="bar" role="img" aria-label="Time in range">` +
-      `<div class="seg low" style="width:${lowPct}%"></div><div class="seg in" style="width:${inPct}%"></div><div class="seg high" style="width:${highPct}%"></div></div>` +
-      `<p class="legend">${esc(`Low ${lowPct}% · In range ${inPct}% · High ${highPct}%`)}</p>`,
-  );
-
-  if (fasting.length > 0 || postMeal.length > 0) {
-    const rows: string[][] = [];
-    if (fasting.length > 0) rows.push(['Fasting', `${esc(mean(fasting.map((r) => r.glucose_level)))} mg/dL`, String(fasting.length)]);
-    if (postMeal.length > 0) rows.push(['Post-meal', `${esc(mean(postMeal.map((r) => r.glucose_level)))} mg/dL`, String(postMeal.length)]);
-    parts.push(table(['Reading type', 'Average', 'Count'], rows));
+  if (!isRead('glucose')) {
+    parts.push(notRead());
+  } else {
+    parts.push(
+      `<div class="cards">` +
+        statCard(average === null ? DASH : `${formatNumber(average)} mg/dL`, 'Avg glucose', `${tir.total} readings`) +
+        statCard(`${inPct}%`, 'Time in range', targetText) +
+        statCard(hba1c === null ? DASH : `${formatNumber(hba1c)}%`, 'Est. HbA1c', 'from logged data') +
+        statCard(String(lowReadings), 'Low readings', `below ${HYPO_THRESHOLD} mg/dL`) +
+        `</div>`,
+    );
+    parts.push(
+      `<div class="bar" role="img" aria-label="Time in range">` +
+        `<div class="seg low" style="width:${lowPct}%"></div><div class="seg in" style="width:${inPct}%"></div><div class="seg high" style="width:${highPct}%"></div></div>` +
+        `<p class="legend">${esc(`Low ${lowPct}% · In range ${inPct}% · High ${highPct}%`)}</p>`,
+    );
+    if (fasting.length > 0 || postMeal.length > 0) {
+      const rows: string[][] = [];
+      if (fasting.length > 0) rows.push(['Fasting', `${esc(mean(fasting.map((r) => r.glucose_level)))} mg/dL`, String(fasting.length)]);
+      if (postMeal.length > 0) rows.push(['Post-meal', `${esc(mean(postMeal.map((r) => r.glucose_level)))} mg/dL`, String(postMeal.length)]);
+      parts.push(table(['Reading type', 'Average', 'Count'], rows));
+    }
   }
 
-  if (data.hypoEvents.length > 0) {
-    const n = data.hypoEvents.length;
-    const severe = data.hypoEvents.filter((e) => e.severe).length;
-    const lowest = Math.min(...data.hypoEvents.map((e) => e.initial_glucose));
-    const severeText = severe > 0 ? ` — ${severe} severe (&lt;54 mg/dL).` : '.';
+  // Every episode of the period, however many: the first page shows the latest few.
+  if (!isRead('hypoEvents') || data.hypoEvents.length > 0) {
+    parts.push(heading(REPORT_HEADINGS.episodes));
     parts.push(
-      `<div class="hypo"><strong>${n} hypoglycaemia episode${n === 1 ? '' : 's'}</strong>${severeText} Lowest recorded: ${esc(lowest)} mg/dL.</div>`,
+      !isRead('hypoEvents')
+        ? notRead()
+        : table(FIRST_PAGE_TEXT.episodeColumns, newestEpisodesFirst(data.hypoEvents).map((e) => episodeCells(e, timeZone))),
     );
   }
 
   parts.push(heading(REPORT_HEADINGS.timeOfDay));
-  parts.push(
-    periods.length === 0
-      ? emptyText(REPORT_EMPTY.timeOfDay)
-      : table(['Period', 'Average', 'Readings'], periods.map((p) => [esc(p.label), `${esc(p.avg)} mg/dL`, esc(p.count)])),
-  );
+  if (!isRead('glucose')) parts.push(notRead());
+  else
+    parts.push(
+      periods.length === 0
+        ? emptyText(REPORT_EMPTY.timeOfDay)
+        : table(['Period', 'Average', 'Readings'], periods.map((p) => [esc(p.label), `${esc(p.avg)} mg/dL`, esc(p.count)])),
+    );
 
   parts.push(heading(REPORT_HEADINGS.medications));
-  parts.push(
-    medications.length === 0
-      ? emptyText(REPORT_EMPTY.medications)
-      : table(
-          ['Medication', 'Dose', 'Schedule', 'Timing'],
-          medications.map((m) => [
-            esc(m.medication_name),
-            `${m.dose == null ? DASH : esc(m.dose)} ${esc(m.dose_unit ?? '')}`.trimEnd(),
-            m.schedule == null || m.schedule === '' ? DASH : esc(m.schedule),
-            m.food_timing == null ? DASH : esc(spaced(m.food_timing)),
-          ]),
-        ),
-  );
+  if (!isRead('medications')) parts.push(notRead());
+  else
+    parts.push(
+      medications.length === 0
+        ? emptyText(REPORT_EMPTY.medications)
+        : table(
+            ['Medication', 'Dose', 'Schedule', 'Timing'],
+            medications.map((m) => [
+              esc(m.medication_name),
+              `${m.dose == null ? DASH : esc(m.dose)} ${esc(m.dose_unit ?? '')}`.trimEnd(),
+              m.schedule == null || m.schedule === '' ? DASH : esc(m.schedule),
+              m.food_timing == null ? DASH : esc(spaced(m.food_timing)),
+            ]),
+          ),
+    );
 
   parts.push(heading(REPORT_HEADINGS.labs));
-  parts.push(
-    data.labs.length === 0
-      ? emptyText(REPORT_EMPTY.labs)
-      : table(
-          ['Test', 'Result', 'Reference', 'Date'],
-          data.labs.map((l) => [
-            esc(spaced(l.test_type)),
-            `<strong>${`${esc(l.result_value)} ${esc(l.unit ?? '')}`.trimEnd()}</strong>`,
-            l.reference_min != null && l.reference_max != null ? `${esc(l.reference_min)}–${esc(l.reference_max)}` : DASH,
-            esc(formatDate(l.test_date)),
-          ]),
-        ),
-  );
+  if (!isRead('labs')) parts.push(notRead());
+  else
+    parts.push(
+      data.labs.length === 0
+        ? emptyText(REPORT_EMPTY.labs)
+        : table(
+            ['Test', 'Result', 'Reference', 'Date'],
+            data.labs.map((l) => [
+              esc(spaced(l.test_type)),
+              `<strong>${`${esc(l.result_value)} ${esc(l.unit ?? '')}`.trimEnd()}</strong>`,
+              esc(referenceText(l.reference_min, l.reference_max, l.unit)),
+              esc(formatDate(l.test_date)),
+            ]),
+          ),
+    );
 
   parts.push(heading(REPORT_HEADINGS.mealImpact));
-  if (foods.length === 0) {
+  if (!isRead('glucose') || !isRead('meals')) {
+    parts.push(notRead());
+  } else if (foods.length === 0) {
     parts.push(emptyText(REPORT_EMPTY.mealImpact));
   } else {
     parts.push(
@@ -214,10 +230,12 @@ export function buildReportHtml(profile: ReportProfile, data: ReportData, days: 
   parts.push(heading(REPORT_HEADINGS.activity));
   parts.push(
     `<div class="cards">` +
-      statCard(`${perWeek} min/wk`, 'Activity', `${data.activities.length} sessions logged`) +
-      statCard(bp ? `${formatNumber(bp.systolic as number)}/${formatNumber(bp.diastolic as number)}` : DASH, 'Blood pressure', bp ? formatDate(bp.logged_at) : 'not recorded') +
-      statCard(weight ? `${formatNumber(weight.weight_kg as number)} kg` : DASH, 'Weight', weight ? formatDate(weight.logged_at) : 'not recorded') +
-      statCard(String(data.meals.length), 'Meals logged', `${days} days`) +
+      (isRead('activities') ? statCard(`${perWeek} min/wk`, 'Activity', `${data.activities.length} sessions logged`) : statCard(DASH, 'Activity', NOT_READ)) +
+      (isRead('vitals')
+        ? statCard(bp ? `${formatNumber(bp.systolic as number)}/${formatNumber(bp.diastolic as number)}` : DASH, 'Blood pressure', bp ? formatDate(bp.logged_at) : 'not recorded') +
+          statCard(weight ? `${formatNumber(weight.weight_kg as number)} kg` : DASH, 'Weight', weight ? formatDate(weight.logged_at) : 'not recorded')
+        : statCard(DASH, 'Blood pressure', NOT_READ) + statCard(DASH, 'Weight', NOT_READ)) +
+      (isRead('meals') ? statCard(String(data.meals.length), 'Meals logged', `${days} days`) : statCard(DASH, 'Meals logged', NOT_READ)) +
       `</div>`,
   );
 
@@ -267,7 +285,27 @@ function reportCss(): string {
     `table.data th{text-align:left;font-size:9px;text-transform:uppercase;letter-spacing:0.04em;color:${COLORS.textMuted};border-bottom:1px solid ${COLORS.border};padding:4px}`,
     `table.data td{border-bottom:1px solid ${COLORS.border};padding:4px;overflow-wrap:anywhere}`,
     'tr{break-inside:avoid;page-break-inside:avoid}',
-    `.hypo{background:${COLORS.warning}1F;border-left:4px solid ${COLORS.warning};padding:8px;margin:8px 0}`,
+    // The first page: one A4 sheet, the other sections from the next.
+    '.first{break-after:page;page-break-after:always}',
+    '.first h2{margin:8px 0 4px}',
+    '.sufficiency{margin:2px 0;font-size:11px}',
+    'svg.rangebar{display:block;width:100%;height:18px}',
+    'table.ranges{width:100%;border-collapse:collapse;table-layout:fixed;margin:3px 0 6px}',
+    'table.ranges td{font-size:10px;vertical-align:top;padding:0 4px 0 0}',
+    '.swatch{width:13px;height:13px;vertical-align:-2px;margin-right:3px}',
+    '.profilebox{display:flex;gap:10px;align-items:flex-start}',
+    'svg.profile{width:128mm;height:81.3mm;flex:none}',
+    `.key{font-size:10px;color:${COLORS.textMuted};margin:0}`,
+    'table.compact td{padding:2px 4px}',
+    '.tight{margin:2px 0 4px}',
+    '.twocol{display:flex;gap:12px}',
+    '.col{flex:1 1 0;min-width:0}',
+    '.col.narrow{flex:0 0 48mm}',
+    'ul.meds{margin:0;padding-left:16px}',
+    // One line per drug here: the full list, wrapped, follows on the next pages.
+    'ul.meds li{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}',
+    '.hba1c{font-size:14px;margin:2px 0}',
+    '.unread{font-weight:bold;margin:4px 0}',
     `.empty{font-style:italic;color:${COLORS.textMuted};margin:4px 0}`,
     `.small{font-size:10px;color:${COLORS.textMuted};margin:2px 0}`,
     `footer{margin-top:16px;border-top:1px solid ${COLORS.border};padding-top:6px;font-size:9px;color:${COLORS.textMuted}}`,

@@ -1,7 +1,8 @@
 /**
  * The report as paper: printed to A4 by Chromium (the engine of Android's web view and of the
  * web build), each page rasterised by poppler. Every heading must be on the pages and nothing
- * may reach into the margins, with a fixture long enough to need a second page.
+ * may reach into the margins, with a fixture long enough to need a second page; the first page
+ * must hold all of its own parts and nothing else, so it stands alone as one sheet.
  * Needs Chromium (CHROMIUM_PATH or /usr/bin/chromium) and poppler-utils (pdftoppm, pdftotext).
  */
 import { execFileSync } from 'node:child_process';
@@ -79,7 +80,18 @@ function heavyData(): ReportData {
       aLabResult({ test_type: tests[i % tests.length], result_value: 100 + i, unit: 'mg/dL', reference_min: 70, reference_max: i % 2 ? 130 : null, test_date: `2026-03-${String(1 + i).padStart(2, '0')}` }),
     ),
     activities: Array.from({ length: 20 }, () => anActivityLog({ duration_minutes: 45 })),
-    hypoEvents: [aHypoEvent({ initial_glucose: 52, severe: true }), aHypoEvent({ initial_glucose: 64, severe: false })],
+    // More episodes than the first page lists, each with every cell filled, the lowest one severe.
+    hypoEvents: Array.from({ length: 11 }, (_, i) =>
+      aHypoEvent({
+        initial_glucose: 50 + i,
+        severe: i === 0,
+        status: (['resolved', 'escalated', 'abandoned', 'active'] as const)[i % 4],
+        carbs_taken_g: 15 * (1 + (i % 3)),
+        recheck_glucose: i % 4 === 0 ? 92 : null,
+        rechecks: i % 3,
+        started_at: day(2 + i * 2, 22, 40),
+      }),
+    ),
     vitals: [aVitalsLog({ systolic: 138, diastolic: 88, weight_kg: 81.4 })],
   };
 }
@@ -104,7 +116,7 @@ describe('the doctor report on A4 paper', () => {
       gender: 'female',
       diabetes_type: 'type2',
     });
-    const html = buildReportHtml(profile, heavyData(), 90, new Date('2026-03-30T06:00:00.000Z'));
+    const html = buildReportHtml({ ...profile, timezone: 'Asia/Kolkata' }, heavyData(), 90, new Date('2026-03-30T06:00:00.000Z'));
     const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     let pdf: Buffer;
     try {
@@ -132,6 +144,16 @@ describe('the doctor report on A4 paper', () => {
       expect(text).toContain(heading);
     }
     expect(text).toContain('<Ammu> & family');
+
+    // The first page alone: its parts, the five ranges named in words, and the next page starting where it ends.
+    const pageText = (n: number) => execFileSync('pdftotext', ['-layout', '-f', String(n), '-l', String(n), pdfPath, '-'], { encoding: 'utf8' });
+    const first = pageText(1);
+    for (const part of ['Patient Summary · 90-day report', 'readings on', 'Glucose ranges', 'Very low', 'Low 54–69', 'In range 70–180', 'High 181–250', 'Very high', 'MEAN GLUCOSE', 'GMI', 'ESTIMATED HBA1C (ADAG)', 'CV', 'Target: 36 % or less', 'Day profile', '12pm', 'Low-glucose episodes', '11 episodes, 1 severe', 'and 7 more', 'Current medications', 'and 3 more', 'Latest HbA1c']) {
+      expect({ part, onFirstPage: first.includes(part) }).toEqual({ part, onFirstPage: true });
+    }
+    expect(first).not.toContain('Glucose Overview');
+    expect(pageText(2).trimStart().startsWith('Glucose Overview')).toBe(true);
+    expect(text).toContain('Every low-glucose episode');
 
     execFileSync('pdftoppm', ['-r', String(DPI), '-gray', pdfPath, join(dir, 'page')]);
     const pages = readdirSync(dir).filter((f) => f.startsWith('page')).sort();

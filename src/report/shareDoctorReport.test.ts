@@ -3,7 +3,7 @@ import { aUserProfile } from '@/testing';
 import { REPORT_SHARE_OPTIONS, shareDoctorReport } from './shareDoctorReport';
 import { createFakeReportPrinter } from '../settings/testing/fakeReportPrinter';
 
-const EMPTY: FetchedReportData = { glucose: [], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [], failedReads: 0 };
+const EMPTY: FetchedReportData = { glucose: [], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [], failedReads: 0, failed: [] };
 const NOW = new Date('2026-03-15T06:00:00.000Z');
 
 describe('shareDoctorReport', () => {
