@@ -25,7 +25,7 @@ module.exports = {
       // Makes the migrated database snapshot test stacks start from.
       globalSetup: '<rootDir>/devstack/jestGlobalSetup.ts',
       moduleNameMapper,
-      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/devstack/**/*.test.ts', '<rootDir>/supabase/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/devstack/**/*.test.ts', '<rootDir>/supabase/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/native/'],
       transform: {
         // PGlite loads Node built-ins with import(); see devstack/jestDynamicImport.js.

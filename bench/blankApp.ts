@@ -1,5 +1,6 @@
-// A blank expo-router app with a five-tab layout, written into `dir` and built from this
-// project's own node_modules, so it carries exactly the pinned versions the app uses.
+// A blank expo-router app, with a five-tab layout or a single route showing a text, written
+// into `dir` and built from this project's own node_modules, so it carries exactly the pinned
+// versions the app uses.
 import { mkdirSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
@@ -22,7 +23,7 @@ export default function Screen() {
 `;
 }
 
-const FILES: Record<string, string> = {
+const COMMON: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'blank-bench', version: '0.0.0', private: true, main: 'expo-router/entry' }, null, 2),
   'app.json': JSON.stringify(
     {
@@ -56,6 +57,9 @@ export default function RootLayout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
 `,
+};
+
+const TAB_FILES: Record<string, string> = {
   'app/(tabs)/_layout.tsx': `import { Tabs } from 'expo-router';
 
 export default function TabsLayout() {
@@ -69,9 +73,14 @@ ${TABS.map((name) => `      <Tabs.Screen name="${name}" options={{ title: '${nam
   ...Object.fromEntries(TABS.map((name) => [`app/(tabs)/${name}.tsx`, screen(name === 'index' ? BLANK_FIRST_TEXT : `Blank ${name}`)])),
 };
 
-/** Writes the blank app into `dir` (an empty folder). */
-export function writeBlankApp(dir: string): void {
-  for (const [path, text] of Object.entries(FILES)) {
+const ONE_ROUTE_FILES: Record<string, string> = { 'app/index.tsx': screen(BLANK_FIRST_TEXT) };
+
+export type BlankLayout = 'tabs' | 'one-route';
+
+/** Writes the blank app into `dir` (an empty folder): five tabs, or one route. */
+export function writeBlankApp(dir: string, layout: BlankLayout = 'tabs'): void {
+  const files = { ...COMMON, ...(layout === 'tabs' ? TAB_FILES : ONE_ROUTE_FILES) };
+  for (const [path, text] of Object.entries(files)) {
     const file = join(dir, path);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, text);

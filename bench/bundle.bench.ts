@@ -1,8 +1,11 @@
-// Web bundle figures, printed not asserted: the app's export beside a blank expo-router app
-// with five tabs built from the same node_modules. JS bytes (all of it, and what the first
-// screen loads) raw and gzipped, and the time until the first screen's text shows in Chromium,
-// median of alternating cold loads at 1x and 4x CPU slowdown.
-// Run: npx tsx bench/bundle.bench.ts   (BUNDLE_RUNS=n for more loads per figure)
+// Bundle figures, printed not asserted: the app's export beside two blank expo-router apps
+// built from the same node_modules, one with a single route showing a text and one with five
+// tabs. On the web: JS bytes (all of it, and what the first screen loads) raw and gzipped, the
+// time until the first screen's text shows in Chromium (median of alternating cold loads at 1x
+// and 4x CPU slowdown), and the packages that make the first screen's difference to the
+// one-route blank. On phones: the Hermes bytecode of the Android and iOS exports and its
+// largest contributors.
+// Run: npx tsx bench/bundle.bench.ts   (BUNDLE_RUNS=n for more loads per figure; BUNDLE_NATIVE=0 skips the phones)
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +15,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { appEnvFor, launchBrowser, serveStatic, startStack } from '../e2e/harness';
-import { BLANK_FIRST_TEXT, writeBlankApp } from './blankApp';
+import { BLANK_FIRST_TEXT, writeBlankApp, type BlankLayout } from './blankApp';
+import { byPackage, bytesPerSource } from './sourceMapSizes';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = Number(process.env.BUNDLE_RUNS) || 5;
@@ -28,9 +32,9 @@ function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
-function exportWeb(cwd: string, outDir: string, env: Record<string, string>): Promise<void> {
+function exportFor(platform: 'web' | 'android' | 'ios', cwd: string, outDir: string, env: Record<string, string>, extra: string[] = []): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', '--source-maps', ...extra], {
       cwd,
       env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -39,8 +43,29 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string>): Pr
     child.stdout.on('data', (d: Buffer) => (log += d.toString()));
     child.stderr.on('data', (d: Buffer) => (log += d.toString()));
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`web export in ${cwd} failed (${code}):\n${log.slice(-4000)}`))));
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${platform} export in ${cwd} failed (${code}):\n${log.slice(-4000)}`))));
   });
+}
+
+/** Bytes per package of the given bundle files, by their source maps (`<file>.map`). */
+function packagesOf(files: string[]): Map<string, number> {
+  const total = new Map<string, number>();
+  for (const file of files) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
+    for (const [pkg, n] of byPackage(bytesPerSource(map, readFileSync(file, 'utf8')))) total.set(pkg, (total.get(pkg) ?? 0) + n);
+  }
+  return total;
+}
+
+function printPackageDifference(label: string, app: Map<string, number>, blank: Map<string, number>, top = 15): void {
+  const rows = [...new Set([...app.keys(), ...blank.keys()])]
+    .map((pkg) => ({ pkg, app: app.get(pkg) ?? 0, blank: blank.get(pkg) ?? 0 }))
+    .map((r) => ({ ...r, diff: r.app - r.blank }))
+    .sort((a, b) => b.diff - a.diff)
+    .slice(0, top);
+  console.log(`${label} (raw bytes by source map)`);
+  console.log(`${'package or folder'.padEnd(40)}${'app'.padStart(12)}${'blank'.padStart(12)}${'difference'.padStart(12)}`);
+  for (const r of rows) console.log(`${r.pkg.padEnd(40)}${kb(r.app).padStart(12)}${kb(r.blank).padStart(12)}${kb(r.diff).padStart(12)}`);
 }
 
 function jsFiles(dir: string): string[] {
@@ -89,74 +114,113 @@ async function load(browser: Browser, build: Build, rate: number): Promise<{ ms:
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
-function row(label: string, app: string, blank: string, r: string): string {
-  return `${label.padEnd(30)}${app.padStart(14)}${blank.padStart(14)}${r.padStart(9)}`;
+function row(label: string, ...cells: string[]): string {
+  return label.padEnd(30) + cells.map((c, i) => c.padStart(i % 2 === 0 ? 14 : 9)).join('');
 }
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'velmora-bundle-bench-'));
-  const stack = await startStack();
-  const servers: { close(): Promise<void> }[] = [];
-  try {
-    const blankSrc = join(work, 'source-of-blank');
-    mkdirSync(blankSrc);
-    writeBlankApp(blankSrc);
-    const app: Build = { name: 'app', dir: join(work, 'app'), firstText: APP_FIRST_TEXT };
-    const blank: Build = { name: 'blank', dir: join(work, 'blank'), firstText: BLANK_FIRST_TEXT };
-    const t0 = Date.now();
-    // One after the other: two Metro builds at once would fight over the cores and the cache.
-    await exportWeb(ROOT, app.dir, appEnvFor(stack));
-    await exportWeb(blankSrc, blank.dir, {});
-    console.log(`builds ready in ${((Date.now() - t0) / 1000).toFixed(1)} s; ${RUNS} loads per figure`);
+async function writeBlank(work: string, layout: BlankLayout): Promise<string> {
+  const dir = join(work, `source-of-blank-${layout}`);
+  mkdirSync(dir);
+  writeBlankApp(dir, layout);
+  return dir;
+}
 
-    for (const build of [app, blank]) {
+async function web(work: string, stack: Awaited<ReturnType<typeof startStack>>, sources: Record<'one' | 'tabs', string>): Promise<void> {
+  const app: Build = { name: 'app', dir: join(work, 'app'), firstText: APP_FIRST_TEXT };
+  const one: Build = { name: 'one', dir: join(work, 'blank-one'), firstText: BLANK_FIRST_TEXT };
+  const tabs: Build = { name: 'tabs', dir: join(work, 'blank-tabs'), firstText: BLANK_FIRST_TEXT };
+  const builds = [app, one, tabs];
+  const servers: { close(): Promise<void> }[] = [];
+  const t0 = Date.now();
+  // One after the other: two Metro builds at once would fight over the cores and the cache.
+  await exportFor('web', ROOT, app.dir, appEnvFor(stack));
+  await exportFor('web', sources.one, one.dir, {});
+  await exportFor('web', sources.tabs, tabs.dir, {});
+  console.log(`web builds ready in ${((Date.now() - t0) / 1000).toFixed(1)} s; ${RUNS} loads per figure`);
+  try {
+    for (const build of builds) {
       const server = await serveStatic(build.dir);
       servers.push(server);
       build.url = server.url;
     }
-
     const browser = await launchBrowser();
     const times: Record<string, number[]> = {};
-    const firstScripts: Record<string, Set<string>> = { app: new Set(), blank: new Set() };
+    const firstScripts: Record<string, Set<string>> = { app: new Set(), one: new Set(), tabs: new Set() };
     try {
       // Warm-up load of each, not counted.
-      for (const build of [app, blank]) await load(browser, build, 1);
+      for (const build of builds) await load(browser, build, 1);
       for (let i = 0; i < RUNS; i += 1) {
         for (const rate of RATES) {
-          // Alternate which build goes first, so drift on the machine falls on both.
-          const order = i % 2 === 0 ? [app, blank] : [blank, app];
+          // Rotate which build goes first, so drift on the machine falls on all of them.
+          const order = [...builds.slice(i % 3), ...builds.slice(0, i % 3)];
           for (const build of order) {
             const { ms, scripts } = await load(browser, build, rate);
             (times[`${build.name}@${rate}`] ??= []).push(ms);
-            for (const s of scripts) firstScripts[build.name]!.add(s);
+            for (const script of scripts) firstScripts[build.name]!.add(script);
           }
         }
       }
     } finally {
       await browser.close();
     }
-
-    const total = { app: bytesOf(jsFiles(app.dir)), blank: bytesOf(jsFiles(blank.dir)) };
-    const first = {
-      app: bytesOf([...firstScripts.app!].map((p) => join(app.dir, p))),
-      blank: bytesOf([...firstScripts.blank!].map((p) => join(blank.dir, p))),
-    };
-    console.log(row('', 'app', 'blank', 'ratio'));
-    console.log(row('JS files, all', String(jsFiles(app.dir).length), String(jsFiles(blank.dir).length), ''));
-    console.log(row('JS total, raw', kb(total.app.raw), kb(total.blank.raw), ratio(total.app.raw, total.blank.raw)));
-    console.log(row('JS total, gzip', kb(total.app.gzip), kb(total.blank.gzip), ratio(total.app.gzip, total.blank.gzip)));
-    console.log(row('JS files, first screen', String(firstScripts.app!.size), String(firstScripts.blank!.size), ''));
-    console.log(row('JS first screen, raw', kb(first.app.raw), kb(first.blank.raw), ratio(first.app.raw, first.blank.raw)));
-    console.log(row('JS first screen, gzip', kb(first.app.gzip), kb(first.blank.gzip), ratio(first.app.gzip, first.blank.gzip)));
+    const firstFiles = (build: Build) => [...firstScripts[build.name]!].map((p) => join(build.dir, p));
+    const total = Object.fromEntries(builds.map((b) => [b.name, bytesOf(jsFiles(b.dir))]));
+    const first = Object.fromEntries(builds.map((b) => [b.name, bytesOf(firstFiles(b))]));
+    const three = (label: string, pick: (name: string) => number, show: (n: number) => string) =>
+      console.log(row(label, show(pick('app')), '', show(pick('one')), ratio(pick('app'), pick('one')), show(pick('tabs')), ratio(pick('app'), pick('tabs'))));
+    console.log(row('', 'app', '', 'one route', 'ratio', 'five tabs', 'ratio'));
+    three('JS files, all', (n) => jsFiles(builds.find((b) => b.name === n)!.dir).length, String);
+    three('JS total, raw', (n) => total[n]!.raw, kb);
+    three('JS total, gzip', (n) => total[n]!.gzip, kb);
+    three('JS files, first screen', (n) => firstScripts[n]!.size, String);
+    three('JS first screen, raw', (n) => first[n]!.raw, kb);
+    three('JS first screen, gzip', (n) => first[n]!.gzip, kb);
+    for (const rate of RATES) three(`first text, ${rate}x CPU (median)`, (n) => median(times[`${n}@${rate}`]!), (ms) => `${ms.toFixed(0)} ms`);
     const names = (paths: Set<string>) => [...paths].map((p) => p.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '')).sort();
     console.log(`first screen's JS files (app): ${names(firstScripts.app!).join(', ')}`);
-    for (const rate of RATES) {
-      const a = median(times[`app@${rate}`]!);
-      const b = median(times[`blank@${rate}`]!);
-      console.log(row(`first text, ${rate}x CPU (median)`, `${a.toFixed(0)} ms`, `${b.toFixed(0)} ms`, ratio(a, b)));
-    }
+    console.log('');
+    printPackageDifference("What the app's first screen adds to the one-route blank's", packagesOf(firstFiles(app)), packagesOf(firstFiles(one)));
   } finally {
     for (const server of servers) await server.close();
+  }
+}
+
+async function native(work: string, stack: Awaited<ReturnType<typeof startStack>>, sources: Record<'one' | 'tabs', string>): Promise<void> {
+  for (const platform of ['android', 'ios'] as const) {
+    const dirs = { app: join(work, `${platform}-app`), one: join(work, `${platform}-one`), tabs: join(work, `${platform}-tabs`) };
+    const plain = join(work, `${platform}-app-js`);
+    await exportFor(platform, ROOT, dirs.app, appEnvFor(stack));
+    // The same bundle before bytecode, for its source map: Hermes maps bytecode offsets, not sizes.
+    await exportFor(platform, ROOT, plain, appEnvFor(stack), ['--no-bytecode']);
+    await exportFor(platform, sources.one, dirs.one, {});
+    await exportFor(platform, sources.tabs, dirs.tabs, {});
+    const hbc = (dir: string) =>
+      readdirSync(dir, { recursive: true, encoding: 'utf8' })
+        .filter((f) => f.endsWith('.hbc'))
+        .map((f) => join(dir, f));
+    const size = (dir: string) => hbc(dir).reduce((n, f) => n + statSync(f).size, 0);
+    const [a, o, t] = [size(dirs.app), size(dirs.one), size(dirs.tabs)];
+    console.log('');
+    console.log(row(`${platform} Hermes bytecode`, kb(a), '', kb(o), ratio(a, o), kb(t), ratio(a, t)));
+    const jsOfApp = readdirSync(plain, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => join(plain, f));
+    const app = packagesOf(jsOfApp);
+    const all = [...app.values()].reduce((n, v) => n + v, 0);
+    const top = [...app].sort((x, y) => y[1] - x[1]).slice(0, 12);
+    console.log(`${platform}: largest contributors to the app's bundle (minified JS before bytecode, ${kb(all)}, by source map)`);
+    for (const [pkg, n] of top) console.log(`  ${pkg.padEnd(40)}${kb(n).padStart(12)}${`${((n / all) * 100).toFixed(1)} %`.padStart(9)}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'velmora-bundle-bench-'));
+  const stack = await startStack();
+  try {
+    const sources = { one: await writeBlank(work, 'one-route'), tabs: await writeBlank(work, 'tabs') };
+    await web(work, stack, sources);
+    if (process.env.BUNDLE_NATIVE !== '0') await native(work, stack, sources);
+  } finally {
     await stack.stop();
     rmSync(work, { recursive: true, force: true });
   }
