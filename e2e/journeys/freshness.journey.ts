@@ -11,11 +11,12 @@ export const journeys: Journey[] = [
       const email = `fresh.analytics.${Date.now()}@example.in`;
       await signInNewPatient(page, baseUrl, stack, email);
       const userId = await seedOnboardedProfile(stack, email, CONSENT_VERSION);
-      await seedRows(stack, 'glucose_logs', [{ user_id: userId, glucose_level: 154, measurement_type: 'random', logged_at: new Date(Date.now() - 2 * 3_600_000).toISOString() }]);
+      // Nine readings of 154 on seven days: one short of an estimate.
+      const hoursAgo = [2, 26, 50, 74, 98, 122, 146, 3, 27].map((h) => new Date(Date.now() - h * 3_600_000).toISOString());
+      await seedRows(stack, 'glucose_logs', hoursAgo.map((logged_at) => ({ user_id: userId, glucose_level: 154, measurement_type: 'random', logged_at })));
       await page.goto(`${baseUrl}/analytics`);
       await page.getByRole('radio', { name: 'Glucose' }).click();
-      // 154 mg/dL alone: (154 + 46.7) / 28.7 = 7.0
-      await page.getByText('Estimated HbA1c: 7%').waitFor({ timeout: 20000 });
+      await page.getByText('Not enough readings for an estimate').first().waitFor({ timeout: 20000 });
 
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.getByRole('button', { name: 'Log Glucose' }).click();
@@ -23,8 +24,8 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByRole('button', { name: 'Done' }).click();
       await page.getByRole('tab', { name: 'Analytics' }).click();
-      // (154 + 300) / 2 = 227: (227 + 46.7) / 28.7 = 9.5
-      await page.getByText('Estimated HbA1c: 9.5%').waitFor({ timeout: 20000 });
+      // The tenth reading: (9 × 154 + 300) / 10 = 168.6 → 169: (169 + 46.7) / 28.7 = 7.5
+      await page.getByText('Estimated HbA1c (ADAG): 7.5%').waitFor({ timeout: 20000 });
       expectNoConsoleErrors(consoleErrors);
     },
   },
