@@ -1,7 +1,7 @@
 // The data layer as the rest of the app sees it. Screens reach the backend
 // only through the `DataProvider` built at the root and its hooks.
 export { createAppDataServices } from './appServices';
-export { createDataServices, type DataServices, type DataServicesDeps } from './services';
+export { createDataServices, PROTOCOL_STATE_KEY, type DataServices, type DataServicesDeps } from './services';
 export type { LearningRows } from './learningRows';
 export type { MedicationsOps, Regimen, TodayDoseLog } from './medications';
 export type { AppointmentAnswerValues, AppointmentsOps } from './appointments';

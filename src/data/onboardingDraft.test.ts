@@ -1,7 +1,7 @@
 import { fakeNetwork, memoryStorage } from '../testing/fakes';
 import type { BackendClient } from './backendClient';
 import { createOnboardingDraft, ONBOARDING_DRAFT_KEY } from './onboardingDraft';
-import { createDataServices } from './services';
+import { createDataServices, PROTOCOL_STATE_KEY } from './services';
 
 describe('the onboarding draft', () => {
   it('merges each step’s answers and reads them back after a restart, for their owner only', async () => {
@@ -41,14 +41,15 @@ describe('the onboarding draft', () => {
     },
   );
 
-  it('is removed from the phone on sign-out, even when the backend cannot be reached', async () => {
-    const storage = memoryStorage();
+  it('is removed from the phone on sign-out, with the treat-a-low place, even when the backend cannot be reached', async () => {
+    const storage = memoryStorage({ [PROTOCOL_STATE_KEY]: JSON.stringify({ glucose: 62, eventId: null, step: 'wait' }) });
     const client = { auth: { signOut: async () => ({ error: { message: 'Failed to fetch' } }) } } as unknown as BackendClient;
     const services = createDataServices({ client, storage, network: fakeNetwork(true) });
     await services.onboardingDraft.update('u1', { full_name: 'Asha', date_of_birth: '1980-01-01' });
     expect(storage.map.has(ONBOARDING_DRAFT_KEY)).toBe(true);
     await services.auth.signOut();
     expect(storage.map.has(ONBOARDING_DRAFT_KEY)).toBe(false);
+    expect(storage.map.has(PROTOCOL_STATE_KEY)).toBe(false);
     expect(await services.onboardingDraft.load('u1')).toEqual({});
   });
 });

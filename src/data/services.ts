@@ -22,6 +22,9 @@ import type { KeyValueStorage, Network } from './ports';
 import { LOG_TABLES } from './types';
 import { createWriteQueue, type LogWrites, type SetAsideList } from './writeQueue';
 
+/** Key-value storage key of the treat-a-low protocol's saved place (JSON), kept by `src/hypo`. */
+export const PROTOCOL_STATE_KEY = 'velmora.hypo_protocol.v1';
+
 /** Everything a screen reaches the backend through, built once over one client. */
 export type DataServices = {
   /** The loaders' client (reads); writes go through `writeQueue`, sign-in through `auth`. */
@@ -96,9 +99,11 @@ export function createDataServices({ client, storage, network, now }: DataServic
     changes,
     auth: {
       ...auth,
-      // Onboarding's answers (a name, a date of birth, medications) do not outlast the sign-in.
+      // What the phone keeps of one patient's visit does not outlast the sign-in: onboarding's
+      // answers (a name, a date of birth, medications) and the treat-a-low protocol's place.
       signOut: async () => {
         await onboardingDraft.clear();
+        await storage.removeItem(PROTOCOL_STATE_KEY).catch(() => undefined);
         return auth.signOut();
       },
     },

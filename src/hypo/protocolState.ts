@@ -1,11 +1,13 @@
 // The treat-a-low protocol's place, kept on the phone so a reload, or the app
 // closed and opened again, resumes the wait from when it began instead of
 // starting over at step 1 and asking for another 15 g.
+import { PROTOCOL_STATE_KEY } from '@/data';
+
 import type { HypoStep } from './hypoRules';
 import { secondsLeft } from './hypoRules';
 
-/** Key-value storage key of the saved place (JSON). */
-export const PROTOCOL_STATE_KEY = 'velmora.hypo_protocol.v1';
+// Sign-out removes the saved place: it belongs to one patient's episode.
+export { PROTOCOL_STATE_KEY };
 
 /** A saved place older than this belongs to an episode that is over: 2 hours, eight full rounds of 15-15. */
 export const PROTOCOL_STATE_MAX_AGE_MS = 2 * 3_600_000;
