@@ -129,6 +129,8 @@ describe('session and profile', () => {
     const { client, storage } = appClient(stack, reachable);
     await signInWithCode(stack, client, uniqueEmail('offline'));
     offline = true;
+    // The sign-in client logs each failed fetch itself (and the renderer its deprecation): only those are expected.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { alert, shown } = recordingAlert();
     const view = await renderHook(() => useAuth(), undefined, wrapWith(client, alert));
     await waitFor(() => expect(shown).toHaveLength(1), 15000);
@@ -139,6 +141,9 @@ describe('session and profile', () => {
     expect([...storage.map.keys()].filter((k) => k.endsWith('-auth-token'))).toEqual([]);
     expect((await client.auth.getSession()).data.session).toBeNull();
     await view.unmount();
+    const others = logged.mock.calls.map(([first]) => String(first)).filter((line) => !/fetch failed|react-test-renderer is deprecated/.test(line));
+    expect(others).toEqual([]);
+    logged.mockRestore();
   }, 30000);
 
   it('useAuth outside the provider fails with its message', async () => {

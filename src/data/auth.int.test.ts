@@ -44,6 +44,8 @@ describe('sign-in operations', () => {
     const unreachable: typeof fetch = async () => {
       throw new TypeError('fetch failed');
     };
+    // The sign-in client logs each failed fetch itself; only those may reach the console here.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const auth = createAuthOperations(appClient(stack, unreachable).client);
     const results = await Promise.all([
       auth.requestEmailCode(uniqueEmail('down'), 'token'),
@@ -51,6 +53,8 @@ describe('sign-in operations', () => {
       auth.signInWithPassword('x@example.test', 'secret', 'token'),
     ]);
     for (const r of results) expect(r).toEqual({ data: null, error: { message: expect.any(String), code: 'no_answer' } });
+    for (const [first] of logged.mock.calls) expect(String(first)).toContain('fetch failed');
+    logged.mockRestore();
   });
 
   it('an address the backend cannot read comes back with its code', async () => {
