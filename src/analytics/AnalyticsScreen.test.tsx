@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AnalyticsOps, AnalyticsRange, AnalyticsTable, AuthState, DataError, LabResult, LabTargetOverride } from '@/data';
 import { aGlucoseLog, aLabResult, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
@@ -121,11 +121,15 @@ describe('AnalyticsScreen', () => {
     // A reading logged on another screen: the write tells its table, whatever the backend answered.
     // (10 × 154 + 10 × 300) / 20 = 227 → 9.5
     glucose.unshift(...tenOnSevenDays(300, 0.1));
-    await services.writeQueue.insertWithSync('glucose_logs', { user_id: profile.id, glucose_level: 300, measurement_type: 'random', logged_at: hoursAgo(0.1) });
+    await act(async () => {
+      await services.writeQueue.insertWithSync('glucose_logs', { user_id: profile.id, glucose_level: 300, measurement_type: 'random', logged_at: hoursAgo(0.1) });
+    });
     expect(await screen.findByText('Estimated HbA1c (ADAG): 9.5%')).toBeTruthy();
     expect(fake.reads.slice(reads).map((r) => r.table)).toEqual(['glucose_logs', 'meal_logs', 'activity_logs']);
     // A write to another table reads nothing here.
-    await services.writeQueue.insertWithSync('vitals_logs', { user_id: profile.id, systolic: 120, diastolic: 80, logged_at: hoursAgo(0.1) });
+    await act(async () => {
+      await services.writeQueue.insertWithSync('vitals_logs', { user_id: profile.id, systolic: 120, diastolic: 80, logged_at: hoursAgo(0.1) });
+    });
     expect(fake.reads.length).toBe(reads + 3);
   });
 

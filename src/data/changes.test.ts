@@ -1,7 +1,9 @@
 // Every write the data services make tells the query cache its tables, whatever the backend answered.
 import { fakeDataServices } from '../testing';
 import type { DataServices } from './services';
-import type { TableName } from './types';
+import { createTableChanges, notifyingQueue } from './changes';
+import { LOG_TABLES, type TableName } from './types';
+import type { LogWrites, WriteResult } from './writeQueue';
 
 type Write = [name: string, run: (s: DataServices) => Promise<unknown>, tables: TableName[]];
 
@@ -29,7 +31,6 @@ describe('writes tell their tables', () => {
     const told: TableName[][] = [];
     services.changes.subscribe((t) => told.push([...t]));
     await run(services).catch(() => undefined);
-    // The queue also tells every log table when it stores the entry (no backend: it is queued).
     expect(told).toContainEqual(tables);
   });
 
@@ -42,4 +43,37 @@ describe('writes tell their tables', () => {
     await services.medications.loadRegimen('u1');
     expect(told).toEqual([]);
   });
+
+  it('an entry kept for later tells its own table only; a replay, even beside a write, tells every log table', async () => {
+    // A queue that keeps every write and tells its listeners, as the real one does offline.
+    let listener: (() => void) | undefined;
+    let release: (() => void) | undefined;
+    const kept = async (): Promise<WriteResult> => {
+      listener?.();
+      if (release === undefined) return { synced: false, queued: true };
+      await new Promise<void>((done) => (release = done));
+      return { synced: false, queued: true };
+    };
+    const queue = { insertWithSync: kept, updateWithSync: kept, deleteWithSync: kept, subscribe: (l: () => void) => ((listener = l), () => undefined) } as unknown as LogWrites;
+    const changes = createTableChanges();
+    const told: TableName[][] = [];
+    changes.subscribe((t) => told.push([...t]));
+    const writes = notifyingQueue(queue, changes);
+
+    await writes.insertWithSync('vitals_logs', {} as never);
+    expect(told).toEqual([['vitals_logs']]);
+
+    told.length = 0;
+    listener?.(); // a replay wrote back
+    expect(told).toEqual([[...LOG_TABLES]]);
+
+    told.length = 0;
+    release = () => undefined;
+    const held = writes.insertWithSync('meal_logs', {} as never);
+    listener?.(); // a replay beside the write
+    release();
+    await held;
+    expect(told).toEqual([[...LOG_TABLES]]);
+  });
 });
+

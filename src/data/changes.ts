@@ -34,19 +34,37 @@ export function createTableChanges(): TableChanges {
 /**
  * The queue's writes, each telling `changes` of its table once it is sent, queued or refused
  * (a refusal changes nothing stored, but re-reading is harmless). A replay tells of every log
- * table: the queue says only that it wrote back, not what. Nothing about the queue changes.
+ * table: the queue says only that something changed, not what. A write the queue keeps for later
+ * also tells the queue's listeners; that one change is the write's own table, so it is not told
+ * again as every table (which would read every log query again for each entry logged offline).
+ * Nothing about the queue changes.
  */
 export function notifyingQueue(queue: LogWrites, changes: TableChanges): LogWrites {
+  let writing = 0;
+  // Queue changes heard while one of these writes was under way: one is the write's own keeping.
+  let heardDuringWrites = 0;
   const after =
     (write: (table: LogTable, ...rest: never[]) => Promise<WriteResult>) =>
     async (table: LogTable, ...rest: never[]) => {
+      writing += 1;
+      let result: WriteResult | undefined;
       try {
-        return await write(table, ...rest);
+        result = await write(table, ...rest);
+        return result;
       } finally {
-        changes.emit([table]);
+        writing -= 1;
+        if (result?.queued && heardDuringWrites > 0) heardDuringWrites -= 1;
+        // Anything else heard meanwhile (a replay running beside the write) may touch any table.
+        if (writing === 0 && heardDuringWrites > 0) {
+          heardDuringWrites = 0;
+          changes.emit(LOG_TABLES);
+        } else changes.emit([table]);
       }
     };
-  queue.subscribe?.(() => changes.emit(LOG_TABLES));
+  queue.subscribe?.(() => {
+    if (writing > 0) heardDuringWrites += 1;
+    else changes.emit(LOG_TABLES);
+  });
   return {
     ...queue,
     insertWithSync: after(queue.insertWithSync.bind(queue) as never) as LogWrites['insertWithSync'],
