@@ -20,6 +20,14 @@ describe('calendar', () => {
     expect(new Date(end).getTime()).toBe(new Date(2026, 5, 16).getTime());
     expect(Date.parse(end) - Date.parse(start)).toBeLessThanOrEqual(DAY_MS + 3_600_000);
   });
+
+  // Between 00:00 and 05:30 in India it is still yesterday in UTC; the patient's today is India's.
+  it.each([
+    ['Asia/Kolkata at 01:30', 'Asia/Kolkata', '2026-12-23T20:00:00.000Z', '2026-12-23T18:30:00.000Z', '2026-12-24T18:30:00.000Z'],
+    ['New York on the night the clocks go forward', 'America/New_York', '2026-03-08T15:00:00.000Z', '2026-03-08T05:00:00.000Z', '2026-03-09T04:00:00.000Z'],
+  ])("today's window in the profile's zone: %s", (_name, zone, now, start, end) => {
+    expect(todayWindow(new Date(now), zone)).toEqual({ start, end });
+  });
 });
 
 describe('wall clocks in the patient\'s zone', () => {

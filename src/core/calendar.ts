@@ -23,8 +23,18 @@ export function isOnLocalDate(iso: string, now: Date): boolean {
   return at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
 }
 
-/** Today by the local calendar: from local midnight (inclusive) to the next one (exclusive), as ISO-8601 UTC times. */
-export function todayWindow(now: Date = new Date()): { start: string; end: string } {
+/**
+ * Today from midnight (inclusive) to the next one (exclusive), as ISO-8601 UTC times: on the
+ * calendar of `timeZone` (the profile's) when it is given and known, else the phone's.
+ */
+export function todayWindow(now: Date = new Date(), timeZone?: string | null): { start: string; end: string } {
+  if (timeZone) {
+    const today = wallTimeIn(timeZone, now);
+    const next = new Date(Date.UTC(today.year, today.month - 1, today.day + 1));
+    const start = instantOfWallTime(timeZone, { year: today.year, month: today.month, day: today.day, hour: 0, minute: 0 });
+    const end = instantOfWallTime(timeZone, { year: next.getUTCFullYear(), month: next.getUTCMonth() + 1, day: next.getUTCDate(), hour: 0, minute: 0 });
+    return { start: start.toISOString(), end: end.toISOString() };
+  }
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   return { start: start.toISOString(), end: end.toISOString() };

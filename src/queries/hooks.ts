@@ -79,7 +79,9 @@ export function useWindowedRows<T extends WindowTable>(table: T, days: number) {
 /** The patient's glucose readings of the last `days` days, newest first, and today's among them. */
 export function useGlucoseData(days = 7) {
   const { rows, loading, error, refresh } = useWindowedRows('glucose_logs', days);
-  const today = useMemo(() => todayOnly(rows), [rows]);
+  // "Today" is the patient's day, on the profile's calendar.
+  const timeZone = useAuth().profile?.timezone ?? null;
+  const today = useMemo(() => todayOnly(rows, new Date(), timeZone), [rows, timeZone]);
   return { logs: rows, todayLogs: today, loading, error, refresh };
 }
 

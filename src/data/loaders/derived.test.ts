@@ -5,6 +5,16 @@ import { latestHba1c, todayOnly, weekMinutes } from './derived';
 const local = (d: Date, h: number, m: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m).toISOString();
 
 describe('todayOnly', () => {
+  it("keeps the rows of the patient's day in the profile's zone, whatever the phone's zone", () => {
+    // 01:30 on the 24th in India: 20:00 UTC on the 23rd.
+    const now = new Date('2026-12-23T20:00:00.000Z');
+    const rows = [
+      { logged_at: '2026-12-23T18:40:00.000Z' }, // 00:10 on the 24th in India
+      { logged_at: '2026-12-23T18:20:00.000Z' }, // 23:50 on the 23rd in India
+    ];
+    expect(todayOnly(rows, now, 'Asia/Kolkata')).toEqual([rows[0]]);
+  });
+
   it('keeps 00:10 today and drops 23:50 yesterday, by the local calendar', () => {
     const now = new Date(2026, 5, 15, 9, 0);
     const yesterday = new Date(2026, 5, 14);

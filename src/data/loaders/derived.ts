@@ -1,9 +1,11 @@
-import { isOnLocalDate, WEEK_MS } from '../../core';
+import { dayNumberIn, isOnLocalDate, WEEK_MS } from '../../core';
 import type { ActivityLog, LabResult } from '../types';
 
-/** The rows logged today by the phone's local calendar. */
-export function todayOnly<T extends { logged_at: string }>(rows: readonly T[], now: Date = new Date()): T[] {
-  return rows.filter((row) => isOnLocalDate(row.logged_at, now));
+/** The rows logged today: on the calendar of `timeZone` (the profile's) when given, else the phone's. */
+export function todayOnly<T extends { logged_at: string }>(rows: readonly T[], now: Date = new Date(), timeZone?: string | null): T[] {
+  if (!timeZone) return rows.filter((row) => isOnLocalDate(row.logged_at, now));
+  const today = dayNumberIn(timeZone, now);
+  return rows.filter((row) => dayNumberIn(timeZone, new Date(row.logged_at)) === today);
 }
 
 /** Minutes of the activities logged at most 7 days (604800000 ms) before `nowMs`. */
