@@ -1,4 +1,4 @@
-import { CUISINES, CUISINE_FILTERS, INDIAN_CUISINES, LAB_REFERENCE_RANGES } from './referenceTables';
+import { CUISINES, CUISINE_FILTERS, diabetesTypeLabel, INDIAN_CUISINES, LAB_REFERENCE_RANGES, labTestName } from './referenceTables';
 
 describe('CUISINE_FILTERS', () => {
   it('covers every cuisine with its own chip, and "Indian" with exactly the Indian ones', () => {
@@ -17,5 +17,18 @@ describe('LAB_REFERENCE_RANGES.hba1c', () => {
       const band = bands[i];
       expect(band && previous && Math.round((band.min - previous.max) * 10)).toBe(1);
     }
+  });
+});
+
+describe('names for people', () => {
+  it.each([
+    ['hba1c', 'HbA1c'],
+    ['ldl_cholesterol', 'LDL cholesterol'],
+    ['tsh_thyroid', 'TSH (thyroid)'],
+    ['ferritin_level', 'Ferritin level'],
+  ])('lab test %s reads "%s"', (type, name) => expect(labTestName(type)).toBe(name));
+
+  it('names diabetes types as a sentence writes them, and nothing else', () => {
+    expect([diabetesTypeLabel('type1'), diabetesTypeLabel('type2'), diabetesTypeLabel(null), diabetesTypeLabel('toString')]).toEqual(['Type 1', 'Type 2', '—', '—']);
   });
 });

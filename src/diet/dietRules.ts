@@ -1,6 +1,6 @@
 // Rules of the diet tab: the plan request and its note, the guideline text, the
 // food row's lines and badges and the meal preset. Pure; the screen shows what these return.
-import { CUISINE_FILTERS, DGI_GUIDELINES, formatNumber, formatPortion, type CuisineFilterKey, type LabTestType } from '@/core';
+import { countText, CUISINE_FILTERS, DGI_GUIDELINES, formatNumber, formatPortion, type CuisineFilterKey, type LabTestType } from '@/core';
 import type { FoodDatabaseRow, FoodItem, LabResult, UserProfile } from '@/data';
 import type { DietLabs, DietPlanRequest } from '@/ai';
 
@@ -170,7 +170,7 @@ export function foodLine(food: FoodDatabaseRow): string {
 /** "{total} foods", with " • {indian} Indian dishes" when known; empty until the total is known. */
 export function foodCountLine(total: number | null, indian: number | null): string {
   if (total === null) return '';
-  return indian === null ? `${total} foods` : `${total} foods • ${indian} Indian dishes`;
+  return indian === null ? countText(total, 'food', 'foods') : `${countText(total, 'food', 'foods')} • ${countText(indian, 'Indian dish', 'Indian dishes')}`;
 }
 
 /** The one food item meal logging opens with; nutrients the food lacks as 0. */

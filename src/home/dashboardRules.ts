@@ -3,6 +3,7 @@
 import {
   average,
   calculateTimeInRange,
+  countText,
   formatNumber,
   MEASUREMENT_TYPE_LABELS,
   roundHalfUp,
@@ -102,7 +103,7 @@ export function appointmentBanner(n: number): string {
 /** The streak card: its figure and its note. */
 export function streakCard({ current, longest, loggedToday }: Streak): { value: string; note: string } {
   if (current <= 0) return { value: '—', note: 'Log anything to start one' };
-  return { value: `🔥 ${current}`, note: loggedToday ? `Best: ${longest} days` : 'Log today to keep it alive' };
+  return { value: `🔥 ${current}`, note: loggedToday ? `Best: ${countText(longest, 'day', 'days')}` : 'Log today to keep it alive' };
 }
 
 export const activityNote = () => `of ${WEEKLY_ACTIVITY_TARGET_MINUTES} this week`;

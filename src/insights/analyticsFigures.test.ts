@@ -170,15 +170,15 @@ describe('labs', () => {
       [],
     );
     expect(blocks.map((b) => [b.heading, b.latest, b.tone])).toEqual([
-      ['Hba1c', '7.2 %', 'muted'],
-      ['Ldl Cholesterol', '130 mg/dL ↑', 'danger'],
-      ['Hdl Cholesterol', '48 mg/dL ↑', 'success'],
+      ['HbA1c', '7.2 %', 'muted'],
+      ['LDL cholesterol', '130 mg/dL ↑', 'danger'],
+      ['HDL cholesterol', '48 mg/dL ↑', 'success'],
     ]);
     // Arrow and colour are also said in words.
     expect(blocks.map((b) => b.label)).toEqual([
-      'Hba1c: latest 7.2 %',
-      'Ldl Cholesterol: latest 130 mg/dL, up from 120 mg/dL, a worsening',
-      'Hdl Cholesterol: latest 48 mg/dL, up from 42 mg/dL, an improvement',
+      'HbA1c: latest 7.2 %',
+      'LDL cholesterol: latest 130 mg/dL, up from 120 mg/dL, a worsening',
+      'HDL cholesterol: latest 48 mg/dL, up from 42 mg/dL, an improvement',
     ]);
     expect(blocks[0]?.points).toEqual([]);
     expect(blocks[2]?.points).toEqual([
@@ -190,7 +190,7 @@ describe('labs', () => {
 
   it('shows an unchanged result with the flat arrow, muted', () => {
     const [block] = labBlocks([lab('ggt', 30, '2026-01-01', ''), lab('ggt', 30, '2026-02-01', '')], null, []);
-    expect([block?.latest, block?.tone, block?.label]).toEqual(['30 →', 'muted', 'Ggt: latest 30, unchanged from 30']);
+    expect([block?.latest, block?.tone, block?.label]).toEqual(['30 →', 'muted', 'GGT: latest 30, unchanged from 30']);
   });
 
   it('puts types outside the order last, alphabetically, and applies the doctor override to the zone', () => {

@@ -10,6 +10,7 @@ import {
   estimateHbA1cFromGlucose,
   formatDate,
   formatNumber,
+  labTestName,
   roundHalfUp,
   WEEKLY_ACTIVITY_TARGET_MINUTES,
   type TimeInRange,
@@ -301,9 +302,9 @@ export type LabBlock = {
   rows: { key: string; date: string; value: string }[];
 };
 
-/** "sgot_ast" → "Sgot Ast". */
+/** "sgot_ast" → "SGOT (AST)". */
 export function labHeading(testType: string): string {
-  return capitalizeWords(testType.replace(/_/g, ' '));
+  return labTestName(testType);
 }
 
 const valueText = (row: LabRow) => `${formatNumber(row.result_value)}${row.unit ? ` ${row.unit}` : ''}`;

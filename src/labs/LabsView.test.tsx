@@ -49,13 +49,13 @@ describe('LabsView', () => {
     expect(screen.queryByText(OVERDUE)).toBeNull();
     expect(screen.getByText('01/09/2026')).toBeTruthy();
     expect(screen.getByText('01/08/2026')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Hba1c, 7.1 %' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'HbA1c, 7.1 %' })).toBeTruthy();
     expect(screen.getAllByLabelText('Status: High')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Made Up, 50 u' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Made up, 50 u' })).toBeTruthy();
     expect(screen.getAllByLabelText('Status: Normal')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Hba1c, 7.1 %' }));
+    fireEvent.press(screen.getByRole('button', { name: 'HbA1c, 7.1 %' }));
     expect(props.onOpen).toHaveBeenCalledWith('h');
-    fireEvent(screen.getByRole('button', { name: 'Blood Pressure, 140 mmHg' }), 'longPress');
+    fireEvent(screen.getByRole('button', { name: 'Blood pressure, 140 mmHg' }), 'longPress');
     expect(props.onDeleteAsked).toHaveBeenCalledWith(other);
     fireEvent.press(screen.getByRole('button', { name: 'Add a lab result' }));
     fireEvent.press(screen.getByRole('button', { name: /Scan a lab report/ }));

@@ -3,12 +3,15 @@ import {
   calculateTimeInRange,
   COLORS,
   DAY_MS,
+  countText,
   DEFAULT_TIMEZONE,
+  diabetesTypeLabel,
   displayName,
   estimateHbA1cFromGlucose,
   formatDate,
   formatNumber,
   HYPO_THRESHOLD,
+  labTestName,
   roundHalfUp,
 } from '@/core';
 import type { ReportData, ReportRead, UserProfile } from '@/data';
@@ -56,11 +59,7 @@ const percent = (count: number, total: number): number => (total === 0 ? 0 : rou
 
 const spaced = (text: string | null | undefined): string => (text ?? '').replace(/_/g, ' ');
 
-function typeLabel(type: ReportProfile['diabetes_type']): string {
-  if (type === 'type1') return 'Type 1';
-  if (type === 'type2') return 'Type 2';
-  return DASH;
-}
+const typeLabel = (type: ReportProfile['diabetes_type']): string => (type ? diabetesTypeLabel(type) : DASH);
 
 // Stored ranges mark an open end with 0 (no lower bound) or 999 (no upper bound).
 const OPEN_LOW = 0;
@@ -199,7 +198,7 @@ export function buildReportHtml(profile: ReportProfile, data: ReportInput, days:
         : table(
             ['Test', 'Result', 'Reference', 'Date'],
             data.labs.map((l) => [
-              esc(spaced(l.test_type)),
+              esc(labTestName(l.test_type)),
               `<strong>${`${esc(l.result_value)} ${esc(l.unit ?? '')}`.trimEnd()}</strong>`,
               esc(referenceText(l.reference_min, l.reference_max, l.unit)),
               esc(formatDate(l.test_date)),
@@ -230,12 +229,12 @@ export function buildReportHtml(profile: ReportProfile, data: ReportInput, days:
   parts.push(heading(REPORT_HEADINGS.activity));
   parts.push(
     `<div class="cards">` +
-      (isRead('activities') ? statCard(`${perWeek} min/wk`, 'Activity', `${data.activities.length} sessions logged`) : statCard(DASH, 'Activity', NOT_READ)) +
+      (isRead('activities') ? statCard(`${perWeek} min/wk`, 'Activity', `${countText(data.activities.length, 'session', 'sessions')} logged`) : statCard(DASH, 'Activity', NOT_READ)) +
       (isRead('vitals')
         ? statCard(bp ? `${formatNumber(bp.systolic as number)}/${formatNumber(bp.diastolic as number)}` : DASH, 'Blood pressure', bp ? formatDate(bp.logged_at) : 'not recorded') +
           statCard(weight ? `${formatNumber(weight.weight_kg as number)} kg` : DASH, 'Weight', weight ? formatDate(weight.logged_at) : 'not recorded')
         : statCard(DASH, 'Blood pressure', NOT_READ) + statCard(DASH, 'Weight', NOT_READ)) +
-      (isRead('meals') ? statCard(String(data.meals.length), 'Meals logged', `${days} days`) : statCard(DASH, 'Meals logged', NOT_READ)) +
+      (isRead('meals') ? statCard(String(data.meals.length), 'Meals logged', countText(days, 'day', 'days')) : statCard(DASH, 'Meals logged', NOT_READ)) +
       `</div>`,
   );
 
@@ -246,7 +245,7 @@ export function buildReportHtml(profile: ReportProfile, data: ReportInput, days:
   );
 
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(
-    `Velmora report · ${days} days`,
+    `Velmora report · ${countText(days, 'day', 'days')}`,
   )}</title><style>${reportCss()}</style></head><body>${parts.join('')}</body></html>`;
 }
 
