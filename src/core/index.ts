@@ -12,3 +12,4 @@ export * from './calendar';
 export * from './streak';
 export * from './hypo';
 export * from './consent';
+export * from './failures';

@@ -149,13 +149,13 @@ describe('DietScreen', () => {
     expect(ai.userTexts[1]).toContain('for a non-vegetarian type2 patient');
     expect(ai.userTexts[1]).toContain('Use everyday Indian dishes.');
     await ai.reply({ status: 429, text: '{}' });
-    expect(screen.getByText('AI explanation is unavailable right now. Please try again later.')).toBeTruthy();
+    expect(screen.getByText('Could not make your diet plan just now. Please try again later.')).toBeTruthy();
     expect(screen.queryByText('Breakfast: 2 idli')).toBeNull(); // the earlier plan is not brought back
     expect(warn).toHaveBeenCalledWith('generateDietPlan failed', expect.any(Error));
     warn.mockRestore();
 
     fireEvent.press(generateButton());
-    expect(screen.queryByText('AI explanation is unavailable right now. Please try again later.')).toBeNull();
+    expect(screen.queryByText('Could not make your diet plan just now. Please try again later.')).toBeNull();
     await ai.reply(wire('Lunch: 2 roti'));
     expect(screen.getByText('Lunch: 2 roti')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Show less' }));

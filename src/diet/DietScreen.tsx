@@ -6,9 +6,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CuisineFilterKey } from '@/core';
 import { useAuth, useDietFoodsOps, useFoodCounts, useGlucoseData, useLabResults, type FoodDatabaseRow } from '@/data';
-import { AI_UNAVAILABLE_MESSAGE, useAiClient } from '@/ai';
+import { useAiClient } from '@/ai';
 import { DietView, type FoodsStatus } from './DietView';
-import { AVERAGE_GLUCOSE_DAYS, averageGlucose, buildPlanRequest, cuisinesOf, presetParam } from './dietRules';
+import { AVERAGE_GLUCOSE_DAYS, averageGlucose, buildPlanRequest, cuisinesOf, DIET_TEXT, presetParam } from './dietRules';
 
 /** The diet tab: guidance, the AI day plan and the food lookup that leads into meal logging. */
 export function DietScreen() {
@@ -89,9 +89,10 @@ export function DietScreen() {
       setPlan(text);
       setPlanNote(note);
       setCollapsed(false);
-    } catch (e) {
+    } catch {
       if (!mounted.current) return;
-      setPlanError(e instanceof Error && e.message ? e.message : AI_UNAVAILABLE_MESSAGE);
+      // The AI client has logged the failure's detail.
+      setPlanError(DIET_TEXT.planFailed);
     } finally {
       running.current = false;
       if (mounted.current) setGenerating(false);

@@ -21,6 +21,7 @@ export const DIET_TEXT = {
   noFoods: 'No foods found. Try another search.',
   searching: 'Searching foods',
   foodsFailed: 'Could not load foods just now. Check your connection and try again.',
+  planFailed: 'Could not make your diet plan just now. Please try again later.',
   tryAgain: 'Try again',
   generatingPlan: 'Generating your plan',
   tipsTitle: 'Diet tips',

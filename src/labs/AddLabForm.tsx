@@ -29,6 +29,7 @@ import { DetectedResultsCard } from './DetectedResultsCard';
 import { reportFiles as platformReportFiles } from './reportFiles';
 import type { PickedReport, ReportFiles } from './reportFilesPort';
 import { useAiClient } from '@/ai';
+import { CHECK_CONNECTION } from '@/core';
 
 export type AddLabFormProps = {
   /** The patient's stored results, for the duplicate checks. */
@@ -135,7 +136,10 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
     const { error } = await insert(plan.rows, path);
     setSaving(false);
     busy.current = false;
-    if (error) return alert(ADD_LAB_ALERTS.couldNotSave, error.message);
+    if (error) {
+      console.warn('lab result save failed:', error.message);
+      return alert(ADD_LAB_ALERTS.couldNotSave, CHECK_CONNECTION);
+    }
     if (plan.skipped > 0) {
       const { title, message } = savedWithSkipsMessage(plan.rows.length, plan.skipped);
       return alert(title, message, [{ text: 'OK', onPress: onSaved }]);
@@ -156,7 +160,10 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
     const { error } = await insert([plan.row], path);
     setSaving(false);
     busy.current = false;
-    if (error) return alert(ADD_LAB_ALERTS.couldNotSave, error.message);
+    if (error) {
+      console.warn('lab result save failed:', error.message);
+      return alert(ADD_LAB_ALERTS.couldNotSave, CHECK_CONNECTION);
+    }
     onSaved();
   };
 

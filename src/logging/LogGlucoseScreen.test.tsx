@@ -177,7 +177,7 @@ describe('a new reading', () => {
     renderEntry({ writes });
     fireEvent.changeText(screen.getByTestId('glucose-notes'), 'before walk');
     await enterAndSave('65');
-    expect(alertSpy).toHaveBeenCalledWith('Could not save', 'new row violates check\n\nYour reading is still here — please try again.', expect.anything());
+    expect(alertSpy).toHaveBeenCalledWith('Could not save', 'This reading was not saved.\n\nYour reading is still here — please try again.', expect.anything());
     expect(hypo.calls).toEqual([]);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(input().props.value).toBe('65');

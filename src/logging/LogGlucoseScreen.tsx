@@ -87,7 +87,8 @@ export function LogGlucoseScreen() {
     if (result.error !== undefined) {
       isBusy.current = false;
       if (isMounted.current) setSaving(false);
-      showAlert(GLUCOSE_MESSAGES.saveFailedTitle, saveFailedMessage(result.error));
+      console.warn('glucose save refused:', result.error);
+      showAlert(GLUCOSE_MESSAGES.saveFailedTitle, saveFailedMessage());
       return;
     }
     if (isEditing) {

@@ -113,7 +113,7 @@ describe('LogMealScreen', () => {
 
   it.each<[string, WriteResult, string | null, string | null, boolean]>([
     ['queued', { synced: false, queued: true }, 'Saved offline', 'This meal will sync once you are back online.', true],
-    ['refused', { synced: false, queued: false, error: 'permission denied' }, 'Could not save', 'permission denied\n\nYour meal is still here — please try again.', false],
+    ['refused', { synced: false, queued: false, error: 'permission denied' }, 'Could not save', 'This meal was not saved.\n\nYour meal is still here — please try again.', false],
   ])('a %s write shows its alert', async (_, answer, title, message, closes) => {
     mockParams = { preset: JSON.stringify([aFoodItem()]) };
     renderMeal({ answer });

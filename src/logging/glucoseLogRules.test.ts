@@ -46,5 +46,5 @@ it('stores blank notes as none and trims the rest', () => {
 
 it('the critically-high card starts above 300 and the save alert keeps the error first', () => {
   expect([isCriticallyHigh(300), isCriticallyHigh(301)]).toEqual([false, true]);
-  expect(saveFailedMessage('violates check')).toBe('violates check\n\nYour reading is still here — please try again.');
+  expect(saveFailedMessage()).toBe('This reading was not saved.\n\nYour reading is still here — please try again.');
 });

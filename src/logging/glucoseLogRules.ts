@@ -23,9 +23,9 @@ export const GLUCOSE_MESSAGES = {
   loadFailed: 'This reading could not be loaded. Check your connection and open it again.',
 } as const;
 
-/** The "Could not save" alert's message: the error, an empty line, then the reassurance. */
-export function saveFailedMessage(error: string): string {
-  return `${error}\n\nYour reading is still here — please try again.`;
+/** The "Could not save" alert's message; the refusal's own text goes to the log, not the screen. */
+export function saveFailedMessage(): string {
+  return 'This reading was not saved.\n\nYour reading is still here — please try again.';
 }
 
 export type GlucoseValidation = { isValid: true; glucoseMgdl: number; message: null } | { isValid: false; glucoseMgdl: null; message: string };

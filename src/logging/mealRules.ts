@@ -19,9 +19,9 @@ export const MEAL_MESSAGES = {
     'An estimate from the settings your doctor gave you. It does not account for insulin still active from an earlier dose, exercise or illness. Always follow your care plan.',
 } as const;
 
-/** The "Could not save" message: the error, an empty line, the reassurance. */
-export function mealSaveFailedMessage(error: string): string {
-  return `${error}\n\nYour meal is still here — please try again.`;
+/** The "Could not save" message; the refusal's own text goes to the log, not the screen. */
+export function mealSaveFailedMessage(): string {
+  return 'This meal was not saved.\n\nYour meal is still here — please try again.';
 }
 
 function toNumber(value: unknown): number {

@@ -8,6 +8,7 @@ import { useWriteQueue, type Found, type LogTable, type WriteResult } from '@/da
 import { showAlert } from '@/ui';
 
 import { closeScreen } from './closeScreen';
+import { CHECK_CONNECTION } from '@/core';
 
 export type EntryMessages = {
   saveFailedTitle: string;
@@ -25,7 +26,7 @@ type Options<Row> = {
   /** Fills the form from the stored entry. */
   onLoaded: (row: Row) => void;
   messages: EntryMessages;
-  saveFailedMessage: (error: string) => string;
+  saveFailedMessage: () => string;
 };
 
 export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, saveFailedMessage }: Options<Row>) {
@@ -48,7 +49,11 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
     void read(editId).then((found) => {
       if (!isCurrent) return;
       setLoading(false);
-      if (found.error) setLoadError(found.error.message);
+      if (found.error) {
+        console.warn('entry read failed:', found.error.message);
+        // A row gone is a fact the patient can act on; any other failure is the connection's.
+        setLoadError(found.error.code === 'not_found' ? found.error.message : CHECK_CONNECTION);
+      }
       else fill.current(found.data);
     });
     return () => {
@@ -62,7 +67,8 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
     const result = await write();
     setSaving(false);
     if (result.error) {
-      showAlert(messages.saveFailedTitle, saveFailedMessage(result.error));
+      console.warn('entry save refused:', result.error);
+      showAlert(messages.saveFailedTitle, saveFailedMessage());
       return;
     }
     if (result.queued) showAlert(messages.savedOfflineTitle, messages.savedOfflineMessage);

@@ -12,9 +12,9 @@ export const VITALS_MESSAGES = {
   deleteMessage: 'Are you sure you want to delete this vitals entry?',
 } as const;
 
-/** The "Could not save" message of an entry screen: the error, an empty line, the reassurance. */
-export function entrySaveFailedMessage(error: string): string {
-  return `${error}\n\nYour entry is still here — please try again.`;
+/** The "Could not save" message of an entry screen; the refusal's own text goes to the log, not the screen. */
+export function entrySaveFailedMessage(): string {
+  return 'This entry was not saved.\n\nYour entry is still here — please try again.';
 }
 
 export type VitalsTexts = { systolic: string; diastolic: string; heartRate: string; weight: string; notes: string };

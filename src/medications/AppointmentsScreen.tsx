@@ -15,6 +15,7 @@ import {
   suggestionValues,
   waitingNote,
 } from './appointmentRules';
+import { CHECK_CONNECTION } from '@/core';
 
 /** The doctor's appointment requests: accept, decline, or suggest another time with a note. */
 export function AppointmentsScreen() {
@@ -46,7 +47,8 @@ export function AppointmentsScreen() {
     const result = await ops.openRequests(userId);
     if (!isMounted.current || seq !== loadSeq.current) return;
     setRequests(result.rows);
-    setLoadError(result.error?.message ?? null);
+    if (result.error) console.warn('appointments read failed:', result.error.message);
+    setLoadError(result.error ? CHECK_CONNECTION : null);
     setFirstLoad(false);
   }, [userId, ops]);
 
@@ -61,7 +63,10 @@ export function AppointmentsScreen() {
     const error = await ops.answer(request.id, values);
     if (!isMounted.current) return false;
     setBusyId(null);
-    if (error) setActionError(`Could not send your answer: ${error.message}`);
+    if (error) {
+      console.warn('appointment answer failed:', error.message);
+      setActionError(`Could not send your answer. ${CHECK_CONNECTION}`);
+    }
     await load();
     return error == null;
   };
@@ -105,7 +110,7 @@ export function AppointmentsScreen() {
       <Text style={styles.line}>Requests from your doctor. Accept, decline, or suggest a new time.</Text>
       {loadError ? (
         <View style={styles.banner} accessibilityRole="alert">
-          <Text style={styles.error}>Could not load your appointments: {loadError}</Text>
+          <Text style={styles.error}>Could not load your appointments. {loadError}</Text>
           <Button label="Try again" variant="secondary" onPress={() => void load()} />
         </View>
       ) : null}

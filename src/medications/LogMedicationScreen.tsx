@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatNumber, INJECTION_SITES, todayWindow, type InjectionSite, type MedicationType } from '@/core';
+import { formatNumber, INJECTION_SITES, todayWindow, type InjectionSite, type MedicationType, CHECK_CONNECTION } from '@/core';
 import { useAuth, useMedicationsOps, useWriteQueue, type Medication } from '@/data';
 import { DateTimePicker } from '@/pickers';
 import { Button, Chip, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, showAlert, spacing, SwitchRow } from '@/ui';
@@ -109,7 +109,9 @@ export function LogMedicationScreen() {
       if (!isCurrent) return;
       setMedications(meds.data);
       setMarks(handledMarks(logs.data));
-      setListsError(meds.error?.message ?? logs.error?.message ?? null);
+      const failed = meds.error ?? logs.error;
+      if (failed) console.warn("today's doses read failed:", failed.message);
+      setListsError(failed ? CHECK_CONNECTION : null);
       setLoadingLists(false);
     });
     return () => {
@@ -145,7 +147,8 @@ export function LogMedicationScreen() {
     if (!isMounted.current) return;
     setRecordingTag(null);
     if (result.error) {
-      showAlert(RECORD_FAILED_TITLE, recordFailedMessage(result.error));
+      console.warn('dose record refused:', result.error);
+      showAlert(RECORD_FAILED_TITLE, recordFailedMessage());
       return;
     }
     setMarks((m) => withMark(m, scheduled.tag, isTaken ? 'taken' : 'skipped'));
@@ -161,7 +164,8 @@ export function LogMedicationScreen() {
     if (!isMounted.current) return;
     setSaving(false);
     if (result.error) {
-      showAlert(SAVE_FAILED_TITLE, saveFailedMessage(result.error));
+      console.warn('dose save refused:', result.error);
+      showAlert(SAVE_FAILED_TITLE, saveFailedMessage());
       return;
     }
     if (result.queued) showAlert(SAVED_OFFLINE.title, SAVED_OFFLINE.message);
@@ -209,7 +213,7 @@ export function LogMedicationScreen() {
       {isNew && isLoadingLists && userId ? <ActivityIndicator color={colors.primary} accessibilityLabel="Loading today's doses" /> : null}
       {isNew && listsError ? (
         <View style={styles.block} accessibilityRole="alert">
-          <Text style={styles.warning}>Could not load today&apos;s doses: {listsError}</Text>
+          <Text style={styles.warning}>Could not load today&apos;s doses. {listsError}</Text>
           <Button label="Try again" variant="secondary" onPress={() => setListsAttempt((n) => n + 1)} />
         </View>
       ) : null}

@@ -117,7 +117,7 @@ describe('MedicationsScreen', () => {
 
     fake.state.failures.set('updateMedication', { message: 'network down' });
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Could not save: network down')).toBeTruthy();
+    expect(await screen.findByText('Could not save. Check your connection and try again.')).toBeTruthy();
     expect(screen.getByDisplayValue('Januvia 100mg')).toBeTruthy();
 
     fake.state.failures.clear();
@@ -142,7 +142,7 @@ describe('MedicationsScreen', () => {
     const fake = fakeMedicationsOps({ medications: [aMedication({ schedule: 'Morning 1' })] });
     fake.state.failures.set('loadRegimen', { message: 'offline' });
     const notifications = renderScreen(fake);
-    expect(await screen.findByText('Could not load your medications: offline')).toBeTruthy();
+    expect(await screen.findByText('Could not load your medications. Check your connection and try again.')).toBeTruthy();
     expect(notifications.calls.filter((c) => c.startsWith('schedule'))).toEqual([]);
     fake.state.failures.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -19,6 +19,7 @@ import {
   type MedicationUpdate,
 } from './medicationRules';
 import { MedicationsView, NEW_CARD, type EditorState } from './MedicationsView';
+import { CHECK_CONNECTION } from '@/core';
 
 /** The regimen with the doctor's proposals; every load brings the medication reminders in line with it. */
 export function MedicationsScreen() {
@@ -52,7 +53,8 @@ export function MedicationsScreen() {
     if (!isMounted.current || seq !== loadSeq.current) return;
     setMedications(regimen.medications);
     setRequests(regimen.requests);
-    setLoadError(regimen.error?.message ?? null);
+    if (regimen.error) console.warn('medications read failed:', regimen.error.message);
+    setLoadError(regimen.error ? CHECK_CONNECTION : null);
     setFirstLoad(false);
     // A failed read must not wipe the reminders of a regimen that still stands.
     if (regimen.error) return;
@@ -78,7 +80,10 @@ export function MedicationsScreen() {
     const error = await answer();
     if (!isMounted.current) return;
     setBusyId(null);
-    if (error) setActionError(`Could not ${verb} the change: ${error.message}`);
+    if (error) {
+      console.warn(`${verb} change failed:`, error.message);
+      setActionError(`Could not ${verb} the change. ${CHECK_CONNECTION}`);
+    }
     await load();
   };
 
@@ -109,7 +114,8 @@ export function MedicationsScreen() {
     setBusyId(null);
     if (error) {
       // The card stays open with the patient's input.
-      setEditor((e) => (e ? { ...e, error: `Could not save: ${error.message}` } : e));
+      console.warn('medication save failed:', error.message);
+      setEditor((e) => (e ? { ...e, error: `Could not save. ${CHECK_CONNECTION}` } : e));
       return;
     }
     setEditor(null);
@@ -129,7 +135,10 @@ export function MedicationsScreen() {
             const error = await ops.stopMedication(med.id, todayISO());
             if (!isMounted.current) return;
             setBusyId(null);
-            if (error) setActionError(`Could not remove ${med.medication_name}: ${error.message}`);
+            if (error) {
+              console.warn('medication stop failed:', error.message);
+              setActionError(`Could not remove ${med.medication_name}. ${CHECK_CONNECTION}`);
+            }
             await load();
           })();
         },

@@ -59,7 +59,7 @@ export function MedicationsView(props: MedicationsViewProps) {
     <View>
       {loadError ? (
         <View style={styles.banner} accessibilityRole="alert">
-          <Text style={styles.error}>Could not load your medications: {loadError}</Text>
+          <Text style={styles.error}>Could not load your medications. {loadError}</Text>
           <Button label="Try again" variant="secondary" onPress={props.onRetry} />
         </View>
       ) : null}

@@ -35,12 +35,13 @@ export const DELETE_ALERT = { title: 'Delete medication', message: 'Are you sure
 export const TAKEN_MARK = '✓ Taken';
 export const SKIPPED_MARK = '✕ Skipped';
 
-export function recordFailedMessage(error: string): string {
-  return `${error}\n\nPlease try again.`;
+// The refusal's own text goes to the log, not the screen.
+export function recordFailedMessage(): string {
+  return 'This dose was not recorded.\n\nPlease try again.';
 }
 
-export function saveFailedMessage(error: string): string {
-  return `${error}\n\nYour entry is still here — please try again.`;
+export function saveFailedMessage(): string {
+  return 'This dose was not saved.\n\nYour entry is still here — please try again.';
 }
 
 export function unitWord(type: MedicationType): 'units' | 'tablets' {
