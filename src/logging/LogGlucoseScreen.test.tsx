@@ -74,7 +74,6 @@ afterEach(() => alertSpy.mockRestore());
 
 describe('validation', () => {
   it.each([
-    ['', 'Enter a glucose value to save.'],
     ['19', 'Enter a value between 20 and 600 mg/dL.'],
     ['0', 'Enter a value between 20 and 600 mg/dL.'],
     ['601', 'Enter a value between 20 and 600 mg/dL.'],
@@ -86,6 +85,16 @@ describe('validation', () => {
     if (hint) expect(screen.getByText(hint)).toBeOnTheScreen();
     else expect(screen.queryByTestId('glucose-hint')).toBeNull();
     expect(isDisabled(saveButton())).toBe(hint !== null);
+  });
+
+  it('an empty new form opens without a complaint; a save tried on it says what is missing and writes nothing', () => {
+    const { calls, writes } = recordingWrites();
+    renderEntry({ writes });
+    expect(screen.queryByTestId('glucose-hint')).toBeNull();
+    fireEvent.press(saveButton());
+    expect(screen.getByText('Enter a glucose value to save.')).toBeOnTheScreen();
+    expect(isDisabled(saveButton())).toBe(true);
+    expect(calls).toEqual([]);
   });
 
   it('takes no fourth digit', () => {

@@ -5,7 +5,7 @@ import { type MealLog, useAuth, useGlucoseEntryOps, useWriteQueue } from '@/data
 import { hypoRoute, isHypo, useHypoService } from '@/hypo';
 import { showAlert } from '@/ui';
 
-import { EMPTY_GLUCOSE_FORM, formFromRow, GLUCOSE_MESSAGES, glucoseValues, saveFailedMessage, validateGlucoseText, type GlucoseForm } from './glucoseLogRules';
+import { EMPTY_GLUCOSE_FORM, formFromRow, GLUCOSE_MESSAGES, glucoseValues, saveFailedMessage, shownGlucoseHint, validateGlucoseText, type GlucoseForm } from './glucoseLogRules';
 import { LogGlucoseFormView, LogGlucoseLoadingView, LogGlucoseResultView } from './LogGlucoseView';
 
 type Load = 'loading' | 'loaded' | 'failed';
@@ -31,6 +31,7 @@ export function LogGlucoseScreen() {
   const [meals, setMeals] = useState<MealLog[]>([]);
   const [rowLoad, setRowLoad] = useState<Load>(isEditing ? 'loading' : 'loaded');
   const [isSaving, setSaving] = useState(false);
+  const [triedToSave, setTriedToSave] = useState(false);
   const [isDeleting, setDeleting] = useState(false);
   const [savedValue, setSavedValue] = useState<number | null>(null);
   // A second tap lands before the re-render that disables the button.
@@ -76,6 +77,7 @@ export function LogGlucoseScreen() {
   const change = useCallback((part: Partial<GlucoseForm>) => setForm((current) => ({ ...current, ...part })), []);
 
   const save = async () => {
+    setTriedToSave(true);
     if (!userId || !validation.isValid || isBusy.current || rowLoad !== 'loaded') return;
     const n = validation.glucoseMgdl;
     const values = glucoseValues(form, n);
@@ -149,7 +151,7 @@ export function LogGlucoseScreen() {
       onChange={change}
       meals={meals}
       isEditing={isEditing}
-      hint={validation.message}
+      hint={shownGlucoseHint(validation, triedToSave)}
       loadFailed={rowLoad === 'failed'}
       isSaving={isSaving}
       isDeleting={isDeleting}

@@ -46,6 +46,15 @@ export function validateGlucoseText(text: string): GlucoseValidation {
   return { isValid: true, glucoseMgdl: n, message: null };
 }
 
+/**
+ * The hint the form shows: a value out of range at once, but "enter a value" only once a save was
+ * tried, so an empty new form does not open on a red complaint.
+ */
+export function shownGlucoseHint(validation: GlucoseValidation, triedToSave: boolean): string | null {
+  if (validation.message === GLUCOSE_MESSAGES.empty && !triedToSave) return null;
+  return validation.message;
+}
+
 /** Insulin units to store: the dose text's leading number while the switch is on, none when off, absent or 0. */
 export function insulinUnits(isInsulinOn: boolean, doseText: string): number | null {
   if (!isInsulinOn) return null;
