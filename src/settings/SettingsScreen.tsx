@@ -5,11 +5,12 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_REMINDERS, LEGAL_LINKS, SUPPORT_EMAIL } from '@/core';
 import { useAuth, useAuthOps, useOnboardingOps, useSettingsOps } from '@/data';
+import { TimePicker } from '@/pickers';
 import { defaultReminderPrefs, MEDICATION_REMINDER_ID, useReminders, type ReminderPrefs } from '@/reminders';
 import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, SwitchRow, type ShowAlert } from '@/ui';
 import { ProfileSection } from './ProfileSection';
 import { LinkRow, SectionHeader } from './SettingsParts';
-import { exportSentMessage, medicationsLinkText, profileChanges, profileFormFrom, SETTINGS_TEXT, toggledPrefs, type ProfileForm } from './settingsRules';
+import { exportSentMessage, medicationsLinkText, profileChanges, profileFormFrom, SETTINGS_TEXT, retimedPrefs, toggledPrefs, type ProfileForm } from './settingsRules';
 
 const APP_VERSION = Constants.expoConfig?.version || '1.0.0';
 
@@ -137,6 +138,16 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
     })();
   };
 
+  const retimeReminder = (id: string, time: { hour: number; minute: number }) => {
+    const next = retimedPrefs(prefs, id, time);
+    hasChangedPrefs.current = true;
+    setPrefs(next);
+    void (async () => {
+      await reminders.saveReminderPrefs(next).catch(() => undefined);
+      await reminders.scheduleAllReminders(next).catch(() => undefined);
+    })();
+  };
+
   const toggleSmart = (enabled: boolean) => {
     hasChangedSmart.current = true;
     setSmart(enabled);
@@ -230,9 +241,17 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
         value={isSmart}
         onValueChange={toggleSmart}
       />
-      {DEFAULT_REMINDERS.map((r) => (
-        <SwitchRow key={r.id} label={r.title} value={prefs[r.id]?.enabled ?? false} onValueChange={(on) => toggleReminder(r.id, on)} />
-      ))}
+      {DEFAULT_REMINDERS.map((r) => {
+        const pref = prefs[r.id] ?? { enabled: false, hour: r.hour, minute: r.minute };
+        return (
+          <View key={r.id} style={styles.reminder}>
+            <SwitchRow label={r.title} detail={r.body} value={pref.enabled} onValueChange={(on) => toggleReminder(r.id, on)} />
+            {pref.enabled ? (
+              <TimePicker value={pref} onChange={(time) => retimeReminder(r.id, time)} accessibilityLabel={r.title} testID={`reminder-time-${r.id}`} />
+            ) : null}
+          </View>
+        );
+      })}
       <SwitchRow
         label="Medication reminders"
         detail="Timed to your medication schedule"
@@ -270,4 +289,5 @@ const styles = StyleSheet.create({
   body: { fontSize: fontSize.body, color: colors.text, marginBottom: spacing.sm },
   note: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.sm },
   signOut: { marginTop: spacing.xl, marginBottom: spacing.xxl },
+  reminder: { gap: spacing.xs, paddingBottom: spacing.sm },
 });
