@@ -1,7 +1,7 @@
 import { startTestStack, type TestStack } from '../../devstack/testing';
 import { signedInServices } from '../testing/backend';
 import { aMedicationLog, insertValues } from '../testing/factories';
-import { aGlucose, aMeal, aVitals } from './testing/logRows';
+import { aActivity, aGlucose, aMeal, aVitals } from './testing/logRows';
 
 let stack: TestStack;
 beforeAll(async () => {
@@ -22,6 +22,7 @@ describe('fetchHistoryRows over the devstack', () => {
     expect((await db.from('meal_logs').insert([aMeal(id, minutesAgo(5000), 'snack', 0)] as never)).error).toBeNull();
     expect((await db.from('medication_logs').insert([insertValues(aMedicationLog({ user_id: id, medication_name: 'Metformin', dose: 500, dose_unit: 'mg', logged_at: minutesAgo(1) }))] as never)).error).toBeNull();
     expect((await db.from('vitals_logs').insert([aVitals(id, minutesAgo(2), { systolic: null, diastolic: null, weight_kg: 72.5 })] as never)).error).toBeNull();
+    expect((await db.from('activity_logs').insert([aActivity(id, 30, minutesAgo(3))] as never)).error).toBeNull();
 
     const rows = await me.services.history.fetchHistoryRows(id);
     expect(rows.glucose).toHaveLength(100);
@@ -31,7 +32,8 @@ describe('fetchHistoryRows over the devstack', () => {
     expect(rows.meals).toEqual([{ id: expect.any(String), logged_at: expect.any(String), meal_type: 'snack', total_carbs_g: 0 }]);
     expect(rows.medications).toEqual([{ id: expect.any(String), logged_at: expect.any(String), medication_name: 'Metformin', dose: 500, dose_unit: 'mg' }]);
     expect(rows.vitals).toEqual([{ id: expect.any(String), logged_at: expect.any(String), systolic: null, diastolic: null, weight_kg: 72.5 }]);
+    expect(rows.activities).toEqual([{ id: expect.any(String), logged_at: expect.any(String), activity_type: 'walk', duration_minutes: 30 }]);
 
-    expect(await other.services.history.fetchHistoryRows(id)).toEqual({ glucose: [], meals: [], medications: [], vitals: [] });
+    expect(await other.services.history.fetchHistoryRows(id)).toEqual({ glucose: [], meals: [], medications: [], vitals: [], activities: [] });
   });
 });
