@@ -8,7 +8,7 @@ import type { CuisineFilterKey } from '@/core';
 import { useAuth, useDietFoodsOps, useFoodCounts, useGlucoseData, useLabResults, type FoodDatabaseRow } from '@/data';
 import { useAiClient } from '@/ai';
 import { DietView, type FoodsStatus } from './DietView';
-import { AVERAGE_GLUCOSE_DAYS, averageGlucose, buildPlanRequest, cuisinesOf, DIET_TEXT, presetParam } from './dietRules';
+import { AVERAGE_GLUCOSE_DAYS, averageGlucose, buildPlanRequest, cuisinesOf, DIET_TEXT, isVegetarianFood, presetParam } from './dietRules';
 
 /** The diet tab: guidance, the AI day plan and the food lookup that leads into meal logging. */
 export function DietScreen() {
@@ -120,7 +120,7 @@ export function DietScreen() {
       foodIndian={counts.indian}
       search={search}
       onSearch={setSearch}
-      foods={foods}
+      foods={vegetarian ? foods.filter((f) => isVegetarianFood(f.food_name)) : foods}
       foodsStatus={foodsStatus}
       onRetryFoods={() => setAttempt((n) => n + 1)}
       onLog={onLog}

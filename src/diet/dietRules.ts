@@ -192,3 +192,21 @@ export function presetItem(food: FoodDatabaseRow): FoodItem {
 export function presetParam(food: FoodDatabaseRow): string {
   return JSON.stringify(presetItem(food));
 }
+
+// The food list has no vegetarian column; a dish is known by the meat, fish or egg its name
+// names (vegetarian as India uses the word: milk and paneer yes, egg no).
+const NOT_VEGETARIAN = new RegExp(
+  '\\b(' +
+    [
+      'chicken', 'mutton', 'lamb', 'goat', 'beef', 'pork', 'bacon', 'ham', 'hamburgers?', 'cheeseburgers?', 'hot dogs?', 'sausages?',
+      'pepperoni', 'steak', 'meat', 'meatballs?', 'keema', 'mangsho', 'turkey', 'duck', 'fish', 'maach', 'macher', 'rohu', 'carp',
+      'salmon', 'tuna', 'mohinga', 'prawns?', 'shrimps?', 'crabs?', 'lobster', 'squid', 'eggs?', 'omelettes?',
+    ].join('|') +
+    ')\\b',
+  'i',
+);
+
+/** Whether a food may be listed with the vegetarian switch on: its name names no meat, fish or egg. */
+export function isVegetarianFood(foodName: string): boolean {
+  return !NOT_VEGETARIAN.test(foodName);
+}
