@@ -6,7 +6,8 @@ import { CUISINE_FILTERS, type CuisineFilterKey } from '@/core';
 import { useEntriesOps, type FoodDatabaseRow, type FoodItem } from '@/data';
 import { Button, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, spacing } from '@/ui';
 
-import { confirmAdd, FOOD_SEARCH_MESSAGES, foodQuery, foodRowCaption, portionCardLine } from './foodSearchRules';
+import { FOOD_SEARCH_MESSAGES, foodQuery, foodRowCaption } from './foodSearchRules';
+import { householdUnitOf, itemForCount, portionEachLine, portionQuestion, readCount, startingCount } from './portionRules';
 
 export type FoodDatabaseSearchProps = {
   visible: boolean;
@@ -50,11 +51,15 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
     };
   }, [visible, text, filter, attempt, searchFoods]);
 
+  const choose = (food: FoodDatabaseRow) => {
+    setChosen(food);
+    setUnits(startingCount(food));
+  };
+  const read = chosen ? readCount(units, householdUnitOf(chosen) === null) : null;
   const add = () => {
-    if (!chosen) return;
-    const item = confirmAdd(chosen, units);
+    if (!chosen || !read || !('count' in read)) return;
+    const item = itemForCount(chosen, read.count);
     setChosen(null);
-    setUnits('1');
     onSelect(item);
   };
 
@@ -109,18 +114,27 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
               <Text style={styles.cardTitle} accessibilityRole="header">
                 {chosen.food_name}
               </Text>
-              <Text style={styles.muted}>{portionCardLine(chosen)}</Text>
-              <Text style={styles.label}>Number of units:</Text>
-              <TextInput
-                value={units}
-                onChangeText={setUnits}
-                keyboardType="decimal-pad"
-                accessibilityLabel="Number of units"
-                style={styles.units}
-              />
+              <Text style={styles.label} nativeID="portion-question">
+                {portionQuestion(chosen)}
+              </Text>
+              <View style={styles.countRow}>
+                <TextInput
+                  value={units}
+                  onChangeText={setUnits}
+                  keyboardType="decimal-pad"
+                  accessibilityLabel={portionQuestion(chosen)}
+                  style={styles.units}
+                />
+                <Text style={[styles.muted, styles.flex]}>{portionEachLine(chosen)}</Text>
+              </View>
+              {read && 'message' in read ? (
+                <Text style={styles.error} accessibilityLiveRegion="polite">
+                  {read.message}
+                </Text>
+              ) : null}
               <View style={styles.cardButtons}>
                 <Button label="Back" variant="secondary" onPress={() => setChosen(null)} style={styles.flex} />
-                <Button label="Add to Meal" onPress={add} style={styles.flex} />
+                <Button label="Add to Meal" onPress={add} disabled={!read || !('count' in read)} style={styles.flex} />
               </View>
             </View>
           ) : (
@@ -135,7 +149,7 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
                 const caption = foodRowCaption(food);
                 return (
                   <Pressable
-                    onPress={() => setChosen(food)}
+                    onPress={() => choose(food)}
                     accessibilityRole="button"
                     accessibilityLabel={`${food.food_name}, ${caption}`}
                     style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -180,7 +194,9 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: radii.lg, borderWidth: 1, borderColor: colors.border, padding: spacing.lg, gap: spacing.sm },
   cardTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.sm },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   units: {
+    minWidth: 88,
     minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: spacing.md,
     borderWidth: 1,

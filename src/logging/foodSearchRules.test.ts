@@ -1,20 +1,8 @@
 import { aFoodRow } from '@/testing';
 
-import { confirmAdd, foodQuery, foodRowCaption } from './foodSearchRules';
+import { foodQuery, foodRowCaption } from './foodSearchRules';
 
 const food = aFoodRow({ food_name: 'Ragi dosa', portion_size: 100, portion_unit: '1 medium dosa', carbs_g: 28, protein_g: null, fat_g: 3, calories: 150 });
-
-describe('portion scaling', () => {
-  it.each([
-    ['2', { portion_size: 200, carbs_g: 56, protein_g: 0, fat_g: 6, calories: 300 }],
-    ['0.5', { portion_size: 50, carbs_g: 14, protein_g: 0, fat_g: 1.5, calories: 75 }],
-    ['', { portion_size: 100, carbs_g: 28, calories: 150 }],
-    ['0', { portion_size: 100, carbs_g: 28, calories: 150 }],
-    ['two', { portion_size: 100, carbs_g: 28, calories: 150 }],
-  ])('units %j', (units, expected) => {
-    expect(confirmAdd(food, units)).toMatchObject({ food_id: food.id, food_name: 'Ragi dosa', portion_unit: '1 medium dosa', ...expected });
-  });
-});
 
 describe('the query for a text and a chip', () => {
   it('spaces only filter nothing; text is trimmed', () => {

@@ -1,7 +1,7 @@
-// Rules of the food search sheet: what one query asks for, and the food item a
-// chosen food with a number of units becomes.
-import { CUISINE_FILTERS, formatNumber, formatPortion, parseLeadingNumber, round1, roundHalfUp, type Cuisine, type CuisineFilterKey } from '@/core';
-import type { FoodDatabaseRow, FoodItem } from '@/data';
+// Rules of the food search sheet: what one query asks for and how a food's row reads
+// (the portion card's rules are in portionRules.ts).
+import { CUISINE_FILTERS, formatNumber, formatPortion, type Cuisine, type CuisineFilterKey } from '@/core';
+import type { FoodDatabaseRow } from '@/data';
 
 export const FOOD_SEARCH_MESSAGES = {
   empty: 'No foods found. Try a different search or add manually.',
@@ -23,30 +23,4 @@ export function foodQuery(searchText: string, filter: CuisineFilterKey): FoodQue
 export function foodRowCaption(food: Pick<FoodDatabaseRow, 'portion_size' | 'portion_unit' | 'carbs_g' | 'diabetes_friendly'>): string {
   const base = `${formatPortion(food.portion_size, food.portion_unit)} • ${formatNumber(food.carbs_g)}g carbs`;
   return food.diabetes_friendly ? `${base} • Diabetes-friendly` : base;
-}
-
-/** "1 unit = 100 g · 1 medium dosa, 28g carbs". */
-export function portionCardLine(food: Pick<FoodDatabaseRow, 'portion_size' | 'portion_unit' | 'carbs_g'>): string {
-  return `1 unit = ${formatPortion(food.portion_size, food.portion_unit)}, ${formatNumber(food.carbs_g)}g carbs`;
-}
-
-/** The number of portions in the units text; empty, 0 or no number count as one portion. */
-export function portionMultiplier(unitsText: string): number {
-  const m = parseLeadingNumber(unitsText);
-  return m === null || m === 0 ? 1 : m;
-}
-
-/** The food item for `units` portions of a food: grams unrounded, macros to one decimal, calories whole. */
-export function confirmAdd(food: FoodDatabaseRow, unitsText: string): FoodItem {
-  const m = portionMultiplier(unitsText);
-  return {
-    food_id: food.id,
-    food_name: food.food_name,
-    portion_size: food.portion_size * m,
-    portion_unit: food.portion_unit,
-    carbs_g: round1(food.carbs_g * m),
-    protein_g: round1((food.protein_g ?? 0) * m),
-    fat_g: round1((food.fat_g ?? 0) * m),
-    calories: roundHalfUp((food.calories ?? 0) * m),
-  };
 }
