@@ -70,7 +70,8 @@ const toneColor = { success: colors.success, warning: colors.warning, danger: co
 /** The analytics tab as props: section chips, period chips (not on Labs) and the chosen section. */
 export function AnalyticsView({ section, days, onSection, onPeriod, body }: AnalyticsViewProps) {
   return (
-    <Screen scroll={false}>
+    // The title, chips and body carry the one side margin themselves, so the chips scroll to the screen's edge.
+    <Screen scroll={false} padded={false}>
       <Text style={styles.title} accessibilityRole="header">
         {T.title}
       </Text>

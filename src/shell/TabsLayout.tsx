@@ -1,7 +1,8 @@
 import { Tabs } from 'expo-router';
-import { type ColorValue, StyleSheet, Text } from 'react-native';
+import { type ColorValue, Platform, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '../core';
+import { PHONE_COLUMN_MAX_WIDTH } from '../ui';
 
 export const TABS = [
   { name: 'index', title: 'Home', icon: '🏠' },
@@ -24,6 +25,8 @@ export function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: COLORS.primary,
         tabBarInactiveTintColor: COLORS.textMuted,
+        // On a wide browser the bar stands in the screens' centred column, not across the page.
+        tabBarStyle: Platform.OS === 'web' ? styles.webColumn : undefined,
       }}
     >
       {TABS.map((tab) => (
@@ -44,4 +47,5 @@ export function TabsLayout() {
 const styles = StyleSheet.create({
   // Prescribed icon size.
   icon: { fontSize: 20 },
+  webColumn: { width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center' },
 });
