@@ -262,7 +262,8 @@ export function LogMedicationScreen() {
       ) : null}
 
       <Text style={styles.label}>Medication type</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
+      {/* Without flexGrow 0 the row grows to fill the page on the web, leaving a gap under the chips. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
         {DOSE_TYPE_OPTIONS.map((o) => (
           <Chip key={o.type} label={o.label} role="radio" selected={type === o.type} onPress={() => setType(o.type)} />
         ))}
@@ -324,6 +325,7 @@ const styles = StyleSheet.create({
   block: { marginBottom: spacing.sm },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.md, marginBottom: spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingVertical: spacing.xs },
+  chipRow: { flexGrow: 0 },
   input: {
     minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: spacing.md,
