@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import type { SettingsOps } from '@/data';
 import { fakeNotifications } from '@/reminders/testing/fakeNotifications';
 import { aMedication, aMedicationChangeRequest, fakeDataServices, renderWithData } from '@/testing';
 
@@ -17,11 +18,13 @@ beforeEach(() => {
 });
 afterEach(() => alertSpy.mockRestore());
 
-function renderScreen(fake: ReturnType<typeof fakeMedicationsOps>) {
+function renderScreen(fake: ReturnType<typeof fakeMedicationsOps>, doctor: { id: string; name: string } | null = null) {
   const notifications = fakeNotifications({ permission: 'granted' });
+  // The screen reads only the linked doctor's name of the settings operations.
+  const settings = { doctorName: async (id: string) => (id === doctor?.id ? doctor.name : null) } as Partial<SettingsOps> as SettingsOps;
   renderWithData(<MedicationsScreen />, {
-    services: fakeDataServices({ overrides: { medications: fake.ops } }),
-    session: signedIn({ id: 'patient-1' }),
+    services: fakeDataServices({ overrides: { medications: fake.ops, settings } }),
+    session: signedIn({ id: 'patient-1', doctor_id: doctor?.id ?? null }),
     notifications,
   });
   return notifications;
@@ -34,6 +37,19 @@ function pressAlertButton(text: string) {
 }
 
 describe('MedicationsScreen', () => {
+  it('a proposal names the linked doctor who sent it, and no one when the sender cannot be read', async () => {
+    const fake = fakeMedicationsOps({
+      requests: [
+        aMedicationChangeRequest({ id: 'r1', action: 'start', proposed_name: 'Lantus', doctor_id: 'd1' }),
+        aMedicationChangeRequest({ id: 'r2', action: 'start', proposed_name: 'Januvia', doctor_id: 'd2' }),
+      ],
+    });
+    renderScreen(fake, { id: 'd1', name: 'Dr Meera Iyer' });
+    expect(await screen.findByText('From Dr Meera Iyer')).toBeTruthy();
+    expect(screen.getByTestId('proposal-r1')).toHaveTextContent(/From Dr Meera Iyer/);
+    expect(screen.getByTestId('proposal-r2')).not.toHaveTextContent(/From /);
+  });
+
   it('shows the proposals and the regimen, and syncs the medication reminders with the active list on every load', async () => {
     const metformin = aMedication({ id: 'm1', medication_name: 'Metformin 500mg', schedule: 'Morning 1', dose: 1, dose_unit: 'tablet', food_timing: 'after_food', start_date: '2024-03-05' });
     const fake = fakeMedicationsOps({

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuth, useMedicationsOps, type Medication, type MedicationChangeRequest } from '@/data';
+import { useAuth, useMedicationsOps, useSettingsOps, type Medication, type MedicationChangeRequest } from '@/data';
 import { useReminders } from '@/reminders';
 import { Screen, showAlert } from '@/ui';
 
@@ -36,6 +36,18 @@ export function MedicationsScreen() {
   const [actionError, setActionError] = useState<string | null>(null);
   const [busyId, setBusyId] = useState<string | null>(null);
   const [editor, setEditor] = useState<EditorState | null>(null);
+  // A proposal names who sent it; the patient may read the name of the linked doctor only.
+  const { doctorName } = useSettingsOps();
+  const doctorId = profile?.doctor_id ?? null;
+  const [doctor, setDoctor] = useState<{ id: string; name: string } | null>(null);
+  useEffect(() => {
+    if (!doctorId) return;
+    let live = true;
+    void doctorName(doctorId).then((name) => live && name && setDoctor({ id: doctorId, name }));
+    return () => {
+      live = false;
+    };
+  }, [doctorId, doctorName]);
   // Only the latest load may land: a slower earlier one would show an older regimen.
   const loadSeq = useRef(0);
   const isMounted = useRef(true);
@@ -153,6 +165,7 @@ export function MedicationsScreen() {
         actionError={actionError}
         medications={medications}
         requests={requests}
+        doctorNames={doctor ? { [doctor.id]: doctor.name } : {}}
         busyId={busyId}
         editor={editor}
         onRetry={() => void load()}
