@@ -3,6 +3,7 @@ import {
   analyticsTargets,
   carbWeekdayBars,
   glucoseFigures,
+  axisTicks,
   glucoseWeekdayBars,
   insightsFigures,
   labBlocks,
@@ -57,9 +58,22 @@ describe('glucose', () => {
     expect(bars.every((b) => b.tone === 'success')).toBe(true);
   });
 
-  it('keeps a small mean visible and marks a mean outside the target', () => {
-    const { bars } = glucoseWeekdayBars([{ logged_at: daysAgo(0), glucose_level: 1 }, { logged_at: daysAgo(1), glucose_level: 200 }], targets);
-    expect(bars.map((b) => [b.height >= 4, b.tone])).toEqual([[true, 'warning'], [true, 'warning']]);
+  it('keeps a small mean visible and marks a low mean orange (warning) and a high one red (danger), as the ring does', () => {
+    const { bars, summary } = glucoseWeekdayBars([{ logged_at: daysAgo(0), glucose_level: 1 }, { logged_at: daysAgo(1), glucose_level: 200 }], targets);
+    expect(bars.map((b) => [b.height >= 4, b.tone])).toEqual([[true, 'warning'], [true, 'danger']]);
+    expect(summary).toMatch(/1 mg\/dL, below target/);
+    expect(summary).toMatch(/200 mg\/dL, above target/);
+  });
+
+  it.each([
+    [200, ['0', '100', '200']],
+    [143, ['0', '50', '100']],
+    [45, ['0', '20', '40']],
+    [1, ['0', '1']],
+  ])('a value axis for a scale of %i reads %j, each at its height', (scaleMax, texts) => {
+    const ticks = axisTicks(scaleMax);
+    expect(ticks.map((t) => t.text)).toEqual(texts);
+    for (const t of ticks) expect(t.bottom).toBeCloseTo((Number(t.text) / scaleMax) * 100);
   });
 });
 
@@ -69,7 +83,7 @@ describe('target colours', () => {
     [79, 'warning', 'success'],
     [80, 'success', 'success'],
     [130, 'success', 'success'],
-    [131, 'warning', 'warning'],
+    [131, 'danger', 'danger'],
   ])('a mean of %i: bars %s, food value %s', (level, barTone, foodTone) => {
     const readings = [{ logged_at: daysAgo(0, 8), glucose_level: level }];
     expect(insightsFigures(readings, [], [], targets, NOW).timeOfDay.map((t) => t.tone)).toEqual([barTone]);
@@ -86,7 +100,7 @@ describe('target colours', () => {
     ];
     expect(insightsFigures(readings, [], [], targets, NOW).timeOfDay.map((t) => [t.label, t.avg, t.widthPct, t.tone])).toEqual([
       ['Morning', 100, 50, 'success'],
-      ['Midday', 200, 100, 'warning'],
+      ['Midday', 200, 100, 'danger'],
     ]);
   });
 });
@@ -102,7 +116,7 @@ describe('meals', () => {
     ];
     const section = mealsFigures([meal(1), meal(2)], readings, targets);
     expect(section.impacts.map(({ name, detail, value, tone }) => ({ name, detail, value, tone }))).toEqual([
-      { name: 'poha', detail: '2 meals · rises -5 mg/dL', value: '160', tone: 'warning' },
+      { name: 'poha', detail: '2 meals · rises -5 mg/dL', value: '160', tone: 'danger' },
     ]);
     expect(section.impactsFootnote).toContain('across 2 paired meals. Anything above 130 mg/dL');
   });
