@@ -173,6 +173,17 @@ export function donutGeometry(counts: { low: number; inRange: number; high: numb
   return { track: COLORS.border, arcs, percent, percentText: `${percent}%` };
 }
 
+/** The ring's legend: each share in words beside its colour, in the ring's order ("In range 62%", "Low 10%", "High 28%"). */
+export function donutLegend(counts: { low: number; inRange: number; high: number }): { key: string; color: string; text: string }[] {
+  const total = counts.low + counts.inRange + counts.high || 1;
+  const share = (n: number) => `${roundHalfUp((n / total) * 100)}%`;
+  return [
+    { key: 'inRange', color: COLORS.success, text: `In range ${share(counts.inRange)}` },
+    { key: 'low', color: COLORS.warning, text: `Low ${share(counts.low)}` },
+    { key: 'high', color: COLORS.danger, text: `High ${share(counts.high)}` },
+  ];
+}
+
 /** What a screen reader says for the ring. */
 export function donutSummary(counts: { low: number; inRange: number; high: number }): string {
   const { percentText } = donutGeometry(counts);
