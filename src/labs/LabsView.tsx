@@ -1,8 +1,8 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, formatNumber } from '@/core';
 import type { LabResult } from '@/data';
-import { Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, Screen, spacing } from '@/ui';
+import { Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, Screen, spacing, ChipRow } from '@/ui';
 import { LabStatusBadge } from './LabStatusBadge';
 import { getLabStatus, referenceFor } from './labStatus';
 import { filterLabResults, groupByTestDate, isHba1cOverdue, LAB_FILTERS, LABS_TEXT, testTitle, valueWithUnit, type LabFilter } from './labsRules';
@@ -65,11 +65,11 @@ export function LabsView(props: LabsViewProps) {
             ›
           </Text>
         </Pressable>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
+        <ChipRow contentStyle={styles.chips} testID="lab-filters">
           {LAB_FILTERS.map((chip) => (
             <Chip key={chip.value} label={chip.label} selected={filter === chip.value} onPress={() => props.onFilter(chip.value)} />
           ))}
-        </ScrollView>
+        </ChipRow>
         {filtered.length === 0 ? (
           <Text style={styles.empty}>{loading ? LABS_TEXT.loading : LABS_TEXT.empty}</Text>
         ) : (
@@ -149,8 +149,6 @@ const styles = StyleSheet.create({
   scanMark: { fontSize: fontSize.heading },
   scanTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   chevron: { fontSize: fontSize.heading, color: colors.textMuted },
-  // A horizontal row must not grow to the height of the page.
-  chipRow: { flexGrow: 0 },
   chips: { gap: spacing.sm, paddingBottom: spacing.md, alignItems: 'center' },
   empty: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xl },
   hint: { fontSize: fontSize.caption, color: colors.textMuted, marginBottom: spacing.sm },

@@ -2,7 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 
 import { MEASUREMENT_TYPE_LABELS, MEASUREMENT_TYPES, type MeasurementType } from '@/core';
 import type { MealLog } from '@/data';
-import { Button, Card, Chip, GlucoseZoneBadge, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, spacing, SwitchRow } from '@/ui';
+import { Button, Card, Chip, GlucoseZoneBadge, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, spacing, SwitchRow, ChipRow } from '@/ui';
 
 import { DateTimePicker } from '@/pickers';
 import { GLUCOSE_INPUT_MAX_LENGTH, GLUCOSE_MESSAGES, isCriticallyHigh, type GlucoseForm } from './glucoseLogRules';
@@ -45,7 +45,7 @@ export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loa
       />
 
       <Text style={styles.label}>Measurement type</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
+      <ChipRow accessibilityRole="radiogroup" accessibilityLabel="Measurement type" testID="measurement-types">
         {MEASUREMENT_TYPES.map((type: MeasurementType) => (
           <Chip
             key={type}
@@ -55,7 +55,7 @@ export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loa
             onPress={() => onChange({ measurementType: type })}
           />
         ))}
-      </ScrollView>
+      </ChipRow>
 
       {meals.length > 0 ? (
         <>

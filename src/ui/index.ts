@@ -10,3 +10,4 @@ export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { showAlert } from './showAlert';
 export { AlertHost, type AlertHostProps } from './AlertHost';
 export { type AlertButton, type AlertButtonStyle, type ShowAlert } from './alertTypes';
+export { ChipRow, type ChipRowProps } from './ChipRow';
