@@ -32,6 +32,9 @@ export function getGlucoseZone(glucoseMgdl: number): GlucoseZone {
   return GLUCOSE_ZONES.critical_high;
 }
 
+/** The share of readings in range (%) the consensus sets as the goal: more than 70 % (Battelino et al., Diabetes Care 2019). */
+export const TIME_IN_RANGE_GOAL_PERCENT = 70;
+
 /** A reading below this (mg/dL) is a low: level 1 hypoglycaemia, ADA Standards of Care. */
 export const HYPO_THRESHOLD = 70;
 

@@ -7,6 +7,7 @@ import {
   formatNumber,
   MEASUREMENT_TYPE_LABELS,
   roundHalfUp,
+  TIME_IN_RANGE_GOAL_PERCENT,
   WEEKLY_ACTIVITY_TARGET_MINUTES,
   type Streak,
   type TimeInRange,
@@ -178,6 +179,8 @@ export type DashboardModel = {
   hba1c: { value: string; note: string };
   averageText: string;
   percentText: string;
+  /** Whether today's share in range meets the consensus goal: only then is the figure drawn green. */
+  percentMeetsGoal: boolean;
   streak: { value: string; note: string };
   weekMinutes: number;
   activityNote: string;
@@ -206,6 +209,7 @@ export function dashboardModel(input: DashboardInputs, formatTimeIn: (iso: strin
     hba1c: input.latestHba1c ? { value: `${formatNumber(input.latestHba1c.result_value)}%`, note: 'Latest lab' } : { value: NO_VALUE, note: 'Not recorded' },
     averageText: avg,
     percentText: pct,
+    percentMeetsGoal: figures.percentInRange !== null && figures.percentInRange > TIME_IN_RANGE_GOAL_PERCENT,
     streak: streakCard(input.streak),
     weekMinutes: input.weekMinutes,
     activityNote: activityNote(),

@@ -124,7 +124,8 @@ const styles = StyleSheet.create({
   backButton: { alignSelf: 'stretch' },
   title: { fontSize: fontSize.heading, fontWeight: fontWeight.bold, color: colors.text },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.sm },
-  value: { fontSize: fontSize.display, fontWeight: fontWeight.bold, color: colors.primary },
+  // The figure is plain text: the status badge beside it carries the meaning, not the brand colour.
+  value: { fontSize: fontSize.display, fontWeight: fontWeight.bold, color: colors.text },
   muted: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xxs },
   trend: { marginTop: spacing.lg },
   delete: { marginTop: spacing.xl },

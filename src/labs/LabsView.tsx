@@ -130,7 +130,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: FAB_SIZE + spacing.xxl },
   title: { fontSize: fontSize.heading, fontWeight: fontWeight.bold, color: colors.text, marginBottom: spacing.md },
   hba1c: { marginBottom: spacing.md, gap: spacing.xs },
-  hba1cValue: { fontSize: fontSize.display, fontWeight: fontWeight.bold, color: colors.primary },
+  // The figure is plain text: its badge and the status beside it carry the meaning, not the brand colour.
+  hba1cValue: { fontSize: fontSize.display, fontWeight: fontWeight.bold, color: colors.text },
   body: { fontSize: fontSize.body, color: colors.text },
   muted: { fontSize: fontSize.small, color: colors.textMuted },
   overdue: { fontSize: fontSize.small, color: colors.warning, fontWeight: fontWeight.semibold, marginTop: spacing.xs },
