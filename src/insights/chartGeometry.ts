@@ -29,7 +29,8 @@ export const DAY_CHART = {
   dotRadius: 4,
   lineWidth: 2,
   labelX: 2,
-  labelFontSize: 9,
+  // Readable at phone width: the canvas is drawn about its own width, so this is close to 11 px on screen.
+  labelFontSize: 11,
   /** Width of the row of hour labels under the canvas. */
   hourRowWidth: 312,
 } as const;
