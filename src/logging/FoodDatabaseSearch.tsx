@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CUISINE_FILTERS, type CuisineFilterKey } from '@/core';
 import { useEntriesOps, type FoodDatabaseRow, type FoodItem } from '@/data';
-import { Button, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, spacing } from '@/ui';
+import { Button, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, spacing, ChipRow } from '@/ui';
 
 import { FOOD_SEARCH_MESSAGES, foodQuery, foodRowCaption } from './foodSearchRules';
 import { householdUnitOf, itemForCount, portionEachLine, portionQuestion, readCount, startingCount } from './portionRules';
@@ -102,13 +102,11 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
             autoCorrect={false}
             style={styles.search}
           />
-          <View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
-              {CUISINE_FILTERS.map((entry) => (
-                <Chip key={entry.key} label={entry.label} role="radio" selected={filter === entry.key} onPress={() => setFilter(entry.key)} />
-              ))}
-            </ScrollView>
-          </View>
+          <ChipRow contentStyle={styles.chips} testID="food-cuisines">
+            {CUISINE_FILTERS.map((entry) => (
+              <Chip key={entry.key} label={entry.label} role="radio" selected={filter === entry.key} onPress={() => setFilter(entry.key)} />
+            ))}
+          </ChipRow>
           {chosen ? (
             <View style={styles.card}>
               <Text style={styles.cardTitle} accessibilityRole="header">
