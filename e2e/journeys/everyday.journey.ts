@@ -52,7 +52,8 @@ export const journeys: Journey[] = [
       await duration.fill('30');
       await page.getByRole('button', { name: 'Update' }).click();
       await waitFor(async () => (await backendRows(stack, 'activity_logs', userId))[0]?.duration_minutes === 30, 'the corrected walk stored', 15000);
-      await page.goto(`${baseUrl}/history`);
+      // The saved screen closes back to the history, which reloads on focus.
+      await waitFor(() => new URL(page.url()).pathname === '/history', 'back on the history', 15000);
       await page.getByRole('button', { name: /^Walk • 30 min, / }).waitFor({ timeout: 30000 });
       expectNoConsoleErrors(consoleErrors);
     },
