@@ -368,7 +368,7 @@ const styles = StyleSheet.create({
   labelRowIndent: { marginLeft: AXIS_WIDTH },
   chartEmpty: { alignItems: 'center', justifyContent: 'center' },
   band: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.success, opacity: 0.13 },
-  plot: { flexDirection: 'row', alignItems: 'flex-end', height: BAR_CHART.full },
+  plot: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', height: BAR_CHART.full },
   labelRow: { flexDirection: 'row', height: BAR_CHART.height - BAR_CHART.full, alignItems: 'center' },
   barColumn: { alignItems: 'center', justifyContent: 'flex-end', flex: 1 },
   bar: { width: 22, borderTopLeftRadius: radii.sm, borderTopRightRadius: radii.sm },
