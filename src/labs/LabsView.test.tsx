@@ -49,13 +49,13 @@ describe('LabsView', () => {
     expect(screen.queryByText(OVERDUE)).toBeNull();
     expect(screen.getByText('01/09/2026')).toBeTruthy();
     expect(screen.getByText('01/08/2026')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Hba1c, 7.1 %, High' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'HbA1c, 7.1 %, High' })).toBeTruthy();
     expect(screen.getAllByLabelText('Status: High')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Made Up, 50 u, Normal' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Made up, 50 u, Normal' })).toBeTruthy();
     expect(screen.getAllByLabelText('Status: Normal')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Hba1c, 7.1 %, High' }));
+    fireEvent.press(screen.getByRole('button', { name: 'HbA1c, 7.1 %, High' }));
     expect(props.onOpen).toHaveBeenCalledWith('h');
-    fireEvent(screen.getByRole('button', { name: 'Blood Pressure, 140 mmHg, High' }), 'longPress');
+    fireEvent(screen.getByRole('button', { name: 'Blood pressure, 140 mmHg, High' }), 'longPress');
     expect(props.onDeleteAsked).toHaveBeenCalledWith(other);
     fireEvent.press(screen.getByRole('button', { name: 'Delete Hba1c result, 7.1 %' }));
     expect(props.onDeleteAsked).toHaveBeenLastCalledWith(hba1c);
