@@ -57,7 +57,7 @@ describe('LabsView', () => {
     expect(props.onOpen).toHaveBeenCalledWith('h');
     fireEvent(screen.getByRole('button', { name: 'Blood pressure, 140 mmHg, High' }), 'longPress');
     expect(props.onDeleteAsked).toHaveBeenCalledWith(other);
-    fireEvent.press(screen.getByRole('button', { name: 'Delete Hba1c result, 7.1 %' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete HbA1c result, 7.1 %' }));
     expect(props.onDeleteAsked).toHaveBeenLastCalledWith(hba1c);
     fireEvent.press(screen.getByRole('button', { name: 'Add a lab result' }));
     fireEvent.press(screen.getByRole('button', { name: /Scan a lab report/ }));

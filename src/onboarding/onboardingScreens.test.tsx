@@ -231,7 +231,7 @@ describe('OnboardingMedicationsScreen', () => {
     screen.unmount();
     await renderStep(<OnboardingMedicationsScreen />, { draft: { medications: '["Novolog"]' } });
     expect(screen.getByRole('checkbox', { name: 'Novolog' })).toBeChecked();
-    expect(screen.getByText('1 medication(s) selected')).toBeOnTheScreen();
+    expect(screen.getByText('1 medication selected')).toBeOnTheScreen();
   });
 });
 
