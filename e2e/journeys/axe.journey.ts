@@ -48,7 +48,7 @@ type Check = (page: Page, state: string) => Promise<void>;
 
 /** A text each screen shows only once the seeded data has arrived. */
 const SEEDED_ROW: Record<string, string | RegExp> = {
-  '/labs': 'Ldl Cholesterol',
+  '/labs': 'LDL cholesterol',
   '/analytics': /low readings in this period/,
   '/medications': 'Metformin',
   '/appointments': 'Video call · 30 min',
@@ -119,7 +119,7 @@ export const journeys: Journey[] = [
       await check(page, 'settings, time-zone sheet');
       // An alert over a screen: the lab result's delete confirmation.
       await open('/labs', 'Lab Results');
-      await page.getByRole('button', { name: /^Delete Ldl Cholesterol result/ }).click();
+      await page.getByRole('button', { name: /^Delete LDL cholesterol result/ }).click();
       await page.getByRole('alertdialog').waitFor();
       await check(page, 'labs, delete confirmation');
       await page.getByRole('button', { name: 'Cancel' }).click();

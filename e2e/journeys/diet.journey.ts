@@ -109,7 +109,7 @@ export const journeys: Journey[] = [
       await idli.getByRole('button', { name: 'Log Idli' }).click();
 
       await page.getByText('Meal type', { exact: true }).waitFor({ timeout: 20000 });
-      await page.getByText('100 g · 2 idli • 28.5g carbs', { exact: true }).waitFor();
+      await page.getByText('2 idli · 100 g • 28.5g carbs', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Save Meal' }).click();
       await waitFor(async () => (await backendRows(stack, 'meal_logs', userId)).length === 1, 'the meal row', 15000);
       const [meal] = await backendRows(stack, 'meal_logs', userId);

@@ -51,7 +51,7 @@ export const journeys: Journey[] = [
       await page.getByLabel('Avg today: 133 mg/dL').waitFor();
       // A new profile holds the stored defaults 80–130: 95 is in range, 140 and 165 are high.
       await page.getByLabel('In range 80–130: 33% today').waitFor();
-      await page.getByLabel('🔥 1 day streak. Best: 1 days').waitFor();
+      await page.getByLabel('🔥 1 day streak. Best: 1 day').waitFor();
       await page.getByLabel('30 active minutes of 150 this week').waitFor();
       await page.getByText('Check your glucose 2 hours after a meal').waitFor();
       await page.getByText('Tip', { exact: true }).waitFor();

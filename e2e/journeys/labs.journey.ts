@@ -49,7 +49,7 @@ export const journeys: Journey[] = [
       await page.getByText('No HbA1c on record').waitFor();
       if ((await page.getByText('HbA1c test due', { exact: false }).count()) > 0) throw new Error('a patient without an HbA1c is told of a last test');
       await addByHand(page, '7.2');
-      const row = page.getByRole('button', { name: 'Hba1c, 7.2 %' });
+      const row = page.getByRole('button', { name: 'HbA1c, 7.2 %' });
       await row.waitFor({ timeout: 15000 });
       await row.getByText('High', { exact: true }).waitFor();
       await page.getByText('7.2%', { exact: true }).waitFor();
@@ -86,10 +86,10 @@ export const journeys: Journey[] = [
       if ((await page.getByLabel('Lab name (optional)').inputValue()) !== 'Sunrise Pathology Labs') throw new Error('the lab name was not filled');
       await page.getByRole('button', { name: 'Test date: 05/03/2026' }).waitFor();
       await screenshots(page, 'review-card');
-      await page.getByRole('checkbox', { name: 'Include LDL Cholesterol' }).click();
+      await page.getByRole('checkbox', { name: 'Include LDL cholesterol' }).click();
       await page.getByRole('button', { name: 'Save 2 results' }).click();
       await page.getByText('Lab Results', { exact: true }).waitFor({ timeout: 15000 });
-      await page.getByRole('button', { name: 'Fasting Glucose, 126 mg/dL' }).waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: 'Fasting glucose, 126 mg/dL' }).waitFor({ timeout: 15000 });
 
       const { userId, rows } = await labRows(stack, email);
       const saved = rows.map((r) => `${r.test_type}|${r.test_date}|${r.result_value}`).sort();
@@ -104,7 +104,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Add a lab result' }).click();
       await page.getByText('Or enter one manually').waitFor({ timeout: 15000 });
       await scanPdf(page);
-      await page.getByRole('checkbox', { name: 'Include LDL Cholesterol' }).click();
+      await page.getByRole('checkbox', { name: 'Include LDL cholesterol' }).click();
       await page.getByRole('button', { name: 'Save 2 results' }).click();
       await page.getByText('Already added', { exact: true }).waitFor({ timeout: 10000 });
       await page.getByText('All of the selected results are already in your lab history.').waitFor();
@@ -117,9 +117,9 @@ export const journeys: Journey[] = [
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = await onboardedPatient(page, baseUrl, stack, 'labs.explain');
       await addByHand(page, '7.6');
-      await page.getByRole('button', { name: 'Hba1c, 7.6 %' }).waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: 'HbA1c, 7.6 %' }).waitFor({ timeout: 15000 });
       await addByHand(page, '6.8');
-      await page.getByRole('button', { name: 'Hba1c, 6.8 %' }).click();
+      await page.getByRole('button', { name: 'HbA1c, 6.8 %' }).click();
       await page.getByText('Reference: 4–7 % •', { exact: false }).waitFor({ timeout: 15000 });
       await page.getByText('Trend', { exact: true }).waitFor();
       await page.getByText('Normal range: 4–7 %', { exact: true }).waitFor();
@@ -135,10 +135,19 @@ export const journeys: Journey[] = [
       );
 
       await page.goBack();
-      await page.getByRole('button', { name: 'Hba1c, 6.8 %' }).click();
+      await page.getByRole('button', { name: 'HbA1c, 6.8 %' }).click();
       await page.getByTestId('ai-explanation-text').waitFor({ timeout: 15000 });
       if ((await page.getByTestId('ai-explanation-text').innerText()) !== shown) throw new Error('reopening showed another text');
       await page.getByRole('button', { name: '↻ Regenerate' }).waitFor();
+
+      // A mouse user deletes from the detail: asked first, then back on the tab without the row.
+      await page.getByRole('button', { name: 'Delete result' }).click();
+      const question = page.getByRole('dialog').filter({ hasText: 'Remove this HbA1c result (6.8 %)' });
+      await question.waitFor({ timeout: 15000 });
+      await question.getByRole('button', { name: 'Delete' }).click();
+      await waitFor(async () => !(await labRows(stack, email)).rows.some((r) => r.result_value === 6.8), 'the deleted result gone from the backend', 15000);
+      await page.getByRole('button', { name: 'HbA1c, 7.6 %' }).waitFor({ timeout: 15000 });
+      if ((await page.getByRole('button', { name: 'HbA1c, 6.8 %' }).count()) > 0) throw new Error('the deleted result is still listed');
       expectNoConsoleErrors(consoleErrors);
     },
   },

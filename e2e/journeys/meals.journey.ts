@@ -62,9 +62,10 @@ export const journeys: Journey[] = [
       await page.getByLabel('Search foods').fill('dosai');
       await page.getByRole('button', { name: /^Plain dosa,/ }).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: /^Plain dosa,/ }).click();
-      await page.getByLabel('Number of units').fill('2');
+      // The card counts the food's own unit, one dosa each, and starts at the listed one.
+      await page.getByLabel('How many medium dosa?').fill('2');
       await page.getByRole('button', { name: 'Add to Meal' }).click();
-      await page.getByText('160 g · 1 medium dosa • 59.8g carbs').waitFor();
+      await page.getByText('2 medium dosa · 160 g • 59.8g carbs').waitFor();
       await addManualFood(page, 'Coconut chutney', '6.5');
 
       // 59.8 + 6.5 = 66.3 g carbs: 6.63 u for the carbs, (200 − 120) ÷ 40 = 2 u correction.

@@ -81,7 +81,7 @@ export const journeys: Journey[] = [
       await page.getByRole('checkbox', { name: 'Metformin 500mg' }).click();
       await page.getByLabel('Add a medication not listed').fill('Ayurvedic churna');
       await page.getByRole('button', { name: 'Add medication' }).click();
-      await page.getByText('2 medication(s) selected').waitFor();
+      await page.getByText('2 medications selected').waitFor();
       await page.getByRole('button', { name: 'Continue', exact: true }).click();
 
       // Step 4: an unknown address keeps the patient here; the doctor's own goes on.

@@ -132,7 +132,8 @@ export const journeys: Journey[] = [
         10000,
       );
       const names = (exported?.attachments ?? []).map((a) => a.filename).sort();
-      const tables = ['velmora-log.csv', ...Object.keys(PATIENT_TABLES).map((t) => `${t}.csv`)].sort();
+      // One CSV per table, and the readable log beside them.
+      const tables = [...Object.keys(PATIENT_TABLES).map((t) => `${t}.csv`), 'velmora-log.csv'].sort();
       if (JSON.stringify(names) !== JSON.stringify(tables)) throw new Error(`unexpected export files: ${names.join(', ')}`);
       const glucoseCsv = exported?.attachments?.find((a) => a.filename === 'glucose_logs.csv');
       const csv = await (await fetch(`${stack.url}${glucoseCsv?.path}`)).text();

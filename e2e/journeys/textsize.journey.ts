@@ -88,7 +88,7 @@ async function walk(page: Page, baseUrl: string, mode: string, prepare: () => Pr
   faults.push(...(await layoutFaults(page, `${mode} medications`)));
   await shot(page, `medications-${mode}`);
 
-  await visit('/labs', 'Ldl Cholesterol');
+  await visit('/labs', 'LDL cholesterol');
   faults.push(...(await layoutFaults(page, `${mode} labs`)));
   await shot(page, `labs-${mode}`);
   return faults;

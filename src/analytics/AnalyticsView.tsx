@@ -16,6 +16,7 @@ import {
   type MealsFigures,
   type PeriodDays,
   type WeekdayBar,
+  type AxisTick,
 } from '@/insights';
 import { GlucoseProfileSection } from './GlucoseProfileSection';
 import { Button, Card, Chip, colors, fontSize, fontWeight, radii, Screen, spacing, textTone } from '@/ui';
@@ -65,12 +66,24 @@ export type AnalyticsViewProps = {
   body: AnalyticsBody;
 };
 
-const toneColor = { success: colors.success, warning: colors.warning, danger: colors.danger, muted: colors.textMuted, primaryLight: textTone(colors.primaryLight) } as const;
+// The value axis beside a bar chart: its width, and half a label's line so a label centres on its value.
+const AXIS_WIDTH = 36;
+const AXIS_TEXT_HALF = 8;
+
+const toneColor = {
+  success: colors.success,
+  warning: colors.warning,
+  danger: colors.danger,
+  neutral: colors.primary,
+  muted: colors.textMuted,
+  primaryLight: textTone(colors.primaryLight),
+} as const;
 
 /** The analytics tab as props: section chips, period chips (not on Labs) and the chosen section. */
 export function AnalyticsView({ section, days, onSection, onPeriod, body }: AnalyticsViewProps) {
   return (
-    <Screen scroll={false}>
+    // The title, chips and body carry the one side margin themselves, so the chips scroll to the screen's edge.
+    <Screen scroll={false} padded={false}>
       <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {T.title}
       </Text>
@@ -182,9 +195,18 @@ function InsightsBody({ data }: { data: InsightsFigures }) {
   );
 }
 
-function Bars({ bars, summary, band, testID }: { bars: WeekdayBar[]; summary: string; band?: { bottom: number; height: number }; testID: string }) {
+function Bars({ bars, summary, band, axis, unit, testID }: { bars: WeekdayBar[]; summary: string; band?: { bottom: number; height: number }; axis: AxisTick[]; unit: string; testID: string }) {
   return (
     <View testID={testID} accessible accessibilityRole="image" accessibilityLabel={summary} style={styles.chart}>
+      <Text style={styles.axisUnit}>{unit}</Text>
+      <View style={styles.plotRow}>
+        <View style={styles.axis} testID={`${testID}-axis`}>
+          {axis.map((tick) => (
+            <Text key={tick.text} style={[styles.axisText, { bottom: tick.bottom - AXIS_TEXT_HALF }]}>
+              {tick.text}
+            </Text>
+          ))}
+        </View>
       <View style={styles.plot}>
         {band ? <View testID={`${testID}-band`} style={[styles.band, { bottom: band.bottom, height: band.height }]} /> : null}
         {bars.map((bar) => (
@@ -193,7 +215,8 @@ function Bars({ bars, summary, band, testID }: { bars: WeekdayBar[]; summary: st
           </View>
         ))}
       </View>
-      <View style={styles.labelRow}>
+      </View>
+      <View style={[styles.labelRow, styles.labelRowIndent]}>
         {bars.map((bar) => (
           <Text key={bar.day} style={styles.barLabel}>
             {bar.day}
@@ -221,7 +244,7 @@ function GlucoseBody({ data, consensus }: { data: GlucoseFigures; consensus: Con
         <TIRDonut low={tir.low} inRange={tir.inRange} high={tir.high} caption={data.tirLabel} />
       </View>
       <Heading>{T.byDayHeading}</Heading>
-      {byDay.bars.length === 0 ? <EmptyChart>{T.noChartData}</EmptyChart> : <Bars testID="glucose-bars" bars={byDay.bars} band={byDay.band} summary={byDay.summary} />}
+      {byDay.bars.length === 0 ? <EmptyChart>{T.noChartData}</EmptyChart> : <Bars testID="glucose-bars" bars={byDay.bars} band={byDay.band} axis={byDay.axis} unit="mg/dL" summary={byDay.summary} />}
       <View style={styles.legend}>
         <View style={styles.swatch} />
         <Text style={styles.muted}>{data.legend}</Text>
@@ -256,7 +279,7 @@ function MealsBody({ data }: { data: MealsFigures }) {
       ))}
       {data.impactsFootnote ? <Text style={styles.footnote}>{data.impactsFootnote}</Text> : null}
       <Heading>{T.carbsHeading}</Heading>
-      {data.carbs.bars.length === 0 ? <EmptyChart>{T.noMeals}</EmptyChart> : <Bars testID="carb-bars" bars={data.carbs.bars} summary={data.carbs.summary} />}
+      {data.carbs.bars.length === 0 ? <EmptyChart>{T.noMeals}</EmptyChart> : <Bars testID="carb-bars" bars={data.carbs.bars} axis={data.carbs.axis} unit="g" summary={data.carbs.summary} />}
       <Heading>{T.topFoodsHeading}</Heading>
       {data.topFoods.length === 0 ? <Empty>{T.noFoods}</Empty> : null}
       {data.topFoods.map((food) => (
@@ -344,10 +367,15 @@ const styles = StyleSheet.create({
   fill: { height: 10, borderRadius: 5 },
   centre: { alignItems: 'center' },
   centred: { textAlign: 'center' },
-  chart: { height: BAR_CHART.height },
+  chart: { minHeight: BAR_CHART.height },
+  plotRow: { flexDirection: 'row' },
+  axis: { width: AXIS_WIDTH, height: BAR_CHART.full },
+  axisText: { position: 'absolute', right: spacing.xs, fontSize: fontSize.caption, lineHeight: AXIS_TEXT_HALF * 2, color: colors.textMuted },
+  axisUnit: { fontSize: fontSize.caption, color: colors.textMuted, marginBottom: spacing.xxs },
+  labelRowIndent: { marginLeft: AXIS_WIDTH },
   chartEmpty: { alignItems: 'center', justifyContent: 'center' },
   band: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.successFill, opacity: 0.13 },
-  plot: { flexDirection: 'row', alignItems: 'flex-end', height: BAR_CHART.full },
+  plot: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', height: BAR_CHART.full },
   labelRow: { flexDirection: 'row', height: BAR_CHART.height - BAR_CHART.full, alignItems: 'center' },
   barColumn: { alignItems: 'center', justifyContent: 'flex-end', flex: 1 },
   bar: { width: 22, borderTopLeftRadius: radii.sm, borderTopRightRadius: radii.sm },

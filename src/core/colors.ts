@@ -1,4 +1,4 @@
-/** The palette as hex colour texts; `danger` means critical, `warning` out of range, `success` in range, everywhere. */
+/** The palette as hex colour texts; `success` means in range, `warning` low, `danger` high or critical, everywhere. */
 export const COLORS = {
   primary: '#00695C',
   primaryLight: '#4DB6AC',

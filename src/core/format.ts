@@ -84,3 +84,8 @@ export function displayName(title: string | null | undefined, fullName: string |
   if (name === '') return salutation;
   return salutation === '' ? name : `${salutation} ${name}`;
 }
+
+/** A count with its noun in the right number ("1 day", "3 days"). */
+export function countText(count: number, one: string, many: string): string {
+  return `${formatNumber(count)} ${count === 1 ? one : many}`;
+}

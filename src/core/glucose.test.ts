@@ -12,9 +12,9 @@ describe('getGlucoseZone', () => {
     [69.5, 'in_range', 'In Range', '#00C853'],
     [70, 'in_range', 'In Range', '#00C853'],
     [180, 'in_range', 'In Range', '#00C853'],
-    [180.5, 'high', 'High', '#FF6B00'],
-    [181, 'high', 'High', '#FF6B00'],
-    [250, 'high', 'High', '#FF6B00'],
+    [180.5, 'high', 'High', '#FF0000'],
+    [181, 'high', 'High', '#FF0000'],
+    [250, 'high', 'High', '#FF0000'],
     [251, 'critical_high', 'Critical High', '#FF0000'],
     [600, 'critical_high', 'Critical High', '#FF0000'],
   ])('%p mg/dL is %s', (value, key, label, color) => {

@@ -14,12 +14,15 @@ export type GlucoseZone = {
   max?: number;
 };
 
-/** Glucose zones in mg/dL, after the international consensus on time in range (Battelino et al., Diabetes Care 2019). */
+/**
+ * Glucose zones in mg/dL, after the international consensus on time in range (Battelino et al., Diabetes Care 2019).
+ * One colour language: orange only ever means low; red means high, and critical at either end.
+ */
 export const GLUCOSE_ZONES = {
   critical_low: { key: 'critical_low', label: 'Critical Low', max: 54, color: COLORS.danger },
   low: { key: 'low', label: 'Low', min: 55, max: 69, color: COLORS.warning },
   in_range: { key: 'in_range', label: 'In Range', min: 70, max: 180, color: COLORS.success },
-  high: { key: 'high', label: 'High', min: 181, max: 250, color: COLORS.warning },
+  high: { key: 'high', label: 'High', min: 181, max: 250, color: COLORS.danger },
   critical_high: { key: 'critical_high', label: 'Critical High', min: 251, color: COLORS.danger },
 } as const satisfies { [K in GlucoseZoneKey]: GlucoseZone & { key: K } };
 
@@ -57,6 +60,8 @@ export function profileTargets(profile: { glucose_target_min?: number | null; gl
   const max = profile?.glucose_target_max;
   return min != null && max != null && min < max ? { targetMin: min, targetMax: max } : null;
 }
+/** The share of readings in range (%) the consensus sets as the goal: more than 70 % (Battelino et al., Diabetes Care 2019). */
+export const TIME_IN_RANGE_GOAL_PERCENT = 70;
 
 /** A reading below this (mg/dL) is a low: level 1 hypoglycaemia, ADA Standards of Care. */
 export const HYPO_THRESHOLD = 70;

@@ -16,3 +16,4 @@ export * from './consent';
 export * from './bounds';
 export * from './refusals';
 export * from './contrast';
+export * from './failures';

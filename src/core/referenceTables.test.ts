@@ -1,4 +1,4 @@
-import { COMMON_MEDICATIONS, CUISINES, CUISINE_FILTERS, INDIAN_CUISINES, LAB_REFERENCE_RANGES } from './referenceTables';
+import { COMMON_MEDICATIONS, CUISINES, CUISINE_FILTERS, diabetesTypeLabel, INDIAN_CUISINES, LAB_REFERENCE_RANGES, labTestName } from './referenceTables';
 
 describe('CUISINE_FILTERS', () => {
   it('covers every cuisine with its own chip, and "Indian" with exactly the Indian ones', () => {
@@ -24,4 +24,17 @@ it('an oral starter whose strength is in its name is counted in tablets', () => 
   const oral = COMMON_MEDICATIONS.filter((m) => m.type === 'oral');
   expect(oral.length).toBeGreaterThan(0);
   for (const m of oral) expect([m.name, m.dose_unit]).toEqual([m.name, 'tablet']);
+});
+
+describe('names for people', () => {
+  it.each([
+    ['hba1c', 'HbA1c'],
+    ['ldl_cholesterol', 'LDL cholesterol'],
+    ['tsh_thyroid', 'TSH (thyroid)'],
+    ['ferritin_level', 'Ferritin level'],
+  ])('lab test %s reads "%s"', (type, name) => expect(labTestName(type)).toBe(name));
+
+  it('names diabetes types as a sentence writes them, and nothing else', () => {
+    expect([diabetesTypeLabel('type1'), diabetesTypeLabel('type2'), diabetesTypeLabel(null), diabetesTypeLabel('toString')]).toEqual(['Type 1', 'Type 2', '—', '—']);
+  });
 });

@@ -1,3 +1,5 @@
+import type { LabTestType } from './storedValues';
+
 /** A lab reference interval; `min` 0 means no lower limit and `max` 999 no upper limit, both in `unit`. */
 export type LabReferenceRange = { min: number; max: number; unit: string };
 
@@ -360,3 +362,52 @@ export const WEEKLY_ACTIVITY_TARGET_MINUTES = 150;
 export const MEAL_TYPES = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
 /** A `meal_logs.meal_type` value. */
 export type MealType = (typeof MEAL_TYPES)[number];
+
+/** Each lab test as people write it (a report's own words); the export's readable log holds the same table. */
+export const LAB_TEST_NAMES = {
+  hba1c: 'HbA1c',
+  fasting_glucose: 'Fasting glucose',
+  postprandial_glucose: 'Post-meal glucose',
+  random_glucose: 'Random glucose',
+  total_cholesterol: 'Total cholesterol',
+  ldl_cholesterol: 'LDL cholesterol',
+  hdl_cholesterol: 'HDL cholesterol',
+  triglycerides: 'Triglycerides',
+  creatinine: 'Creatinine',
+  urine_microalbumin: 'Urine microalbumin',
+  blood_pressure: 'Blood pressure',
+  tsh_thyroid: 'TSH (thyroid)',
+  blood_urea: 'Blood urea',
+  bun: 'BUN',
+  uric_acid: 'Uric acid',
+  egfr: 'eGFR',
+  total_bilirubin: 'Total bilirubin',
+  direct_bilirubin: 'Direct bilirubin',
+  sgot_ast: 'SGOT (AST)',
+  sgpt_alt: 'SGPT (ALT)',
+  alkaline_phosphatase: 'Alkaline phosphatase',
+  ggt: 'GGT',
+  total_protein: 'Total protein',
+  albumin: 'Albumin',
+  globulin: 'Globulin',
+  sodium: 'Sodium',
+  potassium: 'Potassium',
+  calcium: 'Calcium',
+  hemoglobin: 'Haemoglobin',
+  vitamin_d: 'Vitamin D',
+  vitamin_b12: 'Vitamin B12',
+} as const satisfies Record<LabTestType, string>;
+
+/** A lab test's name for people; a type outside the table reads as its words ("ferritin_level" → "Ferritin level"). */
+export function labTestName(testType: string): string {
+  if (Object.prototype.hasOwnProperty.call(LAB_TEST_NAMES, testType)) return LAB_TEST_NAMES[testType as LabTestType];
+  const words = testType.replace(/_/g, ' ').trim();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** Diabetes type as a sentence writes it ("Type 2"); anything else shows as a dash. */
+export function diabetesTypeLabel(type: string | null | undefined): string {
+  if (type === 'type1') return 'Type 1';
+  if (type === 'type2') return 'Type 2';
+  return '—';
+}

@@ -104,7 +104,7 @@ describe('the latest reading and an entry by id', () => {
     const other = await signedInServices(stack);
     const { data } = await me.app.client.from('vitals_logs').insert({ user_id: me.profile.id, systolic: 118, diastolic: 78, logged_at: new Date().toISOString() }).select().single();
     expect((await me.services.entries.vitalsById(data!.id)).data).toMatchObject({ systolic: 118, diastolic: 78 });
-    expect(await other.services.entries.vitalsById(data!.id)).toEqual({ data: null, error: { message: 'This entry no longer exists.' } });
+    expect(await other.services.entries.vitalsById(data!.id)).toEqual({ data: null, error: { message: 'This entry no longer exists.', code: 'not_found' } });
   });
 });
 

@@ -46,7 +46,7 @@ async function settle<Row>(query: () => PromiseLike<{ data: Row | null; error: u
   try {
     const { data, error } = await query();
     if (error) return { data: null, error: toDataError(error) };
-    return data === null ? { data: null, error: { message: missing } } : { data, error: null };
+    return data === null ? { data: null, error: { message: missing, code: 'not_found' } } : { data, error: null };
   } catch (e) {
     return { data: null, error: toDataError(e) };
   }

@@ -21,6 +21,7 @@ describe('fetchHistoryRows over the devstack', () => {
     expect((await db.from('meal_logs').insert([insertValues(aMealLog({ user_id: id, logged_at: minutesAgo(5000), meal_type: 'snack', food_items: [aFoodItem({ carbs_g: 0 })] }))])).error).toBeNull();
     expect((await db.from('medication_logs').insert([insertValues(aMedicationLog({ user_id: id, medication_name: 'Metformin', dose: 500, dose_unit: 'mg', logged_at: minutesAgo(1) }))])).error).toBeNull();
     expect((await db.from('vitals_logs').insert([insertValues(aVitalsLog({ user_id: id, logged_at: minutesAgo(2), systolic: null, diastolic: null, weight_kg: 72.5 }))])).error).toBeNull();
+    expect((await db.from('activity_logs').insert([{ user_id: id, activity_type: 'walk', duration_minutes: 30, intensity: 'moderate', logged_at: minutesAgo(3) }])).error).toBeNull();
 
     const rows = await me.services.history.fetchHistoryRows(id);
     expect(rows.glucose).toHaveLength(100);
@@ -30,7 +31,8 @@ describe('fetchHistoryRows over the devstack', () => {
     expect(rows.meals).toEqual([{ id: expect.any(String), logged_at: expect.any(String), meal_type: 'snack', total_carbs_g: 0 }]);
     expect(rows.medications).toEqual([{ id: expect.any(String), logged_at: expect.any(String), medication_name: 'Metformin', dose: 500, dose_unit: 'mg' }]);
     expect(rows.vitals).toEqual([{ id: expect.any(String), logged_at: expect.any(String), systolic: null, diastolic: null, weight_kg: 72.5 }]);
+    expect(rows.activities).toEqual([{ id: expect.any(String), logged_at: expect.any(String), activity_type: 'walk', duration_minutes: 30 }]);
 
-    expect(await other.services.history.fetchHistoryRows(id)).toEqual({ glucose: [], meals: [], medications: [], vitals: [] });
+    expect(await other.services.history.fetchHistoryRows(id)).toEqual({ glucose: [], meals: [], medications: [], vitals: [], activities: [] });
   });
 });

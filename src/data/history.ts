@@ -1,6 +1,6 @@
-// The history list's reads: the newest rows of four log tables, read at once.
+// The history list's reads: the newest rows of five log tables, read at once.
 import type { DatabaseClient } from './backendClient';
-import type { GlucoseLog, MealLog, MedicationLog, VitalsLog } from './types';
+import type { ActivityLog, GlucoseLog, MealLog, MedicationLog, VitalsLog } from './types';
 
 /** Rows per table in the history list. */
 export const HISTORY_ROWS_PER_KIND = 100;
@@ -10,6 +10,7 @@ export type HistoryRows = {
   meals: Pick<MealLog, 'id' | 'logged_at' | 'meal_type' | 'total_carbs_g'>[];
   medications: Pick<MedicationLog, 'id' | 'logged_at' | 'medication_name' | 'dose' | 'dose_unit'>[];
   vitals: Pick<VitalsLog, 'id' | 'logged_at' | 'systolic' | 'diastolic' | 'weight_kg'>[];
+  activities: Pick<ActivityLog, 'id' | 'logged_at' | 'activity_type' | 'duration_minutes'>[];
 };
 
 export type HistoryOps = {
@@ -32,7 +33,7 @@ export function createHistoryOps(client: DatabaseClient): HistoryOps {
   const newest = { ascending: false } as const;
   return {
     async fetchHistoryRows(userId) {
-      const [glucose, meals, medications, vitals] = await Promise.all([
+      const [glucose, meals, medications, vitals, activities] = await Promise.all([
         rowsOr<HistoryRows['glucose'][number]>(
           client.from('glucose_logs').select('id, logged_at, glucose_level, measurement_type').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
         ),
@@ -45,8 +46,11 @@ export function createHistoryOps(client: DatabaseClient): HistoryOps {
         rowsOr<HistoryRows['vitals'][number]>(
           client.from('vitals_logs').select('id, logged_at, systolic, diastolic, weight_kg').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
         ),
+        rowsOr<HistoryRows['activities'][number]>(
+          client.from('activity_logs').select('id, logged_at, activity_type, duration_minutes').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+        ),
       ]);
-      return { glucose, meals, medications, vitals };
+      return { glucose, meals, medications, vitals, activities };
     },
   };
 }

@@ -93,6 +93,18 @@ describe('DietScreen', () => {
     expect(screen.getByText('No foods found. Try another search.')).toBeTruthy();
   });
 
+  it('the vegetarian switch filters the lookup too: on, no meat, fish or egg is listed; off, every food is', async () => {
+    const { foods } = setup();
+    await foods.answer(0, [aFoodRow({ food_name: 'Tandoori chicken' }), aFoodRow({ food_name: 'Paneer tikka' }), aFoodRow({ food_name: 'Egg bhurji' })]);
+    expect(screen.getByRole('switch', { name: 'Vegetarian' }).props.value).toBe(true);
+    expect(screen.getByText('Paneer tikka')).toBeTruthy();
+    expect(screen.queryByText('Tandoori chicken')).toBeNull();
+    expect(screen.queryByText('Egg bhurji')).toBeNull();
+    fireEvent(screen.getByRole('switch', { name: 'Vegetarian' }), 'valueChange', false);
+    expect(screen.getByText('Tandoori chicken')).toBeTruthy();
+    expect(screen.getByText('Egg bhurji')).toBeTruthy();
+  });
+
   it('opens meal logging with the food as preset, 0 for what the food lacks', async () => {
     const { foods } = setup();
     const idli = aFoodRow({ id: 'f-idli', food_name: 'Idli', portion_size: 100, portion_unit: '2 idli', carbs_g: 28.5, protein_g: 4.6, fat_g: null, calories: null });
@@ -142,13 +154,13 @@ describe('DietScreen', () => {
     expect(ai.userTexts[1]).toContain('for a non-vegetarian type2 patient');
     expect(ai.userTexts[1]).toContain('Use everyday Indian dishes.');
     await ai.reply({ status: 429, text: '{}' });
-    expect(screen.getByText('AI explanation is unavailable right now. Please try again later.')).toBeTruthy();
+    expect(screen.getByText('Could not make your diet plan just now. Please try again later.')).toBeTruthy();
     expect(screen.queryByText('Breakfast: 2 idli')).toBeNull(); // the earlier plan is not brought back
     expect(warn).toHaveBeenCalledWith('generateDietPlan failed', expect.any(Error));
     warn.mockRestore();
 
     fireEvent.press(generateButton());
-    expect(screen.queryByText('AI explanation is unavailable right now. Please try again later.')).toBeNull();
+    expect(screen.queryByText('Could not make your diet plan just now. Please try again later.')).toBeNull();
     await ai.reply(wire('Lunch: 2 roti'));
     expect(screen.getByText('Lunch: 2 roti')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Show less' }));

@@ -7,9 +7,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CuisineFilterKey } from '@/core';
 import { useAuth, useDietFoodsOps, type FoodDatabaseRow } from '@/data';
 import { useFoodCounts, useGlucoseData, useLabResults } from '@/queries';
-import { AI_UNAVAILABLE_MESSAGE, useAiClient } from '@/ai';
+import { useAiClient } from '@/ai';
 import { DietView, type FoodsStatus } from './DietView';
-import { AVERAGE_GLUCOSE_DAYS, averageGlucose, buildPlanRequest, cuisinesOf, presetParam } from './dietRules';
+import { AVERAGE_GLUCOSE_DAYS, averageGlucose, buildPlanRequest, cuisinesOf, DIET_TEXT, isVegetarianFood, presetParam } from './dietRules';
 
 /** The diet tab: guidance, the AI day plan and the food lookup that leads into meal logging. */
 export function DietScreen() {
@@ -90,9 +90,10 @@ export function DietScreen() {
       setPlan(text);
       setPlanNote(note);
       setCollapsed(false);
-    } catch (e) {
+    } catch {
       if (!mounted.current) return;
-      setPlanError(e instanceof Error && e.message ? e.message : AI_UNAVAILABLE_MESSAGE);
+      // The AI client has logged the failure's detail.
+      setPlanError(DIET_TEXT.planFailed);
     } finally {
       running.current = false;
       if (mounted.current) setGenerating(false);
@@ -120,7 +121,7 @@ export function DietScreen() {
       foodIndian={counts.indian}
       search={search}
       onSearch={setSearch}
-      foods={foods}
+      foods={vegetarian ? foods.filter((f) => isVegetarianFood(f.food_name)) : foods}
       foodsStatus={foodsStatus}
       onRetryFoods={() => setAttempt((n) => n + 1)}
       onLog={onLog}

@@ -1,8 +1,8 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CUISINE_FILTERS, DGI_GUIDELINES, type CuisineFilterKey } from '@/core';
 import type { FoodDatabaseRow } from '@/data';
-import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing, SwitchRow } from '@/ui';
+import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing, SwitchRow, ChipRow } from '@/ui';
 import { DIET_TEXT, foodCountLine, foodLine, giBadge, type GiBadge } from './dietRules';
 
 export type DietViewProps = {
@@ -76,11 +76,11 @@ export function DietView(p: DietViewProps) {
       </Text>
       <Text style={styles.muted}>{DIET_TEXT.subtitle}</Text>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Cuisine">
+      <ChipRow contentStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Cuisine" testID="diet-cuisines">
         {CUISINE_FILTERS.map((f) => (
           <Chip key={f.key} label={f.label} selected={p.filter === f.key} role="radio" onPress={() => p.onFilter(f.key)} />
         ))}
-      </ScrollView>
+      </ChipRow>
 
       <Card style={styles.card}>
         <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>

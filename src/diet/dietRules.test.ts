@@ -1,5 +1,5 @@
 import { aFoodRow, aLabResult, aUserProfile } from '@/testing';
-import { averageGlucose, buildPlanRequest, cuisinesOf, foodCountLine, foodLine, giBadge, guidelineText, planRegion, presetParam, type PlanInputs } from './dietRules';
+import { averageGlucose, buildPlanRequest, cuisinesOf, foodCountLine, foodLine, giBadge, guidelineText, planRegion, presetParam, type PlanInputs, isVegetarianFood } from './dietRules';
 
 const NOW = Date.parse('2026-12-23T12:00:00Z');
 const base: PlanInputs = { profile: null, averageGlucose: null, vegetarian: true, filter: 'all', labResults: [], nowMs: NOW };
@@ -138,4 +138,21 @@ describe('the food row', () => {
     expect(foodCountLine(420, null)).toBe('420 foods');
     expect(foodCountLine(420, 180)).toBe('420 foods • 180 Indian dishes');
   });
+});
+
+describe('the vegetarian switch on the food lookup', () => {
+  it.each([
+    ['Tandoori chicken', false],
+    ['Mutton rogan josh', false],
+    ['Egg bhurji', false],
+    ['Vegetable omelette', false],
+    ['Prawns, boiled', false],
+    ['Shorshe maach (mustard fish)', false],
+    ['Hamburger, single patty, plain', false],
+    ['Tandoori roti', true],
+    ['Paneer tikka', true],
+    ['Payasam (semiya)', true],
+    ['Veg biryani', true],
+    ['Eggplant bharta', true],
+  ])('%s is vegetarian: %s', (name, veg) => expect(isVegetarianFood(name)).toBe(veg));
 });

@@ -1,6 +1,6 @@
 // Rules of the diet tab: the plan request and its note, the guideline text, the
 // food row's lines and badges and the meal preset. Pure; the screen shows what these return.
-import { CUISINE_FILTERS, DGI_GUIDELINES, formatNumber, formatPortion, type CuisineFilterKey, type LabTestType } from '@/core';
+import { countText, CUISINE_FILTERS, DGI_GUIDELINES, formatNumber, formatPortion, type CuisineFilterKey, type LabTestType } from '@/core';
 import type { FoodDatabaseRow, FoodItem, LabResult, UserProfile } from '@/data';
 import type { DietLabs, DietPlanRequest } from '@/ai';
 
@@ -21,6 +21,7 @@ export const DIET_TEXT = {
   noFoods: 'No foods found. Try another search.',
   searching: 'Searching foods',
   foodsFailed: 'Could not load foods just now. Check your connection and try again.',
+  planFailed: 'Could not make your diet plan just now. Please try again later.',
   tryAgain: 'Try again',
   generatingPlan: 'Generating your plan',
   tipsTitle: 'Diet tips',
@@ -175,7 +176,7 @@ export function foodLine(food: FoodDatabaseRow): string {
 /** "{total} foods", with " • {indian} Indian dishes" when known; empty until the total is known. */
 export function foodCountLine(total: number | null, indian: number | null): string {
   if (total === null) return '';
-  return indian === null ? `${total} foods` : `${total} foods • ${indian} Indian dishes`;
+  return indian === null ? countText(total, 'food', 'foods') : `${countText(total, 'food', 'foods')} • ${countText(indian, 'Indian dish', 'Indian dishes')}`;
 }
 
 /** The one food item meal logging opens with; nutrients the food lacks as 0. */
@@ -195,4 +196,22 @@ export function presetItem(food: FoodDatabaseRow): FoodItem {
 /** The `preset` parameter of the meal-logging route for one food. */
 export function presetParam(food: FoodDatabaseRow): string {
   return JSON.stringify(presetItem(food));
+}
+
+// The food list has no vegetarian column; a dish is known by the meat, fish or egg its name
+// names (vegetarian as India uses the word: milk and paneer yes, egg no).
+const NOT_VEGETARIAN = new RegExp(
+  '\\b(' +
+    [
+      'chicken', 'mutton', 'lamb', 'goat', 'beef', 'pork', 'bacon', 'ham', 'hamburgers?', 'cheeseburgers?', 'hot dogs?', 'sausages?',
+      'pepperoni', 'steak', 'meat', 'meatballs?', 'keema', 'mangsho', 'turkey', 'duck', 'fish', 'maach', 'macher', 'rohu', 'carp',
+      'salmon', 'tuna', 'mohinga', 'prawns?', 'shrimps?', 'crabs?', 'lobster', 'squid', 'eggs?', 'omelettes?',
+    ].join('|') +
+    ')\\b',
+  'i',
+);
+
+/** Whether a food may be listed with the vegetarian switch on: its name names no meat, fish or egg. */
+export function isVegetarianFood(foodName: string): boolean {
+  return !NOT_VEGETARIAN.test(foodName);
 }

@@ -16,6 +16,7 @@ const ROWS: HistoryRows = {
   meals: [{ id: 'm1', logged_at: '2026-03-05T02:30:00.000Z', meal_type: 'breakfast', total_carbs_g: 45.5 }],
   medications: [],
   vitals: [{ id: 'v1', logged_at: '2026-03-04T14:30:00.000Z', systolic: null, diastolic: null, weight_kg: 72.5 }],
+  activities: [{ id: 'a1', logged_at: '2026-03-04T12:30:00.000Z', activity_type: 'walk', duration_minutes: 45 }],
 };
 
 function fakeHistory() {
@@ -48,12 +49,14 @@ describe('HistoryScreen', () => {
     await fake.answer(ROWS);
     expect(screen.queryByLabelText('Loading history')).toBeNull();
     const rows = screen.getAllByRole('button').filter((b) => /^history-/.test(b.props.testID ?? ''));
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['112 mg/dL (Fasting), 9:00 am', 'Breakfast • 46g Carbs, 8:00 am', '72.5 kg, 8:00 pm']);
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['112 mg/dL (Fasting), 9:00 am', 'Breakfast • 46g Carbs, 8:00 am', '72.5 kg, 8:00 pm', 'Walk • 45 min, 6:00 pm']);
     expect(screen.getByText('Breakfast • 46g Carbs')).toBeTruthy();
     fireEvent.press(screen.getByTestId('history-meal-m1'));
     expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/log-meal', params: { id: 'm1' } });
     fireEvent.press(screen.getByTestId('history-vitals-v1'));
     expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/log-vitals', params: { id: 'v1' } });
+    fireEvent.press(screen.getByTestId('history-activity-a1'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/log-activity', params: { id: 'a1' } });
   });
 
   it('filters without loading; "Meds" with no doses is empty; the filter survives a reload on focus', async () => {
@@ -62,9 +65,9 @@ describe('HistoryScreen', () => {
     // One kind at a time: radios in a group, "All" chosen at first and each chip in its order.
     expect(screen.getByLabelText('Show').props.accessibilityRole).toBe('radiogroup');
     const chosen = () => screen.getAllByRole('radio').map((r) => `${r.props.accessibilityLabel}${r.props.accessibilityState?.checked ? '*' : ''}`);
-    expect(chosen()).toEqual(['All*', 'Glucose', 'Meals', 'Meds', 'Vitals']);
+    expect(chosen()).toEqual(['All*', 'Glucose', 'Meals', 'Meds', 'Vitals', 'Activity']);
     fireEvent.press(screen.getByRole('radio', { name: 'Meds' }));
-    expect(chosen()).toEqual(['All', 'Glucose', 'Meals', 'Meds*', 'Vitals']);
+    expect(chosen()).toEqual(['All', 'Glucose', 'Meals', 'Meds*', 'Vitals', 'Activity']);
     expect(screen.getByText('Nothing logged yet.')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Glucose' }));
     expect(screen.getByTestId('history-glucose-g1')).toBeTruthy();

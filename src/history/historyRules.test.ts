@@ -1,7 +1,7 @@
 import type { HistoryRows } from '@/data';
 import { dayHeadingsOf, displayLabel, doseLabel, filterHistory, glucoseLabel, mealLabel, mergeHistory, vitalsLabel, type HistoryEntry } from './historyRules';
 
-const NONE: HistoryRows = { glucose: [], meals: [], medications: [], vitals: [] };
+const NONE: HistoryRows = { glucose: [], meals: [], medications: [], vitals: [], activities: [] };
 const at = (minute: number) => new Date(Date.UTC(2026, 2, 5, 8, minute)).toISOString();
 
 describe('history labels', () => {
@@ -29,14 +29,17 @@ describe('history labels', () => {
 });
 
 describe('mergeHistory', () => {
-  it('sorts newest first across kinds; equal times keep glucose, meal, dose, vitals order', () => {
+  it('sorts newest first across kinds; equal times keep glucose, meal, dose, vitals, activity order', () => {
     const entries = mergeHistory({
       glucose: [{ id: 'g1', logged_at: at(30), glucose_level: 100, measurement_type: 'random' }],
       meals: [{ id: 'm1', logged_at: at(30).replace('Z', '+00:00'), meal_type: 'lunch', total_carbs_g: 50 }],
       medications: [{ id: 'd1', logged_at: at(45), medication_name: 'Metformin', dose: 500, dose_unit: 'mg' }],
       vitals: [{ id: 'v1', logged_at: at(30), systolic: 120, diastolic: 80, weight_kg: null }],
+      activities: [{ id: 'a1', logged_at: at(30), activity_type: 'walk', duration_minutes: 30 }],
     });
-    expect(entries.map((e) => `${e.kind}:${e.id}`)).toEqual(['medication:d1', 'glucose:g1', 'meal:m1', 'vitals:v1']);
+    expect(entries.map((e) => `${e.kind}:${e.id}`)).toEqual(['medication:d1', 'glucose:g1', 'meal:m1', 'vitals:v1', 'activity:a1']);
+    expect(displayLabel(entries[4]!.label)).toBe('Walk • 30 min');
+    expect(filterHistory(entries, 'activity').map((e) => e.id)).toEqual(['a1']);
   });
 
   it('only the newest 100 readings take part, older meals still do; a kind with none filters to nothing', () => {

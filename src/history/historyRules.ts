@@ -1,8 +1,8 @@
 // The history list: labels per kind, the merged newest-first list and its filters.
-import { formatNumber, MEASUREMENT_TYPE_LABELS, roundHalfUp } from '@/core';
+import { ACTIVITY_TYPES, countText, formatNumber, MEASUREMENT_TYPE_LABELS, roundHalfUp } from '@/core';
 import type { HistoryRows } from '@/data';
 
-export type HistoryKind = 'glucose' | 'meal' | 'medication' | 'vitals';
+export type HistoryKind = 'glucose' | 'meal' | 'medication' | 'vitals' | 'activity';
 export type HistoryFilter = 'all' | HistoryKind;
 
 /** One row of any log, as the list shows it. */
@@ -14,10 +14,11 @@ export const HISTORY_FILTERS = [
   { label: 'Meals', value: 'meal' },
   { label: 'Meds', value: 'medication' },
   { label: 'Vitals', value: 'vitals' },
+  { label: 'Activity', value: 'activity' },
 ] as const satisfies readonly { label: string; value: HistoryFilter }[];
 
-export const HISTORY_SIGNS = { glucose: '💉', meal: '🍽️', medication: '💊', vitals: '🩺' } as const satisfies Record<HistoryKind, string>;
-export const HISTORY_ROUTES = { glucose: '/log-glucose', meal: '/log-meal', medication: '/log-medication', vitals: '/log-vitals' } as const satisfies Record<
+export const HISTORY_SIGNS = { glucose: '💉', meal: '🍽️', medication: '💊', vitals: '🩺', activity: '🏃' } as const satisfies Record<HistoryKind, string>;
+export const HISTORY_ROUTES = { glucose: '/log-glucose', meal: '/log-meal', medication: '/log-medication', vitals: '/log-vitals', activity: '/log-activity' } as const satisfies Record<
   HistoryKind,
   string
 >;
@@ -46,8 +47,14 @@ export function vitalsLabel(row: HistoryRows['vitals'][number]): string {
   return 'Vitals';
 }
 
+/** "Walk • 30 min": the activity's name and how long it lasted. */
+export function activityLabel(row: HistoryRows['activities'][number]): string {
+  const name = (ACTIVITY_TYPES as Record<string, { label: string }>)[row.activity_type]?.label ?? row.activity_type;
+  return `${name} • ${countText(row.duration_minutes, 'min', 'min')}`;
+}
+
 /**
- * The four lists as one, newest first. Joined glucose, meals, doses, vitals, then sorted by time;
+ * The five lists as one, newest first. Joined glucose, meals, doses, vitals, activities, then sorted by time;
  * entries at the same instant keep that order (the sort is stable).
  */
 export function mergeHistory(rows: HistoryRows): HistoryEntry[] {
@@ -56,6 +63,7 @@ export function mergeHistory(rows: HistoryRows): HistoryEntry[] {
     ...rows.meals.map((r) => ({ id: r.id, kind: 'meal' as const, time: r.logged_at, label: mealLabel(r) })),
     ...rows.medications.map((r) => ({ id: r.id, kind: 'medication' as const, time: r.logged_at, label: doseLabel(r) })),
     ...rows.vitals.map((r) => ({ id: r.id, kind: 'vitals' as const, time: r.logged_at, label: vitalsLabel(r) })),
+    ...rows.activities.map((r) => ({ id: r.id, kind: 'activity' as const, time: r.logged_at, label: activityLabel(r) })),
   ];
   // Times are compared as instants: the backend writes offsets the app's own texts do not.
   return all.sort((a, b) => Date.parse(b.time) - Date.parse(a.time));
@@ -66,7 +74,7 @@ export function filterHistory(entries: readonly HistoryEntry[], filter: HistoryF
 }
 
 // Units keep their own spelling when the label's words are capitalised.
-const UNIT_WORDS = new Set(['mg/dL', 'mmHg', 'kg']);
+const UNIT_WORDS = new Set(['mg/dL', 'mmHg', 'kg', 'min']);
 
 /** The label as shown: the first letter of every word in capitals (a meal type reads Breakfast), units as written. */
 export function displayLabel(label: string): string {

@@ -97,7 +97,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
         </Tile>
         <Tile onPress={() => onOpen('/analytics')} accessibilityLabel={`${model.summary.inRangeLabel}: ${model.percentText} today`}>
           <Text style={styles.tileLabel}>{model.summary.inRangeLabel}</Text>
-          <Text style={[styles.tileValue, styles.success]}>{model.percentText}</Text>
+          <Text style={[styles.tileValue, model.percentMeetsGoal && styles.success]}>{model.percentText}</Text>
           <Text style={styles.tileNote}>today</Text>
         </Tile>
       </View>
@@ -153,7 +153,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
         <View style={styles.row}>
           <MetricsCard label="Readings" value={summary.readings} />
           <MetricsCard label="Average" value={summary.averageText} unit="mg/dL" />
-          <MetricsCard label={summary.inRangeLabel} value={summary.percentText} color={colors.success} />
+          <MetricsCard label={summary.inRangeLabel} value={summary.percentText} color={model.percentMeetsGoal ? colors.success : colors.text} />
         </View>
         <View style={styles.row}>
           <MetricsCard label="Hypo events" value={summary.lows} color={summary.lows > 0 ? colors.warning : colors.text} />

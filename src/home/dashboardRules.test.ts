@@ -156,6 +156,16 @@ describe('dashboardModel', () => {
     });
   });
 
+  it.each([
+    ['no readings', [], false],
+    ['every reading in range', [100, 110, 120], true],
+    ['none in range (0 %)', [300, 320], false],
+    ['half in range', [100, 300], false],
+  ])('%s: the time-in-range figure is green only when it meets the goal', (_name, levels, met) => {
+    const todayLogs = levels.map((glucose_level, i) => aGlucoseLog({ glucose_level, logged_at: at(7 + i) }));
+    expect(dashboardModel({ ...base, todayLogs }, fmt).percentMeetsGoal).toBe(met);
+  });
+
   it('fills the banners, the last reading in the profile zone, HbA1c and the sync line', () => {
     const model = dashboardModel(
       {

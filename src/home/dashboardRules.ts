@@ -5,9 +5,11 @@ import {
   calculateTimeInRange,
   countLowEpisodes,
   profileTargets,
+  countText,
   formatNumber,
   MEASUREMENT_TYPE_LABELS,
   roundHalfUp,
+  TIME_IN_RANGE_GOAL_PERCENT,
   WEEKLY_ACTIVITY_TARGET_MINUTES,
   type Streak,
   type TimeInRange,
@@ -112,7 +114,7 @@ export function appointmentBanner(n: number): string {
 /** The streak card: its figure and its note. */
 export function streakCard({ current, longest, loggedToday }: Streak): { value: string; note: string } {
   if (current <= 0) return { value: '—', note: 'Log anything to start one' };
-  return { value: `🔥 ${current}`, note: loggedToday ? `Best: ${longest} days` : 'Log today to keep it alive' };
+  return { value: `🔥 ${current}`, note: loggedToday ? `Best: ${countText(longest, 'day', 'days')}` : 'Log today to keep it alive' };
 }
 
 export const activityNote = () => `of ${WEEKLY_ACTIVITY_TARGET_MINUTES} this week`;
@@ -187,6 +189,8 @@ export type DashboardModel = {
   hba1c: { value: string; note: string };
   averageText: string;
   percentText: string;
+  /** Whether today's share in range meets the consensus goal: only then is the figure drawn green. */
+  percentMeetsGoal: boolean;
   streak: { value: string; note: string };
   weekMinutes: number;
   activityNote: string;
@@ -220,6 +224,7 @@ export function dashboardModel(input: DashboardInputs, formatTimeIn: (iso: strin
     hba1c: input.latestHba1c ? { value: `${formatNumber(input.latestHba1c.result_value)}%`, note: 'Latest lab' } : { value: NO_VALUE, note: 'Not recorded' },
     averageText: avg,
     percentText: pct,
+    percentMeetsGoal: figures.percentInRange !== null && figures.percentInRange > TIME_IN_RANGE_GOAL_PERCENT,
     streak: streakCard(input.streak),
     weekMinutes: input.weekMinutes,
     activityNote: activityNote(),

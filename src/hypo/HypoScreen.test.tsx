@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
-import type { WriteResult } from '@/data';
+import type { AuthState, WriteResult } from '@/data';
 import { fakeNotifications, type FakeNotifications } from '@/reminders/testing/fakeNotifications';
 import { aHypoEvent, aUserProfile, fakeDataServices, memoryStorage, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
 import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
@@ -21,11 +21,11 @@ let alerts: jest.SpyInstance;
 let appStateListener: ((state: AppStateStatus) => void) | null;
 let storage: ReturnType<typeof memoryStorage>;
 
-async function open(params: Record<string, string>) {
+async function open(params: Record<string, string>, who: AuthState = session) {
   setRouteParams(params);
   renderWithData(<HypoScreen />, {
     services: fakeDataServices({ overrides: { hypoEvents: ops, writeQueue: queue.queue, storage } }),
-    session,
+    session: who,
     notifications,
   });
   await act(async () => undefined);
@@ -148,6 +148,9 @@ describe('HypoScreen', () => {
     expect(queue.writes[1]?.values?.notes).toBe('Hypo recheck (15 min after 30 g fast carbs)');
     expect(ops.rows.get('e1')).toMatchObject({ status: 'resolved', rechecks: 2, recheck_glucose: 70 });
     expect(screen.getByText('You are back above 70 mg/dL')).toBeTruthy();
+    // No doctor is linked: the episode is in the history only.
+    expect(screen.getByText(/saved to your history\.$/)).toBeTruthy();
+    expect(screen.queryByText(/linked doctor/)).toBeNull();
     // Back in range, nothing tells the patient to treat any more.
     expect(screen.queryByText('Low blood sugar')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Exit' })).toBeNull();
@@ -187,7 +190,7 @@ describe('HypoScreen', () => {
 
   it('urgent help escalates, cancels the reminder and alerts; a recheck of 75 then resolves the event', async () => {
     ops.rows.set('e2', aHypoEvent({ id: 'e2', user_id: profile.id, initial_glucose: 50, severe: true }));
-    await open({ glucose: '50', eventId: 'e2' });
+    await open({ glucose: '50', eventId: 'e2' }, { ...session, profile: { ...profile, doctor_id: 'd1' } });
     await press('I have taken 15 g of carbs');
     await press('I need urgent help');
     expect(ops.rows.get('e2')).toMatchObject({ status: 'escalated', notes: 'Patient sought urgent help from the app.' });
@@ -202,6 +205,7 @@ describe('HypoScreen', () => {
     await recheck('75');
     expect(ops.rows.get('e2')).toMatchObject({ status: 'resolved', severe: true, recheck_glucose: 75 });
     expect(screen.getByText('You are back above 70 mg/dL')).toBeTruthy();
+    expect(screen.getByText(/saved to your history and is visible to your linked doctor\.$/)).toBeTruthy();
   });
 
   it('severity follows the current value: 50 then a recheck of 60 drops the severe banner, the row stays severe', async () => {

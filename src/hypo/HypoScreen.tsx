@@ -277,6 +277,7 @@ export function HypoScreen() {
   const currentGlucose = latestRecheck ?? initialGlucose;
   return (
     <HypoView
+      hasDoctor={Boolean(profile?.doctor_id)}
       step={step}
       currentGlucose={currentGlucose}
       startingGlucose={initialGlucose}

@@ -32,6 +32,8 @@ export type HypoViewProps = {
   onUrgentHelp(): void;
   onExit(): void;
   onDone(): void;
+  /** Whether a doctor is linked, who then sees the episode too. */
+  hasDoctor: boolean;
 };
 
 /** The treat-a-low protocol as drawn: banner, reading, urgent help, the current step and the way out. */
@@ -56,7 +58,7 @@ export function HypoView(props: HypoViewProps) {
       {step === 'treat' ? <TreatStep {...props} /> : null}
       {step === 'wait' ? <WaitStep {...props} /> : null}
       {step === 'recheck' ? <RecheckStep {...props} /> : null}
-      {step === 'resolved' ? <ResolvedStep onDone={props.onDone} /> : null}
+      {step === 'resolved' ? <ResolvedStep onDone={props.onDone} hasDoctor={props.hasDoctor} /> : null}
       {step !== 'resolved' ? <Button label="Exit" variant="text" onPress={props.onExit} style={styles.exit} /> : null}
     </Screen>
   );
@@ -159,7 +161,7 @@ function RecheckStep({ recheckText, isBusy, onRecheckTextChange, onSaveRecheck }
   );
 }
 
-function ResolvedStep({ onDone }: { onDone(): void }) {
+function ResolvedStep({ onDone, hasDoctor }: { onDone(): void; hasDoctor: boolean }) {
   return (
     <>
       <View style={[styles.banner, styles.resolved]} testID="hypo-resolved">
@@ -172,8 +174,8 @@ function ResolvedStep({ onDone }: { onDone(): void }) {
         </Text>
       </View>
       <Text style={[styles.muted, styles.block]}>
-        Lows are worth mentioning to your doctor, especially if they keep happening. This episode has been saved to your history and is visible to
-        your linked doctor.
+        Lows are worth mentioning to your doctor, especially if they keep happening. This episode has been saved to your history
+        {hasDoctor ? ' and is visible to your linked doctor.' : '.'}
       </Text>
       <Button label="Done" onPress={onDone} style={styles.action} />
     </>

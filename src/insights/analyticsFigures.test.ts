@@ -3,6 +3,7 @@ import {
   analyticsTargets,
   carbWeekdayBars,
   glucoseFigures,
+  axisTicks,
   glucoseWeekdayBars,
   insightsFigures,
   labBlocks,
@@ -69,9 +70,22 @@ describe('glucose', () => {
     expect(bars.every((b) => b.tone === 'success')).toBe(true);
   });
 
-  it('keeps a small mean visible and marks a mean outside the target', () => {
-    const { bars } = glucoseWeekdayBars([{ logged_at: daysAgo(0), glucose_level: 1 }, { logged_at: daysAgo(1), glucose_level: 200 }], targets);
-    expect(bars.map((b) => [b.height >= 4, b.tone])).toEqual([[true, 'warning'], [true, 'warning']]);
+  it('keeps a small mean visible and marks a low mean orange (warning) and a high one red (danger), as the ring does', () => {
+    const { bars, summary } = glucoseWeekdayBars([{ logged_at: daysAgo(0), glucose_level: 1 }, { logged_at: daysAgo(1), glucose_level: 200 }], targets);
+    expect(bars.map((b) => [b.height >= 4, b.tone])).toEqual([[true, 'warning'], [true, 'danger']]);
+    expect(summary).toMatch(/1 mg\/dL, below target/);
+    expect(summary).toMatch(/200 mg\/dL, above target/);
+  });
+
+  it.each([
+    [200, ['0', '100', '200']],
+    [143, ['0', '50', '100']],
+    [45, ['0', '20', '40']],
+    [1, ['0', '1']],
+  ])('a value axis for a scale of %i reads %j, each at its height', (scaleMax, texts) => {
+    const ticks = axisTicks(scaleMax);
+    expect(ticks.map((t) => t.text)).toEqual(texts);
+    for (const t of ticks) expect(t.bottom).toBeCloseTo((Number(t.text) / scaleMax) * 100);
   });
 });
 
@@ -81,7 +95,7 @@ describe('target colours', () => {
     [79, 'warning', 'success'],
     [80, 'success', 'success'],
     [130, 'success', 'success'],
-    [131, 'warning', 'warning'],
+    [131, 'danger', 'danger'],
   ])('a mean of %i: bars %s, food value %s', (level, barTone, foodTone) => {
     const readings = [{ logged_at: daysAgo(0, 8), glucose_level: level }];
     expect(insightsFigures(readings, [], [], targets, NOW).timeOfDay.map((t) => t.tone)).toEqual([barTone]);
@@ -98,7 +112,7 @@ describe('target colours', () => {
     ];
     expect(insightsFigures(readings, [], [], targets, NOW).timeOfDay.map((t) => [t.label, t.avg, t.widthPct, t.tone])).toEqual([
       ['Morning', 100, 50, 'success'],
-      ['Midday', 200, 100, 'warning'],
+      ['Midday', 200, 100, 'danger'],
     ]);
   });
 });
@@ -114,7 +128,7 @@ describe('meals', () => {
     ];
     const section = mealsFigures([meal(1), meal(2)], readings, targets);
     expect(section.impacts.map(({ name, detail, value, tone, verdict }) => ({ name, detail, value, tone, verdict }))).toEqual([
-      { name: 'poha', detail: '2 meals · fall of 5 mg/dL', value: '160', tone: 'warning', verdict: 'over target' },
+      { name: 'poha', detail: '2 meals · fall of 5 mg/dL', value: '160', tone: 'danger', verdict: 'over target' },
     ]);
     expect(section.impactsFootnote).toContain('across 2 paired meals. Anything above 130 mg/dL');
   });
@@ -182,15 +196,15 @@ describe('labs', () => {
       [],
     );
     expect(blocks.map((b) => [b.heading, b.latest, b.tone, b.verdict])).toEqual([
-      ['Hba1c', '7.2 %', 'muted', 'high'],
-      ['Ldl Cholesterol', '130 mg/dL ↑', 'danger', 'high · worse than before'],
-      ['Hdl Cholesterol', '48 mg/dL ↑', 'success', 'in range · better than before'],
+      ['HbA1c', '7.2 %', 'muted', 'high'],
+      ['LDL cholesterol', '130 mg/dL ↑', 'danger', 'high · worse than before'],
+      ['HDL cholesterol', '48 mg/dL ↑', 'success', 'in range · better than before'],
     ]);
     // Arrow and colour are also said in words.
     expect(blocks.map((b) => b.label)).toEqual([
-      'Hba1c: latest 7.2 %, high',
-      'Ldl Cholesterol: latest 130 mg/dL, high, up from 120 mg/dL, a worsening',
-      'Hdl Cholesterol: latest 48 mg/dL, in range, up from 42 mg/dL, an improvement',
+      'HbA1c: latest 7.2 %, high',
+      'LDL cholesterol: latest 130 mg/dL, high, up from 120 mg/dL, a worsening',
+      'HDL cholesterol: latest 48 mg/dL, in range, up from 42 mg/dL, an improvement',
     ]);
     expect(blocks[0]?.points).toEqual([]);
     expect(blocks[2]?.points).toEqual([
@@ -202,7 +216,7 @@ describe('labs', () => {
 
   it('shows an unchanged result with the flat arrow, muted', () => {
     const [block] = labBlocks([lab('ggt', 30, '2026-01-01', ''), lab('ggt', 30, '2026-02-01', '')], null, []);
-    expect([block?.latest, block?.tone, block?.label]).toEqual(['30 →', 'muted', 'Ggt: latest 30, in range, unchanged from 30']);
+    expect([block?.latest, block?.tone, block?.label]).toEqual(['30 →', 'muted', 'GGT: latest 30, in range, unchanged from 30']);
   });
 
   it('puts types outside the order last, alphabetically, and applies the doctor override to the zone', () => {

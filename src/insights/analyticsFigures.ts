@@ -13,6 +13,7 @@ import {
   isEnoughForEstimate,
   localDayNumber,
   formatNumber,
+  labTestName,
   roundHalfUp,
   WEEKLY_ACTIVITY_TARGET_MINUTES,
   type TimeInRange,
@@ -64,8 +65,11 @@ export type MealRow = { logged_at: string; food_items?: readonly { food_name: st
 export type ActivityRow = { logged_at: string; duration_minutes: number; activity_type: string };
 export type LabRow = { id?: string; test_type: string; result_value: number; unit?: string | null; test_date: string };
 export type Targets = { targetMin: number; targetMax: number };
-/** Success inside the patient's targets, warning outside. */
-export type Tone = 'success' | 'warning';
+/**
+ * One colour language with the time-in-range ring: success inside the patient's targets, warning (orange)
+ * below them, danger (red) above; neutral for a figure that is neither (carbs).
+ */
+export type Tone = 'success' | 'warning' | 'danger' | 'neutral';
 
 /** This tab's targets from the profile: its own, or 80 and 130. */
 export function analyticsTargets(profile: { glucose_target_min?: number | null; glucose_target_max?: number | null } | null | undefined): Targets {
@@ -75,7 +79,19 @@ export function analyticsTargets(profile: { glucose_target_min?: number | null; 
   };
 }
 
-const toneOf = (valueMgdl: number, { targetMin, targetMax }: Targets): Tone => (valueMgdl >= targetMin && valueMgdl <= targetMax ? 'success' : 'warning');
+const toneOf = (valueMgdl: number, { targetMin, targetMax }: Targets): Tone => (valueMgdl < targetMin ? 'warning' : valueMgdl > targetMax ? 'danger' : 'success');
+const toneWords = (tone: Tone) => (tone === 'warning' ? ', below target' : tone === 'danger' ? ', above target' : '');
+
+/** A value axis: round steps (1, 2 or 5 × a power of ten) from 0, at most four, each with its height in chart units. */
+export type AxisTick = { text: string; bottom: number };
+export function axisTicks(scaleMax: number): AxisTick[] {
+  const rough = scaleMax / 3;
+  const power = 10 ** Math.floor(Math.log10(Math.max(rough, 1)));
+  const step = [1, 2, 5, 10].map((m) => m * power).find((s) => s >= rough) ?? 10 * power;
+  const ticks: AxisTick[] = [];
+  for (let v = 0; v <= scaleMax + 1e-9 && ticks.length < 4; v += step) ticks.push({ text: formatNumber(v), bottom: (v / scaleMax) * BAR_CHART.full });
+  return ticks;
+}
 const range = (min: number, max: number) => `${formatNumber(min)}–${formatNumber(max)}`;
 
 // --- Periods ---
@@ -131,7 +147,7 @@ function byWeekday<T extends { logged_at: string }>(rows: readonly T[]): { day: 
 }
 
 export type WeekdayBar = { day: Weekday; value: number; height: number; tone: Tone };
-export type GlucoseBars = { bars: WeekdayBar[]; scaleMax: number; band: { bottom: number; height: number }; summary: string };
+export type GlucoseBars = { bars: WeekdayBar[]; scaleMax: number; band: { bottom: number; height: number }; axis: AxisTick[]; summary: string };
 
 /** "Average Glucose by Day": the plain mean of each weekday's readings (not rounded) against the target band, heights in chart units. */
 export function glucoseWeekdayBars(readings: readonly ReadingRow[], targets: Targets): GlucoseBars {
@@ -142,11 +158,11 @@ export function glucoseWeekdayBars(readings: readonly ReadingRow[], targets: Tar
   const band = { bottom: units(targets.targetMin), height: Math.max(0, units(targets.targetMax) - units(targets.targetMin)) };
   const summary =
     `Average glucose by day, target ${range(targets.targetMin, targets.targetMax)} mg/dL: ` +
-    bars.map((b) => `${b.day} ${formatNumber(roundHalfUp(b.value))} mg/dL${b.tone === 'success' ? '' : ', outside target'}`).join('; ');
-  return { bars, scaleMax, band, summary };
+    bars.map((b) => `${b.day} ${formatNumber(roundHalfUp(b.value))} mg/dL${toneWords(b.tone)}`).join('; ');
+  return { bars, scaleMax, band, axis: axisTicks(scaleMax), summary };
 }
 
-export type CarbBars = { bars: WeekdayBar[]; summary: string };
+export type CarbBars = { bars: WeekdayBar[]; axis: AxisTick[]; summary: string };
 
 /**
  * "Average Daily Carbs": per weekday, the carbs of its meals (missing as 0) divided by the number of
@@ -165,9 +181,9 @@ export function carbWeekdayBars(meals: readonly MealRow[]): CarbBars {
     return { day, value: sum / dates.size };
   });
   const scaleMax = Math.max(1, ...values.map((v) => v.value));
-  const bars = values.map(({ day, value }) => ({ day, value, height: (value / scaleMax) * BAR_CHART.full, tone: 'warning' as const }));
+  const bars = values.map(({ day, value }) => ({ day, value, height: (value / scaleMax) * BAR_CHART.full, tone: 'neutral' as const }));
   const summary = `Average daily carbs by day: ${bars.map((b) => `${b.day} ${formatNumber(roundHalfUp(b.value))} g`).join('; ')}`;
-  return { bars, summary };
+  return { bars, axis: axisTicks(scaleMax), summary };
 }
 
 // --- Insights ---
@@ -181,7 +197,7 @@ export function insightsFigures(readings: readonly ReadingRow[], meals: readonly
   const averages = glucoseByTimeOfDay(readings);
   const top = Math.max(1, ...averages.map((a) => a.avg));
   const timeOfDay = averages.map((a) => ({ key: a.key, label: a.label, avg: a.avg, widthPct: (a.avg / top) * 100, tone: toneOf(a.avg, targets) }));
-  const timeOfDaySummary = `Glucose by time of day: ${timeOfDay.map((t) => `${t.label} ${formatNumber(t.avg)} mg/dL${t.tone === 'success' ? '' : ', outside target'}`).join('; ')}`;
+  const timeOfDaySummary = `Glucose by time of day: ${timeOfDay.map((t) => `${t.label} ${formatNumber(t.avg)} mg/dL${toneWords(t.tone)}`).join('; ')}`;
   return { insights, timeOfDay, timeOfDaySummary, footnote: `Averages in mg/dL. Your target is ${range(targets.targetMin, targets.targetMax)} mg/dL.` };
 }
 
@@ -274,10 +290,10 @@ export function mealsFigures(meals: readonly MealRow[], readings: readonly Readi
     .slice(0, FOOD_IMPACT_ROWS)
     .map((f) => {
       const rise = f.avgRise === null ? '' : ` · ${riseText(f.avgRise)}`;
-      const tone: Tone = f.avgPostMeal > targets.targetMax ? 'warning' : 'success';
+      const tone: Tone = f.avgPostMeal > targets.targetMax ? 'danger' : 'success';
       const detail = `${formatNumber(f.occurrences)} meals${rise}`;
       const value = formatNumber(f.avgPostMeal);
-      const verdict = tone === 'warning' ? 'over target' : 'in target';
+      const verdict = tone === 'danger' ? 'over target' : 'in target';
       return { name: f.foodName, detail, value, tone, verdict, label: `${f.foodName}, ${detail}, ${value} mg/dL after, ${verdict}` };
     });
   return {
@@ -340,9 +356,9 @@ export type LabBlock = {
   rows: { key: string; date: string; value: string }[];
 };
 
-/** "sgot_ast" → "Sgot Ast". */
+/** "sgot_ast" → "SGOT (AST)". */
 export function labHeading(testType: string): string {
-  return capitalizeWords(testType.replace(/_/g, ' '));
+  return labTestName(testType);
 }
 
 const valueText = (row: LabRow) => `${formatNumber(row.result_value)}${row.unit ? ` ${row.unit}` : ''}`;

@@ -60,8 +60,8 @@ describe('day chart', () => {
     ]);
     expect(geometry.dots.map((d) => [d.id, d.color])).toEqual([
       ['a', COLORS.success],
-      ['b', COLORS.warning],
-      ['c', COLORS.warning],
+      ['b', COLORS.danger], // high is red
+      ['c', COLORS.warning], // low is orange
     ]);
     expect(geometry.line).toEqual({ points: geometry.dots.map((d) => `${d.x},${d.y}`).join(' '), color: COLORS.primary });
     expect(DAY_CHART).toMatchObject({ width: 340, height: 200 });

@@ -29,7 +29,8 @@ export const DAY_CHART = {
   dotRadius: 4,
   lineWidth: 2,
   labelX: 2,
-  labelFontSize: 9,
+  // Readable at phone width: the canvas is drawn about its own width, so this is close to 11 px on screen.
+  labelFontSize: 11,
   /** Width of the row of hour labels under the canvas. */
   hourRowWidth: 312,
 } as const;
@@ -171,6 +172,17 @@ export function donutGeometry(counts: { low: number; inRange: number; high: numb
   });
   const percent = roundHalfUp((counts.inRange / total) * 100);
   return { track: COLORS.border, arcs, percent, percentText: `${percent}%` };
+}
+
+/** The ring's legend: each share in words beside its colour, in the ring's order ("In range 62%", "Low 10%", "High 28%"). */
+export function donutLegend(counts: { low: number; inRange: number; high: number }): { key: string; color: string; text: string }[] {
+  const total = counts.low + counts.inRange + counts.high || 1;
+  const share = (n: number) => `${roundHalfUp((n / total) * 100)}%`;
+  return [
+    { key: 'inRange', color: COLORS.success, text: `In range ${share(counts.inRange)}` },
+    { key: 'low', color: COLORS.warning, text: `Low ${share(counts.low)}` },
+    { key: 'high', color: COLORS.danger, text: `High ${share(counts.high)}` },
+  ];
 }
 
 /** What a screen reader says for the ring. */

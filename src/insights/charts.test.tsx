@@ -30,11 +30,12 @@ describe('GlucoseChart', () => {
 });
 
 describe('TIRDonut', () => {
-  it('shows the in-range percentage and its caption, and speaks the counts', () => {
-    render(<TIRDonut low={2} inRange={6} high={2} />);
-    expect(screen.getByText('60%')).toBeTruthy();
+  it('shows the in-range percentage and its caption, the three shares in words beside their colours, and speaks the counts', () => {
+    render(<TIRDonut low={2} inRange={5} high={3} />);
+    expect(screen.getByText('50%')).toBeTruthy();
     expect(screen.getByText('Time in Range')).toBeTruthy();
-    expect(screen.getByRole('image').props.accessibilityLabel).toBe('Time in range 60%: 6 in range, 2 low, 2 high');
+    expect(screen.getByTestId('tir-legend')).toHaveTextContent('In range 50%Low 20%High 30%');
+    expect(screen.getByRole('image').props.accessibilityLabel).toBe('Time in range 50%: 5 in range, 2 low, 3 high');
   });
 });
 

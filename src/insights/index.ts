@@ -75,6 +75,7 @@ export {
   type PeriodRows,
   type Targets,
   type WeekdayBar,
+  type AxisTick,
 } from './analyticsFigures';
 export {
   hourText,

@@ -176,12 +176,12 @@ export const RANGE_LABELS = {
   veryHigh: { name: 'Very high', bounds: 'above 250 mg/dL', short: '>250' },
 } as const satisfies Record<GlucoseRangeKey, { name: string; bounds: string; short: string }>;
 
-/** Each range in the colour of its glucose zone: very low and very high critical, low and high out of range. */
+/** Each range in the colour of its glucose zone: low orange, high red, very low and very high (critical) red. */
 export const RANGE_COLORS = {
   veryLow: COLORS.danger,
   low: COLORS.warning,
   inRange: COLORS.success,
-  high: COLORS.warning,
+  high: COLORS.danger,
   veryHigh: COLORS.danger,
 } as const satisfies Record<GlucoseRangeKey, string>;
 

@@ -75,11 +75,11 @@ describe('AddLabForm', () => {
     expect(screen.getByLabelText('Lab name (optional)').props.value).toBe('My Own Lab');
     expect(screen.getByLabelText('Test date: 05/03/2026')).toBeTruthy();
     expect(screen.getByText(`The report's date "2026-02-30" is not a real date, so this result is left out. Enter it manually below.`)).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: 'Include LDL Cholesterol' }).props.accessibilityState).toMatchObject({ checked: false, disabled: true });
+    expect(screen.getByRole('checkbox', { name: 'Include LDL cholesterol' }).props.accessibilityState).toMatchObject({ checked: false, disabled: true });
 
-    fireEvent.changeText(screen.getByLabelText('Fasting Glucose value'), 'abc');
+    fireEvent.changeText(screen.getByLabelText('Fasting glucose value'), 'abc');
     expect(screen.getByText('Enter a number to save this result.')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Fasting Glucose value'), '128');
+    fireEvent.changeText(screen.getByLabelText('Fasting glucose value'), '128');
     fireEvent.press(screen.getByRole('button', { name: 'Save 2 results' }));
     await waitFor(() => expect(t.onSaved).toHaveBeenCalled());
     expect(t.uploads).toEqual(['user-1/' + NOW + '.pdf']);

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { refusalReason } from '@/core';
+import { CHECK_CONNECTION, refusalReason } from '@/core';
 import { useAuth, useLabsOps, type Insert, type LabResult } from '@/data';
 import { DatePicker } from '@/pickers';
-import { Button, Chip, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, type ShowAlert } from '@/ui';
+import { Button, Chip, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, type ShowAlert, ChipRow } from '@/ui';
 import {
   ADD_LAB_ALERTS,
   catalogueEntry,
@@ -136,7 +136,12 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
     const { error } = await insert(plan.rows, path);
     setSaving(false);
     busy.current = false;
-    if (error) return alert(ADD_LAB_ALERTS.couldNotSave, refusalReason(error.message) ?? error.message);
+    if (error) {
+      const refusal = refusalReason(error.message);
+      if (refusal) return alert(ADD_LAB_ALERTS.couldNotSave, refusal);
+      console.warn('lab result save failed:', error.message);
+      return alert(ADD_LAB_ALERTS.couldNotSave, CHECK_CONNECTION);
+    }
     if (plan.skipped > 0) {
       const { title, message } = savedWithSkipsMessage(plan.rows.length, plan.skipped);
       return alert(title, message, [{ text: 'OK', onPress: onSaved }]);
@@ -157,7 +162,12 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
     const { error } = await insert([plan.row], path);
     setSaving(false);
     busy.current = false;
-    if (error) return alert(ADD_LAB_ALERTS.couldNotSave, refusalReason(error.message) ?? error.message);
+    if (error) {
+      const refusal = refusalReason(error.message);
+      if (refusal) return alert(ADD_LAB_ALERTS.couldNotSave, refusal);
+      console.warn('lab result save failed:', error.message);
+      return alert(ADD_LAB_ALERTS.couldNotSave, CHECK_CONNECTION);
+    }
     onSaved();
   };
 
@@ -197,11 +207,11 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
         <View style={styles.rule} />
       </View>
       <Text style={styles.label}>Test type</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
+      <ChipRow contentStyle={styles.chips} testID="lab-test-types">
         {LAB_TEST_CATALOGUE.map((test) => (
           <Chip key={test.id} label={test.label} selected={test.id === testType} onPress={() => setTestType(test.id)} />
         ))}
-      </ScrollView>
+      </ChipRow>
       <Field
         label={`Result value (${entry.unit})`}
         value={valueText}
@@ -255,8 +265,6 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: spacing.md },
   rule: { flex: 1, height: 1, backgroundColor: colors.border },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginBottom: spacing.xs },
-  // A horizontal row must not grow to the height of the page.
-  chipRow: { flexGrow: 0 },
   error: { fontSize: fontSize.small, color: colors.danger, marginTop: spacing.xs },
   gap: { height: spacing.lg },
   chips: { gap: spacing.sm, paddingBottom: spacing.md, alignItems: 'center' },

@@ -38,10 +38,10 @@ export function AiExplanation({ cachedText, generate }: AiExplanationProps) {
       if (!mounted.current) return;
       setText(next);
       setOpen(true);
-    } catch (e) {
+    } catch {
       if (!mounted.current) return;
-      const message = e instanceof Error && e.message ? e.message : AI_UNAVAILABLE_MESSAGE;
-      setError(message);
+      // The AI client has logged the failure's detail.
+      setError(AI_UNAVAILABLE_MESSAGE);
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

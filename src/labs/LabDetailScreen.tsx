@@ -1,26 +1,26 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '@/core';
+import { CHECK_CONNECTION, formatDate } from '@/core';
 import { useAuth, useLabsOps, useMedicationsOps, type LabResult } from '@/data';
 import { useLabResults } from '@/queries';
-import { Button, Card, colors, fontSize, fontWeight, Screen, spacing } from '@/ui';
+import { Button, Card, colors, fontSize, fontWeight, Screen, showAlert, spacing, type ShowAlert } from '@/ui';
 import { AddLabForm } from './AddLabForm';
 import { AiExplanation } from './AiExplanation';
 import { explanationRequest, LAB_DETAIL_TEXT, labDetailOf } from './labDetailRules';
 import { LabStatusBadge } from './LabStatusBadge';
 import { formatRange, getLabStatus, referenceFor } from './labStatus';
-import { testTitle, valueWithUnit } from './labsRules';
+import { deleteQuestion, LABS_TEXT, testTitle, valueWithUnit } from './labsRules';
 import { LabTrendChart } from './LabTrendChart';
 import { useAiClient } from '@/ai';
 
 /** `/lab-detail/[id]`: one result with its trend and explanation, or the add form for the id "new". */
-export function LabDetailScreen() {
+export function LabDetailScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   const { id } = useLocalSearchParams<{ id: string }>();
   const router = useRouter();
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/labs'));
   if (id === 'new') return <NewLabResults onDone={back} />;
-  return <LabDetail id={id ?? ''} onBack={back} />;
+  return <LabDetail id={id ?? ''} onBack={back} alert={alert} />;
 }
 
 function NewLabResults({ onDone }: { onDone(): void }) {
@@ -28,9 +28,9 @@ function NewLabResults({ onDone }: { onDone(): void }) {
   return <AddLabForm history={results} onSaved={onDone} onCancel={onDone} />;
 }
 
-function LabDetail({ id, onBack }: { id: string; onBack(): void }) {
+function LabDetail({ id, onBack, alert }: { id: string; onBack(): void; alert: ShowAlert }) {
   const { profile } = useAuth();
-  const { results, loading } = useLabResults();
+  const { results, loading, remove } = useLabResults();
   const labs = useLabsOps();
   const medications = useMedicationsOps();
   const ai = useAiClient();
@@ -71,6 +71,25 @@ function LabDetail({ id, onBack }: { id: string; onBack(): void }) {
     return text;
   };
 
+  // Asked first, as in the list; the screen goes back once the result is gone.
+  const confirmDelete = () => {
+    const { title: question, message } = deleteQuestion(result);
+    alert(question, message, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          void remove(result.id).then((error) => {
+            if (!error) return onBack();
+            console.warn('lab result delete failed:', error.message);
+            alert(LABS_TEXT.couldNotDelete, CHECK_CONNECTION);
+          });
+        },
+      },
+    ]);
+  };
+
   return (
     <Screen>
       <Stack.Screen options={{ title: LAB_DETAIL_TEXT.headerTitle }} />
@@ -94,6 +113,7 @@ function LabDetail({ id, onBack }: { id: string; onBack(): void }) {
         </Card>
       ) : null}
       <AiExplanation key={result.id} cachedText={result.ai_explanation} generate={generate} />
+      <Button label={LAB_DETAIL_TEXT.delete} variant="danger" onPress={confirmDelete} style={styles.delete} />
     </Screen>
   );
 }
@@ -109,9 +129,11 @@ const styles = StyleSheet.create({
   backButton: { alignSelf: 'stretch' },
   title: { fontSize: fontSize.heading, fontWeight: fontWeight.bold, color: colors.text },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.sm },
-  value: { fontSize: fontSize.display, fontWeight: fontWeight.bold, color: colors.primary },
+  // The figure is plain text: the status badge beside it carries the meaning, not the brand colour.
+  value: { fontSize: fontSize.display, fontWeight: fontWeight.bold, color: colors.text },
   muted: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xxs },
   trend: { marginTop: spacing.lg },
+  delete: { marginTop: spacing.xl },
   cardTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.semibold, color: colors.text, marginBottom: spacing.sm },
   legend: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
   swatch: { width: spacing.md, height: spacing.md, borderRadius: spacing.xxs, backgroundColor: colors.successFill, opacity: 0.12 },

@@ -6,6 +6,7 @@ import { useLabResults } from '@/queries';
 import { showAlert, type ShowAlert } from '@/ui';
 import { LabsView } from './LabsView';
 import { deleteQuestion, LABS_TEXT, type LabFilter } from './labsRules';
+import { CHECK_CONNECTION } from '@/core';
 
 /** The labs tab: lab history with the HbA1c card, filters, and deleting by a long press. */
 export function LabsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
@@ -42,7 +43,10 @@ export function LabsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
         style: 'destructive',
         onPress: () => {
           void remove(row.id).then((error) => {
-            if (error) alert(LABS_TEXT.couldNotDelete, error.message);
+            if (error) {
+              console.warn('lab result delete failed:', error.message);
+              alert(LABS_TEXT.couldNotDelete, CHECK_CONNECTION);
+            }
           });
         },
       },

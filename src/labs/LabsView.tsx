@@ -1,8 +1,8 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, formatNumber } from '@/core';
 import type { LabResult } from '@/data';
-import { Card, Chip, colors, fontSize, fontWeight, LinkButton, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, Screen, spacing, textSize } from '@/ui';
+import { Card, Chip, colors, fontSize, fontWeight, LinkButton, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, Screen, spacing, textSize, ChipRow } from '@/ui';
 import { LabStatusBadge } from './LabStatusBadge';
 import { getLabStatus, LAB_STATUS_BADGES, referenceFor } from './labStatus';
 import { filterLabResults, groupByTestDate, isHba1cOverdue, LAB_FILTERS, LABS_TEXT, testTitle, valueWithUnit, type LabFilter } from './labsRules';
@@ -66,11 +66,11 @@ export function LabsView(props: LabsViewProps) {
             ›
           </Text>
         </Pressable>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
+        <ChipRow contentStyle={styles.chips} testID="lab-filters">
           {LAB_FILTERS.map((chip) => (
             <Chip key={chip.value} label={chip.label} selected={filter === chip.value} onPress={() => props.onFilter(chip.value)} />
           ))}
-        </ScrollView>
+        </ChipRow>
         {filtered.length === 0 ? (
           <Text style={styles.empty}>{loading ? LABS_TEXT.loading : LABS_TEXT.empty}</Text>
         ) : (
@@ -142,7 +142,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: FAB_SIZE + spacing.xxl },
   title: { fontSize: fontSize.heading, fontWeight: fontWeight.bold, color: colors.text, marginBottom: spacing.md },
   hba1c: { marginBottom: spacing.md, gap: spacing.xs },
-  hba1cValue: { fontSize: fontSize.display, fontWeight: fontWeight.bold, color: colors.primary },
+  // The figure is plain text: its badge and the status beside it carry the meaning, not the brand colour.
+  hba1cValue: { fontSize: fontSize.display, fontWeight: fontWeight.bold, color: colors.text },
   body: { fontSize: fontSize.body, color: colors.text },
   muted: { fontSize: fontSize.small, color: colors.textMuted },
   overdue: { fontSize: fontSize.small, color: colors.warning, fontWeight: fontWeight.semibold, marginTop: spacing.xs },
@@ -161,8 +162,6 @@ const styles = StyleSheet.create({
   scanMark: { fontSize: fontSize.heading },
   scanTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   chevron: { fontSize: fontSize.heading, color: colors.textMuted },
-  // A horizontal row must not grow to the height of the page.
-  chipRow: { flexGrow: 0 },
   chips: { gap: spacing.sm, paddingBottom: spacing.md, alignItems: 'center' },
   empty: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xl },
   hint: { fontSize: fontSize.caption, color: colors.textMuted, marginBottom: spacing.sm },

@@ -1,42 +1,42 @@
 // Rules of adding lab results: the test catalogue, a result's identity, file
 // types, and what a save writes or refuses. Pure; the form only wires them.
-import { formatDate, formatNumber, localDateIn, readNumber, trimToNull } from '@/core';
+import { formatDate, formatNumber, labTestName, LAB_TEST_NAMES, localDateIn, readNumber, trimToNull } from '@/core';
 import type { ExtractableTestType, ExtractedLabResult } from '@/ai';
 import { referenceFor } from './labStatus';
 
 /** Every test a result may be added for: label and unit, in chip order. */
 export const LAB_TEST_CATALOGUE = [
-  { id: 'hba1c', label: 'HbA1c', unit: '%' },
-  { id: 'fasting_glucose', label: 'Fasting Glucose', unit: 'mg/dL' },
-  { id: 'postprandial_glucose', label: 'Postprandial Glucose', unit: 'mg/dL' },
-  { id: 'random_glucose', label: 'Random Glucose', unit: 'mg/dL' },
-  { id: 'total_cholesterol', label: 'Total Cholesterol', unit: 'mg/dL' },
-  { id: 'ldl_cholesterol', label: 'LDL Cholesterol', unit: 'mg/dL' },
-  { id: 'hdl_cholesterol', label: 'HDL Cholesterol', unit: 'mg/dL' },
-  { id: 'triglycerides', label: 'Triglycerides', unit: 'mg/dL' },
-  { id: 'creatinine', label: 'Creatinine', unit: 'mg/dL' },
-  { id: 'urine_microalbumin', label: 'Urine Microalbumin', unit: 'mg/g' },
-  { id: 'blood_pressure', label: 'Blood Pressure', unit: 'mmHg' },
-  { id: 'tsh_thyroid', label: 'TSH (Thyroid)', unit: 'mIU/L' },
-  { id: 'blood_urea', label: 'Blood Urea', unit: 'mg/dL' },
-  { id: 'bun', label: 'BUN', unit: 'mg/dL' },
-  { id: 'uric_acid', label: 'Uric Acid', unit: 'mg/dL' },
-  { id: 'egfr', label: 'eGFR', unit: 'mL/min/1.73m²' },
-  { id: 'total_bilirubin', label: 'Total Bilirubin', unit: 'mg/dL' },
-  { id: 'direct_bilirubin', label: 'Direct Bilirubin', unit: 'mg/dL' },
-  { id: 'sgot_ast', label: 'SGOT (AST)', unit: 'U/L' },
-  { id: 'sgpt_alt', label: 'SGPT (ALT)', unit: 'U/L' },
-  { id: 'alkaline_phosphatase', label: 'Alkaline Phosphatase (ALP)', unit: 'U/L' },
-  { id: 'ggt', label: 'GGT', unit: 'U/L' },
-  { id: 'total_protein', label: 'Total Protein', unit: 'g/dL' },
-  { id: 'albumin', label: 'Albumin', unit: 'g/dL' },
-  { id: 'globulin', label: 'Globulin', unit: 'g/dL' },
-  { id: 'sodium', label: 'Sodium', unit: 'mmol/L' },
-  { id: 'potassium', label: 'Potassium', unit: 'mmol/L' },
-  { id: 'calcium', label: 'Calcium', unit: 'mg/dL' },
-  { id: 'hemoglobin', label: 'Hemoglobin', unit: 'g/dL' },
-  { id: 'vitamin_d', label: 'Vitamin D', unit: 'ng/mL' },
-  { id: 'vitamin_b12', label: 'Vitamin B12', unit: 'pg/mL' },
+  { id: 'hba1c', label: LAB_TEST_NAMES.hba1c, unit: '%' },
+  { id: 'fasting_glucose', label: LAB_TEST_NAMES.fasting_glucose, unit: 'mg/dL' },
+  { id: 'postprandial_glucose', label: LAB_TEST_NAMES.postprandial_glucose, unit: 'mg/dL' },
+  { id: 'random_glucose', label: LAB_TEST_NAMES.random_glucose, unit: 'mg/dL' },
+  { id: 'total_cholesterol', label: LAB_TEST_NAMES.total_cholesterol, unit: 'mg/dL' },
+  { id: 'ldl_cholesterol', label: LAB_TEST_NAMES.ldl_cholesterol, unit: 'mg/dL' },
+  { id: 'hdl_cholesterol', label: LAB_TEST_NAMES.hdl_cholesterol, unit: 'mg/dL' },
+  { id: 'triglycerides', label: LAB_TEST_NAMES.triglycerides, unit: 'mg/dL' },
+  { id: 'creatinine', label: LAB_TEST_NAMES.creatinine, unit: 'mg/dL' },
+  { id: 'urine_microalbumin', label: LAB_TEST_NAMES.urine_microalbumin, unit: 'mg/g' },
+  { id: 'blood_pressure', label: LAB_TEST_NAMES.blood_pressure, unit: 'mmHg' },
+  { id: 'tsh_thyroid', label: LAB_TEST_NAMES.tsh_thyroid, unit: 'mIU/L' },
+  { id: 'blood_urea', label: LAB_TEST_NAMES.blood_urea, unit: 'mg/dL' },
+  { id: 'bun', label: LAB_TEST_NAMES.bun, unit: 'mg/dL' },
+  { id: 'uric_acid', label: LAB_TEST_NAMES.uric_acid, unit: 'mg/dL' },
+  { id: 'egfr', label: LAB_TEST_NAMES.egfr, unit: 'mL/min/1.73m²' },
+  { id: 'total_bilirubin', label: LAB_TEST_NAMES.total_bilirubin, unit: 'mg/dL' },
+  { id: 'direct_bilirubin', label: LAB_TEST_NAMES.direct_bilirubin, unit: 'mg/dL' },
+  { id: 'sgot_ast', label: LAB_TEST_NAMES.sgot_ast, unit: 'U/L' },
+  { id: 'sgpt_alt', label: LAB_TEST_NAMES.sgpt_alt, unit: 'U/L' },
+  { id: 'alkaline_phosphatase', label: LAB_TEST_NAMES.alkaline_phosphatase, unit: 'U/L' },
+  { id: 'ggt', label: LAB_TEST_NAMES.ggt, unit: 'U/L' },
+  { id: 'total_protein', label: LAB_TEST_NAMES.total_protein, unit: 'g/dL' },
+  { id: 'albumin', label: LAB_TEST_NAMES.albumin, unit: 'g/dL' },
+  { id: 'globulin', label: LAB_TEST_NAMES.globulin, unit: 'g/dL' },
+  { id: 'sodium', label: LAB_TEST_NAMES.sodium, unit: 'mmol/L' },
+  { id: 'potassium', label: LAB_TEST_NAMES.potassium, unit: 'mmol/L' },
+  { id: 'calcium', label: LAB_TEST_NAMES.calcium, unit: 'mg/dL' },
+  { id: 'hemoglobin', label: LAB_TEST_NAMES.hemoglobin, unit: 'g/dL' },
+  { id: 'vitamin_d', label: LAB_TEST_NAMES.vitamin_d, unit: 'ng/mL' },
+  { id: 'vitamin_b12', label: LAB_TEST_NAMES.vitamin_b12, unit: 'pg/mL' },
 ] as const satisfies readonly { id: ExtractableTestType; label: string; unit: string }[];
 
 export type CatalogueEntry = (typeof LAB_TEST_CATALOGUE)[number];
@@ -45,10 +45,9 @@ export function catalogueEntry(testType: string): CatalogueEntry | undefined {
   return LAB_TEST_CATALOGUE.find((entry) => entry.id === testType);
 }
 
-/** A test's name for people: the catalogue label, else its identifier as words in capitals. */
+/** A test's name for people, from the one table of names in core. */
 export function detectedLabel(testType: string): string {
-  const label = catalogueEntry(testType)?.label ?? testType.replace(/_/g, ' ');
-  return label.replace(/\b\w/g, (c) => c.toUpperCase());
+  return labTestName(testType);
 }
 
 /** "hba1c|2024-03-05|7.2": equal texts are the same result. */

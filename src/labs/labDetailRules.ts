@@ -53,4 +53,5 @@ export const LAB_DETAIL_TEXT = {
   disclaimer: 'AI-generated for education only. It may be inaccurate and is not medical advice — always confirm with your doctor.',
   regenerate: '↻ Regenerate',
   explain: 'Explain this result',
+  delete: 'Delete result',
 } as const;

@@ -87,7 +87,8 @@ export function getLabStatus(value: number, min: number | null | undefined, max:
 /** Label and colour of each status. */
 export const LAB_STATUS_BADGES = {
   normal: { label: 'Normal', color: COLORS.success },
-  high: { label: 'High', color: COLORS.warning },
+  // Low orange, high red, as every glucose figure; critical is red too, its word says more.
+  high: { label: 'High', color: COLORS.danger },
   low: { label: 'Low', color: COLORS.warning },
   critical: { label: 'Critical', color: COLORS.danger },
 } as const satisfies Record<LabStatus, { label: string; color: string }>;

@@ -51,11 +51,11 @@ describe('filters and groups', () => {
 });
 
 describe('row texts', () => {
-  it('titles capitalise each word; the delete question keeps the words lower case', () => {
-    expect(testTitle('fasting_glucose')).toBe('Fasting Glucose');
+  it('titles and the delete question name the test as people write it', () => {
+    expect(testTitle('fasting_glucose')).toBe('Fasting glucose');
     expect(deleteQuestion(aLabResult({ test_type: 'fasting_glucose', result_value: 126, unit: 'mg/dL', test_date: '2024-03-05' }))).toEqual({
       title: 'Delete result?',
-      message: 'Remove this fasting glucose result (126 mg/dL) from 05/03/2024?',
+      message: 'Remove this Fasting glucose result (126 mg/dL) from 05/03/2024?',
     });
   });
 });

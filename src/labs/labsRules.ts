@@ -1,6 +1,6 @@
 // The labs tab's rules: filters, date groups, the HbA1c overdue line and the
 // texts built from a row. Pure.
-import { DAY_MS, formatDate, formatNumber, type LabTestType } from '@/core';
+import { DAY_MS, formatDate, formatNumber, labTestName, type LabTestType } from '@/core';
 
 /** The filter chips in order; a chip keeps the rows of every test of its group ("All" keeps everything). */
 export const LAB_FILTERS = [
@@ -43,9 +43,9 @@ export function isHba1cOverdue(latest: { test_date: string } | null | undefined,
   return nowMs - testedMs > HBA1C_OVERDUE_MS;
 }
 
-/** "fasting_glucose" → "Fasting Glucose". */
+/** "ldl_cholesterol" → "LDL cholesterol" (the one table of names in core). */
 export function testTitle(testType: string): string {
-  return testType.replace(/_/g, ' ').replace(/\b\w/g, (c) => c.toUpperCase());
+  return labTestName(testType);
 }
 
 /** "7.2 %": a value and its unit. */
@@ -57,7 +57,7 @@ export function valueWithUnit(value: number, unit: string | null | undefined): s
 export function deleteQuestion(row: Row): { title: string; message: string } {
   return {
     title: 'Delete result?',
-    message: `Remove this ${row.test_type.replace(/_/g, ' ')} result (${formatNumber(row.result_value)} ${row.unit}) from ${formatDate(row.test_date)}?`,
+    message: `Remove this ${labTestName(row.test_type)} result (${formatNumber(row.result_value)} ${row.unit}) from ${formatDate(row.test_date)}?`,
   };
 }
 

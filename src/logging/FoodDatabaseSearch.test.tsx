@@ -66,30 +66,33 @@ describe('FoodDatabaseSearch', () => {
     expect(screen.getByText('100 g · 1 medium dosa • 28g carbs • Diabetes-friendly')).toBeOnTheScreen();
   });
 
-  it('the portion card scales by the units; Back keeps them, Add resets them to 1', async () => {
+  it('the portion card asks for the food’s own unit, one idli at a time, and refuses what is not a count', async () => {
+    const idli = aFoodRow({ food_name: 'Idli', portion_size: 100, portion_unit: '2 idli', carbs_g: 28.6, protein_g: 4.6, fat_g: 0.5, calories: 139 });
     const { searches, onSelect } = renderSheet();
-    await answer(searches[0], [dosa, ragi]);
-    fireEvent.press(screen.getByText('Plain dosa'));
-    expect(screen.getByText('1 unit = 100 g · 1 medium dosa, 28g carbs')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByLabelText('Number of units'), '3');
-    fireEvent.press(screen.getByText('Back'));
-    fireEvent.press(screen.getByText('Ragi dosa'));
-    expect(screen.getByLabelText('Number of units')).toHaveDisplayValue('3');
-    fireEvent.press(screen.getByText('Back'));
-    fireEvent.press(screen.getByText('Plain dosa'));
-    fireEvent.changeText(screen.getByLabelText('Number of units'), '2');
+    await answer(searches[0], [idli, ragi]);
+    fireEvent.press(screen.getByText('Idli'));
+    expect(screen.getByText('How many idli?')).toBeOnTheScreen();
+    expect(screen.getByText('1 idli = 50 g, 14.3g carbs')).toBeOnTheScreen();
+    const count = () => screen.getByLabelText('How many idli?');
+    expect(count()).toHaveDisplayValue('2');
+    fireEvent.changeText(count(), 'two');
+    expect(screen.getByText('Enter how many, a number from 0.5 to 50.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Add to Meal'));
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent.changeText(count(), '3');
     fireEvent.press(screen.getByText('Add to Meal'));
     expect(onSelect).toHaveBeenCalledWith({
-      food_id: dosa.id,
-      food_name: 'Plain dosa',
-      portion_size: 200,
-      portion_unit: '1 medium dosa',
-      carbs_g: 56,
-      protein_g: 8,
-      fat_g: 0,
-      calories: 300,
+      food_id: idli.id,
+      food_name: 'Idli',
+      portion_size: 150,
+      portion_unit: '3 idli',
+      carbs_g: 42.9,
+      protein_g: 6.9,
+      fat_g: 0.8,
+      calories: 209,
     });
-    fireEvent.press(screen.getByText('Plain dosa'));
-    expect(screen.getByLabelText('Number of units')).toHaveDisplayValue('1');
+    // The next food starts at its own listed portion.
+    fireEvent.press(screen.getByText('Ragi dosa'));
+    expect(screen.getByLabelText(/^How many/)).toHaveDisplayValue(/./);
   });
 });

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CUISINE_FILTERS, type CuisineFilterKey } from '@/core';
 import { useEntriesOps, type FoodDatabaseRow, type FoodItem } from '@/data';
-import { Button, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, spacing } from '@/ui';
+import { Button, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, spacing, ChipRow } from '@/ui';
 
-import { confirmAdd, FOOD_SEARCH_MESSAGES, foodQuery, foodRowCaption, portionCardLine } from './foodSearchRules';
+import { FOOD_SEARCH_MESSAGES, foodQuery, foodRowCaption } from './foodSearchRules';
+import { householdUnitOf, itemForCount, portionEachLine, portionQuestion, readCount, startingCount } from './portionRules';
 
 export type FoodDatabaseSearchProps = {
   visible: boolean;
@@ -28,7 +29,6 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
   const [answered, setAnswered] = useState<{ key: string; failed: boolean } | null>(null);
   const [chosen, setChosen] = useState<FoodDatabaseRow | null>(null);
   const [units, setUnits] = useState('1');
-  const [unitsMessage, setUnitsMessage] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   // Only the answer of the latest query is shown; hiding the sheet drops any in flight.
   const latest = useRef(0);
@@ -51,13 +51,15 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
     };
   }, [visible, text, filter, attempt, searchFoods]);
 
+  const choose = (food: FoodDatabaseRow) => {
+    setChosen(food);
+    setUnits(startingCount(food));
+  };
+  const read = chosen ? readCount(units, householdUnitOf(chosen) === null) : null;
   const add = () => {
-    if (!chosen) return;
-    const { item, message } = confirmAdd(chosen, units);
-    setUnitsMessage(message);
-    if (!item) return;
+    if (!chosen || !read || !('count' in read)) return;
+    const item = itemForCount(chosen, read.count);
     setChosen(null);
-    setUnits('1');
     onSelect(item);
   };
 
@@ -100,38 +102,37 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
             autoCorrect={false}
             style={styles.search}
           />
-          <View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
-              {CUISINE_FILTERS.map((entry) => (
-                <Chip key={entry.key} label={entry.label} role="radio" selected={filter === entry.key} onPress={() => setFilter(entry.key)} />
-              ))}
-            </ScrollView>
-          </View>
+          <ChipRow contentStyle={styles.chips} testID="food-cuisines">
+            {CUISINE_FILTERS.map((entry) => (
+              <Chip key={entry.key} label={entry.label} role="radio" selected={filter === entry.key} onPress={() => setFilter(entry.key)} />
+            ))}
+          </ChipRow>
           {chosen ? (
             <View style={styles.card}>
               <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
                 {chosen.food_name}
               </Text>
-              <Text style={styles.muted}>{portionCardLine(chosen)}</Text>
-              <Text style={styles.label}>Number of units:</Text>
-              <TextInput
-                value={units}
-                onChangeText={(text) => {
-                  setUnits(text);
-                  setUnitsMessage(null);
-                }}
-                keyboardType="decimal-pad"
-                accessibilityLabel="Number of units"
-                style={styles.units}
-              />
-              {unitsMessage ? (
-                <Text style={styles.error} accessibilityRole="alert">
-                  {unitsMessage}
+              <Text style={styles.label} nativeID="portion-question">
+                {portionQuestion(chosen)}
+              </Text>
+              <View style={styles.countRow}>
+                <TextInput
+                  value={units}
+                  onChangeText={setUnits}
+                  keyboardType="decimal-pad"
+                  accessibilityLabel={portionQuestion(chosen)}
+                  style={styles.units}
+                />
+                <Text style={[styles.muted, styles.flex]}>{portionEachLine(chosen)}</Text>
+              </View>
+              {read && 'message' in read ? (
+                <Text style={styles.error} accessibilityLiveRegion="polite">
+                  {read.message}
                 </Text>
               ) : null}
               <View style={styles.cardButtons}>
                 <Button label="Back" variant="secondary" onPress={() => setChosen(null)} style={styles.flex} />
-                <Button label="Add to Meal" onPress={add} style={styles.flex} />
+                <Button label="Add to Meal" onPress={add} disabled={!read || !('count' in read)} style={styles.flex} />
               </View>
             </View>
           ) : (
@@ -146,7 +147,7 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
                 const caption = foodRowCaption(food);
                 return (
                   <Pressable
-                    onPress={() => setChosen(food)}
+                    onPress={() => choose(food)}
                     accessibilityRole="button"
                     accessibilityLabel={`${food.food_name}, ${caption}`}
                     style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -191,7 +192,9 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: radii.lg, borderWidth: 1, borderColor: colors.border, padding: spacing.lg, gap: spacing.sm },
   cardTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.sm },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   units: {
+    minWidth: 88,
     minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: spacing.md,
     borderWidth: 1,

@@ -52,7 +52,6 @@ afterEach(() => alertSpy.mockRestore());
 
 describe('validation', () => {
   it.each([
-    ['', 'Enter a glucose value to save.'],
     ['19', 'Enter a value between 20 and 600 mg/dL.'],
     ['0', 'Enter a value between 20 and 600 mg/dL.'],
     ['601', 'Enter a value between 20 and 600 mg/dL.'],
@@ -65,6 +64,16 @@ describe('validation', () => {
     if (hint) expect(screen.getByText(hint)).toBeOnTheScreen();
     else expect(screen.queryByTestId('glucose-hint')).toBeNull();
     expect(isDisabled(saveButton())).toBe(hint !== null);
+  });
+
+  it('an empty new form opens without a complaint; a save tried on it says what is missing and writes nothing', () => {
+    const { calls, writes } = recordingWrites();
+    renderEntry({ writes });
+    expect(screen.queryByTestId('glucose-hint')).toBeNull();
+    fireEvent.press(saveButton());
+    expect(screen.getByText('Enter a glucose value to save.')).toBeOnTheScreen();
+    expect(isDisabled(saveButton())).toBe(true);
+    expect(calls).toEqual([]);
   });
 
   it('keeps a pasted value whole instead of cutting it to a reading', () => {
@@ -159,7 +168,7 @@ describe('a new reading', () => {
     renderEntry({ writes });
     fireEvent.changeText(screen.getByTestId('glucose-notes'), 'before walk');
     await enterAndSave('95');
-    expect(alertSpy).toHaveBeenCalledWith('Could not save', 'new row violates check\n\nYour reading is still here — please try again.', expect.anything());
+    expect(alertSpy).toHaveBeenCalledWith('Could not save', 'This reading was not saved.\n\nYour reading is still here — please try again.', expect.anything());
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(input().props.value).toBe('95');
     expect(screen.getByTestId('glucose-notes').props.value).toBe('before walk');

@@ -13,6 +13,7 @@ import {
   glucoseValues,
   largeInsulinQuestion,
   saveFailedMessage,
+  shownGlucoseHint,
   validateGlucoseText,
   type GlucoseForm,
 } from './glucoseLogRules';
@@ -22,6 +23,11 @@ import { foundOrMissing, useLogEntry } from './useLogEntry';
 function firstParam(value: string | string[] | undefined): string | undefined {
   const text = Array.isArray(value) ? value[0] : value;
   return text ? text : undefined;
+}
+
+/** Whether a reading taken at `readingTime` (null: now) is still inside the protocol's window. */
+function isLowNow(readingTime: string | null): boolean {
+  return isCurrentLow(readingTime, Date.now());
 }
 
 /** Logs a new glucose reading, or edits or deletes one (`id`); a new low reading hands over to the protocol. */
@@ -38,6 +44,8 @@ export function LogGlucoseScreen() {
   const [form, setForm] = useState<GlucoseForm>(EMPTY_GLUCOSE_FORM);
   const [meals, setMeals] = useState<MealLog[]>([]);
   const [saved, setSaved] = useState<{ glucoseMgdl: number; pastLowAt: string | null } | null>(null);
+  // An empty new form opens without a complaint; "enter a value" shows once a save was tried.
+  const [triedToSave, setTriedToSave] = useState(false);
   const read = useCallback(
     async (id: string) => foundOrMissing(userId ? await reads.findGlucoseLog(userId, id) : null, GLUCOSE_MESSAGES.loadFailed),
     [reads, userId],
@@ -72,6 +80,7 @@ export function LogGlucoseScreen() {
 
   // A digit too many is the usual slip: a large insulin dose is saved only once the patient confirms it.
   const confirmThenSave = () => {
+    setTriedToSave(true);
     const question = largeInsulinQuestion(form.isInsulinOn, form.doseText);
     if (!question || !validation.isValid || entry.isSaveRunning()) return void save();
     showAlert(GLUCOSE_MESSAGES.largeDoseTitle, question, [
@@ -90,7 +99,7 @@ export function LogGlucoseScreen() {
         : writes.insertWithSync('glucose_logs', { ...values, user_id: userId, logged_at: form.readingTime ?? new Date().toISOString() });
     // A new low taken now goes to the protocol whatever the save's outcome: refused, queued, or no
     // answer yet. The advice matters more than the row, and the queue keeps a write that gets no answer.
-    if (!isEditing && isHypo(n) && isCurrentLow(form.readingTime, Date.now())) {
+    if (!isEditing && isHypo(n) && isLowNow(form.readingTime)) {
       await entry.whileSaving(async () => {
         // Nothing may hold up the hand-over to the protocol, the discard question least of all.
         entry.allowLeave();
@@ -131,7 +140,7 @@ export function LogGlucoseScreen() {
       onChange={change}
       meals={meals}
       isEditing={isEditing}
-      hint={validation.message}
+      hint={shownGlucoseHint(validation, triedToSave)}
       loadFailed={entry.loadError !== null}
       isSaving={entry.isSaving}
       isDeleting={entry.isDeleting}

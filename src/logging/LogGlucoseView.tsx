@@ -2,7 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 
 import { MEASUREMENT_TYPE_LABELS, MEASUREMENT_TYPES, type GlucoseTargets, type MeasurementType } from '@/core';
 import type { MealLog } from '@/data';
-import { Button, Card, Chip, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing, SwitchRow, textSize, tint, WASH_ALPHA } from '@/ui';
+import { Button, Card, Chip, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing, SwitchRow, textSize, tint, WASH_ALPHA, ChipRow } from '@/ui';
 
 import { pastLowLine } from '@/hypo';
 import { DateTimePicker } from '@/pickers';
@@ -46,7 +46,7 @@ export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loa
       />
 
       <Text style={styles.label}>Measurement type</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
+      <ChipRow accessibilityRole="radiogroup" accessibilityLabel="Measurement type" testID="measurement-types">
         {MEASUREMENT_TYPES.map((type: MeasurementType) => (
           <Chip
             key={type}
@@ -56,7 +56,7 @@ export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loa
             onPress={() => onChange({ measurementType: type })}
           />
         ))}
-      </ScrollView>
+      </ChipRow>
 
       {meals.length > 0 ? (
         <>

@@ -173,7 +173,7 @@ describe('LogMealScreen', () => {
 
   it.each<[string, WriteResult, string | null, string | null, boolean]>([
     ['queued', { synced: false, queued: true }, 'Saved offline', 'This meal will sync once you are back online.', true],
-    ['refused', { synced: false, queued: false, error: 'permission denied' }, 'Could not save', 'permission denied\n\nYour meal is still here — please try again.', false],
+    ['refused', { synced: false, queued: false, error: 'permission denied' }, 'Could not save', 'This meal was not saved.\n\nYour meal is still here — please try again.', false],
   ])('a %s write shows its alert', async (_, answer, title, message, closes) => {
     setRouteParams({ preset: JSON.stringify([aFoodItem()]) });
     renderMeal({ answer });
@@ -208,13 +208,15 @@ describe('LogMealScreen', () => {
     expect(screen.queryByRole('button', { name: 'Update Meal' })).toBeNull();
   });
 
-  it('a food from the search is appended and the sheet closes', async () => {
+  it('a food from the search is appended, the sheet closes, and its amount changes in place', async () => {
     const { searches } = renderMeal();
     fireEvent.press(screen.getByText('+ Add Food'));
     await act(async () => searches[0]!.resolve({ data: [aFoodRow({ food_name: 'Masala dosa', carbs_g: 47.9 })], error: null }));
     fireEvent.press(screen.getByText('Masala dosa'));
     fireEvent.press(screen.getByText('Add to Meal'));
-    expect(screen.getByText('100 g · 1 medium dosa • 47.9g carbs')).toBeOnTheScreen();
+    expect(screen.getByText('1 medium dosa · 100 g • 47.9g carbs')).toBeOnTheScreen();
     expect(screen.queryByText('Add Food')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'More Masala dosa' }));
+    expect(screen.getByText('2 medium dosa · 200 g • 95.8g carbs')).toBeOnTheScreen();
   });
 });

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { autoSelectMealType, formatPortion, MEAL_TYPES, roundHalfUp, type MealType } from '@/core';
+import { autoSelectMealType, MEAL_TYPES, roundHalfUp, type MealType } from '@/core';
 import { useAuth, useEntriesOps, type FoodItem } from '@/data';
 import { hypoRoute } from '@/hypo';
 import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, WASH_ALPHA } from '@/ui';
@@ -25,6 +25,7 @@ import {
   RECENT_BOLUS_MS,
   type RecentBolus,
 } from './mealRules';
+import { amountText, steppedItem } from './portionRules';
 
 /** How far back a reading counts as the current glucose: 30 minutes. */
 const CURRENT_GLUCOSE_WINDOW_MS = 1_800_000;
@@ -132,8 +133,9 @@ export function LogMealScreen() {
         <View key={`${item.food_id}-${index}`} style={styles.itemRow}>
           <View style={styles.flex}>
             <Text style={styles.itemName}>{item.food_name}</Text>
-            <Text style={styles.muted}>{itemCaption(formatPortion(item.portion_size, item.portion_unit), item.carbs_g)}</Text>
+            <Text style={styles.muted}>{itemCaption(amountText(item), item.carbs_g)}</Text>
           </View>
+          <AmountStepper item={item} onChange={(next) => setItems((list) => list.map((it, i) => (i === index ? next : it)))} />
           <Button
             label="Remove"
             variant="dangerText"
@@ -240,6 +242,19 @@ export function LogMealScreen() {
   );
 }
 
+/** One less and one more of an added food, in place; hidden for a food added by hand, which has no amount to step. */
+function AmountStepper({ item, onChange }: { item: FoodItem; onChange(next: FoodItem): void }) {
+  const fewer = steppedItem(item, -1);
+  const more = steppedItem(item, 1);
+  if (!fewer && !more) return null;
+  return (
+    <View style={styles.stepper}>
+      <Button label="−" variant="secondary" accessibilityLabel={`Less ${item.food_name}`} disabled={!fewer} onPress={() => fewer && onChange(fewer)} style={styles.step} />
+      <Button label="+" variant="secondary" accessibilityLabel={`More ${item.food_name}`} disabled={!more} onPress={() => more && onChange(more)} style={styles.step} />
+    </View>
+  );
+}
+
 function Figure({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.figure} accessible accessibilityLabel={`${label} ${value}`}>
@@ -256,6 +271,8 @@ const styles = StyleSheet.create({
   itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, borderBottomWidth: 1, borderBottomColor: colors.border },
   itemName: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   remove: { minWidth: MIN_TOUCH_TARGET },
+  stepper: { flexDirection: 'row', gap: spacing.xs },
+  step: { minWidth: MIN_TOUCH_TARGET, paddingHorizontal: spacing.sm },
   muted: { fontSize: fontSize.small, color: colors.textMuted },
   block: { marginTop: spacing.md },
   manualRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },

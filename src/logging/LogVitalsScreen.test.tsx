@@ -70,7 +70,7 @@ describe('LogVitalsScreen', () => {
     const recorded = renderVitals({ answer: { synced: false, queued: false, error: 'check violated' } });
     type('Weight (optional, kg)', '70');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not save', 'check violated\n\nYour entry is still here — please try again.', expect.anything()));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not save', 'This entry was not saved.\n\nYour entry is still here — please try again.', expect.anything()));
     expect(screen.getByLabelText('Weight (optional, kg)')).toHaveDisplayValue('70');
     recorded.state.answer = { synced: false, queued: true };
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));

@@ -22,6 +22,7 @@ const STEP_SYNC_MESSAGES = {
   denied: 'Velmora needs permission to read steps from Health Connect. Grant it and try again.',
   provider_update: 'Please update the Health Connect app from the Play Store, then try again.',
   unavailable: 'Health Connect is not set up on this device. Install or set it up, then try again.',
+  unsupported: 'Step sync works on Android phones with Health Connect.',
   error: 'Could not read your steps just now. Please try again or enter them manually.',
 } as const satisfies Record<StepFailure, string>;
 

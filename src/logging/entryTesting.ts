@@ -7,7 +7,7 @@ type Pending = { search: FoodSearch; resolve: (found: Found<FoodDatabaseRow[]>) 
 export function fakeEntries(seed: { glucose?: number | null; bolus?: { units: number; at: string } | null; rows?: Partial<Record<'meal' | 'vitals' | 'activity', unknown>> } = {}) {
   const searches: Pending[] = [];
   const glucoseAsks: string[] = [];
-  const found = (row: unknown) => (row ? { data: row, error: null } : { data: null, error: { message: 'This entry no longer exists.' } });
+  const found = (row: unknown) => (row ? { data: row, error: null } : { data: null, error: { message: 'This entry no longer exists.', code: 'not_found' } });
   const ops: EntriesOps = {
     searchFoods: (search) => new Promise((resolve) => searches.push({ search, resolve })),
     latestGlucoseSince: async (_userId, sinceIso) => {

@@ -1,7 +1,7 @@
-// Rules of the food search sheet: what one query asks for, and the food item a
-// chosen food with a number of units becomes.
-import { boundMessage, checkField, CUISINE_FILTERS, PLAUSIBLE_BOUNDS, formatNumber, formatPortion, round1, roundHalfUp, type Cuisine, type CuisineFilterKey } from '@/core';
-import type { FoodDatabaseRow, FoodItem } from '@/data';
+// Rules of the food search sheet: what one query asks for and how a food's row reads
+// (the portion card's rules are in portionRules.ts).
+import { CUISINE_FILTERS, formatNumber, formatPortion, type Cuisine, type CuisineFilterKey } from '@/core';
+import type { FoodDatabaseRow } from '@/data';
 
 export const FOOD_SEARCH_MESSAGES = {
   empty: 'No foods found. Try a different search or add manually.',
@@ -23,38 +23,4 @@ export function foodQuery(searchText: string, filter: CuisineFilterKey): FoodQue
 export function foodRowCaption(food: Pick<FoodDatabaseRow, 'portion_size' | 'portion_unit' | 'carbs_g' | 'diabetes_friendly'>): string {
   const base = `${formatPortion(food.portion_size, food.portion_unit)} • ${formatNumber(food.carbs_g)}g carbs`;
   return food.diabetes_friendly ? `${base} • Diabetes-friendly` : base;
-}
-
-/** "1 unit = 100 g · 1 medium dosa, 28g carbs". */
-export function portionCardLine(food: Pick<FoodDatabaseRow, 'portion_size' | 'portion_unit' | 'carbs_g'>): string {
-  return `1 unit = ${formatPortion(food.portion_size, food.portion_unit)}, ${formatNumber(food.carbs_g)}g carbs`;
-}
-
-export type PortionCheck = { portions: number; message: null } | { portions: null; message: string };
-
-/** The number of portions in the units text, read whole within 0.25–20; anything else ("abc", "0", empty) is refused. */
-export function portionMultiplier(unitsText: string): PortionCheck {
-  const check = checkField(unitsText, 'portions');
-  if (check.kind === 'ok') return { portions: check.value, message: null };
-  return { portions: null, message: check.kind === 'refused' ? check.message : boundMessage(PLAUSIBLE_BOUNDS.portions) };
-}
-
-/** The food item for `m` portions of a food: grams unrounded, macros to one decimal, calories whole. */
-export function foodItemOf(food: FoodDatabaseRow, m: number): FoodItem {
-  return {
-    food_id: food.id,
-    food_name: food.food_name,
-    portion_size: food.portion_size * m,
-    portion_unit: food.portion_unit,
-    carbs_g: round1(food.carbs_g * m),
-    protein_g: round1((food.protein_g ?? 0) * m),
-    fat_g: round1((food.fat_g ?? 0) * m),
-    calories: roundHalfUp((food.calories ?? 0) * m),
-  };
-}
-
-/** The food item for the units text, or the message that refuses the text (nothing is counted as one portion by guess). */
-export function confirmAdd(food: FoodDatabaseRow, unitsText: string): { item: FoodItem; message: null } | { item: null; message: string } {
-  const check = portionMultiplier(unitsText);
-  return check.portions === null ? { item: null, message: check.message } : { item: foodItemOf(food, check.portions), message: null };
 }

@@ -58,7 +58,9 @@ it('stores blank notes as none and trims the rest', () => {
 
 it('the critically-high card starts above 300 and the save alert keeps the error first', () => {
   expect([isCriticallyHigh(300), isCriticallyHigh(301)]).toEqual([false, true]);
-  expect(saveFailedMessage('JWT expired')).toBe('JWT expired\n\nYour reading is still here — please try again.');
+  expect(saveFailedMessage()).toBe('This reading was not saved.\n\nYour reading is still here — please try again.');
+  // Raw failure text never reaches the screen; a refusal the patient can mend is named.
+  expect(saveFailedMessage('JWT expired')).toBe('This reading was not saved.\n\nYour reading is still here — please try again.');
   expect(saveFailedMessage('new row for relation "glucose_logs" violates check constraint "glucose_logs_notes_length"')).toBe(
     'The note is too long: at most 2000 characters.\n\nYour reading is still here — please try again.',
   );

@@ -17,9 +17,12 @@ export const GLUCOSE_MESSAGES = {
   loadFailed: 'This reading could not be loaded. Check your connection and open it again.',
 } as const;
 
-/** The "Could not save" alert's message: the error (named when the patient can mend it), an empty line, then the reassurance. */
-export function saveFailedMessage(error: string): string {
-  return `${refusalReason(error) ?? error}\n\nYour reading is still here — please try again.`;
+/**
+ * The "Could not save" alert's message: a refusal the patient can mend named in words, any other
+ * failure as one sentence (its own text goes to the log, not the screen).
+ */
+export function saveFailedMessage(error?: string): string {
+  return `${(error && refusalReason(error)) || 'This reading was not saved.'}\n\nYour reading is still here — please try again.`;
 }
 
 export type GlucoseValidation = { isValid: true; glucoseMgdl: number; message: null } | { isValid: false; glucoseMgdl: null; message: string };
@@ -39,6 +42,15 @@ export function validateGlucoseText(text: string, insulin?: { isInsulinOn: boole
 
 /** The insulin dose's message: a number above 0, or the switch off. */
 export const INSULIN_DOSE_MESSAGE = 'Enter the insulin dose as a number of units above 0, or switch insulin off.';
+
+/**
+ * The hint the form shows: a value out of range at once, but "enter a value" only once a save was
+ * tried, so an empty new form does not open on a red complaint.
+ */
+export function shownGlucoseHint(validation: GlucoseValidation, triedToSave: boolean): string | null {
+  if (validation.message === GLUCOSE_MESSAGES.empty && !triedToSave) return null;
+  return validation.message;
+}
 
 /** Insulin units to store: the dose read whole while the switch is on; none when off or empty (a refused text never saves). */
 export function insulinUnits(isInsulinOn: boolean, doseText: string): number | null {

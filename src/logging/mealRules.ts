@@ -20,9 +20,9 @@ export const MEAL_MESSAGES = {
     'An estimate from the settings your doctor gave you. It does not account for insulin still active from an earlier dose, exercise or illness. Always follow your care plan.',
 } as const;
 
-/** The "Could not save" message: the error, an empty line, the reassurance. */
-export function mealSaveFailedMessage(error: string): string {
-  return `${refusalReason(error) ?? error}\n\nYour meal is still here — please try again.`;
+/** The "Could not save" message: a refusal the patient can mend in words, else one sentence (the detail goes to the log). */
+export function mealSaveFailedMessage(error?: string): string {
+  return `${(error && refusalReason(error)) || 'This meal was not saved.'}\n\nYour meal is still here — please try again.`;
 }
 
 /** The question before a meal above 300 g of carbs is saved, or none for a meal of usual size. */

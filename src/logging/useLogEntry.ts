@@ -4,6 +4,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { CHECK_CONNECTION } from '@/core';
 import { useWriteQueue, type Found, type LogTable, type WriteResult } from '@/data';
 import { showAlert } from '@/ui';
 
@@ -39,7 +40,7 @@ type AfterSave = (result: WriteResult) => void | Promise<void>;
 
 /** A read that answers the row or nothing, as a `Found` the hook can report. */
 export function foundOrMissing<Row>(row: Row | null, message: string): Found<Row> {
-  return row ? { data: row, error: null } : { data: null, error: { message } };
+  return row ? { data: row, error: null } : { data: null, error: { message, code: 'not_found' } };
 }
 
 export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, saveFailedMessage, draft, isEditableWithoutEntry = false }: Options<Row>) {
@@ -65,8 +66,12 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
     void read(editId).then((found) => {
       if (!isCurrent) return;
       setLoading(false);
-      setLoadError(found.error ? found.error.message : null);
-      if (!found.error) fill.current(found.data);
+      if (found.error) {
+        console.warn('entry read failed:', found.error.message);
+        // A row gone is a fact the patient can act on; any other failure is the connection's.
+        setLoadError(found.error.code === 'not_found' ? found.error.message : CHECK_CONNECTION);
+      }
+      else fill.current(found.data);
     });
     return () => {
       isCurrent = false;
@@ -95,6 +100,8 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
       const result = await write();
       if (result.error) {
         setSaving(false);
+        // The detail goes to the log; the screen says only what the patient can act on.
+        console.warn('entry save refused:', result.error);
         showAlert(messages.saveFailedTitle, saveFailedMessage(result.error));
         return;
       }

@@ -13,9 +13,9 @@ export const VITALS_MESSAGES = {
   deleteMessage: 'Are you sure you want to delete this vitals entry?',
 } as const;
 
-/** The "Could not save" message of an entry screen: the error (named when the patient can mend it), an empty line, the reassurance. */
-export function entrySaveFailedMessage(error: string): string {
-  return `${refusalReason(error) ?? error}\n\nYour entry is still here — please try again.`;
+/** The "Could not save" message of an entry screen: a refusal the patient can mend in words, else one sentence (the detail goes to the log). */
+export function entrySaveFailedMessage(error?: string): string {
+  return `${(error && refusalReason(error)) || 'This entry was not saved.'}\n\nYour entry is still here — please try again.`;
 }
 
 export type VitalsTexts = { systolic: string; diastolic: string; heartRate: string; weight: string; notes: string };

@@ -92,7 +92,7 @@ describe('AppointmentsScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Suggest a new time instead of Thursday, 5 March, 3:30 pm' }));
     fireEvent.changeText(screen.getByLabelText('Note for your doctor'), 'after 5 pm please');
     fireEvent.press(screen.getByRole('button', { name: 'Send suggestion' }));
-    expect(await screen.findByText('Could not send your answer: network down')).toBeTruthy();
+    expect(await screen.findByText('Could not send your answer. Check your connection and try again.')).toBeTruthy();
     expect(screen.getByDisplayValue('after 5 pm please')).toBeTruthy();
   });
 

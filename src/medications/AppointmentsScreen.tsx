@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { refusalReason } from '@/core';
+import { CHECK_CONNECTION, refusalReason } from '@/core';
 import { useAppointmentsOps, useAuth, type AppointmentAnswerValues, type AppointmentRequest } from '@/data';
 import { DateTimePicker } from '@/pickers';
 import { Button, Card, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, showAlert, spacing } from '@/ui';
@@ -49,7 +49,8 @@ export function AppointmentsScreen() {
     const result = await ops.openRequests(userId);
     if (!isMounted.current || seq !== loadSeq.current) return;
     setRequests(result.rows);
-    setLoadError(result.error?.message ?? null);
+    if (result.error) console.warn('appointments read failed:', result.error.message);
+    setLoadError(result.error ? CHECK_CONNECTION : null);
     setFirstLoad(false);
   }, [userId, ops]);
 
@@ -64,7 +65,11 @@ export function AppointmentsScreen() {
     const error = await ops.answer(request.id, values);
     if (!isMounted.current) return false;
     setBusyId(null);
-    if (error) setActionError(`Could not send your answer: ${refusalReason(error.message) ?? error.message}`);
+    if (error) {
+      const refusal = refusalReason(error.message);
+      if (!refusal) console.warn('appointment answer failed:', error.message);
+      setActionError(refusal ? `Could not send your answer: ${refusal}` : `Could not send your answer. ${CHECK_CONNECTION}`);
+    }
     await load();
     return error == null;
   };
@@ -113,7 +118,7 @@ export function AppointmentsScreen() {
       <Text style={styles.line}>Requests from your doctor. Accept, decline, or suggest a new time.</Text>
       {loadError ? (
         <View style={styles.banner} accessibilityRole="alert">
-          <Text style={styles.error}>Could not load your appointments: {loadError}</Text>
+          <Text style={styles.error}>Could not load your appointments. {loadError}</Text>
           <Button label="Try again" variant="secondary" onPress={() => void load()} />
         </View>
       ) : null}

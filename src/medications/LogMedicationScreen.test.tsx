@@ -70,7 +70,8 @@ describe('today’s doses', () => {
     const fake = fakeMedicationsOps({ medications: [metformin] });
     fake.state.failures.set('activeMedications', { message: 'offline' });
     renderScreen(fake);
-    expect(await screen.findByText("Could not load today's doses: offline")).toBeTruthy();
+    expect(await screen.findByText("Could not load today's doses. Check your connection and try again.")).toBeTruthy();
+    expect(screen.queryByText(/offline/)).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Medication name'), 'Glipizide 5mg');
     fake.state.failures.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -101,7 +102,7 @@ describe('today’s doses', () => {
     writes.state.answer = { synced: false, queued: false, error: 'row refused' };
     renderScreen(fakeMedicationsOps({ medications: [metformin] }), writes);
     fireEvent.press(await screen.findByRole('button', { name: 'Taken: Metformin 500mg, Morning' }));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Could not record dose', 'row refused\n\nPlease try again.', expect.anything()));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Could not record dose', 'This dose was not recorded.\n\nPlease try again.', expect.anything()));
     expect(screen.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' })).toBeTruthy();
   });
 });
@@ -200,7 +201,7 @@ describe('the form', () => {
     fireEvent.changeText(await screen.findByLabelText('Medication name'), 'Metformin 500mg');
     fireEvent.changeText(screen.getByLabelText('Dose (tablets)'), '1');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Could not save', 'too long\n\nYour entry is still here — please try again.', expect.anything()));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Could not save', 'This dose was not saved.\n\nYour entry is still here — please try again.', expect.anything()));
     expect(screen.getByDisplayValue('Metformin 500mg')).toBeTruthy();
     expect(mockRouter.back).not.toHaveBeenCalled();
 

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { formatNumber, todayWindow, type InjectionSite } from '@/core';
+import { CHECK_CONNECTION, formatNumber, todayWindow, type InjectionSite } from '@/core';
 import { useAuth, useMedicationsOps, type Medication, type MedicationLog } from '@/data';
 import { foundOrMissing, useLogEntry } from '@/logging';
 import type { MedicationSlot } from '@/reminders';
@@ -79,7 +79,9 @@ function useTodaysDoses(userId: string | null) {
       if (!isCurrent) return;
       setMedications(meds.data);
       setMarks(handledMarks(logs.data));
-      setError(meds.error?.message ?? logs.error?.message ?? null);
+      const failed = meds.error ?? logs.error;
+      if (failed) console.warn("today's doses read failed:", failed.message);
+      setError(failed ? CHECK_CONNECTION : null);
       setLoading(false);
     });
     return () => {
@@ -158,6 +160,7 @@ export function LogMedicationScreen() {
     if (!today.isMounted.current) return;
     today.setRecordingTag(null);
     if (result.error) {
+      console.warn('dose record refused:', result.error);
       showAlert(RECORD_FAILED_TITLE, recordFailedMessage(result.error));
       return;
     }

@@ -67,7 +67,7 @@ function TodaysSection({ isLoading, error, onRetry, doses, marks, recordingTag, 
       {isLoading ? <ActivityIndicator color={colors.primary} accessibilityLabel="Loading today's doses" /> : null}
       {error ? (
         <View style={styles.block} accessibilityRole="alert">
-          <Text style={styles.warning}>Could not load today&apos;s doses: {error}</Text>
+          <Text style={styles.warning}>Could not load today&apos;s doses. {error}</Text>
           <Button label="Try again" variant="secondary" onPress={onRetry} />
         </View>
       ) : null}
@@ -117,7 +117,8 @@ export function LogMedicationView({ form, onChange, slot, suggestions, onPickSug
       ) : null}
 
       <Text style={styles.label}>Medication type</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
+      {/* Without flexGrow 0 the row grows to fill the page on the web, leaving a gap under the chips. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
         {DOSE_TYPE_OPTIONS.map((o) => (
           <Chip key={o.type} label={o.label} role="radio" selected={form.type === o.type} onPress={() => onChange({ type: o.type })} />
         ))}
@@ -179,6 +180,7 @@ const styles = StyleSheet.create({
   block: { marginBottom: spacing.sm },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.md, marginBottom: spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingVertical: spacing.xs },
+  chipRow: { flexGrow: 0 },
   input: {
     minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: spacing.md,

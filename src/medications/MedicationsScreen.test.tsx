@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import type { SettingsOps } from '@/data';
 import { fakeNotifications } from '@/reminders/testing/fakeNotifications';
 import { aMedication, aMedicationChangeRequest, aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 
@@ -15,11 +16,13 @@ beforeEach(() => {
 });
 afterEach(() => alertSpy.mockRestore());
 
-function renderScreen(fake: ReturnType<typeof fakeMedicationsOps>) {
+function renderScreen(fake: ReturnType<typeof fakeMedicationsOps>, doctor: { id: string; name: string } | null = null) {
   const notifications = fakeNotifications({ permission: 'granted' });
+  // The screen reads only the linked doctor's name of the settings operations.
+  const settings = { doctorName: async (id: string) => (id === doctor?.id ? doctor.name : null) } as Partial<SettingsOps> as SettingsOps;
   renderWithData(<MedicationsScreen />, {
-    services: fakeDataServices({ overrides: { medications: fake.ops } }),
-    session: signedInAs(aUserProfile({ id: 'patient-1' })),
+    services: fakeDataServices({ overrides: { medications: fake.ops, settings } }),
+    session: signedInAs(aUserProfile({ id: 'patient-1', doctor_id: doctor?.id ?? null })),
     notifications,
   });
   return notifications;
@@ -32,6 +35,19 @@ function pressAlertButton(text: string) {
 }
 
 describe('MedicationsScreen', () => {
+  it('a proposal names the linked doctor who sent it, and no one when the sender cannot be read', async () => {
+    const fake = fakeMedicationsOps({
+      requests: [
+        aMedicationChangeRequest({ id: 'r1', action: 'start', proposed_name: 'Lantus', doctor_id: 'd1' }),
+        aMedicationChangeRequest({ id: 'r2', action: 'start', proposed_name: 'Januvia', doctor_id: 'd2' }),
+      ],
+    });
+    renderScreen(fake, { id: 'd1', name: 'Dr Meera Iyer' });
+    expect(await screen.findByText('From Dr Meera Iyer')).toBeTruthy();
+    expect(screen.getByTestId('proposal-r1')).toHaveTextContent(/From Dr Meera Iyer/);
+    expect(screen.getByTestId('proposal-r2')).not.toHaveTextContent(/From /);
+  });
+
   it('shows the proposals and the regimen, and syncs the medication reminders with the active list on every load', async () => {
     const metformin = aMedication({ id: 'm1', medication_name: 'Metformin 500mg', schedule: 'Morning 1', dose: 1, dose_unit: 'tablet', food_timing: 'after_food', start_date: '2024-03-05' });
     const fake = fakeMedicationsOps({
@@ -132,7 +148,7 @@ describe('MedicationsScreen', () => {
 
     fake.state.failures.set('updateMedication', { message: 'network down' });
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Could not save: network down')).toBeTruthy();
+    expect(await screen.findByText('Could not save. Check your connection and try again.')).toBeTruthy();
     expect(screen.getByDisplayValue('Januvia 100mg')).toBeTruthy();
 
     fake.state.failures.clear();
@@ -157,7 +173,7 @@ describe('MedicationsScreen', () => {
     const fake = fakeMedicationsOps({ medications: [aMedication({ schedule: 'Morning 1' })] });
     fake.state.failures.set('loadRegimen', { message: 'offline' });
     const notifications = renderScreen(fake);
-    expect(await screen.findByText('Could not load your medications: offline')).toBeTruthy();
+    expect(await screen.findByText('Could not load your medications. Check your connection and try again.')).toBeTruthy();
     expect(notifications.calls.filter((c) => c.startsWith('schedule'))).toEqual([]);
     fake.state.failures.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { refusalReason } from '@/core';
-import { useAuth, useMedicationsOps, type Medication, type MedicationChangeRequest } from '@/data';
+import { CHECK_CONNECTION, refusalReason } from '@/core';
+import { useAuth, useMedicationsOps, useSettingsOps, type Medication, type MedicationChangeRequest } from '@/data';
 import { useReminders } from '@/reminders';
 import { Screen, showAlert } from '@/ui';
 
@@ -40,6 +40,18 @@ export function MedicationsScreen() {
   const [actionError, setActionError] = useState<string | null>(null);
   const [busyId, setBusyId] = useState<string | null>(null);
   const [editor, setEditor] = useState<EditorState | null>(null);
+  // A proposal names who sent it; the patient may read the name of the linked doctor only.
+  const { doctorName } = useSettingsOps();
+  const doctorId = profile?.doctor_id ?? null;
+  const [doctor, setDoctor] = useState<{ id: string; name: string } | null>(null);
+  useEffect(() => {
+    if (!doctorId) return;
+    let live = true;
+    void doctorName(doctorId).then((name) => live && name && setDoctor({ id: doctorId, name }));
+    return () => {
+      live = false;
+    };
+  }, [doctorId, doctorName]);
   // Only the latest load may land: a slower earlier one would show an older regimen.
   const loadSeq = useRef(0);
   const isMounted = useRef(true);
@@ -57,7 +69,8 @@ export function MedicationsScreen() {
     if (!isMounted.current || seq !== loadSeq.current) return;
     setMedications(regimen.medications);
     setRequests(regimen.requests);
-    setLoadError(regimen.error?.message ?? null);
+    if (regimen.error) console.warn('medications read failed:', regimen.error.message);
+    setLoadError(regimen.error ? CHECK_CONNECTION : null);
     setFirstLoad(false);
     // A failed read must not wipe the reminders of a regimen that still stands.
     if (regimen.error) return;
@@ -83,7 +96,11 @@ export function MedicationsScreen() {
     const error = await answer();
     if (!isMounted.current) return;
     setBusyId(null);
-    if (error) setActionError(`Could not ${verb} the change: ${refusalReason(error.message) ?? error.message}`);
+    if (error) {
+      const refusal = refusalReason(error.message);
+      if (!refusal) console.warn(`${verb} change failed:`, error.message);
+      setActionError(refusal ? `Could not ${verb} the change: ${refusal}` : `Could not ${verb} the change. ${CHECK_CONNECTION}`);
+    }
     await load();
   };
 
@@ -128,6 +145,7 @@ export function MedicationsScreen() {
     setBusyId(null);
     if (error) {
       // The card stays open with the patient's input.
+      console.warn('medication save failed:', error.message);
       setEditor((e) => (e ? { ...e, error: editorSaveFailed(error.message) } : e));
       return;
     }
@@ -148,7 +166,10 @@ export function MedicationsScreen() {
             const error = await ops.stopMedication(med.id, todayISO(new Date(), profile?.timezone ?? null));
             if (!isMounted.current) return;
             setBusyId(null);
-            if (error) setActionError(`Could not remove ${med.medication_name}: ${error.message}`);
+            if (error) {
+              console.warn('medication stop failed:', error.message);
+              setActionError(`Could not remove ${med.medication_name}. ${CHECK_CONNECTION}`);
+            }
             await load();
           })();
         },
@@ -163,6 +184,7 @@ export function MedicationsScreen() {
         actionError={actionError}
         medications={medications}
         requests={requests}
+        doctorNames={doctor ? { [doctor.id]: doctor.name } : {}}
         busyId={busyId}
         editor={editor}
         onRetry={() => void load()}

@@ -16,6 +16,8 @@ export type MedicationsViewProps = {
   actionError: string | null;
   medications: readonly Medication[];
   requests: readonly MedicationChangeRequest[];
+  /** Names of the doctors whose proposals are shown, by id; a proposal from a doctor not named here shows no sender. */
+  doctorNames: Readonly<Record<string, string>>;
   busyId: string | null;
   editor: EditorState | null;
   onRetry: () => void;
@@ -59,7 +61,7 @@ export function MedicationsView(props: MedicationsViewProps) {
     <View>
       {loadError ? (
         <View style={styles.banner} accessibilityRole="alert">
-          <Text style={styles.error}>Could not load your medications: {loadError}</Text>
+          <Text style={styles.error}>Could not load your medications. {loadError}</Text>
           <Button label="Try again" variant="secondary" onPress={props.onRetry} />
         </View>
       ) : null}
@@ -80,6 +82,9 @@ export function MedicationsView(props: MedicationsViewProps) {
             return (
               <Card key={request.id} style={styles.card} testID={`proposal-${request.id}`}>
                 <Text style={styles.name}>{title}</Text>
+                {request.doctor_id && props.doctorNames[request.doctor_id] ? (
+                  <Text style={styles.detail}>{`From ${props.doctorNames[request.doctor_id]}`}</Text>
+                ) : null}
                 {request.proposed_schedule ? <Text style={styles.detail}>{request.proposed_schedule}</Text> : null}
                 {request.reason ? <Text style={styles.reason}>“{request.reason}”</Text> : null}
                 <View style={styles.actions}>

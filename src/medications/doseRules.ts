@@ -40,12 +40,13 @@ export const DELETE_ALERT = { title: 'Delete medication', message: 'Are you sure
 export const TAKEN_MARK = '✓ Taken';
 export const SKIPPED_MARK = '✕ Skipped';
 
-export function recordFailedMessage(error: string): string {
-  return `${refusalReason(error) ?? error}\n\nPlease try again.`;
+// A refusal the patient can mend is named; any other failure's own text goes to the log, not the screen.
+export function recordFailedMessage(error?: string): string {
+  return `${(error && refusalReason(error)) || 'This dose was not recorded.'}\n\nPlease try again.`;
 }
 
-export function saveFailedMessage(error: string): string {
-  return `${refusalReason(error) ?? error}\n\nYour entry is still here — please try again.`;
+export function saveFailedMessage(error?: string): string {
+  return `${(error && refusalReason(error)) || 'This dose was not saved.'}\n\nYour entry is still here — please try again.`;
 }
 
 export const LARGE_DOSE = { title: 'Large dose', cancel: 'Go back', save: 'Save' } as const;

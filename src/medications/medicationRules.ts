@@ -7,6 +7,7 @@ import {
   FOOD_TIMINGS,
   formatNumber,
   localDateIn,
+  CHECK_CONNECTION,
   refusalReason,
   trimToNull,
   type FoodTiming,
@@ -24,9 +25,10 @@ export const START_DATE_ALERT = {
 /** The editor's dose, read whole: a number above 0, or blank for none. */
 export const EDITOR_DOSE_MESSAGE = 'Enter the dose as a number above 0, or leave it blank.';
 
-/** The editor's line after a refused write: the reason the patient can mend, else the backend's words. */
+/** The editor's line after a refused write: the reason the patient can mend, else the connection (the detail goes to the log). */
 export function editorSaveFailed(error: string): string {
-  return `Could not save: ${refusalReason(error) ?? error}`;
+  const refusal = refusalReason(error);
+  return refusal ? `Could not save: ${refusal}` : `Could not save. ${CHECK_CONNECTION}`;
 }
 
 export function removeAlertMessage(name: string): string {

@@ -2,9 +2,10 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { countText } from '../core';
 import { Button, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing } from '../ui';
 import { DraftLoading } from './DraftLoading';
-import { addTypedMedication, filterStarterMedications, medicationNames, toggleMedication } from './onboardingRules';
+import { addTypedMedication, filterStarterMedications, handAddedMedications, medicationNames, toggleMedication } from './onboardingRules';
 import { StepHeader } from './StepHeader';
 import { useOnboardingDraft } from './useOnboardingDraft';
 
@@ -78,8 +79,19 @@ export function OnboardingMedicationsScreen() {
         />
         <Button label="Add" onPress={add} variant="secondary" accessibilityLabel="Add medication" />
       </View>
+      {handAddedMedications(selection).map((name) => (
+        <View key={name} style={styles.addedRow}>
+          <Text style={styles.rowText}>{name}</Text>
+          <Button
+            label="Remove"
+            variant="text"
+            accessibilityLabel={`Remove ${name}`}
+            onPress={() => setSelection(selection.filter((n) => n !== name))}
+          />
+        </View>
+      ))}
       {selection.length > 0 ? (
-        <Text style={styles.count} accessibilityLiveRegion="polite">{`${selection.length} medication(s) selected`}</Text>
+        <Text style={styles.count} accessibilityLiveRegion="polite">{`${countText(selection.length, 'medication', 'medications')} selected`}</Text>
       ) : null}
       <Button label="Continue" onPress={() => void next()} style={styles.button} />
     </Screen>
@@ -116,6 +128,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   rowText: { flex: 1, fontSize: fontSize.body, color: colors.text },
+  addedRow: { minHeight: MIN_TOUCH_TARGET, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   selected: { fontWeight: fontWeight.bold, color: colors.primary },
   empty: { fontSize: fontSize.small, color: colors.textMuted, padding: spacing.md },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },

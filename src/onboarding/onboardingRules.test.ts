@@ -1,5 +1,6 @@
 import {
   addTypedMedication,
+  handAddedMedications,
   canContinueProfile,
   consentLeadsToTabs,
   filterStarterMedications,
@@ -103,13 +104,17 @@ describe('starting medications', () => {
     expect(medicationNames(param)).toEqual(names);
   });
 
-  it('appends taps in order, removes every copy of a tapped chosen name, and appends a typed duplicate', () => {
+  it('appends taps in order, removes a tapped chosen name, and never takes a typed name twice', () => {
     let selection = toggleMedication([], 'Novolog');
     selection = toggleMedication(selection, 'Metformin 500mg');
     expect(selection).toEqual(['Novolog', 'Metformin 500mg']);
-    selection = addTypedMedication(selection, '  Novolog ');
-    expect(selection).toEqual(['Novolog', 'Metformin 500mg', 'Novolog']);
+    // A second add of the same one, in any case or spacing, does not count twice; a listed name is the list's own.
+    expect(addTypedMedication(selection, '  novolog ')).toEqual(['Novolog', 'Metformin 500mg']);
+    expect(addTypedMedication(selection, 'metformin  500MG')).toEqual(['Novolog', 'Metformin 500mg']);
+    expect(addTypedMedication(['Novolog'], 'metformin 1000mg')).toEqual(['Novolog', 'Metformin 1000mg']);
     expect(addTypedMedication(selection, '   ')).toEqual(selection);
+    expect(handAddedMedications(selection)).toEqual([]);
+    expect(handAddedMedications(addTypedMedication(selection, 'Glycomet GP 1'))).toEqual(['Glycomet GP 1']);
     expect(toggleMedication(selection, 'Novolog')).toEqual(['Metformin 500mg']);
   });
 

@@ -110,10 +110,22 @@ export function toggleMedication(selection: readonly string[], name: string): st
   return selection.includes(name) ? selection.filter((n) => n !== name) : [...selection, name];
 }
 
-/** "Add": the trimmed text appended, even when already chosen; a blank text changes nothing. */
+const sameName = (a: string, b: string) => a.trim().replace(/\s+/g, ' ').toLowerCase() === b.trim().replace(/\s+/g, ' ').toLowerCase();
+
+/**
+ * "Add": the trimmed text appended, as the starter list spells it when it names a listed one; a name
+ * already chosen (in any case or spacing) or a blank text changes nothing, so no medication counts twice.
+ */
 export function addTypedMedication(selection: readonly string[], text: string): string[] {
-  const name = text.trim();
-  return name === '' ? [...selection] : [...selection, name];
+  const typed = text.trim().replace(/\s+/g, ' ');
+  if (typed === '' || selection.some((chosen) => sameName(chosen, typed))) return [...selection];
+  const listed = COMMON_MEDICATIONS.find((entry) => sameName(entry.name, typed));
+  return [...selection, listed ? listed.name : typed];
+}
+
+/** The chosen names the starter list does not hold: the ones typed by hand, listed under the box to be removed. */
+export function handAddedMedications(selection: readonly string[]): string[] {
+  return selection.filter((name) => !COMMON_MEDICATIONS.some((entry) => entry.name === name));
 }
 
 /** The `medications` parameter read back: the names of a JSON array of texts; anything else is none. */

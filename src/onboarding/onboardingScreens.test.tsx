@@ -194,7 +194,7 @@ describe('ProfileScreen', () => {
 });
 
 describe('OnboardingMedicationsScreen', () => {
-  it('keeps the selection in tap order, counts a typed duplicate, and keeps the names in the draft as JSON', async () => {
+  it('keeps the selection in tap order, counts a typed duplicate once, lists a hand-added one to remove, and passes the names on as JSON', async () => {
     const services = await renderStep(<OnboardingMedicationsScreen />, { draft: { diabetes_type: 'type2', full_name: 'Meera' } });
     fireEvent.changeText(screen.getByLabelText('Search medications'), 'GLIPI');
     expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual(['Glipizide 5mg', 'Glipizide 10mg']);
@@ -208,14 +208,17 @@ describe('OnboardingMedicationsScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Add a medication not listed'), 'Herbal tea');
     await press('Add medication');
     expect(screen.getByLabelText('Add a medication not listed').props.value).toBe('');
-    expect(screen.getByText('4 medication(s) selected')).toBeOnTheScreen();
+    expect(screen.getByText('3 medications selected')).toBeOnTheScreen();
     await press('Continue');
     expect(mockRouter.push).toHaveBeenLastCalledWith('/onboarding/targets');
-    expect(await draftOf(services)).toEqual({ diabetes_type: 'type2', full_name: 'Meera', medications: '["Glipizide 10mg","Metformin 500mg","Metformin 500mg","Herbal tea"]' });
+    expect(await draftOf(services)).toEqual({ diabetes_type: 'type2', full_name: 'Meera', medications: '["Glipizide 10mg","Metformin 500mg","Herbal tea"]' });
 
-    // Tapping the listed row removes both copies.
     fireEvent.press(screen.getByRole('checkbox', { name: 'Metformin 500mg' }));
-    expect(screen.getByText('2 medication(s) selected')).toBeOnTheScreen();
+    expect(screen.getByText('2 medications selected')).toBeOnTheScreen();
+    // The one typed by hand is listed and can be taken off again.
+    await press('Remove Herbal tea');
+    expect(screen.queryByText('Herbal tea')).toBeNull();
+    expect(screen.getByText('1 medication selected')).toBeOnTheScreen();
   });
 
   it('keeps an empty list when nothing is chosen, and shows a kept selection when the step opens again', async () => {
@@ -228,7 +231,7 @@ describe('OnboardingMedicationsScreen', () => {
     screen.unmount();
     await renderStep(<OnboardingMedicationsScreen />, { draft: { medications: '["Novolog"]' } });
     expect(screen.getByRole('checkbox', { name: 'Novolog' })).toBeChecked();
-    expect(screen.getByText('1 medication(s) selected')).toBeOnTheScreen();
+    expect(screen.getByText('1 medication selected')).toBeOnTheScreen();
   });
 });
 

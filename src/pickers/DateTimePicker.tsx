@@ -36,7 +36,7 @@ export type DateTimePickerProps = {
   testID?: string;
 };
 
-type Row = { key: string; label: string; isSelected: boolean; select: () => void };
+export type Row = { key: string; label: string; isSelected: boolean; select: () => void };
 
 /** A field showing a moment; tapping it opens a sheet of day, hour, minute and AM/PM lists. */
 export function DateTimePicker({
@@ -144,7 +144,7 @@ export function DateTimePicker({
   );
 }
 
-function HeaderButton({ label, onPress, isBold = false, testID }: { label: string; onPress: () => void; isBold?: boolean; testID: string }) {
+export function HeaderButton({ label, onPress, isBold = false, testID }: { label: string; onPress: () => void; isBold?: boolean; testID: string }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.headerButton}>
       <Text style={[styles.headerButtonText, isBold && styles.bold]}>{label}</Text>
@@ -155,7 +155,7 @@ function HeaderButton({ label, onPress, isBold = false, testID }: { label: strin
 const VISIBLE_ROWS = 5;
 
 /** One column of rows; mounted with the sheet, it starts scrolled so its highlighted row is third from the top. */
-function PickList({ label, rows, wide, testID }: { label: string; rows: Row[]; wide?: boolean; testID: string }) {
+export function PickList({ label, rows, wide, testID }: { label: string; rows: Row[]; wide?: boolean; testID: string }) {
   const [startOffset] = useState(() => initialScrollOffset(rows.findIndex((r) => r.isSelected)));
   const scroller = useRef<ScrollView>(null);
   const scrollToStart = useCallback(() => {
@@ -236,3 +236,6 @@ const styles = StyleSheet.create({
   rowText: { fontSize: fontSize.body, color: colors.text },
   rowSelected: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.primary },
 });
+
+/** The sheet's styles, shared with the time picker. */
+export { styles as sheetStyles };

@@ -12,3 +12,5 @@ export {
   type DayEntry,
   type Draft,
 } from './dateTimePickerRules';
+export { TimePicker, type TimePickerProps } from './TimePicker';
+export { fromTimeDraft, timeOfDayText, toTimeDraft, type TimeOfDay } from './timePickerRules';

@@ -53,8 +53,11 @@ export const MEDICATION_SLOTS = [
 ] as const satisfies readonly { slot: string; hour: number; minute: number }[];
 export type MedicationSlot = (typeof MEDICATION_SLOTS)[number]['slot'];
 
-/** One reminder's choice: on or off, and its local time (hour 0–23, minute 0–59). */
-export type ReminderPref = { enabled: boolean; hour: number; minute: number };
+/**
+ * One reminder's choice: on or off, and its local time (hour 0–23, minute 0–59). `chosen` marks a time the
+ * patient set by hand, which smart timing then leaves where it is.
+ */
+export type ReminderPref = { enabled: boolean; hour: number; minute: number; chosen?: true };
 /** Reminder choices by reminder id (the five daily ids and "medication"). */
 export type ReminderPrefs = Record<string, ReminderPref>;
 
@@ -85,7 +88,9 @@ export function overlayReminderPrefs(storedText: string | null): ReminderPrefs {
   const stored = parseJson(storedText);
   if (!isRecord(stored)) return prefs;
   for (const [id, entry] of Object.entries(stored)) {
-    if (isReminderPref(entry)) prefs[id] = { enabled: entry.enabled, hour: entry.hour, minute: entry.minute };
+    if (!isReminderPref(entry)) continue;
+    prefs[id] = { enabled: entry.enabled, hour: entry.hour, minute: entry.minute };
+    if (entry.chosen === true) prefs[id].chosen = true;
   }
   return prefs;
 }
@@ -142,8 +147,8 @@ export function slotNotification(reminder: SlotReminder): NotificationRequest | 
 }
 
 /**
- * The whole reminder set, in scheduling order: each daily reminder with an enabled entry (at its learned time when
- * there is one, else its preference time), then the slot reminders unless the medication entry is switched off.
+ * The whole reminder set, in scheduling order: each daily reminder with an enabled entry (at the time the patient
+ * chose, else its learned time when there is one, else its preference time), then the slot reminders unless the medication entry is switched off.
  */
 export function plannedReminders(
   prefs: ReminderPrefs,
@@ -154,7 +159,7 @@ export function plannedReminders(
   for (const reminder of DEFAULT_REMINDERS) {
     const pref = prefs[reminder.id];
     if (!pref?.enabled) continue;
-    const time = learned[reminder.id] ?? pref;
+    const time = pref.chosen ? pref : (learned[reminder.id] ?? pref);
     planned.push({
       identifier: reminder.id,
       title: reminder.title,

@@ -205,6 +205,14 @@ describe('scheduleAllReminders', () => {
       await scheduler.scheduleAllReminders({ ...defaultReminderPrefs(), fasting_check: { enabled: false, hour: 5, minute: 0 } });
       expect(notifications.scheduled.has('fasting_check')).toBe(false);
     });
+
+    it('a time the patient chose holds against a learned one, and is kept when stored and read back', async () => {
+      const { scheduler, notifications } = setup({ stored });
+      const prefs = { ...defaultReminderPrefs(), fasting_check: { enabled: true, hour: 5, minute: 30, chosen: true as const } };
+      await scheduler.saveReminderPrefs(prefs);
+      await scheduler.scheduleAllReminders(await scheduler.loadReminderPrefs());
+      expect(dailyTimes(notifications).fasting_check).toBe('05:30');
+    });
   });
 });
 

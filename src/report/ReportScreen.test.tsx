@@ -155,7 +155,7 @@ describe('ReportScreen', () => {
   });
 
   it.each([
-    ['print', new Error('Print failed: out of storage'), 'Print failed: out of storage'],
+    ['print', new Error('Print failed: out of storage'), 'Please try again.'],
     ['share', new Error(''), 'Please try again.'],
   ] as const)('a failed %s is reported with its message', async (step, error, message) => {
     const { printer, alerts } = renderScreen();

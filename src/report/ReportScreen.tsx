@@ -7,6 +7,7 @@ import { Button, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, 
 import { reportPrinter as platformPrinter, type ReportPrinter } from '@/settings';
 import { DEFAULT_REPORT_DAYS, REPORT_CONTENTS, REPORT_PERIODS, REPORT_TEXT, reportFailureMessage } from './reportRules';
 import { shareDoctorReport } from './shareDoctorReport';
+import { failureDetail } from '@/core';
 
 type Props = { alert?: ShowAlert; printer?: ReportPrinter };
 
@@ -28,6 +29,7 @@ export function ReportScreen({ alert = showAlert, printer = platformPrinter }: P
       const { shared } = await shareDoctorReport(profile, days, { fetchReportData, printer });
       if (!shared) alert(REPORT_TEXT.readyTitle, REPORT_TEXT.readyMessage, [{ text: 'OK' }]);
     } catch (error) {
+      console.warn('report failed:', failureDetail(error));
       alert(REPORT_TEXT.failedTitle, reportFailureMessage(error));
     } finally {
       busyRef.current = false;

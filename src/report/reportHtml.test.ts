@@ -205,7 +205,7 @@ describe('buildReportHtml', () => {
     const text = textOf(html);
     expect(text).toContain('Medication Dose Schedule Timing Metformin 500 mg Morning 1, Night 1 after food Insulin glargine — — —');
     expect(text).not.toContain('Glimepiride');
-    expect(text).toContain('Test Result Reference Date ldl cholesterol 131 mg/dL ≤ 100 mg/dL 01/03/2026 hba1c 7.2 % ≥ 4 % 20/02/2026 hdl cholesterol 38 mg/dL ≥ 40 mg/dL 20/02/2026 fasting glucose 118 mg/dL 80–130 mg/dL 20/02/2026 vitamin b12 90 — 20/02/2026');
+    expect(text).toContain('Test Result Reference Date LDL cholesterol 131 mg/dL ≤ 100 mg/dL 01/03/2026 HbA1c 7.2 % ≥ 4 % 20/02/2026 HDL cholesterol 38 mg/dL ≥ 40 mg/dL 20/02/2026 Fasting glucose 118 mg/dL 80–130 mg/dL 20/02/2026 Vitamin B12 90 — 20/02/2026');
     expect(html).toContain('<strong>7.2 %</strong>');
     expect(text).toContain(`128/84 Blood pressure ${'12/03/2026'}`);
     expect(text).toContain('72.5 kg Weight 14/03/2026');

@@ -4,12 +4,15 @@ import {
   COLORS,
   DAY_MS,
   DEFAULT_GLUCOSE_TARGETS,
+  countText,
   DEFAULT_TIMEZONE,
+  diabetesTypeLabel,
   displayName,
   estimateHbA1cFromGlucose,
   formatDate,
   formatNumber,
   HYPO_THRESHOLD,
+  labTestName,
   roundHalfUp,
 } from '@/core';
 import type { ReportData, ReportRead, UserProfile } from '@/data';
@@ -57,11 +60,7 @@ const percent = (count: number, total: number): number => (total === 0 ? 0 : rou
 
 const spaced = (text: string | null | undefined): string => (text ?? '').replace(/_/g, ' ');
 
-function typeLabel(type: ReportProfile['diabetes_type']): string {
-  if (type === 'type1') return 'Type 1';
-  if (type === 'type2') return 'Type 2';
-  return DASH;
-}
+const typeLabel = (type: ReportProfile['diabetes_type']): string => (type ? diabetesTypeLabel(type) : DASH);
 
 // Stored ranges mark an open end with 0 (no lower bound) or 999 (no upper bound).
 const OPEN_LOW = 0;
@@ -200,7 +199,7 @@ export function buildReportHtml(profile: ReportProfile, data: ReportInput, days:
         : table(
             ['Test', 'Result', 'Reference', 'Date'],
             data.labs.map((l) => [
-              esc(spaced(l.test_type)),
+              esc(labTestName(l.test_type)),
               `<strong>${`${esc(l.result_value)} ${esc(l.unit ?? '')}`.trimEnd()}</strong>`,
               esc(referenceText(l.reference_min, l.reference_max, l.unit)),
               esc(formatDate(l.test_date)),
@@ -231,12 +230,12 @@ export function buildReportHtml(profile: ReportProfile, data: ReportInput, days:
   parts.push(heading(REPORT_HEADINGS.activity));
   parts.push(
     `<div class="cards">` +
-      (isRead('activities') ? statCard(`${perWeek} min/wk`, 'Activity', `${data.activities.length} sessions logged`) : statCard(DASH, 'Activity', NOT_READ)) +
+      (isRead('activities') ? statCard(`${perWeek} min/wk`, 'Activity', `${countText(data.activities.length, 'session', 'sessions')} logged`) : statCard(DASH, 'Activity', NOT_READ)) +
       (isRead('vitals')
         ? statCard(bp ? `${formatNumber(bp.systolic as number)}/${formatNumber(bp.diastolic as number)}` : DASH, 'Blood pressure', bp ? formatDate(bp.logged_at) : 'not recorded') +
           statCard(weight ? `${formatNumber(weight.weight_kg as number)} kg` : DASH, 'Weight', weight ? formatDate(weight.logged_at) : 'not recorded')
         : statCard(DASH, 'Blood pressure', NOT_READ) + statCard(DASH, 'Weight', NOT_READ)) +
-      (isRead('meals') ? statCard(String(data.meals.length), 'Meals logged', `${days} days`) : statCard(DASH, 'Meals logged', NOT_READ)) +
+      (isRead('meals') ? statCard(String(data.meals.length), 'Meals logged', countText(days, 'day', 'days')) : statCard(DASH, 'Meals logged', NOT_READ)) +
       `</div>`,
   );
 
@@ -247,7 +246,7 @@ export function buildReportHtml(profile: ReportProfile, data: ReportInput, days:
   );
 
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(
-    `Velmora report · ${days} days`,
+    `Velmora report · ${countText(days, 'day', 'days')}`,
   )}</title><style>${reportCss()}</style></head><body>${parts.join('')}</body></html>`;
 }
 
@@ -267,13 +266,14 @@ function reportCss(): string {
     `.drop{display:inline-block;width:14px;height:14px;background:${primary};border-radius:0 50% 50% 50%;transform:rotate(45deg)}`,
     `.product{font-size:20px;font-weight:bold;color:${primary}}`,
     '.period{margin-top:4px}',
+    // Words break only when one alone is wider than its cell, so "mg/dL" and "female" stay whole at phone width.
     'table.details{border-collapse:collapse}',
     `table.details th{text-align:left;font-weight:normal;white-space:nowrap;vertical-align:top;color:${COLORS.textMuted};padding:1px 8px 1px 0}`,
-    'table.details td{padding:1px 0;overflow-wrap:anywhere}',
+    'table.details td{padding:1px 0;overflow-wrap:break-word}',
     `h2{color:${primary};font-size:15px;margin:14px 0 6px;break-after:avoid;page-break-after:avoid}`,
     '.cards{display:flex;gap:8px;margin-bottom:8px;break-inside:avoid}',
     `.card{flex:1 1 0;min-width:0;border:1px solid ${COLORS.border};border-radius:6px;padding:8px}`,
-    `.card .value{font-size:18px;font-weight:bold;color:${primary};overflow-wrap:anywhere}`,
+    `.card .value{font-size:18px;font-weight:bold;color:${primary};overflow-wrap:break-word}`,
     `.card .label{font-size:10px;text-transform:uppercase;letter-spacing:0.04em;margin-top:2px}`,
     `.card .note{font-size:9px;color:${COLORS.textMuted};margin-top:2px}`,
     `.bar{display:flex;height:14px;border:1px solid ${COLORS.text};border-radius:3px;overflow:hidden}`,
@@ -284,7 +284,7 @@ function reportCss(): string {
     '.legend{margin:4px 0 8px}',
     'table.data{width:100%;border-collapse:collapse;margin-bottom:6px;table-layout:fixed}',
     `table.data th{text-align:left;font-size:9px;text-transform:uppercase;letter-spacing:0.04em;color:${COLORS.textMuted};border-bottom:1px solid ${COLORS.border};padding:4px}`,
-    `table.data td{border-bottom:1px solid ${COLORS.border};padding:4px;overflow-wrap:anywhere}`,
+    `table.data td{border-bottom:1px solid ${COLORS.border};padding:4px;overflow-wrap:break-word}`,
     'tr{break-inside:avoid;page-break-inside:avoid}',
     // The first page: one A4 sheet, the other sections from the next.
     '.first{break-after:page;page-break-after:always}',

@@ -35,8 +35,11 @@ export const REPORT_TEXT = {
   failedFallback: 'Please try again.',
 } as const;
 
-/** The message of a failed report: the failure's own, else a plain retry line. */
+// Every read failing (no connection, say) would print a report of nothing at all, which a doctor
+// would take for a patient who logged nothing; that is a failure, not a report.
+export const REPORT_UNREADABLE_MESSAGE = 'Your logs could not be read. Check your connection and try again.';
+
+/** The message of a failed report: the report's own reason, else a plain retry line (a printer's text goes to the log). */
 export function reportFailureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'object' && error !== null && 'message' in error ? String((error as { message: unknown }).message) : '';
-  return message.trim() === '' ? REPORT_TEXT.failedFallback : message;
+  return error instanceof Error && error.message === REPORT_UNREADABLE_MESSAGE ? REPORT_UNREADABLE_MESSAGE : REPORT_TEXT.failedFallback;
 }

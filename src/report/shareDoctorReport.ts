@@ -1,6 +1,7 @@
 // Gathers the report, prints it to a PDF and offers the file to the share sheet.
 import { REPORT_READS, type ReportOps, type UserProfile } from '@/data';
 import { buildReportHtml, type ReportProfile } from './reportHtml';
+import { REPORT_UNREADABLE_MESSAGE } from './reportRules';
 import type { ReportPrinter, ShareFileOptions } from '@/settings';
 
 export const REPORT_SHARE_OPTIONS = {
@@ -9,9 +10,6 @@ export const REPORT_SHARE_OPTIONS = {
   UTI: 'com.adobe.pdf',
 } as const satisfies ShareFileOptions;
 
-// Every read failing (no connection, say) would print a report of nothing at all, which a doctor
-// would take for a patient who logged nothing; that is a failure, not a report.
-export const REPORT_UNREADABLE_MESSAGE = 'Your logs could not be read. Check your connection and try again.';
 
 /** Where the PDF was written and whether the device had anything to share it with. */
 export type ShareReportResult = { uri: string; shared: boolean };

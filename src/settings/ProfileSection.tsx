@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { calculateAge, displayName, formatDateOnly, SALUTATIONS, timezoneLabel } from '@/core';
+import { calculateAge, diabetesTypeLabel, displayName, formatDateOnly, SALUTATIONS, timezoneLabel } from '@/core';
 import type { UserProfile } from '@/data';
 import { DatePicker, TimezonePicker } from '@/pickers';
 import { Button, Chip, colors, Field, fontSize, fontWeight, spacing } from '@/ui';
@@ -39,7 +39,7 @@ export function ProfileSection({ profile, isEditing, form, errors, isSaving, onE
         <InfoRow label="Weight" value={profile?.weight_kg != null ? `${profile.weight_kg} kg` : '--'} />
         <InfoRow label="Height" value={profile?.height_cm != null ? `${profile.height_cm} cm` : '--'} />
         <InfoRow label="Timezone" value={timezoneLabel(profile?.timezone)} />
-        <InfoRow label="Diabetes type" value={profile?.diabetes_type ?? '--'} />
+        <InfoRow label="Diabetes type" value={(profile?.diabetes_type ? diabetesTypeLabel(profile.diabetes_type) : '--')} />
         <InfoRow label="Glucose targets" value={targetsText(profile)} />
       </View>
     );
@@ -73,7 +73,7 @@ export function ProfileSection({ profile, isEditing, form, errors, isSaving, onE
 
       <Text style={styles.label}>Timezone</Text>
       <TimezonePicker value={form.timezone} onChange={(timezone) => onChange({ timezone })} testID="settings-timezone" />
-      <Text style={[styles.muted, styles.gap]}>{`Diabetes type: ${profile?.diabetes_type ?? '--'}`}</Text>
+      <Text style={[styles.muted, styles.gap]}>{`Diabetes type: ${(profile?.diabetes_type ? diabetesTypeLabel(profile.diabetes_type) : '--')}`}</Text>
 
       <Text style={styles.subheading} accessibilityRole="header" aria-level={2}>Glucose Targets</Text>
       <View style={styles.row}>

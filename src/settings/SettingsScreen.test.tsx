@@ -152,10 +152,20 @@ describe('SettingsScreen profile', () => {
       'Smart reminder timing',
       'Learns when you usually log and nudges you then, instead of fixed times',
       'Good morning!',
+      'Time to check your fasting glucose',
+      '7:00 AM',
       'Breakfast reminder',
+      'Log your breakfast to track carbs',
+      '8:00 AM',
       'Before lunch glucose',
+      'Check your glucose before lunch',
+      '12:30 PM',
       'Before dinner glucose',
+      'Check your glucose before dinner',
+      '7:00 PM',
       'Bedtime check',
+      'Log your bedtime glucose reading',
+      '9:30 PM',
       'Medication reminders',
       'Timed to your medication schedule',
       'Data',
@@ -333,6 +343,25 @@ describe('SettingsScreen reminders', () => {
     fireEvent.press(screen.getByText('Bedtime check'));
     await waitFor(() => expect(notifications.scheduled.has('bedtime_check')).toBe(true));
     expect(screen.getByLabelText('Bedtime check').props.value).toBe(true);
+  });
+
+  it('a time picked for a reminder is stored, scheduled, and holds against a learned time', async () => {
+    const { services, notifications } = await setup();
+    await services.storage.setItem('adaptive_reminder_times', JSON.stringify({ fasting_check: { hour: 6, minute: 15, samples: 9 } }));
+    fireEvent.press(screen.getByLabelText('Good morning! time: 7:00 AM'));
+    fireEvent.press(screen.getByTestId('reminder-time-fasting_check-hour-5'));
+    fireEvent.press(screen.getByTestId('reminder-time-fasting_check-minute-40'));
+    expect(screen.getByTestId('reminder-time-fasting_check-composed')).toHaveTextContent('5:40 AM');
+    fireEvent.press(screen.getByTestId('reminder-time-fasting_check-done'));
+    await waitFor(() => {
+      const trigger = notifications.scheduled.get('fasting_check')?.trigger;
+      expect(trigger).toMatchObject({ type: 'daily', hour: 5, minute: 40 });
+    });
+    expect(JSON.parse((await services.storage.getItem('reminder_prefs')) ?? '{}').fasting_check).toEqual({ enabled: true, hour: 5, minute: 40, chosen: true });
+    expect(screen.getByLabelText('Good morning! time: 5:40 AM')).toBeTruthy();
+    // A reminder switched off shows no time to set.
+    fireEvent(screen.getByLabelText('Bedtime check'), 'valueChange', false);
+    expect(screen.queryByLabelText(/Bedtime check time/)).toBeNull();
   });
 
   it('smart timing off schedules the fixed times; on again, the learned ones', async () => {

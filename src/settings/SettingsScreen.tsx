@@ -7,6 +7,7 @@ import { DEFAULT_REMINDERS, LEGAL_LINKS, SUPPORT_EMAIL } from '@/core';
 import { useAuth, useAuthOps, useOnboardingOps, useSettingsOps } from '@/data';
 import { usePendingChangeCount } from '@/queries';
 import { defaultReminderPrefs, MEDICATION_REMINDER_ID, useNotifications, useReminders, type ReminderPrefs } from '@/reminders';
+import { TimePicker } from '@/pickers';
 import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, SwitchRow, type ShowAlert } from '@/ui';
 import { ProfileSection } from './ProfileSection';
 import { SetAsideSection } from './SetAsideSection';
@@ -19,6 +20,7 @@ import {
   profileFormFrom,
   saveFailedMessage,
   SETTINGS_TEXT,
+  retimedPrefs,
   toggledPrefs,
   type ProfileForm,
 } from './settingsRules';
@@ -168,6 +170,16 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
     })();
   };
 
+  const retimeReminder = (id: string, time: { hour: number; minute: number }) => {
+    const next = retimedPrefs(prefs, id, time);
+    hasChangedPrefs.current = true;
+    setPrefs(next);
+    void (async () => {
+      await reminders.saveReminderPrefs(next).catch(() => undefined);
+      await reminders.scheduleAllReminders(next).catch(() => undefined);
+    })();
+  };
+
   const toggleSmart = (enabled: boolean) => {
     hasChangedSmart.current = true;
     setSmart(enabled);
@@ -269,9 +281,17 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
         value={isSmart}
         onValueChange={toggleSmart}
       />
-      {DEFAULT_REMINDERS.map((r) => (
-        <SwitchRow key={r.id} label={r.title} value={prefs[r.id]?.enabled ?? false} onValueChange={(on) => toggleReminder(r.id, on)} />
-      ))}
+      {DEFAULT_REMINDERS.map((r) => {
+        const pref = prefs[r.id] ?? { enabled: false, hour: r.hour, minute: r.minute };
+        return (
+          <View key={r.id} style={styles.reminder}>
+            <SwitchRow label={r.title} detail={r.body} value={pref.enabled} onValueChange={(on) => toggleReminder(r.id, on)} />
+            {pref.enabled ? (
+              <TimePicker value={pref} onChange={(time) => retimeReminder(r.id, time)} accessibilityLabel={r.title} testID={`reminder-time-${r.id}`} />
+            ) : null}
+          </View>
+        );
+      })}
       <SwitchRow
         label="Medication reminders"
         detail="Timed to your medication schedule"
@@ -313,4 +333,5 @@ const styles = StyleSheet.create({
   notificationsOff: { marginBottom: spacing.sm },
   notificationsOffTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   notificationsOffDetail: { fontSize: fontSize.small, color: colors.text, marginTop: spacing.xs },
+  reminder: { gap: spacing.xs, paddingBottom: spacing.sm },
 });

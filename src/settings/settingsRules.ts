@@ -140,10 +140,15 @@ export const SETTINGS_TEXT = {
   deleteFailed: ['Could not delete account', 'Please try again or contact support.'],
 } as const;
 
-type Pref = { enabled: boolean; hour: number; minute: number };
+type Pref = { enabled: boolean; hour: number; minute: number; chosen?: true };
 
 /** The preferences with one entry switched, its time kept (the default's time when the entry is missing). */
 export function toggledPrefs<P extends Record<string, Pref>>(prefs: P, defaults: P, id: string, enabled: boolean): P {
   const current = prefs[id] ?? defaults[id] ?? { enabled, hour: 8, minute: 0 };
   return { ...prefs, [id]: { ...current, enabled } };
+}
+
+/** The preferences with one reminder moved to a time the patient chose (kept against smart timing), on. */
+export function retimedPrefs<P extends Record<string, Pref>>(prefs: P, id: string, time: { hour: number; minute: number }): P {
+  return { ...prefs, [id]: { enabled: true, hour: time.hour, minute: time.minute, chosen: true } };
 }

@@ -1,8 +1,8 @@
 import { Tabs } from 'expo-router';
-import { type ColorValue, StyleSheet, Text } from 'react-native';
+import { type ColorValue, Platform, StyleSheet, Text } from 'react-native';
 
 import { COLORS, TAB_LABEL_MAX_FONT_SCALE } from '../core';
-import { cappedTextSize } from '../ui';
+import { cappedTextSize, PHONE_COLUMN_MAX_WIDTH } from '../ui';
 
 export const TABS = [
   { name: 'index', title: 'Home', icon: '🏠' },
@@ -42,7 +42,8 @@ export function TabsLayout() {
         tabBarLabel: TabLabel,
         tabBarItemStyle: { paddingHorizontal: 0 },
         // The bar grows with its labels instead of clipping them.
-        tabBarStyle: { height: 'auto' },
+        // On a wide browser the bar stands in the screens' centred column, not across the page.
+        tabBarStyle: Platform.OS === 'web' ? [{ height: 'auto' }, styles.webColumn] : { height: 'auto' },
       }}
     >
       {TABS.map((tab) => (
@@ -65,4 +66,5 @@ const styles = StyleSheet.create({
   icon: { fontSize: cappedTextSize(20, TAB_LABEL_MAX_FONT_SCALE) },
   // The tab bar's own size for a label under its icon.
   label: { fontSize: cappedTextSize(10, TAB_LABEL_MAX_FONT_SCALE), textAlign: 'center' },
+  webColumn: { width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center' },
 });

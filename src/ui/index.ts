@@ -12,3 +12,4 @@ export { keyActivation, keysToHandle, type ActivationRole } from './keyActivatio
 export { showAlert } from './showAlert';
 export { AlertHost, type AlertHostProps } from './AlertHost';
 export { type AlertButton, type AlertButtonStyle, type ShowAlert } from './alertTypes';
+export { ChipRow, type ChipRowProps } from './ChipRow';

@@ -3,6 +3,7 @@ import {
   ACTIVITY_INTENSITIES,
   ACTIVITY_TYPES,
   HYPO_STATUSES,
+  LAB_TEST_NAMES as APP_LAB_TEST_NAMES,
   LAB_TEST_TYPES,
   MEAL_TYPES,
   MEASUREMENT_TYPE_LABELS,
@@ -81,5 +82,6 @@ describe('the readable log', () => {
     expect(Object.keys(READABLE_LABELS.meal)).toEqual([...MEAL_TYPES]);
     expect(Object.keys(READABLE_LABELS.hypoStatus).sort()).toEqual([...HYPO_STATUSES].sort());
     expect(Object.keys(LAB_TEST_NAMES).sort()).toEqual([...LAB_TEST_TYPES].sort());
+    expect(LAB_TEST_NAMES).toEqual(APP_LAB_TEST_NAMES);
   });
 });

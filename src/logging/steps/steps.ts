@@ -1,4 +1,4 @@
 // iOS and the web have no Health Connect.
 import type { GetTodaySteps } from './stepsPort';
 
-export const getTodaySteps: GetTodaySteps = async () => ({ ok: false, reason: 'unavailable' });
+export const getTodaySteps: GetTodaySteps = async () => ({ ok: false, reason: 'unsupported' });

@@ -25,7 +25,7 @@ describe("today's steps", () => {
     expect(fake.ranges).toEqual([{ startTime: new Date(2026, 11, 23).toISOString(), endTime: at.toISOString() }]);
   });
 
-  it('is unavailable off Android', async () => {
-    expect(await getTodaySteps()).toEqual({ ok: false, reason: 'unavailable' });
+  it('is unsupported off Android, which the screen words apart from a phone without Health Connect set up', async () => {
+    expect(await getTodaySteps()).toEqual({ ok: false, reason: 'unsupported' });
   });
 });

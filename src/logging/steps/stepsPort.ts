@@ -2,7 +2,8 @@
 // same steps on every platform over a small port; each platform file supplies it.
 
 /** Why a step import failed. */
-export type StepFailure = 'denied' | 'provider_update' | 'unavailable' | 'error';
+/** `unsupported`: a platform without Health Connect (iOS, the web); `unavailable`: an Android phone without it set up. */
+export type StepFailure = 'denied' | 'provider_update' | 'unavailable' | 'unsupported' | 'error';
 
 export type StepResult = { ok: true; steps: number } | { ok: false; reason: StepFailure };
 
