@@ -67,13 +67,13 @@ export function LogGlucoseScreen() {
   useEffect(() => {
     if (!userId) return;
     let isCurrent = true;
-    void reads.todaysMeals(userId).then((rows) => {
+    void reads.todaysMeals(userId, new Date(), profile?.timezone ?? null).then((rows) => {
       if (isCurrent) setMeals(rows);
     });
     return () => {
       isCurrent = false;
     };
-  }, [reads, userId]);
+  }, [reads, userId, profile?.timezone]);
 
   const validation = validateGlucoseText(form.readingText, form);
   const change = useCallback((part: Partial<GlucoseForm>) => setForm((current) => ({ ...current, ...part })), []);

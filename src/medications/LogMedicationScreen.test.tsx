@@ -66,6 +66,19 @@ describe('today’s doses', () => {
     expect(screen.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' })).toBeTruthy();
   });
 
+  it("reads the doses of the patient's day, from midnight in the profile's zone", async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-23T20:00:00.000Z'), doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      // 01:30 on the 24th in India: the day began at 18:30 UTC on the 23rd, whatever the phone's zone.
+      const fake = fakeMedicationsOps({ medications: [metformin] });
+      renderScreen(fake);
+      expect(await screen.findByText("Today's doses")).toBeTruthy();
+      expect(fake.state.calls).toContainEqual(['doseLogsSince', 'patient-1', '2026-12-23T18:30:00.000Z']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a failed read says so and a retry brings the cards, keeping what was typed', async () => {
     const fake = fakeMedicationsOps({ medications: [metformin] });
     fake.state.failures.set('activeMedications', { message: 'offline' });

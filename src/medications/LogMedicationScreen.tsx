@@ -55,7 +55,7 @@ function formOf(row: MedicationLog): DoseEntryForm {
 }
 
 /** Today's scheduled doses and the patient's active medications, with one-tap recording. */
-function useTodaysDoses(userId: string | null) {
+function useTodaysDoses(userId: string | null, timeZone: string | null) {
   const ops = useMedicationsOps();
   const [medications, setMedications] = useState<Medication[]>([]);
   const [marks, setMarks] = useState<Map<string, DoseMark>>(new Map());
@@ -74,7 +74,8 @@ function useTodaysDoses(userId: string | null) {
   useEffect(() => {
     if (!userId) return;
     let isCurrent = true;
-    const since = todayWindow().start;
+    // The patient's today, on the profile's calendar.
+    const since = todayWindow(new Date(), timeZone).start;
     void Promise.all([ops.activeMedications(userId), ops.doseLogsSince(userId, since)]).then(([meds, logs]) => {
       if (!isCurrent) return;
       setMedications(meds.data);
@@ -87,7 +88,7 @@ function useTodaysDoses(userId: string | null) {
     return () => {
       isCurrent = false;
     };
-  }, [userId, ops, attempt]);
+  }, [userId, timeZone, ops, attempt]);
 
   const doses = useMemo(() => scheduledDoses(medications), [medications]);
   return { medications, marks, recordingTag, setRecordingTag, setMarks, isMounted, isLoading: isLoading && userId !== null, error, retry: () => setAttempt((n) => n + 1), doses };
@@ -135,7 +136,7 @@ export function LogMedicationScreen() {
     isEditableWithoutEntry: true,
   });
   const { writes } = entry;
-  const today = useTodaysDoses(userId);
+  const today = useTodaysDoses(userId, profile?.timezone ?? null);
   const siteWarning = useSiteWarning(userId, form);
 
   const change = useCallback((part: Partial<DoseEntryForm>) => setForm((f) => ({ ...f, ...part })), []);
