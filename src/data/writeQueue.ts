@@ -51,6 +51,8 @@ export type WriteQueue = {
   enqueue(table: LogTable, values: Record<string, unknown>, op?: QueueOp, rowId?: string): Promise<QueueEntry>;
   flushQueue(): Promise<FlushResult>;
   getQueueLength(): Promise<number>;
+  /** The values of the signed-in patient's inserts of `table` still waiting to be sent, oldest first. */
+  waitingInserts(table: LogTable): Promise<Record<string, unknown>[]>;
   /**
    * Calls `listener` after the stored queue changed: an entry was queued, or a
    * replay wrote back what it applied, kept or set aside. Returns the unsubscribe.
@@ -93,6 +95,12 @@ export type LogWrites = {
   deleteWithSync(table: LogTable, rowId: string): Promise<WriteResult>;
   flushQueue(): Promise<FlushResult>;
   getQueueLength(): Promise<number>;
+  /**
+   * The values of the signed-in patient's inserts of `table` still waiting to be sent, oldest first,
+   * so a screen can count them where they belong (a dose taken offline reads as taken).
+   * Optional as `subscribe` is: a screen test's fake may leave it out.
+   */
+  waitingInserts?(table: LogTable): Promise<Record<string, unknown>[]>;
   /** As `WriteQueue.subscribe`; the app's queue always has it (a screen test's fake may leave it out). */
   subscribe?(listener: QueueListener): () => void;
 };
@@ -423,6 +431,10 @@ export function createWriteQueue({
     flushQueue,
     async getQueueLength() {
       return (await counts(0)).remaining;
+    },
+    async waitingInserts(table) {
+      const patient = await patientNow();
+      return (await readList(QUEUE_KEY)).filter((e) => e.table === table && (e.op ?? 'insert') === 'insert' && belongsTo(e, patient)).map((e) => e.data);
     },
 
     async setAside() {

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { CHECK_CONNECTION, formatNumber, todayWindow, type InjectionSite } from '@/core';
-import { useAuth, useMedicationsOps, type Medication, type MedicationLog } from '@/data';
+import { useAuth, useMedicationsOps, useWriteQueue, type Medication, type MedicationLog } from '@/data';
 import { foundOrMissing, useLogEntry } from '@/logging';
 import type { MedicationSlot } from '@/reminders';
 import { showAlert } from '@/ui';
@@ -57,6 +57,7 @@ function formOf(row: MedicationLog): DoseEntryForm {
 /** Today's scheduled doses and the patient's active medications, with one-tap recording. */
 function useTodaysDoses(userId: string | null, timeZone: string | null) {
   const ops = useMedicationsOps();
+  const queue = useWriteQueue();
   const [medications, setMedications] = useState<Medication[]>([]);
   const [marks, setMarks] = useState<Map<string, DoseMark>>(new Map());
   const [recordingTag, setRecordingTag] = useState<string | null>(null);
@@ -76,10 +77,15 @@ function useTodaysDoses(userId: string | null, timeZone: string | null) {
     let isCurrent = true;
     // The patient's today, on the profile's calendar.
     const since = todayWindow(new Date(), timeZone).start;
-    void Promise.all([ops.activeMedications(userId), ops.doseLogsSince(userId, since)]).then(([meds, logs]) => {
+    // A dose taken offline waits in the queue: it marks its card as much as a sent one.
+    const waiting = (queue.waitingInserts?.('medication_logs') ?? Promise.resolve([])).catch(() => []);
+    void Promise.all([ops.activeMedications(userId), ops.doseLogsSince(userId, since), waiting]).then(([meds, logs, queued]) => {
       if (!isCurrent) return;
       setMedications(meds.data);
-      setMarks(handledMarks(logs.data));
+      const waitingToday = (queued as Partial<MedicationLog>[]).filter(
+        (d): d is MedicationLog => typeof d.medication_name === 'string' && typeof d.logged_at === 'string' && d.logged_at >= since,
+      );
+      setMarks(handledMarks([...logs.data, ...waitingToday]));
       const failed = meds.error ?? logs.error;
       if (failed) console.warn("today's doses read failed:", failed.message);
       setError(failed ? CHECK_CONNECTION : null);
@@ -88,7 +94,7 @@ function useTodaysDoses(userId: string | null, timeZone: string | null) {
     return () => {
       isCurrent = false;
     };
-  }, [userId, timeZone, ops, attempt]);
+  }, [userId, timeZone, ops, queue, attempt]);
 
   const doses = useMemo(() => scheduledDoses(medications), [medications]);
   return { medications, marks, recordingTag, setRecordingTag, setMarks, isMounted, isLoading: isLoading && userId !== null, error, retry: () => setAttempt((n) => n + 1), doses };
