@@ -9,7 +9,7 @@ export type DayProfileChartProps = { chart: ProfileGeometry; summary: string };
 
 /** Every reading at its time of day, with the hourly median and percentile bands over the 70–180 mg/dL band. */
 export function DayProfileChart({ chart, summary }: DayProfileChartProps) {
-  const { width, height, labelFontSize, medianWidth, plotTop, plotHeight } = PROFILE_CHART;
+  const { width, height, screenLabelFontSize: labelFontSize, medianWidth, plotTop, plotHeight } = PROFILE_CHART;
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={summary} testID="day-profile">
       <View style={styles.canvas}>
@@ -25,7 +25,7 @@ export function DayProfileChart({ chart, summary }: DayProfileChartProps) {
             </SvgText>
           ))}
           {chart.hourMarks.map((mark, i) => (
-            <SvgText key={`${mark.text}-${i}`} x={mark.x} y={plotTop + plotHeight + 14} fontSize={labelFontSize} fill={colors.textMuted} textAnchor={i === 0 ? 'start' : i === chart.hourMarks.length - 1 ? 'end' : 'middle'}>
+            <SvgText key={`${mark.text}-${i}`} x={mark.x} y={plotTop + plotHeight + 16} fontSize={labelFontSize} fill={colors.textMuted} textAnchor={i === 0 ? 'start' : i === chart.hourMarks.length - 1 ? 'end' : 'middle'}>
               {mark.text}
             </SvgText>
           ))}

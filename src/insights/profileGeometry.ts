@@ -19,7 +19,10 @@ export const PROFILE_CHART = {
   bandHigh: 180,
   dotRadius: 2.5,
   medianWidth: 2,
+  // Printed at 128 mm wide, 9 units read as about 9 pt; a phone draws the chart about its own width,
+  // where 9 units come out near 8.5 px, so on screen the labels are drawn larger.
   labelFontSize: 9,
+  screenLabelFontSize: 11,
 } as const;
 
 /** Scale marks at the left edge, in mg/dL. */

@@ -8,13 +8,15 @@ import { FoodDatabaseSearch } from './FoodDatabaseSearch';
 const dosa = aFoodRow({ food_name: 'Plain dosa', portion_size: 100, carbs_g: 28, protein_g: 4, fat_g: null, calories: 150, diabetes_friendly: true });
 const ragi = aFoodRow({ food_name: 'Ragi dosa', portion_size: 90, carbs_g: 25 });
 
-function renderSheet() {
+async function renderSheet() {
   const entries = fakeEntries();
   const onSelect = jest.fn();
   const onAddManually = jest.fn();
   const view = renderWithData(<FoodDatabaseSearch visible onClose={() => undefined} onSelect={onSelect} onAddManually={onAddManually} />, {
     services: fakeDataServices({ overrides: { entries: entries.ops } }),
   });
+  // The screen's first reads answer inside act.
+  await act(async () => undefined);
   return { ...entries, onSelect, onAddManually, view };
 }
 
@@ -25,7 +27,7 @@ const answer = async (pending: { resolve: (f: never) => void } | undefined, rows
 
 describe('FoodDatabaseSearch', () => {
   it('searches every food at once, then by trimmed name; spaces only filter nothing', async () => {
-    const { searches } = renderSheet();
+    const { searches } = await renderSheet();
     expect(searches.map((s) => s.search)).toEqual([{ text: null, cuisines: null }]);
     fireEvent.changeText(screen.getByLabelText('Search foods'), '   ');
     fireEvent.changeText(screen.getByLabelText('Search foods'), ' dosa ');
@@ -38,7 +40,7 @@ describe('FoodDatabaseSearch', () => {
   });
 
   it('shows only the answer of the latest text, whatever order the answers arrive in', async () => {
-    const { searches } = renderSheet();
+    const { searches } = await renderSheet();
     fireEvent.changeText(screen.getByLabelText('Search foods'), 'd');
     fireEvent.changeText(screen.getByLabelText('Search foods'), 'do');
     await answer(searches[2], [dosa]);
@@ -49,7 +51,7 @@ describe('FoodDatabaseSearch', () => {
   });
 
   it('loading, then the empty text with a way to add by hand, then the error with another try', async () => {
-    const { searches, onAddManually } = renderSheet();
+    const { searches, onAddManually } = await renderSheet();
     expect(screen.getByText('Searching foods…')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Search foods'), 'unknown dish');
     await answer(searches[1], []);
@@ -68,7 +70,7 @@ describe('FoodDatabaseSearch', () => {
 
   it('the portion card asks for the food’s own unit, one idli at a time, and refuses what is not a count', async () => {
     const idli = aFoodRow({ food_name: 'Idli', portion_size: 100, portion_unit: '2 idli', carbs_g: 28.6, protein_g: 4.6, fat_g: 0.5, calories: 139 });
-    const { searches, onSelect } = renderSheet();
+    const { searches, onSelect } = await renderSheet();
     await answer(searches[0], [idli, ragi]);
     fireEvent.press(screen.getByText('Idli'));
     expect(screen.getByText('How many idli?')).toBeOnTheScreen();

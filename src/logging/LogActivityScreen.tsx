@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ACTIVITY_INTENSITIES, ACTIVITY_TYPE_KEYS, ACTIVITY_TYPES, CHIP_MAX_FONT_SCALE, type ActivityIntensity } from '@/core';
 import { useAuth, useEntriesOps } from '@/data';
-import { Button, Chip, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, WASH_ALPHA } from '@/ui';
+import { Button, Chip, ChipRow, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, WASH_ALPHA } from '@/ui';
 
 import {
   ACTIVITY_MESSAGES,
@@ -112,11 +112,11 @@ export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogAct
         accessibilityLabel="How long? (minutes)"
         style={styles.duration}
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
+      <ChipRow contentStyle={styles.chips} testID="quick-durations">
         {QUICK_DURATIONS.map((minutes) => (
           <Chip key={minutes} label={`${minutes} min`} selected={isQuickDurationSelected(form.duration, minutes)} onPress={() => set('duration', String(minutes))} />
         ))}
-      </ScrollView>
+      </ChipRow>
 
       <Text style={styles.label}>How hard was it?</Text>
       <View accessibilityRole="radiogroup" accessibilityLabel="How hard was it?">

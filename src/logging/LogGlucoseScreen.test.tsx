@@ -27,8 +27,10 @@ function reads(overrides: Partial<GlucoseEntryOps> = {}): GlucoseEntryOps {
   return { todaysMeals: async () => [], findGlucoseLog: async () => null, ...overrides };
 }
 
-function renderEntry({ writes = recordingWrites().writes, entry = reads() }: { writes?: LogWrites; entry?: GlucoseEntryOps } = {}) {
+async function renderEntry({ writes = recordingWrites().writes, entry = reads() }: { writes?: LogWrites; entry?: GlucoseEntryOps } = {}) {
   renderWithData(<LogGlucoseScreen />, { services: fakeDataServices({ overrides: { writeQueue: writes, glucoseEntry: entry, hypoEvents: hypo } }), session });
+  // The screen's first reads answer inside act.
+  await act(async () => undefined);
 }
 
 const input = () => screen.getByTestId('glucose-input');
@@ -58,17 +60,17 @@ describe('validation', () => {
     ['1500', 'Enter a value between 20 and 600 mg/dL.'],
     ['20', null],
     ['600', null],
-  ])('%j shows %j and enables Save only when valid', (text, hint) => {
-    renderEntry();
+  ])('%j shows %j and enables Save only when valid', async (text, hint) => {
+    await renderEntry();
     fireEvent.changeText(input(), text);
     if (hint) expect(screen.getByText(hint)).toBeOnTheScreen();
     else expect(screen.queryByTestId('glucose-hint')).toBeNull();
     expect(isDisabled(saveButton())).toBe(hint !== null);
   });
 
-  it('an empty new form opens without a complaint; a save tried on it says what is missing and writes nothing', () => {
+  it('an empty new form opens without a complaint; a save tried on it says what is missing and writes nothing', async () => {
     const { calls, writes } = recordingWrites();
-    renderEntry({ writes });
+    await renderEntry({ writes });
     expect(screen.queryByTestId('glucose-hint')).toBeNull();
     fireEvent.press(saveButton());
     expect(screen.getByText('Enter a glucose value to save.')).toBeOnTheScreen();
@@ -76,8 +78,8 @@ describe('validation', () => {
     expect(calls).toEqual([]);
   });
 
-  it('keeps a pasted value whole instead of cutting it to a reading', () => {
-    renderEntry();
+  it('keeps a pasted value whole instead of cutting it to a reading', async () => {
+    await renderEntry();
     expect(input().props.maxLength).toBeUndefined();
     fireEvent.changeText(input(), '1500');
     expect(input().props.value).toBe('1500');
@@ -87,7 +89,7 @@ describe('validation', () => {
 describe('a new reading', () => {
   it('69 saves, starts an event and replaces the screen with the protocol', async () => {
     const { calls, writes } = recordingWrites();
-    renderEntry({ writes });
+    await renderEntry({ writes });
     await enterAndSave('69');
     expect(calls).toMatchObject([{ op: 'insert', table: 'glucose_logs', values: { user_id: profile.id, glucose_level: 69, measurement_type: 'random', meal_id: null, insulin_taken: null, notes: null } }]);
     expect(hypo.calls).toEqual(['start:69']);
@@ -96,7 +98,7 @@ describe('a new reading', () => {
   });
 
   it('53 starts an event flagged severe', async () => {
-    renderEntry();
+    await renderEntry();
     await enterAndSave('53');
     expect(hypo.rows.get('event-1')).toMatchObject({ initial_glucose: 53, severe: true, status: 'active' });
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/hypo', params: { glucose: '53', eventId: 'event-1' } });
@@ -116,7 +118,7 @@ describe('a new reading', () => {
     ['300', 'Critical High', false],
     ['301', 'Critical High', true],
   ])('%s shows the result view with %s, critical card %s', async (text, zone, hasCard) => {
-    renderEntry();
+    await renderEntry();
     await enterAndSave(text);
     expect(hypo.calls).toEqual([]);
     expect(screen.getByText(zone)).toBeOnTheScreen();
@@ -128,7 +130,7 @@ describe('a new reading', () => {
 
   it('stores insulin only while the switch is on and the dose is a number above 0', async () => {
     const { calls, writes } = recordingWrites();
-    renderEntry({ writes });
+    await renderEntry({ writes });
     fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', true);
     fireEvent.changeText(screen.getByTestId('insulin-dose'), 'two');
     await enterAndSave('120');
@@ -136,7 +138,7 @@ describe('a new reading', () => {
     expect(screen.getByText('Enter the insulin dose as a number of units above 0, or switch insulin off.')).toBeOnTheScreen();
 
     screen.unmount();
-    renderEntry({ writes });
+    await renderEntry({ writes });
     fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', true);
     fireEvent.changeText(screen.getByTestId('insulin-dose'), '4.5');
     fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', false);
@@ -145,7 +147,7 @@ describe('a new reading', () => {
     expect(calls[0]?.values?.insulin_taken).toBeNull();
 
     screen.unmount();
-    renderEntry({ writes });
+    await renderEntry({ writes });
     fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', true);
     fireEvent.changeText(screen.getByTestId('insulin-dose'), '4.5');
     fireEvent.changeText(screen.getByTestId('glucose-notes'), '  after lunch ');
@@ -155,7 +157,7 @@ describe('a new reading', () => {
 
   it('without a chosen time logs the moment of saving', async () => {
     const { calls, writes } = recordingWrites();
-    renderEntry({ writes });
+    await renderEntry({ writes });
     const before = Date.now();
     await enterAndSave('110');
     const loggedAt = Date.parse(String(calls[0]?.values?.logged_at));
@@ -165,7 +167,7 @@ describe('a new reading', () => {
 
   it('a refused write of a reading that is not low keeps the input and shows "Could not save" with the message', async () => {
     const { writes } = recordingWrites({ synced: false, queued: false, error: 'new row violates check' });
-    renderEntry({ writes });
+    await renderEntry({ writes });
     fireEvent.changeText(screen.getByTestId('glucose-notes'), 'before walk');
     await enterAndSave('95');
     expect(alertSpy).toHaveBeenCalledWith('Could not save', 'This reading was not saved.\n\nYour reading is still here — please try again.', expect.anything());
@@ -183,7 +185,7 @@ describe('a new reading', () => {
       ['without an answer for 3 s', () => new Promise<WriteResult>(() => undefined), { glucose: '55' }],
     ])('%s: the protocol opens, without an event row', async (_, answer, params) => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-      renderEntry({ writes: { ...recordingWrites().writes, insertWithSync: answer } });
+      await renderEntry({ writes: { ...recordingWrites().writes, insertWithSync: answer } });
       await enterAndSave('55');
       await act(async () => {
         jest.advanceTimersByTime(3000);
@@ -199,7 +201,7 @@ describe('a new reading', () => {
     [31, false],
   ])('a low logged %i minutes ago starts the protocol: %s', async (minutes, starts) => {
     const { calls, writes } = recordingWrites();
-    renderEntry({ writes });
+    await renderEntry({ writes });
     const at = new Date(Date.now() - minutes * 60_000).toISOString();
     await act(async () => screen.UNSAFE_getByType(DateTimePicker).props.onChange(at));
     await enterAndSave('60');
@@ -218,7 +220,7 @@ describe('a new reading', () => {
   it('a second tap before the button re-renders as busy writes nothing more', async () => {
     const { calls, writes, hold } = recordingWrites();
     const release = hold();
-    renderEntry({ writes });
+    await renderEntry({ writes });
     fireEvent.changeText(input(), '140');
     // Both taps land in one render: the button still reads enabled for the second.
     act(() => {
@@ -233,7 +235,7 @@ describe('a new reading', () => {
   it('links a meal of today and unlinks it on a second tap', async () => {
     const { calls, writes } = recordingWrites();
     const lunch = aMealLog({ id: 'meal-lunch', meal_type: 'lunch' });
-    renderEntry({ writes, entry: reads({ todaysMeals: async () => [lunch, aMealLog({ id: 'meal-bf', meal_type: 'breakfast' })] }) });
+    await renderEntry({ writes, entry: reads({ todaysMeals: async () => [lunch, aMealLog({ id: 'meal-bf', meal_type: 'breakfast' })] }) });
     expect(await screen.findByText('Which meal was this for? (optional)')).toBeOnTheScreen();
     expect(screen.getByText('breakfast')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('meal-chip-meal-lunch'));
@@ -251,7 +253,7 @@ describe('edit mode', () => {
   it('fills the form; a low value only updates the row, keeps an older meal link and closes', async () => {
     setRouteParams({ id: 'reading-9' });
     const { calls, writes } = recordingWrites();
-    renderEntry({ writes, entry: reads({ findGlucoseLog: async (_user, id) => (id === row.id ? row : null) }) });
+    await renderEntry({ writes, entry: reads({ findGlucoseLog: async (_user, id) => (id === row.id ? row : null) }) });
     await waitFor(() => expect(input().props.value).toBe('140'));
     expect(screen.getByTestId('insulin-dose').props.value).toBe('6');
     expect(screen.getByText('Update')).toBeOnTheScreen();
@@ -267,7 +269,7 @@ describe('edit mode', () => {
   it('deletes only after the confirmation', async () => {
     setRouteParams({ id: 'reading-9' });
     const { calls, writes } = recordingWrites();
-    renderEntry({ writes, entry: reads({ findGlucoseLog: async () => row }) });
+    await renderEntry({ writes, entry: reads({ findGlucoseLog: async () => row }) });
     await waitFor(() => expect(input().props.value).toBe('140'));
     fireEvent.press(screen.getByTestId('glucose-delete'));
     const [title, message, buttons] = alertSpy.mock.calls[0] as [string, string, { text: string; style: string; onPress?: () => void }[]];
@@ -284,7 +286,7 @@ describe('edit mode', () => {
 
   it('a reading that cannot be loaded cannot be updated', async () => {
     setRouteParams({ id: 'gone' });
-    renderEntry();
+    await renderEntry();
     expect(await screen.findByTestId('glucose-load-failed')).toBeOnTheScreen();
     fireEvent.changeText(input(), '120');
     expect(isDisabled(saveButton())).toBe(true);
@@ -293,7 +295,7 @@ describe('edit mode', () => {
 
 describe('leaving a half-filled reading', () => {
   it('asks before going back, not before the saved reading’s result or the hand-over to the protocol', async () => {
-    renderEntry();
+    await renderEntry();
     expect(mockNavigation.leave()).toBe(true);
     fireEvent.changeText(input(), '12');
     expect(mockNavigation.leave()).toBe(false);
@@ -308,7 +310,7 @@ describe('leaving a half-filled reading', () => {
 describe('a large insulin dose', () => {
   it('is saved with the reading only once the patient confirms it; 50 units asks nothing', async () => {
     const { calls, writes } = recordingWrites();
-    renderEntry({ writes });
+    await renderEntry({ writes });
     fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', true);
     fireEvent.changeText(screen.getByTestId('insulin-dose'), '55');
     await enterAndSave('140');
@@ -320,7 +322,7 @@ describe('a large insulin dose', () => {
 
     screen.unmount();
     alertSpy.mockClear();
-    renderEntry({ writes });
+    await renderEntry({ writes });
     fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', true);
     fireEvent.changeText(screen.getByTestId('insulin-dose'), '50');
     await enterAndSave('140');

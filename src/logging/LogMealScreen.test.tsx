@@ -13,13 +13,15 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModu
 const OPENED = new Date(2026, 11, 23, 13, 0);
 const profile = aUserProfile({ carb_to_insulin_ratio: 10, correction_factor: 40, target_glucose: 120 });
 
-function renderMeal({ glucose = null as number | null, bolus = null as { units: number; at: string } | null, meal = undefined as unknown, answer = { synced: true, queued: false } as WriteResult, user = profile } = {}) {
+/** The screen over fake reads; its first reads (current glucose, a recent bolus) answer inside act. */
+async function renderMeal({ glucose = null as number | null, bolus = null as { units: number; at: string } | null, meal = undefined as unknown, answer = { synced: true, queued: false } as WriteResult, user = profile } = {}) {
   const entries = fakeEntries({ glucose, bolus, rows: { meal } });
   const recorded = recordingWriteQueue(answer);
   renderWithData(<LogMealScreen />, {
     services: fakeDataServices({ overrides: { entries: entries.ops, writeQueue: recorded.queue } }),
     session: signedInAs(user),
   });
+  await act(async () => undefined);
   return { ...entries, ...recorded };
 }
 
@@ -42,7 +44,7 @@ const addManual = (name: string, carbs: string) => {
 
 describe('LogMealScreen', () => {
   it('opens at 13:00 on lunch with an empty list, the card at 0 units and saving off', async () => {
-    const { glucoseAsks } = renderMeal();
+    const { glucoseAsks } = await renderMeal();
     await waitFor(() => expect(glucoseAsks).toEqual([new Date(OPENED.getTime() - 1_800_000).toISOString()]));
     expect(screen.getByRole('radio', { name: 'Lunch' })).toBeSelected();
     expect(screen.getByText('Add at least one food to save this meal.')).toBeOnTheScreen();
@@ -50,8 +52,8 @@ describe('LogMealScreen', () => {
     expect(screen.getByRole('button', { name: 'Save Meal' })).toBeDisabled();
   });
 
-  it('a carbs text without a number is refused with a hint and the input kept', () => {
-    renderMeal();
+  it('a carbs text without a number is refused with a hint and the input kept', async () => {
+    await renderMeal();
     addManual('Chai', 'a cup');
     expect(screen.getByText('Enter the carbs between 0 and 300 g.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Food name')).toHaveDisplayValue('Chai');
@@ -61,7 +63,7 @@ describe('LogMealScreen', () => {
   });
 
   it('items, totals and the bolus with a correction from a reading of 200, saved as one row', async () => {
-    const { writes } = renderMeal({ glucose: 200 });
+    const { writes } = await renderMeal({ glucose: 200 });
     addManual('Idli', '30');
     addManual('Sambar', '15');
     await screen.findByText('+ 2 u correction (reading 200 → target 120 mg/dL)');
@@ -95,7 +97,7 @@ describe('LogMealScreen', () => {
 
   it('a meal above 300 g of carbs is saved only once the patient confirms it', async () => {
     setRouteParams({ preset: JSON.stringify([aFoodItem({ food_name: 'Biryani', carbs_g: 250 }), aFoodItem({ food_name: 'Kheer', carbs_g: 60.5 })]) });
-    const { writes } = renderMeal();
+    const { writes } = await renderMeal();
     fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
     const [title, message, buttons] = alert.mock.calls.at(-1);
     expect([title, message]).toEqual(['Large meal', 'That is a large meal. Save 310.5 g of carbs?']);
@@ -107,14 +109,14 @@ describe('LogMealScreen', () => {
 
   it('300 g of carbs saves without a question', async () => {
     setRouteParams({ preset: JSON.stringify([aFoodItem({ carbs_g: 300 })]) });
-    const { writes } = renderMeal();
+    const { writes } = await renderMeal();
     fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
     await waitFor(() => expect(writes).toHaveLength(1));
     expect(alert).not.toHaveBeenCalled();
   });
 
   it('leaving with a food added asks "Discard this entry?"; a saved meal leaves without asking', async () => {
-    renderMeal();
+    await renderMeal();
     expect(mockNavigation.leave()).toBe(true);
     addManual('Idli', '30');
     expect(mockNavigation.leave('GO_BACK')).toBe(false);
@@ -128,7 +130,7 @@ describe('LogMealScreen', () => {
   });
 
   it('the saved meal closes without the question', async () => {
-    const { writes } = renderMeal();
+    const { writes } = await renderMeal();
     addManual('Idli', '30');
     fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
     await waitFor(() => expect(writes).toHaveLength(1));
@@ -137,7 +139,7 @@ describe('LogMealScreen', () => {
 
   it('without a ratio: no card and no suggested insulin', async () => {
     setRouteParams({ preset: JSON.stringify(aFoodItem({ food_name: 'Poha', carbs_g: 40 })) });
-    const { writes } = renderMeal({ user: aUserProfile({ carb_to_insulin_ratio: null }) });
+    const { writes } = await renderMeal({ user: aUserProfile({ carb_to_insulin_ratio: null }) });
     expect(screen.getByText('Poha')).toBeOnTheScreen();
     expect(screen.queryByTestId('bolus-card')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
@@ -147,7 +149,7 @@ describe('LogMealScreen', () => {
 
   it('a current 55 shows no bolus, the way to the protocol, and saves no suggestion', async () => {
     setRouteParams({ preset: JSON.stringify(aFoodItem({ food_name: 'Poha', carbs_g: 40 })) });
-    const { writes } = renderMeal({ glucose: 55 });
+    const { writes } = await renderMeal({ glucose: 55 });
     expect(await screen.findByText('Your glucose is low (55 mg/dL). Treat the low first; no insulin is suggested now.')).toBeOnTheScreen();
     expect(screen.queryByTestId('bolus-card')).toBeNull();
     expect(screen.queryByText(/Estimated bolus/)).toBeNull();
@@ -160,14 +162,14 @@ describe('LogMealScreen', () => {
 
   it('a bolus logged within 4 hours is named on the card beside the suggestion', async () => {
     const at = new Date(OPENED.getTime() - 2 * 3_600_000).toISOString();
-    renderMeal({ glucose: 150, bolus: { units: 6, at } });
+    await renderMeal({ glucose: 150, bolus: { units: 6, at } });
     expect(await screen.findByText(/^You logged 6 units at .+\. Insulin still working lowers what you need now\.$/)).toBeOnTheScreen();
     expect(screen.getByTestId('bolus-card')).toBeOnTheScreen();
   });
 
-  it('invalid preset opens with an empty list', () => {
+  it('invalid preset opens with an empty list', async () => {
     setRouteParams({ preset: '{not json' });
-    renderMeal();
+    await renderMeal();
     expect(screen.getByText('Add at least one food to save this meal.')).toBeOnTheScreen();
   });
 
@@ -176,7 +178,7 @@ describe('LogMealScreen', () => {
     ['refused', { synced: false, queued: false, error: 'permission denied' }, 'Could not save', 'This meal was not saved.\n\nYour meal is still here — please try again.', false],
   ])('a %s write shows its alert', async (_, answer, title, message, closes) => {
     setRouteParams({ preset: JSON.stringify([aFoodItem()]) });
-    renderMeal({ answer });
+    await renderMeal({ answer });
     fireEvent.changeText(screen.getByLabelText('Notes (optional)'), 'after walk');
     fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything()));
@@ -187,7 +189,7 @@ describe('LogMealScreen', () => {
   it('an edit loads the meal, updates it with its first time and can delete it', async () => {
     const meal = aMealLog({ meal_type: 'dinner', food_items: [aFoodItem({ food_name: 'Roti', carbs_g: 20 })], logged_at: '2026-12-22T14:30:00.000Z' });
     setRouteParams({ id: meal.id });
-    const { writes } = renderMeal({ meal });
+    const { writes } = await renderMeal({ meal });
     expect(await screen.findByText('Roti')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Dinner' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Update Meal' }));
@@ -203,13 +205,13 @@ describe('LogMealScreen', () => {
 
   it('a meal that cannot be read shows why, without a form to save over it', async () => {
     setRouteParams({ id: 'gone' });
-    renderMeal();
+    await renderMeal();
     expect(await screen.findByText('Could not load this entry. This entry no longer exists.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Update Meal' })).toBeNull();
   });
 
   it('a food from the search is appended, the sheet closes, and its amount changes in place', async () => {
-    const { searches } = renderMeal();
+    const { searches } = await renderMeal();
     fireEvent.press(screen.getByText('+ Add Food'));
     await act(async () => searches[0]!.resolve({ data: [aFoodRow({ food_name: 'Masala dosa', carbs_g: 47.9 })], error: null }));
     fireEvent.press(screen.getByText('Masala dosa'));

@@ -18,11 +18,13 @@ afterEach(() => alertSpy.mockRestore());
 
 const now = () => new Date().toISOString();
 
-function renderScreen(fake = fakeMedicationsOps(), writes = recordingWriteQueue()) {
+async function renderScreen(fake = fakeMedicationsOps(), writes = recordingWriteQueue()) {
   renderWithData(<LogMedicationScreen />, {
     services: fakeDataServices({ overrides: { medications: fake.ops, writeQueue: writes.queue } }),
     session: signedInAs(aUserProfile({ id: 'patient-1' })),
   });
+  // The screen's first reads answer inside act.
+  await act(async () => undefined);
   return { fake, writes };
 }
 
@@ -31,7 +33,7 @@ describe('today’s doses', () => {
   const metformin = aMedication({ id: 'm', medication_name: 'Metformin 500mg', schedule: 'morning 1', dose_unit: 'mg', strength: null, food_timing: null });
 
   it('gives a card per slot in medication then slot order, and one tap records the dose with its slot note', async () => {
-    const { writes } = renderScreen(fakeMedicationsOps({ medications: [glipizide, metformin] }));
+    const { writes } = await renderScreen(fakeMedicationsOps({ medications: [glipizide, metformin] }));
     expect(await screen.findByText("Today's doses")).toBeTruthy();
     const cards = screen.getAllByTestId(/^dose-/).map((c) => c.props.testID);
     expect(cards).toEqual(['dose-Glipizide 5mg|Morning', 'dose-Glipizide 5mg|Night', 'dose-Metformin 500mg|Morning']);
@@ -51,7 +53,7 @@ describe('today’s doses', () => {
   });
 
   it('marks cards from today’s logs: exact slot case, and a skipped dose never reads taken', async () => {
-    renderScreen(
+    await renderScreen(
       fakeMedicationsOps({
         medications: [glipizide, metformin],
         logs: [
@@ -87,7 +89,7 @@ describe('today’s doses', () => {
     try {
       // 01:30 on the 24th in India: the day began at 18:30 UTC on the 23rd, whatever the phone's zone.
       const fake = fakeMedicationsOps({ medications: [metformin] });
-      renderScreen(fake);
+      await renderScreen(fake);
       expect(await screen.findByText("Today's doses")).toBeTruthy();
       expect(fake.state.calls).toContainEqual(['doseLogsSince', 'patient-1', '2026-12-23T18:30:00.000Z']);
     } finally {
@@ -98,7 +100,7 @@ describe('today’s doses', () => {
   it('a failed read says so and a retry brings the cards, keeping what was typed', async () => {
     const fake = fakeMedicationsOps({ medications: [metformin] });
     fake.state.failures.set('activeMedications', { message: 'offline' });
-    renderScreen(fake);
+    await renderScreen(fake);
     expect(await screen.findByText("Could not load today's doses. Check your connection and try again.")).toBeTruthy();
     expect(screen.queryByText(/offline/)).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Medication name'), 'Glipizide 5mg');
@@ -111,7 +113,7 @@ describe('today’s doses', () => {
 
   it('an insulin dose logged through "Log" carries its slot, so the card reads taken once reopened', async () => {
     const humalog = aMedication({ id: 'h', medication_name: 'Humalog 3ml', medication_type: 'bolus_insulin', schedule: 'Afternoon 1', dose: 6, dose_unit: 'units' });
-    const { writes } = renderScreen(fakeMedicationsOps({ medications: [humalog] }));
+    const { writes } = await renderScreen(fakeMedicationsOps({ medications: [humalog] }));
     fireEvent.press(await screen.findByRole('button', { name: 'Log Humalog 3ml, Afternoon' }));
     expect(screen.getByText('For the Afternoon dose')).toBeTruthy();
     expect(screen.getByDisplayValue('6')).toBeTruthy();
@@ -121,7 +123,7 @@ describe('today’s doses', () => {
     expect(saved).toMatchObject({ medication_name: 'Humalog 3ml', dose: 6, dose_unit: 'units', notes: 'Scheduled: Afternoon' });
 
     screen.unmount();
-    renderScreen(fakeMedicationsOps({ medications: [humalog], logs: [aMedicationLog({ medication_name: 'Humalog 3ml', notes: saved.notes, taken: true, logged_at: now() })] }));
+    await renderScreen(fakeMedicationsOps({ medications: [humalog], logs: [aMedicationLog({ medication_name: 'Humalog 3ml', notes: saved.notes, taken: true, logged_at: now() })] }));
     expect(await screen.findByLabelText('Humalog 3ml, Afternoon: taken')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Log Humalog 3ml, Afternoon' })).toBeNull();
   });
@@ -129,7 +131,7 @@ describe('today’s doses', () => {
   it('a refused one-tap write alerts and leaves the card open', async () => {
     const writes = recordingWriteQueue();
     writes.state.answer = { synced: false, queued: false, error: 'row refused' };
-    renderScreen(fakeMedicationsOps({ medications: [metformin] }), writes);
+    await renderScreen(fakeMedicationsOps({ medications: [metformin] }), writes);
     fireEvent.press(await screen.findByRole('button', { name: 'Taken: Metformin 500mg, Morning' }));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Could not record dose', 'This dose was not recorded.\n\nPlease try again.', expect.anything()));
     expect(screen.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' })).toBeTruthy();
@@ -138,7 +140,7 @@ describe('today’s doses', () => {
 
 describe('the form', () => {
   it('suggests starters for "met"; choosing one sets its type and the box stays while the text matches', async () => {
-    renderScreen();
+    await renderScreen();
     fireEvent.changeText(await screen.findByLabelText('Medication name'), 'met');
     expect(screen.getByRole('button', { name: 'Metformin 500mg' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Metformin 1000mg' })).toBeTruthy();
@@ -150,7 +152,7 @@ describe('the form', () => {
 
   it('finds a starter by its brand and suggests a medication the patient added by hand, with its own type', async () => {
     const glucobay = aMedication({ id: 'h', medication_name: 'Glucobay 50', medication_type: 'other', schedule: null });
-    renderScreen(fakeMedicationsOps({ medications: [glucobay] }));
+    await renderScreen(fakeMedicationsOps({ medications: [glucobay] }));
     const name = await screen.findByLabelText('Medication name');
     fireEvent.changeText(name, 'amaryl');
     fireEvent.press(within(screen.getByLabelText('Suggestions')).getByRole('button', { name: 'Glimepiride 1mg · Amaryl' }));
@@ -165,7 +167,7 @@ describe('the form', () => {
   it('warns about a site used within 48 hours, asking from exactly 48 hours back', async () => {
     const fake = fakeMedicationsOps();
     fake.state.recentSites.add('abdomen');
-    renderScreen(fake);
+    await renderScreen(fake);
     fireEvent.press(await screen.findByRole('radio', { name: 'Bolus Insulin' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Thigh' }));
     await waitFor(() => expect(fake.state.calls.some((c) => c[0] === 'siteUsedSince' && c[2] === 'thigh')).toBe(true));
@@ -179,7 +181,7 @@ describe('the form', () => {
   });
 
   it('switching from insulin to oral hides the sites and stores a tablet dose without a site', async () => {
-    const { writes } = renderScreen();
+    const { writes } = await renderScreen();
     fireEvent.changeText(await screen.findByLabelText('Medication name'), ' Lantus ');
     fireEvent.press(screen.getByRole('radio', { name: 'Basal Insulin' }));
     expect(screen.getByText('Enter a dose (units) to save.')).toBeTruthy();
@@ -199,7 +201,7 @@ describe('the form', () => {
   });
 
   it('a large dose is saved only once the patient confirms it', async () => {
-    const { writes } = renderScreen();
+    const { writes } = await renderScreen();
     fireEvent.changeText(await screen.findByLabelText('Medication name'), 'Lantus');
     fireEvent.press(screen.getByRole('radio', { name: 'Basal Insulin' }));
     fireEvent.changeText(screen.getByLabelText('Dose (units)'), '120');
@@ -214,7 +216,7 @@ describe('the form', () => {
   it('names a refusal the patient can mend instead of the backend’s words', async () => {
     const writes = recordingWriteQueue();
     writes.state.answer = { synced: false, queued: false, error: 'new row for relation "medication_logs" violates check constraint "medication_logs_medication_name_length"' };
-    renderScreen(undefined, writes);
+    await renderScreen(undefined, writes);
     fireEvent.changeText(await screen.findByLabelText('Medication name'), 'M'.repeat(201));
     fireEvent.changeText(screen.getByLabelText('Dose (tablets)'), '1');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -226,7 +228,7 @@ describe('the form', () => {
   it('announces a queued save as "Saved offline"; a refused one keeps the input', async () => {
     const writes = recordingWriteQueue();
     writes.state.answer = { synced: false, queued: false, error: 'too long' };
-    renderScreen(undefined, writes);
+    await renderScreen(undefined, writes);
     fireEvent.changeText(await screen.findByLabelText('Medication name'), 'Metformin 500mg');
     fireEvent.changeText(screen.getByLabelText('Dose (tablets)'), '1');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -247,7 +249,7 @@ describe('editing a logged dose', () => {
     const fake = fakeMedicationsOps({ medications: [aMedication({ schedule: 'Morning 1' })], logs: [log] });
     fake.state.recentSites.add('abdomen');
     setRouteParams({ id: 'log-1' });
-    const { writes } = renderScreen(fake);
+    const { writes } = await renderScreen(fake);
 
     expect(await screen.findByDisplayValue('Lantus')).toBeTruthy();
     expect(screen.queryByText("Today's doses")).toBeNull();
