@@ -1,11 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime } from '@/core';
 import { useAuth } from '@/data';
 import { useHistoryRows } from '@/queries';
-import { Chip, ChipRow, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 import {
   dayHeadingsOf,
   displayLabel,
@@ -55,11 +55,17 @@ export function HistoryScreen() {
     <Screen scroll={false} padded={false} edges={['left', 'right', 'bottom']}>
       <View style={styles.chipBar}>
         {/* One kind is shown at a time: the chips are a group of radios. */}
-        <ChipRow contentStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={HISTORY_TEXT.filter} testID="history-filters">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={HISTORY_TEXT.filter}
+        >
           {HISTORY_FILTERS.map((chip) => (
             <Chip key={chip.value} label={chip.label} role="radio" selected={filter === chip.value} onPress={() => setFilter(chip.value)} />
           ))}
-        </ChipRow>
+        </ScrollView>
       </View>
       <FlatList
         data={shown}
