@@ -13,19 +13,20 @@ const throughIndex = (up) => ({
   group: [`${up}*/*`, '@/*/*'],
   message: 'Another src folder is reached only through its index.ts.',
 });
+// src/i18n (the catalogue of texts) sits beside src/core at the bottom: every folder may use it.
 const onlyCore = (folder, up) => ({
-  group: [`${up}*`, `!${up}core`, '@/*', '!@/core'],
-  message: `${folder} imports only src/core.`,
+  group: [`${up}*`, `!${up}core`, `!${up}i18n`, '@/*', '!@/core', '!@/i18n'],
+  message: `${folder} imports only src/core and src/i18n.`,
 });
 // React Native's Alert does nothing in a browser; alerts go through showAlert (src/ui), which draws a dialog there.
 const noNativeAlert = { name: 'react-native', importNames: ['Alert'], message: 'Alerts go through showAlert from src/ui.' };
 const restrictWith = (paths, patterns) => ({ 'no-restricted-imports': ['error', { paths, patterns: [noTestImports, ...patterns] }] });
 const restrict = (...patterns) => restrictWith([noNativeAlert], patterns);
 // The shell is in the first screen's download: a feature folder imported here would bring its screens along.
-const shellOwn = ['core', 'data', 'ui', 'reminders'];
+const shellOwn = ['core', 'i18n', 'data', 'ui', 'reminders'];
 const shellFolders = (up) => ({
   group: [`${up}*`, ...shellOwn.map((f) => `!${up}${f}`), '@/*', ...shellOwn.map((f) => `!@/${f}`)],
-  message: 'The shell imports only src/core, src/data, src/ui and src/reminders; feature folders load on demand through src/screens.',
+  message: 'The shell imports only src/core, src/i18n, src/data, src/ui and src/reminders; feature folders load on demand through src/screens.',
 });
 // src/data is the data layer: platform ports (storage, network, app state) yes, anything drawn no.
 const dataUiMessage = 'src/data draws nothing: UI packages are used by screens, the shell and src/ui.';
@@ -48,6 +49,29 @@ const noQueryLayer = (up) => ({
 const ts = (glob) => [`${glob}.ts`, `${glob}.tsx`];
 const colourLiteral = 'Raw colours live in the theme (src/ui/theme.ts, src/core/colors.ts); use a named colour.';
 const tintText = 'Tints come from the theme: tint(color, alpha) from src/ui, not a colour text with an alpha appended.';
+
+const colourRules = [
+  { selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: colourLiteral },
+  { selector: 'Literal[value=/^(?:rgb|hsl)a?\\(/i]', message: colourLiteral },
+  { selector: 'TemplateElement[value.raw=/#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{3})\\b/]', message: colourLiteral },
+  // A colour and an alpha glued into one text (`${color}22`, `${color}${ALPHA}`) is a tint built at run time.
+  { selector: 'TemplateLiteral[expressions.length>0] > TemplateElement[tail=true][value.raw=/^[0-9a-fA-F]{2}$/]', message: tintText },
+  { selector: 'TemplateLiteral > Identifier[name=/ALPHA$/]', message: tintText },
+];
+const literalText = 'Texts a patient sees or hears come from the catalogue (src/i18n): useT(namespace) in a screen, t() elsewhere.';
+// Props that carry words to the patient, on the primitives and on React Native's own views.
+const textProps = 'accessibilityLabel|accessibilityHint|aria-label|placeholder|title|label|hint|subtitle|message|emptyText|errorText|confirmLabel|cancelLabel|heading|caption|description|helperText';
+const literalTextRules = [
+  { selector: 'JSXText[value=/[A-Za-z\\u0900-\\u097F]/]', message: literalText },
+  { selector: 'JSXExpressionContainer > Literal[value=/[A-Za-z]/]', message: literalText },
+  { selector: 'JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]{2}/]', message: literalText },
+  { selector: `JSXAttribute[name.name=/^(?:${textProps})$/] > Literal[value=/[A-Za-z]/]`, message: literalText },
+  { selector: `JSXAttribute[name.name=/^(?:${textProps})$/] > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]{2}/]`, message: literalText },
+  { selector: "CallExpression[callee.name='showAlert'] > Literal[value=/[A-Za-z]/]", message: literalText },
+  { selector: "CallExpression[callee.name='showAlert'] > ObjectExpression Property[key.name='text'] > Literal[value=/[A-Za-z]/]", message: literalText },
+];
+// The folders whose screens already draw every text from the catalogue.
+const TRANSLATED = [];
 
 module.exports = defineConfig([
   expoConfig,
@@ -91,25 +115,30 @@ module.exports = defineConfig([
     ignores: testFiles,
     rules: restrict(
       { group: ['react', 'react/*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@supabase/*', '@react-native*/*'], message: 'src/core is pure TypeScript.' },
-      { group: ['../*', '!./*', '@/*'], message: 'src/core imports nothing outside itself.' },
+      { group: ['../*', '!../i18n', '!./*', '@/*', '!@/i18n'], message: 'src/core imports nothing outside itself but the catalogue of texts (src/i18n).' },
+    ),
+  },
+  // The catalogue is plain data and i18next: no React, no other folder of the app.
+  {
+    files: ts('src/i18n/**/*'),
+    ignores: testFiles,
+    rules: restrict(
+      { group: ['react', 'react/*', 'react-i18next', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@supabase/*'], message: 'src/i18n is plain TypeScript; the React hook is useT in src/ui.' },
+      { group: ['../*', '!../en', '!../hi', '!../types', '@/*'], message: 'src/i18n imports nothing outside itself.' },
     ),
   },
   // Colours are named in the theme; a raw hex or rgb() text elsewhere in the app is a stray colour.
   {
     files: [...ts('src/**/*'), ...ts('app/**/*')],
     ignores: [...testFiles, 'src/ui/theme.ts', 'src/core/colors.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: colourLiteral },
-        { selector: 'Literal[value=/^(?:rgb|hsl)a?\\(/i]', message: colourLiteral },
-        { selector: 'TemplateElement[value.raw=/#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{3})\\b/]', message: colourLiteral },
-        // A colour and an alpha glued into one text (`${color}22`, `${color}${ALPHA}`) is a tint built at run time.
-        { selector: 'TemplateLiteral[expressions.length>0] > TemplateElement[tail=true][value.raw=/^[0-9a-fA-F]{2}$/]', message: tintText },
-        { selector: 'TemplateLiteral > Identifier[name=/ALPHA$/]', message: tintText },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...colourRules] },
   },
+  // Screens draw no literal text: what a patient sees or hears comes from the catalogue (useT / t).
+  ...TRANSLATED.map((folder) => ({
+    files: [`src/${folder}/**/*.tsx`],
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', ...colourRules, ...literalTextRules] },
+  })),
   {
     files: ['devstack/**', 'scripts/**', 'e2e/**', 'bench/**', 'supabase/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },

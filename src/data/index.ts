@@ -49,3 +49,4 @@ export { REPORT_READS, type FetchedReportData, type ReportData, type ReportOps, 
 export { HISTORY_ROWS_PER_KIND, type HistoryOps, type HistoryRows } from './history';
 export { DIET_FOOD_LIMIT, type DietFoodsOps } from './dietFoods';
 export { SETTINGS_FUNCTIONS, type ProfileUpdateResult, type SettingsFunction, type SettingsOps } from './settings';
+export { LANGUAGE_KEY, applyStartLanguage, chooseLanguage, phoneLanguage, storedLanguage } from './language';

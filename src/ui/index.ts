@@ -13,3 +13,4 @@ export { showAlert } from './showAlert';
 export { AlertHost, type AlertHostProps } from './AlertHost';
 export { type AlertButton, type AlertButtonStyle, type ShowAlert } from './alertTypes';
 export { ChipRow, type ChipRowProps } from './ChipRow';
+export { useT } from './useT';

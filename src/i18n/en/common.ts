@@ -1,0 +1,3 @@
+export default {
+  retry: 'Try again',
+} as const;

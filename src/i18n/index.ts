@@ -1,0 +1,61 @@
+import i18next from 'i18next';
+
+import { en } from './en';
+import { NAMESPACES, type Namespace } from './namespaces';
+
+export { NAMESPACES, type Namespace } from './namespaces';
+export type { Catalogue, Translation } from './types';
+
+export const LANGUAGES = ['en', 'hi'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'common';
+    resources: typeof en;
+    // Texts are plain strings; an empty or missing text is a fault the typecheck and tests catch.
+    returnNull: false;
+  }
+}
+
+/**
+ * The one instance every text goes through. English is bundled and ready synchronously, so a pure
+ * rule (a message in src/core or src/shell) can call `t` at any time; Hindi loads on demand.
+ */
+export const i18n = i18next.createInstance();
+void i18n.init({
+  lng: 'en',
+  fallbackLng: 'en',
+  supportedLngs: [...LANGUAGES],
+  ns: [...NAMESPACES],
+  defaultNS: 'common',
+  resources: { en },
+  initAsync: false,
+  // React Native escapes nothing itself and the texts never reach HTML unescaped through here.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
+
+/** Translates a key (`'home:title'`, or a key of `common`) in the app's current language. */
+export const t = i18n.t.bind(i18n) as typeof i18n.t;
+
+/** Texts that must stay English whatever the app's language (the doctor report). */
+export const tEnglish = i18n.getFixedT('en') as unknown as typeof i18n.t;
+
+export function currentLanguage(): Language {
+  return i18n.language === 'hi' ? 'hi' : 'en';
+}
+
+/** The locale dates, times and numbers are formatted in for the current language. */
+export function currentLocale(): 'en-IN' | 'hi-IN' {
+  return currentLanguage() === 'hi' ? 'hi-IN' : 'en-IN';
+}
+
+/** Switches the language, loading Hindi's texts first when they are not yet here. */
+export async function setLanguage(language: Language): Promise<void> {
+  if (language === 'hi' && !i18n.hasResourceBundle('hi', 'common')) {
+    const { hi } = await import('./hi');
+    for (const ns of NAMESPACES) i18n.addResourceBundle('hi', ns, hi[ns as Namespace], true, true);
+  }
+  await i18n.changeLanguage(language);
+}
