@@ -19,5 +19,6 @@ export const NAMESPACES = [
   'analytics',
   'insights',
   'data',
+  'offline',
 ] as const;
 export type Namespace = (typeof NAMESPACES)[number];

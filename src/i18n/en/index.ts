@@ -18,5 +18,6 @@ import history from './history';
 import analytics from './analytics';
 import insights from './insights';
 import data from './data';
+import offline from './offline';
 
-export const en = { common, core, shell, onboarding, ui, pickers, logging, hypo, medications, reminders, settings, labs, diet, report, home, history, analytics, insights, data } as const;
+export const en = { common, core, shell, onboarding, ui, pickers, logging, hypo, medications, reminders, settings, labs, diet, report, home, history, analytics, insights, data, offline } as const;

@@ -19,5 +19,6 @@ import history from './history';
 import analytics from './analytics';
 import insights from './insights';
 import data from './data';
+import offline from './offline';
 
-export const hi = { common, core, shell, onboarding, ui, pickers, logging, hypo, medications, reminders, settings, labs, diet, report, home, history, analytics, insights, data } as const satisfies Catalogue;
+export const hi = { common, core, shell, onboarding, ui, pickers, logging, hypo, medications, reminders, settings, labs, diet, report, home, history, analytics, insights, data, offline } as const satisfies Catalogue;
