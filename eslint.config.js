@@ -64,14 +64,15 @@ const textProps = 'accessibilityLabel|accessibilityHint|aria-label|placeholder|t
 const literalTextRules = [
   { selector: 'JSXText[value=/[A-Za-z\\u0900-\\u097F]/]', message: literalText },
   { selector: 'JSXExpressionContainer > Literal[value=/[A-Za-z]/]', message: literalText },
-  { selector: 'JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]{2}/]', message: literalText },
+  // Test ids and keys are never shown or spoken.
+  { selector: ':not(JSXAttribute[name.name=/^(?:testID|key|nativeID)$/]) > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]{2}/]', message: literalText },
   { selector: `JSXAttribute[name.name=/^(?:${textProps})$/] > Literal[value=/[A-Za-z]/]`, message: literalText },
   { selector: `JSXAttribute[name.name=/^(?:${textProps})$/] > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]{2}/]`, message: literalText },
   { selector: "CallExpression[callee.name='showAlert'] > Literal[value=/[A-Za-z]/]", message: literalText },
   { selector: "CallExpression[callee.name='showAlert'] > ObjectExpression Property[key.name='text'] > Literal[value=/[A-Za-z]/]", message: literalText },
 ];
 // The folders whose screens already draw every text from the catalogue.
-const TRANSLATED = [];
+const TRANSLATED = ['labs', 'diet', 'report', 'analytics'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -19,33 +19,81 @@ import {
   type AxisTick,
 } from '@/insights';
 import { GlucoseProfileSection } from './GlucoseProfileSection';
-import { Button, Card, Chip, colors, fontSize, fontWeight, radii, Screen, spacing, textTone } from '@/ui';
+import { Button, Card, Chip, colors, fontSize, fontWeight, radii, Screen, spacing, textTone, useT } from '@/ui';
+import { t } from '@/i18n';
 
+// Read when shown, so a change of language draws them again.
 export const ANALYTICS_TEXT = {
-  title: 'Analytics',
-  insightsHeading: 'What your data is telling you',
-  noInsights: 'Keep logging — once you have a few readings and meals, patterns will appear here.',
-  timeOfDayHeading: 'Glucose by time of day',
-  noReadings: 'No readings in this range yet.',
-  tirHeading: 'Time in Range',
-  byDayHeading: 'Average Glucose by Day',
-  noChartData: 'No data for this range yet.',
-  estimateNote: 'This is an estimate based on your logged data. Not a substitute for a blood test.',
-  impactsHeading: 'How your meals affect your glucose',
-  noImpacts: 'Log a glucose reading about 2 hours after a meal and we will pair them automatically, so you can see what each food does to you.',
-  carbsHeading: 'Average Daily Carbs',
-  noMeals: 'No meals logged for this range yet.',
-  topFoodsHeading: 'Most Logged Foods',
-  noFoods: 'No meals logged yet.',
-  weeklyHeading: 'Weekly activity',
-  weeklyProgress: 'Progress to the weekly activity guideline',
-  typesHeading: 'Where the time went',
-  noActivities: 'No activity logged yet. Even a 10-minute walk after a meal blunts the post-meal rise.',
-  noLabs: 'No lab results logged yet.',
-  loading: 'Loading your analytics…',
-  loadFailed: 'Could not load your analytics. Check your connection and try again.',
-  retry: 'Try again',
-} as const;
+  get title() {
+    return t('analytics:title');
+  },
+  get insightsHeading() {
+    return t('analytics:insightsHeading');
+  },
+  get noInsights() {
+    return t('analytics:noInsights');
+  },
+  get timeOfDayHeading() {
+    return t('analytics:timeOfDayHeading');
+  },
+  get noReadings() {
+    return t('analytics:noReadings');
+  },
+  get tirHeading() {
+    return t('analytics:tirHeading');
+  },
+  get byDayHeading() {
+    return t('analytics:byDayHeading');
+  },
+  get noChartData() {
+    return t('analytics:noChartData');
+  },
+  get estimateNote() {
+    return t('analytics:estimateNote');
+  },
+  get impactsHeading() {
+    return t('analytics:impactsHeading');
+  },
+  get noImpacts() {
+    return t('analytics:noImpacts');
+  },
+  get carbsHeading() {
+    return t('analytics:carbsHeading');
+  },
+  get noMeals() {
+    return t('analytics:noMeals');
+  },
+  get topFoodsHeading() {
+    return t('analytics:topFoodsHeading');
+  },
+  get noFoods() {
+    return t('analytics:noFoods');
+  },
+  get weeklyHeading() {
+    return t('analytics:weeklyHeading');
+  },
+  get weeklyProgress() {
+    return t('analytics:weeklyProgress');
+  },
+  get typesHeading() {
+    return t('analytics:typesHeading');
+  },
+  get noActivities() {
+    return t('analytics:noActivities');
+  },
+  get noLabs() {
+    return t('analytics:noLabs');
+  },
+  get loading() {
+    return t('analytics:loading');
+  },
+  get loadFailed() {
+    return t('analytics:loadFailed');
+  },
+  get retry() {
+    return t('analytics:retry');
+  },
+};
 const T = ANALYTICS_TEXT;
 
 /** What the body shows: the chosen section's figures, or why there are none yet. */
@@ -81,6 +129,8 @@ const toneColor = {
 
 /** The analytics tab as props: section chips, period chips (not on Labs) and the chosen section. */
 export function AnalyticsView({ section, days, onSection, onPeriod, body }: AnalyticsViewProps) {
+  // Draws again, body and all, when the language changes.
+  const { t: text } = useT('analytics');
   return (
     // The title, chips and body carry the one side margin themselves, so the chips scroll to the screen's edge.
     <Screen scroll={false} padded={false}>
@@ -88,15 +138,15 @@ export function AnalyticsView({ section, days, onSection, onPeriod, body }: Anal
         {T.title}
       </Text>
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Section">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={text('section')}>
           {ANALYTICS_SECTIONS.map((s) => (
-            <Chip key={s} label={s} role="radio" selected={s === section} onPress={() => onSection(s)} />
+            <Chip key={s} label={text(`sections.${s}`)} role="radio" selected={s === section} onPress={() => onSection(s)} />
           ))}
         </ScrollView>
       </View>
       {section !== 'Labs' ? (
         <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Period">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={text('period')}>
             {ANALYTICS_PERIODS.map((p) => (
               <Chip key={p.days} label={p.label} role="radio" selected={p.days === days} onPress={() => onPeriod(p.days)} />
             ))}

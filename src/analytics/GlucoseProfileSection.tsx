@@ -2,11 +2,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CONSENSUS_TEXT, DayProfileChart, GlucoseRangesBar, type ConsensusFigures } from '@/insights';
 import { Card, colors, fontSize, fontWeight, spacing } from '@/ui';
+import { t } from '@/i18n';
 
 const T = CONSENSUS_TEXT;
 const DASH = '—';
 
-export const PROFILE_SECTION_TEXT = { stable: 'Within target', unstable: 'Above target' } as const;
+export const PROFILE_SECTION_TEXT = {
+  get stable() {
+    return t('analytics:cvStable');
+  },
+  get unstable() {
+    return t('analytics:cvUnstable');
+  },
+};
 
 /** The consensus figures of the period: how much data, the five ranges, mean with GMI and CV, and the day profile. */
 export function GlucoseProfileSection({ data }: { data: ConsensusFigures }) {

@@ -1,8 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CUISINE_FILTERS, DGI_GUIDELINES, type CuisineFilterKey } from '@/core';
 import type { FoodDatabaseRow } from '@/data';
-import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing, SwitchRow, ChipRow } from '@/ui';
+import { Button, Card, Chip, colors, Field, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing, SwitchRow, ChipRow, useT } from '@/ui';
 import { DIET_TEXT, foodCountLine, foodLine, giBadge, type GiBadge } from './dietRules';
 
 export type DietViewProps = {
@@ -43,6 +43,7 @@ function Badge({ label, color }: { label: string; color: string }) {
 }
 
 function FoodRow({ food, onLog }: { food: FoodDatabaseRow; onLog(food: FoodDatabaseRow): void }) {
+  const { t } = useT('diet');
   const gi = giBadge(food.glycemic_index);
   return (
     <View style={styles.foodRow} testID="diet-food-row">
@@ -58,7 +59,7 @@ function FoodRow({ food, onLog }: { food: FoodDatabaseRow; onLog(food: FoodDatab
         style={({ pressed }) => [styles.logButton, pressed && styles.pressed]}
         onPress={() => onLog(food)}
         accessibilityRole="button"
-        accessibilityLabel={`Log ${food.food_name}`}
+        accessibilityLabel={t('logFood', { food: food.food_name })}
       >
         <Text style={styles.logText}>{DIET_TEXT.log}</Text>
       </Pressable>
@@ -68,6 +69,7 @@ function FoodRow({ food, onLog }: { food: FoodDatabaseRow; onLog(food: FoodDatab
 
 /** The diet tab as drawn from its props. */
 export function DietView(p: DietViewProps) {
+  const { t } = useT('diet');
   const countLine = foodCountLine(p.foodTotal, p.foodIndian);
   return (
     <Screen contentStyle={styles.content}>
@@ -76,7 +78,7 @@ export function DietView(p: DietViewProps) {
       </Text>
       <Text style={styles.muted}>{DIET_TEXT.subtitle}</Text>
 
-      <ChipRow contentStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Cuisine" testID="diet-cuisines">
+      <ChipRow contentStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t('cuisine')} testID="diet-cuisines">
         {CUISINE_FILTERS.map((f) => (
           <Chip key={f.key} label={f.label} selected={p.filter === f.key} role="radio" onPress={() => p.onFilter(f.key)} />
         ))}
@@ -156,13 +158,12 @@ export function DietView(p: DietViewProps) {
         {DIET_TEXT.lookupTitle}
       </Text>
       {countLine ? <Text style={styles.muted}>{countLine}</Text> : null}
-      <TextInput
-        style={styles.search}
+      <Field
+        label={t('searchLabel')}
+        containerStyle={styles.search}
         value={p.search}
         onChangeText={p.onSearch}
         placeholder={DIET_TEXT.searchPlaceholder}
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Search foods"
         autoCorrect={false}
         autoCapitalize="none"
       />
@@ -218,16 +219,8 @@ const styles = StyleSheet.create({
   disclaimer: { fontSize: fontSize.caption, color: colors.textMuted },
   error: { color: colors.danger, fontSize: fontSize.small },
   spinner: { paddingVertical: spacing.lg },
-  search: {
-    minHeight: MIN_TOUCH_TARGET,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSize.body,
-    color: colors.text,
-    backgroundColor: colors.card,
-  },
+  // The screen's gap spaces the field.
+  search: { marginBottom: 0 },
   foods: { gap: spacing.sm },
   foodRow: {
     flexDirection: 'row',

@@ -1,34 +1,82 @@
 // Rules of the diet tab: the plan request and its note, the guideline text, the
 // food row's lines and badges and the meal preset. Pure; the screen shows what these return.
-import { countText, CUISINE_FILTERS, DGI_GUIDELINES, formatNumber, formatPortion, type CuisineFilterKey, type LabTestType } from '@/core';
+import { CUISINE_FILTERS, DGI_GUIDELINES, formatNumber, formatPortion, type CuisineFilterKey, type LabTestType } from '@/core';
 import type { FoodDatabaseRow, FoodItem, LabResult, UserProfile } from '@/data';
 import type { DietLabs, DietPlanRequest } from '@/ai';
+import { currentLanguage, t } from '@/i18n';
 
+// Read when shown, so a change of language draws them again.
 export const DIET_TEXT = {
-  title: 'Diet',
-  subtitle: 'Food nutrition and meal guidance based on ICMR-NIN references.',
-  plateTitle: 'Balanced plate for the day',
-  suggestions: 'Meal suggestions',
-  vegetarian: 'Vegetarian',
-  todaysPlan: "Today's plan",
-  showLess: 'Show less',
-  showMore: 'Show more',
-  disclaimer: 'General suggestions based on your data — not a prescription. Check with your doctor or dietitian before major changes.',
-  regenerate: 'Regenerate',
-  generate: "Generate today's plan",
-  lookupTitle: 'Food nutrition lookup',
-  searchPlaceholder: 'Search dosa, pizza, momo, pad thai...',
-  noFoods: 'No foods found. Try another search.',
-  searching: 'Searching foods',
-  foodsFailed: 'Could not load foods just now. Check your connection and try again.',
-  planFailed: 'Could not make your diet plan just now. Please try again later.',
-  tryAgain: 'Try again',
-  generatingPlan: 'Generating your plan',
-  tipsTitle: 'Diet tips',
-  diabetesFriendly: 'Diabetes-friendly',
-  log: '+ Log',
-  noLabsNote: 'Based on your glucose and the ICMR guidelines. Add a lab report to tailor this to your HbA1c, lipids and kidney numbers.',
-} as const;
+  get title() {
+    return t('diet:title');
+  },
+  get subtitle() {
+    return t('diet:subtitle');
+  },
+  get plateTitle() {
+    return t('diet:plateTitle');
+  },
+  get suggestions() {
+    return t('diet:suggestions');
+  },
+  get vegetarian() {
+    return t('diet:vegetarian');
+  },
+  get todaysPlan() {
+    return t('diet:todaysPlan');
+  },
+  get showLess() {
+    return t('diet:showLess');
+  },
+  get showMore() {
+    return t('diet:showMore');
+  },
+  get disclaimer() {
+    return t('diet:disclaimer');
+  },
+  get regenerate() {
+    return t('diet:regenerate');
+  },
+  get generate() {
+    return t('diet:generate');
+  },
+  get lookupTitle() {
+    return t('diet:lookupTitle');
+  },
+  get searchPlaceholder() {
+    return t('diet:searchPlaceholder');
+  },
+  get noFoods() {
+    return t('diet:noFoods');
+  },
+  get searching() {
+    return t('diet:searching');
+  },
+  get foodsFailed() {
+    return t('diet:foodsFailed');
+  },
+  get planFailed() {
+    return t('diet:planFailed');
+  },
+  get tryAgain() {
+    return t('diet:tryAgain');
+  },
+  get generatingPlan() {
+    return t('diet:generatingPlan');
+  },
+  get tipsTitle() {
+    return t('diet:tipsTitle');
+  },
+  get diabetesFriendly() {
+    return t('diet:diabetesFriendly');
+  },
+  get log() {
+    return t('diet:log');
+  },
+  get noLabsNote() {
+    return t('diet:noLabsNote');
+  },
+};
 
 /** The lab types a plan is tailored to, in the order of the request's `labs` record. */
 export const PLAN_LAB_TYPES = [
@@ -54,10 +102,13 @@ const DEFAULT_AGE = 45;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
-/** "5 Mar 2026" from a text beginning "YYYY-MM-DD" (the calendar date as written, no zone shift). */
+const HINDI_DATE = new Intl.DateTimeFormat('hi-IN', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
+
+/** "5 Mar 2026" from a text beginning "YYYY-MM-DD" (the calendar date as written, no zone shift); the month in Hindi when the app is. */
 export function formatLabDate(testDate: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(testDate);
   if (!m) return testDate;
+  if (currentLanguage() === 'hi') return HINDI_DATE.format(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   return `${Number(m[3])} ${MONTHS[Number(m[2]) - 1] ?? m[2]} ${m[1]}`;
 }
 
@@ -145,8 +196,7 @@ export function buildPlanRequest({ profile, averageGlucose: avg, vegetarian, fil
 function planNote(latest: LabResult | null, fresh: boolean): string {
   if (!latest) return DIET_TEXT.noLabsNote;
   const date = formatLabDate(latest.test_date);
-  if (fresh) return `Tailored to your labs from ${date}.`;
-  return `Your latest lab report (${date}) is over 6 months old, so this plan isn't tailored to it. Upload a recent report for lab-specific guidance.`;
+  return fresh ? t('diet:freshLabsNote', { date }) : t('diet:oldLabsNote', { date });
 }
 
 export type GiBadge = { label: string; tone: 'success' | 'warning' | 'danger' };
@@ -160,23 +210,24 @@ const GI_MEDIUM_MAX = 69;
 export function giBadge(gi: number | null | undefined): GiBadge | null {
   if (gi === null || gi === undefined || !Number.isFinite(gi)) return null;
   const shown = formatNumber(gi);
-  if (gi <= GI_LOW_MAX) return { label: `Low GI ${shown}`, tone: 'success' };
-  if (gi <= GI_MEDIUM_MAX) return { label: `Med GI ${shown}`, tone: 'warning' };
-  return { label: `High GI ${shown}`, tone: 'danger' };
+  if (gi <= GI_LOW_MAX) return { label: t('diet:giLow', { gi: shown }), tone: 'success' };
+  if (gi <= GI_MEDIUM_MAX) return { label: t('diet:giMedium', { gi: shown }), tone: 'warning' };
+  return { label: t('diet:giHigh', { gi: shown }), tone: 'danger' };
 }
 
 /** The food row's nutrition line: carbs, fibre and protein when known, then the portion. */
 export function foodLine(food: FoodDatabaseRow): string {
-  let line = `${formatNumber(food.carbs_g)}g carbs`;
-  if (food.fiber_g !== null) line += ` • ${formatNumber(food.fiber_g)}g fibre`;
-  if (food.protein_g !== null) line += ` • ${formatNumber(food.protein_g)}g protein`;
-  return `${line} / ${formatPortion(food.portion_size, food.portion_unit)}`;
+  const parts: string[] = [t('diet:carbs', { amount: formatNumber(food.carbs_g) })];
+  if (food.fiber_g !== null) parts.push(t('diet:fibre', { amount: formatNumber(food.fiber_g) }));
+  if (food.protein_g !== null) parts.push(t('diet:protein', { amount: formatNumber(food.protein_g) }));
+  return `${parts.join(' • ')} / ${formatPortion(food.portion_size, food.portion_unit)}`;
 }
 
 /** "{total} foods", with " • {indian} Indian dishes" when known; empty until the total is known. */
 export function foodCountLine(total: number | null, indian: number | null): string {
   if (total === null) return '';
-  return indian === null ? countText(total, 'food', 'foods') : `${countText(total, 'food', 'foods')} • ${countText(indian, 'Indian dish', 'Indian dishes')}`;
+  const foods = t('diet:foods', { count: total });
+  return indian === null ? foods : `${foods} • ${t('diet:indianDishes', { count: indian })}`;
 }
 
 /** The one food item meal logging opens with; nutrients the food lacks as 0. */

@@ -4,10 +4,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { CHECK_CONNECTION, refusalReason } from '@/core';
 import { useAuth, useLabsOps, type Insert, type LabResult } from '@/data';
 import { DatePicker } from '@/pickers';
-import { Button, Chip, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, type ShowAlert, ChipRow } from '@/ui';
+import { Button, Chip, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, type ShowAlert, ChipRow, useT } from '@/ui';
 import {
   ADD_LAB_ALERTS,
   catalogueEntry,
+  detectedLabel,
   detectedLines,
   fileExtension,
   LAB_TEST_CATALOGUE,
@@ -43,6 +44,7 @@ export type AddLabFormProps = {
 
 /** Adding lab results: a scanned report reviewed and saved together, or one result typed in. */
 export function AddLabForm({ history, onSaved, onCancel, files = platformReportFiles, alert = showAlert, now = Date.now }: AddLabFormProps) {
+  const { t } = useT('labs');
   const { profile } = useAuth();
   const labs = useLabsOps();
   const ai = useAiClient();
@@ -144,7 +146,7 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
     }
     if (plan.skipped > 0) {
       const { title, message } = savedWithSkipsMessage(plan.rows.length, plan.skipped);
-      return alert(title, message, [{ text: 'OK', onPress: onSaved }]);
+      return alert(title, message, [{ text: t('add.ok'), onPress: onSaved }]);
     }
     onSaved();
   };
@@ -177,21 +179,21 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
   return (
     <Screen>
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-        Scan a lab report
+        {t('add.heading')}
       </Text>
-      <Text style={styles.muted}>{"Attach a photo or PDF and we'll read the values for you — you confirm before saving."}</Text>
+      <Text style={styles.muted}>{t('add.intro')}</Text>
       <View style={styles.pickers}>
-        <Button label="Camera" variant="secondary" onPress={() => void choose('camera')} disabled={isBlocked} style={styles.picker} />
-        <Button label="Photo" variant="secondary" onPress={() => void choose('photo')} disabled={isBlocked} style={styles.picker} />
-        <Button label="PDF" variant="secondary" onPress={() => void choose('pdf')} disabled={isBlocked} style={styles.picker} />
+        <Button label={t('add.camera')} variant="secondary" onPress={() => void choose('camera')} disabled={isBlocked} style={styles.picker} />
+        <Button label={t('add.photo')} variant="secondary" onPress={() => void choose('photo')} disabled={isBlocked} style={styles.picker} />
+        <Button label={t('add.pdf')} variant="secondary" onPress={() => void choose('pdf')} disabled={isBlocked} style={styles.picker} />
       </View>
       {isScanning ? (
         <View style={styles.scanning} accessibilityLiveRegion="polite">
           <ActivityIndicator color={colors.primary} />
-          <Text style={styles.muted}>Reading your report…</Text>
+          <Text style={styles.muted}>{t('add.reading')}</Text>
         </View>
       ) : null}
-      {!isScanning && report && !lines ? <Text style={styles.attached}>Report attached</Text> : null}
+      {!isScanning && report && !lines ? <Text style={styles.attached}>{t('add.attached')}</Text> : null}
       {lines ? (
         <DetectedResultsCard
           lines={lines}
@@ -203,17 +205,17 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
       ) : null}
       <View style={styles.divider}>
         <View style={styles.rule} />
-        <Text style={styles.muted}>{lines ? 'Or add another manually' : 'Or enter one manually'}</Text>
+        <Text style={styles.muted}>{lines ? t('add.orAnother') : t('add.orOne')}</Text>
         <View style={styles.rule} />
       </View>
-      <Text style={styles.label}>Test type</Text>
+      <Text style={styles.label}>{t('add.testType')}</Text>
       <ChipRow contentStyle={styles.chips} testID="lab-test-types">
         {LAB_TEST_CATALOGUE.map((test) => (
-          <Chip key={test.id} label={test.label} selected={test.id === testType} onPress={() => setTestType(test.id)} />
+          <Chip key={test.id} label={detectedLabel(test.id)} selected={test.id === testType} onPress={() => setTestType(test.id)} />
         ))}
       </ChipRow>
       <Field
-        label={`Result value (${entry.unit})`}
+        label={t('add.resultValue', { unit: entry.unit })}
         value={valueText}
         onChangeText={(text) => {
           setValueText(text);
@@ -223,15 +225,15 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
         placeholder="0"
         error={manualError?.field === 'value' ? manualError.error : null}
       />
-      <Text style={styles.label}>Test date</Text>
+      <Text style={styles.label}>{t('add.testDate')}</Text>
       <DatePicker
         value={testDate}
         onChange={(date) => {
           setTestDate(date);
           setManualError(null);
         }}
-        placeholder="Select test date"
-        accessibilityLabel="Test date"
+        placeholder={t('add.selectTestDate')}
+        accessibilityLabel={t('add.testDate')}
         maxDate={latestTestDate(now(), profile?.timezone)}
       />
       {manualError?.field === 'date' ? (
@@ -240,11 +242,11 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
         </Text>
       ) : null}
       <View style={styles.gap} />
-      <Field label="Lab name (optional)" value={labName} onChangeText={setLabName} placeholder="e.g. Apollo Diagnostics" />
+      <Field label={t('add.labName')} value={labName} onChangeText={setLabName} placeholder={t('add.labNamePlaceholder')} />
       <View style={styles.actions}>
-        <Button label="Cancel" variant="text" onPress={onCancel} style={styles.action} />
+        <Button label={t('add.cancel')} variant="text" onPress={onCancel} style={styles.action} />
         <Button
-          label="Save this one"
+          label={t('add.saveOne')}
           onPress={() => void save()}
           disabled={valueText.trim() === '' || isSaving}
           busy={isSaving}

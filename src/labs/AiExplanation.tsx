@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, spacing, textSize } from '@/ui';
-import { AI_UNAVAILABLE_MESSAGE } from '@/ai';
+import { Button, Card, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, spacing, textSize, useT } from '@/ui';
 import { LAB_DETAIL_TEXT } from './labDetailRules';
 
 export type AiExplanationProps = {
@@ -14,6 +13,7 @@ export type AiExplanationProps = {
 
 /** The AI explanation panel: the stored text, or a button that asks for one. */
 export function AiExplanation({ cachedText, generate }: AiExplanationProps) {
+  const { t } = useT('labs');
   const [text, setText] = useState(cachedText);
   const [error, setError] = useState<string | null>(null);
   const [isBusy, setBusy] = useState(false);
@@ -41,7 +41,7 @@ export function AiExplanation({ cachedText, generate }: AiExplanationProps) {
     } catch {
       if (!mounted.current) return;
       // The AI client has logged the failure's detail.
-      setError(AI_UNAVAILABLE_MESSAGE);
+      setError(t('detail.aiUnavailable'));
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);
@@ -62,7 +62,7 @@ export function AiExplanation({ cachedText, generate }: AiExplanationProps) {
       </Pressable>
       {isOpen ? (
         isBusy ? (
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Generating the explanation" />
+          <ActivityIndicator color={colors.primary} accessibilityLabel={t('detail.generating')} />
         ) : (
           <View style={styles.body}>
             {text ? (

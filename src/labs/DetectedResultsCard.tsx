@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateOnly } from '@/core';
-import { Button, Card, colors, DISABLED_OPACITY, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
-import { catalogueEntry, countLabel, detectedDateProblem, detectedLabel, labValue, VALUE_NOT_A_NUMBER, type DetectedLine } from './addLabRules';
+import { Button, Card, colors, DISABLED_OPACITY, Field, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, spacing, useT } from '@/ui';
+import { catalogueEntry, detectedDateProblem, detectedLabel, labValue, valueNotANumber, type DetectedLine } from './addLabRules';
 
 export type DetectedResultsCardProps = {
   lines: readonly DetectedLine[];
@@ -16,16 +16,17 @@ const TOGGLE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** The results a scan found, to include, exclude and correct before saving them together. */
 export function DetectedResultsCard({ lines, isSaving, onToggle, onValue, onSave }: DetectedResultsCardProps) {
+  const { t } = useT('labs');
   const included = lines.filter((l) => l.included).length;
   return (
     <Card style={styles.card} testID="detected-results">
-      <Text style={styles.title}>{`We found ${countLabel(lines.length, 'result')}`}</Text>
-      <Text style={styles.muted}>Tap to include or exclude. Confirm the values before saving.</Text>
+      <Text style={styles.title}>{t('detected.found', { count: lines.length })}</Text>
+      <Text style={styles.muted}>{t('detected.hint')}</Text>
       {lines.map((line, index) => {
         const label = detectedLabel(line.result.test_type);
         const unit = line.result.unit || (catalogueEntry(line.result.test_type)?.unit ?? '');
         const dateProblem = detectedDateProblem(line.result);
-        const valueProblem = line.included && labValue(line.valueText) === null ? VALUE_NOT_A_NUMBER : null;
+        const valueProblem = line.included && labValue(line.valueText) === null ? valueNotANumber() : null;
         const problem = dateProblem ?? valueProblem;
         return (
           <View key={index} style={[styles.line, !line.included && styles.dimmed]} testID={`detected-${index}`}>
@@ -34,16 +35,18 @@ export function DetectedResultsCard({ lines, isSaving, onToggle, onValue, onSave
                 <Text style={styles.label}>{label}</Text>
                 {line.result.test_date && !dateProblem ? <Text style={styles.muted}>{formatDateOnly(line.result.test_date)}</Text> : null}
               </View>
-              <TextInput
+              {/* The unit is the field's label, above its figure. */}
+              <Field
+                label={unit}
+                containerStyle={styles.valueBox}
                 style={styles.value}
                 value={line.valueText}
                 onChangeText={(text) => onValue(index, text)}
                 editable={line.included}
                 keyboardType="decimal-pad"
-                accessibilityLabel={`${label} value`}
+                accessibilityLabel={t('detected.value', { label })}
                 accessibilityState={{ disabled: !line.included }}
               />
-              <Text style={styles.unit}>{unit}</Text>
               <Pressable
                 style={[styles.toggle, line.included && styles.toggleOn]}
                 onPress={() => onToggle(index)}
@@ -51,7 +54,7 @@ export function DetectedResultsCard({ lines, isSaving, onToggle, onValue, onSave
                 hitSlop={TOGGLE_SLOP}
                 {...keyActivation('checkbox', () => onToggle(index), dateProblem !== null)}
                 accessibilityRole="checkbox"
-                accessibilityLabel={`Include ${label}`}
+                accessibilityLabel={t('detected.include', { label })}
                 accessibilityState={{ checked: line.included, disabled: dateProblem !== null }}
                 aria-checked={line.included}
               >
@@ -67,13 +70,13 @@ export function DetectedResultsCard({ lines, isSaving, onToggle, onValue, onSave
         );
       })}
       <Button
-        label={`Save ${countLabel(included, 'result')}`}
+        label={t('detected.save', { count: included })}
         onPress={onSave}
         disabled={included === 0 || isSaving}
         busy={isSaving}
         style={styles.save}
       />
-      <Text style={[styles.muted, styles.centre]}>or enter one manually below</Text>
+      <Text style={[styles.muted, styles.centre]}>{t('detected.orManual')}</Text>
     </Card>
   );
 }
@@ -88,20 +91,8 @@ const styles = StyleSheet.create({
   dimmed: { opacity: DISABLED_OPACITY },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   label: { fontSize: fontSize.body, fontWeight: fontWeight.medium, color: colors.text },
-  value: {
-    width: 88,
-    flexShrink: 0,
-    minHeight: MIN_TOUCH_TARGET,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing.sm,
-    fontSize: fontSize.body,
-    color: colors.text,
-    backgroundColor: colors.card,
-    textAlign: 'right',
-  },
-  unit: { fontSize: fontSize.small, color: colors.textMuted, width: 52 },
+  valueBox: { width: 104, flexShrink: 0, marginBottom: 0 },
+  value: { paddingHorizontal: spacing.sm, textAlign: 'right' },
   toggle: {
     width: MIN_TOUCH_TARGET,
     height: MIN_TOUCH_TARGET,

@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { CHECK_CONNECTION, formatDate } from '@/core';
 import { useAuth, useLabsOps, useMedicationsOps, type LabResult } from '@/data';
 import { useLabResults } from '@/queries';
-import { Button, Card, colors, fontSize, fontWeight, Screen, showAlert, spacing, type ShowAlert } from '@/ui';
+import { Button, Card, colors, fontSize, fontWeight, Screen, showAlert, spacing, useT, type ShowAlert } from '@/ui';
+import { t as translate } from '@/i18n';
 import { AddLabForm } from './AddLabForm';
 import { AiExplanation } from './AiExplanation';
 import { explanationRequest, LAB_DETAIL_TEXT, labDetailOf } from './labDetailRules';
@@ -29,6 +30,7 @@ function NewLabResults({ onDone }: { onDone(): void }) {
 }
 
 function LabDetail({ id, onBack, alert }: { id: string; onBack(): void; alert: ShowAlert }) {
+  const { t } = useT('labs');
   const { profile } = useAuth();
   const { results, loading, remove } = useLabResults();
   const labs = useLabsOps();
@@ -40,7 +42,7 @@ function LabDetail({ id, onBack, alert }: { id: string; onBack(): void; alert: S
     if (loading) {
       return (
         <Screen scroll={false} contentStyle={styles.centred}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading the result" />
+          <ActivityIndicator color={colors.primary} accessibilityLabel={t('detail.loading')} />
         </Screen>
       );
     }
@@ -75,9 +77,9 @@ function LabDetail({ id, onBack, alert }: { id: string; onBack(): void; alert: S
   const confirmDelete = () => {
     const { title: question, message } = deleteQuestion(result);
     alert(question, message, [
-      { text: 'Cancel', style: 'cancel' },
+      { text: t('deleteQuestion.cancel'), style: 'cancel' },
       {
-        text: 'Delete',
+        text: t('deleteQuestion.confirm'),
         style: 'destructive',
         onPress: () => {
           void remove(result.id).then((error) => {
@@ -100,15 +102,15 @@ function LabDetail({ id, onBack, alert }: { id: string; onBack(): void; alert: S
         <Text style={styles.value}>{valueWithUnit(result.result_value, result.unit)}</Text>
         <LabStatusBadge status={status} />
       </View>
-      <Text style={styles.muted}>{`Reference: ${range} • ${formatDate(result.test_date)}`}</Text>
-      {result.lab_name ? <Text style={styles.muted}>{`Lab: ${result.lab_name}`}</Text> : null}
+      <Text style={styles.muted}>{t('detail.reference', { range, date: formatDate(result.test_date) })}</Text>
+      {result.lab_name ? <Text style={styles.muted}>{t('detail.lab', { name: result.lab_name })}</Text> : null}
       {history.length > 1 ? (
         <Card style={styles.trend}>
           <Text style={styles.cardTitle}>{LAB_DETAIL_TEXT.trend}</Text>
           <LabTrendChart history={history} reference={reference} summary={trendSummary(title, history)} />
           <View style={styles.legend}>
             <View style={styles.swatch} />
-            <Text style={styles.muted}>{`Normal range: ${range}`}</Text>
+            <Text style={styles.muted}>{t('detail.normalRange', { range })}</Text>
           </View>
         </Card>
       ) : null}
@@ -119,8 +121,8 @@ function LabDetail({ id, onBack, alert }: { id: string; onBack(): void; alert: S
 }
 
 function trendSummary(title: string, history: readonly LabResult[]): string {
-  const values = history.map((r) => `${valueWithUnit(r.result_value, r.unit)} on ${formatDate(r.test_date)}`);
-  return `${title} trend, oldest first: ${values.join(', ')}`;
+  const values = history.map((r) => translate('labs:detail.trendPoint', { value: valueWithUnit(r.result_value, r.unit), date: formatDate(r.test_date) }));
+  return translate('labs:detail.trendSummary', { title, values: values.join(', ') });
 }
 
 const styles = StyleSheet.create({

@@ -3,13 +3,14 @@ import { useCallback, useState } from 'react';
 
 import { useAuth, type LabResult } from '@/data';
 import { useLabResults } from '@/queries';
-import { showAlert, type ShowAlert } from '@/ui';
+import { showAlert, useT, type ShowAlert } from '@/ui';
 import { LabsView } from './LabsView';
 import { deleteQuestion, LABS_TEXT, type LabFilter } from './labsRules';
 import { CHECK_CONNECTION } from '@/core';
 
 /** The labs tab: lab history with the HbA1c card, filters, and deleting by a long press. */
 export function LabsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
+  const { t } = useT('labs');
   const router = useRouter();
   const { profile } = useAuth();
   const { results, latestHba1c, loading, refresh, remove } = useLabResults();
@@ -37,9 +38,9 @@ export function LabsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   const onDeleteAsked = (row: LabResult) => {
     const { title, message } = deleteQuestion(row);
     alert(title, message, [
-      { text: 'Cancel', style: 'cancel' },
+      { text: t('deleteQuestion.cancel'), style: 'cancel' },
       {
-        text: 'Delete',
+        text: t('deleteQuestion.confirm'),
         style: 'destructive',
         onPress: () => {
           void remove(row.id).then((error) => {

@@ -2,7 +2,7 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 
 import { formatDate, formatNumber } from '@/core';
 import type { LabResult } from '@/data';
-import { Card, Chip, colors, fontSize, fontWeight, LinkButton, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, Screen, spacing, textSize, ChipRow } from '@/ui';
+import { Card, Chip, colors, fontSize, fontWeight, LinkButton, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, Screen, spacing, textSize, ChipRow, useT } from '@/ui';
 import { LabStatusBadge } from './LabStatusBadge';
 import { getLabStatus, LAB_STATUS_BADGES, referenceFor } from './labStatus';
 import { filterLabResults, groupByTestDate, isHba1cOverdue, LAB_FILTERS, LABS_TEXT, testTitle, valueWithUnit, type LabFilter } from './labsRules';
@@ -27,6 +27,7 @@ export type LabsViewProps = {
 
 /** The labs tab as drawn from its props. */
 export function LabsView(props: LabsViewProps) {
+  const { t } = useT('labs');
   const { results, latestHba1c, loading, refreshing, gender, nowMs, filter } = props;
   const filtered = filterLabResults(results, filter);
   const groups = groupByTestDate(filtered);
@@ -41,7 +42,7 @@ export function LabsView(props: LabsViewProps) {
             <>
               <Text style={styles.muted}>{LABS_TEXT.latestHba1c}</Text>
               <Text style={styles.hba1cValue}>{`${formatNumber(latestHba1c.result_value)}%`}</Text>
-              <Text style={styles.muted}>{`Tested ${formatDate(latestHba1c.test_date)}`}</Text>
+              <Text style={styles.muted}>{t('list.tested', { date: formatDate(latestHba1c.test_date) })}</Text>
             </>
           ) : (
             // With none on record the overdue line says so: "90+ days since your last test" would mislead.
@@ -95,8 +96,8 @@ export function LabsView(props: LabsViewProps) {
                         onLongPress={() => props.onDeleteAsked(row)}
                         delayLongPress={DELETE_HOLD_MS}
                         accessibilityRole="button"
-                        accessibilityLabel={`${title}, ${value}, ${LAB_STATUS_BADGES[status].label}`}
-                        accessibilityHint="Opens the result. Hold to delete it."
+                        accessibilityLabel={t('list.rowLabel', { title, value, status: LAB_STATUS_BADGES[status].label })}
+                        accessibilityHint={t('list.rowHint')}
                       >
                         <View style={styles.fill}>
                           <Text style={styles.rowTitle}>{title}</Text>
@@ -110,7 +111,7 @@ export function LabsView(props: LabsViewProps) {
                         role="button"
                         isDanger
                         onPress={() => props.onDeleteAsked(row)}
-                        accessibilityLabel={`${LABS_TEXT.delete} ${title} result, ${value}`}
+                        accessibilityLabel={t('list.deleteLabel', { title, value })}
                         testID={`lab-delete-${row.id}`}
                         style={styles.delete}
                       />
@@ -125,7 +126,7 @@ export function LabsView(props: LabsViewProps) {
       {/* The button floats at the corner of the content column, not of a wide window. */}
       <View style={styles.fabDock} pointerEvents="box-none">
         <View style={styles.fabColumn} pointerEvents="box-none">
-          <Pressable style={styles.fab} onPress={() => props.onAdd(false)} accessibilityRole="button" accessibilityLabel="Add a lab result">
+          <Pressable style={styles.fab} onPress={() => props.onAdd(false)} accessibilityRole="button" accessibilityLabel={t('list.add')}>
             <Text style={styles.fabText}>+</Text>
           </Pressable>
         </View>

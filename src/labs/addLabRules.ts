@@ -2,6 +2,7 @@
 // types, and what a save writes or refuses. Pure; the form only wires them.
 import { formatDate, formatNumber, labTestName, LAB_TEST_NAMES, localDateIn, readNumber, trimToNull } from '@/core';
 import type { ExtractableTestType, ExtractedLabResult } from '@/ai';
+import { t } from '@/i18n';
 import { referenceFor } from './labStatus';
 
 /** Every test a result may be added for: label and unit, in chip order. */
@@ -141,10 +142,11 @@ export type DetectedLine = {
 /** Why a detected result cannot be saved as read, or null: a date that is no real day. */
 export function detectedDateProblem(result: ExtractedLabResult): string | null {
   if (result.test_date === null || isRealIsoDate(result.test_date)) return null;
-  return `The report's date "${result.test_date}" is not a real date, so this result is left out. Enter it manually below.`;
+  return t('labs:detected.badDate', { date: result.test_date });
 }
 
-export const VALUE_NOT_A_NUMBER = 'Enter a number to save this result.';
+/** Why an included line's value cannot be saved. */
+export const valueNotANumber = (): string => t('labs:detected.notANumber');
 
 /** A typed or read result, whole ("2..1" and "5.6 mg" are not numbers), or none. */
 export function labValue(text: string): number | null {
@@ -168,9 +170,6 @@ export function scannedLabName(current: string, replyLabName: string | null): st
   return replyLabName && current.trim() === '' ? replyLabName : current;
 }
 
-export function countLabel(n: number, word: string): string {
-  return `${n} ${word}${n === 1 ? '' : 's'}`;
-}
 
 export type LabRowDraft = {
   user_id: string;
@@ -189,10 +188,21 @@ type History = readonly { test_type: string; test_date: string; result_value: nu
 
 export type AlertText = { title: string; message: string };
 
-export const NOTHING_TO_SAVE: AlertText = { title: 'Nothing to save', message: 'Select at least one result with a valid number.' };
+export const NOTHING_TO_SAVE: AlertText = {
+  get title() {
+    return t('labs:alerts.nothingToSaveTitle');
+  },
+  get message() {
+    return t('labs:alerts.nothingToSaveMessage');
+  },
+};
 export const ALL_ALREADY_ADDED: AlertText = {
-  title: 'Already added',
-  message: 'All of the selected results are already in your lab history.',
+  get title() {
+    return t('labs:alerts.alreadyAddedTitle');
+  },
+  get message() {
+    return t('labs:alerts.allAlreadyAdded');
+  },
 };
 
 /** What saving the review card writes (without the report path), how many were skipped, or why nothing is. */
@@ -232,11 +242,9 @@ export function planDetectedSave(
 
 /** The "Saved" message after some results were skipped as already stored. */
 export function savedWithSkipsMessage(added: number, skipped: number): AlertText {
-  return { title: 'Saved', message: `Added ${countLabel(added, 'result')}. Skipped ${skipped} already in your history.` };
+  return { title: t('labs:alerts.savedTitle'), message: t('labs:alerts.savedWithSkips', { count: added, skipped }) };
 }
 
-export const MANUAL_NOT_A_NUMBER = 'Enter the result as a number, for example 7.2.';
-export const MANUAL_NOT_A_DATE = 'Enter the test date as YYYY-MM-DD, for example 2024-03-05.';
 
 /** The row a manual entry writes (without the report path), or why it is refused. */
 export function planManualSave(
@@ -244,15 +252,15 @@ export function planManualSave(
   { profile, history }: { profile: Profile; history: History },
 ): { row: LabRowDraft } | { error: string; field: 'value' | 'date' } | { alert: AlertText } {
   const value = labValue(valueText);
-  if (value === null) return { error: MANUAL_NOT_A_NUMBER, field: 'value' };
-  if (!isRealIsoDate(testDate)) return { error: MANUAL_NOT_A_DATE, field: 'date' };
+  if (value === null) return { error: t('labs:add.notANumber'), field: 'value' };
+  if (!isRealIsoDate(testDate)) return { error: t('labs:add.notADate'), field: 'date' };
   const entry = catalogueEntry(testType) ?? LAB_TEST_CATALOGUE[0];
   const identity = identityText(testType, testDate, value);
   if (history.some((r) => identityText(r.test_type, r.test_date, r.result_value) === identity)) {
     return {
       alert: {
-        title: 'Already added',
-        message: `A ${entry.label} result of ${formatNumber(value)} ${entry.unit} on ${formatDate(testDate)} is already in your history.`,
+        title: t('labs:alerts.alreadyAddedTitle'),
+        message: t('labs:alerts.oneAlreadyAdded', { test: labTestName(entry.id), value: formatNumber(value), unit: entry.unit, date: formatDate(testDate) }),
       },
     };
   }
@@ -273,18 +281,42 @@ export function planManualSave(
 }
 
 export const ADD_LAB_ALERTS = {
-  cameraDenied: { title: 'Camera access needed', message: 'Enable camera permission in Settings to scan a report with your camera.' },
+  cameraDenied: {
+    get title() {
+      return t('labs:alerts.cameraDeniedTitle');
+    },
+    get message() {
+      return t('labs:alerts.cameraDeniedMessage');
+    },
+  },
   noValues: {
-    title: 'No values detected',
-    message: "We couldn't read any lab values automatically. You can still enter them manually below.",
+    get title() {
+      return t('labs:alerts.noValuesTitle');
+    },
+    get message() {
+      return t('labs:alerts.noValuesMessage');
+    },
   },
-  scanFailed: { title: 'Scan failed', message: "We couldn't scan this report right now. You can still enter the values manually below." },
+  scanFailed: {
+    get title() {
+      return t('labs:alerts.scanFailedTitle');
+    },
+    get message() {
+      return t('labs:alerts.scanFailedMessage');
+    },
+  },
   uploadFailed: {
-    title: 'Report upload failed',
-    message: 'Your result will be saved without the attached report. Please try attaching it again later.',
+    get title() {
+      return t('labs:alerts.uploadFailedTitle');
+    },
+    get message() {
+      return t('labs:alerts.uploadFailedMessage');
+    },
   },
-  couldNotSave: 'Could not save',
-} as const;
+  get couldNotSave() {
+    return t('labs:alerts.couldNotSave');
+  },
+};
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

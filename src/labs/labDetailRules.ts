@@ -1,6 +1,7 @@
 // What the lab detail derives from the loaded results, and the explanation
 // request it sends. Pure.
 import type { ExplainLabRequest } from '@/ai';
+import { t } from '@/i18n';
 
 type Row = {
   id: string;
@@ -44,14 +45,34 @@ export function explanationRequest(
 }
 
 export const LAB_DETAIL_TEXT = {
-  headerTitle: 'Lab Result',
-  trend: 'Trend',
-  notFoundTitle: 'Result not found',
-  notFoundLine: 'This lab result is not in your history. It may have been deleted.',
-  backToLabs: 'Back to lab results',
-  explanationTitle: 'AI Explanation',
-  disclaimer: 'AI-generated for education only. It may be inaccurate and is not medical advice — always confirm with your doctor.',
-  regenerate: '↻ Regenerate',
-  explain: 'Explain this result',
-  delete: 'Delete result',
-} as const;
+  get headerTitle() {
+    return t('labs:detail.headerTitle');
+  },
+  get trend() {
+    return t('labs:detail.trend');
+  },
+  get notFoundTitle() {
+    return t('labs:detail.notFoundTitle');
+  },
+  get notFoundLine() {
+    return t('labs:detail.notFoundLine');
+  },
+  get backToLabs() {
+    return t('labs:detail.backToLabs');
+  },
+  get explanationTitle() {
+    return t('labs:detail.explanationTitle');
+  },
+  get disclaimer() {
+    return t('labs:detail.disclaimer');
+  },
+  get regenerate() {
+    return t('labs:detail.regenerate');
+  },
+  get explain() {
+    return t('labs:detail.explain');
+  },
+  get delete() {
+    return t('labs:detail.delete');
+  },
+};

@@ -1,6 +1,7 @@
 // Which reference range judges a lab result, how it reads, and the status of a
 // value against it. Pure.
 import { COLORS, formatNumber, LAB_REFERENCE_RANGES, referenceSex } from '@/core';
+import { t } from '@/i18n';
 
 /** A reference range; `min` 0 means no lower bound, `max` 999 no upper bound. */
 export type LabReference = { min: number; max: number };
@@ -66,7 +67,7 @@ export function referenceFor(testType: string, gender: string | null | undefined
 /** A range for people: "any %", "≥40 mg/dL", "≤100 mg/dL", "6.5–7 %". */
 export function formatRange(min: number, max: number, unit?: string | null): string {
   const suffix = unit ? ` ${unit}` : '';
-  if (min <= NO_LOWER_BOUND && max >= NO_UPPER_BOUND) return `any${suffix}`;
+  if (min <= NO_LOWER_BOUND && max >= NO_UPPER_BOUND) return unit ? t('labs:range.anyUnit', { unit }) : t('labs:range.any');
   if (max >= NO_UPPER_BOUND) return `≥${formatNumber(min)}${suffix}`;
   if (min <= NO_LOWER_BOUND) return `≤${formatNumber(max)}${suffix}`;
   return `${formatNumber(min)}–${formatNumber(max)}${suffix}`;
@@ -86,9 +87,9 @@ export function getLabStatus(value: number, min: number | null | undefined, max:
 
 /** Label and colour of each status. */
 export const LAB_STATUS_BADGES = {
-  normal: { label: 'Normal', color: COLORS.success },
+  normal: { get label() { return t('labs:status.normal'); }, color: COLORS.success },
   // Low orange, high red, as every glucose figure; critical is red too, its word says more.
-  high: { label: 'High', color: COLORS.danger },
-  low: { label: 'Low', color: COLORS.warning },
-  critical: { label: 'Critical', color: COLORS.danger },
+  high: { get label() { return t('labs:status.high'); }, color: COLORS.danger },
+  low: { get label() { return t('labs:status.low'); }, color: COLORS.warning },
+  critical: { get label() { return t('labs:status.critical'); }, color: COLORS.danger },
 } as const satisfies Record<LabStatus, { label: string; color: string }>;

@@ -1,15 +1,16 @@
 // The labs tab's rules: filters, date groups, the HbA1c overdue line and the
 // texts built from a row. Pure.
 import { DAY_MS, formatDate, formatNumber, labTestName, type LabTestType } from '@/core';
+import { t } from '@/i18n';
 
 /** The filter chips in order; a chip keeps the rows of every test of its group ("All" keeps everything). */
 export const LAB_FILTERS = [
-  { label: 'All', value: 'all', types: [] },
-  { label: 'HbA1c', value: 'hba1c', types: ['hba1c'] },
-  { label: 'Glucose', value: 'fasting_glucose', types: ['fasting_glucose', 'postprandial_glucose', 'random_glucose'] },
-  { label: 'Lipids', value: 'total_cholesterol', types: ['total_cholesterol', 'ldl_cholesterol', 'hdl_cholesterol', 'triglycerides'] },
-  { label: 'Kidney', value: 'creatinine', types: ['creatinine', 'urine_microalbumin', 'egfr', 'blood_urea', 'bun', 'uric_acid'] },
-  { label: 'Thyroid', value: 'tsh_thyroid', types: ['tsh_thyroid'] },
+  { get label() { return t('labs:filters.all'); }, value: 'all', types: [] },
+  { get label() { return t('labs:filters.hba1c'); }, value: 'hba1c', types: ['hba1c'] },
+  { get label() { return t('labs:filters.glucose'); }, value: 'fasting_glucose', types: ['fasting_glucose', 'postprandial_glucose', 'random_glucose'] },
+  { get label() { return t('labs:filters.lipids'); }, value: 'total_cholesterol', types: ['total_cholesterol', 'ldl_cholesterol', 'hdl_cholesterol', 'triglycerides'] },
+  { get label() { return t('labs:filters.kidney'); }, value: 'creatinine', types: ['creatinine', 'urine_microalbumin', 'egfr', 'blood_urea', 'bun', 'uric_acid'] },
+  { get label() { return t('labs:filters.thyroid'); }, value: 'tsh_thyroid', types: ['tsh_thyroid'] },
 ] as const satisfies readonly { label: string; value: string; types: readonly LabTestType[] }[];
 export type LabFilter = (typeof LAB_FILTERS)[number]['value'];
 
@@ -56,21 +57,44 @@ export function valueWithUnit(value: number, unit: string | null | undefined): s
 /** The delete question for one row. */
 export function deleteQuestion(row: Row): { title: string; message: string } {
   return {
-    title: 'Delete result?',
-    message: `Remove this ${labTestName(row.test_type)} result (${formatNumber(row.result_value)} ${row.unit}) from ${formatDate(row.test_date)}?`,
+    title: t('labs:deleteQuestion.title'),
+    message: t('labs:deleteQuestion.message', { test: labTestName(row.test_type), value: formatNumber(row.result_value), unit: row.unit, date: formatDate(row.test_date) }),
   };
 }
 
+// Read when shown, so a change of language draws them again.
 export const LABS_TEXT = {
-  title: 'Lab Results',
-  latestHba1c: 'Latest HbA1c',
-  noHba1c: 'No HbA1c on record',
-  overdue: 'HbA1c test due — it has been 90+ days since your last test.',
-  scanTitle: 'Scan a lab report',
-  scanLine: 'Snap a photo or upload a PDF — AI reads the values',
-  hint: 'Delete a result with its Delete button, or long-press it.',
-  delete: 'Delete',
-  loading: 'Loading...',
-  empty: 'No lab results yet. Tap + to add one.',
-  couldNotDelete: 'Could not delete',
-} as const;
+  get title() {
+    return t('labs:list.title');
+  },
+  get latestHba1c() {
+    return t('labs:list.latestHba1c');
+  },
+  get noHba1c() {
+    return t('labs:list.noHba1c');
+  },
+  get overdue() {
+    return t('labs:list.overdue');
+  },
+  get scanTitle() {
+    return t('labs:list.scanTitle');
+  },
+  get scanLine() {
+    return t('labs:list.scanLine');
+  },
+  get hint() {
+    return t('labs:list.hint');
+  },
+  get delete() {
+    return t('labs:list.delete');
+  },
+  get loading() {
+    return t('labs:list.loading');
+  },
+  get empty() {
+    return t('labs:list.empty');
+  },
+  get couldNotDelete() {
+    return t('labs:list.couldNotDelete');
+  },
+};

@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth, useReportOps } from '@/data';
-import { Button, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, type ShowAlert, spacing, textSize, tint, WASH_ALPHA } from '@/ui';
+import { Button, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, type ShowAlert, spacing, textSize, tint, useT, WASH_ALPHA } from '@/ui';
 import { reportPrinter as platformPrinter, type ReportPrinter } from '@/settings';
-import { DEFAULT_REPORT_DAYS, REPORT_CONTENTS, REPORT_PERIODS, REPORT_TEXT, reportFailureMessage } from './reportRules';
+import { DEFAULT_REPORT_DAYS, reportContents, REPORT_PERIODS, REPORT_TEXT, reportFailureMessage } from './reportRules';
 import { shareDoctorReport } from './shareDoctorReport';
 import { failureDetail } from '@/core';
 
@@ -13,6 +13,8 @@ type Props = { alert?: ShowAlert; printer?: ReportPrinter };
 
 /** The doctor report: the period, what the report holds, and generating and sharing it. */
 export function ReportScreen({ alert = showAlert, printer = platformPrinter }: Props) {
+  // Draws again when the language changes; the texts are read from reportRules.
+  useT('report');
   const router = useRouter();
   const { profile } = useAuth();
   const { fetchReportData } = useReportOps();
@@ -27,7 +29,7 @@ export function ReportScreen({ alert = showAlert, printer = platformPrinter }: P
     setIsBusy(true);
     try {
       const { shared } = await shareDoctorReport(profile, days, { fetchReportData, printer });
-      if (!shared) alert(REPORT_TEXT.readyTitle, REPORT_TEXT.readyMessage, [{ text: 'OK' }]);
+      if (!shared) alert(REPORT_TEXT.readyTitle, REPORT_TEXT.readyMessage, [{ text: REPORT_TEXT.ok }]);
     } catch (error) {
       console.warn('report failed:', failureDetail(error));
       alert(REPORT_TEXT.failedTitle, reportFailureMessage(error));
@@ -80,7 +82,7 @@ export function ReportScreen({ alert = showAlert, printer = platformPrinter }: P
 
       <Text style={styles.label}>{REPORT_TEXT.included}</Text>
       <View style={styles.contents} accessibilityRole="list">
-        {REPORT_CONTENTS.map((line) => (
+        {reportContents().map((line) => (
           <View key={line} style={styles.bulletRow} role="listitem">
             <Text style={styles.body} importantForAccessibility="no">
               •

@@ -19,6 +19,7 @@ import type { ReportData, ReportRead, UserProfile } from '@/data';
 import { consensusFigures, foodImpacts, glucoseByTimeOfDay, pairMealsWithGlucose } from '@/insights';
 import { episodeCells, firstPageHtml, newestEpisodesFirst, FIRST_PAGE_TEXT } from './firstPage';
 import { DASH, emptyText, esc, escapeHtml, heading, NOT_READ, notRead, statCard, table } from './html';
+import { inEnglish } from './inEnglish';
 
 /** The profile columns the report reads. */
 export type ReportProfile = Pick<UserProfile, 'title' | 'full_name' | 'age' | 'gender' | 'diabetes_type' | 'glucose_target_min' | 'glucose_target_max'> &
@@ -77,8 +78,12 @@ export function referenceText(min: number | null | undefined, max: number | null
   return DASH;
 }
 
-/** The report's HTML for `profile` over `data` of the last `days` days, written at `now`. */
+/** The report's HTML for `profile` over `data` of the last `days` days, written at `now`; in English whatever the app's language. */
 export function buildReportHtml(profile: ReportProfile, data: ReportInput, days: number, now: Date = new Date()): string {
+  return inEnglish(() => writeReportHtml(profile, data, days, now));
+}
+
+function writeReportHtml(profile: ReportProfile, data: ReportInput, days: number, now: Date): string {
   const failed = new Set<ReportRead>(data.failed ?? []);
   const isRead = (read: ReportRead) => !failed.has(read);
   const timeZone = profile.timezone || DEFAULT_TIMEZONE;

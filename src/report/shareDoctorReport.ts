@@ -3,10 +3,14 @@ import { REPORT_READS, type ReportOps, type UserProfile } from '@/data';
 import { buildReportHtml, type ReportProfile } from './reportHtml';
 import { REPORT_UNREADABLE_MESSAGE } from './reportRules';
 import type { ReportPrinter, ShareFileOptions } from '@/settings';
+import { t } from '@/i18n';
 
 export const REPORT_SHARE_OPTIONS = {
   mimeType: 'application/pdf',
-  dialogTitle: 'Share your Velmora report',
+  // The share sheet is the patient's, in the app's language.
+  get dialogTitle() {
+    return t('report:shareTitle');
+  },
   UTI: 'com.adobe.pdf',
 } as const satisfies ShareFileOptions;
 

@@ -1,4 +1,39 @@
 import type { Translation } from '../types';
 import type en from '../en/analytics';
 
-export default {} as const satisfies Translation<typeof en>;
+export default {
+  title: 'एनालिटिक्स',
+  section: 'हिस्सा',
+  period: 'अवधि',
+  sections: {
+    Insights: 'जानकारी',
+    Glucose: 'शुगर',
+    Meals: 'भोजन',
+    Activity: 'एक्टिविटी',
+    Labs: 'लैब',
+  },
+  insightsHeading: 'आपका डेटा क्या बता रहा है',
+  noInsights: 'दर्ज करते रहें — कुछ रीडिंग और भोजन दर्ज होते ही यहाँ पैटर्न दिखने लगेंगे।',
+  timeOfDayHeading: 'दिन के समय के हिसाब से शुगर',
+  noReadings: 'इस अवधि में अभी कोई रीडिंग नहीं है।',
+  tirHeading: 'टारगेट रेंज में समय',
+  byDayHeading: 'दिन के हिसाब से औसत शुगर',
+  noChartData: 'इस अवधि का अभी कोई डेटा नहीं है।',
+  estimateNote: 'यह आपके दर्ज किए डेटा पर आधारित अनुमान है। यह खून की जाँच की जगह नहीं ले सकता।',
+  impactsHeading: 'आपके भोजन का शुगर पर असर',
+  noImpacts: 'भोजन के लगभग 2 घंटे बाद शुगर रीडिंग दर्ज करें, हम दोनों को अपने आप जोड़ देंगे, ताकि आप देख सकें कि हर खाना आप पर क्या असर करता है।',
+  carbsHeading: 'रोज़ के औसत कार्ब्स',
+  noMeals: 'इस अवधि में अभी कोई भोजन दर्ज नहीं है।',
+  topFoodsHeading: 'सबसे ज़्यादा दर्ज किए गए खाने',
+  noFoods: 'अभी कोई भोजन दर्ज नहीं है।',
+  weeklyHeading: 'हफ़्ते की एक्टिविटी',
+  weeklyProgress: 'हफ़्ते की एक्टिविटी के लक्ष्य तक प्रगति',
+  typesHeading: 'समय कहाँ लगा',
+  noActivities: 'अभी कोई एक्टिविटी दर्ज नहीं है। भोजन के बाद 10 मिनट की सैर भी शुगर को बढ़ने से रोकती है।',
+  noLabs: 'अभी कोई लैब रिज़ल्ट दर्ज नहीं है।',
+  loading: 'आपका एनालिटिक्स लोड हो रहा है…',
+  loadFailed: 'आपका एनालिटिक्स लोड नहीं हो पाया। अपना इंटरनेट कनेक्शन देखें और फिर से कोशिश करें।',
+  retry: 'फिर से कोशिश करें',
+  cvStable: 'टारगेट के अंदर',
+  cvUnstable: 'टारगेट से ऊपर',
+} as const satisfies Translation<typeof en>;

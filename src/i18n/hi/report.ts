@@ -1,4 +1,35 @@
 import type { Translation } from '../types';
 import type en from '../en/report';
 
-export default {} as const satisfies Translation<typeof en>;
+export default {
+  title: 'डॉक्टर के लिए रिपोर्ट',
+  intro:
+    'आपके डेटा का एक पेज का PDF सार, जिसे आप किसी भी डॉक्टर को दे सकते हैं — उन्हें भी जो Velmora इस्तेमाल नहीं करते। इसे WhatsApp या ईमेल से भेजें, या प्रिंट करें। रिपोर्ट अंग्रेज़ी में बनती है।',
+  period: 'अवधि',
+  periods: {
+    days30: 'पिछले 30 दिन',
+    days90: 'पिछले 3 महीने',
+    days90Note: 'HbA1c की आम जाँच अवधि के बराबर',
+    days180: 'पिछले 6 महीने',
+  },
+  included: 'इसमें क्या है',
+  contents: {
+    overview: 'औसत शुगर, टारगेट रेंज में समय और अनुमानित HbA1c',
+    timeOfDay: 'दिन के समय के हिसाब से शुगर',
+    episodes: 'लो शुगर की हर घटना, और उसका इलाज कैसे हुआ',
+    medications: 'आपकी अभी की दवाओं की सूची',
+    labs: 'सामान्य सीमा के साथ लैब रिज़ल्ट',
+    foods: 'किन खानों से आपकी शुगर सबसे ज़्यादा बढ़ती है',
+    activity: 'एक्टिविटी, BP और वज़न',
+  },
+  generate: 'PDF बनाएँ और भेजें',
+  note: 'रिपोर्ट आपकी ख़ुद दर्ज की गई रीडिंग से बनती है। अनुमानित HbA1c लैब जाँच की जगह नहीं ले सकता।',
+  back: 'वापस',
+  readyTitle: 'रिपोर्ट तैयार है',
+  readyMessage: 'आपकी रिपोर्ट बन गई, पर इस डिवाइस पर इसे भेजने के लिए कोई ऐप नहीं है।',
+  ok: 'ठीक है',
+  failedTitle: 'रिपोर्ट नहीं बन पाई',
+  failedFallback: 'कृपया फिर से कोशिश करें।',
+  unreadable: 'आपके लॉग पढ़े नहीं जा सके। अपना इंटरनेट कनेक्शन देखें और फिर से कोशिश करें।',
+  shareTitle: 'अपनी Velmora रिपोर्ट भेजें',
+} as const satisfies Translation<typeof en>;
