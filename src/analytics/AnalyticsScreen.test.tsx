@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AnalyticsOps, AnalyticsRange, AnalyticsTable, AuthState, DataError, LabResult, LabTargetOverride } from '@/data';
+import { setLanguage } from '@/i18n';
 import { aGlucoseLog, aLabResult, aUserProfile, fakeDataServices, renderWithData } from '@/testing';
 import { AnalyticsScreen } from './AnalyticsScreen';
 
@@ -182,5 +183,21 @@ describe('AnalyticsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('6.9 % ↓')).toBeTruthy();
     expect(screen.getByText('Normal zone 4–6.5 %')).toBeTruthy();
+  });
+});
+
+describe('AnalyticsScreen in Hindi', () => {
+  afterEach(() => setLanguage('en'));
+
+  it('draws its headings, chips and states in Hindi and its figures in Latin digits', async () => {
+    await setLanguage('hi');
+    setup(fakeAnalytics({ glucose_logs: tenOnSevenDays(150, 2) }));
+    expect(await screen.findByText('आपका डेटा क्या बता रहा है')).toBeTruthy();
+    expect(screen.getByLabelText('हिस्सा')).toBeTruthy();
+    choose('शुगर');
+    expect(screen.getByText('टारगेट रेंज में समय')).toBeTruthy();
+    expect(screen.getByText('दिन के हिसाब से औसत शुगर')).toBeTruthy();
+    expect(screen.getByText('150 mg/dL')).toBeTruthy();
+    expect(screen.getByText(/टारगेट के अंदर/)).toBeTruthy();
   });
 });

@@ -1,3 +1,4 @@
+import { setLanguage } from '@/i18n';
 import { aFoodRow } from '@/testing';
 import { fireEvent, render, screen } from '@/ui/testing/render';
 import { DietView, type DietViewProps } from './DietView';
@@ -86,5 +87,21 @@ describe('DietView', () => {
     expect(screen.queryByText('No foods found. Try another search.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(failed.onRetryFoods).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DietView in Hindi', () => {
+  afterEach(() => setLanguage('en'));
+
+  it('draws its texts and a food row in Hindi; food names stay as the database has them and figures in Latin digits', async () => {
+    await setLanguage('hi');
+    const idli = aFoodRow({ food_name: 'Idli', glycemic_index: 52, carbs_g: 28.5, fiber_g: null, protein_g: 4.6, portion_size: 100, portion_unit: '2 idli', diabetes_friendly: true });
+    view({ foods: [idli], foodTotal: 1200, foodIndian: 1 });
+    expect(screen.getByText('डाइट')).toBeTruthy();
+    expect(screen.getByText('1200 खाने • 1 भारतीय व्यंजन')).toBeTruthy();
+    expect(screen.getByText('28.5g कार्ब्स • 4.6g प्रोटीन / 100 g · 2 idli')).toBeTruthy();
+    expect(screen.getByText('कम GI 52')).toBeTruthy();
+    expect(screen.getByLabelText('Idli दर्ज करें')).toBeTruthy();
+    expect(screen.getByLabelText('खाना खोजें')).toBeTruthy();
   });
 });

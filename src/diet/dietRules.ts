@@ -4,6 +4,7 @@ import { CUISINE_FILTERS, DGI_GUIDELINES, formatNumber, formatPortion, type Cuis
 import type { FoodDatabaseRow, FoodItem, LabResult, UserProfile } from '@/data';
 import type { DietLabs, DietPlanRequest } from '@/ai';
 import { currentLanguage, t } from '@/i18n';
+import { inEnglish } from '@/report';
 
 // Read when shown, so a change of language draws them again.
 export const DIET_TEXT = {
@@ -112,10 +113,12 @@ export function formatLabDate(testDate: string): string {
   return `${Number(m[3])} ${MONTHS[Number(m[2]) - 1] ?? m[2]} ${m[1]}`;
 }
 
-/** The guideline table as the one text the plan request carries. */
+/** The guideline table as the one text the plan request carries: English, as every prompt is, whatever the app's language. */
 export function guidelineText(): string {
-  const plate = DGI_GUIDELINES.balancedPlate.map((p) => `${p.group} ${p.amount}`).join('; ');
-  return `${DGI_GUIDELINES.source}. Balanced plate (per day): ${plate}. Principles: ${DGI_GUIDELINES.principles.join(' ')}`;
+  return inEnglish(() => {
+    const plate = DGI_GUIDELINES.balancedPlate.map((p) => `${p.group} ${p.amount}`).join('; ');
+    return `${DGI_GUIDELINES.source}. Balanced plate (per day): ${plate}. Principles: ${DGI_GUIDELINES.principles.join(' ')}`;
+  });
 }
 
 function filterOf(key: CuisineFilterKey) {

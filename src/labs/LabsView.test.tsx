@@ -1,3 +1,4 @@
+import { setLanguage } from '@/i18n';
 import { aLabResult } from '@/testing';
 import { fireEvent, render, screen } from '@/ui/testing/render';
 import { AiExplanation } from './AiExplanation';
@@ -70,6 +71,23 @@ describe('LabsView', () => {
     view({ results: [hba1c], latestHba1c: hba1c, nowMs: TESTED + 90 * DAY + 1, filter: 'creatinine' });
     expect(screen.getByText(OVERDUE)).toBeTruthy();
     expect(screen.getByText('No lab results yet. Tap + to add one.')).toBeTruthy();
+  });
+});
+
+describe('LabsView in Hindi', () => {
+  afterEach(() => setLanguage('en'));
+
+  it('draws its texts, chips and status badges in Hindi, with the figures and dates in Latin digits', async () => {
+    await setLanguage('hi');
+    const hba1c = aLabResult({ id: 'h', test_type: 'hba1c', result_value: 7.1, test_date: '2026-09-01' });
+    view({ results: [hba1c], latestHba1c: hba1c, nowMs: TESTED + 91 * DAY });
+    expect(screen.getByText('लैब रिज़ल्ट')).toBeTruthy();
+    expect(screen.getByText('7.1%')).toBeTruthy();
+    expect(screen.getByText('जाँच की तारीख़ 01/09/2026')).toBeTruthy();
+    expect(screen.getByText('HbA1c जाँच का समय हो गया है — पिछली जाँच को 90 से ज़्यादा दिन हो गए हैं।')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'किडनी' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'HbA1c, 7.1 %, ज़्यादा' })).toBeTruthy();
+    expect(screen.getByLabelText('स्थिति: ज़्यादा')).toBeTruthy();
   });
 });
 
