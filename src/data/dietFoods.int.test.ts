@@ -33,6 +33,26 @@ describe('the diet food lookup over the devstack', () => {
     expect(thaiDosa.data).toEqual([]);
   });
 
+  // What the patient types, and a food it must find (the literal name match found none of these).
+  it.each([
+    ['idly', null, 'Idli'],
+    ['chapathi', null, 'Roti (whole wheat chapati)'],
+    ['dosai', ['south_indian'], 'Plain dosa'],
+    ['sambhar', ['south_indian'], 'Sambar'],
+  ] as const)('"%s" (cuisines %j) finds %s', async (typed, cuisines, food) => {
+    const { app } = await signedInServices(stack);
+    const found = await createDietFoodsOps(app.client).lookupFoods(typed, cuisines);
+    expect(found.error).toBeNull();
+    expect(found.data?.map((f) => f.food_name)).toContain(food);
+    expect(found.data?.length).toBeLessThanOrEqual(DIET_FOOD_LIMIT);
+  });
+
+  it('lists the closest name first', async () => {
+    const { app } = await signedInServices(stack);
+    const found = await createDietFoodsOps(app.client).lookupFoods('idly', null);
+    expect(found.data?.[0]?.food_name).toBe('Idli');
+  });
+
   it('reads a typed %, _ or \\ as itself, not as a wildcard', async () => {
     const { app } = await signedInServices(stack);
     const ops = createDietFoodsOps(app.client);

@@ -1,7 +1,8 @@
-// The diet tab's food lookup: diabetes-friendly foods first, at most 40. Never throws.
+// The diet tab's food lookup, at most 40: a typed name goes through the food search (other names and
+// near misspellings, closest first); with none, diabetes-friendly foods first. Never throws.
 import type { Cuisine } from '../core';
 import { toDataError, type DatabaseClient } from './backendClient';
-import { likePatternOf, type Found } from './entries';
+import type { Found } from './entries';
 import type { FoodDatabaseRow } from './types';
 
 /** Most foods the diet lookup lists. */
@@ -9,8 +10,9 @@ export const DIET_FOOD_LIMIT = 40;
 
 export type DietFoodsOps = {
   /**
-   * Foods whose name holds `text` (any letter case, taken literally; null for every name)
-   * and whose cuisine is one of `cuisines` (null for every cuisine).
+   * Foods `text` finds as the meal screen's search does (`search_foods`: any letter case, other names
+   * and near misspellings, closest first; null for every food, diabetes-friendly first) whose cuisine
+   * is one of `cuisines` (null for every cuisine).
    */
   lookupFoods(text: string | null, cuisines: readonly Cuisine[] | null): Promise<Found<FoodDatabaseRow[]>>;
 };
@@ -19,8 +21,12 @@ export function createDietFoodsOps(client: DatabaseClient): DietFoodsOps {
   return {
     async lookupFoods(text, cuisines) {
       try {
+        if (text) {
+          const found = await client.rpc('search_foods', { q: text, cuisines: cuisines ? [...cuisines] : null, max_rows: DIET_FOOD_LIMIT });
+          if (found.error) return { data: null, error: toDataError(found.error) };
+          return { data: found.data ?? [], error: null };
+        }
         let query = client.from('food_database').select('*');
-        if (text) query = query.ilike('food_name', `%${likePatternOf(text)}%`);
         if (cuisines) query = query.in('cuisine', [...cuisines]);
         const { data, error } = await query.order('diabetes_friendly', { ascending: false }).limit(DIET_FOOD_LIMIT);
         if (error) return { data: null, error: toDataError(error) };
