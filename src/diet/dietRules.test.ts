@@ -1,3 +1,4 @@
+import { setLanguage } from '@/i18n';
 import { aFoodRow, aLabResult, aUserProfile } from '@/testing';
 import { averageGlucose, buildPlanRequest, cuisinesOf, foodCountLine, foodLine, giBadge, guidelineText, planRegion, presetParam, type PlanInputs, isVegetarianFood } from './dietRules';
 
@@ -14,6 +15,17 @@ describe('the plan request', () => {
     expect(note).toBe(
       "Your latest lab report (20 Feb 2026) is over 6 months old, so this plan isn't tailored to it. Upload a recent report for lab-specific guidance.",
     );
+  });
+
+  it('in Hindi: the note is Hindi with its date in Hindi months and Latin digits, the prompt stays English', async () => {
+    await setLanguage('hi');
+    try {
+      const { note, guidelines } = buildPlanRequest({ ...base, labResults: [aLabResult({ test_type: 'hba1c', result_value: 7.4, test_date: '2026-12-05' })] });
+      expect(note).toBe('5 दिस॰ 2026 की आपकी लैब रिपोर्ट के हिसाब से बनाया गया।');
+      expect(guidelines).not.toMatch(/[\u0900-\u097F]/);
+    } finally {
+      await setLanguage('en');
+    }
   });
 
   it('holds labs fresh for 183 days to the millisecond', () => {
