@@ -27,6 +27,8 @@ export default {
     value: 'Glucose value (mg/dL)',
     measurementType: 'Measurement type',
     whichMeal: 'Which meal was this for? (optional)',
+    // The chips name today's meals by their stored type, in lower case.
+    mealChip: { breakfast: 'breakfast', lunch: 'lunch', dinner: 'dinner', snack: 'snack' },
     insulin: 'Did you take insulin?',
     dose: 'Dose (units)',
     when: 'When was this reading taken?',

@@ -29,6 +29,7 @@ export default {
     value: 'शुगर रीडिंग (mg/dL)',
     measurementType: 'कब जाँची',
     whichMeal: 'यह किस भोजन के लिए थी? (ज़रूरी नहीं)',
+    mealChip: { breakfast: 'नाश्ता', lunch: 'दोपहर का खाना', dinner: 'रात का खाना', snack: 'स्नैक' },
     insulin: 'क्या आपने इंसुलिन लिया?',
     dose: 'खुराक (यूनिट)',
     when: 'यह रीडिंग कब ली गई?',
