@@ -52,9 +52,9 @@ export function LogVitalsScreen() {
       {isLoading ? <Text style={styles.muted}>{t('vitals.loading')}</Text> : null}
       <Text style={styles.label}>{t('vitals.bloodPressure')}</Text>
       <View style={styles.bpRow}>
-        <Field label={t('vitals.systolic')} value={texts.systolic} onChangeText={set('systolic')} placeholder={t('vitals.systolic')} keyboardType="number-pad" containerStyle={styles.bpField} />
+        <Field label={t('vitals.systolic')} value={texts.systolic} onChangeText={set('systolic')} placeholder={t('vitals.systolicHint')} keyboardType="number-pad" containerStyle={styles.bpField} />
         <Text style={styles.slash}>/</Text>
-        <Field label={t('vitals.diastolic')} value={texts.diastolic} onChangeText={set('diastolic')} placeholder={t('vitals.diastolic')} keyboardType="number-pad" containerStyle={styles.bpField} />
+        <Field label={t('vitals.diastolic')} value={texts.diastolic} onChangeText={set('diastolic')} placeholder={t('vitals.diastolicHint')} keyboardType="number-pad" containerStyle={styles.bpField} />
       </View>
       {preview ? (
         <Text style={[styles.preview, { color: textTone(preview.color) }]} accessibilityLabel={t('vitals.bloodPressureValue', { value: preview.text })} testID="bp-preview">

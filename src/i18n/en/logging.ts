@@ -120,6 +120,9 @@ export default {
     bloodPressure: 'Blood Pressure',
     systolic: 'Systolic',
     diastolic: 'Diastolic',
+    // Inside the input, where Hindi's longer words would be cut.
+    systolicHint: 'Systolic',
+    diastolicHint: 'Diastolic',
     bloodPressureValue: 'Blood pressure {{value}}',
     heartRate: 'Heart rate (optional, bpm)',
     weight: 'Weight (optional, kg)',

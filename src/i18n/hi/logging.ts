@@ -27,7 +27,7 @@ export default {
   },
   glucose: {
     value: 'शुगर रीडिंग (mg/dL)',
-    measurementType: 'कब जाँची',
+    measurementType: 'जाँच का समय',
     whichMeal: 'यह किस भोजन के लिए थी? (ज़रूरी नहीं)',
     mealChip: { breakfast: 'नाश्ता', lunch: 'दोपहर का खाना', dinner: 'रात का खाना', snack: 'स्नैक' },
     insulin: 'क्या आपने इंसुलिन लिया?',
@@ -121,6 +121,8 @@ export default {
     bloodPressure: 'BP (ब्लड प्रेशर)',
     systolic: 'ऊपर वाला (सिस्टोलिक)',
     diastolic: 'नीचे वाला (डायस्टोलिक)',
+    systolicHint: 'जैसे 120',
+    diastolicHint: 'जैसे 80',
     bloodPressureValue: 'ब्लड प्रेशर {{value}}',
     heartRate: 'धड़कन (ज़रूरी नहीं, bpm)',
     weight: 'वज़न (ज़रूरी नहीं, kg)',
