@@ -7,7 +7,7 @@ export default {
   unsavedReading: 'यह रीडिंग सेव नहीं हुई। पहले लो शुगर का इलाज करें, फिर रीडिंग दोबारा डालें।',
   latestRecheck: 'ताज़ा जाँच • शुरुआत {{glucose}} mg/dL पर',
   urgentHelp: 'मुझे तुरंत मदद चाहिए',
-  exit: 'बाहर जाएँ',
+  exit: 'बाहर निकलें',
   banner: {
     lowTitle: 'लो शुगर',
     severeTitle: 'शुगर बहुत लो है',
