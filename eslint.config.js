@@ -69,10 +69,10 @@ const literalTextRules = [
   { selector: `JSXAttribute[name.name=/^(?:${textProps})$/] > Literal[value=/[A-Za-z]/]`, message: literalText },
   { selector: `JSXAttribute[name.name=/^(?:${textProps})$/] > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]{2}/]`, message: literalText },
   { selector: "CallExpression[callee.name='showAlert'] > Literal[value=/[A-Za-z]/]", message: literalText },
-  { selector: "CallExpression[callee.name='showAlert'] > ObjectExpression Property[key.name='text'] > Literal[value=/[A-Za-z]/]", message: literalText },
+  { selector: "CallExpression[callee.name='showAlert'] Property[key.name='text'] > Literal[value=/[A-Za-z]/]", message: literalText },
 ];
 // The folders whose screens already draw every text from the catalogue.
-const TRANSLATED = ['labs', 'diet', 'report', 'analytics'];
+const TRANSLATED = ['labs', 'diet', 'report', 'analytics', 'logging', 'hypo'];
 
 module.exports = defineConfig([
   expoConfig,

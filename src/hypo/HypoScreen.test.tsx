@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
+import { HYPO_FAST_CARBS } from '@/core';
 import type { AuthState, WriteResult } from '@/data';
+import { en } from '@/i18n/en';
+import { hi } from '@/i18n/hi';
+import { setLanguage } from '@/i18n';
 import { fakeNotifications, type FakeNotifications } from '@/reminders/testing/fakeNotifications';
 import { aHypoEvent, aUserProfile, fakeDataServices, memoryStorage, recordingWriteQueue, renderWithData, signedInAs } from '@/testing';
 import { mockRouter, resetRouter, setRouteParams } from '@/testing/router';
@@ -390,5 +394,41 @@ describe('HypoScreen', () => {
     await act(async () => lastAlert().press('Leave'));
     expect(ops.calls).toEqual(['load:missing']);
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+  // The screen is still drawn here: its redraw in English happens inside act.
+  afterEach(() => act(() => setLanguage('en')));
+
+  it('walks the steps in short Hindi sentences with Latin figures; the reminder is Hindi, the stored note stays English', async () => {
+    await open({ glucose: '62', eventId: 'e1' });
+    expect(screen.getByText(hi.hypo.banner.lowTitle)).toBeTruthy();
+    expect(screen.getByText('चरण 1 — 15 ग्राम तेज़ शुगर लें')).toBeTruthy();
+    expect(screen.getByText(new RegExp(hi.hypo.treat.fastCarbs.tablets))).toBeTruthy();
+
+    await press('मैंने 15 ग्राम शुगर ले ली');
+    expect(screen.getByText('चरण 2 — 15 मिनट रुकें')).toBeTruthy();
+    expect(screen.getByLabelText('15:00 बाकी')).toBeTruthy();
+    expect(notifications.scheduled.get('hypo_recheck')).toMatchObject({
+      title: hi.hypo.notification.title,
+      body: 'लो शुगर के इलाज को 15 मिनट हो गए। दोबारा जाँचें। शुगर अभी भी 70 mg/dL से कम हो, तो 15 ग्राम तेज़ शुगर और लें।',
+    });
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/[\u0966-\u096F]/);
+
+    await press(hi.hypo.wait.recheckNow);
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText(hi.hypo.recheck.label), '110');
+    });
+    await press(hi.hypo.recheck.save);
+    expect(screen.getByText('आपकी शुगर 70 mg/dL से ऊपर आ गई है')).toBeTruthy();
+    expect(queue.writes[0]?.values?.notes).toBe('Hypo recheck (15 min after 15 g fast carbs)');
+  });
+
+  it('names every fast carb of the list in both languages, the English as the list has it', () => {
+    const english = Object.values(en.hypo.treat.fastCarbs);
+    expect(english).toEqual(HYPO_FAST_CARBS.map(({ label }) => label));
+    expect(Object.keys(hi.hypo.treat.fastCarbs)).toEqual(Object.keys(en.hypo.treat.fastCarbs));
   });
 });

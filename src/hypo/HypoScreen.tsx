@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 import { isHypo, isSevereHypo, profileTargets } from '@/core';
 import { useAuth, useWriteQueue, type HypoEvent } from '@/data';
 import { useHardwareBackBlocked } from '@/shell';
+import { t } from '@/i18n';
 import { showAlert } from '@/ui';
 
 import { carbsTotal, ESCALATION_NOTE, HYPO_ALERTS, LOW_SAVE_WAIT_MS, recheckNote, secondsLeft, settleWithin, singleParam, startingGlucose, validRecheck, type HypoStep } from './hypoRules';
@@ -248,7 +249,7 @@ export function HypoScreen() {
     setEscalated(true);
     if (id) void hypo.escalateHypoEvent(id, ESCALATION_NOTE);
     void hypo.cancelHypoRecheck();
-    showAlert(HYPO_ALERTS.urgentHelp.title, HYPO_ALERTS.urgentHelp.message, [{ text: 'OK' }]);
+    showAlert(HYPO_ALERTS.urgentHelp.title, HYPO_ALERTS.urgentHelp.message, [{ text: t('hypo:alerts.ok') }]);
   };
 
   const close = () => {
@@ -259,9 +260,9 @@ export function HypoScreen() {
   const onExit = () => {
     // With an event or without one (mostly offline), leaving asks first and keeps the reminder on.
     showAlert(HYPO_ALERTS.leave.title, HYPO_ALERTS.leave.message, [
-      { text: 'Stay', style: 'cancel' },
+      { text: t('hypo:alerts.stay'), style: 'cancel' },
       {
-        text: 'Leave',
+        text: t('hypo:alerts.leave'),
         style: 'destructive',
         onPress: () => {
           forgetPlace();

@@ -1,9 +1,12 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { HYPO_CARBS_G, HYPO_FAST_CARBS, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD, type GlucoseTargets } from '@/core';
-import { Button, Card, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize, tint, WASH_ALPHA } from '@/ui';
+import { Button, Card, colors, Field, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize, tint, useT, WASH_ALPHA } from '@/ui';
 
-import { formatCountdown, NOTIFICATIONS_OFF_LINE, treatHeading, UNSAVED_READING_LINE, type HypoStep } from './hypoRules';
+import { formatCountdown, treatHeading, type HypoStep } from './hypoRules';
+
+// The catalogue's names of HYPO_FAST_CARBS (src/core), in its order.
+const FAST_CARB_KEYS = ['tablets', 'sugar', 'juice', 'softDrink', 'powder', 'candies'] as const;
 
 /** The recheck input shows up to three digits (20–600). */
 const RECHECK_MAX_LENGTH = 3;
@@ -39,32 +42,34 @@ export type HypoViewProps = {
 /** The treat-a-low protocol as drawn: banner, reading, urgent help, the current step and the way out. */
 export function HypoView(props: HypoViewProps) {
   const { step, isSevere } = props;
+  const { t } = useT('hypo');
   return (
     <Screen edges={['left', 'right', 'bottom']} testID="hypo-screen">
       {/* Once back in range the advice to treat no longer holds; the resolved card takes its place. */}
       {step !== 'resolved' ? <Banner isSevere={isSevere} /> : null}
       {props.isUnsaved ? (
         <Text style={[styles.body, styles.notice]} testID="hypo-unsaved">
-          {UNSAVED_READING_LINE}
+          {t('unsavedReading')}
         </Text>
       ) : null}
       <Card style={styles.readingCard}>
         <GlucoseZoneBadge value={props.currentGlucose} size="large" targets={props.targets} testID="hypo-reading-badge" />
         {props.hasRecheck ? (
-          <Text style={styles.muted}>Latest recheck • started at {props.startingGlucose} mg/dL</Text>
+          <Text style={styles.muted}>{t('latestRecheck', { glucose: props.startingGlucose })}</Text>
         ) : null}
       </Card>
-      {isSevere ? <Button label="I need urgent help" variant="danger" onPress={props.onUrgentHelp} style={styles.block} /> : null}
+      {isSevere ? <Button label={t('urgentHelp')} variant="danger" onPress={props.onUrgentHelp} style={styles.block} /> : null}
       {step === 'treat' ? <TreatStep {...props} /> : null}
       {step === 'wait' ? <WaitStep {...props} /> : null}
       {step === 'recheck' ? <RecheckStep {...props} /> : null}
       {step === 'resolved' ? <ResolvedStep onDone={props.onDone} hasDoctor={props.hasDoctor} /> : null}
-      {step !== 'resolved' ? <Button label="Exit" variant="text" onPress={props.onExit} style={styles.exit} /> : null}
+      {step !== 'resolved' ? <Button label={t('exit')} variant="text" onPress={props.onExit} style={styles.exit} /> : null}
     </Screen>
   );
 }
 
 function Banner({ isSevere }: { isSevere: boolean }) {
+  const { t } = useT('hypo');
   const edge = isSevere ? colors.danger : colors.warning;
   return (
     <View
@@ -73,18 +78,17 @@ function Banner({ isSevere }: { isSevere: boolean }) {
       testID={isSevere ? 'hypo-banner-severe' : 'hypo-banner-low'}
     >
       <Text style={[styles.bannerTitle, { color: edge }]} accessibilityRole="header" aria-level={2}>
-        {isSevere ? 'Severely low blood sugar' : 'Low blood sugar'}
+        {isSevere ? t('banner.severeTitle') : t('banner.lowTitle')}
       </Text>
       <Text style={styles.body}>
-        {isSevere
-          ? 'This is a level 2 low. Treat it right now, and make sure someone with you knows.'
-          : 'Treat this now with fast-acting carbohydrate, then recheck.'}
+        {isSevere ? t('banner.severeBody') : t('banner.lowBody')}
       </Text>
     </View>
   );
 }
 
 function TreatStep({ treatmentNumber, isBusy, onTookCarbs }: HypoViewProps) {
+  const { t } = useT('hypo');
   return (
     <Card style={styles.block}>
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
@@ -92,92 +96,92 @@ function TreatStep({ treatmentNumber, isBusy, onTookCarbs }: HypoViewProps) {
       </Text>
       {treatmentNumber > 1 ? (
         <Text style={[styles.body, styles.warning]}>
-          Still under {HYPO_THRESHOLD} mg/dL. The 15-15 rule says treat again with another {HYPO_CARBS_G} g and recheck.
+          {t('treat.stillLow', { threshold: HYPO_THRESHOLD, carbs: HYPO_CARBS_G })}
         </Text>
       ) : null}
       {/* Above the list, so it is on screen at once even on a 360×640 phone. */}
-      <Button label={`I have taken ${HYPO_CARBS_G} g of carbs`} onPress={onTookCarbs} busy={isBusy} style={styles.treatAction} testID="hypo-took-carbs" />
-      <Text style={styles.body}>Any one of these is about {HYPO_CARBS_G} g:</Text>
+      <Button label={t('treat.tookCarbs', { carbs: HYPO_CARBS_G })} onPress={onTookCarbs} busy={isBusy} style={styles.treatAction} testID="hypo-took-carbs" />
+      <Text style={styles.body}>{t('treat.anyOne', { carbs: HYPO_CARBS_G })}</Text>
       <View accessibilityRole="list" style={styles.list}>
-        {HYPO_FAST_CARBS.map(({ label }) => (
+        {HYPO_FAST_CARBS.map(({ label }, index) => (
           <Text key={label} style={styles.body} role="listitem">
             {'•  '}
-            {label}
+            {t(`treat.fastCarbs.${FAST_CARB_KEYS[index] ?? 'tablets'}`)}
           </Text>
         ))}
       </View>
       <Text style={[styles.muted, styles.italic]}>
-        Avoid chocolate, biscuits or ice cream to treat a low — the fat in them slows the sugar down exactly when you need it fast.
+        {t('treat.avoid')}
       </Text>
     </Card>
   );
 }
 
 function WaitStep({ secondsLeft, notificationsOff, onRecheckNow }: HypoViewProps) {
+  const { t } = useT('hypo');
   const countdown = formatCountdown(secondsLeft);
   return (
     <Card style={styles.block}>
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-        Step 2 — wait {HYPO_RECHECK_MINUTES} minutes
+        {t('wait.heading', { minutes: HYPO_RECHECK_MINUTES })}
       </Text>
-      <Text style={styles.countdown} accessibilityRole="timer" accessibilityLabel={`${countdown} left`} testID="hypo-countdown">
+      <Text style={styles.countdown} accessibilityRole="timer" accessibilityLabel={t('wait.left', { countdown })} testID="hypo-countdown">
         {countdown}
       </Text>
       {notificationsOff ? (
         <Text style={[styles.body, styles.centred, styles.notice]} accessibilityRole="alert" testID="hypo-notifications-off">
-          {NOTIFICATIONS_OFF_LINE}
+          {t('wait.notificationsOff', { minutes: HYPO_RECHECK_MINUTES })}
         </Text>
       ) : (
-        <Text style={[styles.body, styles.centred]}>Sit down and rest. We will remind you to recheck even if you close the app.</Text>
+        <Text style={[styles.body, styles.centred]}>{t('wait.rest')}</Text>
       )}
-      <Button label="Recheck now instead" variant="secondary" onPress={onRecheckNow} style={styles.action} />
+      <Button label={t('wait.recheckNow')} variant="secondary" onPress={onRecheckNow} style={styles.action} />
     </Card>
   );
 }
 
 function RecheckStep({ recheckText, isBusy, onRecheckTextChange, onSaveRecheck }: HypoViewProps) {
+  const { t } = useT('hypo');
   return (
     <Card style={styles.block}>
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-        Step 3 — recheck your glucose
+        {t('recheck.heading')}
       </Text>
-      <Text style={styles.body}>Test again and enter what you get.</Text>
-      <TextInput
+      {/* The instruction is the field's label; the spoken name says what is typed. */}
+      <Field
+        label={t('recheck.body')}
         value={recheckText}
         onChangeText={onRecheckTextChange}
         onSubmitEditing={onSaveRecheck}
         keyboardType="number-pad"
         inputMode="numeric"
         placeholder="0"
-        placeholderTextColor={colors.textMuted}
         maxLength={RECHECK_MAX_LENGTH}
         autoFocus
-        accessibilityLabel="Recheck reading in mg/dL"
+        accessibilityLabel={t('recheck.label')}
         style={styles.recheckInput}
+        containerStyle={styles.recheckField}
         testID="hypo-recheck-input"
       />
-      <Button label="Save recheck" onPress={onSaveRecheck} busy={isBusy} style={styles.action} testID="hypo-save-recheck" />
+      <Button label={t('recheck.save')} onPress={onSaveRecheck} busy={isBusy} style={styles.action} testID="hypo-save-recheck" />
     </Card>
   );
 }
 
 function ResolvedStep({ onDone, hasDoctor }: { onDone(): void; hasDoctor: boolean }) {
+  const { t } = useT('hypo');
   return (
     <>
       <View style={[styles.banner, styles.resolved]} testID="hypo-resolved">
         <Text style={[styles.bannerTitle, { color: colors.success }]} accessibilityRole="header" aria-level={2}>
-          You are back above {HYPO_THRESHOLD} mg/dL
+          {t('resolved.title', { threshold: HYPO_THRESHOLD })}
         </Text>
-        <Text style={styles.body}>
-          Now eat a proper meal or a snack with carbohydrate and protein so it does not drop again — for example a chapati with dal, or toast
-          with peanut butter.
-        </Text>
+        <Text style={styles.body}>{t('resolved.body')}</Text>
       </View>
       <Text style={[styles.muted, styles.block]}>
-        Lows are worth mentioning to your doctor, especially if they keep happening. This episode has been saved to your history
-        {hasDoctor ? ' and is visible to your linked doctor.' : '.'}
+        {hasDoctor ? t('resolved.savedWithDoctor') : t('resolved.saved')}
       </Text>
-      <Button label="Done" onPress={onDone} style={styles.action} />
+      <Button label={t('resolved.done')} onPress={onDone} style={styles.action} />
     </>
   );
 }
@@ -212,16 +216,11 @@ const styles = StyleSheet.create({
   },
   recheckInput: {
     minHeight: MIN_TOUCH_TARGET + spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-    color: colors.text,
     fontSize: fontSize.display,
     fontWeight: fontWeight.bold,
     textAlign: 'center',
-    marginVertical: spacing.md,
   },
+  recheckField: { marginTop: spacing.xs, marginBottom: spacing.md },
   action: { marginTop: spacing.md },
   treatAction: { marginVertical: spacing.sm },
   exit: { alignSelf: 'center', marginBottom: spacing.xl },

@@ -2,6 +2,7 @@
 // validation and the texts that depend on the round. Pure; the screen shows
 // what these return.
 import { checkField, checkedValue, formatTime, HYPO_CARBS_G, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD, PLAUSIBLE_BOUNDS, readNumber } from '@/core';
+import { t } from '@/i18n';
 
 import { HYPO_RECHECK_SECONDS } from './recheckNotification';
 
@@ -33,7 +34,7 @@ export function isCurrentLow(readingTime: string | null, nowMs: number): boolean
 
 /** "This low was at 9:05 am. If you feel low now, check again." */
 export function pastLowLine(readingTime: string, timeZone?: string | null): string {
-  return `This low was at ${formatTime(readingTime, timeZone)}. If you feel low now, check again.`;
+  return t('hypo:pastLow', { time: formatTime(readingTime, timeZone) });
 }
 
 /**
@@ -96,11 +97,11 @@ export function carbsTotal(treatmentNumber: number): number {
 /** The heading of step 1, with the round from the second dose on. */
 export function treatHeading(treatmentNumber: number): string {
   return treatmentNumber > 1
-    ? `Step 1 (round ${treatmentNumber}) — take ${HYPO_CARBS_G} g of fast carbs`
-    : `Step 1 — take ${HYPO_CARBS_G} g of fast carbs`;
+    ? t('hypo:treat.headingRound', { round: treatmentNumber, carbs: HYPO_CARBS_G })
+    : t('hypo:treat.heading', { carbs: HYPO_CARBS_G });
 }
 
-/** The note stored with a recheck reading. */
+/** The note stored with a recheck reading: English whatever the app's language, as the doctor reads it too. */
 export function recheckNote(treatmentNumber: number): string {
   return `Hypo recheck (${HYPO_RECHECK_MINUTES} min after ${carbsTotal(treatmentNumber)} g fast carbs)`;
 }
@@ -110,24 +111,32 @@ export function validRecheck(text: string): number | null {
   return checkedValue(checkField(text, 'glucoseReading'));
 }
 
-/** Shown on the protocol when the low reading itself was refused by the backend. */
-export const UNSAVED_READING_LINE = 'This reading could not be saved. Treat the low first, then log it again.';
-
-/** The wait step's line when the recheck reminder could not be scheduled. */
-export const NOTIFICATIONS_OFF_LINE = `Notifications are off, so no reminder will come. Set a timer for ${HYPO_RECHECK_MINUTES} minutes.`;
-
 export const HYPO_ALERTS = {
-  invalidReading: { title: 'Enter a valid reading', message: `Glucose must be a whole number between ${PLAUSIBLE_BOUNDS.glucoseReading.min} and ${PLAUSIBLE_BOUNDS.glucoseReading.max} mg/dL.` },
+  invalidReading: {
+    get title() {
+      return t('hypo:alerts.invalidReadingTitle');
+    },
+    get message() {
+      return t('hypo:alerts.invalidReadingMessage', { min: PLAUSIBLE_BOUNDS.glucoseReading.min, max: PLAUSIBLE_BOUNDS.glucoseReading.max });
+    },
+  },
   urgentHelp: {
-    title: 'Get help now',
-    message:
-      'If you cannot swallow safely, are confused, or are losing consciousness, this is a medical emergency. Someone should call for emergency help immediately.\n\nIn India, dial 108 for an ambulance.',
+    get title() {
+      return t('hypo:alerts.urgentHelpTitle');
+    },
+    get message() {
+      return t('hypo:alerts.urgentHelpMessage');
+    },
   },
   leave: {
-    title: 'Leave without rechecking?',
-    message: `You have not confirmed your glucose is back above ${HYPO_THRESHOLD} mg/dL. Your reminder to recheck in ${HYPO_RECHECK_MINUTES} minutes will stay on.`,
+    get title() {
+      return t('hypo:alerts.leaveTitle');
+    },
+    get message() {
+      return t('hypo:alerts.leaveMessage', { threshold: HYPO_THRESHOLD, minutes: HYPO_RECHECK_MINUTES });
+    },
   },
-} as const;
+};
 
-/** The note written on an event when the patient asks for urgent help. */
+/** The note written on an event when the patient asks for urgent help (English: the doctor's record). */
 export const ESCALATION_NOTE = 'Patient sought urgent help from the app.';

@@ -2,16 +2,21 @@
 // notification port of the reminders, on their priority channel; rebuilding the
 // daily reminders leaves it pending.
 import { HYPO_CARBS_G, HYPO_RECHECK_MINUTES, HYPO_THRESHOLD } from '@/core';
+import { t } from '@/i18n';
 import { HYPO_RECHECK_ID, PRIORITY_CHANNEL, REMINDER_SOUND, type NotificationRequest, type Notifications } from '@/reminders';
 
 /** Seconds from scheduling to the recheck reminder: 15 minutes. */
 export const HYPO_RECHECK_SECONDS = HYPO_RECHECK_MINUTES * 60;
 
-/** The recheck notification: once, 900 s after scheduling, on the priority channel. */
+/** The recheck notification: once, 900 s after scheduling, on the priority channel; its texts in the language at scheduling. */
 export const HYPO_RECHECK_REQUEST = {
   identifier: HYPO_RECHECK_ID,
-  title: 'Recheck your glucose now',
-  body: `It has been ${HYPO_RECHECK_MINUTES} minutes since you treated a low. Check again — if you are still under ${HYPO_THRESHOLD} mg/dL, take another ${HYPO_CARBS_G} g of fast carbs.`,
+  get title() {
+    return t('hypo:notification.title');
+  },
+  get body() {
+    return t('hypo:notification.body', { minutes: HYPO_RECHECK_MINUTES, threshold: HYPO_THRESHOLD, carbs: HYPO_CARBS_G });
+  },
   sound: REMINDER_SOUND,
   trigger: { type: 'once', seconds: HYPO_RECHECK_SECONDS, channelId: PRIORITY_CHANNEL },
 } as const satisfies NotificationRequest;

@@ -1,19 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, fontSize, Screen, spacing } from '@/ui';
+import { Button, colors, fontSize, Screen, spacing, useT } from '@/ui';
 
 export type EntryLoadErrorProps = { message: string; onRetry: () => void; onClose: () => void };
 
 /** An entry to edit could not be read: why, another try, or a way back. */
 export function EntryLoadError({ message, onRetry, onClose }: EntryLoadErrorProps) {
+  const { t } = useT('logging');
   return (
     <Screen edges={['bottom']}>
       <View style={styles.box}>
         <Text style={styles.text} accessibilityRole="alert">
-          {`Could not load this entry. ${message}`}
+          {t('loadError.message', { reason: message })}
         </Text>
-        <Button label="Try again" onPress={onRetry} />
-        <Button label="Close" variant="secondary" onPress={onClose} />
+        <Button label={t('loadError.tryAgain')} onPress={onRetry} />
+        <Button label={t('loadError.close')} variant="secondary" onPress={onClose} />
       </View>
     </Screen>
   );

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CUISINE_FILTERS, type CuisineFilterKey } from '@/core';
 import { useEntriesOps, type FoodDatabaseRow, type FoodItem } from '@/data';
-import { Button, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, spacing, ChipRow } from '@/ui';
+import { Button, Chip, colors, Field, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, spacing, ChipRow, useT } from '@/ui';
 
 import { FOOD_SEARCH_MESSAGES, foodQuery, foodRowCaption } from './foodSearchRules';
 import { householdUnitOf, itemForCount, portionEachLine, portionQuestion, readCount, startingCount } from './portionRules';
@@ -22,6 +22,7 @@ type Status = 'loading' | 'ready' | 'failed';
 /** The full-screen food search: name and cuisine, then the number of portions of the chosen food. */
 export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }: FoodDatabaseSearchProps) {
   const { searchFoods } = useEntriesOps();
+  const { t } = useT('logging');
   const [text, setText] = useState('');
   const [filter, setFilter] = useState<CuisineFilterKey>('all');
   const [results, setResults] = useState<FoodDatabaseRow[]>([]);
@@ -77,30 +78,29 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
         <Text style={status === 'failed' ? styles.error : styles.muted} accessibilityRole={status === 'failed' ? 'alert' : 'text'}>
           {status === 'failed' ? FOOD_SEARCH_MESSAGES.failed : FOOD_SEARCH_MESSAGES.empty}
         </Text>
-        {status === 'failed' ? <Button label="Try again" variant="secondary" onPress={() => setAttempt((n) => n + 1)} /> : null}
-        {onAddManually ? <Button label="Add it by hand" variant="text" onPress={() => onAddManually(text.trim())} /> : null}
+        {status === 'failed' ? <Button label={t('food.tryAgain')} variant="secondary" onPress={() => setAttempt((n) => n + 1)} /> : null}
+        {onAddManually ? <Button label={t('food.addByHand')} variant="text" onPress={() => onAddManually(text.trim())} /> : null}
       </View>
     );
   };
 
   return (
-    <Modal visible={visible} animationType={Platform.OS === 'web' ? 'none' : 'slide'} onRequestClose={onClose} aria-label="Add Food">
+    <Modal visible={visible} animationType={Platform.OS === 'web' ? 'none' : 'slide'} onRequestClose={onClose} aria-label={t('food.title')}>
       <SafeAreaView style={styles.root}>
         <View style={styles.column}>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-              Add Food
+              {t('food.title')}
             </Text>
-            <Button label="Close" variant="text" onPress={onClose} />
+            <Button label={t('food.close')} variant="text" onPress={onClose} />
           </View>
-          <TextInput
+          <Field
+            label={t('food.searchLabel')}
             value={text}
             onChangeText={setText}
-            placeholder="Search dosa, pizza, momo, pad thai..."
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel="Search foods"
+            placeholder={t('food.searchPlaceholder')}
             autoCorrect={false}
-            style={styles.search}
+            containerStyle={styles.search}
           />
           <ChipRow contentStyle={styles.chips} testID="food-cuisines">
             {CUISINE_FILTERS.map((entry) => (
@@ -112,27 +112,20 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
               <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
                 {chosen.food_name}
               </Text>
-              <Text style={styles.label} nativeID="portion-question">
-                {portionQuestion(chosen)}
-              </Text>
-              <View style={styles.countRow}>
-                <TextInput
-                  value={units}
-                  onChangeText={setUnits}
-                  keyboardType="decimal-pad"
-                  accessibilityLabel={portionQuestion(chosen)}
-                  style={styles.units}
-                />
-                <Text style={[styles.muted, styles.flex]}>{portionEachLine(chosen)}</Text>
-              </View>
-              {read && 'message' in read ? (
-                <Text style={styles.error} accessibilityLiveRegion="polite">
-                  {read.message}
-                </Text>
-              ) : null}
+              {/* The question is the count's label; a refused count shows under it. */}
+              <Field
+                label={portionQuestion(chosen)}
+                value={units}
+                onChangeText={setUnits}
+                keyboardType="decimal-pad"
+                error={read && 'message' in read ? read.message : null}
+                style={styles.units}
+                containerStyle={styles.countField}
+              />
+              <Text style={styles.muted}>{portionEachLine(chosen)}</Text>
               <View style={styles.cardButtons}>
-                <Button label="Back" variant="secondary" onPress={() => setChosen(null)} style={styles.flex} />
-                <Button label="Add to Meal" onPress={add} disabled={!read || !('count' in read)} style={styles.flex} />
+                <Button label={t('food.back')} variant="secondary" onPress={() => setChosen(null)} style={styles.flex} />
+                <Button label={t('food.addToMeal')} onPress={add} disabled={!read || !('count' in read)} style={styles.flex} />
               </View>
             </View>
           ) : (
@@ -170,16 +163,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center', padding: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
   title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.text },
-  search: {
-    minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-    color: colors.text,
-    fontSize: fontSize.body,
-  },
+  search: { marginBottom: 0 },
   chips: { gap: spacing.sm, paddingVertical: spacing.md },
   flex: { flex: 1 },
   spinner: { marginVertical: spacing.sm },
@@ -191,17 +175,7 @@ const styles = StyleSheet.create({
   state: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
   card: { backgroundColor: colors.card, borderRadius: radii.lg, borderWidth: 1, borderColor: colors.border, padding: spacing.lg, gap: spacing.sm },
   cardTitle: { fontSize: fontSize.subtitle, fontWeight: fontWeight.bold, color: colors.text },
-  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.sm },
-  countRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  units: {
-    minWidth: 88,
-    minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    color: colors.text,
-    fontSize: fontSize.body,
-  },
+  countField: { marginTop: spacing.sm, marginBottom: 0 },
+  units: { alignSelf: 'flex-start', minWidth: 88 },
   cardButtons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
 });

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACTIVITY_INTENSITIES, ACTIVITY_TYPE_KEYS, ACTIVITY_TYPES, CHIP_MAX_FONT_SCALE, type ActivityIntensity } from '@/core';
 import { useAuth, useEntriesOps } from '@/data';
-import { Button, Chip, ChipRow, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, WASH_ALPHA } from '@/ui';
+import { Button, Chip, ChipRow, colors, Field, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, useT, WASH_ALPHA } from '@/ui';
 
 import {
   ACTIVITY_MESSAGES,
@@ -35,6 +35,7 @@ export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogAct
   const editId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
   const { profile } = useAuth();
   const entries = useEntriesOps();
+  const { t } = useT('logging');
   const [form, setForm] = useState<ActivityForm>(DEFAULT_ACTIVITY_FORM);
   const [isSyncing, setSyncing] = useState(false);
   const entry = useLogEntry({
@@ -79,9 +80,9 @@ export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogAct
 
   return (
     <Screen edges={['bottom']}>
-      {isLoading ? <Text style={styles.muted}>Loading this activity…</Text> : null}
-      <Text style={styles.label}>What did you do?</Text>
-      <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel="What did you do?">
+      {isLoading ? <Text style={styles.muted}>{t('activity.loading')}</Text> : null}
+      <Text style={styles.label}>{t('activity.what')}</Text>
+      <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel={t('activity.what')}>
         {ACTIVITY_TYPE_KEYS.map((key) => {
           const isSelected = form.activityType === key;
           return (
@@ -104,22 +105,22 @@ export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogAct
         })}
       </View>
 
-      <Text style={styles.label}>How long? (minutes)</Text>
-      <TextInput
+      <Field
+        label={t('activity.howLong')}
         value={form.duration}
         onChangeText={(text) => set('duration', text)}
         keyboardType="number-pad"
-        accessibilityLabel="How long? (minutes)"
         style={styles.duration}
+        containerStyle={styles.field}
       />
       <ChipRow contentStyle={styles.chips} testID="quick-durations">
         {QUICK_DURATIONS.map((minutes) => (
-          <Chip key={minutes} label={`${minutes} min`} selected={isQuickDurationSelected(form.duration, minutes)} onPress={() => set('duration', String(minutes))} />
+          <Chip key={minutes} label={t('activity.minutes', { minutes })} selected={isQuickDurationSelected(form.duration, minutes)} onPress={() => set('duration', String(minutes))} />
         ))}
       </ChipRow>
 
-      <Text style={styles.label}>How hard was it?</Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="How hard was it?">
+      <Text style={styles.label}>{t('activity.howHard')}</Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('activity.howHard')}>
         {INTENSITY_KEYS.map((key) => {
           const isSelected = form.intensity === key;
           const { label, hint } = ACTIVITY_INTENSITIES[key];
@@ -144,48 +145,46 @@ export function LogActivityScreen({ getTodaySteps = healthConnectSteps }: LogAct
         })}
       </View>
 
+      {/* The sync comes before the count it fills, as before; the count's label is the field's own. */}
       <View style={styles.stepsHeader}>
-        <Text style={[styles.label, styles.flex]}>Steps (optional)</Text>
         <Pressable
           onPress={syncSteps}
           disabled={isSyncing}
           accessibilityRole="button"
-          accessibilityLabel="Sync today's steps"
+          accessibilityLabel={t('activity.syncLabel')}
           accessibilityState={{ disabled: isSyncing, busy: isSyncing }}
           style={styles.sync}
         >
           {isSyncing ? <ActivityIndicator size="small" color={colors.primary} /> : null}
           <Text style={styles.syncText} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}>
-            ↻ Sync today
+            {t('activity.sync')}
           </Text>
         </Pressable>
       </View>
-      <TextInput
+      <Field
+        label={t('activity.steps')}
         value={form.steps}
         onChangeText={(text) => set('steps', text)}
-        placeholder="e.g. 4500"
-        placeholderTextColor={colors.textMuted}
+        placeholder={t('activity.stepsPlaceholder')}
         keyboardType="number-pad"
-        accessibilityLabel="Steps (optional)"
-        style={styles.input}
+        containerStyle={styles.stepsField}
       />
 
-      <Text style={styles.label}>Notes (optional)</Text>
-      <TextInput
+      <Field
+        label={t('notes')}
         value={form.notes}
         onChangeText={(text) => set('notes', text)}
-        placeholder="How did you feel?"
-        placeholderTextColor={colors.textMuted}
+        placeholder={t('activity.feel')}
         multiline
-        accessibilityLabel="Notes (optional)"
-        style={[styles.input, styles.notes]}
+        style={styles.notes}
+        containerStyle={styles.field}
       />
 
       <View style={styles.buttons}>
-        <Button label="Cancel" variant="secondary" onPress={entry.close} style={styles.flex} />
-        <Button label={editId ? 'Update' : 'Save'} onPress={save} disabled={isLoading} busy={isSaving} style={styles.flex} />
+        <Button label={t('cancel')} variant="secondary" onPress={entry.close} style={styles.flex} />
+        <Button label={editId ? t('update') : t('save')} onPress={save} disabled={isLoading} busy={isSaving} style={styles.flex} />
       </View>
-      {editId ? <Button label="Delete activity" variant="danger" onPress={confirmDelete} disabled={isDeleting || isLoading} busy={isDeleting} style={styles.block} /> : null}
+      {editId ? <Button label={t('activity.deleteActivity')} variant="danger" onPress={confirmDelete} disabled={isDeleting || isLoading} busy={isDeleting} style={styles.block} /> : null}
     </Screen>
   );
 }
@@ -210,17 +209,8 @@ const styles = StyleSheet.create({
   tileIcon: { fontSize: fontSize.heading },
   tileLabel: { fontSize: fontSize.small, color: colors.text },
   selectedText: { color: colors.primary, fontWeight: fontWeight.bold },
-  duration: {
-    minHeight: 64,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-    color: colors.text,
-    fontSize: fontSize.display,
-    fontWeight: fontWeight.bold,
-    textAlign: 'center',
-  },
+  field: { marginTop: spacing.lg, marginBottom: 0 },
+  duration: { minHeight: 64, fontSize: fontSize.display, fontWeight: fontWeight.bold, textAlign: 'center' },
   chips: { gap: spacing.sm, paddingVertical: spacing.md },
   intensity: {
     flexDirection: 'row',
@@ -236,20 +226,11 @@ const styles = StyleSheet.create({
   intensityLabel: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   check: { fontSize: fontSize.subtitle, color: colors.primary, fontWeight: fontWeight.bold },
   flex: { flex: 1 },
-  stepsHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  stepsHeader: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.sm },
+  stepsField: { marginBottom: 0 },
   sync: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: MIN_TOUCH_TARGET, paddingHorizontal: spacing.sm, marginTop: spacing.sm },
   syncText: { fontSize: fontSize.small, color: colors.primary, fontWeight: fontWeight.semibold },
-  input: {
-    minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-    color: colors.text,
-    fontSize: fontSize.body,
-  },
-  notes: { minHeight: 88, paddingTop: spacing.sm, textAlignVertical: 'top' },
+  notes: { minHeight: 88, textAlignVertical: 'top' },
   muted: { fontSize: fontSize.small, color: colors.textMuted },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
   block: { marginTop: spacing.md },

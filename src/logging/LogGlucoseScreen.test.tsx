@@ -4,6 +4,8 @@ import { aGlucoseLog, aMealLog, aUserProfile, fakeDataServices, fakeNetwork, mem
 import { mockNavigation, mockRouter, resetRouter, setRouteParams } from '@/testing/router';
 import { act, fireEvent, screen, waitFor } from '@/ui/testing/render';
 import { createDataServices, type GlucoseEntryOps, type LogWrites, type WriteResult } from '@/data';
+import { setLanguage } from '@/i18n';
+import { hi } from '@/i18n/hi';
 
 import { fakeHypoEventOps, type FakeHypoEventOps } from '@/hypo/testing/fakeHypoEventOps';
 
@@ -328,5 +330,30 @@ describe('a large insulin dose', () => {
     await enterAndSave('140');
     expect(alertSpy).not.toHaveBeenCalled();
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+  // The screen is still drawn here: its redraw in English happens inside act.
+  afterEach(() => act(() => setLanguage('en')));
+
+  it('labels the form, says what is missing and asks about a large dose in Hindi, with the figures in Latin digits', async () => {
+    const { calls, writes } = recordingWrites();
+    await renderEntry({ writes });
+    expect(screen.getByLabelText(hi.logging.glucose.value)).toBe(input());
+    expect(screen.getByRole('button', { name: hi.logging.cancel })).toBeOnTheScreen();
+    fireEvent.press(saveButton());
+    expect(screen.getByText(hi.logging.glucose.empty)).toBeOnTheScreen();
+
+    fireEvent(screen.getByTestId('insulin-switch'), 'valueChange', true);
+    fireEvent.changeText(screen.getByTestId('insulin-dose'), '55');
+    await enterAndSave('140');
+    expect(alertSpy).toHaveBeenLastCalledWith(hi.logging.glucose.largeDoseTitle, 'यह बड़ी खुराक है। 55 यूनिट सेव करें?', expect.anything());
+    const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.text === hi.logging.save)?.onPress?.());
+    expect(calls[0]?.values).toMatchObject({ glucose_level: 140, insulin_taken: 55 });
+    expect(screen.getByRole('button', { name: hi.logging.done })).toBeOnTheScreen();
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/[\u0966-\u096F]/);
   });
 });

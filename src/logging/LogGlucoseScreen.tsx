@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { profileTargets } from '@/core';
 import { type MealLog, useAuth, useGlucoseEntryOps, type WriteResult } from '@/data';
+import { t } from '@/i18n';
 import { hypoRoute, isCurrentLow, isHypo, LOW_SAVE_WAIT_MS, settleWithin, useHypoService } from '@/hypo';
 import { showAlert } from '@/ui';
 
@@ -84,8 +85,8 @@ export function LogGlucoseScreen() {
     const question = largeInsulinQuestion(form.isInsulinOn, form.doseText);
     if (!question || !validation.isValid || entry.isSaveRunning()) return void save();
     showAlert(GLUCOSE_MESSAGES.largeDoseTitle, question, [
-      { text: 'Go back', style: 'cancel' },
-      { text: 'Save', onPress: () => void save() },
+      { text: t('logging:goBack'), style: 'cancel' },
+      { text: t('logging:save'), onPress: () => void save() },
     ]);
   };
 

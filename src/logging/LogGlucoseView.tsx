@@ -1,8 +1,8 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MEASUREMENT_TYPE_LABELS, MEASUREMENT_TYPES, type GlucoseTargets, type MeasurementType } from '@/core';
 import type { MealLog } from '@/data';
-import { Button, Card, Chip, colors, fontSize, fontWeight, GlucoseZoneBadge, MIN_TOUCH_TARGET, radii, Screen, spacing, SwitchRow, textSize, tint, WASH_ALPHA, ChipRow } from '@/ui';
+import { Button, Card, Chip, colors, Field, fontSize, fontWeight, GlucoseZoneBadge, Screen, spacing, SwitchRow, textSize, tint, useT, WASH_ALPHA, ChipRow } from '@/ui';
 
 import { pastLowLine } from '@/hypo';
 import { DateTimePicker } from '@/pickers';
@@ -10,6 +10,8 @@ import { DateTimePicker } from '@/pickers';
 import { GLUCOSE_MESSAGES, isCriticallyHigh, type GlucoseForm } from './glucoseLogRules';
 
 const EDGES = ['left', 'right', 'bottom'] as const;
+
+const mealChipId = (mealId: string) => `meal-chip-${mealId}`;
 
 export type LogGlucoseFormViewProps = {
   form: GlucoseForm;
@@ -29,24 +31,24 @@ export type LogGlucoseFormViewProps = {
 
 /** The entry form: reading, measurement type, meal, insulin, time and notes. */
 export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loadFailed, isSaving, isDeleting, onSave, onCancel, onDelete }: LogGlucoseFormViewProps) {
+  const { t } = useT('logging');
   const isInvalid = hint !== null || loadFailed;
   return (
     <Screen edges={EDGES}>
-      <Text style={styles.label}>Glucose value (mg/dL)</Text>
-      <TextInput
+      <Field
+        label={t('glucose.value')}
         value={form.readingText}
         onChangeText={(readingText) => onChange({ readingText })}
         keyboardType="number-pad"
         inputMode="numeric"
         placeholder="0"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Glucose value (mg/dL)"
         testID="glucose-input"
         style={styles.reading}
+        containerStyle={styles.field}
       />
 
-      <Text style={styles.label}>Measurement type</Text>
-      <ChipRow accessibilityRole="radiogroup" accessibilityLabel="Measurement type" testID="measurement-types">
+      <Text style={styles.label}>{t('glucose.measurementType')}</Text>
+      <ChipRow accessibilityRole="radiogroup" accessibilityLabel={t('glucose.measurementType')} testID="measurement-types">
         {MEASUREMENT_TYPES.map((type: MeasurementType) => (
           <Chip
             key={type}
@@ -60,57 +62,55 @@ export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loa
 
       {meals.length > 0 ? (
         <>
-          <Text style={styles.label}>Which meal was this for? (optional)</Text>
+          <Text style={styles.label}>{t('glucose.whichMeal')}</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
             {meals.map((meal) => (
               <Chip
                 key={meal.id}
-                label={meal.meal_type}
+                label={t(`glucose.mealChip.${meal.meal_type}`)}
                 role="checkbox"
                 selected={form.mealId === meal.id}
                 onPress={() => onChange({ mealId: form.mealId === meal.id ? null : meal.id })}
-                testID={`meal-chip-${meal.id}`}
+                testID={mealChipId(meal.id)}
               />
             ))}
           </ScrollView>
         </>
       ) : null}
 
-      <SwitchRow label="Did you take insulin?" value={form.isInsulinOn} onValueChange={(isInsulinOn) => onChange({ isInsulinOn })} testID="insulin-switch" style={styles.switchRow} />
+      <SwitchRow label={t('glucose.insulin')} value={form.isInsulinOn} onValueChange={(isInsulinOn) => onChange({ isInsulinOn })} testID="insulin-switch" style={styles.switchRow} />
       {form.isInsulinOn ? (
-        <TextInput
+        <Field
+          label={t('glucose.dose')}
           value={form.doseText}
           onChangeText={(doseText) => onChange({ doseText })}
           keyboardType="decimal-pad"
           inputMode="decimal"
-          placeholder="Dose (units)"
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Dose (units)"
+          placeholder={t('glucose.dose')}
           testID="insulin-dose"
-          style={styles.input}
+          containerStyle={styles.field}
         />
       ) : null}
 
-      <Text style={styles.label}>When was this reading taken?</Text>
+      <Text style={styles.label}>{t('glucose.when')}</Text>
       <DateTimePicker
         value={form.readingTime}
         onChange={(readingTime) => onChange({ readingTime })}
         past
-        placeholder="Just now"
-        accessibilityLabel="When was this reading taken?"
+        placeholder={t('justNow')}
+        accessibilityLabel={t('glucose.when')}
         testID="reading-time"
       />
 
-      <Text style={styles.label}>Notes (optional)</Text>
-      <TextInput
+      <Field
+        label={t('notes')}
         value={form.notes}
         onChangeText={(notes) => onChange({ notes })}
         multiline
-        placeholder="Add a note"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Notes (optional)"
+        placeholder={t('addNote')}
         testID="glucose-notes"
-        style={[styles.input, styles.notes]}
+        style={styles.notes}
+        containerStyle={styles.field}
       />
 
       {loadFailed ? (
@@ -124,9 +124,9 @@ export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loa
       ) : null}
 
       <View style={styles.buttons}>
-        <Button label="Cancel" variant="secondary" onPress={onCancel} style={styles.button} />
+        <Button label={t('cancel')} variant="secondary" onPress={onCancel} style={styles.button} />
         <Button
-          label={isEditing ? 'Update' : 'Save'}
+          label={isEditing ? t('update') : t('save')}
           onPress={onSave}
           disabled={isInvalid}
           busy={isSaving}
@@ -136,7 +136,7 @@ export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loa
       </View>
       {isEditing ? (
         <Button
-          label="Delete reading"
+          label={t('glucose.deleteReading')}
           variant="danger"
           onPress={onDelete}
           disabled={isDeleting}
@@ -151,9 +151,10 @@ export function LogGlucoseFormView({ form, onChange, meals, isEditing, hint, loa
 
 /** Shown in place of the form while the edited reading loads. */
 export function LogGlucoseLoadingView() {
+  const { t } = useT('logging');
   return (
     <Screen edges={EDGES} scroll={false} contentStyle={styles.centre}>
-      <ActivityIndicator color={colors.primary} accessibilityLabel="Loading reading" />
+      <ActivityIndicator color={colors.primary} accessibilityLabel={t('glucose.loading')} />
     </Screen>
   );
 }
@@ -173,6 +174,7 @@ export type LogGlucoseResultViewProps = {
 
 /** After a new reading that is not low: its zone, the critically-high card, the next steps. */
 export function LogGlucoseResultView({ glucoseMgdl, pastLowAt = null, timeZone = null, targets = null, onTreatLow, onLogMeal, onLogInsulin, onDone }: LogGlucoseResultViewProps) {
+  const { t } = useT('logging');
   return (
     <Screen edges={EDGES}>
       <View style={styles.result}>
@@ -181,7 +183,7 @@ export function LogGlucoseResultView({ glucoseMgdl, pastLowAt = null, timeZone =
       {pastLowAt ? (
         <Card style={styles.pastLow} testID="past-low-card">
           <Text style={styles.criticalText}>{pastLowLine(pastLowAt, timeZone)}</Text>
-          {onTreatLow ? <Button label="Treat a low now" onPress={onTreatLow} style={styles.done} /> : null}
+          {onTreatLow ? <Button label={t('treatLowNow')} onPress={onTreatLow} style={styles.done} /> : null}
         </Card>
       ) : null}
       {isCriticallyHigh(glucoseMgdl) ? (
@@ -191,42 +193,22 @@ export function LogGlucoseResultView({ glucoseMgdl, pastLowAt = null, timeZone =
         </Card>
       ) : null}
       <View style={styles.buttons}>
-        <Button label="Log Meal" variant="secondary" onPress={onLogMeal} style={styles.button} />
-        <Button label="Log Insulin" variant="secondary" onPress={onLogInsulin} style={styles.button} />
+        <Button label={t('glucose.logMeal')} variant="secondary" onPress={onLogMeal} style={styles.button} />
+        <Button label={t('glucose.logInsulin')} variant="secondary" onPress={onLogInsulin} style={styles.button} />
       </View>
-      <Button label="Done" onPress={onDone} style={styles.done} />
+      <Button label={t('done')} onPress={onDone} style={styles.done} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.lg, marginBottom: spacing.sm },
-  reading: {
-    minHeight: 72,
-    fontSize: textSize(40),
-    fontWeight: fontWeight.bold,
-    textAlign: 'center',
-    color: colors.text,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-  },
+  // The field's own label is set off like the other labels of the form.
+  field: { marginTop: spacing.lg, marginBottom: 0 },
+  reading: { minHeight: 72, fontSize: textSize(40), fontWeight: fontWeight.bold, textAlign: 'center' },
   chipRow: { flexGrow: 0 },
   chips: { gap: spacing.sm, paddingVertical: spacing.xs, alignItems: 'center' },
   switchRow: { marginTop: spacing.lg },
-  input: {
-    minHeight: MIN_TOUCH_TARGET,
-    marginTop: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    fontSize: fontSize.body,
-    color: colors.text,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-  },
   notes: { minHeight: 88, textAlignVertical: 'top' },
   hint: { marginTop: spacing.lg, fontSize: fontSize.small, color: colors.danger },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },

@@ -1,11 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { autoSelectMealType, MEAL_TYPES, roundHalfUp, type MealType } from '@/core';
 import { useAuth, useEntriesOps, type FoodItem } from '@/data';
 import { hypoRoute } from '@/hypo';
-import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, WASH_ALPHA } from '@/ui';
+import { Button, Card, Chip, colors, Field, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, useT, WASH_ALPHA } from '@/ui';
 
 import { DateTimePicker } from '@/pickers';
 import { EntryLoadError } from './EntryLoadError';
@@ -48,6 +48,7 @@ export function LogMealScreen() {
   const [currentGlucose, setCurrentGlucose] = useState<number | null>(null);
   const [recentBolus, setRecentBolus] = useState<RecentBolus | null>(null);
   const router = useRouter();
+  const { t } = useT('logging');
   const carbsInput = useRef<TextInput>(null);
   // The window's start is fixed when the screen opens, also when an older meal is edited.
   const [openedAt] = useState(() => Date.now());
@@ -120,15 +121,15 @@ export function LogMealScreen() {
 
   return (
     <Screen edges={['bottom']}>
-      <Text style={styles.label}>Meal type</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Meal type">
+      <Text style={styles.label}>{t('meal.mealType')}</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t('meal.mealType')}>
         {MEAL_TYPES.map((type) => (
           <Chip key={type} role="radio" label={mealTypeLabel(type)} selected={mealType === type} onPress={() => setMealType(type)} />
         ))}
       </View>
 
-      <Text style={styles.label}>Food items</Text>
-      {isLoading ? <Text style={styles.muted}>Loading this meal…</Text> : null}
+      <Text style={styles.label}>{t('meal.foodItems')}</Text>
+      {isLoading ? <Text style={styles.muted}>{t('meal.loading')}</Text> : null}
       {items.map((item, index) => (
         <View key={`${item.food_id}-${index}`} style={styles.itemRow}>
           <View style={styles.flex}>
@@ -137,37 +138,35 @@ export function LogMealScreen() {
           </View>
           <AmountStepper item={item} onChange={(next) => setItems((list) => list.map((it, i) => (i === index ? next : it)))} />
           <Button
-            label="Remove"
+            label={t('meal.remove')}
             variant="dangerText"
-            accessibilityLabel={`Remove ${item.food_name}`}
+            accessibilityLabel={t('meal.removeFood', { food: item.food_name })}
             onPress={() => setItems((list) => list.filter((_, i) => i !== index))}
             style={styles.remove}
           />
         </View>
       ))}
-      <Button label="+ Add Food" variant="secondary" onPress={() => setSearchOpen(true)} style={styles.block} />
+      <Button label={t('meal.addFood')} variant="secondary" onPress={() => setSearchOpen(true)} style={styles.block} />
 
-      <Text style={styles.label}>Manual entry</Text>
+      <Text style={styles.label}>{t('meal.manualEntry')}</Text>
       <View style={styles.manualRow}>
-        <TextInput
+        <Field
+          label={t('meal.foodName')}
           value={manualName}
           onChangeText={setManualName}
-          placeholder="Food name"
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Food name"
-          style={[styles.input, styles.manualName]}
+          placeholder={t('meal.foodName')}
+          containerStyle={[styles.manualField, styles.manualName]}
         />
-        <TextInput
+        <Field
           ref={carbsInput}
+          label={t('meal.carbs')}
           value={manualCarbs}
           onChangeText={setManualCarbs}
-          placeholder="Carbs (g)"
-          placeholderTextColor={colors.textMuted}
+          placeholder={t('meal.carbs')}
           keyboardType="decimal-pad"
-          accessibilityLabel="Carbs (g)"
-          style={[styles.input, styles.manualCarbs]}
+          containerStyle={[styles.manualField, styles.manualCarbs]}
         />
-        <Button label="Add" onPress={onManualAdd} accessibilityLabel="Add manual food" />
+        <Button label={t('meal.add')} onPress={onManualAdd} accessibilityLabel={t('meal.addManual')} />
       </View>
       {manualHint ? (
         <Text style={styles.hint} accessibilityRole="alert">
@@ -175,11 +174,11 @@ export function LogMealScreen() {
         </Text>
       ) : null}
 
-      <Card style={styles.totals} accessibilityLabel="Meal totals">
-        <Figure label="Carbs" value={`${roundHalfUp(totals.carbs)}g`} />
-        <Figure label="Protein" value={`${roundHalfUp(totals.protein)}g`} />
-        <Figure label="Fat" value={`${roundHalfUp(totals.fat)}g`} />
-        <Figure label="Calories" value={`${roundHalfUp(totals.calories)}`} />
+      <Card style={styles.totals} accessibilityLabel={t('meal.totals')}>
+        <Figure label={t('meal.totalCarbs')} value={`${roundHalfUp(totals.carbs)}g`} />
+        <Figure label={t('meal.totalProtein')} value={`${roundHalfUp(totals.protein)}g`} />
+        <Figure label={t('meal.totalFat')} value={`${roundHalfUp(totals.fat)}g`} />
+        <Figure label={t('meal.totalCalories')} value={`${roundHalfUp(totals.calories)}`} />
       </Card>
 
       {bolusLines ? (
@@ -196,33 +195,24 @@ export function LogMealScreen() {
       {advice.kind === 'low' ? (
         <View style={styles.low} testID="low-glucose-card" accessibilityRole="alert">
           <Text style={styles.bolusLine}>{advice.line}</Text>
-          <Button label="Treat a low now" onPress={() => router.push(hypoRoute(advice.glucoseMgdl))} style={styles.block} />
+          <Button label={t('treatLowNow')} onPress={() => router.push(hypoRoute(advice.glucoseMgdl))} style={styles.block} />
         </View>
       ) : null}
 
-      <Text style={styles.label}>When did you eat this?</Text>
-      <DateTimePicker past value={mealTime} onChange={setMealTime} placeholder="Just now" accessibilityLabel="When did you eat this?" />
+      <Text style={styles.label}>{t('meal.when')}</Text>
+      <DateTimePicker past value={mealTime} onChange={setMealTime} placeholder={t('justNow')} accessibilityLabel={t('meal.when')} />
 
-      <Text style={styles.label}>Notes (optional)</Text>
-      <TextInput
-        value={notes}
-        onChangeText={setNotes}
-        placeholder="Add a note"
-        placeholderTextColor={colors.textMuted}
-        multiline
-        accessibilityLabel="Notes (optional)"
-        style={[styles.input, styles.notes]}
-      />
+      <Field label={t('notes')} value={notes} onChangeText={setNotes} placeholder={t('addNote')} multiline style={styles.notes} containerStyle={styles.notesField} />
 
       {isEmpty && !isLoading ? <Text style={styles.hint}>{MEAL_MESSAGES.emptyHint}</Text> : null}
       <Button
-        label={editId ? 'Update Meal' : 'Save Meal'}
+        label={editId ? t('meal.updateMeal') : t('meal.saveMeal')}
         onPress={save}
         disabled={isEmpty || isLoading}
         busy={isSaving}
         style={styles.block}
       />
-      {editId ? <Button label="Delete meal" variant="danger" onPress={confirmDelete} disabled={isDeleting || isLoading} busy={isDeleting} style={styles.block} /> : null}
+      {editId ? <Button label={t('meal.deleteMeal')} variant="danger" onPress={confirmDelete} disabled={isDeleting || isLoading} busy={isDeleting} style={styles.block} /> : null}
 
       <FoodDatabaseSearch
         visible={isSearchOpen}
@@ -244,13 +234,14 @@ export function LogMealScreen() {
 
 /** One less and one more of an added food, in place; hidden for a food added by hand, which has no amount to step. */
 function AmountStepper({ item, onChange }: { item: FoodItem; onChange(next: FoodItem): void }) {
+  const { t } = useT('logging');
   const fewer = steppedItem(item, -1);
   const more = steppedItem(item, 1);
   if (!fewer && !more) return null;
   return (
     <View style={styles.stepper}>
-      <Button label="−" variant="secondary" accessibilityLabel={`Less ${item.food_name}`} disabled={!fewer} onPress={() => fewer && onChange(fewer)} style={styles.step} />
-      <Button label="+" variant="secondary" accessibilityLabel={`More ${item.food_name}`} disabled={!more} onPress={() => more && onChange(more)} style={styles.step} />
+      <Button label="−" variant="secondary" accessibilityLabel={t('meal.lessFood', { food: item.food_name })} disabled={!fewer} onPress={() => fewer && onChange(fewer)} style={styles.step} />
+      <Button label="+" variant="secondary" accessibilityLabel={t('meal.moreFood', { food: item.food_name })} disabled={!more} onPress={() => more && onChange(more)} style={styles.step} />
     </View>
   );
 }
@@ -275,17 +266,9 @@ const styles = StyleSheet.create({
   step: { minWidth: MIN_TOUCH_TARGET, paddingHorizontal: spacing.sm },
   muted: { fontSize: fontSize.small, color: colors.textMuted },
   block: { marginTop: spacing.md },
-  manualRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
-  input: {
-    minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-    color: colors.text,
-    fontSize: fontSize.body,
-  },
+  // The button sits level with the two inputs, under their labels.
+  manualRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-end' },
+  manualField: { marginBottom: 0 },
   manualName: { flex: 2, minWidth: 0 },
   manualCarbs: { flex: 1, minWidth: 0 },
   hint: { fontSize: fontSize.small, color: colors.warning, marginTop: spacing.sm },
@@ -298,5 +281,6 @@ const styles = StyleSheet.create({
   caution: { fontSize: fontSize.small, fontWeight: fontWeight.bold, color: colors.text },
   low: { backgroundColor: tint(colors.warningFill, WASH_ALPHA.panel), borderLeftWidth: 4, borderLeftColor: colors.warningFill, borderRadius: radii.lg, padding: spacing.lg, marginTop: spacing.lg, gap: spacing.xs },
   disclaimer: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: spacing.xs },
-  notes: { minHeight: 88, paddingTop: spacing.sm, textAlignVertical: 'top' },
+  notes: { minHeight: 88, textAlignVertical: 'top' },
+  notesField: { marginTop: spacing.lg, marginBottom: 0 },
 });

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth, useEntriesOps } from '@/data';
-import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing, textTone } from '@/ui';
+import { Button, colors, Field, fontSize, fontWeight, Screen, spacing, textTone, useT } from '@/ui';
 
 import { EntryLoadError } from './EntryLoadError';
 import { useLogEntry } from './useLogEntry';
@@ -17,6 +17,7 @@ export function LogVitalsScreen() {
   const editId = typeof params.id === 'string' && params.id !== '' ? params.id : null;
   const { profile } = useAuth();
   const entries = useEntriesOps();
+  const { t } = useT('logging');
   const [texts, setTexts] = useState<VitalsTexts>(EMPTY);
   const entry = useLogEntry({
     table: 'vitals_logs',
@@ -29,7 +30,7 @@ export function LogVitalsScreen() {
   });
   const { writes, isLoading, isSaving, isDeleting, confirmDelete } = entry;
 
-  const set = (key: keyof VitalsTexts) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
+  const set = (key: keyof VitalsTexts) => (value: string) => setTexts((current) => ({ ...current, [key]: value }));
   const problem = vitalsValidation(texts);
   const preview = bloodPressurePreview(texts);
 
@@ -48,52 +49,41 @@ export function LogVitalsScreen() {
 
   return (
     <Screen edges={['bottom']}>
-      {isLoading ? <Text style={styles.muted}>Loading this entry…</Text> : null}
-      <Text style={styles.label}>Blood Pressure</Text>
+      {isLoading ? <Text style={styles.muted}>{t('vitals.loading')}</Text> : null}
+      <Text style={styles.label}>{t('vitals.bloodPressure')}</Text>
       <View style={styles.bpRow}>
-        <TextInput value={texts.systolic} onChangeText={set('systolic')} placeholder="Systolic" keyboardType="number-pad" accessibilityLabel="Systolic" placeholderTextColor={colors.textMuted} style={[styles.input, styles.flex]} />
+        <Field label={t('vitals.systolic')} value={texts.systolic} onChangeText={set('systolic')} placeholder={t('vitals.systolicHint')} keyboardType="number-pad" containerStyle={styles.bpField} />
         <Text style={styles.slash}>/</Text>
-        <TextInput value={texts.diastolic} onChangeText={set('diastolic')} placeholder="Diastolic" keyboardType="number-pad" accessibilityLabel="Diastolic" placeholderTextColor={colors.textMuted} style={[styles.input, styles.flex]} />
+        <Field label={t('vitals.diastolic')} value={texts.diastolic} onChangeText={set('diastolic')} placeholder={t('vitals.diastolicHint')} keyboardType="number-pad" containerStyle={styles.bpField} />
       </View>
       {preview ? (
-        <Text style={[styles.preview, { color: textTone(preview.color) }]} accessibilityLabel={`Blood pressure ${preview.text}`} testID="bp-preview">
+        <Text style={[styles.preview, { color: textTone(preview.color) }]} accessibilityLabel={t('vitals.bloodPressureValue', { value: preview.text })} testID="bp-preview">
           {preview.text}
         </Text>
       ) : null}
 
-      <Text style={styles.label}>Heart rate (optional, bpm)</Text>
-      <TextInput value={texts.heartRate} onChangeText={set('heartRate')} placeholder="72" keyboardType="number-pad" accessibilityLabel="Heart rate (optional, bpm)" placeholderTextColor={colors.textMuted} style={styles.input} />
+      <Field label={t('vitals.heartRate')} value={texts.heartRate} onChangeText={set('heartRate')} placeholder="72" keyboardType="number-pad" containerStyle={styles.field} />
 
-      <Text style={styles.label}>Weight (optional, kg)</Text>
-      <TextInput value={texts.weight} onChangeText={set('weight')} placeholder="68" keyboardType="decimal-pad" accessibilityLabel="Weight (optional, kg)" placeholderTextColor={colors.textMuted} style={styles.input} />
+      <Field label={t('vitals.weight')} value={texts.weight} onChangeText={set('weight')} placeholder="68" keyboardType="decimal-pad" containerStyle={styles.field} />
 
-      <Text style={styles.label}>Notes (optional)</Text>
-      <TextInput value={texts.notes} onChangeText={set('notes')} placeholder="Add a note" multiline accessibilityLabel="Notes (optional)" placeholderTextColor={colors.textMuted} style={[styles.input, styles.notes]} />
+      <Field label={t('notes')} value={texts.notes} onChangeText={set('notes')} placeholder={t('addNote')} multiline style={styles.notes} containerStyle={styles.field} />
 
       {problem ? <Text style={styles.hint}>{problem}</Text> : null}
-      <Button label={editId ? 'Update' : 'Save'} onPress={save} disabled={problem !== null || isLoading} busy={isSaving} style={styles.block} />
-      {editId ? <Button label="Delete entry" variant="danger" onPress={confirmDelete} disabled={isDeleting || isLoading} busy={isDeleting} style={styles.block} /> : null}
+      <Button label={editId ? t('update') : t('save')} onPress={save} disabled={problem !== null || isLoading} busy={isSaving} style={styles.block} />
+      {editId ? <Button label={t('vitals.deleteEntry')} variant="danger" onPress={confirmDelete} disabled={isDeleting || isLoading} busy={isDeleting} style={styles.block} /> : null}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.lg, marginBottom: spacing.sm },
-  bpRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  flex: { flex: 1, minWidth: 0 },
+  // The slash sits level with the two inputs, under their labels.
+  bpRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
+  bpField: { flex: 1, minWidth: 0, marginBottom: 0 },
   slash: { fontSize: fontSize.heading, color: colors.textMuted },
-  input: {
-    minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-    color: colors.text,
-    fontSize: fontSize.body,
-  },
+  field: { marginTop: spacing.lg, marginBottom: 0 },
   preview: { fontSize: fontSize.display, fontWeight: fontWeight.bold, textAlign: 'center', marginTop: spacing.md },
-  notes: { minHeight: 88, paddingTop: spacing.sm, textAlignVertical: 'top' },
+  notes: { minHeight: 88, textAlignVertical: 'top' },
   hint: { fontSize: fontSize.small, color: colors.warning, marginTop: spacing.lg },
   muted: { fontSize: fontSize.small, color: colors.textMuted },
   block: { marginTop: spacing.md },

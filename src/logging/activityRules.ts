@@ -1,34 +1,50 @@
 // Rules of the activity entry screen: the duration check, the quick-duration
 // chips, the step-sync messages and the row written.
 import { checkedValue, checkField, checkMessage, trimToNull, type ActivityIntensity, type ActivityType } from '@/core';
+import { t } from '@/i18n';
+
 import type { StepFailure } from './steps/stepsPort';
 
 /** Quick durations in minutes. */
 export const QUICK_DURATIONS = [10, 15, 20, 30, 45, 60] as const;
 
+// Getters: each text is read in the language of the moment it is shown.
 export const ACTIVITY_MESSAGES = {
-  durationTitle: 'Enter a duration',
-  durationMessage: 'Duration must be between 1 and 1440 minutes.',
-  stepsTitle: 'Check the steps',
-  stepSyncTitle: 'Step sync',
-  saveFailedTitle: 'Could not save',
-  savedOfflineTitle: 'Saved offline',
-  savedOfflineMessage: 'This activity will sync once you are back online.',
-  deleteTitle: 'Delete activity',
-  deleteMessage: 'Are you sure you want to delete this activity?',
-} as const;
+  get durationTitle() {
+    return t('logging:activity.durationTitle');
+  },
+  get durationMessage() {
+    return t('logging:activity.durationMessage');
+  },
+  get stepsTitle() {
+    return t('logging:activity.stepsTitle');
+  },
+  get stepSyncTitle() {
+    return t('logging:activity.stepSyncTitle');
+  },
+  get saveFailedTitle() {
+    return t('logging:saveFailedTitle');
+  },
+  get savedOfflineTitle() {
+    return t('logging:savedOfflineTitle');
+  },
+  get savedOfflineMessage() {
+    return t('logging:activity.savedOfflineMessage');
+  },
+  get deleteTitle() {
+    return t('logging:activity.deleteTitle');
+  },
+  get deleteMessage() {
+    return t('logging:activity.deleteMessage');
+  },
+};
 
-const STEP_SYNC_MESSAGES = {
-  denied: 'Velmora needs permission to read steps from Health Connect. Grant it and try again.',
-  provider_update: 'Please update the Health Connect app from the Play Store, then try again.',
-  unavailable: 'Health Connect is not set up on this device. Install or set it up, then try again.',
-  unsupported: 'Step sync works on Android phones with Health Connect.',
-  error: 'Could not read your steps just now. Please try again or enter them manually.',
-} as const satisfies Record<StepFailure, string>;
+const STEP_FAILURES: readonly StepFailure[] = ['denied', 'provider_update', 'unavailable', 'unsupported', 'error'];
 
 /** The message for a failed step import; any unknown reason reads as `error`. */
 export function stepSyncErrorMessage(reason: string): string {
-  return Object.hasOwn(STEP_SYNC_MESSAGES, reason) ? STEP_SYNC_MESSAGES[reason as StepFailure] : STEP_SYNC_MESSAGES.error;
+  const failure = STEP_FAILURES.find((known) => known === reason) ?? 'error';
+  return t(`logging:activity.stepSync.${failure}`);
 }
 
 /** The duration in whole minutes, or null when the text, read whole, is not one within 1–1440. */

@@ -1,11 +1,20 @@
 // When leaving an entry screen asks first, and what it asks.
+import { t } from '@/i18n';
 
 export const DISCARD_PROMPT = {
-  title: 'Discard this entry?',
-  message: 'What you entered has not been saved.',
-  keep: 'Keep editing',
-  discard: 'Discard',
-} as const;
+  get title() {
+    return t('logging:discard.title');
+  },
+  get message() {
+    return t('logging:discard.message');
+  },
+  get keep() {
+    return t('logging:discard.keep');
+  },
+  get discard() {
+    return t('logging:discard.discard');
+  },
+};
 
 /** Whether the form (as JSON) differs from what it held when it was ready. */
 export function isHalfFilled(currentJson: string, baselineJson: string | null): boolean {

@@ -2,12 +2,19 @@
 // (the portion card's rules are in portionRules.ts).
 import { CUISINE_FILTERS, formatNumber, formatPortion, type Cuisine, type CuisineFilterKey } from '@/core';
 import type { FoodDatabaseRow } from '@/data';
+import { t } from '@/i18n';
 
 export const FOOD_SEARCH_MESSAGES = {
-  empty: 'No foods found. Try a different search or add manually.',
-  searching: 'Searching foods…',
-  failed: 'Could not search the food list just now. Check your connection and try again, or add the food manually.',
-} as const;
+  get empty() {
+    return t('logging:food.empty');
+  },
+  get searching() {
+    return t('logging:food.searching');
+  },
+  get failed() {
+    return t('logging:food.failed');
+  },
+};
 
 /** What one query of `food_database` asks for: a name text (already trimmed, null for none) and the cuisines (null for all). */
 export type FoodQuery = { text: string | null; cuisines: readonly Cuisine[] | null };
@@ -21,6 +28,6 @@ export function foodQuery(searchText: string, filter: CuisineFilterKey): FoodQue
 
 /** The portion text and carbs under a food's name, with the diabetes-friendly mark. */
 export function foodRowCaption(food: Pick<FoodDatabaseRow, 'portion_size' | 'portion_unit' | 'carbs_g' | 'diabetes_friendly'>): string {
-  const base = `${formatPortion(food.portion_size, food.portion_unit)} • ${formatNumber(food.carbs_g)}g carbs`;
-  return food.diabetes_friendly ? `${base} • Diabetes-friendly` : base;
+  const figures = { portion: formatPortion(food.portion_size, food.portion_unit), carbs: formatNumber(food.carbs_g) };
+  return food.diabetes_friendly ? t('logging:food.rowCaptionFriendly', figures) : t('logging:food.rowCaption', figures);
 }

@@ -1,28 +1,48 @@
 // The glucose entry's rules and texts: validation of the reading, the values a
 // save writes, and the messages of its alerts and cards.
 import { boundMessage, checkField, formatNumber, LARGE_AMOUNTS, PLAUSIBLE_BOUNDS, refusalReason, type MeasurementType, trimToNull } from '@/core';
+import { t } from '@/i18n';
 
 /** Above this (mg/dL) the result view adds the critically-high card. */
 export const CRITICALLY_HIGH_ABOVE = 300;
 
+// Getters: each text is read in the language of the moment it is shown.
 export const GLUCOSE_MESSAGES = {
-  empty: 'Enter a glucose value to save.',
-  outOfRange: boundMessage(PLAUSIBLE_BOUNDS.glucoseReading),
-  saveFailedTitle: 'Could not save',
-  largeDoseTitle: 'Large dose',
-  deleteTitle: 'Delete reading',
-  deleteMessage: 'Are you sure you want to delete this glucose reading?',
-  criticalTitle: 'Your glucose is critically high',
-  criticalText: 'Contact your doctor if this persists.',
-  loadFailed: 'This reading could not be loaded. Check your connection and open it again.',
-} as const;
+  get empty() {
+    return t('logging:glucose.empty');
+  },
+  get outOfRange() {
+    return boundMessage(PLAUSIBLE_BOUNDS.glucoseReading);
+  },
+  get saveFailedTitle() {
+    return t('logging:saveFailedTitle');
+  },
+  get largeDoseTitle() {
+    return t('logging:glucose.largeDoseTitle');
+  },
+  get deleteTitle() {
+    return t('logging:glucose.deleteTitle');
+  },
+  get deleteMessage() {
+    return t('logging:glucose.deleteMessage');
+  },
+  get criticalTitle() {
+    return t('logging:glucose.criticalTitle');
+  },
+  get criticalText() {
+    return t('logging:glucose.criticalText');
+  },
+  get loadFailed() {
+    return t('logging:glucose.loadFailed');
+  },
+};
 
 /**
  * The "Could not save" alert's message: a refusal the patient can mend named in words, any other
  * failure as one sentence (its own text goes to the log, not the screen).
  */
 export function saveFailedMessage(error?: string): string {
-  return `${(error && refusalReason(error)) || 'This reading was not saved.'}\n\nYour reading is still here — please try again.`;
+  return t('logging:glucose.stillHere', { reason: (error && refusalReason(error)) || t('logging:glucose.notSaved') });
 }
 
 export type GlucoseValidation = { isValid: true; glucoseMgdl: number; message: null } | { isValid: false; glucoseMgdl: null; message: string };
@@ -36,12 +56,14 @@ export function validateGlucoseText(text: string, insulin?: { isInsulinOn: boole
   if (check.kind === 'empty') return { isValid: false, glucoseMgdl: null, message: GLUCOSE_MESSAGES.empty };
   if (check.kind === 'refused') return { isValid: false, glucoseMgdl: null, message: check.message };
   const dose = insulin?.isInsulinOn ? checkField(insulin.doseText, 'dose') : null;
-  if (dose?.kind === 'refused') return { isValid: false, glucoseMgdl: null, message: INSULIN_DOSE_MESSAGE };
+  if (dose?.kind === 'refused') return { isValid: false, glucoseMgdl: null, message: insulinDoseMessage() };
   return { isValid: true, glucoseMgdl: check.value, message: null };
 }
 
 /** The insulin dose's message: a number above 0, or the switch off. */
-export const INSULIN_DOSE_MESSAGE = 'Enter the insulin dose as a number of units above 0, or switch insulin off.';
+export function insulinDoseMessage(): string {
+  return t('logging:glucose.insulinDose');
+}
 
 /**
  * The hint the form shows: a value out of range at once, but "enter a value" only once a save was
@@ -62,7 +84,7 @@ export function insulinUnits(isInsulinOn: boolean, doseText: string): number | n
 /** The question before a reading with more than 50 units of insulin is saved, or none. */
 export function largeInsulinQuestion(isInsulinOn: boolean, doseText: string): string | null {
   const units = insulinUnits(isInsulinOn, doseText);
-  return units !== null && units > LARGE_AMOUNTS.insulinUnits ? `That is a large dose. Save ${formatNumber(units)} units?` : null;
+  return units !== null && units > LARGE_AMOUNTS.insulinUnits ? t('logging:glucose.largeDose', { units: formatNumber(units) }) : null;
 }
 
 export type GlucoseForm = {

@@ -1,6 +1,6 @@
 import { autoSelectMealType } from '@/core';
 
-import { addManual, bolusAdvice, bolusCardLines, LARGE_BOLUS_LINE, MEAL_MESSAGES, mealBolus, mealTotals, mealValues, parsePreset } from './mealRules';
+import { addManual, bolusAdvice, bolusCardLines, largeBolusLine, MEAL_MESSAGES, mealBolus, mealTotals, mealValues, parsePreset } from './mealRules';
 
 const dosa = { food_id: 'f1', food_name: 'Plain dosa', portion_size: 100, portion_unit: '1 medium dosa', carbs_g: 28, protein_g: 4, fat_g: 3.7, calories: 150 };
 
@@ -126,7 +126,7 @@ describe('bolus advice around a low and a recent dose', () => {
 
   it.each([
     [200, null],
-    [201, LARGE_BOLUS_LINE],
+    [201, largeBolusLine()],
   ])('%i g at 1 u : 10 g asks to compare past 20 units: %j', (carbs, line) => {
     const advice = bolusAdvice(carbs, null, full, null, null);
     expect(advice.kind === 'bolus' && advice.lines.largeDoseLine).toBe(line);

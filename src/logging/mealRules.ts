@@ -2,32 +2,59 @@
 // the bolus card's lines and the row written. Pure; the screen shows what these return.
 import { calculateBolus, checkField, formatNumber, formatTime, isHypo, LARGE_AMOUNTS, refusalReason, round1, roundHalfUp, trimToNull, type BolusSuggestion, type MealType } from '@/core';
 import type { FoodItem } from '@/data';
+import { t } from '@/i18n';
 
+// Getters: each text is read in the language of the moment it is shown.
 export const MEAL_MESSAGES = {
-  emptyHint: 'Add at least one food to save this meal.',
-  manualNameMissing: 'Enter the food name.',
-  manualCarbsMissing: 'Enter the carbs in grams.',
-  largeMealTitle: 'Large meal',
-  largeMealSave: 'Save',
-  largeMealCancel: 'Go back',
-  saveFailedTitle: 'Could not save',
-  savedOfflineTitle: 'Saved offline',
-  savedOfflineMessage: 'This meal will sync once you are back online.',
-  deleteTitle: 'Delete meal',
-  deleteMessage: 'Are you sure you want to delete this meal log?',
-  noReading: 'No reading in the last 30 minutes, so no correction dose is included.',
-  bolusDisclaimer:
-    'An estimate from the settings your doctor gave you. It does not account for insulin still active from an earlier dose, exercise or illness. Always follow your care plan.',
-} as const;
+  get emptyHint() {
+    return t('logging:meal.emptyHint');
+  },
+  get manualNameMissing() {
+    return t('logging:meal.manualNameMissing');
+  },
+  get manualCarbsMissing() {
+    return t('logging:meal.manualCarbsMissing');
+  },
+  get largeMealTitle() {
+    return t('logging:meal.largeMealTitle');
+  },
+  get largeMealSave() {
+    return t('logging:save');
+  },
+  get largeMealCancel() {
+    return t('logging:goBack');
+  },
+  get saveFailedTitle() {
+    return t('logging:saveFailedTitle');
+  },
+  get savedOfflineTitle() {
+    return t('logging:savedOfflineTitle');
+  },
+  get savedOfflineMessage() {
+    return t('logging:meal.savedOfflineMessage');
+  },
+  get deleteTitle() {
+    return t('logging:meal.deleteTitle');
+  },
+  get deleteMessage() {
+    return t('logging:meal.deleteMessage');
+  },
+  get noReading() {
+    return t('logging:meal.noReading');
+  },
+  get bolusDisclaimer() {
+    return t('logging:meal.bolusDisclaimer');
+  },
+};
 
 /** The "Could not save" message: a refusal the patient can mend in words, else one sentence (the detail goes to the log). */
 export function mealSaveFailedMessage(error?: string): string {
-  return `${(error && refusalReason(error)) || 'This meal was not saved.'}\n\nYour meal is still here — please try again.`;
+  return t('logging:meal.stillHere', { reason: (error && refusalReason(error)) || t('logging:meal.notSaved') });
 }
 
 /** The question before a meal above 300 g of carbs is saved, or none for a meal of usual size. */
 export function largeMealQuestion(carbsG: number): string | null {
-  return carbsG > LARGE_AMOUNTS.mealCarbsG ? `That is a large meal. Save ${formatNumber(round1(carbsG))} g of carbs?` : null;
+  return carbsG > LARGE_AMOUNTS.mealCarbsG ? t('logging:meal.largeMeal', { carbs: formatNumber(round1(carbsG)) }) : null;
 }
 
 function toNumber(value: unknown): number {
@@ -133,15 +160,17 @@ export type RecentBolus = { units: number; at: string };
 
 /** "Your glucose is low (55 mg/dL). Treat the low first; no insulin is suggested now." */
 export function lowGlucoseLine(glucoseMgdl: number): string {
-  return `Your glucose is low (${formatNumber(glucoseMgdl)} mg/dL). Treat the low first; no insulin is suggested now.`;
+  return t('logging:meal.lowLine', { glucose: formatNumber(glucoseMgdl) });
 }
 
 /** "You logged 4 units at 9:05 am. Insulin still working lowers what you need now." */
 export function recentBolusLine(recent: RecentBolus, timeZone?: string | null): string {
-  return `You logged ${formatNumber(recent.units)} units at ${formatTime(recent.at, timeZone)}. Insulin still working lowers what you need now.`;
+  return t('logging:meal.recentBolusLine', { units: formatNumber(recent.units), time: formatTime(recent.at, timeZone) });
 }
 
-export const LARGE_BOLUS_LINE = 'Check this against your usual dose.';
+export function largeBolusLine(): string {
+  return t('logging:meal.largeBolusLine');
+}
 
 export type BolusCardLines = {
   title: string;
@@ -164,16 +193,20 @@ export function bolusCardLines(
   timeZone: string | null = null,
 ): BolusCardLines {
   const ratio = settings?.carb_to_insulin_ratio;
-  const ratioText = ratio != null ? ` (1 u : ${formatNumber(ratio)} g)` : '';
+  const carbs = { dose: formatNumber(bolus.carbDose), carbs: formatNumber(roundHalfUp(carbsG)) };
   const hasCorrection = bolus.correctionDose > 0 && currentGlucose !== null;
   return {
-    title: `Estimated bolus: ${formatNumber(bolus.total)} units`,
-    carbLine: `${formatNumber(bolus.carbDose)} u for ${formatNumber(roundHalfUp(carbsG))} g carbs${ratioText}`,
+    title: t('logging:meal.bolusTitle', { units: formatNumber(bolus.total) }),
+    carbLine: ratio != null ? t('logging:meal.carbLineRatio', { ...carbs, ratio: formatNumber(ratio) }) : t('logging:meal.carbLine', carbs),
     correctionLine: hasCorrection
-      ? `+ ${formatNumber(bolus.correctionDose)} u correction (reading ${formatNumber(currentGlucose)} → target ${formatNumber(settings?.target_glucose ?? 0)} mg/dL)`
+      ? t('logging:meal.correctionLine', {
+          dose: formatNumber(bolus.correctionDose),
+          reading: formatNumber(currentGlucose),
+          target: formatNumber(settings?.target_glucose ?? 0),
+        })
       : null,
     noReadingLine: currentGlucose === null ? MEAL_MESSAGES.noReading : null,
-    largeDoseLine: bolus.total > LARGE_BOLUS_UNITS ? LARGE_BOLUS_LINE : null,
+    largeDoseLine: bolus.total > LARGE_BOLUS_UNITS ? largeBolusLine() : null,
     recentBolusLine: recent ? recentBolusLine(recent, timeZone) : null,
   };
 }
@@ -227,10 +260,10 @@ export function mealValues(mealType: MealType, items: readonly FoodItem[], bolus
 
 /** The row's portion text under a food name: "150 g · 1 katori • 30g carbs". */
 export function itemCaption(portion: string, carbsG: number): string {
-  return `${portion} • ${formatNumber(carbsG)}g carbs`;
+  return t('logging:meal.itemCaption', { portion, carbs: formatNumber(carbsG) });
 }
 
 /** "Breakfast" for `breakfast`. */
 export function mealTypeLabel(type: MealType): string {
-  return type.charAt(0).toUpperCase() + type.slice(1);
+  return t(`logging:meal.mealTypes.${type}`);
 }

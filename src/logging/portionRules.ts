@@ -2,6 +2,7 @@
 // own unit (one idli, 50 g), the count the patient types, and the item that count makes.
 import { formatNumber, round1, roundHalfUp } from '@/core';
 import type { FoodDatabaseRow, FoodItem } from '@/data';
+import { t } from '@/i18n';
 
 /** One of a food's own unit: its names for one and for many, and its weight. */
 export type HouseholdUnit = { one: string; many: string; gramsEach: number };
@@ -69,15 +70,15 @@ export function householdUnitOf(portion: { portion_size: number; portion_unit: s
 /** "How many idli?", "How many cups?", or "How many grams?" for a food counted in grams. */
 export function portionQuestion(food: Pick<FoodDatabaseRow, 'portion_size' | 'portion_unit'>): string {
   const unit = householdUnitOf(food);
-  return unit ? `How many ${unit.many}?` : 'How many grams?';
+  return unit ? t('logging:food.howMany', { unit: unit.many }) : t('logging:food.howManyGrams');
 }
 
 /** "1 idli = 50 g, 14.3g carbs" beside the count; "100 g = 28.5g carbs" for a food counted in grams. */
 export function portionEachLine(food: Pick<FoodDatabaseRow, 'portion_size' | 'portion_unit' | 'carbs_g'>): string {
   const unit = householdUnitOf(food);
-  if (!unit) return `${formatNumber(food.portion_size)} g = ${formatNumber(round1(food.carbs_g))}g carbs`;
+  if (!unit) return t('logging:food.eachGrams', { grams: formatNumber(food.portion_size), carbs: formatNumber(round1(food.carbs_g)) });
   const share = 1 / unit.count;
-  return `1 ${unit.one} = ${formatNumber(round1(unit.gramsEach))} g, ${formatNumber(round1(food.carbs_g * share))}g carbs`;
+  return t('logging:food.eachUnit', { unit: unit.one, grams: formatNumber(round1(unit.gramsEach)), carbs: formatNumber(round1(food.carbs_g * share)) });
 }
 
 /** The count the card starts at: the listed portion ("2" for "2 idli"), or its grams. */
@@ -87,9 +88,13 @@ export function startingCount(food: Pick<FoodDatabaseRow, 'portion_size' | 'port
 }
 
 export const PORTION_MESSAGES = {
-  units: `Enter how many, a number from 0.5 to ${MAX_UNITS}.`,
-  grams: `Enter the grams, a number from 1 to ${MAX_GRAMS}.`,
-} as const;
+  get units() {
+    return t('logging:food.unitsRange', { max: MAX_UNITS });
+  },
+  get grams() {
+    return t('logging:food.gramsRange', { max: MAX_GRAMS });
+  },
+};
 
 /** The count typed, read whole ("1.5" or "1,5"), or why it is refused (letters, nothing, 0, too many). */
 export function readCount(text: string, inGrams: boolean): { count: number } | { message: string } {

@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { CHECK_CONNECTION } from '@/core';
 import { useWriteQueue, type Found, type LogTable, type WriteResult } from '@/data';
+import { t } from '@/i18n';
 import { showAlert } from '@/ui';
 
 import { closeScreen } from './closeScreen';
@@ -115,9 +116,9 @@ export function useLogEntry<Row>({ table, editId, read, onLoaded, messages, save
   const confirmDelete = () => {
     if (!editId) return;
     showAlert(messages.deleteTitle, messages.deleteMessage, [
-      { text: 'Cancel', style: 'cancel' },
+      { text: t('logging:cancel'), style: 'cancel' },
       {
-        text: 'Delete',
+        text: t('logging:delete'),
         style: 'destructive',
         onPress: async () => {
           setDeleting(true);

@@ -1,21 +1,39 @@
 // Rules of the vitals entry screen: which texts count, the validation message,
 // the blood pressure preview and the row written.
 import { bpZoneColor, checkedValue, checkField, checkMessage, refusalReason, trimToNull, type BoundCheck } from '@/core';
+import { t } from '@/i18n';
 
+// Getters: each text is read in the language of the moment it is shown.
 export const VITALS_MESSAGES = {
-  bothBloodPressure: 'Enter both systolic and diastolic to save a blood pressure reading.',
-  nothingToSave: 'Enter a blood pressure or a weight to save.',
-  systolicNotAbove: 'The systolic (upper) value must be above the diastolic (lower) one.',
-  saveFailedTitle: 'Could not save',
-  savedOfflineTitle: 'Saved offline',
-  savedOfflineMessage: 'This entry will sync once you are back online.',
-  deleteTitle: 'Delete entry',
-  deleteMessage: 'Are you sure you want to delete this vitals entry?',
-} as const;
+  get bothBloodPressure() {
+    return t('logging:vitals.bothBloodPressure');
+  },
+  get nothingToSave() {
+    return t('logging:vitals.nothingToSave');
+  },
+  get systolicNotAbove() {
+    return t('logging:vitals.systolicNotAbove');
+  },
+  get saveFailedTitle() {
+    return t('logging:saveFailedTitle');
+  },
+  get savedOfflineTitle() {
+    return t('logging:savedOfflineTitle');
+  },
+  get savedOfflineMessage() {
+    return t('logging:vitals.savedOfflineMessage');
+  },
+  get deleteTitle() {
+    return t('logging:vitals.deleteTitle');
+  },
+  get deleteMessage() {
+    return t('logging:vitals.deleteMessage');
+  },
+};
 
 /** The "Could not save" message of an entry screen: a refusal the patient can mend in words, else one sentence (the detail goes to the log). */
 export function entrySaveFailedMessage(error?: string): string {
-  return `${(error && refusalReason(error)) || 'This entry was not saved.'}\n\nYour entry is still here — please try again.`;
+  return t('logging:vitals.stillHere', { reason: (error && refusalReason(error)) || t('logging:vitals.notSaved') });
 }
 
 export type VitalsTexts = { systolic: string; diastolic: string; heartRate: string; weight: string; notes: string };
