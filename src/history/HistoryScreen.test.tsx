@@ -31,9 +31,11 @@ function fakeHistory() {
   return { history, calls, answer: (rows: HistoryRows) => act(async () => answers.shift()?.(rows)) };
 }
 
-function renderScreen() {
+async function renderScreen() {
   const fake = fakeHistory();
   renderWithData(<HistoryScreen />, { services: fakeDataServices({ overrides: { history: fake.history } }), session: signedIn });
+  // The screen's other first reads (the session, the queue's count) answer inside act; the history's own waits for `answer`.
+  await act(async () => undefined);
   return fake;
 }
 
@@ -43,7 +45,7 @@ beforeEach(() => {
 
 describe('HistoryScreen', () => {
   it('spins until the first load, then lists every kind newest first; a row opens its edit screen', async () => {
-    const fake = renderScreen();
+    const fake = await renderScreen();
     expect(screen.getByLabelText('Loading history')).toBeTruthy();
     expect(fake.calls).toEqual([profile.id]);
     await fake.answer(ROWS);
@@ -60,7 +62,7 @@ describe('HistoryScreen', () => {
   });
 
   it('filters without loading; "Meds" with no doses is empty; the filter survives a reload on focus', async () => {
-    const fake = renderScreen();
+    const fake = await renderScreen();
     await fake.answer(ROWS);
     // One kind at a time: radios in a group, "All" chosen at first and each chip in its order.
     expect(screen.getByLabelText('Show').props.accessibilityRole).toBe('radiogroup');
@@ -85,7 +87,7 @@ describe('HistoryScreen', () => {
   });
 
   it('pull to refresh shows the indicator until its read is done; a refresh while the first read is out joins it', async () => {
-    const fake = renderScreen();
+    const fake = await renderScreen();
     const refreshing = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing;
     await act(async () => mockFocus.callback?.());
     await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
