@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { HistoryOps, HistoryRows } from '@/data';
+import { setLanguage } from '@/i18n';
 import { aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 import { mockFocus, mockRouter, resetRouter } from '@/testing/router';
 import { HistoryScreen } from './HistoryScreen';
@@ -103,5 +104,21 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(refreshing()).toBe(false));
     expect(screen.queryByTestId('history-meal-m1')).toBeNull();
     expect(screen.getByTestId('history-vitals-v1')).toBeTruthy();
+  });
+
+  it('lists and filters in Hindi, numbers in Latin digits', async () => {
+    await setLanguage('hi');
+    try {
+      const fake = await renderScreen();
+      expect(screen.getByLabelText('इतिहास लोड हो रहा है')).toBeTruthy();
+      await fake.answer(ROWS);
+      expect(screen.getByText('नाश्ता • 46g कार्ब्स')).toBeTruthy();
+      expect(screen.getByText('Walk • 45 मिनट')).toBeTruthy();
+      expect(screen.getByLabelText('दिखाएँ').props.accessibilityRole).toBe('radiogroup');
+      fireEvent.press(screen.getByRole('radio', { name: 'दवाएँ' }));
+      expect(screen.getByText('अभी तक कुछ दर्ज नहीं किया गया।')).toBeTruthy();
+    } finally {
+      await act(() => setLanguage('en'));
+    }
   });
 });

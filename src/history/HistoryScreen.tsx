@@ -98,9 +98,10 @@ export function HistoryScreen() {
 function HistoryRow({ entry, timeText, onOpen }: { entry: HistoryEntry; timeText: string; onOpen: () => void }) {
   const { t } = useT('history');
   const label = displayLabel(entry.label);
+  const testID = `history-${entry.kind}-${entry.id}`;
   return (
     <Pressable
-      testID={`history-${entry.kind}-${entry.id}`}
+      testID={testID}
       onPress={onOpen}
       accessibilityRole="button"
       accessibilityLabel={t('rowSaid', { label, time: timeText })}
