@@ -37,7 +37,7 @@ export const journeys: Journey[] = [
 
       await page.goto(`${baseUrl}/history`);
       await page.getByRole('radio', { name: 'Activity', exact: true }).click({ timeout: 30000 });
-      const rows = page.locator('[data-testid^="history-"]');
+      const rows = page.locator('[role="button"][data-testid^="history-"]');
       await waitFor(async () => (await rows.count()) === 1, 'the walk alone');
       await page.getByRole('button', { name: /^Walk • 300 min, / }).click();
       await waitFor(() => new URL(page.url()).pathname === '/log-activity', 'the activity edit screen');

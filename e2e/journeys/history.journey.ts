@@ -28,7 +28,8 @@ export const journeys: Journey[] = [
       await seedRows(stack, 'vitals_logs', [{ user_id: userId, systolic: null, diastolic: null, weight_kg: 72.5, logged_at: minutesAgo(40) }]);
 
       await page.goto(`${baseUrl}/history`);
-      const rows = page.locator('[data-testid^="history-"]');
+      // The list's rows are its buttons; the filter row's own parts carry the screen's prefix too.
+      const rows = page.locator('[role="button"][data-testid^="history-"]');
       await waitFor(async () => (await rows.count()) === 4, 'four history rows', 20000);
       const labels = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
       const expected = ['112 mg/dL (Fasting)', 'Breakfast • 46g Carbs', 'Metformin • 500mg', '72.5 kg'];

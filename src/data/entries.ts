@@ -1,6 +1,7 @@
 // The log entry screens' own reads: the food search, the latest recent reading
 // and one stored entry to edit. None throws; failures come back as error values.
 import type { Cuisine } from '../core';
+import { t } from '../i18n';
 import { toDataError, type DatabaseClient } from './backendClient';
 import type { DataError } from './ports';
 import type { ActivityLog, FoodDatabaseRow, MealLog, VitalsLog } from './types';
@@ -52,7 +53,8 @@ async function settle<Row>(query: () => PromiseLike<{ data: Row | null; error: u
   }
 }
 
-const GONE = 'This entry no longer exists.';
+/** What an edit screen shows for an entry deleted meanwhile, in the app's language. */
+const gone = () => t('data:entryGone');
 
 export function createEntriesOps(client: DatabaseClient): EntriesOps {
   return {
@@ -99,8 +101,8 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
       found.sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
       return found[0] ?? null;
     },
-    mealById: (id) => settle(() => client.from('meal_logs').select('*').eq('id', id).maybeSingle(), GONE),
-    vitalsById: (id) => settle(() => client.from('vitals_logs').select('*').eq('id', id).maybeSingle(), GONE),
-    activityById: (id) => settle(() => client.from('activity_logs').select('*').eq('id', id).maybeSingle(), GONE),
+    mealById: (id) => settle(() => client.from('meal_logs').select('*').eq('id', id).maybeSingle(), gone()),
+    vitalsById: (id) => settle(() => client.from('vitals_logs').select('*').eq('id', id).maybeSingle(), gone()),
+    activityById: (id) => settle(() => client.from('activity_logs').select('*').eq('id', id).maybeSingle(), gone()),
   };
 }

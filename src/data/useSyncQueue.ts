@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { t } from '../i18n';
 import type { Network } from './ports';
 import type { WriteQueue } from './writeQueue';
 
@@ -78,5 +79,5 @@ export function usePendingCountOf(queue: Pick<WriteQueue, 'getQueueLength'> & Pa
 /** The sync line for `pendingCount` ("entry" for one), or null when nothing waits. */
 export function syncStatusText(pendingCount: number): string | null {
   if (pendingCount <= 0) return null;
-  return `${pendingCount} ${pendingCount === 1 ? 'entry' : 'entries'} waiting to sync`;
+  return t('data:waitingToSync', { count: pendingCount });
 }

@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import { isNoAnswer, toDataError, type BackendClient } from './backendClient';
 import type { KeyValueStorage, Network } from './ports';
 import type { Insert, LogTable, Update } from './types';
@@ -125,7 +126,8 @@ function outcomeOf(response: { error: unknown; status: number }): Outcome {
   return { kind: 'refused', message: toDataError(response.error).message };
 }
 
-const NOT_STORED = 'The entry could not be saved on this phone';
+// Shown by the screen that saved: in the app's language when it happens.
+const notStored = () => t('data:notStored');
 
 /** Makes a queue entry id: epoch milliseconds, a hyphen, base-36 random digits. */
 export function makeEntryId(nowMs: number, random: number): string {
@@ -305,7 +307,7 @@ export function createWriteQueue({
       await append({ ...entry, queued_at: new Date(now()).toISOString() });
       return { synced: false, queued: true };
     } catch {
-      return { synced: false, queued: false, error: NOT_STORED };
+      return { synced: false, queued: false, error: notStored() };
     }
   }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { HistoryOps, HistoryRows } from '@/data';
+import { setLanguage } from '@/i18n';
 import { aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 import { mockFocus, mockRouter, resetRouter } from '@/testing/router';
 import { HistoryScreen } from './HistoryScreen';
@@ -31,9 +32,11 @@ function fakeHistory() {
   return { history, calls, answer: (rows: HistoryRows) => act(async () => answers.shift()?.(rows)) };
 }
 
-function renderScreen() {
+async function renderScreen() {
   const fake = fakeHistory();
   renderWithData(<HistoryScreen />, { services: fakeDataServices({ overrides: { history: fake.history } }), session: signedIn });
+  // The screen's other first reads (the session, the queue's count) answer inside act; the history's own waits for `answer`.
+  await act(async () => undefined);
   return fake;
 }
 
@@ -43,7 +46,7 @@ beforeEach(() => {
 
 describe('HistoryScreen', () => {
   it('spins until the first load, then lists every kind newest first; a row opens its edit screen', async () => {
-    const fake = renderScreen();
+    const fake = await renderScreen();
     expect(screen.getByLabelText('Loading history')).toBeTruthy();
     expect(fake.calls).toEqual([profile.id]);
     await fake.answer(ROWS);
@@ -60,7 +63,7 @@ describe('HistoryScreen', () => {
   });
 
   it('filters without loading; "Meds" with no doses is empty; the filter survives a reload on focus', async () => {
-    const fake = renderScreen();
+    const fake = await renderScreen();
     await fake.answer(ROWS);
     // One kind at a time: radios in a group, "All" chosen at first and each chip in its order.
     expect(screen.getByLabelText('Show').props.accessibilityRole).toBe('radiogroup');
@@ -85,7 +88,7 @@ describe('HistoryScreen', () => {
   });
 
   it('pull to refresh shows the indicator until its read is done; a refresh while the first read is out joins it', async () => {
-    const fake = renderScreen();
+    const fake = await renderScreen();
     const refreshing = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing;
     await act(async () => mockFocus.callback?.());
     await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
@@ -101,5 +104,21 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(refreshing()).toBe(false));
     expect(screen.queryByTestId('history-meal-m1')).toBeNull();
     expect(screen.getByTestId('history-vitals-v1')).toBeTruthy();
+  });
+
+  it('lists and filters in Hindi, numbers in Latin digits', async () => {
+    await setLanguage('hi');
+    try {
+      const fake = await renderScreen();
+      expect(screen.getByLabelText('इतिहास लोड हो रहा है')).toBeTruthy();
+      await fake.answer(ROWS);
+      expect(screen.getByText('नाश्ता • 46g कार्ब्स')).toBeTruthy();
+      expect(screen.getByText('Walk • 45 मिनट')).toBeTruthy();
+      expect(screen.getByLabelText('दिखाएँ').props.accessibilityRole).toBe('radiogroup');
+      fireEvent.press(screen.getByRole('radio', { name: 'दवाएँ' }));
+      expect(screen.getByText('अभी तक कुछ दर्ज नहीं किया गया।')).toBeTruthy();
+    } finally {
+      await act(() => setLanguage('en'));
+    }
   });
 });

@@ -1,11 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime } from '@/core';
 import { useAuth } from '@/data';
 import { useHistoryRows } from '@/queries';
-import { Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { Chip, ChipRow, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing, useT } from '@/ui';
 import {
   dayHeadingsOf,
   displayLabel,
@@ -25,10 +25,13 @@ export function HistoryScreen() {
   const { profile } = useAuth();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [filter, setFilter] = useState<HistoryFilter>('all');
+  // The rows' labels are made here: a change of language draws them again.
+  const { language } = useT('history').i18n;
   const userId = profile?.id ?? null;
   // Cached per patient; a write to a shown log reads it again, and so does every return to the screen.
   const { rows, loading: isFirstLoad, refresh: load } = useHistoryRows(userId);
-  const entries = useMemo<readonly HistoryEntry[]>(() => (rows ? mergeHistory(rows) : []), [rows]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels follow the language
+  const entries = useMemo<readonly HistoryEntry[]>(() => (rows ? mergeHistory(rows) : []), [rows, language]);
   const hasFocused = useRef(false);
   useFocusEffect(
     useCallback(() => {
@@ -55,17 +58,11 @@ export function HistoryScreen() {
     <Screen scroll={false} padded={false} edges={['left', 'right', 'bottom']}>
       <View style={styles.chipBar}>
         {/* One kind is shown at a time: the chips are a group of radios. */}
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          accessibilityRole="radiogroup"
-          accessibilityLabel={HISTORY_TEXT.filter}
-        >
+        <ChipRow contentStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={HISTORY_TEXT.filter} testID="history-filters">
           {HISTORY_FILTERS.map((chip) => (
             <Chip key={chip.value} label={chip.label} role="radio" selected={filter === chip.value} onPress={() => setFilter(chip.value)} />
           ))}
-        </ScrollView>
+        </ChipRow>
       </View>
       <FlatList
         data={shown}
@@ -99,14 +96,16 @@ export function HistoryScreen() {
 }
 
 function HistoryRow({ entry, timeText, onOpen }: { entry: HistoryEntry; timeText: string; onOpen: () => void }) {
+  const { t } = useT('history');
   const label = displayLabel(entry.label);
+  const testID = `history-${entry.kind}-${entry.id}`;
   return (
     <Pressable
-      testID={`history-${entry.kind}-${entry.id}`}
+      testID={testID}
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${timeText}`}
-      accessibilityHint="Opens the entry to edit it"
+      accessibilityLabel={t('rowSaid', { label, time: timeText })}
+      accessibilityHint={t('openHint')}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.sign} importantForAccessibility="no">

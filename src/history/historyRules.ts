@@ -1,6 +1,7 @@
 // The history list: labels per kind, the merged newest-first list and its filters.
-import { ACTIVITY_TYPES, countText, formatNumber, MEASUREMENT_TYPE_LABELS, roundHalfUp } from '@/core';
+import { ACTIVITY_TYPES, formatNumber, MEAL_TYPES, MEASUREMENT_TYPE_LABELS, roundHalfUp } from '@/core';
 import type { HistoryRows } from '@/data';
+import { t } from '@/i18n';
 
 export type HistoryKind = 'glucose' | 'meal' | 'medication' | 'vitals' | 'activity';
 export type HistoryFilter = 'all' | HistoryKind;
@@ -8,13 +9,21 @@ export type HistoryFilter = 'all' | HistoryKind;
 /** One row of any log, as the list shows it. */
 export type HistoryEntry = { id: string; kind: HistoryKind; time: string; label: string };
 
+// Labels are read in the app's language each time the chips are drawn.
+const filterChip = <V extends HistoryFilter>(value: V) => ({
+  get label(): string {
+    return t(`history:filters.${value as HistoryFilter}`);
+  },
+  value,
+});
+
 export const HISTORY_FILTERS = [
-  { label: 'All', value: 'all' },
-  { label: 'Glucose', value: 'glucose' },
-  { label: 'Meals', value: 'meal' },
-  { label: 'Meds', value: 'medication' },
-  { label: 'Vitals', value: 'vitals' },
-  { label: 'Activity', value: 'activity' },
+  filterChip('all'),
+  filterChip('glucose'),
+  filterChip('meal'),
+  filterChip('medication'),
+  filterChip('vitals'),
+  filterChip('activity'),
 ] as const satisfies readonly { label: string; value: HistoryFilter }[];
 
 export const HISTORY_SIGNS = { glucose: '💉', meal: '🍽️', medication: '💊', vitals: '🩺', activity: '🏃' } as const satisfies Record<HistoryKind, string>;
@@ -23,18 +32,33 @@ export const HISTORY_ROUTES = { glucose: '/log-glucose', meal: '/log-meal', medi
   string
 >;
 
-export const HISTORY_TEXT = { empty: 'Nothing logged yet.', loading: 'Loading history', filter: 'Show' } as const;
+export const HISTORY_TEXT = {
+  get empty() {
+    return t('history:empty');
+  },
+  get loading() {
+    return t('history:loading');
+  },
+  get filter() {
+    return t('history:filter');
+  },
+};
 
 const text = (value: number | string | null | undefined): string => (value == null ? '' : typeof value === 'number' ? formatNumber(value) : value);
 const isSet = (value: number | null | undefined): value is number => value != null && value !== 0;
 
 export function glucoseLabel(row: HistoryRows['glucose'][number]): string {
   const type = (MEASUREMENT_TYPE_LABELS as Record<string, string>)[row.measurement_type] ?? row.measurement_type;
-  return `${formatNumber(row.glucose_level)} mg/dL (${type})`;
+  return t('history:glucose', { level: formatNumber(row.glucose_level), type });
 }
 
 export function mealLabel(row: HistoryRows['meals'][number]): string {
-  return `${row.meal_type || 'Meal'} • ${roundHalfUp(row.total_carbs_g ?? 0)}g carbs`;
+  const type = row.meal_type
+    ? (MEAL_TYPES as readonly string[]).includes(row.meal_type)
+      ? t(`history:mealTypes.${row.meal_type as (typeof MEAL_TYPES)[number]}`)
+      : row.meal_type
+    : t('history:mealTypes.meal');
+  return t('history:meal', { meal: type, carbs: roundHalfUp(row.total_carbs_g ?? 0) });
 }
 
 export function doseLabel(row: HistoryRows['medications'][number]): string {
@@ -44,13 +68,13 @@ export function doseLabel(row: HistoryRows['medications'][number]): string {
 export function vitalsLabel(row: HistoryRows['vitals'][number]): string {
   if (isSet(row.systolic) && isSet(row.diastolic)) return `${formatNumber(row.systolic)}/${formatNumber(row.diastolic)} mmHg`;
   if (isSet(row.weight_kg)) return `${formatNumber(row.weight_kg)} kg`;
-  return 'Vitals';
+  return t('history:vitals');
 }
 
 /** "Walk • 30 min": the activity's name and how long it lasted. */
 export function activityLabel(row: HistoryRows['activities'][number]): string {
   const name = (ACTIVITY_TYPES as Record<string, { label: string }>)[row.activity_type]?.label ?? row.activity_type;
-  return `${name} • ${countText(row.duration_minutes, 'min', 'min')}`;
+  return t('history:activity', { name, minutes: formatNumber(row.duration_minutes) });
 }
 
 /**
@@ -100,8 +124,8 @@ export function dayKeyIn(time: string | Date, zone?: string | null): string {
   return format.format(date);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const;
+const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
 
 /**
  * The heading of a day in the list: "Today", "Yesterday", else "Mon, 21 Dec" (with the year when it is not this
@@ -113,10 +137,11 @@ export function dayHeading(dayKey: string, todayKey: string): string {
   if (!y || !m || !d || !ty || !tm || !td) return '';
   const day = Date.UTC(y, m - 1, d);
   const diff = Math.round((Date.UTC(ty, tm - 1, td) - day) / 86_400_000);
-  if (diff === 0) return 'Today';
-  if (diff === 1) return 'Yesterday';
-  const weekday = WEEKDAYS[new Date(day).getUTCDay()];
-  return `${weekday}, ${d} ${MONTHS[m - 1]}${y === ty ? '' : ` ${y}`}`;
+  if (diff === 0) return t('history:today');
+  if (diff === 1) return t('history:yesterday');
+  const weekday = t(`history:weekdays.${WEEKDAYS[new Date(day).getUTCDay()]!}`);
+  const month = t(`history:months.${MONTHS[m - 1]!}`);
+  return y === ty ? t('history:day', { weekday, day: d, month }) : t('history:dayOfYear', { weekday, day: d, month, year: y });
 }
 
 /** For each shown entry, the heading to draw above it (its day's, on the first entry of that day), else null. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { HomeExtras, HomeOps } from '@/data';
+import { setLanguage } from '@/i18n';
 import { aHypoEvent, aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 import { mockFocus, mockRouter, resetRouter } from '@/testing/router';
 
@@ -87,5 +88,22 @@ describe('DashboardScreen', () => {
     });
     expect(result).toEqual({ synced: false, queued: true });
     expect(await screen.findByText('1 entry waiting to sync')).toBeTruthy();
+  });
+
+  describe('in Hindi', () => {
+    // Back to English inside act: the mounted screen draws again.
+    afterEach(() => act(() => setLanguage('en')));
+
+    it('draws its texts in Hindi with Latin digits, the insight and the banners included', async () => {
+      await setLanguage('hi');
+      const { home } = fakeHome({ ...NONE, pendingAppointments: 2 });
+      renderWithData(<DashboardScreen />, { services: fakeDataServices({ overrides: { home } }), session: signedIn });
+      expect(await screen.findByText('आज अभी तक कोई शुगर रीडिंग दर्ज नहीं की गई')).toBeTruthy();
+      expect(screen.getByText(/^(सुप्रभात|नमस्कार|शुभ संध्या), Asha$/)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'आपके डॉक्टर ने 2 अपॉइंटमेंट के लिए कहा है। जवाब देने के लिए टैप करें।' })).toBeTruthy();
+      expect(screen.getByLabelText('0 सक्रिय मिनट, इस हफ़्ते 150 में से')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'शुगर दर्ज करें' })).toBeTruthy();
+      expect(screen.queryAllByText(/[\u0966-\u096F]/)).toEqual([]);
+    });
   });
 });

@@ -9,6 +9,7 @@ import { useAuth, usePendingCount } from '@/data';
 import { buildInsights } from '@/insights';
 import { useActivityData, useGlucoseData, useHomeExtras, useLabResults, useMealData, useStreak } from '@/queries';
 import { useReminders } from '@/reminders';
+import { useT } from '@/ui';
 
 import { dashboardModel, homeTargets, pickInsight, recentEntries, RECENT_ROUTES, type RecentKind } from './dashboardRules';
 import { DashboardView } from './DashboardView';
@@ -19,6 +20,8 @@ export function DashboardScreen() {
   const { profile } = useAuth();
   const userId = profile?.id ?? null;
   const reminders = useReminders();
+  // The model's texts are made here: a change of language draws them again.
+  const { language } = useT('home').i18n;
 
   const today = useGlucoseData(1);
   const fortnight = useGlucoseData(14);
@@ -77,9 +80,11 @@ export function DashboardScreen() {
   const fortnightLogs = fortnight.logs;
   const insight = useMemo(
     () => pickInsight(buildInsights({ logs: fortnightLogs, meals, activities: activity.activities, targetMin, targetMax })),
-    [fortnightLogs, meals, activity.activities, targetMin, targetMax],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the insight's texts follow the language
+    [fortnightLogs, meals, activity.activities, targetMin, targetMax, language],
   );
-  const recent = useMemo(() => recentEntries(own.readings, own.meals, own.doses), [own]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the entries' labels follow the language
+  const recent = useMemo(() => recentEntries(own.readings, own.meals, own.doses), [own, language]);
 
   const model = dashboardModel(
     {

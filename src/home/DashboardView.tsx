@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } 
 
 import { GlucoseChart } from '@/insights';
 import { MetricsCard } from '@/logging';
-import { Card, colors, fontSize, fontWeight, GlucoseZoneBadge, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { Card, colors, fontSize, fontWeight, GlucoseZoneBadge, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing, useT } from '@/ui';
 
 import { Tile } from './controls';
 import { QUICK_ACTIONS, TEXTS, type DashboardModel, type RecentKind } from './dashboardRules';
@@ -48,6 +48,7 @@ function Section({ title, children, action }: { title: string; children: ReactNo
 
 export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, onOpenHypo, onOpenEntry }: DashboardViewProps) {
   const { summary } = model;
+  const { t } = useT('home');
   return (
     <Screen refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />} testID="home">
       <Text style={styles.greeting} accessibilityRole="header" aria-level={1}>
@@ -73,7 +74,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
 
       <Card style={styles.lastReading} testID="last-reading">
         {loading ? (
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading today's readings" />
+          <ActivityIndicator color={colors.primary} accessibilityLabel={t('loadingToday')} />
         ) : model.lastReading ? (
           <>
             <GlucoseZoneBadge value={model.lastReading.level} size="large" targets={model.lastReading.targets} />
@@ -85,38 +86,38 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
       </Card>
 
       <View style={styles.row}>
-        <Tile onPress={() => onOpen('/labs')} accessibilityLabel={`HbA1c: ${model.hba1c.value}, ${model.hba1c.note}`}>
-          <Text style={styles.tileLabel}>HbA1c</Text>
+        <Tile onPress={() => onOpen('/labs')} accessibilityLabel={t('hba1c.said', { value: model.hba1c.value, note: model.hba1c.note })}>
+          <Text style={styles.tileLabel}>{t('hba1c.label')}</Text>
           <Text style={styles.tileValue}>{model.hba1c.value}</Text>
           <Text style={styles.tileNote}>{model.hba1c.note}</Text>
         </Tile>
-        <Tile onPress={() => onOpen('/labs')} accessibilityLabel={`Avg today: ${model.averageText} mg/dL`}>
-          <Text style={styles.tileLabel}>Avg today</Text>
+        <Tile onPress={() => onOpen('/labs')} accessibilityLabel={t('averageToday.said', { value: model.averageText })}>
+          <Text style={styles.tileLabel}>{t('averageToday.label')}</Text>
           <Text style={styles.tileValue}>{model.averageText}</Text>
-          <Text style={styles.tileNote}>mg/dL</Text>
+          <Text style={styles.tileNote}>{t('unit')}</Text>
         </Tile>
-        <Tile onPress={() => onOpen('/analytics')} accessibilityLabel={`${model.summary.inRangeLabel}: ${model.percentText} today`}>
+        <Tile onPress={() => onOpen('/analytics')} accessibilityLabel={t('inRangeToday.said', { label: model.summary.inRangeLabel, value: model.percentText })}>
           <Text style={styles.tileLabel}>{model.summary.inRangeLabel}</Text>
           <Text style={[styles.tileValue, model.percentMeetsGoal && styles.success]}>{model.percentText}</Text>
-          <Text style={styles.tileNote}>today</Text>
+          <Text style={styles.tileNote}>{t('inRangeToday.note')}</Text>
         </Tile>
       </View>
 
       <View style={styles.row}>
-        <Tile accessibilityLabel={`${model.streak.value} day streak. ${model.streak.note}`} testID="streak-card">
+        <Tile accessibilityLabel={t('streak.said', { value: model.streak.value, note: model.streak.note })} testID="streak-card">
           <Text style={styles.habitValue}>{model.streak.value}</Text>
-          <Text style={styles.tileLabel}>day streak</Text>
+          <Text style={styles.tileLabel}>{t('streak.label')}</Text>
           <Text style={styles.tileNote}>{model.streak.note}</Text>
         </Tile>
-        <Tile onPress={() => onOpen('/log-activity')} accessibilityLabel={`${model.weekMinutes} active minutes ${model.activityNote}`} testID="activity-card">
+        <Tile onPress={() => onOpen('/log-activity')} accessibilityLabel={t('activity.said', { minutes: model.weekMinutes, note: model.activityNote })} testID="activity-card">
           <Text style={styles.habitValue}>{model.weekMinutes}</Text>
-          <Text style={styles.tileLabel}>active minutes</Text>
+          <Text style={styles.tileLabel}>{t('activity.label')}</Text>
           <Text style={styles.tileNote}>{model.activityNote}</Text>
         </Tile>
       </View>
 
       {model.insight ? (
-        <Tile inRow={false} onPress={() => onOpen('/analytics')} accessibilityLabel={`${model.insight.heading}: ${model.insight.title}. ${model.insight.body}`} testID="insight-card">
+        <Tile inRow={false} onPress={() => onOpen('/analytics')} accessibilityLabel={t('insightSaid', { heading: model.insight.heading, title: model.insight.title, body: model.insight.body })} testID="insight-card">
           <Text style={styles.insightHeading}>{model.insight.heading}</Text>
           <Text style={styles.insightTitle}>{model.insight.title}</Text>
           <Text style={styles.body} numberOfLines={3}>
@@ -125,7 +126,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
         </Tile>
       ) : null}
 
-      <Tile inRow={false} onPress={() => onOpen('/diet')} accessibilityLabel={`${TEXTS.mealPlanHeading}: ${TEXTS.mealPlanTitle}. ${TEXTS.mealPlanLine}`}>
+      <Tile inRow={false} onPress={() => onOpen('/diet')} accessibilityLabel={t('mealPlanSaid', { heading: TEXTS.mealPlanHeading, title: TEXTS.mealPlanTitle, line: TEXTS.mealPlanLine })}>
         <View style={styles.mealPlan}>
           <View style={styles.flex}>
             <Text style={styles.insightHeading}>{TEXTS.mealPlanHeading}</Text>
@@ -151,13 +152,13 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
 
       <Section title={TEXTS.dailySummary}>
         <View style={styles.row}>
-          <MetricsCard label="Readings" value={summary.readings} />
-          <MetricsCard label="Average" value={summary.averageText} unit="mg/dL" />
+          <MetricsCard label={t('summary.readings')} value={summary.readings} />
+          <MetricsCard label={t('summary.average')} value={summary.averageText} unit={t('unit')} />
           <MetricsCard label={summary.inRangeLabel} value={summary.percentText} color={model.percentMeetsGoal ? colors.success : colors.text} />
         </View>
         <View style={styles.row}>
-          <MetricsCard label="Hypo events" value={summary.lows} color={summary.lows > 0 ? colors.warning : colors.text} />
-          <MetricsCard label="Hyper events" value={summary.highs} color={summary.highs > 0 ? colors.danger : colors.text} />
+          <MetricsCard label={t('summary.hypoEvents')} value={summary.lows} color={summary.lows > 0 ? colors.warning : colors.text} />
+          <MetricsCard label={t('summary.hyperEvents')} value={summary.highs} color={summary.highs > 0 ? colors.danger : colors.text} />
         </View>
       </Section>
 
@@ -177,7 +178,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
               key={`${entry.kind}-${entry.id}`}
               onPress={() => onOpenEntry(entry.kind, entry.id)}
               accessibilityRole="button"
-              accessibilityLabel={`${entry.label}, ${entry.timeText}`}
+              accessibilityLabel={t('recent.said', { label: entry.label, time: entry.timeText })}
               style={styles.entry}
               testID="recent-entry"
             >

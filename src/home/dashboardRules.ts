@@ -5,8 +5,8 @@ import {
   calculateTimeInRange,
   countLowEpisodes,
   profileTargets,
-  countText,
   formatNumber,
+  MEAL_TYPES,
   MEASUREMENT_TYPE_LABELS,
   roundHalfUp,
   TIME_IN_RANGE_GOAL_PERCENT,
@@ -15,6 +15,7 @@ import {
   type TimeInRange,
 } from '@/core';
 import { syncStatusText } from '@/data';
+import { currentLocale, t } from '@/i18n';
 import type { Insight, InsightTone } from '@/insights';
 
 /** The home tab's own target range when the profile has none (other screens default to 80–130). */
@@ -33,14 +34,14 @@ export function homeTargets(profile: { glucose_target_min?: number | null; gluco
 /** "Good morning, Asha": by the phone's local hour and the first word of the name. */
 export function greeting(fullName: string | null | undefined, now: Date): string {
   const hour = now.getHours();
-  const part = hour < 12 ? 'Good morning' : hour < 17 ? 'Good afternoon' : 'Good evening';
+  const part = hour < 12 ? 'morning' : hour < 17 ? 'afternoon' : 'evening';
   const first = fullName?.trim().split(' ')[0];
-  return `${part}, ${first || 'there'}`;
+  return first ? t(`home:greeting.${part}`, { name: first }) : t(`home:greeting.${part}NoName`);
 }
 
 /** Today's date on the phone's calendar in Indian English, weekday and month written out, no year ("Wednesday, 23 December"). */
 export function dateLine(now: Date): string {
-  return new Intl.DateTimeFormat('en-IN', { weekday: 'long', day: 'numeric', month: 'long' }).format(now);
+  return new Intl.DateTimeFormat(currentLocale(), { weekday: 'long', day: 'numeric', month: 'long' }).format(now);
 }
 
 export const NO_VALUE = '--';
@@ -77,7 +78,7 @@ export function todayFigures<R extends Reading>(todayLogs: readonly R[], { targe
 
 /** The time-in-range figure's label, naming the range it counts: "In range 80–130". */
 export function inRangeLabel({ targetMin, targetMax }: Targets): string {
-  return `In range ${formatNumber(targetMin)}–${formatNumber(targetMax)}`;
+  return t('home:inRange', { min: formatNumber(targetMin), max: formatNumber(targetMax) });
 }
 
 export const averageText = (avg: number) => (avg === 0 ? NO_VALUE : formatNumber(avg));
@@ -88,38 +89,73 @@ export function measurementLabel(type: string): string {
   return (MEASUREMENT_TYPE_LABELS as Record<string, string>)[type] ?? type;
 }
 
+// Read in the app's language each time a text is shown.
 export const TEXTS = {
-  noReadingToday: 'No glucose logged yet today',
-  hypoBanner: 'You have a low blood sugar you have not rechecked yet. Tap to finish treating it.',
-  mealPlanHeading: 'AI meal plan',
-  mealPlanTitle: 'Plan your next Indian meal',
-  mealPlanLine: 'Tuned to your latest labs · ICMR-NIN guidelines',
-  todaysGlucose: "Today's Glucose",
-  dailySummary: 'Daily Summary',
-  recentActivity: 'Recent Activity',
-  viewAll: 'View all',
-  noRecent: 'Nothing logged yet. Use the quick actions above to get started.',
-} as const;
-
-const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
+  get noReadingToday() {
+    return t('home:noReadingToday');
+  },
+  get hypoBanner() {
+    return t('home:hypoBanner');
+  },
+  get mealPlanHeading() {
+    return t('home:mealPlanHeading');
+  },
+  get mealPlanTitle() {
+    return t('home:mealPlanTitle');
+  },
+  get mealPlanLine() {
+    return t('home:mealPlanLine');
+  },
+  get todaysGlucose() {
+    return t('home:todaysGlucose');
+  },
+  get dailySummary() {
+    return t('home:dailySummary');
+  },
+  get recentActivity() {
+    return t('home:recentActivity');
+  },
+  get viewAll() {
+    return t('home:viewAll');
+  },
+  get noRecent() {
+    return t('home:noRecent');
+  },
+};
 
 export function medicationChangeBanner(n: number): string {
-  return `Your doctor proposed ${n} medication ${plural(n, 'change', 'changes')}. Tap to review.`;
+  return t('home:medicationBanner', { count: n });
 }
 
 export function appointmentBanner(n: number): string {
-  return `Your doctor requested ${n} ${plural(n, 'appointment', 'appointments')}. Tap to respond.`;
+  return t('home:appointmentBanner', { count: n });
 }
 
 /** The streak card: its figure and its note. */
 export function streakCard({ current, longest, loggedToday }: Streak): { value: string; note: string } {
-  if (current <= 0) return { value: '—', note: 'Log anything to start one' };
-  return { value: `🔥 ${current}`, note: loggedToday ? `Best: ${countText(longest, 'day', 'days')}` : 'Log today to keep it alive' };
+  if (current <= 0) return { value: '—', note: t('home:streak.start') };
+  return { value: `🔥 ${current}`, note: loggedToday ? t('home:streak.best', { count: longest, days: formatNumber(longest) }) : t('home:streak.keepAlive') };
 }
 
-export const activityNote = () => `of ${WEEKLY_ACTIVITY_TARGET_MINUTES} this week`;
+export const activityNote = () => t('home:activity.note', { target: WEEKLY_ACTIVITY_TARGET_MINUTES });
 
-export const INSIGHT_HEADINGS = { warn: 'Worth a look', good: 'Nice work', info: 'Tip' } as const satisfies Record<InsightTone, string>;
+export const INSIGHT_HEADINGS = {
+  get warn() {
+    return t('home:insightHeadings.warn');
+  },
+  get good() {
+    return t('home:insightHeadings.good');
+  },
+  get info() {
+    return t('home:insightHeadings.info');
+  },
+} satisfies Record<InsightTone, string>;
+
+/** A meal type as written in a sentence, in the app's language; a type the table lacks as stored. */
+function mealTypeText(type: string | null): string {
+  if (!type) return t('home:mealTypes.meal');
+  return (MEAL_TYPES as readonly string[]).includes(type) ? t(`home:mealTypes.${type as (typeof MEAL_TYPES)[number]}`) : type;
+}
 
 /** The one insight the home tab shows: the first warning, else the first card, else none. */
 export function pickInsight(insights: readonly Insight[]): Insight | null {
@@ -143,23 +179,32 @@ type RecentDose = { id: string; logged_at: string; medication_name: string };
  */
 export function recentEntries(readings: readonly RecentReading[], meals: readonly RecentMeal[], doses: readonly RecentDose[]): RecentEntry[] {
   const all: RecentEntry[] = [
-    ...readings.map((r) => ({ id: r.id, kind: 'glucose' as const, time: r.logged_at, label: `${r.glucose_level} mg/dL (${measurementLabel(r.measurement_type)})` })),
-    ...meals.map((m) => ({ id: m.id, kind: 'meal' as const, time: m.logged_at, label: `${m.meal_type || 'Meal'} logged` })),
+    ...readings.map((r) => ({ id: r.id, kind: 'glucose' as const, time: r.logged_at, label: t('home:recent.reading', { level: r.glucose_level, type: measurementLabel(r.measurement_type) }) })),
+    ...meals.map((m) => ({ id: m.id, kind: 'meal' as const, time: m.logged_at, label: t('home:recent.meal', { meal: mealTypeText(m.meal_type) }) })),
     ...doses.map((d) => ({ id: d.id, kind: 'medication' as const, time: d.logged_at, label: d.medication_name })),
   ];
   // Array sort is stable; times compare as instants, not as texts with different offsets.
   return all.sort((a, b) => Date.parse(b.time) - Date.parse(a.time)).slice(0, RECENT_LIMIT);
 }
 
-export type QuickAction = { label: string; sign: string; route: string };
+export type QuickAction = { readonly label: string; sign: string; route: string };
+
+type QuickActionKey = 'glucose' | 'meal' | 'medication' | 'activity' | 'vitals' | 'report';
+const quickAction = (key: QuickActionKey, sign: string, route: string): QuickAction => ({
+  get label() {
+    return t(`home:quickActions.${key}`);
+  },
+  sign,
+  route,
+});
 
 export const QUICK_ACTIONS: readonly QuickAction[] = [
-  { label: 'Log Glucose', sign: '💉', route: '/log-glucose' },
-  { label: 'Log Meal', sign: '🍽️', route: '/log-meal' },
-  { label: 'Log Medication', sign: '💊', route: '/log-medication' },
-  { label: 'Log Activity', sign: '🚶', route: '/log-activity' },
-  { label: 'Log BP', sign: '🩺', route: '/log-vitals' },
-  { label: 'Doctor Report', sign: '📄', route: '/report' },
+  quickAction('glucose', '💉', '/log-glucose'),
+  quickAction('meal', '🍽️', '/log-meal'),
+  quickAction('medication', '💊', '/log-medication'),
+  quickAction('activity', '🚶', '/log-activity'),
+  quickAction('vitals', '🩺', '/log-vitals'),
+  quickAction('report', '📄', '/report'),
 ];
 
 export type DashboardInputs = {
@@ -221,7 +266,7 @@ export function dashboardModel(input: DashboardInputs, formatTimeIn: (iso: strin
           targets: profileTargets(input.profile),
         }
       : null,
-    hba1c: input.latestHba1c ? { value: `${formatNumber(input.latestHba1c.result_value)}%`, note: 'Latest lab' } : { value: NO_VALUE, note: 'Not recorded' },
+    hba1c: input.latestHba1c ? { value: `${formatNumber(input.latestHba1c.result_value)}%`, note: t('home:hba1c.latest') } : { value: NO_VALUE, note: t('home:hba1c.notRecorded') },
     averageText: avg,
     percentText: pct,
     percentMeetsGoal: figures.percentInRange !== null && figures.percentInRange > TIME_IN_RANGE_GOAL_PERCENT,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
-import { Card, colors, fontSize, spacing } from '../ui';
+import { Card, colors, fontSize, spacing, useT } from '../ui';
 import { DAY_CHART, DAY_CHART_HOURS, dayChartGeometry, dayChartSummary, type DayReading } from './chartGeometry';
 
 export type GlucoseChartProps = {
@@ -9,15 +9,14 @@ export type GlucoseChartProps = {
   logs: readonly DayReading[];
 };
 
-const EMPTY_TEXT = 'No glucose readings logged today yet.';
-
 /** Today's readings against the time of day, over the 70–180 mg/dL band. */
 export function GlucoseChart({ logs }: GlucoseChartProps) {
+  const { t } = useT('insights');
   const geometry = dayChartGeometry(logs);
   if (geometry.dots.length === 0) {
     return (
       <Card style={styles.empty}>
-        <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+        <Text style={styles.emptyText}>{t('dayChart.empty')}</Text>
       </Card>
     );
   }

@@ -6,6 +6,9 @@ import { RANGE_BAR, type RangeSegment } from './profileGeometry';
 export type GlucoseRangesBarProps = { segments: readonly RangeSegment[]; summary: string };
 
 /** The five ranges as one stacked bar, each named with its bounds and share beneath it, so colour is never the only carrier. */
+// A test id, not a text: kept out of the markup, where the catalogue's lint reads templates as words.
+const rangeTestID = (key: string) => `range-${key}`;
+
 export function GlucoseRangesBar({ segments, summary }: GlucoseRangesBarProps) {
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={summary} testID="glucose-ranges" style={styles.box}>
@@ -13,7 +16,7 @@ export function GlucoseRangesBar({ segments, summary }: GlucoseRangesBarProps) {
         {segments
           .filter((s) => s.width > 0)
           .map((s) => (
-            <View key={s.key} testID={`range-${s.key}`} style={{ width: `${(s.width / RANGE_BAR.width) * 100}%`, backgroundColor: s.color }} />
+            <View key={s.key} testID={rangeTestID(s.key)} style={{ width: `${(s.width / RANGE_BAR.width) * 100}%`, backgroundColor: s.color }} />
           ))}
       </View>
       {segments.map((s) => (

@@ -18,6 +18,7 @@ import {
   WEEKLY_ACTIVITY_TARGET_MINUTES,
   type TimeInRange,
 } from '../core';
+import { t } from '../i18n';
 import { buildInsights, foodImpacts, glucoseByTimeOfDay, pairMealsWithGlucose, type Insight } from './insights';
 import { isWithinNormal, resolveNormalZone, type LabTargetOverride, type NormalZone } from './normalZone';
 import type { TrendPoint } from './chartGeometry';
@@ -80,7 +81,7 @@ export function analyticsTargets(profile: { glucose_target_min?: number | null; 
 }
 
 const toneOf = (valueMgdl: number, { targetMin, targetMax }: Targets): Tone => (valueMgdl < targetMin ? 'warning' : valueMgdl > targetMax ? 'danger' : 'success');
-const toneWords = (tone: Tone) => (tone === 'warning' ? ', below target' : tone === 'danger' ? ', above target' : '');
+const toneWords = (tone: Tone) => (tone === 'warning' ? t('insights:analytics.belowTarget') : tone === 'danger' ? t('insights:analytics.aboveTarget') : '');
 
 /** A value axis: round steps (1, 2 or 5 × a power of ten) from 0, at most four, each with its height in chart units. */
 export type AxisTick = { text: string; bottom: number };
@@ -146,7 +147,9 @@ function byWeekday<T extends { logged_at: string }>(rows: readonly T[]): { day: 
   return [...groups].map(([day, list]) => ({ day, rows: list }));
 }
 
-export type WeekdayBar = { day: Weekday; value: number; height: number; tone: Tone };
+/** `day` names the bar (also in test ids); `label` is the weekday as shown, in the app's language. */
+export type WeekdayBar = { day: Weekday; label: string; value: number; height: number; tone: Tone };
+const weekdayLabel = (day: Weekday) => t(`insights:weekdays.${day.toLowerCase() as Lowercase<Weekday>}`);
 export type GlucoseBars = { bars: WeekdayBar[]; scaleMax: number; band: { bottom: number; height: number }; axis: AxisTick[]; summary: string };
 
 /** "Average Glucose by Day": the plain mean of each weekday's readings (not rounded) against the target band, heights in chart units. */
@@ -154,11 +157,12 @@ export function glucoseWeekdayBars(readings: readonly ReadingRow[], targets: Tar
   const means = byWeekday(readings).map(({ day, rows }) => ({ day, value: average(rows.map((r) => r.row.glucose_level)) }));
   const scaleMax = Math.max(1, targets.targetMax * 1.1, ...means.map((m) => m.value));
   const units = (mgdl: number) => (mgdl / scaleMax) * BAR_CHART.full;
-  const bars = means.map(({ day, value }) => ({ day, value, height: Math.max(BAR_CHART.minBar, units(value)), tone: toneOf(value, targets) }));
+  const bars = means.map(({ day, value }) => ({ day, label: weekdayLabel(day), value, height: Math.max(BAR_CHART.minBar, units(value)), tone: toneOf(value, targets) }));
   const band = { bottom: units(targets.targetMin), height: Math.max(0, units(targets.targetMax) - units(targets.targetMin)) };
-  const summary =
-    `Average glucose by day, target ${range(targets.targetMin, targets.targetMax)} mg/dL: ` +
-    bars.map((b) => `${b.day} ${formatNumber(roundHalfUp(b.value))} mg/dL${toneWords(b.tone)}`).join('; ');
+  const summary = t('insights:analytics.glucoseByDay', {
+    range: range(targets.targetMin, targets.targetMax),
+    bars: bars.map((b) => t('insights:analytics.glucoseBar', { day: b.label, value: formatNumber(roundHalfUp(b.value)), tone: toneWords(b.tone) })).join('; '),
+  });
   return { bars, scaleMax, band, axis: axisTicks(scaleMax), summary };
 }
 
@@ -181,8 +185,10 @@ export function carbWeekdayBars(meals: readonly MealRow[]): CarbBars {
     return { day, value: sum / dates.size };
   });
   const scaleMax = Math.max(1, ...values.map((v) => v.value));
-  const bars = values.map(({ day, value }) => ({ day, value, height: (value / scaleMax) * BAR_CHART.full, tone: 'neutral' as const }));
-  const summary = `Average daily carbs by day: ${bars.map((b) => `${b.day} ${formatNumber(roundHalfUp(b.value))} g`).join('; ')}`;
+  const bars = values.map(({ day, value }) => ({ day, label: weekdayLabel(day), value, height: (value / scaleMax) * BAR_CHART.full, tone: 'neutral' as const }));
+  const summary = t('insights:analytics.carbsByDay', {
+    bars: bars.map((b) => t('insights:analytics.carbsBar', { day: b.label, value: formatNumber(roundHalfUp(b.value)) })).join('; '),
+  });
   return { bars, axis: axisTicks(scaleMax), summary };
 }
 
@@ -197,8 +203,10 @@ export function insightsFigures(readings: readonly ReadingRow[], meals: readonly
   const averages = glucoseByTimeOfDay(readings);
   const top = Math.max(1, ...averages.map((a) => a.avg));
   const timeOfDay = averages.map((a) => ({ key: a.key, label: a.label, avg: a.avg, widthPct: (a.avg / top) * 100, tone: toneOf(a.avg, targets) }));
-  const timeOfDaySummary = `Glucose by time of day: ${timeOfDay.map((t) => `${t.label} ${formatNumber(t.avg)} mg/dL${toneWords(t.tone)}`).join('; ')}`;
-  return { insights, timeOfDay, timeOfDaySummary, footnote: `Averages in mg/dL. Your target is ${range(targets.targetMin, targets.targetMax)} mg/dL.` };
+  const timeOfDaySummary = t('insights:analytics.timeOfDay', {
+    parts: timeOfDay.map((p) => t('insights:analytics.timeOfDayPart', { label: p.label, value: formatNumber(p.avg), tone: toneWords(p.tone) })).join('; '),
+  });
+  return { insights, timeOfDay, timeOfDaySummary, footnote: t('insights:analytics.footnote', { range: range(targets.targetMin, targets.targetMax) }) };
 }
 
 // --- Glucose ---
@@ -218,7 +226,8 @@ export type GlucoseFigures = {
 /** The consensus range of time in range (Battelino et al., Diabetes Care 2019), the same for every patient so the figure compares. */
 export const TIR_RANGE = { low: 70, high: 180 } as const;
 
-export const NOT_ENOUGH_FOR_ESTIMATE = 'Not enough readings for an estimate';
+/** The line shown in place of the estimate, in the app's language. */
+export const notEnoughForEstimate = () => t('insights:analytics.notEnough');
 
 /**
  * The Glucose section: time in range (always 70–180, named on screen), the weekday bars and the HbA1c
@@ -230,14 +239,14 @@ export function glucoseFigures(readings: readonly ReadingRow[], targets: Targets
     readings.length === 0
       ? null
       : hasEstimate
-        ? `Estimated HbA1c (ADAG): ${formatNumber(estimateHbA1cFromGlucose(roundHalfUp(average(readings.map((r) => r.glucose_level)))))}%`
-        : NOT_ENOUGH_FOR_ESTIMATE;
+        ? t('insights:analytics.estimate', { value: formatNumber(estimateHbA1cFromGlucose(roundHalfUp(average(readings.map((r) => r.glucose_level))))) })
+        : notEnoughForEstimate();
   return {
     tir: calculateTimeInRange(readings, TIR_RANGE.low, TIR_RANGE.high),
-    tirLabel: `In range ${range(TIR_RANGE.low, TIR_RANGE.high)}`,
+    tirLabel: t('insights:analytics.tirLabel', { range: range(TIR_RANGE.low, TIR_RANGE.high) }),
     hasEstimate,
     byDay: glucoseWeekdayBars(readings, targets),
-    legend: `Target zone ${range(targets.targetMin, targets.targetMax)} mg/dL`,
+    legend: t('insights:analytics.legend', { range: range(targets.targetMin, targets.targetMax) }),
     estimate,
   };
 }
@@ -274,13 +283,13 @@ export function mostLoggedFoods(meals: readonly MealRow[], limit: number = TOP_F
   return [...counts.values()]
     .sort((a, b) => b.count - a.count)
     .slice(0, limit)
-    .map(({ name, count }) => ({ name: capitalizeWords(name), count, text: `${formatNumber(count)}x` }));
+    .map(({ name, count }) => ({ name: capitalizeWords(name), count, text: t('insights:analytics.timesLogged', { n: formatNumber(count) }) }));
 }
 
 /** A mean change of glucose after a meal in words: "rise of 30 mg/dL", "fall of 5 mg/dL", "no rise". */
 function riseText(riseMgdl: number): string {
-  if (riseMgdl === 0) return 'no rise';
-  return `${riseMgdl > 0 ? 'rise' : 'fall'} of ${formatNumber(Math.abs(riseMgdl))} mg/dL`;
+  if (riseMgdl === 0) return t('insights:analytics.noRise');
+  return t(riseMgdl > 0 ? 'insights:analytics.rise' : 'insights:analytics.fall', { n: formatNumber(Math.abs(riseMgdl)) });
 }
 
 /** The Meals section: the first eight ranked foods of the period's pairs, the carbs bars and the most logged foods. */
@@ -291,17 +300,17 @@ export function mealsFigures(meals: readonly MealRow[], readings: readonly Readi
     .map((f) => {
       const rise = f.avgRise === null ? '' : ` · ${riseText(f.avgRise)}`;
       const tone: Tone = f.avgPostMeal > targets.targetMax ? 'danger' : 'success';
-      const detail = `${formatNumber(f.occurrences)} meals${rise}`;
+      const detail = t('insights:analytics.meals', { count: f.occurrences, n: formatNumber(f.occurrences), rise });
       const value = formatNumber(f.avgPostMeal);
-      const verdict = tone === 'danger' ? 'over target' : 'in target';
-      return { name: f.foodName, detail, value, tone, verdict, label: `${f.foodName}, ${detail}, ${value} mg/dL after, ${verdict}` };
+      const verdict = tone === 'danger' ? t('insights:analytics.overTarget') : t('insights:analytics.inTarget');
+      return { name: f.foodName, detail, value, tone, verdict, label: t('insights:analytics.foodSaid', { food: f.foodName, detail, value, verdict }) };
     });
   return {
     impacts,
     impactsFootnote:
       impacts.length === 0
         ? null
-        : `Average glucose 2 hours after meals containing each food, across ${formatNumber(pairs.length)} paired meals. Anything above ${formatNumber(targets.targetMax)} mg/dL is over your target.`,
+        : t('insights:analytics.foodFootnote', { n: formatNumber(pairs.length), target: formatNumber(targets.targetMax) }),
     carbs: carbWeekdayBars(meals),
     topFoods: mostLoggedFoods(meals),
   };
@@ -322,7 +331,9 @@ export function activityFigures(activities: readonly ActivityRow[], days: number
   const rate = roundHalfUp(total / Math.max(1, days / 7));
   const progress = Math.min(100, roundHalfUp((rate / target) * 100));
   const note =
-    progress === 100 ? `You are meeting the ${target}-minute weekly guideline.` : `${formatNumber(target - rate)} minutes short of the ${target}-minute weekly guideline.`;
+    progress === 100
+      ? t('insights:analytics.meetingGuideline', { target })
+      : t('insights:analytics.shortOfGuideline', { short: formatNumber(target - rate), target });
   // Newest first, so equal totals keep the order in which their types were first met.
   const sorted = [...activities].sort((a, b) => Date.parse(b.logged_at) - Date.parse(a.logged_at));
   const minutes = new Map<string, number>();
@@ -332,9 +343,9 @@ export function activityFigures(activities: readonly ActivityRow[], days: number
     .sort((a, b) => b[1] - a[1])
     .map(([type, m]) => {
       const entry = known[type];
-      return { type, label: entry ? `${entry.icon} ${entry.label}` : type, minutes: m, text: `${formatNumber(m)} min` };
+      return { type, label: entry ? `${entry.icon} ${entry.label}` : type, minutes: m, text: t('insights:analytics.minutes', { n: formatNumber(m) }) };
     });
-  return { rate, rateText: `${formatNumber(rate)} min/week`, progress, barTone: progress === 100 ? 'success' : 'primaryLight', note, types };
+  return { rate, rateText: t('insights:analytics.perWeek', { n: formatNumber(rate) }), progress, barTone: progress === 100 ? 'success' : 'primaryLight', note, types };
 }
 
 // --- Labs ---
@@ -393,19 +404,21 @@ export function labBlocks(results: readonly LabRow[], gender: string | null | un
         const isImproved = (HIGHER_IS_BETTER_TESTS as readonly string[]).includes(testType) ? change > 0 : change < 0;
         tone = isImproved ? 'success' : 'danger';
       }
-      const way = change > 0 ? 'up' : change < 0 ? 'down' : 'unchanged';
-      said = `, ${way} from ${valueText(previous)}${tone === 'success' ? ', an improvement' : tone === 'danger' ? ', a worsening' : ''}`;
+      const way = change > 0 ? 'insights:analytics.labUp' : change < 0 ? 'insights:analytics.labDown' : 'insights:analytics.labUnchanged';
+      said = t(way, { value: valueText(previous) }) + (tone === 'success' ? t('insights:analytics.improvement') : tone === 'danger' ? t('insights:analytics.worsening') : '');
     }
     const zone = resolveNormalZone(testType, gender, overrides);
-    const standing = zone === null ? null : isWithinNormal(latest.result_value, zone) ? 'in range' : zone.direction === 'above' || (zone.direction === 'within' && latest.result_value < zone.min) ? 'low' : 'high';
-    const change = tone === 'success' ? 'better than before' : tone === 'danger' ? 'worse than before' : null;
+    const standingKey =
+      zone === null ? null : isWithinNormal(latest.result_value, zone) ? 'inRange' : zone.direction === 'above' || (zone.direction === 'within' && latest.result_value < zone.min) ? 'low' : 'high';
+    const standing = standingKey === null ? null : t(`insights:analytics.${standingKey}`);
+    const change = tone === 'success' ? t('insights:analytics.better') : tone === 'danger' ? t('insights:analytics.worse') : null;
     return {
       testType,
       heading,
       latest: valueText(latest) + arrow,
       tone,
       verdict: [standing, change].filter((w) => w !== null).join(' · '),
-      label: `${heading}: latest ${valueText(latest)}${standing ? `, ${standing}` : ''}${said}`,
+      label: t('insights:analytics.labSaid', { heading, value: valueText(latest), standing: standing ? t('insights:analytics.standing', { standing }) : '', change: said }),
       points: rows.length > 1 ? rows.map((r, i) => ({ x: i, value: r.result_value, label: formatDate(r.test_date) })) : [],
       zone,
       rows: rows.map((r, i) => ({ key: r.id ?? `${i}`, date: formatDate(r.test_date), value: valueText(r) })),

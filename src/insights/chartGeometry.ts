@@ -1,6 +1,7 @@
 // Everything the charts draw, as plain numbers and colours, so the drawing
 // components hold no arithmetic and the geometry is tested without rendering.
 import { COLORS, formatNumber, formatTime, getGlucoseZone, roundHalfUp, tint, WASH_ALPHA } from '../core';
+import { t } from '../i18n';
 import { isWithinNormal, type NormalZone } from './normalZone';
 
 export type ChartPoint = { x: number; y: number };
@@ -96,11 +97,14 @@ export function dayChartSummary(readings: readonly DayReading[]): string {
     .filter(({ at }) => !Number.isNaN(at))
     .sort((a, b) => a.at - b.at);
   const last = timed[timed.length - 1];
-  if (!last) return 'Glucose today: no readings yet';
+  if (!last) return t('insights:dayChart.none');
   const levels = timed.map(({ reading }) => reading.glucose_level);
-  const count = timed.length === 1 ? '1 reading' : `${timed.length} readings`;
-  const spread = timed.length === 1 ? `${formatNumber(levels[0] as number)} mg/dL` : `from ${formatNumber(Math.min(...levels))} to ${formatNumber(Math.max(...levels))} mg/dL`;
-  return `Glucose today: ${count}, ${spread}, latest ${formatNumber(last.reading.glucose_level)} at ${formatTime(new Date(last.at))}`;
+  const count = t('insights:readings', { count: timed.length, n: formatNumber(timed.length) });
+  const spread =
+    timed.length === 1
+      ? t('insights:dayChart.one', { value: formatNumber(levels[0] as number) })
+      : t('insights:dayChart.spread', { min: formatNumber(Math.min(...levels)), max: formatNumber(Math.max(...levels)) });
+  return t('insights:dayChart.summary', { readings: count, spread, latest: formatNumber(last.reading.glucose_level), time: formatTime(new Date(last.at)) });
 }
 
 // ---- The time-in-range ring ----
@@ -179,16 +183,16 @@ export function donutLegend(counts: { low: number; inRange: number; high: number
   const total = counts.low + counts.inRange + counts.high || 1;
   const share = (n: number) => `${roundHalfUp((n / total) * 100)}%`;
   return [
-    { key: 'inRange', color: COLORS.success, text: `In range ${share(counts.inRange)}` },
-    { key: 'low', color: COLORS.warning, text: `Low ${share(counts.low)}` },
-    { key: 'high', color: COLORS.danger, text: `High ${share(counts.high)}` },
+    { key: 'inRange', color: COLORS.success, text: t('insights:donut.inRange', { share: share(counts.inRange) }) },
+    { key: 'low', color: COLORS.warning, text: t('insights:donut.low', { share: share(counts.low) }) },
+    { key: 'high', color: COLORS.danger, text: t('insights:donut.high', { share: share(counts.high) }) },
   ];
 }
 
 /** What a screen reader says for the ring. */
 export function donutSummary(counts: { low: number; inRange: number; high: number }): string {
   const { percentText } = donutGeometry(counts);
-  return `Time in range ${percentText}: ${counts.inRange} in range, ${counts.low} low, ${counts.high} high`;
+  return t('insights:donut.summary', { percent: percentText, inRange: counts.inRange, low: counts.low, high: counts.high });
 }
 
 // ---- The lab trend ----
@@ -232,7 +236,7 @@ function zoneRange(zone: NormalZone): string {
 
 /** The legend text of a zone, e.g. "Normal zone ≤ 200 mg/dL". */
 export function zoneLegend(zone: NormalZone): string {
-  return `Normal zone ${zoneRange(zone)}`;
+  return t('insights:trend.zone', { range: zoneRange(zone) });
 }
 
 /** The trend of a lab test's results, oldest first, over its normal zone; null without points. */
@@ -283,14 +287,15 @@ export function trendGeometry(points: readonly TrendPoint[], zone: NormalZone | 
 /** What a screen reader says for a lab trend, e.g. "Total cholesterol: 2 results, from 180 to 220 mg/dL, latest 220 mg/dL (12/03/2026); 1 outside the normal zone ≤ 200 mg/dL". */
 export function trendSummary(title: string, points: readonly TrendPoint[], zone: NormalZone | null): string {
   const last = points[points.length - 1];
-  if (!last) return `${title}: no results`;
+  if (!last) return t('insights:trend.none', { title });
   const values = points.map((p) => p.value);
   const unit = zone?.unit ? ` ${zone.unit}` : '';
-  const count = points.length === 1 ? '1 result' : `${points.length} results`;
-  const spread = points.length === 1 ? '' : `, from ${formatNumber(Math.min(...values))} to ${formatNumber(Math.max(...values))}${unit}`;
-  const latest = `latest ${formatNumber(last.value)}${unit}${last.label ? ` (${last.label})` : ''}`;
-  if (!zone) return `${title}: ${count}${spread}, ${latest}`;
-  const outside = values.filter((value) => !isWithinNormal(value, zone)).length;
-  const verdict = outside === 0 ? 'all within' : `${outside} outside`;
-  return `${title}: ${count}${spread}, ${latest}; ${verdict} the normal zone ${zoneRange(zone)}`;
+  const results = t('insights:results', { count: points.length, n: points.length });
+  const spread = points.length === 1 ? '' : t('insights:trend.spread', { min: formatNumber(Math.min(...values)), max: formatNumber(Math.max(...values)), unit });
+  const value = formatNumber(last.value);
+  const latest = last.label ? t('insights:trend.latestOn', { value, unit, date: last.label }) : t('insights:trend.latest', { value, unit });
+  if (!zone) return t('insights:trend.summary', { title, results, spread, latest });
+  const outside = values.filter((v) => !isWithinNormal(v, zone)).length;
+  const parts = { title, results, spread, latest, range: zoneRange(zone) };
+  return outside === 0 ? t('insights:trend.allWithin', parts) : t('insights:trend.outside', { ...parts, outside });
 }

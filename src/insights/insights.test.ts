@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { roundHalfUp } from '../core';
+import { setLanguage, tEnglish } from '../i18n';
 
 import {
   buildInsights,
@@ -355,5 +356,22 @@ describe('buildInsights', () => {
     const logs = levels([80, 80, 80, 80, 150, 150]);
     expect(ids({ logs, targetMin: 80, targetMax: 150 })).toEqual(['tir_good']);
     expect(ids({ logs, targetMin: 81, targetMax: 150 })).toEqual([]);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => setLanguage('en'));
+
+  it("writes a finding in the app's language with the plural its number takes, and in fixed English for the report", async () => {
+    await setLanguage('hi');
+    // Four morning readings, three of them low.
+    const logs = [50, 60, 65, 120].map((v, i) => aReading(i * 10, v));
+    const request: InsightRequest = { logs, meals: [], activities: [], targetMin: 70, targetMax: 180, now: BASE };
+    const [lows] = buildInsights(request);
+    expect(lows).toMatchObject({ id: 'hypo_frequency', title: 'इस अवधि में 3 लो शुगर रीडिंग' });
+    // The doctor report passes the fixed English: the same finding, as the English app shows it.
+    expect(buildInsights(request, tEnglish)[0]?.title).toBe('3 low readings in this period');
+    expect(glucoseByTimeOfDay(logs, tEnglish).map((p) => p.label)).toEqual(['Morning']);
+    expect(glucoseByTimeOfDay(logs).map((p) => p.label)).toEqual(['सुबह']);
   });
 });

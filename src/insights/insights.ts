@@ -1,4 +1,11 @@
 import { average, formatNumber, HYPO_THRESHOLD, roundHalfUp, WEEKLY_ACTIVITY_TARGET_MINUTES } from '../core';
+import { t } from '../i18n';
+
+/**
+ * How a finding's texts are made: the app's language by default; the doctor report passes the
+ * catalogue's fixed English (`tEnglish`), since it is printed in English whatever the app shows.
+ */
+export type Translate = typeof t;
 
 /** Earliest post-meal reading, minutes after the meal (inclusive). */
 export const POST_MEAL_MIN_MINUTES = 60;
@@ -15,12 +22,12 @@ export const MIN_FOOD_OCCURRENCES = 2;
 
 /** The periods of the local day, in order; hours start inclusive, end exclusive. */
 export const TIME_OF_DAY_BUCKETS = [
-  { key: 'overnight', label: 'Overnight', fromHour: 0, toHour: 5 },
-  { key: 'morning', label: 'Morning', fromHour: 5, toHour: 11 },
-  { key: 'midday', label: 'Midday', fromHour: 11, toHour: 16 },
-  { key: 'evening', label: 'Evening', fromHour: 16, toHour: 21 },
-  { key: 'night', label: 'Night', fromHour: 21, toHour: 24 },
-] as const satisfies readonly { key: string; label: string; fromHour: number; toHour: number }[];
+  { key: 'overnight', fromHour: 0, toHour: 5 },
+  { key: 'morning', fromHour: 5, toHour: 11 },
+  { key: 'midday', fromHour: 11, toHour: 16 },
+  { key: 'evening', fromHour: 16, toHour: 21 },
+  { key: 'night', fromHour: 21, toHour: 24 },
+] as const satisfies readonly { key: string; fromHour: number; toHour: number }[];
 export type TimeOfDayKey = (typeof TIME_OF_DAY_BUCKETS)[number]['key'];
 
 // Fasting readings must average this much (mg/dL) above the rest of the day to count as a morning rise.
@@ -194,8 +201,8 @@ export function foodImpacts(pairs: readonly MealPair[], minOccurrences: number =
   return impacts.sort((a, b) => b.avgPostMeal - a.avgPostMeal);
 }
 
-/** Mean glucose per period of the phone's local day, only for periods with readings, in day order. */
-export function glucoseByTimeOfDay(readings: readonly GlucoseReadingInput[]): TimeOfDayAverage[] {
+/** Mean glucose per period of the phone's local day, only for periods with readings, in day order; labels through `tr`. */
+export function glucoseByTimeOfDay(readings: readonly GlucoseReadingInput[], tr: Translate = t): TimeOfDayAverage[] {
   const levels: number[][] = TIME_OF_DAY_BUCKETS.map(() => []);
   for (const reading of readings) {
     const at = new Date(reading.logged_at);
@@ -207,25 +214,25 @@ export function glucoseByTimeOfDay(readings: readonly GlucoseReadingInput[]): Ti
   const result: TimeOfDayAverage[] = [];
   TIME_OF_DAY_BUCKETS.forEach((bucket, index) => {
     const values = levels[index] ?? [];
-    if (values.length > 0) result.push({ key: bucket.key, label: bucket.label, avg: roundHalfUp(average(values)), count: values.length });
+    if (values.length > 0) result.push({ key: bucket.key, label: tr(`insights:timeOfDay.${bucket.key}`), avg: roundHalfUp(average(values)), count: values.length });
   });
   return result;
 }
 
 const text = (n: number) => formatNumber(n);
 
-function frequentLows(logs: readonly GlucoseReadingInput[]): Insight | null {
+function frequentLows(logs: readonly GlucoseReadingInput[], tr: Translate): Insight | null {
   const n = logs.filter((log) => log.glucose_level < HYPO_THRESHOLD).length;
   if (n < FREQUENT_LOWS) return null;
   return {
     id: 'hypo_frequency',
     tone: 'warn',
-    title: `${text(n)} low readings in this period`,
-    body: 'Repeated lows are worth raising with your doctor — they may want to review your medication or meal timing. Never change a dose on your own.',
+    title: tr('insights:findings.hypoFrequency.title', { count: n, n: text(n) }),
+    body: tr('insights:findings.hypoFrequency.body'),
   };
 }
 
-function dawnPhenomenon(logs: readonly GlucoseReadingInput[], targetMax: number): Insight | null {
+function dawnPhenomenon(logs: readonly GlucoseReadingInput[], targetMax: number, tr: Translate): Insight | null {
   const fasting: number[] = [];
   const others: number[] = [];
   for (const log of logs) (log.measurement_type === 'fasting' ? fasting : others).push(log.glucose_level);
@@ -236,12 +243,12 @@ function dawnPhenomenon(logs: readonly GlucoseReadingInput[], targetMax: number)
   return {
     id: 'dawn_phenomenon',
     tone: 'warn',
-    title: 'Your mornings run higher than the rest of your day',
-    body: `Your fasting readings average ${text(roundHalfUp(f))} mg/dL versus ${text(roundHalfUp(o))} mg/dL later on. A consistent morning rise (the "dawn phenomenon") is common and is something your doctor can address.`,
+    title: tr('insights:findings.dawn.title'),
+    body: tr('insights:findings.dawn.body', { fasting: text(roundHalfUp(f)), others: text(roundHalfUp(o)) }),
   };
 }
 
-function meals(request: InsightRequest): Insight | null {
+function meals(request: InsightRequest, tr: Translate): Insight | null {
   const pairs = pairMealsWithGlucose(request.meals, request.logs);
   const { targetMax } = request;
   if (pairs.length >= MIN_PATTERN_SAMPLES) {
@@ -250,16 +257,16 @@ function meals(request: InsightRequest): Insight | null {
       return {
         id: 'food_spike',
         tone: 'warn',
-        title: `Meals with ${spike.foodName} average ${text(spike.avgPostMeal)} mg/dL afterwards`,
-        body: `Across ${text(spike.occurrences)} meals, your glucose 2 hours later averaged ${text(spike.avgPostMeal)} mg/dL — above your ${text(targetMax)} mg/dL target. Try a smaller portion, or pair it with protein, fibre or a walk.`,
+        title: tr('insights:findings.foodSpike.title', { food: spike.foodName, avg: text(spike.avgPostMeal) }),
+        body: tr('insights:findings.foodSpike.body', { count: spike.occurrences, n: text(spike.occurrences), avg: text(spike.avgPostMeal), target: text(targetMax) }),
       };
     }
     if (pairs.every((pair) => pair.post.glucose_level <= targetMax)) {
       return {
         id: 'no_spikes',
         tone: 'good',
-        title: 'Your meals are landing in range',
-        body: `All ${text(pairs.length)} of your recent meals with a follow-up reading stayed under ${text(targetMax)} mg/dL two hours later. That is exactly what you want.`,
+        title: tr('insights:findings.noSpikes.title'),
+        body: tr('insights:findings.noSpikes.body', { count: pairs.length, n: text(pairs.length), target: text(targetMax) }),
       };
     }
     return null;
@@ -268,12 +275,12 @@ function meals(request: InsightRequest): Insight | null {
   return {
     id: 'log_post_meal',
     tone: 'info',
-    title: 'Check your glucose 2 hours after a meal',
-    body: 'You are logging meals but rarely a reading afterwards. A single check ~2 hours later tells you what that meal actually did to your glucose — the app will pair them for you automatically.',
+    title: tr('insights:findings.logPostMeal.title'),
+    body: tr('insights:findings.logPostMeal.body'),
   };
 }
 
-function activity(activities: readonly ActivityInput[], now: Date): Insight | null {
+function activity(activities: readonly ActivityInput[], now: Date, tr: Translate): Insight | null {
   const since = now.getTime() - WEEK_MS;
   let minutes = 0;
   for (const entry of activities) {
@@ -284,20 +291,20 @@ function activity(activities: readonly ActivityInput[], now: Date): Insight | nu
     return {
       id: 'activity_target_met',
       tone: 'good',
-      title: `${text(minutes)} minutes of activity this week`,
-      body: `You have met the ${text(target)}-minute weekly guideline. Regular movement is one of the strongest levers you have on your glucose.`,
+      title: tr('insights:findings.activityMet.title', { count: minutes, minutes: text(minutes) }),
+      body: tr('insights:findings.activityMet.body', { target: text(target) }),
     };
   }
   if (activities.length === 0) return null;
   return {
     id: 'activity_below_target',
     tone: 'info',
-    title: `${text(minutes)} of ${text(target)} weekly activity minutes`,
-    body: `You are ${text(target - minutes)} minutes short of the weekly guideline. Even a 10-minute walk after a meal blunts the post-meal rise.`,
+    title: tr('insights:findings.activityBelow.title', { minutes: text(minutes), target: text(target) }),
+    body: tr('insights:findings.activityBelow.body', { short: text(target - minutes) }),
   };
 }
 
-function variability(levels: readonly number[]): Insight | null {
+function variability(levels: readonly number[], tr: Translate): Insight | null {
   if (levels.length < MIN_SPREAD_SAMPLES) return null;
   const mean = average(levels);
   if (mean <= 0) return null;
@@ -306,12 +313,12 @@ function variability(levels: readonly number[]): Insight | null {
   return {
     id: 'high_variability',
     tone: 'warn',
-    title: 'Your glucose is swinging a lot',
-    body: `Your readings vary widely around their average (${text(roundHalfUp(mean))} mg/dL). Steadier levels usually feel better than a good average made of highs and lows. Consistent meal timing and portions are the usual place to start.`,
+    title: tr('insights:findings.variability.title'),
+    body: tr('insights:findings.variability.body', { mean: text(roundHalfUp(mean)) }),
   };
 }
 
-function timeInRange(levels: readonly number[], targetMin: number, targetMax: number): Insight | null {
+function timeInRange(levels: readonly number[], targetMin: number, targetMax: number, tr: Translate): Insight | null {
   if (levels.length < MIN_SPREAD_SAMPLES) return null;
   const inRange = levels.filter((level) => level >= targetMin && level <= targetMax).length;
   const percent = roundHalfUp((inRange / levels.length) * 100);
@@ -319,22 +326,22 @@ function timeInRange(levels: readonly number[], targetMin: number, targetMax: nu
   return {
     id: 'tir_good',
     tone: 'good',
-    title: `${text(percent)}% of your readings are in range ${text(targetMin)}–${text(targetMax)}`,
-    body: 'That is at or above the 70% target clinicians aim for. Keep doing what you are doing.',
+    title: tr('insights:findings.tirGood.title', { percent: text(percent), min: text(targetMin), max: text(targetMax) }),
+    body: tr('insights:findings.tirGood.body'),
   };
 }
 
-/** The insight cards for a period's log, in rule order, at most one per rule (six at most). */
-export function buildInsights(request: InsightRequest): Insight[] {
+/** The insight cards for a period's log, in rule order, at most one per rule (six at most); texts through `tr`. */
+export function buildInsights(request: InsightRequest, tr: Translate = t): Insight[] {
   const { logs, targetMin, targetMax } = request;
   const levels = logs.map((log) => log.glucose_level);
   const cards = [
-    frequentLows(logs),
-    dawnPhenomenon(logs, targetMax),
-    meals(request),
-    activity(request.activities, request.now ?? new Date()),
-    variability(levels),
-    timeInRange(levels, targetMin, targetMax),
+    frequentLows(logs, tr),
+    dawnPhenomenon(logs, targetMax, tr),
+    meals(request, tr),
+    activity(request.activities, request.now ?? new Date(), tr),
+    variability(levels, tr),
+    timeInRange(levels, targetMin, targetMax, tr),
   ];
   return cards.filter((card): card is Insight => card !== null);
 }

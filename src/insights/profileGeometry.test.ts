@@ -1,5 +1,6 @@
 import { DAY_MS } from '../core';
-import { consensusFigures } from './consensusFigures';
+import { setLanguage, tEnglish } from '../i18n';
+import { consensusFigures, consensusText, CONSENSUS_TEXT } from './consensusFigures';
 import type { ProfileHour } from './glucoseProfile';
 import { hourText, profileGeometry, profileSummary, profileX, profileY, rangeBarGeometry, rangeBarSummary, sharePercentText } from './profileGeometry';
 
@@ -127,5 +128,21 @@ describe('consensusFigures', () => {
     expect([twoDates.profile.daysWithReadings, twoDates.dataLine]).toEqual([2, '2 readings on 1 of 1 day']);
     // 60 and 200 alternating: mean 130, SD √(10 × 70² / 9) = 73.79, CV 56.8 %, above 36: unstable.
     expect(consensusFigures(onDays([60, 200, 60, 200, 60, 200, 60, 200, 60, 200], [0, 1, 2, 3, 4, 5, 6]), span)).toMatchObject({ cvText: '56.8%', isCvStable: false });
+  });
+});
+
+describe('consensusFigures for the report', () => {
+  afterEach(() => setLanguage('en'));
+
+  it("keeps the report's texts English while the app shows Hindi", async () => {
+    await setLanguage('hi');
+    const FROM = Date.parse('2026-03-01T00:00:00.000Z');
+    const span = { timeZone: 'UTC', fromMs: FROM, toMs: FROM + 2 * DAY_MS };
+    const readings = [{ glucose_level: 50, logged_at: '2026-03-01T08:00:00.000Z' }];
+    const english = consensusFigures(readings, span, tEnglish);
+    expect([english.dataLine, english.segments[0]?.name, consensusText(tEnglish).profileHeading]).toEqual(['1 reading on 1 of 2 days', 'Very low', 'Day profile']);
+    expect(english.rangesSummary).toMatch(/^Glucose ranges of 1 reading: very low \(below 54 mg\/dL\) 100%/);
+    const hindi = consensusFigures(readings, span);
+    expect([hindi.dataLine, hindi.segments[0]?.name, CONSENSUS_TEXT.profileHeading]).toEqual(['1 रीडिंग, 2 दिन में से 1 दिन', 'बहुत लो', 'दिन भर की शुगर']);
   });
 });

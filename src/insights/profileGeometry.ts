@@ -1,8 +1,10 @@
 // What the day profile and the five-range bar draw, as plain numbers, so the app's chart and the
 // report's printed SVG share one geometry and neither holds arithmetic of its own.
 import { COLORS, formatNumber, getGlucoseZone } from '../core';
+import { t } from '../i18n';
 import { GLUCOSE_RANGE_KEYS, type GlucoseRangeKey, type GlucoseRanges, type ProfileHour } from './glucoseProfile';
 import { polylinePoints, type ChartLine, type ChartRect } from './chartGeometry';
+import type { Translate } from './insights';
 
 // ---- The day profile ----
 
@@ -145,39 +147,60 @@ export function profileGeometry(hours: readonly ProfileHour[], dots: readonly Pr
 
 /** "7 am", "12 pm", "12 am". */
 export function hourText(hour: number): string {
-  const h = ((hour % 24) + 24) % 24;
-  const twelve = h % 12 === 0 ? 12 : h % 12;
-  return `${twelve} ${h < 12 ? 'am' : 'pm'}`;
+  return hourIn(hour, t);
 }
 
+function hourIn(hour: number, tr: Translate): string {
+  const h = ((hour % 24) + 24) % 24;
+  const twelve = h % 12 === 0 ? 12 : h % 12;
+  return tr(h < 12 ? 'insights:profile.am' : 'insights:profile.pm', { hour: twelve });
+}
+
+/** "1 reading", "1,204 readings". */
+export const readingsText = (count: number, tr: Translate = t) => tr('insights:readings', { count, n: formatNumber(count) });
+
 /** What a screen reader says for the day profile: how many readings, and where the median is lowest and highest. */
-export function profileSummary(hours: readonly ProfileHour[], count: number): string {
-  if (count === 0) return 'Day profile: no readings in this period';
-  const readings = count === 1 ? '1 reading' : `${formatNumber(count)} readings`;
+export function profileSummary(hours: readonly ProfileHour[], count: number, tr: Translate = t): string {
+  if (count === 0) return tr('insights:profile.none');
+  const readings = readingsText(count, tr);
   const banded = hours.filter(hasPercentiles);
-  if (banded.length === 0) return `Day profile: ${readings} by time of day; no hour has the 5 readings a median needs`;
+  if (banded.length === 0) return tr('insights:profile.noBands', { readings });
   let low = banded[0] as BandHour;
   let high = low;
   for (const h of banded) {
     if (h.p50 < low.p50) low = h;
     if (h.p50 > high.p50) high = h;
   }
-  const median = (h: BandHour) => `${formatNumber(Math.round(h.p50))} mg/dL at ${hourText(h.hour)}`;
-  return `Day profile: ${readings} by time of day; the median is lowest, ${median(low)}, and highest, ${median(high)}`;
+  const median = (h: BandHour) => tr('insights:profile.median', { value: formatNumber(Math.round(h.p50)), hour: hourIn(h.hour, tr) });
+  return tr('insights:profile.summary', { readings, low: median(low), high: median(high) });
 }
 
 // ---- The five ranges ----
 
 export const RANGE_BAR = { width: 300, height: 18 } as const;
 
-/** Names and bounds of the five ranges, lowest first. */
-export const RANGE_LABELS = {
-  veryLow: { name: 'Very low', bounds: 'below 54 mg/dL', short: '<54' },
-  low: { name: 'Low', bounds: '54–69 mg/dL', short: '54–69' },
-  inRange: { name: 'In range', bounds: '70–180 mg/dL', short: '70–180' },
-  high: { name: 'High', bounds: '181–250 mg/dL', short: '181–250' },
-  veryHigh: { name: 'Very high', bounds: 'above 250 mg/dL', short: '>250' },
-} as const satisfies Record<GlucoseRangeKey, { name: string; bounds: string; short: string }>;
+const RANGE_SHORT = { veryLow: '<54', low: '54–69', inRange: '70–180', high: '181–250', veryHigh: '>250' } as const satisfies Record<GlucoseRangeKey, string>;
+
+/** Name and bounds of a range through `tr`, and its short bounds. */
+export function rangeLabel(key: GlucoseRangeKey, tr: Translate = t): { name: string; bounds: string; short: string } {
+  return { name: tr(`insights:ranges.${key}.name`), bounds: tr(`insights:ranges.${key}.bounds`), short: RANGE_SHORT[key] };
+}
+
+/** Names and bounds of the five ranges, lowest first, in the app's language. */
+export const RANGE_LABELS = Object.fromEntries(
+  Object.keys(RANGE_SHORT).map((key) => [
+    key,
+    {
+      get name() {
+        return rangeLabel(key as GlucoseRangeKey).name;
+      },
+      get bounds() {
+        return rangeLabel(key as GlucoseRangeKey).bounds;
+      },
+      short: RANGE_SHORT[key as GlucoseRangeKey],
+    },
+  ]),
+) as Record<GlucoseRangeKey, { readonly name: string; readonly bounds: string; readonly short: string }>;
 
 /** Each range in the colour of its glucose zone: low orange, high red, very low and very high (critical) red. */
 export const RANGE_COLORS = {
@@ -201,19 +224,22 @@ export function sharePercentText(share: number): string {
 export type RangeSegment = { key: GlucoseRangeKey; x: number; width: number; color: string; name: string; bounds: string; short: string; percentText: string };
 
 /** The stacked bar of the five ranges, very low at the left; an empty range takes no width. */
-export function rangeBarGeometry(ranges: GlucoseRanges): RangeSegment[] {
+export function rangeBarGeometry(ranges: GlucoseRanges, tr: Translate = t): RangeSegment[] {
   let x = 0;
   return GLUCOSE_RANGE_KEYS.map((key) => {
     const width = ranges[key] * RANGE_BAR.width;
-    const segment = { key, x, width, color: RANGE_COLORS[key], ...RANGE_LABELS[key], percentText: sharePercentText(ranges[key]) };
+    const segment = { key, x, width, color: RANGE_COLORS[key], ...rangeLabel(key, tr), percentText: sharePercentText(ranges[key]) };
     x += width;
     return segment;
   });
 }
 
 /** What a screen reader says for the bar: every range in words, lowest first. */
-export function rangeBarSummary(ranges: GlucoseRanges, count: number): string {
-  if (count === 0) return 'Glucose ranges: no readings in this period';
-  const parts = GLUCOSE_RANGE_KEYS.map((key) => `${RANGE_LABELS[key].name.toLowerCase()} (${RANGE_LABELS[key].bounds}) ${sharePercentText(ranges[key])}`);
-  return `Glucose ranges of ${formatNumber(count)} ${count === 1 ? 'reading' : 'readings'}: ${parts.join(', ')}`;
+export function rangeBarSummary(ranges: GlucoseRanges, count: number, tr: Translate = t): string {
+  if (count === 0) return tr('insights:ranges.none');
+  const parts = GLUCOSE_RANGE_KEYS.map((key) => {
+    const { name, bounds } = rangeLabel(key, tr);
+    return tr('insights:ranges.part', { name: name.toLowerCase(), bounds, percent: sharePercentText(ranges[key]) });
+  });
+  return tr('insights:ranges.summary', { readings: readingsText(count, tr), parts: parts.join(', ') });
 }

@@ -1,1 +1,20 @@
-export default {} as const;
+export default {
+  filters: { all: 'All', glucose: 'Glucose', meal: 'Meals', medication: 'Meds', vitals: 'Vitals', activity: 'Activity' },
+  filter: 'Show',
+  empty: 'Nothing logged yet.',
+  loading: 'Loading history',
+  openHint: 'Opens the entry to edit it',
+  rowSaid: '{{label}}, {{time}}',
+  glucose: '{{level}} mg/dL ({{type}})',
+  meal: '{{meal}} • {{carbs}}g carbs',
+  // A meal type as the list writes it (its words get capitals when shown).
+  mealTypes: { breakfast: 'breakfast', lunch: 'lunch', dinner: 'dinner', snack: 'snack', meal: 'Meal' },
+  vitals: 'Vitals',
+  activity: '{{name}} • {{minutes}} min',
+  today: 'Today',
+  yesterday: 'Yesterday',
+  day: '{{weekday}}, {{day}} {{month}}',
+  dayOfYear: '{{weekday}}, {{day}} {{month}} {{year}}',
+  weekdays: { sun: 'Sun', mon: 'Mon', tue: 'Tue', wed: 'Wed', thu: 'Thu', fri: 'Fri', sat: 'Sat' },
+  months: { jan: 'Jan', feb: 'Feb', mar: 'Mar', apr: 'Apr', may: 'May', jun: 'Jun', jul: 'Jul', aug: 'Aug', sep: 'Sep', oct: 'Oct', nov: 'Nov', dec: 'Dec' },
+} as const;

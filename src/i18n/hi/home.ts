@@ -1,4 +1,80 @@
 import type { Translation } from '../types';
 import type en from '../en/home';
 
-export default {} as const satisfies Translation<typeof en>;
+export default {
+  greeting: {
+    morning: 'सुप्रभात, {{name}}',
+    afternoon: 'नमस्कार, {{name}}',
+    evening: 'शुभ संध्या, {{name}}',
+    morningNoName: 'सुप्रभात',
+    afternoonNoName: 'नमस्कार',
+    eveningNoName: 'शुभ संध्या',
+  },
+  noReadingToday: 'आज अभी तक कोई शुगर रीडिंग दर्ज नहीं की गई',
+  loadingToday: 'आज की रीडिंग लोड हो रही हैं',
+  hypoBanner: 'आपकी लो शुगर की दोबारा जाँच अभी बाकी है। इलाज पूरा करने के लिए टैप करें।',
+  medicationBanner_one: 'आपके डॉक्टर ने दवा में {{count}} बदलाव का सुझाव दिया है। देखने के लिए टैप करें।',
+  medicationBanner_other: 'आपके डॉक्टर ने दवा में {{count}} बदलावों का सुझाव दिया है। देखने के लिए टैप करें।',
+  appointmentBanner_one: 'आपके डॉक्टर ने {{count}} अपॉइंटमेंट के लिए कहा है। जवाब देने के लिए टैप करें।',
+  appointmentBanner_other: 'आपके डॉक्टर ने {{count}} अपॉइंटमेंट के लिए कहा है। जवाब देने के लिए टैप करें।',
+  mealPlanHeading: 'AI भोजन योजना',
+  mealPlanTitle: 'अपने अगले भारतीय भोजन की योजना बनाएँ',
+  mealPlanLine: 'आपकी नई लैब रिपोर्ट के अनुसार · ICMR-NIN दिशानिर्देश',
+  todaysGlucose: 'आज की शुगर',
+  dailySummary: 'आज का सारांश',
+  recentActivity: 'हाल में दर्ज',
+  viewAll: 'सभी देखें',
+  noRecent: 'अभी तक कुछ दर्ज नहीं किया गया। शुरू करने के लिए ऊपर दिए बटन इस्तेमाल करें।',
+  inRange: 'रेंज में {{min}}–{{max}}',
+  unit: 'mg/dL',
+  hba1c: {
+    label: 'HbA1c',
+    said: 'HbA1c: {{value}}, {{note}}',
+    latest: 'पिछली लैब जाँच',
+    notRecorded: 'दर्ज नहीं',
+  },
+  averageToday: {
+    label: 'आज का औसत',
+    said: 'आज का औसत: {{value}} mg/dL',
+  },
+  inRangeToday: {
+    note: 'आज',
+    said: '{{label}}: आज {{value}}',
+  },
+  streak: {
+    label: 'दिन लगातार',
+    said: '{{value}} दिन लगातार। {{note}}',
+    start: 'शुरू करने के लिए कुछ भी दर्ज करें',
+    best_one: 'सबसे ज़्यादा: {{days}} दिन',
+    best_other: 'सबसे ज़्यादा: {{days}} दिन',
+    keepAlive: 'सिलसिला बनाए रखने के लिए आज दर्ज करें',
+  },
+  activity: {
+    label: 'सक्रिय मिनट',
+    said: '{{minutes}} सक्रिय मिनट, {{note}}',
+    note: 'इस हफ़्ते {{target}} में से',
+  },
+  insightHeadings: { warn: 'ध्यान दें', good: 'बहुत बढ़िया', info: 'सुझाव' },
+  insightSaid: '{{heading}}: {{title}}। {{body}}',
+  mealPlanSaid: '{{heading}}: {{title}}। {{line}}',
+  summary: {
+    readings: 'रीडिंग',
+    average: 'औसत',
+    hypoEvents: 'लो शुगर',
+    hyperEvents: 'हाई शुगर',
+  },
+  quickActions: {
+    glucose: 'शुगर दर्ज करें',
+    meal: 'भोजन दर्ज करें',
+    medication: 'दवा दर्ज करें',
+    activity: 'गतिविधि दर्ज करें',
+    vitals: 'BP दर्ज करें',
+    report: 'डॉक्टर रिपोर्ट',
+  },
+  recent: {
+    reading: '{{level}} mg/dL ({{type}})',
+    meal: '{{meal}} दर्ज किया',
+    said: '{{label}}, {{time}}',
+  },
+  mealTypes: { breakfast: 'नाश्ता', lunch: 'दोपहर का खाना', dinner: 'रात का खाना', snack: 'स्नैक', meal: 'भोजन' },
+} as const satisfies Translation<typeof en>;
