@@ -148,7 +148,7 @@ export function AnalyticsView({ section, days, onSection, onPeriod, body }: Anal
         <View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={text('period')}>
             {ANALYTICS_PERIODS.map((p) => (
-              <Chip key={p.days} label={p.label} role="radio" selected={p.days === days} onPress={() => onPeriod(p.days)} />
+              <Chip key={p.days} label={text(`periods.d${p.days}`)} role="radio" selected={p.days === days} onPress={() => onPeriod(p.days)} />
             ))}
           </ScrollView>
         </View>
@@ -269,7 +269,7 @@ function Bars({ bars, summary, band, axis, unit, testID }: { bars: WeekdayBar[];
       <View style={[styles.labelRow, styles.labelRowIndent]}>
         {bars.map((bar) => (
           <Text key={bar.day} style={styles.barLabel}>
-            {bar.day}
+            {bar.label}
           </Text>
         ))}
       </View>

@@ -2,6 +2,7 @@ export default {
   title: 'Analytics',
   section: 'Section',
   period: 'Period',
+  periods: { d7: '7D', d14: '14D', d30: '30D', d90: '3M', d180: '6M', d365: '12M' },
   sections: {
     Insights: 'Insights',
     Glucose: 'Glucose',

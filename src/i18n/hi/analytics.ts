@@ -5,6 +5,7 @@ export default {
   title: 'एनालिटिक्स',
   section: 'हिस्सा',
   period: 'अवधि',
+  periods: { d7: '7 दिन', d14: '14 दिन', d30: '30 दिन', d90: '3 महीने', d180: '6 महीने', d365: '12 महीने' },
   sections: {
     Insights: 'जानकारी',
     Glucose: 'शुगर',
