@@ -4,11 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_REMINDERS, LEGAL_LINKS, SUPPORT_EMAIL } from '@/core';
-import { useAuth, useAuthOps, useOnboardingOps, useSettingsOps } from '@/data';
+import { chooseLanguage, useAuth, useAuthOps, useOnboardingOps, useReminderSources, useSettingsOps } from '@/data';
+import { currentLanguage, type Language } from '@/i18n';
 import { usePendingChangeCount } from '@/queries';
 import { defaultReminderPrefs, MEDICATION_REMINDER_ID, useNotifications, useReminders, type ReminderPrefs } from '@/reminders';
 import { TimePicker } from '@/pickers';
-import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, SwitchRow, type ShowAlert } from '@/ui';
+import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, SwitchRow, useT, type ShowAlert } from '@/ui';
+import { LanguageSection } from './LanguageSection';
 import { ProfileSection } from './ProfileSection';
 import { SetAsideSection } from './SetAsideSection';
 import { LinkRow, SectionHeader } from './SettingsParts';
@@ -40,6 +42,8 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   const { signOut } = useAuthOps();
   const reminders = useReminders();
   const notifications = useNotifications();
+  const { storage } = useReminderSources();
+  const { t } = useT('settings');
   // Refused notifications are named here, with the way to the phone's settings.
   const [notificationsOff, setNotificationsOff] = useState(false);
   const isMountedRef = useRef(true);
@@ -190,6 +194,17 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
     })();
   };
 
+  const changeLanguage = (language: Language) => {
+    void (async () => {
+      try {
+        await chooseLanguage(storage, language);
+      } finally {
+        // Reminders already scheduled speak the language the patient now reads.
+        await reminders.rescheduleAll().catch(() => undefined);
+      }
+    })().catch(() => undefined);
+  };
+
   const exportData = async () => {
     if (exporting.current) return;
     exporting.current = true;
@@ -226,8 +241,10 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   return (
     <Screen testID="settings-screen">
       <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-        Settings
+        {t('title')}
       </Text>
+
+      <LanguageSection language={currentLanguage()} onChoose={changeLanguage} />
 
       <ProfileSection
         profile={profile}

@@ -18,6 +18,10 @@ import {
   type Salutation,
 } from '@/core';
 import type { Update, UserProfile } from '@/data';
+import type { Language } from '@/i18n';
+
+/** Each language's name as its own readers write it: the same in every language of the app. */
+export const LANGUAGE_NAMES = { en: 'English', hi: 'हिन्दी' } as const satisfies Record<Language, string>;
 
 /** Targets and correction target a form starts with when the profile has none (mg/dL). */
 export const FORM_DEFAULTS = { targetMin: DEFAULT_GLUCOSE_TARGETS.min, targetMax: DEFAULT_GLUCOSE_TARGETS.max, correctionTarget: 120 } as const;

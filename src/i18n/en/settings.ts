@@ -1,1 +1,6 @@
-export default {} as const;
+export default {
+  title: 'Settings',
+  language: {
+    title: 'Language',
+  },
+} as const;
