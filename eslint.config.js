@@ -71,7 +71,7 @@ const literalTextRules = [
   { selector: "CallExpression[callee.name='showAlert'] > ObjectExpression Property[key.name='text'] > Literal[value=/[A-Za-z]/]", message: literalText },
 ];
 // The folders whose screens already draw every text from the catalogue.
-const TRANSLATED = [];
+const TRANSLATED = ['medications', 'reminders', 'settings'];
 
 module.exports = defineConfig([
   expoConfig,

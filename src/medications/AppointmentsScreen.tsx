@@ -133,7 +133,7 @@ export function AppointmentsScreen() {
         const isBusy = busyId === request.id;
         const time = appointmentTimeText(request.proposed_at, zone);
         return (
-          <Card key={request.id} style={styles.card} testID={`appointment-${request.id}`}>
+          <Card key={request.id} style={styles.card} testID={'appointment-' + request.id}>
             <Text style={styles.time}>{time}</Text>
             <Text style={styles.detail}>{appointmentDetail(request)}</Text>
             {request.reason ? <Text style={styles.reason}>“{request.reason}”</Text> : null}
@@ -142,7 +142,7 @@ export function AppointmentsScreen() {
             ) : openId === request.id ? (
               <View style={styles.box}>
                 <Text style={styles.label}>{t('appointments.suggestTitle')}</Text>
-                <DateTimePicker value={suggested} onChange={setSuggested} timeZone={zone} accessibilityLabel={t('appointments.suggestedTime')} testID={`suggest-time-${request.id}`} />
+                <DateTimePicker value={suggested} onChange={setSuggested} timeZone={zone} accessibilityLabel={t('appointments.suggestedTime')} testID={'suggest-time-' + request.id} />
                 <Field
                   label={t('appointments.note')}
                   containerStyle={styles.noteField}

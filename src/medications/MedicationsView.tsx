@@ -47,7 +47,7 @@ export function MedicationsView(props: MedicationsViewProps) {
   const renderEditor = (id: string) =>
     editor && editor.id === id ? (
       <MedicationEditorCard
-        key={`editor-${id}`}
+        key={'editor-' + id}
         fields={editor.fields}
         onChange={props.onEditorChange}
         dosePlaceholder={editor.dosePlaceholder}
@@ -82,7 +82,7 @@ export function MedicationsView(props: MedicationsViewProps) {
             const isBusy = busyId === request.id;
             const title = proposalTitle(request, existingMedication(request, medications));
             return (
-              <Card key={request.id} style={styles.card} testID={`proposal-${request.id}`}>
+              <Card key={request.id} style={styles.card} testID={'proposal-' + request.id}>
                 <Text style={styles.name}>{title}</Text>
                 {request.doctor_id && props.doctorNames[request.doctor_id] ? (
                   <Text style={styles.detail}>{t('list.from', { name: props.doctorNames[request.doctor_id] ?? '' })}</Text>
@@ -110,7 +110,7 @@ export function MedicationsView(props: MedicationsViewProps) {
           if (editorCard) return editorCard;
           const since = sinceText(med.start_date);
           return (
-            <Card key={med.id} style={styles.card} testID={`medication-${med.id}`}>
+            <Card key={med.id} style={styles.card} testID={'medication-' + med.id}>
               <Text style={styles.name}>{med.medication_name}</Text>
               {med.strength ? <Text style={styles.detail}>{med.strength}</Text> : null}
               <Text style={styles.detail}>{medicationDetail(med)}</Text>

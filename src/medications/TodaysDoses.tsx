@@ -30,7 +30,7 @@ export function TodaysDoses({ doses, marks, recordingTag, onMark, onLog }: Props
         const slot = slotLabel(dose.slot);
         const who = t('today.who', { name: med.medication_name, slot });
         return (
-          <View key={dose.tag} style={[styles.card, mark && styles.handled]} testID={`dose-${dose.tag}`}>
+          <View key={dose.tag} style={[styles.card, mark && styles.handled]} testID={'dose-' + dose.tag}>
             <Text style={styles.slot}>{slot}</Text>
             <View style={styles.body}>
               <Text style={styles.name}>{med.medication_name}</Text>

@@ -24,7 +24,7 @@ export function LanguageSection({ language, onChoose }: LanguageSectionProps) {
             role="radio"
             selected={language === choice}
             onPress={() => choice !== language && onChoose(choice)}
-            testID={`language-${choice}`}
+            testID={'language-' + choice}
           />
         ))}
       </View>
