@@ -36,7 +36,8 @@ export function buildSchedule(counts: ScheduleCounts): string | null {
   return parts.length === 0 ? null : parts.join(', ');
 }
 
-const SLOT_WORDS = new RegExp(`\\b(${SLOT_NAMES.join('|')})\\b`, 'gi');
+// A slot's name not inside a longer word; digits may follow at once, as the reader of counts allows.
+const SLOT_WORDS = new RegExp(`\\b(${SLOT_NAMES.join('|')})(?![a-z])`, 'gi');
 
 /** A slot's name in the app's language. */
 export function slotLabel(slot: MedicationSlot): string {
