@@ -72,7 +72,7 @@ const literalTextRules = [
   { selector: "CallExpression[callee.name='showAlert'] Property[key.name='text'] > Literal[value=/[A-Za-z]/]", message: literalText },
 ];
 // The folders whose screens already draw every text from the catalogue.
-const TRANSLATED = ['labs', 'diet', 'report', 'analytics', 'logging', 'hypo', 'home', 'history', 'insights', 'data'];
+const TRANSLATED = ['labs', 'diet', 'report', 'analytics', 'logging', 'hypo', 'home', 'history', 'insights', 'data', 'medications', 'reminders', 'settings'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CHECK_CONNECTION, refusalReason } from '@/core';
 import { useAppointmentsOps, useAuth, type AppointmentAnswerValues, type AppointmentRequest } from '@/data';
 import { DateTimePicker } from '@/pickers';
-import { Button, Card, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, showAlert, spacing } from '@/ui';
+import { Button, Card, Field, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, showAlert, spacing, useT } from '@/ui';
 
 import {
   appointmentDetail,
@@ -25,6 +25,7 @@ export function AppointmentsScreen() {
   const ops = useAppointmentsOps();
   const userId = profile?.id ?? null;
   const zone = profile?.timezone ?? null;
+  const { t } = useT('medications');
 
   const [requests, setRequests] = useState<AppointmentRequest[]>([]);
   const [isFirstLoad, setFirstLoad] = useState(true);
@@ -68,7 +69,7 @@ export function AppointmentsScreen() {
     if (error) {
       const refusal = refusalReason(error.message);
       if (!refusal) console.warn('appointment answer failed:', error.message);
-      setActionError(refusal ? `Could not send your answer: ${refusal}` : `Could not send your answer. ${CHECK_CONNECTION}`);
+      setActionError(refusal ? t('appointments.answerFailed', { reason: refusal }) : t('appointments.answerFailedConnection', { reason: CHECK_CONNECTION }));
     }
     await load();
     return error == null;
@@ -77,8 +78,8 @@ export function AppointmentsScreen() {
   const onAccept = (request: AppointmentRequest) => void answer(request, resolveValues('confirmed', new Date()));
   const onDecline = (request: AppointmentRequest) =>
     showAlert(DECLINE_ALERT.title, DECLINE_ALERT.message, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Decline', style: 'destructive', onPress: () => void answer(request, resolveValues('declined', new Date())) },
+      { text: t('appointments.cancel'), style: 'cancel' },
+      { text: t('appointments.decline'), style: 'destructive', onPress: () => void answer(request, resolveValues('declined', new Date())) },
     ]);
   const onNewTime = (request: AppointmentRequest) => {
     const start = suggestionStart(request, new Date());
@@ -104,7 +105,7 @@ export function AppointmentsScreen() {
     return (
       <Screen edges={['left', 'right', 'bottom']}>
         <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading appointments" />
+          <ActivityIndicator color={colors.primary} accessibilityLabel={t('appointments.loading')} />
         </View>
       </Screen>
     );
@@ -113,13 +114,13 @@ export function AppointmentsScreen() {
   return (
     <Screen edges={['left', 'right', 'bottom']}>
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-        Appointments
+        {t('appointments.title')}
       </Text>
-      <Text style={styles.line}>Requests from your doctor. Accept, decline, or suggest a new time.</Text>
+      <Text style={styles.line}>{t('appointments.line')}</Text>
       {loadError ? (
         <View style={styles.banner} accessibilityRole="alert">
-          <Text style={styles.error}>Could not load your appointments. {loadError}</Text>
-          <Button label="Try again" variant="secondary" onPress={() => void load()} />
+          <Text style={styles.error}>{t('appointments.loadFailed', { reason: loadError })}</Text>
+          <Button label={t('retry', { ns: 'common' })} variant="secondary" onPress={() => void load()} />
         </View>
       ) : null}
       {actionError ? (
@@ -127,12 +128,12 @@ export function AppointmentsScreen() {
           {actionError}
         </Text>
       ) : null}
-      {requests.length === 0 && !loadError ? <Text style={styles.empty}>No appointment requests right now.</Text> : null}
+      {requests.length === 0 && !loadError ? <Text style={styles.empty}>{t('appointments.empty')}</Text> : null}
       {requests.map((request) => {
         const isBusy = busyId === request.id;
         const time = appointmentTimeText(request.proposed_at, zone);
         return (
-          <Card key={request.id} style={styles.card} testID={`appointment-${request.id}`}>
+          <Card key={request.id} style={styles.card} testID={'appointment-' + request.id}>
             <Text style={styles.time}>{time}</Text>
             <Text style={styles.detail}>{appointmentDetail(request)}</Text>
             {request.reason ? <Text style={styles.reason}>“{request.reason}”</Text> : null}
@@ -140,27 +141,27 @@ export function AppointmentsScreen() {
               <Text style={styles.waiting}>{waitingNote(request, zone)}</Text>
             ) : openId === request.id ? (
               <View style={styles.box}>
-                <Text style={styles.label}>Suggest a new time</Text>
-                <DateTimePicker value={suggested} onChange={setSuggested} timeZone={zone} accessibilityLabel="Suggested time" testID={`suggest-time-${request.id}`} />
-                <TextInput
+                <Text style={styles.label}>{t('appointments.suggestTitle')}</Text>
+                <DateTimePicker value={suggested} onChange={setSuggested} timeZone={zone} accessibilityLabel={t('appointments.suggestedTime')} testID={'suggest-time-' + request.id} />
+                <Field
+                  label={t('appointments.note')}
+                  containerStyle={styles.noteField}
                   style={styles.note}
                   value={note}
                   onChangeText={setNote}
-                  placeholder="Add a note for your doctor (optional)"
-                  placeholderTextColor={colors.textMuted}
+                  placeholder={t('appointments.notePlaceholder')}
                   multiline
-                  accessibilityLabel="Note for your doctor"
                 />
                 <View style={styles.actions}>
-                  <Button label="Cancel" variant="text" onPress={() => setOpenId(null)} />
-                  <Button label="Send suggestion" busy={isBusy} onPress={() => void submitPropose(request)} />
+                  <Button label={t('appointments.cancel')} variant="text" onPress={() => setOpenId(null)} />
+                  <Button label={t('appointments.send')} busy={isBusy} onPress={() => void submitPropose(request)} />
                 </View>
               </View>
             ) : (
               <View style={styles.actions}>
-                <Button label="Decline" variant="secondary" disabled={isBusy} onPress={() => onDecline(request)} accessibilityLabel={`Decline the appointment on ${time}`} />
-                <Button label="New time" variant="secondary" disabled={isBusy} onPress={() => onNewTime(request)} accessibilityLabel={`Suggest a new time instead of ${time}`} />
-                <Button label="Accept" busy={isBusy} onPress={() => onAccept(request)} accessibilityLabel={`Accept the appointment on ${time}`} />
+                <Button label={t('appointments.decline')} variant="secondary" disabled={isBusy} onPress={() => onDecline(request)} accessibilityLabel={t('appointments.declineLabel', { time })} />
+                <Button label={t('appointments.newTime')} variant="secondary" disabled={isBusy} onPress={() => onNewTime(request)} accessibilityLabel={t('appointments.newTimeLabel', { time })} />
+                <Button label={t('appointments.accept')} busy={isBusy} onPress={() => onAccept(request)} accessibilityLabel={t('appointments.acceptLabel', { time })} />
               </View>
             )}
           </Card>
@@ -184,17 +185,7 @@ const styles = StyleSheet.create({
   waiting: { fontSize: fontSize.small, color: colors.primary, marginTop: spacing.sm },
   box: { gap: spacing.sm, marginTop: spacing.sm },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text },
-  note: {
-    minHeight: 88,
-    minWidth: MIN_TOUCH_TARGET,
-    padding: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-    color: colors.text,
-    fontSize: fontSize.body,
-    textAlignVertical: 'top',
-  },
+  noteField: { marginBottom: 0 },
+  note: { minHeight: 88, minWidth: MIN_TOUCH_TARGET, padding: spacing.md, textAlignVertical: 'top' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
 });

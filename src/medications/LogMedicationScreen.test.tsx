@@ -262,7 +262,8 @@ describe('editing a logged dose', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete medication' }));
     expect(alertSpy).toHaveBeenLastCalledWith('Delete medication', 'Are you sure you want to delete this medication log?', expect.anything());
     const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
-    act(() => buttons.find((b) => b.text === 'Delete')?.onPress?.());
+    // The press is async: awaited inside act, the deletion's state changes land inside it too.
+    await act(async () => buttons.find((b) => b.text === 'Delete')?.onPress?.());
     await waitFor(() => expect(writes.writes.at(-1)).toEqual({ op: 'delete', table: 'medication_logs', rowId: 'log-1' }));
   });
 });

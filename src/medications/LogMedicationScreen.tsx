@@ -8,20 +8,16 @@ import type { MedicationSlot } from '@/reminders';
 import { showAlert } from '@/ui';
 
 import {
-  DELETE_ALERT,
+  DOSE_TEXT,
   doseValues,
   formSlot,
   handledMarks,
   LARGE_DOSE,
   largeDoseQuestion,
-  RECORD_FAILED_TITLE,
   recordFailedMessage,
-  SAVE_FAILED_TITLE,
   saveFailedMessage,
-  SAVED_OFFLINE,
   scheduledDoses,
   scheduledLogValues,
-  SITE_WARNING,
   siteWindowStart,
   suggestionsFor,
   validationMessage,
@@ -34,12 +30,23 @@ import { LogMedicationLoadingView, LogMedicationView, type DoseEntryForm } from 
 
 const EMPTY_FORM: DoseEntryForm = { name: '', type: 'oral', dose: '', site: null, taken: true, notes: '', doseTime: null };
 
+// Getters: each text is read when its alert shows, in the language of that moment.
 const MESSAGES = {
-  saveFailedTitle: SAVE_FAILED_TITLE,
-  savedOfflineTitle: SAVED_OFFLINE.title,
-  savedOfflineMessage: SAVED_OFFLINE.message,
-  deleteTitle: DELETE_ALERT.title,
-  deleteMessage: DELETE_ALERT.message,
+  get saveFailedTitle() {
+    return DOSE_TEXT.saveFailedTitle;
+  },
+  get savedOfflineTitle() {
+    return DOSE_TEXT.savedOfflineTitle;
+  },
+  get savedOfflineMessage() {
+    return DOSE_TEXT.savedOfflineMessage;
+  },
+  get deleteTitle() {
+    return DOSE_TEXT.deleteTitle;
+  },
+  get deleteMessage() {
+    return DOSE_TEXT.deleteMessage;
+  },
 };
 
 function formOf(row: MedicationLog): DoseEntryForm {
@@ -116,7 +123,7 @@ function useSiteWarning(userId: string | null, form: DoseEntryForm): string | nu
       isCurrent = false;
     };
   }, [insulin, site, userId, ops]);
-  return insulin && site && check?.site === site && check.isRecent ? SITE_WARNING : null;
+  return insulin && site && check?.site === site && check.isRecent ? DOSE_TEXT.siteWarning : null;
 }
 
 /** Records a dose: one tap on today's scheduled doses, or the form for any dose; `id` edits a logged one. */
@@ -130,7 +137,7 @@ export function LogMedicationScreen() {
   const [form, setForm] = useState<DoseEntryForm>(EMPTY_FORM);
   // The card "Log" filled the form from: its slot is saved with the dose, so the card reads handled.
   const [scheduled, setScheduled] = useState<{ name: string; slot: MedicationSlot } | null>(null);
-  const read = useCallback(async (id: string) => foundOrMissing(await ops.doseLog(id), 'This dose could not be loaded.'), [ops]);
+  const read = useCallback(async (id: string) => foundOrMissing(await ops.doseLog(id), DOSE_TEXT.notLoaded), [ops]);
   const entry = useLogEntry({
     table: 'medication_logs',
     editId,
@@ -168,7 +175,7 @@ export function LogMedicationScreen() {
     today.setRecordingTag(null);
     if (result.error) {
       console.warn('dose record refused:', result.error);
-      showAlert(RECORD_FAILED_TITLE, recordFailedMessage(result.error));
+      showAlert(DOSE_TEXT.recordFailedTitle, recordFailedMessage(result.error));
       return;
     }
     today.setMarks((m) => withMark(m, dose.tag, isTaken ? 'taken' : 'skipped'));

@@ -1,13 +1,14 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { INJECTION_SITES, type InjectionSite } from '@/core';
 import type { Medication } from '@/data';
 import { DateTimePicker } from '@/pickers';
 import type { MedicationSlot } from '@/reminders';
-import { Button, Chip, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, radii, spacing, SwitchRow } from '@/ui';
+import { Button, Chip, Field, Screen, colors, fontSize, fontWeight, radii, spacing, SwitchRow, useT } from '@/ui';
 
-import { DOSE_TYPE_OPTIONS, MISSED_DOSE_LINE, unitWord, type DoseForm, type DoseSuggestion, type HandledMarks, type ScheduledDose } from './doseRules';
+import { DOSE_TEXT, DOSE_TYPE_OPTIONS, unitLabel, type DoseForm, type DoseSuggestion, type HandledMarks, type ScheduledDose } from './doseRules';
 import { isInsulinType } from './medicationRules';
+import { slotLabel } from './scheduleRules';
 import { TodaysDoses } from './TodaysDoses';
 
 const SITE_KEYS = Object.keys(INJECTION_SITES) as InjectionSite[];
@@ -52,29 +53,31 @@ export type LogMedicationViewProps = {
 };
 
 export function LogMedicationLoadingView() {
+  const { t } = useT('medications');
   return (
     <Screen edges={EDGES}>
       <View style={styles.center}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading the dose" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('dose.loading')} />
       </View>
     </Screen>
   );
 }
 
 function TodaysSection({ isLoading, error, onRetry, doses, marks, recordingTag, onMark, onLog, medications, onPickMedication, name }: TodaysDosesProps & { name: string }) {
+  const { t } = useT('medications');
   return (
     <>
-      {isLoading ? <ActivityIndicator color={colors.primary} accessibilityLabel="Loading today's doses" /> : null}
+      {isLoading ? <ActivityIndicator color={colors.primary} accessibilityLabel={t('dose.loadingToday')} /> : null}
       {error ? (
         <View style={styles.block} accessibilityRole="alert">
-          <Text style={styles.warning}>Could not load today&apos;s doses. {error}</Text>
-          <Button label="Try again" variant="secondary" onPress={onRetry} />
+          <Text style={styles.warning}>{t('dose.todayFailed', { reason: error })}</Text>
+          <Button label={t('retry', { ns: 'common' })} variant="secondary" onPress={onRetry} />
         </View>
       ) : null}
       {doses.length > 0 ? <TodaysDoses doses={doses} marks={marks} recordingTag={recordingTag} onMark={onMark} onLog={onLog} /> : null}
       {doses.length === 0 && medications.length > 0 ? (
         <View style={styles.block}>
-          <Text style={styles.label}>Your medications</Text>
+          <Text style={styles.label}>{t('dose.yourMedications')}</Text>
           <View style={styles.chips}>
             {medications.map((med) => (
               <Chip key={med.id} label={med.medication_name} selected={med.medication_name === name} onPress={() => onPickMedication(med)} />
@@ -89,34 +92,33 @@ function TodaysSection({ isLoading, error, onRetry, doses, marks, recordingTag, 
 /** The dose form: today's doses (a new entry), name with suggestions, type, dose, site, taken, time and notes. */
 export function LogMedicationView({ form, onChange, slot, suggestions, onPickSuggestion, siteWarning, hint, entryMissing, today, isSaving, isDeleting, onSave, onDelete }: LogMedicationViewProps) {
   const insulin = isInsulinType(form.type);
+  const { t } = useT('medications');
   return (
     <Screen edges={EDGES}>
       {entryMissing ? (
         <Text style={styles.warning} accessibilityRole="alert">
-          This dose could not be loaded. Saving writes what the form holds.
+          {t('dose.missingEntry')}
         </Text>
       ) : null}
       {today ? <TodaysSection {...today} name={form.name} /> : null}
 
-      {slot ? <Text style={styles.hint}>{`For the ${slot} dose`}</Text> : null}
-      <Text style={styles.label}>Medication name</Text>
-      <TextInput
-        style={styles.input}
+      {slot ? <Text style={styles.hint}>{t('dose.forSlot', { slot: slotLabel(slot) })}</Text> : null}
+      <Field
+        label={t('dose.name')}
+        containerStyle={styles.field}
         value={form.name}
         onChangeText={(name) => onChange({ name })}
-        placeholder="Search or type medication name"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Medication name"
+        placeholder={t('dose.namePlaceholder')}
       />
       {suggestions.length > 0 ? (
-        <View style={styles.suggestions} accessibilityLabel="Suggestions">
+        <View style={styles.suggestions} accessibilityLabel={t('dose.suggestions')}>
           {suggestions.map((s) => (
             <Button key={s.name} label={s.label} variant="text" style={styles.suggestion} onPress={() => onPickSuggestion(s)} />
           ))}
         </View>
       ) : null}
 
-      <Text style={styles.label}>Medication type</Text>
+      <Text style={styles.label}>{t('dose.type')}</Text>
       {/* Without flexGrow 0 the row grows to fill the page on the web, leaving a gap under the chips. */}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
         {DOSE_TYPE_OPTIONS.map((o) => (
@@ -124,20 +126,18 @@ export function LogMedicationView({ form, onChange, slot, suggestions, onPickSug
         ))}
       </ScrollView>
 
-      <Text style={styles.label}>Dose ({unitWord(form.type)})</Text>
-      <TextInput
-        style={styles.input}
+      <Field
+        label={t('dose.dose', { unit: unitLabel(form.type) })}
+        containerStyle={styles.field}
         value={form.dose}
         onChangeText={(dose) => onChange({ dose })}
         placeholder="0"
-        placeholderTextColor={colors.textMuted}
         keyboardType="decimal-pad"
-        accessibilityLabel={`Dose (${unitWord(form.type)})`}
       />
 
       {insulin ? (
         <View style={styles.block}>
-          <Text style={styles.label}>Injection site</Text>
+          <Text style={styles.label}>{t('dose.site')}</Text>
           <View style={styles.chips} accessibilityRole="radiogroup">
             {SITE_KEYS.map((key) => (
               <Chip key={key} label={INJECTION_SITES[key]} role="radio" selected={form.site === key} onPress={() => onChange({ site: key })} />
@@ -151,26 +151,25 @@ export function LogMedicationView({ form, onChange, slot, suggestions, onPickSug
         </View>
       ) : null}
 
-      <SwitchRow label="Taken" value={form.taken} onValueChange={(taken) => onChange({ taken })} style={styles.switchRow} />
-      {!form.taken ? <Text style={styles.warning}>{MISSED_DOSE_LINE}</Text> : null}
+      <SwitchRow label={t('dose.takenSwitch')} value={form.taken} onValueChange={(taken) => onChange({ taken })} style={styles.switchRow} />
+      {!form.taken ? <Text style={styles.warning}>{DOSE_TEXT.missedDose}</Text> : null}
 
-      <Text style={styles.label}>When did you take this?</Text>
-      <DateTimePicker value={form.doseTime} onChange={(doseTime) => onChange({ doseTime })} past placeholder="Just now" accessibilityLabel="When did you take this?" />
+      <Text style={styles.label}>{t('dose.when')}</Text>
+      <DateTimePicker value={form.doseTime} onChange={(doseTime) => onChange({ doseTime })} past placeholder={t('dose.justNow')} accessibilityLabel={t('dose.when')} />
 
-      <Text style={styles.label}>Notes (optional)</Text>
-      <TextInput
-        style={[styles.input, styles.notes]}
+      <Field
+        label={t('dose.notes')}
+        containerStyle={styles.field}
+        style={styles.notes}
         value={form.notes}
         onChangeText={(notes) => onChange({ notes })}
-        placeholder="Add a note"
-        placeholderTextColor={colors.textMuted}
+        placeholder={t('dose.notesPlaceholder')}
         multiline
-        accessibilityLabel="Notes (optional)"
       />
 
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-      <Button label={onDelete ? 'Update' : 'Save'} onPress={onSave} disabled={hint != null} busy={isSaving} style={styles.save} />
-      {onDelete ? <Button label="Delete medication" variant="danger" onPress={onDelete} busy={isDeleting} style={styles.save} /> : null}
+      <Button label={onDelete ? t('dose.update') : t('dose.save')} onPress={onSave} disabled={hint != null} busy={isSaving} style={styles.save} />
+      {onDelete ? <Button label={t('dose.delete')} variant="danger" onPress={onDelete} busy={isDeleting} style={styles.save} /> : null}
     </Screen>
   );
 }
@@ -181,16 +180,8 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.md, marginBottom: spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingVertical: spacing.xs },
   chipRow: { flexGrow: 0 },
-  input: {
-    minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-    color: colors.text,
-    fontSize: fontSize.body,
-  },
+  // Spaced as the label lines around it are.
+  field: { marginTop: spacing.md, marginBottom: 0 },
   notes: { minHeight: 88, paddingTop: spacing.sm, textAlignVertical: 'top' },
   suggestions: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.md, backgroundColor: colors.card, marginTop: spacing.xs },
   suggestion: { justifyContent: 'flex-start' },

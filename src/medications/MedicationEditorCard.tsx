@@ -1,10 +1,10 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FOOD_TIMINGS, type FoodTiming } from '@/core';
-import { Button, Card, Chip, MIN_TOUCH_TARGET, colors, fontSize, fontWeight, radii, spacing } from '@/ui';
+import { Button, Card, Chip, Field, colors, fontSize, fontWeight, spacing, useT } from '@/ui';
 
 import type { EditorFields } from './medicationRules';
-import { SLOT_NAMES } from './scheduleRules';
+import { SLOT_NAMES, slotLabel } from './scheduleRules';
 
 type Props = {
   fields: EditorFields;
@@ -23,46 +23,42 @@ const FOOD_KEYS = Object.keys(FOOD_TIMINGS) as FoodTiming[];
 export function MedicationEditorCard({ fields, onChange, dosePlaceholder, saveLabel, isBusy, error, onCancel, onSave }: Props) {
   const set = (patch: Partial<EditorFields>) => onChange({ ...fields, ...patch });
   const isNameBlank = fields.name.trim() === '';
+  const { t } = useT('medications');
   return (
     <Card style={styles.card} testID="medication-editor">
-      <TextInput
-        style={styles.input}
+      <Field
+        label={t('editor.name')}
+        containerStyle={styles.field}
         value={fields.name}
         onChangeText={(name) => set({ name })}
-        placeholder="Medication name (e.g. Xilingio 25/5)"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Medication name"
+        placeholder={t('editor.namePlaceholder')}
       />
-      <TextInput
-        style={styles.input}
+      <Field
+        label={t('editor.strength')}
+        containerStyle={styles.field}
         value={fields.strength}
         onChangeText={(strength) => set({ strength })}
-        placeholder="Strength / contents (e.g. Empagliflozin 25mg + Linagliptin 5mg)"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Strength or contents"
+        placeholder={t('editor.strengthPlaceholder')}
       />
-      <TextInput
-        style={styles.input}
+      <Field
+        label={t('editor.dose')}
+        containerStyle={styles.field}
         value={fields.dose}
         onChangeText={(dose) => set({ dose })}
         placeholder={dosePlaceholder}
-        placeholderTextColor={colors.textMuted}
         keyboardType="decimal-pad"
-        accessibilityLabel="Dose"
       />
-      <Text style={styles.label}>Taking since</Text>
-      <TextInput
-        style={styles.input}
+      <Field
+        label={t('editor.since')}
+        containerStyle={styles.field}
         value={fields.startDate}
         onChangeText={(startDate) => set({ startDate })}
-        placeholder="YYYY-MM-DD"
-        placeholderTextColor={colors.textMuted}
+        placeholder={t('editor.datePlaceholder')}
         keyboardType="numbers-and-punctuation"
         autoCapitalize="none"
-        accessibilityLabel="Taking since"
       />
-      <Text style={styles.label}>Food</Text>
-      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Food">
+      <Text style={styles.label}>{t('editor.food')}</Text>
+      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={t('editor.food')}>
         {FOOD_KEYS.map((key) => (
           <Chip
             key={key}
@@ -73,27 +69,28 @@ export function MedicationEditorCard({ fields, onChange, dosePlaceholder, saveLa
           />
         ))}
       </View>
-      <Text style={styles.label}>Timing</Text>
+      <Text style={styles.label}>{t('editor.timing')}</Text>
       {SLOT_NAMES.map((slot) => {
         const count = fields.counts[slot];
+        const name = slotLabel(slot);
         return (
           <View key={slot} style={styles.slotRow}>
-            <Text style={styles.slotName}>{slot}</Text>
+            <Text style={styles.slotName}>{name}</Text>
             <Button
               label="−"
               variant="secondary"
               disabled={count === 0}
               onPress={() => set({ counts: { ...fields.counts, [slot]: Math.max(0, count - 1) } })}
-              accessibilityLabel={`Fewer ${slot} doses`}
+              accessibilityLabel={t('editor.fewer', { slot: name })}
             />
-            <Text style={styles.count} accessibilityLabel={`${slot}: ${count}`}>
+            <Text style={styles.count} accessibilityLabel={t('editor.count', { slot: name, count })}>
               {count}
             </Text>
             <Button
               label="+"
               variant="secondary"
               onPress={() => set({ counts: { ...fields.counts, [slot]: count + 1 } })}
-              accessibilityLabel={`More ${slot} doses`}
+              accessibilityLabel={t('editor.more', { slot: name })}
             />
           </View>
         );
@@ -104,8 +101,8 @@ export function MedicationEditorCard({ fields, onChange, dosePlaceholder, saveLa
         </Text>
       ) : null}
       <View style={styles.actions}>
-        <Button label="Cancel" variant="text" onPress={onCancel} />
-        <Button label={saveLabel} onPress={onSave} disabled={isNameBlank} busy={isBusy} />
+        <Button label={t('editor.cancel')} variant="text" onPress={onCancel} />
+        <Button label={saveLabel === 'Add' ? t('editor.add') : t('editor.save')} onPress={onSave} disabled={isNameBlank} busy={isBusy} />
       </View>
     </Card>
   );
@@ -113,16 +110,8 @@ export function MedicationEditorCard({ fields, onChange, dosePlaceholder, saveLa
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md, gap: spacing.sm },
-  input: {
-    minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-    color: colors.text,
-    fontSize: fontSize.body,
-  },
+  // The card's gap spaces the fields.
+  field: { marginBottom: 0 },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.text, marginTop: spacing.xs },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   slotRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { SettingsOps } from '@/data';
+import { setLanguage } from '@/i18n';
 import { fakeNotifications } from '@/reminders/testing/fakeNotifications';
 import { aMedication, aMedicationChangeRequest, aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 
@@ -179,5 +180,39 @@ describe('MedicationsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Metformin')).toBeTruthy();
     expect(screen.queryByText(/Could not load/)).toBeNull();
+  });
+});
+
+describe('MedicationsScreen in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+  // Inside act: the screen still mounted draws again in English.
+  afterEach(() => act(() => setLanguage('en')));
+
+  it('shows the regimen, a proposal, its question, the editor and the slot reminders in Hindi; stored values stay as they are', async () => {
+    const fake = fakeMedicationsOps({
+      medications: [aMedication({ id: 'm1', medication_name: 'Glycomet 500', schedule: 'morning 1, Night 2', dose: 2, dose_unit: 'tablet', food_timing: null, start_date: '2024-03-05' })],
+      requests: [aMedicationChangeRequest({ id: 'r1', action: 'start', proposed_name: 'Lantus', proposed_dose: 10, proposed_dose_unit: 'units', proposed_schedule: 'Night 1', proposed_food_timing: null })],
+    });
+    const notifications = renderScreen(fake);
+    expect(await screen.findByText('अभी की दवाएँ')).toBeTruthy();
+    expect(screen.getByText('2 गोलियाँ • सुबह 1, रात 2')).toBeTruthy();
+    expect(screen.getByText('5 मार्च 2024 से')).toBeTruthy();
+    expect(screen.getByText('Lantus शुरू करें — 10 यूनिट')).toBeTruthy();
+    await waitFor(() => expect(notifications.scheduled.get('medication_night')?.title).toBe('रात की दवा'));
+    expect(notifications.scheduled.get('medication_morning')?.body).toBe('सुबह की खुराक लेने का समय: Glycomet 500।');
+
+    fireEvent.press(screen.getByRole('button', { name: 'मानें: Lantus शुरू करें — 10 यूनिट' }));
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'यह बदलाव मानें?',
+      'अभी: Lantus नहीं ले रहे\nसुझाव: Lantus: 10 यूनिट • रात 1\n\nआपकी दवाएँ और रिमाइंडर तुरंत बदल जाएँगे।',
+      expect.anything(),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: '+ दवा जोड़ें' }));
+    fireEvent.changeText(screen.getByLabelText('दवा का नाम'), 'Amaryl 1');
+    fireEvent.press(screen.getByRole('button', { name: 'सुबह की खुराक बढ़ाएँ' }));
+    expect(screen.getByLabelText('सुबह: 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'जोड़ें' }));
+    await waitFor(() => expect(fake.state.calls.find((c) => c[0] === 'addMedication')?.[1]).toMatchObject({ medication_name: 'Amaryl 1', schedule: 'Morning 1' }));
   });
 });

@@ -4,13 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CHECK_CONNECTION, refusalReason } from '@/core';
 import { useAuth, useMedicationsOps, useSettingsOps, type Medication, type MedicationChangeRequest } from '@/data';
 import { useReminders } from '@/reminders';
+import { t } from '@/i18n';
 import { Screen, showAlert } from '@/ui';
 
 import {
   addValues,
   answerConfirmation,
   dosePlaceholder,
-  EDITOR_DOSE_MESSAGE,
+  editorDoseMessage,
   editorFromMedication,
   editorSaveFailed,
   editValues,
@@ -89,7 +90,7 @@ export function MedicationsScreen() {
     void load();
   }, [load]);
 
-  const runAnswer = async (request: MedicationChangeRequest, answer: () => Promise<{ message: string } | null>, verb: string) => {
+  const runAnswer = async (request: MedicationChangeRequest, answer: () => Promise<{ message: string } | null>, verb: 'accept' | 'decline') => {
     if (!userId) return;
     setBusyId(request.id);
     setActionError(null);
@@ -99,7 +100,7 @@ export function MedicationsScreen() {
     if (error) {
       const refusal = refusalReason(error.message);
       if (!refusal) console.warn(`${verb} change failed:`, error.message);
-      setActionError(refusal ? `Could not ${verb} the change: ${refusal}` : `Could not ${verb} the change. ${CHECK_CONNECTION}`);
+      setActionError(refusal ? t(`medications:list.${verb}Failed`, { reason: refusal }) : t(`medications:list.${verb}FailedConnection`, { reason: CHECK_CONNECTION }));
     }
     await load();
   };
@@ -108,7 +109,7 @@ export function MedicationsScreen() {
   const confirmAnswer = (answer: 'accept' | 'decline', request: MedicationChangeRequest, run: () => void) => {
     const { title, message, confirm } = answerConfirmation(answer, request, existingMedication(request, medications));
     showAlert(title, message, [
-      { text: 'Cancel', style: 'cancel' },
+      { text: t('medications:list.cancel'), style: 'cancel' },
       { text: confirm, style: answer === 'decline' ? 'destructive' : 'default', onPress: run },
     ]);
   };
@@ -136,7 +137,7 @@ export function MedicationsScreen() {
       return;
     }
     if (result.kind === 'bad_dose') {
-      setEditor((e) => (e ? { ...e, error: EDITOR_DOSE_MESSAGE } : e));
+      setEditor((e) => (e ? { ...e, error: editorDoseMessage() } : e));
       return;
     }
     setBusyId(editor.id);
@@ -154,10 +155,10 @@ export function MedicationsScreen() {
   };
 
   const onRemove = (med: Medication) =>
-    showAlert('Remove medication', removeAlertMessage(med.medication_name), [
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(t('medications:list.removeTitle'), removeAlertMessage(med.medication_name), [
+      { text: t('medications:list.cancel'), style: 'cancel' },
       {
-        text: 'Remove',
+        text: t('medications:list.remove'),
         style: 'destructive',
         onPress: () => {
           void (async () => {
@@ -168,7 +169,7 @@ export function MedicationsScreen() {
             setBusyId(null);
             if (error) {
               console.warn('medication stop failed:', error.message);
-              setActionError(`Could not remove ${med.medication_name}. ${CHECK_CONNECTION}`);
+              setActionError(t('medications:list.removeFailed', { name: med.medication_name, reason: CHECK_CONNECTION }));
             }
             await load();
           })();

@@ -1,10 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Medication, MedicationChangeRequest } from '@/data';
-import { Button, Card, colors, fontSize, fontWeight, spacing } from '@/ui';
+import { Button, Card, colors, fontSize, fontWeight, spacing, useT } from '@/ui';
 
 import { MedicationEditorCard } from './MedicationEditorCard';
 import { existingMedication, medicationDetail, proposalTitle, sinceText, type EditorFields } from './medicationRules';
+import { scheduleLabel } from './scheduleRules';
 
 export const NEW_CARD = 'new';
 
@@ -35,17 +36,18 @@ export type MedicationsViewProps = {
 /** The regimen, the doctor's proposals and the editor, drawn from props alone. */
 export function MedicationsView(props: MedicationsViewProps) {
   const { isLoading, loadError, actionError, medications, requests, busyId, editor } = props;
+  const { t } = useT('medications');
   if (isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading medications" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('list.loading')} />
       </View>
     );
   }
   const renderEditor = (id: string) =>
     editor && editor.id === id ? (
       <MedicationEditorCard
-        key={`editor-${id}`}
+        key={'editor-' + id}
         fields={editor.fields}
         onChange={props.onEditorChange}
         dosePlaceholder={editor.dosePlaceholder}
@@ -61,8 +63,8 @@ export function MedicationsView(props: MedicationsViewProps) {
     <View>
       {loadError ? (
         <View style={styles.banner} accessibilityRole="alert">
-          <Text style={styles.error}>Could not load your medications. {loadError}</Text>
-          <Button label="Try again" variant="secondary" onPress={props.onRetry} />
+          <Text style={styles.error}>{t('list.loadFailed', { reason: loadError })}</Text>
+          <Button label={t('retry', { ns: 'common' })} variant="secondary" onPress={props.onRetry} />
         </View>
       ) : null}
       {actionError ? (
@@ -73,23 +75,23 @@ export function MedicationsView(props: MedicationsViewProps) {
       {requests.length > 0 ? (
         <View style={styles.section}>
           <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-            From your doctor
+            {t('list.fromDoctor')}
           </Text>
-          <Text style={styles.line}>Review and confirm these proposed changes.</Text>
+          <Text style={styles.line}>{t('list.reviewChanges')}</Text>
           {requests.map((request) => {
             const isBusy = busyId === request.id;
             const title = proposalTitle(request, existingMedication(request, medications));
             return (
-              <Card key={request.id} style={styles.card} testID={`proposal-${request.id}`}>
+              <Card key={request.id} style={styles.card} testID={'proposal-' + request.id}>
                 <Text style={styles.name}>{title}</Text>
                 {request.doctor_id && props.doctorNames[request.doctor_id] ? (
-                  <Text style={styles.detail}>{`From ${props.doctorNames[request.doctor_id]}`}</Text>
+                  <Text style={styles.detail}>{t('list.from', { name: props.doctorNames[request.doctor_id] ?? '' })}</Text>
                 ) : null}
-                {request.proposed_schedule ? <Text style={styles.detail}>{request.proposed_schedule}</Text> : null}
+                {request.proposed_schedule ? <Text style={styles.detail}>{scheduleLabel(request.proposed_schedule)}</Text> : null}
                 {request.reason ? <Text style={styles.reason}>“{request.reason}”</Text> : null}
                 <View style={styles.actions}>
-                  <Button label="Decline" variant="secondary" disabled={isBusy} onPress={() => props.onDecline(request)} accessibilityLabel={`Decline: ${title}`} />
-                  <Button label="Accept" busy={isBusy} onPress={() => props.onAccept(request)} accessibilityLabel={`Accept: ${title}`} />
+                  <Button label={t('list.decline')} variant="secondary" disabled={isBusy} onPress={() => props.onDecline(request)} accessibilityLabel={t('list.declineLabel', { title })} />
+                  <Button label={t('list.accept')} busy={isBusy} onPress={() => props.onAccept(request)} accessibilityLabel={t('list.acceptLabel', { title })} />
                 </View>
               </Card>
             );
@@ -99,30 +101,30 @@ export function MedicationsView(props: MedicationsViewProps) {
 
       <View style={styles.section}>
         <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-          Current medications
+          {t('list.current')}
         </Text>
-        <Text style={styles.line}>This is what your doctor sees as your regimen.</Text>
-        {medications.length === 0 ? <Text style={styles.empty}>No current medications.</Text> : null}
+        <Text style={styles.line}>{t('list.currentLine')}</Text>
+        {medications.length === 0 ? <Text style={styles.empty}>{t('list.empty')}</Text> : null}
         {medications.map((med) => {
           const editorCard = renderEditor(med.id);
           if (editorCard) return editorCard;
           const since = sinceText(med.start_date);
           return (
-            <Card key={med.id} style={styles.card} testID={`medication-${med.id}`}>
+            <Card key={med.id} style={styles.card} testID={'medication-' + med.id}>
               <Text style={styles.name}>{med.medication_name}</Text>
               {med.strength ? <Text style={styles.detail}>{med.strength}</Text> : null}
               <Text style={styles.detail}>{medicationDetail(med)}</Text>
               {since ? <Text style={styles.detail}>{since}</Text> : null}
               <View style={styles.actions}>
                 {med.prescribed_by ? null : (
-                  <Button label="Edit" variant="secondary" onPress={() => props.onEdit(med)} accessibilityLabel={`Edit ${med.medication_name}`} />
+                  <Button label={t('list.edit')} variant="secondary" onPress={() => props.onEdit(med)} accessibilityLabel={t('list.editLabel', { name: med.medication_name })} />
                 )}
                 <Button
-                  label="Remove"
+                  label={t('list.remove')}
                   variant="danger"
                   disabled={busyId === med.id}
                   onPress={() => props.onRemove(med)}
-                  accessibilityLabel={`Remove ${med.medication_name}`}
+                  accessibilityLabel={t('list.removeLabel', { name: med.medication_name })}
                 />
               </View>
             </Card>
@@ -132,12 +134,12 @@ export function MedicationsView(props: MedicationsViewProps) {
 
       <View style={styles.section}>
         <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-          Add a medication
+          {t('list.addTitle')}
         </Text>
-        {renderEditor(NEW_CARD) ?? <Button label="+ Add a medication" variant="secondary" onPress={props.onAdd} />}
+        {renderEditor(NEW_CARD) ?? <Button label={t('list.addButton')} variant="secondary" onPress={props.onAdd} />}
       </View>
 
-      <Button label="Log a dose" onPress={props.onLogDose} />
+      <Button label={t('list.logDose')} onPress={props.onLogDose} />
     </View>
   );
 }

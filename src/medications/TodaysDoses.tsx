@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button, CHIP_MAX_FONT_SCALE, colors, fontSize, fontWeight, radii, spacing } from '@/ui';
+import { Button, CHIP_MAX_FONT_SCALE, colors, fontSize, fontWeight, radii, spacing, useT } from '@/ui';
 
-import { scheduledDoseText, SKIPPED_MARK, TAKEN_MARK, type HandledMarks, type ScheduledDose } from './doseRules';
+import { DOSE_TEXT, scheduledDoseText, type HandledMarks, type ScheduledDose } from './doseRules';
 import { foodTimingLabel, isInsulinType } from './medicationRules';
+import { slotLabel } from './scheduleRules';
 
 type Props = {
   doses: readonly ScheduledDose[];
@@ -15,43 +16,45 @@ type Props = {
 
 /** One card per dose due today, each answered with one tap. */
 export function TodaysDoses({ doses, marks, recordingTag, onMark, onLog }: Props) {
+  const { t } = useT('medications');
   return (
     <View style={styles.section}>
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-        Today&apos;s doses
+        {t('today.title')}
       </Text>
-      <Text style={styles.line}>Tap to confirm each dose — no typing needed.</Text>
+      <Text style={styles.line}>{t('today.line')}</Text>
       {doses.map((dose) => {
         const mark = marks.get(dose.tag);
         const med = dose.medication;
         const detail = [scheduledDoseText(dose.count, med.dose_unit), foodTimingLabel(med.food_timing)].filter(Boolean).join(' • ');
-        const who = `${med.medication_name}, ${dose.slot}`;
+        const slot = slotLabel(dose.slot);
+        const who = t('today.who', { name: med.medication_name, slot });
         return (
-          <View key={dose.tag} style={[styles.card, mark && styles.handled]} testID={`dose-${dose.tag}`}>
-            <Text style={styles.slot}>{dose.slot}</Text>
+          <View key={dose.tag} style={[styles.card, mark && styles.handled]} testID={'dose-' + dose.tag}>
+            <Text style={styles.slot}>{slot}</Text>
             <View style={styles.body}>
               <Text style={styles.name}>{med.medication_name}</Text>
               {med.strength ? <Text style={styles.detail}>{med.strength}</Text> : null}
               {detail ? <Text style={styles.detail}>{detail}</Text> : null}
             </View>
             {mark ? (
-              <Text style={[styles.mark, mark === 'skipped' && styles.skipped]} accessibilityLabel={`${who}: ${mark}`} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}>
-                {mark === 'taken' ? TAKEN_MARK : SKIPPED_MARK}
+              <Text style={[styles.mark, mark === 'skipped' && styles.skipped]} accessibilityLabel={mark === 'taken' ? t('today.markTaken', { who }) : t('today.markSkipped', { who })} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}>
+                {mark === 'taken' ? DOSE_TEXT.takenMark : DOSE_TEXT.skippedMark}
               </Text>
             ) : recordingTag === dose.tag ? (
-              <ActivityIndicator color={colors.primary} accessibilityLabel={`Recording ${who}`} />
+              <ActivityIndicator color={colors.primary} accessibilityLabel={t('today.recording', { who })} />
             ) : isInsulinType(med.medication_type) ? (
-              <Button label="Log" onPress={() => onLog(dose)} accessibilityLabel={`Log ${who}`} />
+              <Button label={t('today.log')} onPress={() => onLog(dose)} accessibilityLabel={t('today.logLabel', { who })} />
             ) : (
               <View style={styles.buttons}>
-                <Button label="Skip" variant="text" onPress={() => onMark(dose, false)} accessibilityLabel={`Skip ${who}`} disabled={recordingTag != null} />
-                <Button label="Taken" onPress={() => onMark(dose, true)} accessibilityLabel={`Taken: ${who}`} disabled={recordingTag != null} />
+                <Button label={t('today.skip')} variant="text" onPress={() => onMark(dose, false)} accessibilityLabel={t('today.skipLabel', { who })} disabled={recordingTag != null} />
+                <Button label={t('today.taken')} onPress={() => onMark(dose, true)} accessibilityLabel={t('today.takenLabel', { who })} disabled={recordingTag != null} />
               </View>
             )}
           </View>
         );
       })}
-      <Text style={styles.line}>Or log something else</Text>
+      <Text style={styles.line}>{t('today.orOther')}</Text>
     </View>
   );
 }

@@ -2,30 +2,44 @@
 // lines, and the values each answer writes.
 import { trimToNull, type AppointmentMode } from '@/core';
 import type { AppointmentRequest } from '@/data';
+import { currentLocale, t } from '@/i18n';
 
-export const MODE_LABELS = {
-  in_person: 'In person',
-  video: 'Video call',
-  phone: 'Phone call',
-} as const satisfies Record<AppointmentMode, string>;
+const MODES = ['in_person', 'video', 'phone'] as const satisfies readonly AppointmentMode[];
+
+/** The label of an appointment's mode, in the app's language; null for a mode this build does not know. */
+export function modeLabel(mode: string): string | null {
+  const known = MODES.find((m) => m === mode);
+  return known ? t(`medications:appointments.modes.${known}`) : null;
+}
 
 export const DECLINE_ALERT = {
-  title: 'Decline appointment',
-  message: 'Let your doctor know you can’t make this appointment?',
-} as const;
-export const PICK_TIME_ALERT = { title: 'Pick a time', message: 'Choose a new date and time to suggest to your doctor.' } as const;
+  get title() {
+    return t('medications:appointments.declineTitle');
+  },
+  get message() {
+    return t('medications:appointments.declineMessage');
+  },
+};
+export const PICK_TIME_ALERT = {
+  get title() {
+    return t('medications:appointments.pickTitle');
+  },
+  get message() {
+    return t('medications:appointments.pickMessage');
+  },
+};
 
 const TIME_OPTIONS = { weekday: 'long', day: 'numeric', month: 'long', hour: 'numeric', minute: '2-digit', hour12: true } as const;
 
 function formatterFor(timeZone: string | null | undefined): Intl.DateTimeFormat {
   if (timeZone) {
     try {
-      return new Intl.DateTimeFormat('en-IN', { ...TIME_OPTIONS, timeZone });
+      return new Intl.DateTimeFormat(currentLocale(), { ...TIME_OPTIONS, timeZone });
     } catch {
       // An unknown zone name falls back to the phone's zone.
     }
   }
-  return new Intl.DateTimeFormat('en-IN', TIME_OPTIONS);
+  return new Intl.DateTimeFormat(currentLocale(), TIME_OPTIONS);
 }
 
 /**
@@ -42,15 +56,15 @@ export function appointmentTimeText(iso: string, timeZone: string | null | undef
 
 /** "Video call · 30 min · Clinic 2": the parts present. */
 export function appointmentDetail(request: Pick<AppointmentRequest, 'mode' | 'duration_minutes' | 'location'>): string {
-  let line: string = (MODE_LABELS as Record<string, string>)[request.mode] ?? '';
-  if (request.duration_minutes) line += ` · ${request.duration_minutes} min`;
+  let line: string = modeLabel(request.mode) ?? '';
+  if (request.duration_minutes) line += ` · ${t('medications:appointments.minutes', { count: request.duration_minutes })}`;
   if (request.location) line += ` · ${request.location}`;
   return line;
 }
 
 export function waitingNote(request: Pick<AppointmentRequest, 'patient_proposed_at'>, timeZone: string | null | undefined): string {
-  const time = request.patient_proposed_at ? appointmentTimeText(request.patient_proposed_at, timeZone) : 'a new time';
-  return `You suggested ${time}. Waiting for your doctor to confirm.`;
+  const time = request.patient_proposed_at ? appointmentTimeText(request.patient_proposed_at, timeZone) : t('medications:appointments.aNewTime');
+  return t('medications:appointments.waiting', { time });
 }
 
 /** Where a suggestion box starts: the patient's earlier suggestion, else the doctor's time. */
@@ -66,7 +80,14 @@ export function isAhead(time: string | null | undefined, now: Date): boolean {
   return Number.isFinite(at) && at > now.getTime();
 }
 
-export const PAST_TIME_ALERT = { title: 'Pick a later time', message: 'That time has passed. Choose a new date and time from now on.' } as const;
+export const PAST_TIME_ALERT = {
+  get title() {
+    return t('medications:appointments.pastTitle');
+  },
+  get message() {
+    return t('medications:appointments.pastMessage');
+  },
+};
 
 export type AppointmentAnswer =
   | { status: 'confirmed' | 'declined'; last_actor: 'patient'; resolved_at: string }

@@ -14,53 +14,97 @@ import {
   type MedicationType,
 } from '@/core';
 import type { Medication, MedicationLog } from '@/data';
+import { t } from '@/i18n';
 import type { MedicationSlot } from '@/reminders';
 
 import { isInsulinType } from './medicationRules';
 import { SLOT_NAMES, slotCount } from './scheduleRules';
 
 /** The types offered on the form, in display order. */
-export const DOSE_TYPE_OPTIONS = [
-  { type: 'basal_insulin', label: 'Basal Insulin' },
-  { type: 'bolus_insulin', label: 'Bolus Insulin' },
-  { type: 'oral', label: 'Oral Medication' },
-  { type: 'other', label: 'Other' },
-] as const satisfies readonly { type: MedicationType; label: string }[];
+export const DOSE_TYPE_OPTIONS = (['basal_insulin', 'bolus_insulin', 'oral', 'other'] as const satisfies readonly MedicationType[]).map((type) => ({
+  type,
+  get label() {
+    return t(`medications:dose.types.${type}`);
+  },
+}));
 
 /** How far back a used injection site counts as recent: 48 hours. */
 export const SITE_ROTATION_MS = 172_800_000;
 
-export const SITE_WARNING = 'You used this site within the last 48 hours. Consider rotating to a different site.';
-export const MISSED_DOSE_LINE = 'This will be logged as a missed dose.';
-export const RECORD_FAILED_TITLE = 'Could not record dose';
-export const SAVE_FAILED_TITLE = 'Could not save';
-export const SAVED_OFFLINE = { title: 'Saved offline', message: 'This dose will sync to your doctor once you are back online.' } as const;
-export const DELETE_ALERT = { title: 'Delete medication', message: 'Are you sure you want to delete this medication log?' } as const;
-/** The marks of a handled card: a skipped dose is never shown as taken. */
-export const TAKEN_MARK = '✓ Taken';
-export const SKIPPED_MARK = '✕ Skipped';
+/** The dose screen's fixed texts, in the app's language when read. */
+export const DOSE_TEXT = {
+  get siteWarning() {
+    return t('medications:dose.siteWarning');
+  },
+  get missedDose() {
+    return t('medications:dose.missed');
+  },
+  get recordFailedTitle() {
+    return t('medications:dose.recordFailedTitle');
+  },
+  get saveFailedTitle() {
+    return t('medications:dose.saveFailedTitle');
+  },
+  get savedOfflineTitle() {
+    return t('medications:dose.savedOfflineTitle');
+  },
+  get savedOfflineMessage() {
+    return t('medications:dose.savedOfflineMessage');
+  },
+  get deleteTitle() {
+    return t('medications:dose.deleteTitle');
+  },
+  get deleteMessage() {
+    return t('medications:dose.deleteMessage');
+  },
+  get notLoaded() {
+    return t('medications:dose.notLoaded');
+  },
+  /** The marks of a handled card: a skipped dose is never shown as taken. */
+  get takenMark() {
+    return t('medications:dose.taken');
+  },
+  get skippedMark() {
+    return t('medications:dose.skipped');
+  },
+};
 
 // A refusal the patient can mend is named; any other failure's own text goes to the log, not the screen.
 export function recordFailedMessage(error?: string): string {
-  return `${(error && refusalReason(error)) || 'This dose was not recorded.'}\n\nPlease try again.`;
+  return t('medications:dose.recordFailedMessage', { reason: (error && refusalReason(error)) || t('medications:dose.notRecorded') });
 }
 
 export function saveFailedMessage(error?: string): string {
-  return `${(error && refusalReason(error)) || 'This dose was not saved.'}\n\nYour entry is still here — please try again.`;
+  return t('medications:dose.saveFailedMessage', { reason: (error && refusalReason(error)) || t('medications:dose.notSaved') });
 }
 
-export const LARGE_DOSE = { title: 'Large dose', cancel: 'Go back', save: 'Save' } as const;
+export const LARGE_DOSE = {
+  get title() {
+    return t('medications:dose.largeTitle');
+  },
+  get cancel() {
+    return t('medications:dose.largeCancel');
+  },
+  get save() {
+    return t('medications:dose.largeSave');
+  },
+};
 
 export function unitWord(type: MedicationType): 'units' | 'tablets' {
   return isInsulinType(type) ? 'units' : 'tablets';
 }
 
+/** The unit word of a type as the patient reads it. */
+export function unitLabel(type: MedicationType): string {
+  return t(`medications:unitWord.${unitWord(type)}`);
+}
+
 /** The hint that stops a save, or null when the form can be saved. The dose is read whole and must be above 0. */
 export function validationMessage(name: string, dose: string, type: MedicationType): string | null {
-  if (name.trim() === '') return 'Enter a medication name to save.';
+  if (name.trim() === '') return t('medications:dose.nameMissing');
   const check = checkField(dose, 'dose');
-  if (check.kind === 'empty') return `Enter a dose (${unitWord(type)}) to save.`;
-  if (check.kind === 'refused') return `Enter the dose as a number of ${unitWord(type)} above 0.`;
+  if (check.kind === 'empty') return t('medications:dose.doseMissing', { unit: unitLabel(type) });
+  if (check.kind === 'refused') return t('medications:dose.doseRefused', { unit: unitLabel(type) });
   return null;
 }
 
@@ -72,7 +116,7 @@ export function largeDoseQuestion(form: Pick<DoseForm, 'dose' | 'type' | 'taken'
   const check = checkField(form.dose, 'dose');
   if (check.kind !== 'ok' || !form.taken) return null;
   const limit = isInsulinType(form.type) ? LARGE_AMOUNTS.insulinUnits : LARGE_AMOUNTS.tablets;
-  return check.value > limit ? `That is a large dose. Save ${formatNumber(check.value)} ${unitWord(form.type)}?` : null;
+  return check.value > limit ? t('medications:dose.largeQuestion', { amount: formatNumber(check.value), unit: unitLabel(form.type) }) : null;
 }
 
 /** One suggestion under the medication name: the name it fills in, its type, and the text shown. */
@@ -129,7 +173,8 @@ export function scheduledDoses(medications: readonly ScheduledMedication[]): Sch
 
 /** "1 tablet", "2 tablets", "2 units", a bare count: the amount of one slot. */
 export function scheduledDoseText(count: number, unit: string | null | undefined): string {
-  if (unit === 'tablet') return `${count} ${count === 1 ? 'tablet' : 'tablets'}`;
+  if (unit === 'tablet') return t('medications:tablets', { count, amount: count });
+  if (unit === 'units') return t('medications:units', { amount: count });
   return unit ? `${count} ${unit}` : String(count);
 }
 

@@ -15,7 +15,9 @@ import {
   sinceText,
   type EditorFields,
 } from './medicationRules';
-import { buildSchedule, emptyCounts, parseSchedule, slotCount } from './scheduleRules';
+import { setLanguage } from '@/i18n';
+
+import { buildSchedule, emptyCounts, parseSchedule, scheduleLabel, slotCount } from './scheduleRules';
 
 // Noon UTC: the same UTC date in every zone the suites run under.
 const NOW = new Date('2026-12-23T12:00:00.000Z');
@@ -35,6 +37,24 @@ describe('schedule text', () => {
   it('finds nothing in a schedule of another form', () => {
     expect(parseSchedule('twice daily')).toEqual(emptyCounts());
     expect(slotCount('Morning12', 'Morning')).toBe(12);
+  });
+});
+
+describe('a stored schedule as the patient reads it', () => {
+  afterEach(() => setLanguage('en'));
+
+  it.each([
+    ['morning 2, NIGHT 1', 'morning 2, NIGHT 1', 'सुबह 2, रात 1'],
+    ['Afternoon 1, Evening 1', 'Afternoon 1, Evening 1', 'दोपहर 1, शाम 1'],
+    ['as needed', 'as needed', 'as needed'],
+    // A slot word inside another word is not a slot.
+    ['Nightly 1', 'Nightly 1', 'Nightly 1'],
+    ['Morning12', 'Morning12', 'सुबह12'],
+    ['', null, null],
+  ])('%p reads %p in English and %p in Hindi', async (stored, english, hindi) => {
+    expect(scheduleLabel(stored)).toBe(english);
+    await setLanguage('hi');
+    expect(scheduleLabel(stored)).toBe(hindi);
   });
 });
 

@@ -14,25 +14,32 @@ import {
   type MedicationType,
 } from '@/core';
 import type { Medication, MedicationChangeRequest } from '@/data';
+import { t } from '@/i18n';
 
-import { buildSchedule, emptyCounts, parseSchedule, type ScheduleCounts } from './scheduleRules';
+import { buildSchedule, emptyCounts, parseSchedule, scheduleLabel, type ScheduleCounts } from './scheduleRules';
 
 export const START_DATE_ALERT = {
-  title: 'Check the start date',
-  message: 'Enter the start date as YYYY-MM-DD (today or earlier).',
-} as const;
+  get title() {
+    return t('medications:editor.startDateTitle');
+  },
+  get message() {
+    return t('medications:editor.startDateMessage');
+  },
+};
 
 /** The editor's dose, read whole: a number above 0, or blank for none. */
-export const EDITOR_DOSE_MESSAGE = 'Enter the dose as a number above 0, or leave it blank.';
+export function editorDoseMessage(): string {
+  return t('medications:editor.doseMessage');
+}
 
 /** The editor's line after a refused write: the reason the patient can mend, else the connection (the detail goes to the log). */
 export function editorSaveFailed(error: string): string {
   const refusal = refusalReason(error);
-  return refusal ? `Could not save: ${refusal}` : `Could not save. ${CHECK_CONNECTION}`;
+  return refusal ? t('medications:editor.saveFailed', { reason: refusal }) : t('medications:editor.saveFailedConnection', { reason: CHECK_CONNECTION });
 }
 
 export function removeAlertMessage(name: string): string {
-  return `Stop tracking ${name} as a current medication?`;
+  return t('medications:list.removeMessage', { name });
 }
 
 /** Today in the patient's zone as "YYYY-MM-DD": the stop date, the latest start and a new course's default start. */
@@ -59,7 +66,7 @@ export function normaliseStartDate(text: string, now: Date = new Date(), timeZon
   return trimmed <= todayISO(now, timeZone) ? trimmed : null;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const;
 
 /** "Since 5 Mar 2024" for a start date of the exact form "YYYY-MM-DD"; null otherwise. */
 export function sinceText(startDate: string | null | undefined): string | null {
@@ -67,7 +74,7 @@ export function sinceText(startDate: string | null | undefined): string | null {
   if (!match) return null;
   const month = MONTHS[Number(match[2]) - 1];
   if (!month) return null;
-  return `Since ${Number(match[3])} ${month} ${match[1]}`;
+  return t('medications:since', { day: Number(match[3]), month: t(`medications:months.${month}`), year: match[1] ?? '' });
 }
 
 /** "1 tablet", "2 tablets", "10 units", a bare "5"; null without a dose. */
@@ -75,7 +82,8 @@ export function doseText(dose: number | null | undefined, unit: string | null | 
   if (dose == null) return null;
   const amount = formatNumber(dose);
   const u = unit ?? '';
-  if (u === 'tablet') return `${amount} ${dose === 1 ? 'tablet' : 'tablets'}`;
+  if (u === 'tablet') return t('medications:tablets', { count: dose, amount });
+  if (u === 'units') return t('medications:units', { amount });
   return u === '' ? amount : `${amount} ${u}`;
 }
 
@@ -85,11 +93,11 @@ export function foodTimingLabel(key: FoodTiming | null | undefined): string | nu
 
 /** The row's detail line: dose, schedule and food timing joined by " • ", "No dose set" when none, then "  · prescribed". */
 export function medicationDetail(med: Pick<Medication, 'dose' | 'dose_unit' | 'schedule' | 'food_timing' | 'prescribed_by'>): string {
-  const parts = [doseText(med.dose, med.dose_unit), med.schedule || null, foodTimingLabel(med.food_timing)].filter(
+  const parts = [doseText(med.dose, med.dose_unit), scheduleLabel(med.schedule), foodTimingLabel(med.food_timing)].filter(
     (p): p is string => p != null,
   );
-  const line = parts.length === 0 ? 'No dose set' : parts.join(' • ');
-  return med.prescribed_by ? `${line}  · prescribed` : line;
+  const line = parts.length === 0 ? t('medications:noDose') : parts.join(' • ');
+  return med.prescribed_by ? t('medications:prescribed', { line }) : line;
 }
 
 /** The active medication a request is about, or null (none named, or no longer active). */
@@ -103,12 +111,12 @@ export function existingMedication(
 
 /** The proposal card's title: "Stop X", "Start X — 1 tablet", "Change X to 10 units". */
 export function proposalTitle(request: MedicationChangeRequest, existing: Medication | null): string {
-  const shown = request.proposed_name ?? existing?.medication_name ?? 'medication';
+  const shown = request.proposed_name ?? existing?.medication_name ?? t('medications:proposal.someMedication');
   const dose = doseText(request.proposed_dose, request.proposed_dose_unit);
-  if (request.action === 'stop') return `Stop ${existing?.medication_name ?? shown}`;
-  if (request.action === 'start') return dose ? `Start ${shown} — ${dose}` : `Start ${shown}`;
+  if (request.action === 'stop') return t('medications:proposal.stop', { name: existing?.medication_name ?? shown });
+  if (request.action === 'start') return dose ? t('medications:proposal.startDose', { name: shown, dose }) : t('medications:proposal.start', { name: shown });
   const name = existing?.medication_name ?? shown;
-  return dose ? `Change ${name} to ${dose}` : `Change ${name}`;
+  return dose ? t('medications:proposal.changeDose', { name, dose }) : t('medications:proposal.change', { name });
 }
 
 /** The editor card's fields. */
@@ -141,7 +149,7 @@ export function newEditor(now: Date = new Date(), timeZone: string | null = null
 }
 
 export function dosePlaceholder(editing: Medication | null): string {
-  return editing && isInsulinType(editing.medication_type) ? 'Dose (units)' : 'How many tablets per dose';
+  return editing && isInsulinType(editing.medication_type) ? t('medications:editor.doseUnitsPlaceholder') : t('medications:editor.doseTabletsPlaceholder');
 }
 
 type CommonValues = {
@@ -212,19 +220,19 @@ export function addValues(userId: string, fields: EditorFields, now: Date = new 
 
 /** "2 tablets • Morning 1, Night 1 • After food", or "No dose set": one regimen's dose and schedule. */
 function regimenLine(dose: number | null | undefined, unit: string | null | undefined, schedule: string | null | undefined, food: FoodTiming | null | undefined): string {
-  const parts = [doseText(dose, unit), schedule || null, foodTimingLabel(food)].filter((p): p is string => p != null);
-  return parts.length === 0 ? 'No dose set' : parts.join(' • ');
+  const parts = [doseText(dose, unit), scheduleLabel(schedule), foodTimingLabel(food)].filter((p): p is string => p != null);
+  return parts.length === 0 ? t('medications:noDose') : parts.join(' • ');
 }
 
 /** The current regimen beside the proposed one: each field the proposal leaves out stays as it is now. */
 export function proposalComparison(request: MedicationChangeRequest, existing: Medication | null): { current: string; proposed: string } {
-  const name = request.proposed_name ?? existing?.medication_name ?? 'this medication';
+  const name = request.proposed_name ?? existing?.medication_name ?? t('medications:proposal.thisMedication');
   const current = existing
-    ? `${existing.medication_name}: ${regimenLine(existing.dose, existing.dose_unit, existing.schedule, existing.food_timing)}`
+    ? t('medications:proposal.regimen', { name: existing.medication_name, line: regimenLine(existing.dose, existing.dose_unit, existing.schedule, existing.food_timing) })
     : request.action === 'start'
-      ? `Not taking ${name}`
-      : 'Not in your current list';
-  if (request.action === 'stop') return { current, proposed: `Stop ${existing?.medication_name ?? name}` };
+      ? t('medications:proposal.notTaking', { name })
+      : t('medications:proposal.notInList');
+  if (request.action === 'stop') return { current, proposed: t('medications:proposal.stop', { name: existing?.medication_name ?? name }) };
   const proposedLine =
     request.action === 'start'
       ? regimenLine(request.proposed_dose, request.proposed_dose_unit, request.proposed_schedule, request.proposed_food_timing)
@@ -234,7 +242,7 @@ export function proposalComparison(request: MedicationChangeRequest, existing: M
           request.proposed_schedule ?? existing?.schedule,
           request.proposed_food_timing ?? existing?.food_timing,
         );
-  return { current, proposed: `${name}: ${proposedLine}` };
+  return { current, proposed: t('medications:proposal.regimen', { name, line: proposedLine }) };
 }
 
 export type AnswerConfirmation = { title: string; message: string; confirm: string };
@@ -242,8 +250,8 @@ export type AnswerConfirmation = { title: string; message: string; confirm: stri
 /** What "Accept" and "Decline" ask before they answer the doctor: now and proposed, side by side. */
 export function answerConfirmation(answer: 'accept' | 'decline', request: MedicationChangeRequest, existing: Medication | null): AnswerConfirmation {
   const { current, proposed } = proposalComparison(request, existing);
-  const lines = `Now: ${current}\nProposed: ${proposed}`;
+  const lines = t('medications:proposal.lines', { current, proposed });
   return answer === 'accept'
-    ? { title: 'Accept this change?', message: `${lines}\n\nYour regimen and reminders change at once.`, confirm: 'Accept' }
-    : { title: 'Decline this change?', message: `${lines}\n\nYour regimen stays as it is now; your doctor sees that you declined.`, confirm: 'Decline' };
+    ? { title: t('medications:proposal.acceptTitle'), message: t('medications:proposal.acceptMessage', { lines }), confirm: t('medications:proposal.accept') }
+    : { title: t('medications:proposal.declineTitle'), message: t('medications:proposal.declineMessage', { lines }), confirm: t('medications:proposal.decline') };
 }

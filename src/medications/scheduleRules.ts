@@ -1,5 +1,6 @@
 // The schedule text ("Morning 1, Night 2"): dose counts per day slot, read by the
 // medications screen, the dose screen and the reminder scheduler.
+import { t } from '@/i18n';
 import { MEDICATION_SLOTS, type MedicationSlot } from '@/reminders';
 
 /** The day slots in their fixed order. */
@@ -33,4 +34,25 @@ export function parseSchedule(schedule: string | null | undefined): ScheduleCoun
 export function buildSchedule(counts: ScheduleCounts): string | null {
   const parts = SLOT_NAMES.filter((slot) => counts[slot] > 0).map((slot) => `${slot} ${counts[slot]}`);
   return parts.length === 0 ? null : parts.join(', ');
+}
+
+// A slot's name not inside a longer word; digits may follow at once, as the reader of counts allows.
+const SLOT_WORDS = new RegExp(`\\b(${SLOT_NAMES.join('|')})(?![a-z])`, 'gi');
+
+/** A slot's name in the app's language. */
+export function slotLabel(slot: MedicationSlot): string {
+  return t(`medications:slots.${slot}`);
+}
+
+/**
+ * A stored schedule text as the patient reads it: its slot words in the app's language, the text as
+ * stored wherever a slot's name is the stored one (in English, whatever its letter case); null for none.
+ */
+export function scheduleLabel(schedule: string | null | undefined): string | null {
+  if (!schedule) return null;
+  return schedule.replace(SLOT_WORDS, (word) => {
+    const slot = SLOT_NAMES.find((s) => s.toLowerCase() === word.toLowerCase());
+    const label = slot ? slotLabel(slot) : word;
+    return slot && label === slot ? word : label;
+  });
 }

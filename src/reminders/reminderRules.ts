@@ -2,6 +2,7 @@
 // overlay, the medication slots of a schedule text, and the notifications that
 // preferences, learned times and slots call for.
 import { DEFAULT_REMINDERS } from '../core';
+import { t } from '../i18n';
 
 import type { LearnedTime } from './learnedTimes';
 import type { ForegroundPresentation, NotificationChannel, NotificationRequest } from './notificationsPort';
@@ -12,10 +13,23 @@ export const DEFAULT_CHANNEL = 'default';
 /** Channel of the reminders and the low-glucose recheck. */
 export const PRIORITY_CHANNEL = 'priority';
 
-/** The two Android channels, both registered with the permission request. */
+/** The two Android channels, both registered with the permission request (their names in the app's language). */
 export const NOTIFICATION_CHANNELS = [
-  { id: DEFAULT_CHANNEL, name: 'Reminders', importance: 'default' },
-  { id: PRIORITY_CHANNEL, name: 'Priority reminders', importance: 'high', sound: 'default' },
+  {
+    id: DEFAULT_CHANNEL,
+    get name() {
+      return t('reminders:channels.default');
+    },
+    importance: 'default',
+  },
+  {
+    id: PRIORITY_CHANNEL,
+    get name() {
+      return t('reminders:channels.priority');
+    },
+    importance: 'high',
+    sound: 'default',
+  },
 ] as const satisfies readonly NotificationChannel[];
 
 /** Notifications arriving in the foreground: banner and list, silent, badge untouched. */
@@ -129,25 +143,27 @@ export function medicationSlotReminders(medications: readonly MedicationForRemin
 
 /** "Metformin 500mg", "A and B", or "{count} medications" from three on. */
 export function medicationText(meds: readonly string[]): string {
-  return meds.length <= 2 ? meds.join(' and ') : `${meds.length} medications`;
+  const [first = '', second = ''] = meds;
+  if (meds.length <= 1) return first;
+  if (meds.length === 2) return t('reminders:twoMedications', { first, second });
+  return t('reminders:medicationCount', { count: meds.length });
 }
 
-/** The daily notification of one slot reminder; null for a slot name outside the slot table. */
+/** The daily notification of one slot reminder, in the app's language; null for a slot name outside the slot table. */
 export function slotNotification(reminder: SlotReminder): NotificationRequest | null {
   const slot = MEDICATION_SLOTS.find((s) => s.slot === reminder.slot);
   if (!slot) return null;
-  const lower = slot.slot.toLowerCase();
   return {
-    identifier: `medication_${lower}`,
-    title: `${slot.slot} medication`,
-    body: `Time to take your ${lower} dose: ${medicationText(reminder.meds)}.`,
+    identifier: `medication_${slot.slot.toLowerCase()}`,
+    title: t(`reminders:slots.${slot.slot}.title`),
+    body: t(`reminders:slots.${slot.slot}.body`, { medications: medicationText(reminder.meds) }),
     sound: REMINDER_SOUND,
     trigger: { type: 'daily', hour: slot.hour, minute: slot.minute, channelId: PRIORITY_CHANNEL },
   };
 }
 
 /**
- * The whole reminder set, in scheduling order: each daily reminder with an enabled entry (at the time the patient
+ * The whole reminder set, in scheduling order and in the app's language: each daily reminder with an enabled entry (at the time the patient
  * chose, else its learned time when there is one, else its preference time), then the slot reminders unless the medication entry is switched off.
  */
 export function plannedReminders(
@@ -162,8 +178,8 @@ export function plannedReminders(
     const time = pref.chosen ? pref : (learned[reminder.id] ?? pref);
     planned.push({
       identifier: reminder.id,
-      title: reminder.title,
-      body: reminder.body,
+      title: t(`reminders:daily.${reminder.id}.title`),
+      body: t(`reminders:daily.${reminder.id}.body`),
       sound: REMINDER_SOUND,
       trigger: { type: 'daily', hour: time.hour, minute: time.minute, channelId: PRIORITY_CHANNEL },
     });

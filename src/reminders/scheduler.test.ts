@@ -1,4 +1,5 @@
 import { DEFAULT_REMINDERS } from '../core';
+import { setLanguage } from '../i18n';
 import { memoryStorage } from '../testing/fakes';
 
 import type { GlucoseTimeRow, MealTimeRow } from './learnedTimes';
@@ -388,6 +389,70 @@ describe('the once-a-day refresh', () => {
     expect(storage.map.get('adaptive_reminders_last_refresh')).toBe('Thu Dec 03 2026');
     expect(await scheduler.maybeRefreshAdaptiveReminders(USER)).toBe(false);
     expect(queries).toHaveLength(2);
+  });
+});
+
+describe('a change of language', () => {
+  afterEach(() => setLanguage('en'));
+
+  const texts = (notifications: ReturnType<typeof fakeNotifications>) =>
+    Object.fromEntries([...notifications.scheduled].map(([id, r]) => [id, `${r.title} | ${r.body}`]));
+  const withoutTexts = (notifications: ReturnType<typeof fakeNotifications>) =>
+    [...notifications.scheduled.values()].map(({ title: _t, body: _b, scheduledAtMs: _s, ...rest }) => rest);
+
+  it('reschedules every reminder in Hindi: same identifiers, times and channels, none lost or doubled, the recheck spared', async () => {
+    const { scheduler, notifications } = setup({
+      stored: { adaptive_reminder_times: JSON.stringify({ lunch_check: { hour: 12, minute: 50, samples: 9 } }) },
+    });
+    await notifications.schedule({
+      identifier: 'hypo_recheck',
+      title: 'Recheck your glucose now',
+      body: 'It has been 15 minutes since you treated a low.',
+      sound: 'default',
+      trigger: { type: 'once', seconds: 900, channelId: 'priority' },
+    });
+    const prefs = { ...defaultReminderPrefs(), bedtime_check: { enabled: false, hour: 21, minute: 30 }, fasting_check: { enabled: true, hour: 6, minute: 5, chosen: true as const } };
+    await scheduler.syncMedicationReminders(
+      [{ medication_name: 'Glycomet 500', schedule: 'Morning 1, Night 1' }, { medication_name: 'Amaryl 1', schedule: 'Morning 1' }],
+      prefs,
+    );
+    const before = withoutTexts(notifications);
+    notifications.calls.length = 0;
+
+    await setLanguage('hi');
+    await scheduler.rescheduleAll();
+
+    expect(withoutTexts(notifications)).toEqual(before);
+    const scheduledNow = notifications.calls.filter((c) => c.startsWith('schedule:'));
+    expect(scheduledNow).toEqual([...new Set(scheduledNow)]);
+    expect(texts(notifications)).toEqual({
+      hypo_recheck: 'Recheck your glucose now | It has been 15 minutes since you treated a low.',
+      fasting_check: 'सुप्रभात! | खाली पेट शुगर जाँचने का समय',
+      breakfast_log: 'नाश्ते का रिमाइंडर | कार्ब्स पर नज़र रखने के लिए नाश्ता दर्ज करें',
+      lunch_check: 'दोपहर के खाने से पहले शुगर | दोपहर के खाने से पहले शुगर जाँचें',
+      dinner_check: 'रात के खाने से पहले शुगर | रात के खाने से पहले शुगर जाँचें',
+      medication_morning: 'सुबह की दवा | सुबह की खुराक लेने का समय: Glycomet 500 और Amaryl 1।',
+      medication_night: 'रात की दवा | रात की खुराक लेने का समय: Glycomet 500।',
+    });
+
+    await setLanguage('en');
+    await scheduler.rescheduleAll();
+    expect(texts(notifications).medication_morning).toBe('Morning medication | Time to take your morning dose: Glycomet 500 and Amaryl 1.');
+    expect(withoutTexts(notifications)).toEqual(before);
+  });
+
+  it('rebuilds the stored choices when nothing was scheduled yet, and waits for a rebuild already asked for', async () => {
+    const stored = { ...defaultReminderPrefs(), breakfast_log: { enabled: false, hour: 8, minute: 0 } };
+    const { scheduler, notifications } = setup({ stored: { reminder_prefs: JSON.stringify(stored) } });
+    await setLanguage('hi');
+    await scheduler.rescheduleAll();
+    expect(Object.keys(dailyTimes(notifications))).toEqual(['fasting_check', 'lunch_check', 'dinner_check', 'bedtime_check']);
+
+    // A switch flipped just before the change: its rebuild and the choice it carries are kept.
+    const latest = { ...stored, dinner_check: { enabled: false, hour: 19, minute: 0 } };
+    await Promise.all([scheduler.scheduleAllReminders(latest), scheduler.rescheduleAll()]);
+    expect(Object.keys(dailyTimes(notifications))).toEqual(['fasting_check', 'lunch_check', 'bedtime_check']);
+    expect(notifications.scheduled.get('bedtime_check')?.title).toBe('सोने से पहले जाँच');
   });
 });
 

@@ -123,12 +123,27 @@ export function createReminderScheduler({ storage, notifications, readers, now =
   // Rebuilds run one after another: two interleaved at their waits could leave the
   // earlier call's reminders behind, and the last call must win.
   let lastRebuild: Promise<void> = Promise.resolve();
+  // The choices of the latest rebuild asked for, which a change of language rebuilds again.
+  let lastPrefs: ReminderPrefs | null = null;
+
+  function queueRebuild(prefsAtRun: () => Promise<ReminderPrefs> | ReminderPrefs): Promise<void> {
+    const run = lastRebuild.then(async () => rebuild(await prefsAtRun()));
+    lastRebuild = run.catch(() => undefined);
+    return run;
+  }
 
   /** Replaces every scheduled notification, except a pending low-glucose recheck, by the reminders `prefs` call for. */
   function scheduleAllReminders(prefs: ReminderPrefs): Promise<void> {
-    const run = lastRebuild.then(() => rebuild(prefs));
-    lastRebuild = run.catch(() => undefined);
-    return run;
+    lastPrefs = prefs;
+    return queueRebuild(() => prefs);
+  }
+
+  /**
+   * Rebuilds the reminders in the app's current language (after the patient changed it): with the choices of
+   * the latest rebuild, else the stored ones. It runs after any rebuild already asked for, so none is lost to it.
+   */
+  function rescheduleAll(): Promise<void> {
+    return queueRebuild(() => lastPrefs ?? loadReminderPrefs());
   }
 
   /**
@@ -168,6 +183,7 @@ export function createReminderScheduler({ storage, notifications, readers, now =
    * log, medication names in the slot texts): for a deleted account, whose phone keeps nothing of it.
    */
   async function forgetAll(): Promise<void> {
+    lastPrefs = null;
     await notifications.cancelAll();
     await Promise.all(Object.values(KEYS).map((key) => storage.removeItem(key)));
   }
@@ -183,6 +199,7 @@ export function createReminderScheduler({ storage, notifications, readers, now =
     loadMedicationSlots,
     requestNotificationPermissions,
     scheduleAllReminders,
+    rescheduleAll,
     syncMedicationReminders,
     refreshAdaptiveReminders,
     maybeRefreshAdaptiveReminders,

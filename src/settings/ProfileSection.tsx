@@ -3,11 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { calculateAge, diabetesTypeLabel, displayName, formatDateOnly, SALUTATIONS, timezoneLabel } from '@/core';
 import type { UserProfile } from '@/data';
 import { DatePicker, TimezonePicker } from '@/pickers';
-import { Button, Chip, colors, Field, fontSize, fontWeight, spacing } from '@/ui';
+import { t } from '@/i18n';
+import { Button, Chip, colors, Field, fontSize, fontWeight, spacing, useT } from '@/ui';
 import { targetsText, type ProfileForm, type ProfileFormErrors } from './settingsRules';
 import { InfoRow, SectionHeader } from './SettingsParts';
 
-const TITLE_CHOICES = [{ value: '', label: 'None' }, ...SALUTATIONS.map((s) => ({ value: s, label: s }))];
+// Salutations are written as the patient writes them on a form, in every language.
+const titleChoices = () => [{ value: '', label: t('settings:profile.none') }, ...SALUTATIONS.map((s) => ({ value: s, label: s }))];
 
 export type ProfileSectionProps = {
   profile: UserProfile | null;
@@ -25,80 +27,79 @@ export type ProfileSectionProps = {
 function dateOfBirthText(profile: UserProfile | null): string {
   if (!profile?.date_of_birth) return '--';
   const age = calculateAge(profile.date_of_birth);
-  return age === null ? formatDateOnly(profile.date_of_birth) : `${formatDateOnly(profile.date_of_birth)}  (Age ${age})`;
+  return age === null ? formatDateOnly(profile.date_of_birth) : t('settings:profile.age', { date: formatDateOnly(profile.date_of_birth), age });
 }
 
 /** The profile: label-value lines, or the edit form. Props only. */
 export function ProfileSection({ profile, isEditing, form, errors, isSaving, onEdit, onChange, onCancel, onSave }: ProfileSectionProps) {
+  const { t } = useT('settings');
   if (!isEditing) {
     return (
       <View>
-        <SectionHeader title="Profile" action={{ label: 'Edit', onPress: onEdit }} />
-        <InfoRow label="Full name" value={displayName(profile?.title, profile?.full_name) || '--'} />
-        <InfoRow label="Date of birth" value={dateOfBirthText(profile)} />
-        <InfoRow label="Weight" value={profile?.weight_kg != null ? `${profile.weight_kg} kg` : '--'} />
-        <InfoRow label="Height" value={profile?.height_cm != null ? `${profile.height_cm} cm` : '--'} />
-        <InfoRow label="Timezone" value={timezoneLabel(profile?.timezone)} />
-        <InfoRow label="Diabetes type" value={(profile?.diabetes_type ? diabetesTypeLabel(profile.diabetes_type) : '--')} />
-        <InfoRow label="Glucose targets" value={targetsText(profile)} />
+        <SectionHeader title={t('sections.profile')} action={{ label: t('profile.edit'), onPress: onEdit }} />
+        <InfoRow label={t('profile.fullName')} value={displayName(profile?.title, profile?.full_name) || '--'} />
+        <InfoRow label={t('profile.dateOfBirth')} value={dateOfBirthText(profile)} />
+        <InfoRow label={t('profile.weight')} value={profile?.weight_kg != null ? t('profile.kg', { value: profile.weight_kg }) : '--'} />
+        <InfoRow label={t('profile.height')} value={profile?.height_cm != null ? t('profile.cm', { value: profile.height_cm }) : '--'} />
+        <InfoRow label={t('profile.timezone')} value={timezoneLabel(profile?.timezone)} />
+        <InfoRow label={t('profile.diabetesType')} value={(profile?.diabetes_type ? diabetesTypeLabel(profile.diabetes_type) : '--')} />
+        <InfoRow label={t('profile.targets')} value={targetsText(profile)} />
       </View>
     );
   }
   const age = calculateAge(form.dateOfBirth);
   return (
     <View>
-      <SectionHeader title="Profile" />
-      <Text style={styles.label}>Title (optional)</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Title">
-        {TITLE_CHOICES.map((choice) => (
+      <SectionHeader title={t('sections.profile')} />
+      <Text style={styles.label}>{t('profile.titleOptional')}</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t('profile.titleGroup')}>
+        {titleChoices().map((choice) => (
           <Chip key={choice.label} label={choice.label} role="radio" selected={form.title === choice.value} onPress={() => onChange({ title: choice.value })} />
         ))}
       </View>
-      <Field label="Full name" value={form.fullName} onChangeText={(fullName) => onChange({ fullName })} autoCapitalize="sentences" error={errors.fullName} />
+      <Field label={t('profile.fullName')} value={form.fullName} onChangeText={(fullName) => onChange({ fullName })} autoCapitalize="sentences" error={errors.fullName} />
 
-      <Text style={styles.label}>Date of birth</Text>
+      <Text style={styles.label}>{t('profile.dateOfBirth')}</Text>
       <DatePicker
         value={form.dateOfBirth}
         onChange={(dateOfBirth) => onChange({ dateOfBirth })}
-        placeholder="Select your date of birth"
-        accessibilityLabel="Date of birth"
+        placeholder={t('profile.pickDateOfBirth')}
+        accessibilityLabel={t('profile.dateOfBirth')}
         testID="settings-date-of-birth"
       />
-      <Text style={styles.muted}>{`Age: ${age === null ? '--' : `${age} years`}`}</Text>
+      <Text style={styles.muted}>{t('profile.ageLine', { age: age === null ? '--' : t('profile.years', { count: age }) })}</Text>
 
       <View style={styles.row}>
-        <Field label="Weight (kg)" value={form.weight} onChangeText={(weight) => onChange({ weight })} keyboardType="decimal-pad" inputMode="decimal" containerStyle={styles.half} error={errors.weight} />
-        <Field label="Height (cm)" value={form.height} onChangeText={(height) => onChange({ height })} keyboardType="decimal-pad" inputMode="decimal" containerStyle={styles.half} error={errors.height} />
+        <Field label={t('profile.weightKg')} value={form.weight} onChangeText={(weight) => onChange({ weight })} keyboardType="decimal-pad" inputMode="decimal" containerStyle={styles.half} error={errors.weight} />
+        <Field label={t('profile.heightCm')} value={form.height} onChangeText={(height) => onChange({ height })} keyboardType="decimal-pad" inputMode="decimal" containerStyle={styles.half} error={errors.height} />
       </View>
 
-      <Text style={styles.label}>Timezone</Text>
+      <Text style={styles.label}>{t('profile.timezone')}</Text>
       <TimezonePicker value={form.timezone} onChange={(timezone) => onChange({ timezone })} testID="settings-timezone" />
-      <Text style={[styles.muted, styles.gap]}>{`Diabetes type: ${(profile?.diabetes_type ? diabetesTypeLabel(profile.diabetes_type) : '--')}`}</Text>
+      <Text style={[styles.muted, styles.gap]}>{t('profile.diabetesTypeLine', { type: profile?.diabetes_type ? diabetesTypeLabel(profile.diabetes_type) : '--' })}</Text>
 
-      <Text style={styles.subheading} accessibilityRole="header" aria-level={2}>Glucose Targets</Text>
+      <Text style={styles.subheading} accessibilityRole="header" aria-level={2}>{t('profile.targetsHeading')}</Text>
       <View style={styles.row}>
-        <Field label="Min" value={form.targetMin} onChangeText={(targetMin) => onChange({ targetMin })} keyboardType="number-pad" inputMode="numeric" containerStyle={styles.half} error={errors.targetMin} />
-        <Field label="Max" value={form.targetMax} onChangeText={(targetMax) => onChange({ targetMax })} keyboardType="number-pad" inputMode="numeric" containerStyle={styles.half} error={errors.targetMax} />
+        <Field label={t('profile.min')} value={form.targetMin} onChangeText={(targetMin) => onChange({ targetMin })} keyboardType="number-pad" inputMode="numeric" containerStyle={styles.half} error={errors.targetMin} />
+        <Field label={t('profile.max')} value={form.targetMax} onChangeText={(targetMax) => onChange({ targetMax })} keyboardType="number-pad" inputMode="numeric" containerStyle={styles.half} error={errors.targetMax} />
       </View>
 
-      <Text style={styles.subheading} accessibilityRole="header" aria-level={2}>Insulin Settings</Text>
-      <Text style={styles.note}>
-        Only fill these in with the numbers your doctor gave you. They power the bolus estimate on the meal screen. Leave them blank if you do not use insulin.
-      </Text>
-      <Field label="Carb ratio — 1 unit covers this many grams of carb" value={form.carbRatio} onChangeText={(carbRatio) => onChange({ carbRatio })} keyboardType="decimal-pad" inputMode="decimal" error={errors.carbRatio} />
+      <Text style={styles.subheading} accessibilityRole="header" aria-level={2}>{t('profile.insulinHeading')}</Text>
+      <Text style={styles.note}>{t('profile.insulinNote')}</Text>
+      <Field label={t('profile.carbRatio')} value={form.carbRatio} onChangeText={(carbRatio) => onChange({ carbRatio })} keyboardType="decimal-pad" inputMode="decimal" error={errors.carbRatio} />
       <Field
-        label="Correction factor — 1 unit drops glucose by this many mg/dL"
+        label={t('profile.correctionFactor')}
         value={form.correctionFactor}
         onChangeText={(correctionFactor) => onChange({ correctionFactor })}
         keyboardType="decimal-pad"
         inputMode="decimal"
         error={errors.correctionFactor}
       />
-      <Field label="Correction target (mg/dL)" value={form.correctionTarget} onChangeText={(correctionTarget) => onChange({ correctionTarget })} keyboardType="number-pad" inputMode="numeric" error={errors.correctionTarget} />
+      <Field label={t('profile.correctionTarget')} value={form.correctionTarget} onChangeText={(correctionTarget) => onChange({ correctionTarget })} keyboardType="number-pad" inputMode="numeric" error={errors.correctionTarget} />
 
       <View style={styles.row}>
-        <Button label="Cancel" variant="secondary" onPress={onCancel} style={styles.half} disabled={isSaving} />
-        <Button label="Save Profile" onPress={onSave} busy={isSaving} style={styles.half} />
+        <Button label={t('profile.cancel')} variant="secondary" onPress={onCancel} style={styles.half} disabled={isSaving} />
+        <Button label={t('profile.save')} onPress={onSave} busy={isSaving} style={styles.half} />
       </View>
     </View>
   );

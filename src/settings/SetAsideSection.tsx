@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth, useSetAside, type QueueEntry } from '@/data';
-import { Button, colors, fontSize, fontWeight, spacing, type ShowAlert } from '@/ui';
+import { Button, colors, fontSize, fontWeight, spacing, useT, type ShowAlert } from '@/ui';
 
 import { SectionHeader } from './SettingsParts';
 import { entryKind, entryTime, retryOutcomeText, SET_ASIDE_TEXT, setAsideTitle } from './setAsideRules';
@@ -16,6 +16,7 @@ type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; en
 export function SetAsideSection({ alert }: { alert: ShowAlert }) {
   const list = useSetAside();
   const { profile } = useAuth();
+  const { t } = useT('settings');
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const [busyId, setBusyId] = useState<string | null>(null);
   const [outcome, setOutcome] = useState<string | null>(null);
@@ -45,7 +46,7 @@ export function SetAsideSection({ alert }: { alert: ShowAlert }) {
   if (loaded.state === 'failed') {
     return (
       <View>
-        <SectionHeader title="Entries not sent" />
+        <SectionHeader title={t('sections.setAside')} />
         <Text style={styles.body}>{SET_ASIDE_TEXT.readFailed}</Text>
       </View>
     );
@@ -64,7 +65,7 @@ export function SetAsideSection({ alert }: { alert: ShowAlert }) {
 
   const discard = (entry: QueueEntry) => {
     alert(SET_ASIDE_TEXT.discardConfirm[0], SET_ASIDE_TEXT.discardConfirm[1], [
-      { text: 'Cancel', style: 'cancel' },
+      { text: t('setAside.cancel'), style: 'cancel' },
       {
         text: SET_ASIDE_TEXT.discard,
         style: 'destructive',
@@ -79,7 +80,7 @@ export function SetAsideSection({ alert }: { alert: ShowAlert }) {
   const count = loaded.entries.length;
   return (
     <View testID="set-aside-section">
-      <SectionHeader title="Entries not sent" />
+      <SectionHeader title={t('sections.setAside')} />
       {count > 0 ? (
         <>
           <Text style={styles.title}>{setAsideTitle(count)}</Text>
@@ -90,7 +91,7 @@ export function SetAsideSection({ alert }: { alert: ShowAlert }) {
         const kind = entryKind(entry);
         const time = entryTime(entry, profile?.timezone);
         return (
-          <View key={entry.id} style={styles.entry} testID={`set-aside-${entry.id}`}>
+          <View key={entry.id} style={styles.entry} testID={'set-aside-' + entry.id}>
             <Text style={styles.kind}>{kind}</Text>
             {time ? <Text style={styles.body}>{time}</Text> : null}
             <View style={styles.actions}>
@@ -99,14 +100,14 @@ export function SetAsideSection({ alert }: { alert: ShowAlert }) {
                 variant="secondary"
                 busy={busyId === entry.id}
                 disabled={busyId !== null && busyId !== entry.id}
-                accessibilityLabel={`${SET_ASIDE_TEXT.tryAgain}: ${kind}, ${time}`}
+                accessibilityLabel={t('setAside.tryAgainLabel', { kind, time })}
                 onPress={() => void retry(entry)}
               />
               <Button
                 label={SET_ASIDE_TEXT.discard}
                 variant="text"
                 disabled={busyId === entry.id}
-                accessibilityLabel={`${SET_ASIDE_TEXT.discard}: ${kind}, ${time}`}
+                accessibilityLabel={t('setAside.discardLabel', { kind, time })}
                 onPress={() => discard(entry)}
               />
             </View>

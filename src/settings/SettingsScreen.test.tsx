@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SessionStateProvider, type AlertButton, type AuthState, type DataError, type ProfileUpdateResult, type SettingsFunction, type SettingsOps, type Update, type UserProfile } from '@/data';
 import { fakeNotifications, type FakeNotifications } from '@/reminders/testing/fakeNotifications';
 import { calculateAge, timezoneLabel } from '@/core';
+import { currentLanguage, setLanguage } from '@/i18n';
 import { aUserProfile, createFakeAuth, fakeDataServices, renderWithData } from '@/testing';
 import { MIN_TOUCH_TARGET } from '@/ui';
 import { SettingsScreen } from './SettingsScreen';
@@ -380,6 +381,41 @@ describe('SettingsScreen reminders', () => {
     fireEvent(screen.getByLabelText('Smart reminder timing'), 'valueChange', true);
     await waitFor(() => expect(fastingAt()).toBe('6:15'));
     expect(await services.storage.getItem('smart_reminders_enabled')).toBe('true');
+  });
+});
+
+describe('SettingsScreen language', () => {
+  // Inside act: the screen still mounted draws again in English.
+  afterEach(() => act(() => setLanguage('en')));
+
+  const option = (name: string) => screen.getByRole('radio', { name });
+
+  it('हिन्दी turns the screen and the scheduled reminders Hindi, stored on the phone; English turns them back', async () => {
+    const { services, notifications } = await setup();
+    await waitFor(() => expect(notifications.scheduled.get('fasting_check')?.title).toBe('Good morning!'));
+    const identifiers = [...notifications.scheduled.keys()];
+    expect(screen.getByRole('header', { name: 'Language' })).toBeTruthy();
+    expect(option('English').props.accessibilityState).toMatchObject({ checked: true });
+    expect(option('हिन्दी').props.accessibilityState).toMatchObject({ checked: false });
+
+    fireEvent.press(option('हिन्दी'));
+    expect(await screen.findByRole('header', { name: 'भाषा' })).toBeTruthy();
+    expect(screen.getByText('सेटिंग्स')).toBeTruthy();
+    expect(screen.queryByText('Settings')).toBeNull();
+    // The names stay each in its own language.
+    expect(option('हिन्दी').props.accessibilityState).toMatchObject({ checked: true });
+    expect(option('English').props.accessibilityState).toMatchObject({ checked: false });
+    expect(currentLanguage()).toBe('hi');
+    expect(await services.storage.getItem('velmora.language')).toBe('hi');
+    await waitFor(() => expect(notifications.scheduled.get('fasting_check')?.title).toBe('सुप्रभात!'));
+    expect([...notifications.scheduled.keys()]).toEqual(identifiers);
+
+    fireEvent.press(option('English'));
+    expect(await screen.findByText('Settings')).toBeTruthy();
+    expect(option('English').props.accessibilityState).toMatchObject({ checked: true });
+    expect(await services.storage.getItem('velmora.language')).toBe('en');
+    await waitFor(() => expect(notifications.scheduled.get('fasting_check')?.title).toBe('Good morning!'));
+    expect([...notifications.scheduled.keys()]).toEqual(identifiers);
   });
 });
 

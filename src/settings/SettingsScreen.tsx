@@ -4,11 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_REMINDERS, LEGAL_LINKS, SUPPORT_EMAIL } from '@/core';
-import { useAuth, useAuthOps, useOnboardingOps, useSettingsOps } from '@/data';
+import { chooseLanguage, useAuth, useAuthOps, useOnboardingOps, useReminderSources, useSettingsOps } from '@/data';
+import { currentLanguage, type Language } from '@/i18n';
 import { usePendingChangeCount } from '@/queries';
 import { defaultReminderPrefs, MEDICATION_REMINDER_ID, useNotifications, useReminders, type ReminderPrefs } from '@/reminders';
 import { TimePicker } from '@/pickers';
-import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, SwitchRow, type ShowAlert } from '@/ui';
+import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, SwitchRow, useT, type ShowAlert } from '@/ui';
+import { LanguageSection } from './LanguageSection';
 import { ProfileSection } from './ProfileSection';
 import { SetAsideSection } from './SetAsideSection';
 import { LinkRow, SectionHeader } from './SettingsParts';
@@ -40,6 +42,8 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   const { signOut } = useAuthOps();
   const reminders = useReminders();
   const notifications = useNotifications();
+  const { storage } = useReminderSources();
+  const { t } = useT('settings');
   // Refused notifications are named here, with the way to the phone's settings.
   const [notificationsOff, setNotificationsOff] = useState(false);
   const isMountedRef = useRef(true);
@@ -190,6 +194,17 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
     })();
   };
 
+  const changeLanguage = (language: Language) => {
+    void (async () => {
+      try {
+        await chooseLanguage(storage, language);
+      } finally {
+        // Reminders already scheduled speak the language the patient now reads.
+        await reminders.rescheduleAll().catch(() => undefined);
+      }
+    })().catch(() => undefined);
+  };
+
   const exportData = async () => {
     if (exporting.current) return;
     exporting.current = true;
@@ -203,9 +218,9 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
 
   const deleteAccount = () => {
     alert(SETTINGS_TEXT.deleteConfirm[0], SETTINGS_TEXT.deleteConfirm[1], [
-      { text: 'Cancel', style: 'cancel' },
+      { text: t('cancel'), style: 'cancel' },
       {
-        text: 'Delete',
+        text: t('delete'),
         style: 'destructive',
         onPress: () => {
           void (async () => {
@@ -226,8 +241,10 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   return (
     <Screen testID="settings-screen">
       <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-        Settings
+        {t('title')}
       </Text>
+
+      <LanguageSection language={currentLanguage()} onChoose={changeLanguage} />
 
       <ProfileSection
         profile={profile}
@@ -241,20 +258,20 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
         onSave={() => void saveProfile()}
       />
 
-      <SectionHeader title="Medications" />
+      <SectionHeader title={t('sections.medications')} />
       <LinkRow label={medicationsLinkText(pending)} onPress={() => router.push('/medications')} />
 
-      <SectionHeader title="Doctor" />
+      <SectionHeader title={t('sections.doctor')} />
       {doctorId ? (
         <View>
-          <Text style={styles.body}>{`Connected to ${doctorName ?? 'your doctor'}.`}</Text>
-          <LinkRow label="Remove doctor" danger onPress={() => void removeDoctor()} />
+          <Text style={styles.body}>{t('doctor.connected', { name: doctorName ?? t('doctor.yourDoctor') })}</Text>
+          <LinkRow label={t('doctor.remove')} danger onPress={() => void removeDoctor()} />
         </View>
       ) : (
         <View>
-          <Text style={styles.body}>Connect your doctor to share your data through the doctor portal.</Text>
+          <Text style={styles.body}>{t('doctor.connect')}</Text>
           <Field
-            label="Doctor's email"
+            label={t('doctor.email')}
             value={doctorEmail}
             onChangeText={setDoctorEmail}
             keyboardType="email-address"
@@ -263,11 +280,11 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
             autoCorrect={false}
             error={linkError}
           />
-          <Button label={isLinking ? 'Linking...' : 'Link Doctor'} onPress={() => void linkDoctor()} disabled={isLinking} />
+          <Button label={isLinking ? t('doctor.linking') : t('doctor.link')} onPress={() => void linkDoctor()} disabled={isLinking} />
         </View>
       )}
 
-      <SectionHeader title="Notifications" />
+      <SectionHeader title={t('sections.notifications')} />
       {notificationsOff ? (
         <View style={styles.notificationsOff} accessibilityRole="alert" testID="notifications-off">
           <Text style={styles.notificationsOffTitle}>{SETTINGS_TEXT.notificationsOff}</Text>
@@ -276,51 +293,49 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
         </View>
       ) : null}
       <SwitchRow
-        label="Smart reminder timing"
-        detail="Learns when you usually log and nudges you then, instead of fixed times"
+        label={t('reminders.smart')}
+        detail={t('reminders.smartDetail')}
         value={isSmart}
         onValueChange={toggleSmart}
       />
       {DEFAULT_REMINDERS.map((r) => {
         const pref = prefs[r.id] ?? { enabled: false, hour: r.hour, minute: r.minute };
+        const title = t(`daily.${r.id}.title`, { ns: 'reminders' });
         return (
           <View key={r.id} style={styles.reminder}>
-            <SwitchRow label={r.title} detail={r.body} value={pref.enabled} onValueChange={(on) => toggleReminder(r.id, on)} />
+            <SwitchRow label={title} detail={t(`daily.${r.id}.body`, { ns: 'reminders' })} value={pref.enabled} onValueChange={(on) => toggleReminder(r.id, on)} />
             {pref.enabled ? (
-              <TimePicker value={pref} onChange={(time) => retimeReminder(r.id, time)} accessibilityLabel={r.title} testID={`reminder-time-${r.id}`} />
+              <TimePicker value={pref} onChange={(time) => retimeReminder(r.id, time)} accessibilityLabel={title} testID={'reminder-time-' + r.id} />
             ) : null}
           </View>
         );
       })}
       <SwitchRow
-        label="Medication reminders"
-        detail="Timed to your medication schedule"
+        label={t('reminders.medication')}
+        detail={t('reminders.medicationDetail')}
         value={prefs[MEDICATION_REMINDER_ID]?.enabled ?? true}
         onValueChange={(on) => toggleReminder(MEDICATION_REMINDER_ID, on)}
       />
 
-      <SectionHeader title="Data" />
-      <LinkRow label="Doctor visit report (PDF)" onPress={() => router.push('/report')} />
-      <LinkRow label={isExporting ? 'Exporting...' : 'Export data as CSV'} onPress={() => void exportData()} busy={isExporting} />
-      <LinkRow label="Delete account" danger onPress={deleteAccount} />
+      <SectionHeader title={t('sections.data')} />
+      <LinkRow label={t('data.report')} onPress={() => router.push('/report')} />
+      <LinkRow label={isExporting ? t('data.exporting') : t('data.export')} onPress={() => void exportData()} busy={isExporting} />
+      <LinkRow label={t('data.deleteAccount')} danger onPress={deleteAccount} />
       <SetAsideSection alert={alert} />
 
-      <SectionHeader title="Legal & Support" />
-      <LinkRow label="Help & Getting Started" onPress={() => openLink(LEGAL_LINKS.help)} />
-      <LinkRow label="Privacy Policy" onPress={() => openLink(LEGAL_LINKS.privacy)} />
-      <LinkRow label="Terms of Service" onPress={() => openLink(LEGAL_LINKS.terms)} />
+      <SectionHeader title={t('sections.legal')} />
+      <LinkRow label={t('legal.help')} onPress={() => openLink(LEGAL_LINKS.help)} />
+      <LinkRow label={t('legal.privacy')} onPress={() => openLink(LEGAL_LINKS.privacy)} />
+      <LinkRow label={t('legal.terms')} onPress={() => openLink(LEGAL_LINKS.terms)} />
       {/* A build without a support address has nobody to write to. */}
-      {SUPPORT_EMAIL ? <LinkRow label={`Contact support (${SUPPORT_EMAIL})`} onPress={() => openLink(LEGAL_LINKS.contact)} /> : null}
-      <Text style={styles.note}>
-        Velmora is a self-management tool and does not provide medical advice, diagnosis, or treatment. Always consult a qualified healthcare professional for medical
-        decisions.
-      </Text>
+      {SUPPORT_EMAIL ? <LinkRow label={t('legal.contact', { email: SUPPORT_EMAIL })} onPress={() => openLink(LEGAL_LINKS.contact)} /> : null}
+      <Text style={styles.note}>{t('legal.note')}</Text>
 
-      <SectionHeader title="About" />
-      <Text style={styles.body}>{`Version ${APP_VERSION}`}</Text>
-      <Text style={styles.body}>Units: mg/dL</Text>
+      <SectionHeader title={t('sections.about')} />
+      <Text style={styles.body}>{t('about.version', { version: APP_VERSION })}</Text>
+      <Text style={styles.body}>{t('about.units')}</Text>
 
-      <Button label="Sign Out" variant="secondary" onPress={() => void signOut()} style={styles.signOut} />
+      <Button label={t('signOut')} variant="secondary" onPress={() => void signOut()} style={styles.signOut} />
     </Screen>
   );
 }

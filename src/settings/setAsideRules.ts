@@ -1,25 +1,21 @@
 // Pure rules of the settings tab's list of entries the write queue could not send:
 // each entry's kind and time, and the texts the section shows.
 import type { LogTable, QueueEntry, RetryOutcome } from '@/data';
+import { currentLocale, t } from '@/i18n';
 
-const TABLE_KINDS: Record<LogTable, string> = {
-  glucose_logs: 'Glucose reading',
-  meal_logs: 'Meal',
-  medication_logs: 'Medication dose',
-  vitals_logs: 'Vitals',
-  activity_logs: 'Activity',
-};
+const TABLES = ['glucose_logs', 'meal_logs', 'medication_logs', 'vitals_logs', 'activity_logs'] as const satisfies readonly LogTable[];
 
 /** "N entries could not be sent" (1 entry). */
 export function setAsideTitle(count: number): string {
-  return `${count} ${count === 1 ? 'entry' : 'entries'} could not be sent`;
+  return t('settings:setAside.title', { count });
 }
 
 /** What the entry was: its table's kind, and for an edit or a deletion that word. */
 export function entryKind(entry: Pick<QueueEntry, 'table' | 'op'>): string {
-  const kind = TABLE_KINDS[entry.table] ?? 'Entry';
-  if (entry.op === 'update') return `${kind} (change)`;
-  if (entry.op === 'delete') return `${kind} (deletion)`;
+  const table = TABLES.find((name) => name === entry.table);
+  const kind = table ? t(`settings:setAside.kinds.${table}`) : t('settings:setAside.entry');
+  if (entry.op === 'update') return t('settings:setAside.change', { kind });
+  if (entry.op === 'delete') return t('settings:setAside.deletion', { kind });
   return kind;
 }
 
@@ -34,30 +30,40 @@ export function entryTime(entry: Pick<QueueEntry, 'data' | 'queued_at'>, timeZon
   const date = new Date(typeof logged === 'string' && logged !== '' ? logged : entry.queued_at);
   if (Number.isNaN(date.getTime())) return '';
   try {
-    return new Intl.DateTimeFormat('en-IN', { ...TIME_OPTIONS, ...(timeZone ? { timeZone } : {}) }).format(date);
+    return new Intl.DateTimeFormat(currentLocale(), { ...TIME_OPTIONS, ...(timeZone ? { timeZone } : {}) }).format(date);
   } catch {
-    return new Intl.DateTimeFormat('en-IN', TIME_OPTIONS).format(date);
+    return new Intl.DateTimeFormat(currentLocale(), TIME_OPTIONS).format(date);
   }
 }
 
 export const SET_ASIDE_TEXT = {
-  explanation: 'The backend refused these entries five times. Try again once what was wrong is fixed, or discard them.',
-  tryAgain: 'Try again',
-  discard: 'Discard',
-  discardConfirm: ['Discard this entry?', 'It was never saved to your log and will be removed from this phone. This cannot be undone.'],
-  readFailed: 'The entries that could not be sent cannot be read on this phone right now.',
-} as const;
+  get explanation() {
+    return t('settings:setAside.explanation');
+  },
+  get tryAgain() {
+    return t('settings:setAside.tryAgain');
+  },
+  get discard() {
+    return t('settings:setAside.discard');
+  },
+  get discardConfirm() {
+    return [t('settings:setAside.discardTitle'), t('settings:setAside.discardMessage')] as const;
+  },
+  get readFailed() {
+    return t('settings:setAside.readFailed');
+  },
+};
 
 /** The line shown after "Try again". */
 export function retryOutcomeText(kind: string, outcome: RetryOutcome | 'failed'): string {
   switch (outcome) {
     case 'sent':
-      return `${kind} sent.`;
+      return t('settings:setAside.sent', { kind });
     case 'waiting':
-      return `${kind} is waiting to sync: there was no answer from the backend.`;
+      return t('settings:setAside.waiting', { kind });
     case 'set_aside':
-      return `${kind} was refused again and is still not sent.`;
+      return t('settings:setAside.refused', { kind });
     case 'failed':
-      return `${kind} could not be tried again on this phone.`;
+      return t('settings:setAside.failed', { kind });
   }
 }

@@ -18,6 +18,10 @@ import {
   type Salutation,
 } from '@/core';
 import type { Update, UserProfile } from '@/data';
+import { t, type Language } from '@/i18n';
+
+/** Each language's name as its own readers write it: the same in every language of the app. */
+export const LANGUAGE_NAMES = { en: 'English', hi: 'हिन्दी' } as const satisfies Record<Language, string>;
 
 /** Targets and correction target a form starts with when the profile has none (mg/dL). */
 export const FORM_DEFAULTS = { targetMin: DEFAULT_GLUCOSE_TARGETS.min, targetMax: DEFAULT_GLUCOSE_TARGETS.max, correctionTarget: 120 } as const;
@@ -118,27 +122,48 @@ export function targetsText(profile: UserProfile | null): string {
 
 /** The medications link, with the pending count after two spaces when there is one. */
 export function medicationsLinkText(pending: number | null): string {
-  return pending && pending > 0 ? `Manage medications  (${pending} pending from doctor)` : 'Manage medications';
+  return pending && pending > 0 ? t('settings:medicationsLinkPending', { count: pending }) : t('settings:medicationsLink');
 }
 
 /** Where the export was sent: the profile's address, or words for it. */
 export function exportSentMessage(email: string | null | undefined): string {
-  return `Your data export has been emailed to ${trimToNull(email) ?? 'your email address'}.`;
+  return t('settings:exportSentMessage', { email: trimToNull(email) ?? t('settings:yourEmail') });
 }
 
+/** The settings tab's alert and notice texts, in the app's language when read. */
 export const SETTINGS_TEXT = {
-  notificationsOff: 'Notifications are off',
-  notificationsOffDetail: 'No reminder can reach you, the low-glucose recheck included. Turn them on in your phone\'s settings.',
-  openPhoneSettings: 'Open phone settings',
-  saved: ['Saved', 'Your profile has been updated.'],
-  saveFailed: ['Could not save profile', 'Your changes are still here. Please check your connection and try again.'],
-  noDoctor: 'No doctor found with that email.',
-  doctorLinked: (name: string) => ['Doctor linked', `${name} is now connected to your account.`] as const,
-  exportFailed: ['Export failed', 'Could not generate your export. Please try again later.'],
-  exportSent: 'Export sent',
-  deleteConfirm: ['Delete Account', 'This will permanently delete your account and all data. This cannot be undone.'],
-  deleteFailed: ['Could not delete account', 'Please try again or contact support.'],
-} as const;
+  get notificationsOff() {
+    return t('settings:notificationsOff');
+  },
+  get notificationsOffDetail() {
+    return t('settings:notificationsOffDetail');
+  },
+  get openPhoneSettings() {
+    return t('settings:openPhoneSettings');
+  },
+  get saved() {
+    return [t('settings:savedTitle'), t('settings:savedMessage')] as const;
+  },
+  get saveFailed() {
+    return [t('settings:saveFailedTitle'), t('settings:saveFailedMessage')] as const;
+  },
+  get noDoctor() {
+    return t('settings:noDoctor');
+  },
+  doctorLinked: (name: string) => [t('settings:doctorLinkedTitle'), t('settings:doctorLinkedMessage', { name })] as const,
+  get exportFailed() {
+    return [t('settings:exportFailedTitle'), t('settings:exportFailedMessage')] as const;
+  },
+  get exportSent() {
+    return t('settings:exportSentTitle');
+  },
+  get deleteConfirm() {
+    return [t('settings:deleteTitle'), t('settings:deleteMessage')] as const;
+  },
+  get deleteFailed() {
+    return [t('settings:deleteFailedTitle'), t('settings:deleteFailedMessage')] as const;
+  },
+};
 
 type Pref = { enabled: boolean; hour: number; minute: number; chosen?: true };
 
