@@ -17,11 +17,17 @@ export type FieldProps = TextInputProps & {
   error?: string | null;
   containerStyle?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
+  /**
+   * `bare`: the input alone, for a control that draws its own look around it (the sign-in code's boxes):
+   * no drawn label (it is still the spoken name), no field style, no error line.
+   */
+  variant?: 'field' | 'bare';
 };
 
 /** A labelled text input with its error line. */
-export function Field({ label, error, containerStyle, style, accessibilityLabel, ref, ...inputProps }: FieldProps) {
+export function Field({ label, error, containerStyle, style, accessibilityLabel, ref, variant = 'field', ...inputProps }: FieldProps) {
   const hasError = error != null && error !== '';
+  if (variant === 'bare') return <TextInput ref={ref} {...inputProps} accessibilityLabel={accessibilityLabel ?? label} style={style} />;
   return (
     <View style={[styles.container, containerStyle]}>
       <Text style={styles.label}>{label}</Text>
