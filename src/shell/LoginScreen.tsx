@@ -72,7 +72,7 @@ export function LoginScreen() {
       <View style={styles.brand}>
         <BrandLogo width={LOGO_HEIGHT * LOGO_ASPECT} height={LOGO_HEIGHT} />
         <Text style={styles.wordmark} accessibilityRole="header" aria-level={1}>
-          Velmora
+          {t('signIn.wordmark')}
         </Text>
         <Text style={styles.tagline}>{t('signIn.tagline')}</Text>
       </View>

@@ -1,5 +1,6 @@
 export default {
   signIn: {
+    wordmark: 'Velmora',
     tagline: 'Your daily companion for better glucose control',
     emailLabel: 'Email address',
     emailPlaceholder: 'you@example.com',
@@ -45,6 +46,7 @@ export default {
     goHome: 'Go to home',
   },
   loading: 'Loading',
+  humanCheck: 'Human verification',
   screenFailed: {
     title: 'Could not open this screen',
     body: 'Check your connection and try again.',

@@ -3,6 +3,7 @@ import type en from '../en/shell';
 
 export default {
   signIn: {
+    wordmark: 'Velmora',
     tagline: 'बेहतर शुगर कंट्रोल के लिए आपका रोज़ का साथी',
     emailLabel: 'ईमेल पता',
     emailPlaceholder: 'you@example.com',
@@ -48,6 +49,7 @@ export default {
     goHome: 'होम पर जाएँ',
   },
   loading: 'लोड हो रहा है',
+  humanCheck: 'इंसान होने की जाँच',
   screenFailed: {
     title: 'यह स्क्रीन नहीं खुल सकी',
     body: 'अपना इंटरनेट कनेक्शन देखें और फिर से कोशिश करें।',
