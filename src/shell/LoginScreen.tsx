@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   consentText: { flex: 1, fontSize: fontSize.small, color: colors.text, lineHeight: textSize(20), paddingTop: spacing.sm },
   inlineLink: { color: colors.primary, textDecorationLine: 'underline' },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: spacing.xl },
-  footerLink: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: spacing.sm },
+  footerLink: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sm },
   footerText: { fontSize: fontSize.small, color: colors.textMuted },
   separator: { fontSize: fontSize.small, color: colors.textMuted },
 });

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { applyStartLanguage, createAppDataServices, DataProvider } from '../data';
 import { RemindersProvider } from '../reminders';
-import { AlertHost, showAlert } from '../ui';
+import { AlertHost, installWebFont, showAlert } from '../ui';
 import { RootNavigation } from './RootNavigation';
 import { ScreenAnnouncer } from './ScreenAnnouncer';
 import { holdSystemSplash } from './splash';
@@ -12,6 +12,8 @@ import { StartLanguage } from './StartLanguage';
 
 // Held from module load so no blank frame shows between the system splash and ours.
 holdSystemSplash();
+// Before the first text draws, so Hindi never shows in a fallback face first.
+installWebFont();
 
 // Built once per run from the build settings; every screen reaches the backend through it.
 const services = createAppDataServices();
