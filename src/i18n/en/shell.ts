@@ -45,6 +45,7 @@ export default {
     body: 'This page does not exist in Velmora.',
     goHome: 'Go to home',
   },
+  logoLabel: 'Velmora logo',
   loading: 'Loading',
   humanCheck: 'Human verification',
   screenFailed: {

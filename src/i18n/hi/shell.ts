@@ -48,6 +48,7 @@ export default {
     body: 'यह पेज Velmora में नहीं है।',
     goHome: 'होम पर जाएँ',
   },
+  logoLabel: 'Velmora का लोगो',
   loading: 'लोड हो रहा है',
   humanCheck: 'इंसान होने की जाँच',
   screenFailed: {
