@@ -61,18 +61,26 @@ const colourRules = [
 const literalText = 'Texts a patient sees or hears come from the catalogue (src/i18n): useT(namespace) in a screen, t() elsewhere.';
 // Props that carry words to the patient, on the primitives and on React Native's own views.
 const textProps = 'accessibilityLabel|accessibilityHint|aria-label|placeholder|title|label|hint|subtitle|message|emptyText|errorText|confirmLabel|cancelLabel|heading|caption|description|helperText';
+// Letters of a text: Latin or Devanagari (a Hindi text typed into a screen is as literal as an English one).
+const letters = '[A-Za-z\\u0900-\\u097F]';
+const words = `(?:[A-Za-z]{2}|[\\u0900-\\u097F])`;
+// What a screen shows as children, or hands to a text prop, or gives an alert; in a branch of `a ? 'x' : 'y'` or `a ?? 'x'` too.
+const shown = ['JSXElement > JSXExpressionContainer', 'JSXFragment > JSXExpressionContainer', `JSXAttribute[name.name=/^(?:${textProps})$/] > JSXExpressionContainer`];
+const alertCall = "CallExpression[callee.name=/^(?:showAlert|alert)$/]";
 const literalTextRules = [
-  { selector: 'JSXText[value=/[A-Za-z\\u0900-\\u097F]/]', message: literalText },
-  { selector: 'JSXExpressionContainer > Literal[value=/[A-Za-z]/]', message: literalText },
-  // Test ids and keys are never shown or spoken.
-  { selector: ':not(JSXAttribute[name.name=/^(?:testID|key|nativeID)$/]) > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]{2}/]', message: literalText },
-  { selector: `JSXAttribute[name.name=/^(?:${textProps})$/] > Literal[value=/[A-Za-z]/]`, message: literalText },
-  { selector: `JSXAttribute[name.name=/^(?:${textProps})$/] > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]{2}/]`, message: literalText },
-  { selector: "CallExpression[callee.name='showAlert'] > Literal[value=/[A-Za-z]/]", message: literalText },
-  { selector: "CallExpression[callee.name='showAlert'] Property[key.name='text'] > Literal[value=/[A-Za-z]/]", message: literalText },
+  { selector: `JSXText[value=/${letters}/]`, message: literalText },
+  { selector: `JSXAttribute[name.name=/^(?:${textProps})$/] > Literal[value=/${letters}/]`, message: literalText },
+  ...shown.flatMap((where) => [
+    { selector: `${where} > Literal[value=/${letters}/]`, message: literalText },
+    { selector: `${where} > TemplateLiteral > TemplateElement[value.raw=/${words}/]`, message: literalText },
+    { selector: `${where} > :matches(ConditionalExpression, LogicalExpression) > Literal[value=/${letters}/]`, message: literalText },
+  ]),
+  { selector: `${alertCall} > Literal[value=/${letters}/]`, message: literalText },
+  { selector: `${alertCall} > TemplateLiteral > TemplateElement[value.raw=/${words}/]`, message: literalText },
+  { selector: `${alertCall} > ArrayExpression > ObjectExpression > Property[key.name='text'] > Literal[value=/${letters}/]`, message: literalText },
 ];
 // The folders whose screens already draw every text from the catalogue.
-const TRANSLATED = ['labs', 'diet', 'report', 'analytics', 'logging', 'hypo', 'home', 'history', 'insights', 'data', 'medications', 'reminders', 'settings'];
+const TRANSLATED = ['shell', 'onboarding', 'ui', 'pickers', 'labs', 'diet', 'report', 'analytics', 'logging', 'hypo', 'home', 'history', 'insights', 'data', 'medications', 'reminders', 'settings'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -140,6 +148,8 @@ module.exports = defineConfig([
     ignores: testFiles,
     rules: { 'no-restricted-syntax': ['error', ...colourRules, ...literalTextRules] },
   })),
+  // The routes are one line each and draw nothing; any text they gain comes from the catalogue too.
+  { files: ['app/**/*.tsx'], ignores: testFiles, rules: { 'no-restricted-syntax': ['error', ...colourRules, ...literalTextRules] } },
   {
     files: ['devstack/**', 'scripts/**', 'e2e/**', 'bench/**', 'supabase/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },

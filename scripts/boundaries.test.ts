@@ -80,6 +80,49 @@ describe('import boundaries', () => {
   });
 });
 
+// The literal-text rule of the translated folders: what breaks it, and what a translated screen may keep.
+const LITERAL_TEXT = 'Texts a patient sees or hears come from the catalogue (src/i18n): useT(namespace) in a screen, t() elsewhere.';
+
+async function literalTexts(filePath: string, code: string): Promise<number> {
+  const [result] = await eslint.lintText(code, { filePath });
+  // A fixture that does not parse would pass for the wrong reason.
+  expect(result?.fatalErrorCount).toBe(0);
+  return (result?.messages ?? []).filter((m) => m.message === LITERAL_TEXT).length;
+}
+
+const screen = (jsx: string, before = '') =>
+  `import { Text, View } from 'react-native';\nimport { Button, Field, showAlert, useT } from '@/ui';\n${before}export function Probe({ n, busy }: { n: number; busy: boolean }) {\n  const { t } = useT('shell');\n  return ${jsx};\n}\n`;
+
+describe('literal texts in a translated folder', () => {
+  it.each([
+    ['literal text in JSX', 'src/shell/probe.tsx', screen('<Text>Check your email</Text>')],
+    ['Hindi typed into a screen', 'src/onboarding/probe.tsx', screen('<Text>सेव करें</Text>')],
+    ['a literal in braces', 'src/ui/probe.tsx', screen("<Text>{'Loading'}</Text>")],
+    ['a literal accessibility label', 'src/pickers/probe.tsx', screen('<View accessibilityLabel="Time zones" />')],
+    ['a literal placeholder', 'src/shell/probe.tsx', screen('<Field label={t(\'code.title\')} placeholder="you@example.com" />')],
+    ['a literal label in braces', 'src/shell/probe.tsx', screen("<Button label={'Verify'} onPress={() => undefined} />")],
+    ['a literal in a branch of a label', 'src/shell/probe.tsx', screen("<Button label={busy ? 'Sending...' : t('code.resend')} onPress={() => undefined} />")],
+    ['a literal fallback of a label', 'src/shell/probe.tsx', screen("<View accessibilityLabel={undefined ?? 'Loading'} />")],
+    ['a template literal with words in JSX', 'src/shell/probe.tsx', screen('<Text>{`Step ${n} of 5`}</Text>')],
+    ['a template literal with words in a label', 'src/onboarding/probe.tsx', screen('<View accessibilityLabel={`Remove ${n}`} />')],
+    ['a literal alert title', 'src/shell/probe.tsx', screen('<View />', "export const warn = () => showAlert('Could not save', undefined);\n")],
+    ['a literal alert message in a template', 'src/shell/probe.tsx', screen('<View />', "export const warn = (n: number) => showAlert(String(n), `Try again in ${n} seconds`);\n")],
+    ["a literal alert button's text", 'src/shell/probe.tsx', screen('<View />', "export const warn = () => showAlert('', '', [{ text: 'Cancel', style: 'cancel' }]);\n")],
+    ['literal text in a route', 'app/probe.tsx', "import { Text } from 'react-native';\nexport default function Probe() {\n  return <Text>Page not found</Text>;\n}\n"],
+  ])('%s fails the lint', async (_name, filePath, code) => {
+    expect(await literalTexts(filePath, code)).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['texts from the catalogue', screen("<View accessibilityLabel={t('code.inputLabel')}><Text>{t('code.title')}</Text><Button label={busy ? t('code.sending') : t('code.resend')} onPress={() => undefined} /></View>")],
+    ['a testID, a key and a style key, literal or templated', screen("<View testID={`code-box-${n}`} key=\"row\"><Text testID=\"digit\" accessibilityRole={busy ? 'alert' : undefined}>{n}</Text></View>")],
+    ['a number and symbols', screen('<Text>{5} ✓ · {n}</Text>')],
+    ['an alert from the catalogue', screen('<View />', "export const warn = () => showAlert(t('code.title'), undefined, [{ text: t('code.verify') }]);\nconst t = (key: string) => key;\n")],
+  ])('%s pass', async (_name, code) => {
+    expect(await literalTexts('src/shell/probe.tsx', code)).toBe(0);
+  });
+});
+
 describe('import circles', () => {
   it('finds a circle of type-only imports through an index, and none among imports that only go down', () => {
     const circle = new Map([

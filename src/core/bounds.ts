@@ -1,6 +1,7 @@
 // The plausible range of every number a patient types, and the one reader that
 // turns typed text into a number. A value outside its range is refused with a
 // message that names the range, before it can become a dose or reach the doctor.
+import { i18n, t } from '../i18n';
 import { formatNumber } from './numbers';
 
 /**
@@ -20,39 +21,178 @@ export type PlausibleBound = {
 export const PLAUSIBLE_BOUNDS = {
   // What home meters and the reading table accept (`glucose_logs.glucose_level`
   // between 20 and 600); beyond it a meter shows "LO"/"HI", not a number.
-  glucoseReading: { min: 20, max: 600, unit: 'mg/dL', what: 'a value', whole: true },
+  glucoseReading: {
+    min: 20,
+    max: 600,
+    unit: 'mg/dL',
+    get what() {
+      return t('core:bounds.what.glucoseReading');
+    },
+    whole: true,
+  },
   // A lower target below 60 would call hypoglycaemia "in range"; above 180 it
   // would call every normal reading low (ADA targets 80–130 pre-meal, <180 after).
-  glucoseTargetMin: { min: 60, max: 180, unit: 'mg/dL', what: 'a target minimum', whole: true },
+  glucoseTargetMin: {
+    min: 60,
+    max: 180,
+    unit: 'mg/dL',
+    get what() {
+      return t('core:bounds.what.glucoseTargetMin');
+    },
+    whole: true,
+  },
   // An upper target below 100 excludes normal fasting values; above 300 is far
   // past any individualised goal (ADA Standards of Care, glycaemic targets).
-  glucoseTargetMax: { min: 100, max: 300, unit: 'mg/dL', what: 'a target maximum', whole: true },
+  glucoseTargetMax: {
+    min: 100,
+    max: 300,
+    unit: 'mg/dL',
+    get what() {
+      return t('core:bounds.what.glucoseTargetMax');
+    },
+    whole: true,
+  },
   // Prescribed insulin-to-carb ratios run from about 3 g/unit (insulin resistant)
   // to 50–100 g/unit in small children; 2–150 leaves margin at both ends.
-  carbRatio: { min: 2, max: 150, unit: 'g per unit', what: 'a carb ratio', whole: false },
+  carbRatio: {
+    min: 2,
+    max: 150,
+    get unit() {
+      return t('core:bounds.units.gramsPerUnit');
+    },
+    get what() {
+      return t('core:bounds.what.carbRatio');
+    },
+    whole: false,
+  },
   // Correction factors ("1800 rule") run from about 10 to 400 mg/dL per unit.
-  correctionFactor: { min: 5, max: 500, unit: 'mg/dL per unit', what: 'a correction factor', whole: false },
+  correctionFactor: {
+    min: 5,
+    max: 500,
+    get unit() {
+      return t('core:bounds.units.mgdlPerUnit');
+    },
+    get what() {
+      return t('core:bounds.what.correctionFactor');
+    },
+    whole: false,
+  },
   // A correction below 70 would aim for a low; above 200 is no one's target.
-  correctionTarget: { min: 70, max: 200, unit: 'mg/dL', what: 'a correction target', whole: true },
+  correctionTarget: {
+    min: 70,
+    max: 200,
+    unit: 'mg/dL',
+    get what() {
+      return t('core:bounds.what.correctionTarget');
+    },
+    whole: true,
+  },
   // Beyond these a cuff reading is a measuring error or an emergency, not a log entry.
-  systolic: { min: 60, max: 260, unit: 'mmHg', what: 'a systolic pressure', whole: true },
-  diastolic: { min: 30, max: 160, unit: 'mmHg', what: 'a diastolic pressure', whole: true },
+  systolic: {
+    min: 60,
+    max: 260,
+    unit: 'mmHg',
+    get what() {
+      return t('core:bounds.what.systolic');
+    },
+    whole: true,
+  },
+  diastolic: {
+    min: 30,
+    max: 160,
+    unit: 'mmHg',
+    get what() {
+      return t('core:bounds.what.diastolic');
+    },
+    whole: true,
+  },
   // Resting or active heart rates seen in adults and children, with margin.
-  heartRate: { min: 25, max: 250, unit: 'bpm', what: 'a heart rate', whole: true },
+  heartRate: {
+    min: 25,
+    max: 250,
+    unit: 'bpm',
+    get what() {
+      return t('core:bounds.what.heartRate');
+    },
+    whole: true,
+  },
   // A newborn to the heaviest adults recorded in clinical care.
-  weight: { min: 2, max: 350, unit: 'kg', what: 'a weight', whole: false },
+  weight: {
+    min: 2,
+    max: 350,
+    unit: 'kg',
+    get what() {
+      return t('core:bounds.what.weight');
+    },
+    whole: false,
+  },
   // A newborn to the tallest adults.
-  height: { min: 50, max: 250, unit: 'cm', what: 'a height', whole: false },
+  height: {
+    min: 50,
+    max: 250,
+    unit: 'cm',
+    get what() {
+      return t('core:bounds.what.height');
+    },
+    whole: false,
+  },
   // A dose is a positive amount; size alone is not refused (see LARGE_AMOUNTS), only asked about.
-  dose: { min: 0, max: Number.MAX_SAFE_INTEGER, unit: '', what: 'a dose', whole: false, aboveMin: true },
+  dose: {
+    min: 0,
+    max: Number.MAX_SAFE_INTEGER,
+    unit: '',
+    get what() {
+      return t('core:bounds.what.dose');
+    },
+    whole: false,
+    aboveMin: true,
+  },
   // A quarter of a katori up to twenty units of one food in one meal.
-  portions: { min: 0.25, max: 20, unit: 'units', what: 'a portion', whole: false },
+  portions: {
+    min: 0.25,
+    max: 20,
+    get unit() {
+      return t('core:bounds.units.units');
+    },
+    get what() {
+      return t('core:bounds.what.portions');
+    },
+    whole: false,
+  },
   // One hand-typed food: more than 300 g of carbohydrate is several meals' worth.
-  manualCarbs: { min: 0, max: 300, unit: 'g', what: 'the carbs', whole: false },
+  manualCarbs: {
+    min: 0,
+    max: 300,
+    unit: 'g',
+    get what() {
+      return t('core:bounds.what.manualCarbs');
+    },
+    whole: false,
+  },
   // A very active day is 30,000–40,000 steps; 100,000 leaves room for ultramarathons.
-  steps: { min: 0, max: 100_000, unit: 'steps', what: 'a step count', whole: true },
+  steps: {
+    min: 0,
+    max: 100_000,
+    get unit() {
+      return t('core:bounds.units.steps');
+    },
+    get what() {
+      return t('core:bounds.what.steps');
+    },
+    whole: true,
+  },
   // One activity lasts at most a day (`activity_logs.duration_minutes` between 1 and 1440).
-  durationMinutes: { min: 1, max: 1440, unit: 'minutes', what: 'a duration', whole: true },
+  durationMinutes: {
+    min: 1,
+    max: 1440,
+    get unit() {
+      return t('core:bounds.units.minutes');
+    },
+    get what() {
+      return t('core:bounds.what.durationMinutes');
+    },
+    whole: true,
+  },
 } as const satisfies Record<string, PlausibleBound>;
 
 export type PlausibleField = keyof typeof PLAUSIBLE_BOUNDS;
@@ -102,9 +242,9 @@ export function readNumber(text: string | null | undefined): NumberReading {
  */
 export function boundMessage(bound: PlausibleBound, isFraction = false): string {
   const unit = bound.unit === '' ? '' : ` ${bound.unit}`;
-  if (bound.aboveMin) return `Enter ${bound.what} above ${formatNumber(bound.min)}${unit}.`;
-  const range = `between ${formatNumber(bound.min)} and ${formatNumber(bound.max)}${unit}`;
-  return isFraction ? `Enter ${bound.what} as a whole number ${range}.` : `Enter ${bound.what} ${range}.`;
+  const texts = { what: bound.what, min: formatNumber(bound.min), max: formatNumber(bound.max), unit };
+  if (bound.aboveMin) return t('core:bounds.above', texts);
+  return t(isFraction ? 'core:bounds.wholeBetween' : 'core:bounds.between', texts);
 }
 
 /** Whether a number lies within the bound (and is whole where the bound asks for it). */
@@ -141,7 +281,11 @@ export function checkMessage(check: BoundCheck): string | null {
   return check.kind === 'refused' ? check.message : null;
 }
 
-export const TARGET_ORDER_MESSAGE = 'The target minimum must be below the target maximum.';
+// A live binding, kept in step with the language: importers read it when they show it.
+export let TARGET_ORDER_MESSAGE: string = t('core:bounds.targetOrder');
+i18n.on('languageChanged', () => {
+  TARGET_ORDER_MESSAGE = t('core:bounds.targetOrder');
+});
 
 /**
  * The glucose targets' texts checked together: each against its bound, then the minimum below the maximum,
@@ -153,7 +297,7 @@ export function checkGlucoseTargets(minText: string, maxText: string): { min: Bo
   const value = (check: BoundCheck, fallback: number) => (check.kind === 'ok' ? check.value : check.kind === 'empty' ? fallback : null);
   const lo = value(min, DEFAULT_GLUCOSE_TARGETS.min);
   const hi = value(max, DEFAULT_GLUCOSE_TARGETS.max);
-  const order = lo !== null && hi !== null && lo >= hi ? TARGET_ORDER_MESSAGE : null;
+  const order = lo !== null && hi !== null && lo >= hi ? t('core:bounds.targetOrder') : null;
   return { min, max, order };
 }
 

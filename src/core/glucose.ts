@@ -1,3 +1,4 @@
+import { i18n, t } from '../i18n';
 import { COLORS } from './colors';
 
 /** Keys of the five glucose zones, lowest first. */
@@ -19,11 +20,49 @@ export type GlucoseZone = {
  * One colour language: orange only ever means low; red means high, and critical at either end.
  */
 export const GLUCOSE_ZONES = {
-  critical_low: { key: 'critical_low', label: 'Critical Low', max: 54, color: COLORS.danger },
-  low: { key: 'low', label: 'Low', min: 55, max: 69, color: COLORS.warning },
-  in_range: { key: 'in_range', label: 'In Range', min: 70, max: 180, color: COLORS.success },
-  high: { key: 'high', label: 'High', min: 181, max: 250, color: COLORS.danger },
-  critical_high: { key: 'critical_high', label: 'Critical High', min: 251, color: COLORS.danger },
+  critical_low: {
+    key: 'critical_low',
+    get label() {
+      return t('core:zones.critical_low');
+    },
+    max: 54,
+    color: COLORS.danger,
+  },
+  low: {
+    key: 'low',
+    get label() {
+      return t('core:zones.low');
+    },
+    min: 55,
+    max: 69,
+    color: COLORS.warning,
+  },
+  in_range: {
+    key: 'in_range',
+    get label() {
+      return t('core:zones.in_range');
+    },
+    min: 70,
+    max: 180,
+    color: COLORS.success,
+  },
+  high: {
+    key: 'high',
+    get label() {
+      return t('core:zones.high');
+    },
+    min: 181,
+    max: 250,
+    color: COLORS.danger,
+  },
+  critical_high: {
+    key: 'critical_high',
+    get label() {
+      return t('core:zones.critical_high');
+    },
+    min: 251,
+    color: COLORS.danger,
+  },
 } as const satisfies { [K in GlucoseZoneKey]: GlucoseZone & { key: K } };
 
 /** Zone of a glucose value in mg/dL; a fraction between two zones falls into the higher one (69.5 is in range). */
@@ -39,7 +78,11 @@ export function getGlucoseZone(glucoseMgdl: number): GlucoseZone {
 export type GlucoseTargets = { targetMin: number; targetMax: number };
 
 /** The label of a reading between 70 mg/dL and the patient's lower target: not a low, not in the target range either. */
-export const BELOW_TARGET_LABEL = 'Below target';
+// A live binding, kept in step with the language: importers read it when they show it.
+export let BELOW_TARGET_LABEL: string = t('core:zones.belowTarget');
+i18n.on('languageChanged', () => {
+  BELOW_TARGET_LABEL = t('core:zones.belowTarget');
+});
 
 /**
  * The badge of one reading: its zone, with "In Range" narrowed to the patient's targets when they are given,
@@ -49,7 +92,7 @@ export const BELOW_TARGET_LABEL = 'Below target';
 export function readingZone(glucoseMgdl: number, targets?: GlucoseTargets | null): { label: string; color: string } {
   const zone = getGlucoseZone(glucoseMgdl);
   if (!targets || zone.key !== 'in_range' || !(targets.targetMin < targets.targetMax)) return zone;
-  if (glucoseMgdl < targets.targetMin) return { label: BELOW_TARGET_LABEL, color: COLORS.warning };
+  if (glucoseMgdl < targets.targetMin) return { label: t('core:zones.belowTarget'), color: COLORS.warning };
   if (glucoseMgdl > targets.targetMax) return GLUCOSE_ZONES.high;
   return zone;
 }
@@ -80,10 +123,40 @@ export type HypoFastCarb = { label: string; detail: string };
 
 /** Fast-carbohydrate choices, each about 15 g of carbohydrate (ADA guidance on treating hypoglycaemia). */
 export const HYPO_FAST_CARBS = [
-  { label: '3–4 glucose tablets', detail: '15 g' },
-  { label: '1 tbsp sugar or honey', detail: '15 g' },
-  { label: '½ cup (120 ml) fruit juice', detail: '15 g' },
-  { label: '½ cup regular (not diet) soft drink', detail: '15 g' },
-  { label: '1 tbsp glucose powder in water', detail: '15 g' },
-  { label: '5–6 hard sugar candies', detail: '15 g' },
+  {
+    get label() {
+      return t('core:fastCarbs.tablets');
+    },
+    detail: '15 g',
+  },
+  {
+    get label() {
+      return t('core:fastCarbs.sugar');
+    },
+    detail: '15 g',
+  },
+  {
+    get label() {
+      return t('core:fastCarbs.juice');
+    },
+    detail: '15 g',
+  },
+  {
+    get label() {
+      return t('core:fastCarbs.softDrink');
+    },
+    detail: '15 g',
+  },
+  {
+    get label() {
+      return t('core:fastCarbs.powder');
+    },
+    detail: '15 g',
+  },
+  {
+    get label() {
+      return t('core:fastCarbs.candies');
+    },
+    detail: '15 g',
+  },
 ] as const satisfies readonly HypoFastCarb[];

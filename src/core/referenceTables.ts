@@ -1,4 +1,6 @@
+import { t } from '../i18n';
 import type { LabTestType } from './storedValues';
+import { textsOf } from './texts';
 
 /** A lab reference interval; `min` 0 means no lower limit and `max` 999 no upper limit, both in `unit`. */
 export type LabReferenceRange = { min: number; max: number; unit: string };
@@ -97,11 +99,46 @@ export const LAB_REFERENCE_RANGES = {
   vitamin_d: { min: 30, max: 100, unit: 'ng/mL' },
   vitamin_b12: { min: 200, max: 900, unit: 'pg/mL' },
   hba1c: {
-    normal: { min: 4, max: 5.6, unit: '%', label: 'Normal' },
-    prediabetes: { min: 5.7, max: 6.4, unit: '%', label: 'Pre-diabetes' },
-    diabetes_controlled: { min: 6.5, max: 7, unit: '%', label: 'Controlled (Diabetic Target)' },
-    diabetes_acceptable: { min: 7.1, max: 8, unit: '%', label: 'Acceptable' },
-    diabetes_poor: { min: 8.1, max: 99, unit: '%', label: 'Poor Control' },
+    normal: {
+      min: 4,
+      max: 5.6,
+      unit: '%',
+      get label() {
+        return t('core:hba1c.normal');
+      },
+    },
+    prediabetes: {
+      min: 5.7,
+      max: 6.4,
+      unit: '%',
+      get label() {
+        return t('core:hba1c.prediabetes');
+      },
+    },
+    diabetes_controlled: {
+      min: 6.5,
+      max: 7,
+      unit: '%',
+      get label() {
+        return t('core:hba1c.diabetes_controlled');
+      },
+    },
+    diabetes_acceptable: {
+      min: 7.1,
+      max: 8,
+      unit: '%',
+      get label() {
+        return t('core:hba1c.diabetes_acceptable');
+      },
+    },
+    diabetes_poor: {
+      min: 8.1,
+      max: 99,
+      unit: '%',
+      get label() {
+        return t('core:hba1c.diabetes_poor');
+      },
+    },
   },
 } as const satisfies Record<LabReferenceKey, LabReferenceRange> & {
   hba1c: Record<HbA1cBandKey, HbA1cBand>;
@@ -122,15 +159,8 @@ export const MEASUREMENT_TYPES = ['fasting', 'before_meal', 'after_meal', '2hr_p
 /** A `glucose_logs.measurement_type` value. */
 export type MeasurementType = (typeof MEASUREMENT_TYPES)[number];
 
-/** Display label of each glucose measurement type, in display order. */
-export const MEASUREMENT_TYPE_LABELS = {
-  fasting: 'Fasting',
-  before_meal: 'Before Meal',
-  after_meal: 'After Meal',
-  '2hr_post_meal': '2hr Post-Meal',
-  bedtime: 'Bedtime',
-  random: 'Random',
-} as const satisfies Record<MeasurementType, string>;
+/** Display label of each glucose measurement type, in display order (in the app's language when read). */
+export const MEASUREMENT_TYPE_LABELS = textsOf(MEASUREMENT_TYPES, (key) => t(`core:measurementTypes.${key}`));
 
 /** Allowed values of `medications.medication_type` and `medication_logs.medication_type`. */
 export const MEDICATION_TYPES = ['oral', 'basal_insulin', 'bolus_insulin', 'other'] as const;
@@ -222,11 +252,7 @@ export const COMMON_MEDICATIONS = [
 export type FoodTiming = 'before_food' | 'after_food' | 'with_food';
 
 /** Display label of each food timing, in display order. */
-export const FOOD_TIMINGS = {
-  before_food: 'Before food',
-  after_food: 'After food',
-  with_food: 'With food',
-} as const satisfies Record<FoodTiming, string>;
+export const FOOD_TIMINGS = textsOf(['before_food', 'after_food', 'with_food'] as const satisfies readonly FoodTiming[], (key) => t(`core:foodTimings.${key}`));
 
 /** Allowed values of `users.title`, in display order. */
 export const SALUTATIONS = ['Mr', 'Ms', 'Mrs', 'Dr', 'Shri', 'Smt', 'Kumari'] as const;
@@ -237,13 +263,7 @@ export type Salutation = (typeof SALUTATIONS)[number];
 export type InjectionSite = 'abdomen' | 'arm' | 'thigh' | 'buttocks' | 'other';
 
 /** Display label of each injection site, in display order. */
-export const INJECTION_SITES = {
-  abdomen: 'Abdomen',
-  arm: 'Arm',
-  thigh: 'Thigh',
-  buttocks: 'Buttocks',
-  other: 'Other',
-} as const satisfies Record<InjectionSite, string>;
+export const INJECTION_SITES = textsOf(['abdomen', 'arm', 'thigh', 'buttocks', 'other'] as const satisfies readonly InjectionSite[], (key) => t(`core:injectionSites.${key}`));
 
 /** Every `food_database.cuisine` value. */
 export const CUISINES = [
@@ -281,23 +301,125 @@ export type CuisineFilter = { key: 'all' | Cuisine; label: string; matches: read
 
 /** Cuisine chips of the food search and the diet tab, in display order. */
 export const CUISINE_FILTERS = [
-  { key: 'all', label: 'All', matches: null },
-  { key: 'indian', label: 'Indian', matches: INDIAN_CUISINES },
-  { key: 'south_indian', label: 'S. Indian', matches: ['south_indian'] },
-  { key: 'north_indian', label: 'N. Indian', matches: ['north_indian'] },
-  { key: 'west_indian', label: 'W. Indian', matches: ['west_indian'] },
-  { key: 'east_indian', label: 'E. Indian', matches: ['east_indian'] },
-  { key: 'american', label: 'American', matches: ['american'] },
-  { key: 'italian', label: 'Italian', matches: ['italian'] },
-  { key: 'mediterranean', label: 'Mediterranean', matches: ['mediterranean'] },
-  { key: 'french', label: 'French', matches: ['french'] },
-  { key: 'british', label: 'British', matches: ['british'] },
-  { key: 'chinese', label: 'Chinese', matches: ['chinese'] },
-  { key: 'thai', label: 'Thai', matches: ['thai'] },
-  { key: 'japanese', label: 'Japanese', matches: ['japanese'] },
-  { key: 'vietnamese', label: 'Vietnamese', matches: ['vietnamese'] },
-  { key: 'tibetan', label: 'Tibetan', matches: ['tibetan'] },
-  { key: 'burmese', label: 'Burmese', matches: ['burmese'] },
+  {
+    key: 'all',
+    get label() {
+      return t('core:cuisines.all');
+    },
+    matches: null,
+  },
+  {
+    key: 'indian',
+    get label() {
+      return t('core:cuisines.indian');
+    },
+    matches: INDIAN_CUISINES,
+  },
+  {
+    key: 'south_indian',
+    get label() {
+      return t('core:cuisines.south_indian');
+    },
+    matches: ['south_indian'],
+  },
+  {
+    key: 'north_indian',
+    get label() {
+      return t('core:cuisines.north_indian');
+    },
+    matches: ['north_indian'],
+  },
+  {
+    key: 'west_indian',
+    get label() {
+      return t('core:cuisines.west_indian');
+    },
+    matches: ['west_indian'],
+  },
+  {
+    key: 'east_indian',
+    get label() {
+      return t('core:cuisines.east_indian');
+    },
+    matches: ['east_indian'],
+  },
+  {
+    key: 'american',
+    get label() {
+      return t('core:cuisines.american');
+    },
+    matches: ['american'],
+  },
+  {
+    key: 'italian',
+    get label() {
+      return t('core:cuisines.italian');
+    },
+    matches: ['italian'],
+  },
+  {
+    key: 'mediterranean',
+    get label() {
+      return t('core:cuisines.mediterranean');
+    },
+    matches: ['mediterranean'],
+  },
+  {
+    key: 'french',
+    get label() {
+      return t('core:cuisines.french');
+    },
+    matches: ['french'],
+  },
+  {
+    key: 'british',
+    get label() {
+      return t('core:cuisines.british');
+    },
+    matches: ['british'],
+  },
+  {
+    key: 'chinese',
+    get label() {
+      return t('core:cuisines.chinese');
+    },
+    matches: ['chinese'],
+  },
+  {
+    key: 'thai',
+    get label() {
+      return t('core:cuisines.thai');
+    },
+    matches: ['thai'],
+  },
+  {
+    key: 'japanese',
+    get label() {
+      return t('core:cuisines.japanese');
+    },
+    matches: ['japanese'],
+  },
+  {
+    key: 'vietnamese',
+    get label() {
+      return t('core:cuisines.vietnamese');
+    },
+    matches: ['vietnamese'],
+  },
+  {
+    key: 'tibetan',
+    get label() {
+      return t('core:cuisines.tibetan');
+    },
+    matches: ['tibetan'],
+  },
+  {
+    key: 'burmese',
+    get label() {
+      return t('core:cuisines.burmese');
+    },
+    matches: ['burmese'],
+  },
 ] as const satisfies readonly CuisineFilter[];
 /** Key of a cuisine chip. */
 export type CuisineFilterKey = (typeof CUISINE_FILTERS)[number]['key'];
@@ -310,11 +432,61 @@ export type DefaultReminder = { id: DefaultReminderId; title: string; body: stri
 
 /** The five daily reminders with their notification texts and default local times. */
 export const DEFAULT_REMINDERS = [
-  { id: 'fasting_check', title: 'Good morning!', body: 'Time to check your fasting glucose', hour: 7, minute: 0 },
-  { id: 'breakfast_log', title: 'Breakfast reminder', body: 'Log your breakfast to track carbs', hour: 8, minute: 0 },
-  { id: 'lunch_check', title: 'Before lunch glucose', body: 'Check your glucose before lunch', hour: 12, minute: 30 },
-  { id: 'dinner_check', title: 'Before dinner glucose', body: 'Check your glucose before dinner', hour: 19, minute: 0 },
-  { id: 'bedtime_check', title: 'Bedtime check', body: 'Log your bedtime glucose reading', hour: 21, minute: 30 },
+  {
+    id: 'fasting_check',
+    get title() {
+      return t('core:reminders.fasting_check.title');
+    },
+    get body() {
+      return t('core:reminders.fasting_check.body');
+    },
+    hour: 7,
+    minute: 0,
+  },
+  {
+    id: 'breakfast_log',
+    get title() {
+      return t('core:reminders.breakfast_log.title');
+    },
+    get body() {
+      return t('core:reminders.breakfast_log.body');
+    },
+    hour: 8,
+    minute: 0,
+  },
+  {
+    id: 'lunch_check',
+    get title() {
+      return t('core:reminders.lunch_check.title');
+    },
+    get body() {
+      return t('core:reminders.lunch_check.body');
+    },
+    hour: 12,
+    minute: 30,
+  },
+  {
+    id: 'dinner_check',
+    get title() {
+      return t('core:reminders.dinner_check.title');
+    },
+    get body() {
+      return t('core:reminders.dinner_check.body');
+    },
+    hour: 19,
+    minute: 0,
+  },
+  {
+    id: 'bedtime_check',
+    get title() {
+      return t('core:reminders.bedtime_check.title');
+    },
+    get body() {
+      return t('core:reminders.bedtime_check.body');
+    },
+    hour: 21,
+    minute: 30,
+  },
 ] as const satisfies readonly DefaultReminder[];
 
 /** Allowed values of `activity_logs.activity_type`, in display order. */
@@ -334,15 +506,60 @@ export type ActivityType = (typeof ACTIVITY_TYPE_KEYS)[number];
 
 /** Label and emoji icon of each activity type, in display order. */
 export const ACTIVITY_TYPES = {
-  walk: { label: 'Walk', icon: '🚶' },
-  run: { label: 'Run', icon: '🏃' },
-  cycling: { label: 'Cycling', icon: '🚴' },
-  gym: { label: 'Gym', icon: '🏋️' },
-  yoga: { label: 'Yoga', icon: '🧘' },
-  swimming: { label: 'Swimming', icon: '🏊' },
-  sports: { label: 'Sports', icon: '⚽' },
-  housework: { label: 'Housework', icon: '🧹' },
-  other: { label: 'Other', icon: '➕' },
+  walk: {
+    get label() {
+      return t('core:activityTypes.walk');
+    },
+    icon: '🚶',
+  },
+  run: {
+    get label() {
+      return t('core:activityTypes.run');
+    },
+    icon: '🏃',
+  },
+  cycling: {
+    get label() {
+      return t('core:activityTypes.cycling');
+    },
+    icon: '🚴',
+  },
+  gym: {
+    get label() {
+      return t('core:activityTypes.gym');
+    },
+    icon: '🏋️',
+  },
+  yoga: {
+    get label() {
+      return t('core:activityTypes.yoga');
+    },
+    icon: '🧘',
+  },
+  swimming: {
+    get label() {
+      return t('core:activityTypes.swimming');
+    },
+    icon: '🏊',
+  },
+  sports: {
+    get label() {
+      return t('core:activityTypes.sports');
+    },
+    icon: '⚽',
+  },
+  housework: {
+    get label() {
+      return t('core:activityTypes.housework');
+    },
+    icon: '🧹',
+  },
+  other: {
+    get label() {
+      return t('core:activityTypes.other');
+    },
+    icon: '➕',
+  },
 } as const satisfies Record<ActivityType, { label: string; icon: string }>;
 
 /** Allowed values of `activity_logs.intensity`. */
@@ -350,9 +567,30 @@ export type ActivityIntensity = 'light' | 'moderate' | 'vigorous';
 
 /** Label and talk-test hint of each activity intensity, in display order. */
 export const ACTIVITY_INTENSITIES = {
-  light: { label: 'Light', hint: 'Could sing while doing it' },
-  moderate: { label: 'Moderate', hint: 'Could talk, not sing' },
-  vigorous: { label: 'Vigorous', hint: 'Too breathless to talk' },
+  light: {
+    get label() {
+      return t('core:intensities.light.label');
+    },
+    get hint() {
+      return t('core:intensities.light.hint');
+    },
+  },
+  moderate: {
+    get label() {
+      return t('core:intensities.moderate.label');
+    },
+    get hint() {
+      return t('core:intensities.moderate.hint');
+    },
+  },
+  vigorous: {
+    get label() {
+      return t('core:intensities.vigorous.label');
+    },
+    get hint() {
+      return t('core:intensities.vigorous.hint');
+    },
+  },
 } as const satisfies Record<ActivityIntensity, { label: string; hint: string }>;
 
 /** Weekly moderate activity target in minutes (WHO guidelines on physical activity, 2020). */

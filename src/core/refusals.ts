@@ -1,3 +1,7 @@
+import { type Catalogue, t } from '../i18n';
+
+type FieldKey = keyof Catalogue['core']['refusals']['fields'];
+
 // The backend's checks a patient can mend, named in the patient's words. A write
 // the backend refuses for one of them says what to change instead of blaming
 // the connection.
@@ -16,35 +20,41 @@ export const TEXT_LIMITS = {
   lab_results: { lab_name: 200, unit: 50 },
 } as const satisfies Record<string, Record<string, number>>;
 
-const FIELD_NAMES: Record<string, string> = {
-  full_name: 'The name',
-  medication_name: 'The medication name',
-  strength: 'The strength',
-  schedule: 'The schedule',
-  notes: 'The note',
-  patient_note: 'The note',
-  glucose_level: 'The glucose value',
-  initial_glucose: 'The glucose value',
-  recheck_glucose: 'The glucose value',
-  dose: 'The dose',
-  insulin_taken: 'The insulin dose',
-  duration_minutes: 'The duration',
-  steps: 'The step count',
-  systolic: 'The systolic pressure',
-  diastolic: 'The diastolic pressure',
-  heart_rate: 'The heart rate',
-  weight_kg: 'The weight',
-  height_cm: 'The height',
-  total_carbs_g: 'The carbs',
-  portion_size: 'The portion',
-  lab_name: 'The lab name',
-  unit: 'The unit',
-  result_value: 'The result',
+// Each column's name in the patient's words: its key in core:refusals.fields.
+const FIELD_NAMES = {
+  full_name: 'full_name',
+  medication_name: 'medication_name',
+  strength: 'strength',
+  schedule: 'schedule',
+  notes: 'note',
+  patient_note: 'note',
+  glucose_level: 'glucose',
+  initial_glucose: 'glucose',
+  recheck_glucose: 'glucose',
+  dose: 'dose',
+  insulin_taken: 'insulin_taken',
+  duration_minutes: 'duration_minutes',
+  steps: 'steps',
+  systolic: 'systolic',
+  diastolic: 'diastolic',
+  heart_rate: 'heart_rate',
+  weight_kg: 'weight_kg',
+  height_cm: 'height_cm',
+  total_carbs_g: 'total_carbs_g',
+  portion_size: 'portion_size',
+  lab_name: 'lab_name',
+  unit: 'unit',
+  result_value: 'result_value',
+} as const satisfies Record<string, FieldKey>;
+
+const fieldName = (column: string): string | null => {
+  const key = (FIELD_NAMES as Record<string, FieldKey>)[column];
+  return key ? t(`core:refusals.fields.${key}`) : null;
 };
 
 /** "The name is too long: at most 200 characters." */
 export function tooLongMessage(field: string, limit: number): string {
-  return `${FIELD_NAMES[field] ?? 'A text'} is too long: at most ${limit} characters.`;
+  return t('core:refusals.tooLong', { field: fieldName(field) ?? t('core:refusals.aText'), limit });
 }
 
 const CHECK_CONSTRAINT = /violates check constraint "([a-z0-9_]+)"/;
@@ -73,6 +83,6 @@ export function refusalReason(errorMessage: string | null | undefined): string |
   }
   // Postgres names a column's own check "{table}_{column}_check".
   const column = Object.keys(FIELD_NAMES).find((name) => constraint.endsWith(`_${name}_check`));
-  if (column) return `${FIELD_NAMES[column]} is outside the range that can be saved.`;
-  return 'One of the values is outside what can be saved. Check the entry and try again.';
+  if (column) return t('core:refusals.outsideRange', { field: fieldName(column) ?? t('core:refusals.aText') });
+  return t('core:refusals.outsideAny');
 }

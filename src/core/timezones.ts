@@ -1,3 +1,5 @@
+import { t } from '../i18n';
+
 /** IANA zone name used when the phone reports none and when a profile has none. */
 export const DEFAULT_TIMEZONE = 'Asia/Kolkata';
 
@@ -6,40 +8,210 @@ export type TimezoneOption = { value: string; label: string };
 
 /** Selectable time zones, in display order. */
 export const TIMEZONES = [
-  { value: 'Asia/Kolkata', label: 'India (IST) — Kolkata, Mumbai, Delhi' },
-  { value: 'Asia/Karachi', label: 'Pakistan (PKT) — Karachi' },
-  { value: 'Asia/Dhaka', label: 'Bangladesh (BST) — Dhaka' },
-  { value: 'Asia/Colombo', label: 'Sri Lanka — Colombo' },
-  { value: 'Asia/Kathmandu', label: 'Nepal — Kathmandu' },
-  { value: 'Asia/Dubai', label: 'Gulf (GST) — Dubai, Abu Dhabi' },
-  { value: 'Asia/Riyadh', label: 'Saudi Arabia — Riyadh' },
-  { value: 'Asia/Singapore', label: 'Singapore' },
-  { value: 'Asia/Kuala_Lumpur', label: 'Malaysia — Kuala Lumpur' },
-  { value: 'Asia/Bangkok', label: 'Thailand — Bangkok' },
-  { value: 'Asia/Hong_Kong', label: 'Hong Kong' },
-  { value: 'Asia/Shanghai', label: 'China — Beijing, Shanghai' },
-  { value: 'Asia/Tokyo', label: 'Japan (JST) — Tokyo' },
-  { value: 'Asia/Seoul', label: 'South Korea — Seoul' },
-  { value: 'Australia/Sydney', label: 'Australia (AEST) — Sydney' },
-  { value: 'Australia/Perth', label: 'Australia (AWST) — Perth' },
-  { value: 'Pacific/Auckland', label: 'New Zealand — Auckland' },
-  { value: 'Europe/London', label: 'UK (GMT/BST) — London' },
-  { value: 'Europe/Dublin', label: 'Ireland — Dublin' },
-  { value: 'Europe/Paris', label: 'Central Europe (CET) — Paris, Berlin' },
-  { value: 'Europe/Berlin', label: 'Germany — Berlin' },
-  { value: 'Europe/Moscow', label: 'Russia (MSK) — Moscow' },
-  { value: 'Africa/Johannesburg', label: 'South Africa — Johannesburg' },
-  { value: 'Africa/Nairobi', label: 'East Africa (EAT) — Nairobi' },
-  { value: 'Africa/Lagos', label: 'West Africa (WAT) — Lagos' },
-  { value: 'America/New_York', label: 'US Eastern (ET) — New York' },
-  { value: 'America/Chicago', label: 'US Central (CT) — Chicago' },
-  { value: 'America/Denver', label: 'US Mountain (MT) — Denver' },
-  { value: 'America/Los_Angeles', label: 'US Pacific (PT) — Los Angeles' },
-  { value: 'America/Toronto', label: 'Canada Eastern — Toronto' },
-  { value: 'America/Vancouver', label: 'Canada Pacific — Vancouver' },
-  { value: 'America/Sao_Paulo', label: 'Brazil — São Paulo' },
-  { value: 'America/Mexico_City', label: 'Mexico — Mexico City' },
-  { value: 'UTC', label: 'UTC' },
+  {
+    value: 'Asia/Kolkata',
+    get label() {
+      return t('core:timezones.Asia_Kolkata');
+    },
+  },
+  {
+    value: 'Asia/Karachi',
+    get label() {
+      return t('core:timezones.Asia_Karachi');
+    },
+  },
+  {
+    value: 'Asia/Dhaka',
+    get label() {
+      return t('core:timezones.Asia_Dhaka');
+    },
+  },
+  {
+    value: 'Asia/Colombo',
+    get label() {
+      return t('core:timezones.Asia_Colombo');
+    },
+  },
+  {
+    value: 'Asia/Kathmandu',
+    get label() {
+      return t('core:timezones.Asia_Kathmandu');
+    },
+  },
+  {
+    value: 'Asia/Dubai',
+    get label() {
+      return t('core:timezones.Asia_Dubai');
+    },
+  },
+  {
+    value: 'Asia/Riyadh',
+    get label() {
+      return t('core:timezones.Asia_Riyadh');
+    },
+  },
+  {
+    value: 'Asia/Singapore',
+    get label() {
+      return t('core:timezones.Asia_Singapore');
+    },
+  },
+  {
+    value: 'Asia/Kuala_Lumpur',
+    get label() {
+      return t('core:timezones.Asia_Kuala_Lumpur');
+    },
+  },
+  {
+    value: 'Asia/Bangkok',
+    get label() {
+      return t('core:timezones.Asia_Bangkok');
+    },
+  },
+  {
+    value: 'Asia/Hong_Kong',
+    get label() {
+      return t('core:timezones.Asia_Hong_Kong');
+    },
+  },
+  {
+    value: 'Asia/Shanghai',
+    get label() {
+      return t('core:timezones.Asia_Shanghai');
+    },
+  },
+  {
+    value: 'Asia/Tokyo',
+    get label() {
+      return t('core:timezones.Asia_Tokyo');
+    },
+  },
+  {
+    value: 'Asia/Seoul',
+    get label() {
+      return t('core:timezones.Asia_Seoul');
+    },
+  },
+  {
+    value: 'Australia/Sydney',
+    get label() {
+      return t('core:timezones.Australia_Sydney');
+    },
+  },
+  {
+    value: 'Australia/Perth',
+    get label() {
+      return t('core:timezones.Australia_Perth');
+    },
+  },
+  {
+    value: 'Pacific/Auckland',
+    get label() {
+      return t('core:timezones.Pacific_Auckland');
+    },
+  },
+  {
+    value: 'Europe/London',
+    get label() {
+      return t('core:timezones.Europe_London');
+    },
+  },
+  {
+    value: 'Europe/Dublin',
+    get label() {
+      return t('core:timezones.Europe_Dublin');
+    },
+  },
+  {
+    value: 'Europe/Paris',
+    get label() {
+      return t('core:timezones.Europe_Paris');
+    },
+  },
+  {
+    value: 'Europe/Berlin',
+    get label() {
+      return t('core:timezones.Europe_Berlin');
+    },
+  },
+  {
+    value: 'Europe/Moscow',
+    get label() {
+      return t('core:timezones.Europe_Moscow');
+    },
+  },
+  {
+    value: 'Africa/Johannesburg',
+    get label() {
+      return t('core:timezones.Africa_Johannesburg');
+    },
+  },
+  {
+    value: 'Africa/Nairobi',
+    get label() {
+      return t('core:timezones.Africa_Nairobi');
+    },
+  },
+  {
+    value: 'Africa/Lagos',
+    get label() {
+      return t('core:timezones.Africa_Lagos');
+    },
+  },
+  {
+    value: 'America/New_York',
+    get label() {
+      return t('core:timezones.America_New_York');
+    },
+  },
+  {
+    value: 'America/Chicago',
+    get label() {
+      return t('core:timezones.America_Chicago');
+    },
+  },
+  {
+    value: 'America/Denver',
+    get label() {
+      return t('core:timezones.America_Denver');
+    },
+  },
+  {
+    value: 'America/Los_Angeles',
+    get label() {
+      return t('core:timezones.America_Los_Angeles');
+    },
+  },
+  {
+    value: 'America/Toronto',
+    get label() {
+      return t('core:timezones.America_Toronto');
+    },
+  },
+  {
+    value: 'America/Vancouver',
+    get label() {
+      return t('core:timezones.America_Vancouver');
+    },
+  },
+  {
+    value: 'America/Sao_Paulo',
+    get label() {
+      return t('core:timezones.America_Sao_Paulo');
+    },
+  },
+  {
+    value: 'America/Mexico_City',
+    get label() {
+      return t('core:timezones.America_Mexico_City');
+    },
+  },
+  {
+    value: 'UTC',
+    get label() {
+      return t('core:timezones.UTC');
+    },
+  },
 ] as const satisfies readonly TimezoneOption[];
 
 // ICU (Node, Chromium) still reports these listed zones by their legacy names, so

@@ -4,36 +4,17 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { CONSENT_VERSION, LEGAL_LINKS } from '../core';
 import { useAuth, useOnboardingOps } from '../data';
-import { Button, Card, colors, fontSize, fontWeight, keyActivation, Screen, spacing, textSize } from '../ui';
+import { Button, Card, colors, fontSize, fontWeight, keyActivation, Screen, spacing, textSize, useT } from '../ui';
 import { consentLeadsToTabs, MESSAGES } from './onboardingRules';
 import { StepHeader } from './StepHeader';
 
+// Texts are under onboarding:consent.cards.
 const CARDS = [
-  {
-    icon: '🩺',
-    title: 'Health data you choose to log',
-    body: 'Glucose readings, meals, medications and insulin, weight and vitals, activity, lab reports you upload, and low-sugar episodes. This is used only to power your tracking, trends, reminders and reports.',
-  },
-  {
-    icon: '🤖',
-    title: 'AI features',
-    body: 'When you scan a lab report or generate a meal plan, the relevant text and values are processed by our AI provider (Google Gemini) solely to return your result. Your data is not used to train third-party models.',
-  },
-  {
-    icon: '👩‍⚕️',
-    title: 'Sharing with your doctor',
-    body: 'Your data is private to you by default. It is shared with a doctor only if you choose to link your account to them, and you can unlink at any time to stop sharing future data.',
-  },
-  {
-    icon: '🔒',
-    title: 'Storage & security',
-    body: 'Your data is stored on secured cloud infrastructure with row-level security and encryption in transit. Access is restricted to your account and any doctor you explicitly link.',
-  },
-  {
-    icon: '📤',
-    title: 'Your control',
-    body: 'You can export all your data or permanently delete your account and health data at any time from Settings.',
-  },
+  { icon: '🩺', key: 'data' },
+  { icon: '🤖', key: 'ai' },
+  { icon: '👩‍⚕️', key: 'doctor' },
+  { icon: '🔒', key: 'storage' },
+  { icon: '📤', key: 'control' },
 ] as const;
 
 /** A missing page or browser is not worth an error on this screen. */
@@ -43,6 +24,7 @@ function openLink(url: string) {
 
 /** What is collected and how it is protected; the patient's consent is stored at once. */
 export function ConsentScreen() {
+  const { t } = useT('onboarding');
   const router = useRouter();
   const { profile, setProfile } = useAuth();
   const { recordConsent } = useOnboardingOps();
@@ -69,42 +51,41 @@ export function ConsentScreen() {
 
   return (
     <Screen>
-      <StepHeader
-        title="Your data & privacy"
-        line="Velmora helps you manage diabetes. Because that means handling sensitive health information, here is exactly what we collect and how we protect it — please review before you continue."
-      />
+      <StepHeader title={t('consent.title')} line={t('consent.line')} />
       {CARDS.map((card) => (
-        <Card key={card.title} style={styles.card} accessible accessibilityLabel={`${card.title}. ${card.body}`}>
+        <Card
+          key={card.key}
+          style={styles.card}
+          accessible
+          accessibilityLabel={t('consent.cardLabel', { title: t(`consent.cards.${card.key}.title`), body: t(`consent.cards.${card.key}.body`) })}
+        >
           <Text style={styles.icon} importantForAccessibility="no">
             {card.icon}
           </Text>
           <View style={styles.cardText}>
-            <Text style={styles.cardTitle}>{card.title}</Text>
-            <Text style={styles.cardBody}>{card.body}</Text>
+            <Text style={styles.cardTitle}>{t(`consent.cards.${card.key}.title`)}</Text>
+            <Text style={styles.cardBody}>{t(`consent.cards.${card.key}.body`)}</Text>
           </View>
         </Card>
       ))}
       <Text style={styles.note}>
-        Full details are in our{' '}
+        {t('consent.noteBefore')}{' '}
         <Text style={styles.link} accessibilityRole="link" onPress={() => openLink(LEGAL_LINKS.privacy)} {...keyActivation('link', () => openLink(LEGAL_LINKS.privacy))}>
-          Privacy Policy
+          {t('consent.privacy')}
         </Text>{' '}
-        and{' '}
+        {t('consent.and')}{' '}
         <Text style={styles.link} accessibilityRole="link" onPress={() => openLink(LEGAL_LINKS.terms)} {...keyActivation('link', () => openLink(LEGAL_LINKS.terms))}>
-          Terms of Service
+          {t('consent.terms')}
         </Text>
-        .
+        {t('consent.noteAfter')}
       </Text>
-      <Text style={styles.disclaimer}>
-        Velmora is a self-management tool and does not provide medical advice, diagnosis, or treatment. Always consult a qualified healthcare
-        professional for medical decisions.
-      </Text>
+      <Text style={styles.disclaimer}>{t('consent.disclaimer')}</Text>
       {error ? (
         <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}
-      <Button label="I understand & consent" onPress={consent} disabled={isSaving} busy={isSaving} style={styles.button} />
+      <Button label={t('consent.agree')} onPress={consent} disabled={isSaving} busy={isSaving} style={styles.button} />
     </Screen>
   );
 }

@@ -2,17 +2,19 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { DiabetesType } from '../core';
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '../ui';
+import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing, useT } from '../ui';
 import { StepHeader } from './StepHeader';
 import { useOnboardingDraft } from './useOnboardingDraft';
 
+// Texts are keys of onboarding:diabetesType.
 const CHOICES = [
-  { type: 'type1', title: 'Type 1', line: 'I take insulin and need carb-to-insulin ratio support.' },
-  { type: 'type2', title: 'Type 2', line: 'I manage with medication, diet, and lifestyle.' },
+  { type: 'type1', title: 'type1', line: 'type1Line' },
+  { type: 'type2', title: 'type2', line: 'type2Line' },
 ] as const satisfies readonly { type: DiabetesType; title: string; line: string }[];
 
 /** Step 1: the diabetes type, kept in the draft for the steps after it. */
 export function DiabetesTypeScreen() {
+  const { t } = useT('onboarding');
   const router = useRouter();
   const { answers, update } = useOnboardingDraft();
   const choose = async (type: DiabetesType) => {
@@ -21,17 +23,17 @@ export function DiabetesTypeScreen() {
   };
   return (
     <Screen>
-      <StepHeader step={1} title="What type of diabetes do you have?" line="This helps us tailor features like insulin dose calculations." />
+      <StepHeader step={1} title={t('diabetesType.title')} line={t('diabetesType.line')} />
       {CHOICES.map((choice) => (
         <Pressable
           key={choice.type}
           onPress={() => void choose(choice.type)}
           accessibilityRole="button"
-          accessibilityLabel={`${choice.title}. ${choice.line}`}
+          accessibilityLabel={t('diabetesType.choiceLabel', { title: t(`diabetesType.${choice.title}`), line: t(`diabetesType.${choice.line}`) })}
           style={({ pressed }) => [styles.card, answers?.diabetes_type === choice.type && styles.chosen, pressed && styles.pressed]}
         >
-          <Text style={styles.title}>{choice.title}</Text>
-          <Text style={styles.line}>{choice.line}</Text>
+          <Text style={styles.title}>{t(`diabetesType.${choice.title}`)}</Text>
+          <Text style={styles.line}>{t(`diabetesType.${choice.line}`)}</Text>
         </Pressable>
       ))}
     </Screen>

@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { countText } from '../core';
-import { Button, colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing } from '../ui';
+import { Button, colors, Field, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing, useT } from '../ui';
 import { DraftLoading } from './DraftLoading';
 import { addTypedMedication, filterStarterMedications, handAddedMedications, medicationNames, toggleMedication } from './onboardingRules';
 import { StepHeader } from './StepHeader';
@@ -14,6 +13,7 @@ const LIST_MAX_HEIGHT = 260;
 
 /** Step 3: current medications from the starter list or typed by hand. */
 export function OnboardingMedicationsScreen() {
+  const { t } = useT('onboarding');
   const router = useRouter();
   const { answers, update } = useOnboardingDraft();
   const [search, setSearch] = useState('');
@@ -35,17 +35,17 @@ export function OnboardingMedicationsScreen() {
 
   return (
     <Screen>
-      <StepHeader step={3} title="Current medications" line="Select any that apply. You can update this anytime in Settings." />
-      <TextInput
+      <StepHeader step={3} title={t('medications.title')} line={t('medications.line')} />
+      <Field
+        labelHidden
+        label={t('medications.searchLabel')}
         value={search}
         onChangeText={setSearch}
-        placeholder="Search medications..."
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Search medications"
+        placeholder={t('medications.searchPlaceholder')}
         autoCorrect={false}
-        style={styles.input}
+        containerStyle={styles.search}
       />
-      <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled" accessibilityLabel="Starter medications">
+      <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled" accessibilityLabel={t('medications.listLabel')}>
         {listed.map((entry) => {
           const isSelected = selection.includes(entry.name);
           return (
@@ -64,51 +64,42 @@ export function OnboardingMedicationsScreen() {
             </Pressable>
           );
         })}
-        {listed.length === 0 ? <Text style={styles.empty}>No listed medication matches. Add it below.</Text> : null}
+        {listed.length === 0 ? <Text style={styles.empty}>{t('medications.noMatch')}</Text> : null}
       </ScrollView>
       <View style={styles.addRow}>
-        <TextInput
+        <Field
+          labelHidden
+          label={t('medications.addTyped')}
           value={typed}
           onChangeText={setTyped}
-          placeholder="Add a medication not listed"
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Add a medication not listed"
+          placeholder={t('medications.addTyped')}
           onSubmitEditing={add}
           returnKeyType="done"
-          style={[styles.input, styles.addInput]}
+          containerStyle={styles.addInput}
         />
-        <Button label="Add" onPress={add} variant="secondary" accessibilityLabel="Add medication" />
+        <Button label={t('medications.add')} onPress={add} variant="secondary" accessibilityLabel={t('medications.addLabel')} />
       </View>
       {handAddedMedications(selection).map((name) => (
         <View key={name} style={styles.addedRow}>
           <Text style={styles.rowText}>{name}</Text>
           <Button
-            label="Remove"
+            label={t('medications.remove')}
             variant="text"
-            accessibilityLabel={`Remove ${name}`}
+            accessibilityLabel={t('medications.removeLabel', { name })}
             onPress={() => setSelection(selection.filter((n) => n !== name))}
           />
         </View>
       ))}
       {selection.length > 0 ? (
-        <Text style={styles.count} accessibilityLiveRegion="polite">{`${countText(selection.length, 'medication', 'medications')} selected`}</Text>
+        <Text style={styles.count} accessibilityLiveRegion="polite">{t('medications.selected', { count: selection.length })}</Text>
       ) : null}
-      <Button label="Continue" onPress={() => void next()} style={styles.button} />
+      <Button label={t('step.continue')} onPress={() => void next()} style={styles.button} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  input: {
-    minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-    fontSize: fontSize.body,
-    color: colors.text,
-  },
+  search: { marginBottom: 0 },
   list: {
     maxHeight: LIST_MAX_HEIGHT,
     flexGrow: 0,
@@ -132,7 +123,7 @@ const styles = StyleSheet.create({
   selected: { fontWeight: fontWeight.bold, color: colors.primary },
   empty: { fontSize: fontSize.small, color: colors.textMuted, padding: spacing.md },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
-  addInput: { flex: 1, minWidth: 0 },
+  addInput: { flex: 1, minWidth: 0, marginBottom: 0 },
   count: { fontSize: fontSize.small, color: colors.primary, fontWeight: fontWeight.semibold, marginTop: spacing.md },
   button: { marginTop: spacing.xl },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { DEFAULT_REMINDERS } from '../core';
 import { useAuth, useOnboardingOps } from '../data';
 import { defaultReminderPrefs, useReminders, type ReminderPrefs } from '../reminders';
-import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, Screen, spacing } from '../ui';
+import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, Screen, spacing, useT } from '../ui';
 import { DraftLoading } from './DraftLoading';
 import { finishFailedMessage, medicationNames, MESSAGES, profileColumns, reminderTimeText, startingMedications } from './onboardingRules';
 import { StepHeader } from './StepHeader';
@@ -13,6 +13,7 @@ import { useOnboardingDraft } from './useOnboardingDraft';
 
 /** Step 5: the daily reminders, then every answer is saved and onboarding is finished. */
 export function OnboardingNotificationsScreen() {
+  const { t } = useT('onboarding');
   const router = useRouter();
   const draft = useOnboardingDraft();
   const received = draft.answers;
@@ -62,10 +63,10 @@ export function OnboardingNotificationsScreen() {
     return (
       <Screen contentStyle={styles.finished}>
         <Text style={styles.finishedTitle} accessibilityRole="header" aria-level={2}>
-          You are all set!
+          {t('reminders.finishedTitle')}
         </Text>
-        <Text style={styles.finishedLine}>Let&apos;s track today&apos;s glucose.</Text>
-        <Button label="Go to Dashboard" onPress={() => router.replace('/(tabs)')} style={styles.button} />
+        <Text style={styles.finishedLine}>{t('reminders.finishedLine')}</Text>
+        <Button label={t('reminders.goToDashboard')} onPress={() => router.replace('/(tabs)')} style={styles.button} />
       </Screen>
     );
   }
@@ -73,10 +74,10 @@ export function OnboardingNotificationsScreen() {
   if (!received) return <DraftLoading />;
   return (
     <Screen>
-      <StepHeader step={5} title="Set up reminders" line="You can change these anytime in Settings." />
+      <StepHeader step={5} title={t('reminders.title')} line={t('reminders.line')} />
       {DEFAULT_REMINDERS.map((reminder) => {
         const isOn = prefs[reminder.id]?.enabled ?? false;
-        const line = `${reminder.body} • ${reminderTimeText(reminder.hour, reminder.minute)}`;
+        const line = t('reminders.reminderLine', { body: reminder.body, time: reminderTimeText(reminder.hour, reminder.minute) });
         return (
           <View key={reminder.id} style={styles.row}>
             {/* The text flips the switch too, so the whole row is the touch target; screen readers get the switch alone. */}
@@ -101,7 +102,7 @@ export function OnboardingNotificationsScreen() {
           {error}
         </Text>
       ) : null}
-      <Button label="Finish Setup" onPress={finish} disabled={isSaving} busy={isSaving} style={styles.button} />
+      <Button label={t('reminders.finish')} onPress={finish} disabled={isSaving} busy={isSaving} style={styles.button} />
     </Screen>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { calculateAge, getDeviceTimezone, SALUTATIONS, type Gender } from '../core';
-import { Button, Chip, colors, Field, fontSize, Screen, spacing } from '../ui';
+import { Button, Chip, colors, Field, fontSize, Screen, spacing, useT } from '../ui';
 import { DatePicker, TimezonePicker } from '@/pickers';
 import { DraftLoading } from './DraftLoading';
 import { FieldLabel } from './FieldLabel';
@@ -11,16 +11,15 @@ import { canContinueProfile, profileStepErrors, type OnboardingParams } from './
 import { StepHeader } from './StepHeader';
 import { useOnboardingDraft } from './useOnboardingDraft';
 
-const GENDER_CHOICES = [
-  { key: 'female', label: 'Female' },
-  { key: 'male', label: 'Male' },
-  { key: 'other', label: 'Other' },
-] as const satisfies readonly { key: Gender; label: string }[];
+// Labels are keys of onboarding:profile.
+const GENDER_CHOICES = ['female', 'male', 'other'] as const satisfies readonly Gender[];
 
-const TITLE_CHOICES = [{ value: '', label: 'None' }, ...SALUTATIONS.map((s) => ({ value: s, label: s }))];
+// The salutations are shown as they are stored (and printed on the doctor report).
+const TITLE_CHOICES = SALUTATIONS.map((s) => ({ value: s, label: s }));
 
 /** Step 2: personal details, each kept in the draft as it is typed. */
 export function ProfileScreen() {
+  const { t } = useT('onboarding');
   const router = useRouter();
   const { answers, update } = useOnboardingDraft();
   const [deviceZone] = useState(getDeviceTimezone);
@@ -50,66 +49,66 @@ export function ProfileScreen() {
 
   return (
     <Screen>
-      <StepHeader step={2} title="Tell us about yourself" />
+      <StepHeader step={2} title={t('profile.title')} />
 
-      <FieldLabel>Title (optional)</FieldLabel>
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Title">
-        {TITLE_CHOICES.map((choice) => (
+      <FieldLabel>{t('profile.titleLabel')}</FieldLabel>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t('profile.titleGroup')}>
+        {[{ value: '', label: t('profile.noTitle') }, ...TITLE_CHOICES].map((choice) => (
           <Chip key={choice.label} label={choice.label} role="radio" selected={title === choice.value} onPress={() => set({ title: choice.value })} />
         ))}
       </View>
 
       <Field
-        label="Full name"
+        label={t('profile.fullName')}
         value={fullName}
         onChangeText={(text) => set({ full_name: text })}
-        placeholder="Your name"
+        placeholder={t('profile.namePlaceholder')}
         autoComplete="name"
         textContentType="name"
         error={errors.fullName}
       />
 
-      <FieldLabel>Date of birth</FieldLabel>
-      <DatePicker value={dateOfBirth} onChange={(date) => set({ date_of_birth: date })} placeholder="Select your date of birth" accessibilityLabel="Date of birth" testID="date-of-birth" />
-      {age !== null ? <Text style={styles.age}>{`Age: ${age} years`}</Text> : null}
+      <FieldLabel>{t('profile.dateOfBirth')}</FieldLabel>
+      <DatePicker value={dateOfBirth} onChange={(date) => set({ date_of_birth: date })} placeholder={t('profile.dateOfBirthPlaceholder')} accessibilityLabel={t('profile.dateOfBirth')} testID="date-of-birth" />
+      {age !== null ? <Text style={styles.age}>{t('profile.age', { age })}</Text> : null}
       <View style={styles.gap} />
 
-      <FieldLabel>Gender</FieldLabel>
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Gender">
+      <FieldLabel>{t('profile.gender')}</FieldLabel>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t('profile.gender')}>
         {GENDER_CHOICES.map((choice) => (
-          <Chip key={choice.key} label={choice.label} role="radio" selected={gender === choice.key} onPress={() => set({ gender: choice.key })} />
+          <Chip key={choice} label={t(`profile.${choice}`)} role="radio" selected={gender === choice} onPress={() => set({ gender: choice })} />
         ))}
       </View>
 
       <View style={styles.row}>
         <Field
-          label="Weight (kg)"
+          label={t('profile.weight')}
           value={weight}
           onChangeText={(text) => set({ weight_kg: text })}
           error={errors.weight}
-          placeholder="e.g. 68"
+          placeholder={t('profile.weightPlaceholder')}
           keyboardType="decimal-pad"
           inputMode="decimal"
           containerStyle={styles.half}
         />
         <Field
-          label="Height (cm)"
+          label={t('profile.height')}
           value={height}
           onChangeText={(text) => set({ height_cm: text })}
           error={errors.height}
-          placeholder="e.g. 160"
+          placeholder={t('profile.heightPlaceholder')}
           keyboardType="decimal-pad"
           inputMode="decimal"
           containerStyle={styles.half}
         />
       </View>
 
-      <FieldLabel>When were you diagnosed?</FieldLabel>
+      <FieldLabel>{t('profile.diagnosed')}</FieldLabel>
       <DatePicker
         value={diagnosisDate}
         onChange={(date) => set({ diagnosis_date: date })}
-        placeholder="Select diagnosis date"
-        accessibilityLabel="Diagnosis date"
+        placeholder={t('profile.diagnosisPlaceholder')}
+        accessibilityLabel={t('profile.diagnosisDate')}
         testID="diagnosis-date"
       />
       {errors.diagnosisDate ? (
@@ -119,10 +118,10 @@ export function ProfileScreen() {
       ) : null}
       <View style={styles.gap} />
 
-      <FieldLabel>Timezone</FieldLabel>
+      <FieldLabel>{t('profile.timezone')}</FieldLabel>
       <TimezonePicker value={timezone} onChange={(zone) => set({ timezone: zone })} testID="timezone" />
 
-      <Button label="Continue" onPress={() => void next()} disabled={!canContinue} style={styles.button} />
+      <Button label={t('step.continue')} onPress={() => void next()} disabled={!canContinue} style={styles.button} />
     </Screen>
   );
 }

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, fontSize, fontWeight, spacing, textSize } from '../ui';
+import { Button, colors, fontSize, fontWeight, spacing, textSize, useT } from '../ui';
 import { previousStep } from './onboardingRules';
 
 type Props = { step?: number; title: string; line?: string };
@@ -15,6 +15,7 @@ export const STEP_COUNT = 5;
  * below, so "Back" opens the step before by its address.
  */
 export function StepHeader({ step, title, line }: Props) {
+  const { t } = useT('onboarding');
   const router = useRouter();
   const before = step ? previousStep(step) : null;
   const back = () => {
@@ -24,8 +25,8 @@ export function StepHeader({ step, title, line }: Props) {
   };
   return (
     <View style={styles.container}>
-      {before ? <Button label="‹ Back" variant="text" onPress={back} accessibilityLabel="Back" style={styles.back} /> : null}
-      {step ? <Text style={styles.step}>{`Step ${step} of ${STEP_COUNT}`}</Text> : null}
+      {before ? <Button label={t('step.back')} variant="text" onPress={back} accessibilityLabel={t('step.backLabel')} style={styles.back} /> : null}
+      {step ? <Text style={styles.step}>{t('step.stepOf', { step, total: STEP_COUNT })}</Text> : null}
       <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useOnboardingOps } from '../data';
-import { Button, colors, Field, fontSize, Screen, spacing } from '../ui';
+import { Button, colors, Field, fontSize, Screen, spacing, useT } from '../ui';
 import { DraftLoading } from './DraftLoading';
 import { MESSAGES, TARGET_DEFAULTS, targetsStepErrors } from './onboardingRules';
 import { StepHeader } from './StepHeader';
@@ -11,6 +11,7 @@ import { useOnboardingDraft } from './useOnboardingDraft';
 
 /** Step 4: the target range, the type 1 ratio and an optional doctor found by address. */
 export function TargetsScreen() {
+  const { t } = useT('onboarding');
   const router = useRouter();
   const { answers, update } = useOnboardingDraft();
   const { findDoctorByEmail } = useOnboardingOps();
@@ -53,10 +54,10 @@ export function TargetsScreen() {
 
   return (
     <Screen>
-      <StepHeader step={4} title="Glucose targets" line="Recommended defaults shown below. Adjust with your doctor's guidance." />
+      <StepHeader step={4} title={t('targets.title')} line={t('targets.line')} />
       <View style={styles.row}>
         <Field
-          label="Target min (mg/dL)"
+          label={t('targets.min')}
           value={targetMin}
           onChangeText={(text) => void update({ glucose_target_min: text })}
           error={errors.targetMin}
@@ -65,7 +66,7 @@ export function TargetsScreen() {
           containerStyle={styles.half}
         />
         <Field
-          label="Target max (mg/dL)"
+          label={t('targets.max')}
           value={targetMax}
           onChangeText={(text) => void update({ glucose_target_max: text })}
           error={errors.targetMax}
@@ -76,8 +77,8 @@ export function TargetsScreen() {
       </View>
       {isType1 ? (
         <Field
-          label="Carb-to-insulin ratio (1 unit per X grams)"
-          placeholder="Only the number your doctor gave you"
+          label={t('targets.ratio')}
+          placeholder={t('targets.ratioPlaceholder')}
           value={ratio}
           onChangeText={(text) => void update({ carb_to_insulin_ratio: text })}
           error={errors.ratio}
@@ -86,13 +87,13 @@ export function TargetsScreen() {
         />
       ) : null}
       <Field
-        label="Assign a doctor (optional)"
+        label={t('targets.doctor')}
         value={doctorEmail}
         onChangeText={(text) => {
           setDoctorEmail(text);
           setError(null);
         }}
-        placeholder="doctor@example.com"
+        placeholder={t('targets.doctorPlaceholder')}
         keyboardType="email-address"
         inputMode="email"
         autoCapitalize="none"
@@ -104,7 +105,7 @@ export function TargetsScreen() {
           {error}
         </Text>
       ) : null}
-      <Button label="Continue" onPress={() => void next()} disabled={isLooking} busy={isLooking} style={styles.button} />
+      <Button label={t('step.continue')} onPress={() => void next()} disabled={isLooking} busy={isLooking} style={styles.button} />
     </Screen>
   );
 }

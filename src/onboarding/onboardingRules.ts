@@ -26,19 +26,31 @@ import {
   type Salutation,
 } from '../core';
 import type { OnboardingAnswers } from '../data';
+import { t } from '../i18n';
 
+// Read when shown, so each text is in the app's language at that moment.
 export const MESSAGES = {
-  sessionExpired: 'Your session expired. Please sign in again.',
-  consentFailed: 'Could not save your consent. Please try again.',
-  noDoctor: 'No doctor found with that email. You can skip and add one later in Settings.',
-  finishFailed: 'Could not save your profile. Check your connection and tap "Finish Setup" again.',
-  diagnosisBeforeBirth: 'The diagnosis date cannot be before the date of birth.',
-} as const;
+  get sessionExpired() {
+    return t('onboarding:messages.sessionExpired');
+  },
+  get consentFailed() {
+    return t('onboarding:messages.consentFailed');
+  },
+  get noDoctor() {
+    return t('onboarding:messages.noDoctor');
+  },
+  get finishFailed() {
+    return t('onboarding:messages.finishFailed');
+  },
+  get diagnosisBeforeBirth() {
+    return t('onboarding:messages.diagnosisBeforeBirth');
+  },
+};
 
 /** The message when finishing failed: the reason the backend named (a name too long), else the connection. */
 export function finishFailedMessage(error: string): string {
   const reason = refusalReason(error);
-  return reason ? `${reason} Go back to change it, then tap "Finish Setup" again.` : MESSAGES.finishFailed;
+  return reason ? t('onboarding:messages.finishRefused', { reason }) : MESSAGES.finishFailed;
 }
 
 /** The steps in order; "Back" on a step leads to the one before it. */

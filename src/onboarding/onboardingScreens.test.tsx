@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { calculateAge, CONSENT_VERSION, getDeviceTimezone } from '../core';
+import { setLanguage } from '../i18n';
 import { ONBOARDING_DRAFT_KEY, type AuthState, type OnboardingOps, type ProfileWriteOutcome, type UserProfile } from '../data';
 import { fakeNotifications, type FakeNotifications } from '../reminders/testing/fakeNotifications';
 import { aUserProfile, fakeDataServices, renderWithData } from '../testing';
@@ -407,5 +408,21 @@ describe('OnboardingNotificationsScreen', () => {
     await press('Finish Setup');
     expect(screen.getByRole('alert')).toHaveTextContent('Your session expired. Please sign in again.');
     expect(screen.queryByText('You are all set!')).toBeNull();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+  afterEach(() => act(() => setLanguage('en')));
+
+  it('the targets step speaks Hindi, refuses a target in Hindi with its numbers in Latin digits, and keeps the typed value', async () => {
+    await renderStep(<TargetsScreen />, { draft: { diabetes_type: 'type1' } });
+    expect(screen.getByText('चरण 4 / 5')).toBeOnTheScreen();
+    expect(screen.getByText('शुगर के लक्ष्य')).toBeOnTheScreen();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('न्यूनतम लक्ष्य (mg/dL)'), '40'));
+    await press('आगे बढ़ें');
+    expect(screen.getByText('न्यूनतम लक्ष्य 60 से 180 mg/dL के बीच डालें।')).toBeOnTheScreen();
+    expect(screen.getByLabelText('न्यूनतम लक्ष्य (mg/dL)')).toHaveDisplayValue('40');
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 });

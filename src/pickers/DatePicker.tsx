@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateOnly } from '../core';
-import { colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, Sheet, spacing } from '../ui';
+import { colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, Sheet, spacing, useT } from '../ui';
 import {
   changePendingDate,
   DATE_ROW_HEIGHT,
@@ -11,7 +11,8 @@ import {
   dayLabel,
   dayOptions,
   isoDate,
-  MONTH_NAMES,
+  MONTH_KEYS,
+  monthName,
   openingScrollOffset,
   pendingDateFromValue,
   yearOptions,
@@ -34,7 +35,9 @@ export type DatePickerProps = {
 };
 
 /** A day-month-year wheel in a bottom sheet. */
-export function DatePicker({ value, onChange, placeholder = 'Select date', minYear, maxDate, accessibilityLabel, testID }: DatePickerProps) {
+export function DatePicker({ value, onChange, placeholder: placeholderText, minYear, maxDate, accessibilityLabel, testID }: DatePickerProps) {
+  const { t } = useT('pickers');
+  const placeholder = placeholderText ?? t('date.placeholder');
   const [isOpen, setOpen] = useState(false);
   const [pending, setPending] = useState<PendingDate | null>(null);
   // Worked out when drawn, so a picker left open over midnight still stops at the new today.
@@ -60,35 +63,35 @@ export function DatePicker({ value, onChange, placeholder = 'Select date', minYe
         placeholder={placeholder}
         onPress={open}
         // The spoken name holds the words on the field, so speech control finds it by what it shows.
-        accessibilityLabel={shown ? `${name}: ${shown}` : name === placeholder ? name : `${name}: ${placeholder}`}
-        accessibilityHint="Opens a date picker"
+        accessibilityLabel={shown ? t('named', { name, value: shown }) : name === placeholder ? name : t('named', { name, value: placeholder })}
+        accessibilityHint={t('date.hint')}
         testID={testID}
       />
-      <Sheet visible={isOpen} onClose={cancel} accessibilityLabel={name} closeLabel="Close date picker" testID={testID ? `${testID}-sheet` : undefined}>
+      <Sheet visible={isOpen} onClose={cancel} accessibilityLabel={name} closeLabel={t('date.close')} testID={testID ? `${testID}-sheet` : undefined}>
         {pending ? (
           <>
             <View style={styles.header}>
-              <HeaderButton label="Cancel" onPress={cancel} />
+              <HeaderButton label={t('cancel')} onPress={cancel} />
               <Text style={styles.pendingText} accessibilityLiveRegion="polite">
                 {formatDateOnly(isoDate(pending))}
               </Text>
-              <HeaderButton label="Done" onPress={done} isBold />
+              <HeaderButton label={t('done')} onPress={done} isBold />
             </View>
             <View style={styles.wheels}>
               <Wheel
                 entries={dayOptions(pending)}
                 selected={pending.day}
                 label={dayLabel}
-                name="Day"
-                spoken={(d) => `Day ${d}`}
+                name={t('day')}
+                spoken={(d) => t('spokenDay', { day: d })}
                 onPick={(d) => change('day', d)}
               />
               <Wheel
                 entries={MONTH_ENTRIES}
                 selected={pending.month}
-                label={(m) => MONTH_NAMES[m - 1] ?? ''}
-                name="Month"
-                spoken={(m) => MONTH_NAMES[m - 1] ?? ''}
+                label={monthName}
+                name={t('month')}
+                spoken={monthName}
                 onPick={(m) => change('month', m)}
                 isWide
               />
@@ -96,8 +99,8 @@ export function DatePicker({ value, onChange, placeholder = 'Select date', minYe
                 entries={yearOptions(limits)}
                 selected={pending.year}
                 label={String}
-                name="Year"
-                spoken={(y) => `Year ${y}`}
+                name={t('year')}
+                spoken={(y) => t('spokenYear', { year: y })}
                 onPick={(y) => change('year', y)}
               />
             </View>
@@ -108,7 +111,7 @@ export function DatePicker({ value, onChange, placeholder = 'Select date', minYe
   );
 }
 
-const MONTH_ENTRIES = MONTH_NAMES.map((_, i) => i + 1);
+const MONTH_ENTRIES = MONTH_KEYS.map((_, i) => i + 1);
 
 function HeaderButton({ label, onPress, isBold = false }: { label: string; onPress: () => void; isBold?: boolean }) {
   return (

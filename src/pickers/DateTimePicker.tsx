@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, colors, fontSize, fontWeight, keyActivation, radii, spacing } from '@/ui';
+import { MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, colors, fontSize, fontWeight, keyActivation, radii, spacing, useT } from '@/ui';
 
 import {
   buildDayList,
@@ -42,7 +42,7 @@ export type Row = { key: string; label: string; isSelected: boolean; select: () 
 export function DateTimePicker({
   value,
   onChange,
-  placeholder = 'Select date & time',
+  placeholder: placeholderText,
   past = false,
   daysAhead = DEFAULT_DAYS_AHEAD,
   daysBehind = DEFAULT_DAYS_BEHIND,
@@ -50,6 +50,8 @@ export function DateTimePicker({
   accessibilityLabel,
   testID = 'date-time-picker',
 }: DateTimePickerProps) {
+  const { t } = useT('pickers');
+  const placeholder = placeholderText ?? t('dateTime.placeholder');
   // Captured once: labels and offsets keep their meaning for the picker's whole life, even across midnight.
   const [reference] = useState(() => new Date());
   const mode = useMemo(() => ({ past, timeZone }), [past, timeZone]);
@@ -74,24 +76,24 @@ export function DateTimePicker({
   const columns: { key: string; label: string; wide?: boolean; rows: Row[] }[] = [
     {
       key: 'day',
-      label: 'Day',
+      label: t('day'),
       wide: true,
       rows: days.map((d) => ({ key: String(d.offset), label: d.label, isSelected: d.offset === draft.dayOffset, select: () => change({ dayOffset: d.offset }) })),
     },
     {
       key: 'hour',
-      label: 'Hour',
+      label: t('hour'),
       rows: PICKER_HOURS.map((h) => ({ key: String(h), label: String(h), isSelected: h === draft.hour12, select: () => change({ hour12: h }) })),
     },
     {
       key: 'minute',
-      label: 'Minute',
+      label: t('minute'),
       rows: PICKER_MINUTES.map((m) => ({ key: String(m), label: String(m).padStart(2, '0'), isSelected: m === draft.minute, select: () => change({ minute: m }) })),
     },
     {
       key: 'ampm',
-      label: 'AM or PM',
-      rows: [false, true].map((pm) => ({ key: pm ? 'pm' : 'am', label: pm ? 'PM' : 'AM', isSelected: pm === draft.isPm, select: () => change({ isPm: pm }) })),
+      label: t('amPm'),
+      rows: [false, true].map((pm) => ({ key: pm ? 'pm' : 'am', label: pm ? t('pm') : t('am'), isSelected: pm === draft.isPm, select: () => change({ isPm: pm }) })),
     },
   ];
 
@@ -100,7 +102,7 @@ export function DateTimePicker({
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${hasValue ? text : placeholder}` : hasValue ? text : placeholder}
+        accessibilityLabel={accessibilityLabel ? t('named', { name: accessibilityLabel, value: hasValue ? text : placeholder }) : hasValue ? text : placeholder}
         testID={testID}
         style={styles.field}
       >
@@ -121,14 +123,14 @@ export function DateTimePicker({
         testID={`${testID}-sheet`}
       >
         <View style={styles.overlay}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="Cancel" />
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={t('cancel')} />
           <SafeAreaView edges={['bottom']} style={styles.sheet}>
             <View style={styles.header}>
-              <HeaderButton label="Cancel" onPress={close} testID={`${testID}-cancel`} />
+              <HeaderButton label={t('cancel')} onPress={close} testID={`${testID}-cancel`} />
               <Text style={styles.headerText} accessibilityLiveRegion="polite" testID={`${testID}-composed`} numberOfLines={1}>
                 {headerText(composeDraft(draft, reference, timeZone), timeZone)}
               </Text>
-              <HeaderButton label="Done" onPress={done} isBold testID={`${testID}-done`} />
+              <HeaderButton label={t('done')} onPress={done} isBold testID={`${testID}-done`} />
             </View>
             <View style={styles.columns}>
               {isOpen

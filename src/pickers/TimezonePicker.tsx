@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TimezoneOption } from '../core';
-import { colors, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Sheet, spacing } from '../ui';
+import { colors, Field, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, Sheet, spacing, useT } from '../ui';
 import { PickerField } from './PickerField';
 import { filterTimezones, timezoneFieldText } from './timezonePickerRules';
 
@@ -19,7 +19,9 @@ export type TimezonePickerProps = {
 const SHEET_HEIGHT_SHARE = 0.75;
 
 /** A searchable list of time zones in a bottom sheet. */
-export function TimezonePicker({ value, onChange, accessibilityLabel = 'Timezone', testID }: TimezonePickerProps) {
+export function TimezonePicker({ value, onChange, accessibilityLabel: spokenName, testID }: TimezonePickerProps) {
+  const { t } = useT('pickers');
+  const accessibilityLabel = spokenName ?? t('timezone.label');
   const { height } = useWindowDimensions();
   const [isOpen, setOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -39,38 +41,38 @@ export function TimezonePicker({ value, onChange, accessibilityLabel = 'Timezone
       <PickerField
         text={shown}
         onPress={() => setOpen(true)}
-        accessibilityLabel={`${accessibilityLabel}: ${shown}`}
-        accessibilityHint="Opens the list of time zones"
+        accessibilityLabel={t('named', { name: accessibilityLabel, value: shown })}
+        accessibilityHint={t('timezone.hint')}
         testID={testID}
       />
-      <Sheet visible={isOpen} onClose={close} accessibilityLabel="Select timezone" closeLabel="Close time zones" testID={testID ? `${testID}-sheet` : undefined}>
+      <Sheet visible={isOpen} onClose={close} accessibilityLabel={t('timezone.title')} closeLabel={t('timezone.close')} testID={testID ? `${testID}-sheet` : undefined}>
         <View style={{ height: height * SHEET_HEIGHT_SHARE }}>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-              Select timezone
+              {t('timezone.title')}
             </Text>
-            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Done" style={styles.done}>
-              <Text style={styles.doneText}>Done</Text>
+            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={t('done')} style={styles.done}>
+              <Text style={styles.doneText}>{t('done')}</Text>
             </Pressable>
           </View>
-          <TextInput
+          <Field
+            labelHidden
+            label={t('timezone.search')}
             value={search}
             onChangeText={setSearch}
-            placeholder="Search city or region..."
-            placeholderTextColor={colors.textMuted}
+            placeholder={t('timezone.searchPlaceholder')}
             autoCapitalize="none"
             autoCorrect={false}
-            accessibilityLabel="Search city or region"
-            style={styles.search}
+            containerStyle={styles.search}
           />
           <FlatList
             data={zones}
             keyExtractor={(zone) => zone.value}
             keyboardShouldPersistTaps="handled"
             accessibilityRole={zones.length > 0 ? 'radiogroup' : undefined}
-            accessibilityLabel={zones.length > 0 ? 'Time zones' : undefined}
+            accessibilityLabel={zones.length > 0 ? t('timezone.list') : undefined}
             renderItem={({ item }) => <ZoneRow zone={item} isCurrent={item.value === value} onPick={pick} />}
-            ListEmptyComponent={<Text style={styles.empty}>No matching timezone.</Text>}
+            ListEmptyComponent={<Text style={styles.empty}>{t('timezone.none')}</Text>}
           />
         </View>
       </Sheet>
@@ -100,16 +102,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.text },
   done: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center', alignItems: 'flex-end' },
   doneText: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.primary },
-  search: {
-    minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    fontSize: fontSize.body,
-    color: colors.text,
-    marginBottom: spacing.sm,
-  },
+  search: { marginBottom: spacing.sm },
   row: {
     minHeight: MIN_TOUCH_TARGET,
     flexDirection: 'row',

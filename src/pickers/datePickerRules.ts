@@ -1,5 +1,6 @@
 // The day-month-year wheel's rules: its limits, the pending date it opens on,
 // and how a change to one column keeps the date real and not after the limit.
+import { t } from '../i18n';
 
 /** A calendar date; `month` is 1–12. */
 export type PendingDate = { year: number; month: number; day: number };
@@ -10,11 +11,14 @@ export type DatePart = 'day' | 'month' | 'year';
 /** The latest selectable date and the earliest year of the year column. */
 export type DatePickerLimits = { latest: PendingDate; earliestYear: number };
 
-/** Month names of the month column, January first. */
-export const MONTH_NAMES = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-] as const;
+/** Keys of the months in the catalogue (pickers:months, pickers:monthsShort), January first. */
+export const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const;
+
+/** A month's name (1–12) in the app's language, for the month column; empty outside 1–12. */
+export function monthName(month: number): string {
+  const key = MONTH_KEYS[month - 1];
+  return key ? t(`pickers:months.${key}`) : '';
+}
 
 /** How many years before the latest the year column reaches without a `minYear`. */
 export const DEFAULT_YEAR_SPAN = 120;

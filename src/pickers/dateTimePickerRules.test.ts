@@ -8,6 +8,9 @@ import {
   quarterOf,
   toDraft,
 } from './dateTimePickerRules';
+import { setLanguage } from '../i18n';
+import { monthName } from './datePickerRules';
+import { timeOfDayText } from './timePickerRules';
 
 // Local wall-clock moments, so every case reads the same under any zone the suite runs in.
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
@@ -155,5 +158,17 @@ describe('initialScrollOffset', () => {
     [10, 8 * 44],
   ])('highlighted row %i starts the list %i points down', (index, offset) => {
     expect(initialScrollOffset(index)).toBe(offset);
+  });
+});
+
+describe('in Hindi', () => {
+  beforeAll(() => setLanguage('hi'));
+  afterAll(() => setLanguage('en'));
+
+  it('names days, months and times in Hindi and keeps every number in Latin digits', () => {
+    const reference = at(2026, 12, 24, 9, 0);
+    expect(buildDayList(reference, { past: true, daysBehind: 2 }).map((d) => d.label)).toEqual(['आज', 'बीता कल', 'मंगल, 22 दिस॰']);
+    expect(monthName(2)).toBe('फ़रवरी');
+    expect(timeOfDayText({ hour: 19, minute: 5 })).toBe('7:05 PM');
   });
 });

@@ -2,6 +2,8 @@
 // draft composes and what "Done" hands back. Every day count is taken against the
 // reference moment the picker captured when it was created, never against "now".
 // Days and clock times are those of the zone given (the patient's), else the phone's.
+import { currentLocale, t } from '../i18n';
+import { MONTH_KEYS } from './datePickerRules';
 import { dayNumberIn, formatTime, instantOfWallTime, wallTimeIn } from '@/core';
 
 /** The quarter hours the minute column offers. */
@@ -32,8 +34,8 @@ export type DayEntry = { offset: number; label: string };
 /** `timeZone`: the IANA zone whose days and clock the picker shows; the phone's when absent. */
 export type PickerMode = { past: boolean; timeZone?: string | null };
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+// Keys in pickers:weekdays, Sunday first as the calendar's weekday numbers are.
+const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
 
 /** Calendar days from `from` to `to` on the zone's calendar, the phone's without one (days of 23 or 25 hours count as one). */
 export function calendarDayDifference(from: Date, to: Date, timeZone: string | null = null): number {
@@ -51,11 +53,13 @@ function dayStart(reference: Date, offset: number, timeZone: string | null): Dat
 /** "Today", "Tomorrow", "Yesterday", else "Sat 5 Jan", of a moment against the reference, on the zone's calendar. */
 export function dayLabel(moment: Date, reference: Date, timeZone: string | null = null): string {
   const d = calendarDayDifference(reference, moment, timeZone);
-  if (d === 0) return 'Today';
-  if (d === 1) return 'Tomorrow';
-  if (d === -1) return 'Yesterday';
+  if (d === 0) return t('pickers:today');
+  if (d === 1) return t('pickers:tomorrow');
+  if (d === -1) return t('pickers:yesterday');
   const w = wallTimeIn(timeZone, moment);
-  return `${WEEKDAYS[w.weekday]} ${w.day} ${MONTHS[w.month - 1]}`;
+  const weekday = WEEKDAYS[w.weekday] ?? 'sun';
+  const month = MONTH_KEYS[w.month - 1] ?? 'jan';
+  return t('pickers:otherDay', { weekday: t(`pickers:weekdays.${weekday}`), day: w.day, month: t(`pickers:monthsShort.${month}`) });
 }
 
 /** The quarter at or below a minute, by nearness but never rounding up into the next hour. */
@@ -132,7 +136,7 @@ export function confirmDraft(draft: Draft, reference: Date, { past, timeZone = n
 export function fieldText(value: string, reference: Date, timeZone: string | null = null): string {
   const moment = parseMoment(value);
   if (!moment) return '';
-  return `${dayLabel(moment, reference, timeZone)}, ${formatTime(moment, timeZone)}`;
+  return t('pickers:dateTime.field', { day: dayLabel(moment, reference, timeZone), time: formatTime(moment, timeZone) });
 }
 
 const HEADER_FORMAT = { weekday: 'short', day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' } as const;
@@ -140,11 +144,11 @@ const HEADER_FORMAT = { weekday: 'short', day: 'numeric', month: 'short', hour: 
 /** The sheet header's text for the moment the draft composes ("Wed, 23 Dec, 10:45 am"), in the zone. */
 export function headerText(moment: Date, timeZone: string | null = null): string {
   try {
-    if (timeZone) return new Intl.DateTimeFormat('en-IN', { ...HEADER_FORMAT, timeZone }).format(moment);
+    if (timeZone) return new Intl.DateTimeFormat(currentLocale(), { ...HEADER_FORMAT, timeZone }).format(moment);
   } catch {
     // An unknown zone: the phone's below.
   }
-  return new Intl.DateTimeFormat('en-IN', HEADER_FORMAT).format(moment);
+  return new Intl.DateTimeFormat(currentLocale(), HEADER_FORMAT).format(moment);
 }
 
 /** Scroll offset of a pick list so its highlighted row is the third from the top; the top when it is among the first two or absent. */

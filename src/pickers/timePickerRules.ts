@@ -1,4 +1,5 @@
 // The time-of-day picker's rules: a 24-hour time as the sheet's hour, minute and AM/PM, and back.
+import { t } from '../i18n';
 import { type PICKER_HOURS } from './dateTimePickerRules';
 
 /** The minute column: every five minutes. */
@@ -23,5 +24,5 @@ export function fromTimeDraft({ hour12, minute, isPm }: TimeDraft): TimeOfDay {
 /** "7:05 AM", "12:30 PM". */
 export function timeOfDayText({ hour, minute }: TimeOfDay): string {
   const { hour12, isPm } = toTimeDraft({ hour, minute: 0 });
-  return `${hour12}:${String(minute).padStart(2, '0')} ${isPm ? 'PM' : 'AM'}`;
+  return t('pickers:time.text', { hour: hour12, minute: String(minute).padStart(2, '0'), half: t(isPm ? 'pickers:pm' : 'pickers:am') });
 }

@@ -1,6 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { LOGO_LABEL, LOGO_SHAPE, LOGO_VIEW_BOX } from './brandLogoShape';
+import { useT } from '../ui';
+import { LOGO_SHAPE, LOGO_VIEW_BOX } from './brandLogoShape';
 
 export { fitLogo, LOGO_ASPECT } from './brandLogoShape';
 
@@ -10,8 +11,9 @@ const { drop, highlight, pulse, dot } = LOGO_SHAPE;
 
 /** The product mark: a drop with a highlight and a steady pulse line. */
 export function BrandLogo({ width, height }: Props) {
+  const { t } = useT('shell');
   return (
-    <Svg width={width} height={height} viewBox={LOGO_VIEW_BOX} accessibilityRole="image" accessibilityLabel={LOGO_LABEL}>
+    <Svg width={width} height={height} viewBox={LOGO_VIEW_BOX} accessibilityRole="image" accessibilityLabel={t('logoLabel')}>
       <Path d={drop.d} fill={drop.fill} />
       <Path d={highlight.d} stroke={highlight.stroke} strokeWidth={highlight.strokeWidth} strokeLinecap="round" fill="none" />
       <Path

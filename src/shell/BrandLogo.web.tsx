@@ -1,4 +1,5 @@
-import { LOGO_LABEL, LOGO_SHAPE, LOGO_VIEW_BOX } from './brandLogoShape';
+import { useT } from '../ui';
+import { LOGO_SHAPE, LOGO_VIEW_BOX } from './brandLogoShape';
 
 export { fitLogo, LOGO_ASPECT } from './brandLogoShape';
 
@@ -11,8 +12,9 @@ const { drop, highlight, pulse, dot } = LOGO_SHAPE;
  * the vector drawing library for one picture.
  */
 export function BrandLogo({ width, height }: Props) {
+  const { t } = useT('shell');
   return (
-    <svg width={width} height={height} viewBox={LOGO_VIEW_BOX} role="img" aria-label={LOGO_LABEL} style={{ display: 'block', flexShrink: 0 }}>
+    <svg width={width} height={height} viewBox={LOGO_VIEW_BOX} role="img" aria-label={t('logoLabel')} style={{ display: 'block', flexShrink: 0 }}>
       <path d={drop.d} fill={drop.fill} />
       <path d={highlight.d} stroke={highlight.stroke} strokeWidth={highlight.strokeWidth} strokeLinecap="round" fill="none" />
       <path d={pulse.d} stroke={pulse.stroke} strokeWidth={pulse.strokeWidth} strokeLinecap="round" strokeLinejoin="round" fill="none" />

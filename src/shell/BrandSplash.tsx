@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui';
+import { colors, useT } from '../ui';
 import { BrandLogo, fitLogo } from './BrandLogo';
 import { hideSystemSplash } from './splash';
 
@@ -10,6 +10,7 @@ const LOGO_SHARE = 0.62;
 
 /** Shown while the session and profile are being resolved; takes over from the system splash. */
 export function BrandSplash() {
+  const { t } = useT('shell');
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -22,7 +23,7 @@ export function BrandSplash() {
   return (
     <View style={styles.container} onLayout={onLayout} testID="brand-splash">
       {logo ? <BrandLogo width={logo.width} height={logo.height} /> : null}
-      <ActivityIndicator style={styles.spinner} color={colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator style={styles.spinner} color={colors.primary} accessibilityLabel={t('loading')} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radii, spacing } from '../ui';
+import { colors, Field, fontSize, fontWeight, radii, spacing, useT } from '../ui';
 import { CODE_LENGTH, digitsOnly } from './signInRules';
 
 type Props = { code: string; onChangeCode: (code: string) => void };
@@ -9,6 +9,7 @@ const POSITIONS = Array.from({ length: CODE_LENGTH }, (_, i) => i);
 
 /** Six boxes drawn over one invisible input, so typing, pasting and code autofill all work. */
 export function CodeBoxes({ code, onChangeCode }: Props) {
+  const { t } = useT('shell');
   return (
     <View style={styles.row}>
       {POSITIONS.map((i) => (
@@ -24,7 +25,9 @@ export function CodeBoxes({ code, onChangeCode }: Props) {
       ))}
       {/* No maxLength: the platform would cut a pasted "123 456" to "123 45" before the
           digits are picked out; digitsOnly caps the code at six instead. */}
-      <TextInput
+      <Field
+        variant="bare"
+        label={t('code.inputLabel')}
         value={code}
         onChangeText={(text) => onChangeCode(digitsOnly(text))}
         keyboardType="number-pad"
@@ -33,7 +36,6 @@ export function CodeBoxes({ code, onChangeCode }: Props) {
         autoComplete="one-time-code"
         autoFocus
         caretHidden
-        accessibilityLabel="Verification code"
         style={styles.hiddenInput}
       />
     </View>

@@ -4,7 +4,7 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 
 import { isReviewerEmail, REVIEWER_ACCESS } from '../core';
 import { useAuthOps } from '../data';
-import { Button, colors, Field, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize } from '../ui';
+import { Button, colors, Field, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize, useT } from '../ui';
 import { BrandLogo, LOGO_ASPECT } from './BrandLogo';
 import { type LegalLink, openLegalLink } from './legalLinks';
 import { logRefusal } from './refusalLog';
@@ -15,6 +15,7 @@ const LOGO_HEIGHT = 96;
 
 /** Sign-in step one: the patient's address, the consent tick and a code request. */
 export function LoginScreen() {
+  const { t } = useT('shell');
   const router = useRouter();
   const captcha = useTurnstile();
   const { requestEmailCode } = useAuthOps();
@@ -71,16 +72,16 @@ export function LoginScreen() {
       <View style={styles.brand}>
         <BrandLogo width={LOGO_HEIGHT * LOGO_ASPECT} height={LOGO_HEIGHT} />
         <Text style={styles.wordmark} accessibilityRole="header" aria-level={1}>
-          Velmora
+          {t('signIn.wordmark')}
         </Text>
-        <Text style={styles.tagline}>Your daily companion for better glucose control</Text>
+        <Text style={styles.tagline}>{t('signIn.tagline')}</Text>
       </View>
 
       <Field
-        label="Email address"
+        label={t('signIn.emailLabel')}
         value={email}
         onChangeText={setEmail}
-        placeholder="you@example.com"
+        placeholder={t('signIn.emailPlaceholder')}
         keyboardType="email-address"
         inputMode="email"
         autoCapitalize="none"
@@ -98,32 +99,32 @@ export function LoginScreen() {
           accessibilityRole="checkbox"
           accessibilityState={{ checked: hasAgreed }}
           aria-checked={hasAgreed}
-          accessibilityLabel="I agree to the Terms of Service and Privacy Policy, and consent to health data processing"
+          accessibilityLabel={t('signIn.consentLabel')}
           style={styles.tickTarget}
         >
           <View style={[styles.tick, hasAgreed && styles.tickOn]}>{hasAgreed ? <Text style={styles.tickMark}>✓</Text> : null}</View>
         </Pressable>
         <Text style={styles.consentText} onPress={toggle} suppressHighlighting>
-          I agree to the{' '}
+          {t('signIn.consentBefore')}{' '}
           <Text style={styles.inlineLink} accessibilityRole="link" onPress={link('terms')} {...keyActivation('link', () => openLegalLink('terms'))}>
-            Terms of Service
+            {t('signIn.consentTerms')}
           </Text>{' '}
-          and{' '}
+          {t('signIn.consentAnd')}{' '}
           <Text style={styles.inlineLink} accessibilityRole="link" onPress={link('privacy')} {...keyActivation('link', () => openLegalLink('privacy'))}>
-            Privacy Policy
+            {t('signIn.consentPrivacy')}
           </Text>
-          , and I consent to Velmora processing my health data to provide the service.
+          {t('signIn.consentAfter')}
         </Text>
       </View>
 
-      <Button label="Send OTP" onPress={sendCode} disabled={!hasAgreed || isSending} busy={isSending} />
+      <Button label={t('signIn.sendCode')} onPress={sendCode} disabled={!hasAgreed || isSending} busy={isSending} />
 
       <View style={styles.footer}>
-        <FooterLink label="Privacy" onPress={() => openLegalLink('privacy')} />
+        <FooterLink label={t('signIn.privacy')} onPress={() => openLegalLink('privacy')} />
         <Text style={styles.separator}>·</Text>
-        <FooterLink label="Terms" onPress={() => openLegalLink('terms')} />
+        <FooterLink label={t('signIn.terms')} onPress={() => openLegalLink('terms')} />
         <Text style={styles.separator}>·</Text>
-        <FooterLink label="Contact" onPress={() => openLegalLink('contact')} />
+        <FooterLink label={t('signIn.contact')} onPress={() => openLegalLink('contact')} />
       </View>
     </Screen>
   );
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
   consentText: { flex: 1, fontSize: fontSize.small, color: colors.text, lineHeight: textSize(20), paddingTop: spacing.sm },
   inlineLink: { color: colors.primary, textDecorationLine: 'underline' },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: spacing.xl },
-  footerLink: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: spacing.sm },
+  footerLink: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sm },
   footerText: { fontSize: fontSize.small, color: colors.textMuted },
   separator: { fontSize: fontSize.small, color: colors.textMuted },
 });

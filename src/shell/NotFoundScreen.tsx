@@ -1,22 +1,23 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, fontSize, fontWeight, Screen, spacing } from '../ui';
+import { Button, colors, fontSize, fontWeight, Screen, spacing, useT } from '../ui';
 
 /**
  * Shown for a path that matches no screen. The way out goes to the root, and the route gate
  * takes it from there: sign-in, onboarding or the tabs, whichever the patient belongs on.
  */
 export function NotFoundScreen() {
+  const { t } = useT('shell');
   const router = useRouter();
   return (
     <Screen>
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-          Page not found
+          {t('notFound.title')}
         </Text>
-        <Text style={styles.text}>This page does not exist in Velmora.</Text>
-        <Button label="Go to home" onPress={() => router.replace('/')} />
+        <Text style={styles.text}>{t('notFound.body')}</Text>
+        <Button label={t('notFound.goHome')} onPress={() => router.replace('/')} />
       </View>
     </Screen>
   );

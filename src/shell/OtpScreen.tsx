@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { isReviewerEmail, REVIEWER_ACCESS } from '../core';
 import { useAuthOps } from '../data';
-import { Button, colors, fontSize, fontWeight, Screen, spacing } from '../ui';
+import { Button, colors, fontSize, fontWeight, Screen, spacing, useT } from '../ui';
 import { CodeBoxes } from './CodeBoxes';
 import { logRefusal } from './refusalLog';
 import { codeError, MESSAGES, signInFailure } from './signInRules';
@@ -17,6 +17,7 @@ function firstParam(value: string | string[] | undefined): string {
 /** Sign-in step two: the e-mailed code (or the store reviewer's code). A new session moves the patient on. */
 export function OtpScreen() {
   const email = firstParam(useLocalSearchParams<{ email?: string | string[] }>().email);
+  const { t } = useT('shell');
   const router = useRouter();
   const captcha = useTurnstile();
   const { requestEmailCode, signInWithPassword, verifyEmailCode } = useAuthOps();
@@ -82,9 +83,9 @@ export function OtpScreen() {
     <Screen>
       {captcha.element}
       <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-        Check your email
+        {t('code.title')}
       </Text>
-      <Text style={styles.subtitle}>We sent a 6-digit code to {email}</Text>
+      <Text style={styles.subtitle}>{t('code.sentTo', { email })}</Text>
 
       <CodeBoxes code={code} onChangeCode={setCode} />
 
@@ -94,15 +95,15 @@ export function OtpScreen() {
         </Text>
       ) : null}
 
-      <Button label="Verify" onPress={verify} disabled={isVerifying} busy={isVerifying} />
+      <Button label={t('code.verify')} onPress={verify} disabled={isVerifying} busy={isVerifying} />
       <Button
-        label={isResending ? 'Sending...' : 'Resend code'}
+        label={isResending ? t('code.sending') : t('code.resend')}
         variant="text"
         onPress={resend}
         disabled={isResending}
         style={styles.resend}
       />
-      <Button label="Change e-mail address" variant="text" onPress={changeAddress} style={styles.change} />
+      <Button label={t('code.changeAddress')} variant="text" onPress={changeAddress} style={styles.change} />
     </Screen>
   );
 }

@@ -2,6 +2,7 @@ import { useSegments } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
+import { useT } from '../ui';
 import { documentTitleFor } from './documentTitles';
 
 /** How long a new screen may take to draw its heading before focus is left where it is. */
@@ -26,6 +27,9 @@ function focusIsAdrift(): boolean {
 export function ScreenAnnouncer() {
   const segments = useSegments();
   const key = segments.join('/');
+  // The tab's name follows a change of language too.
+  const { i18n } = useT('shell');
+  const language = i18n.language;
   const isFirst = useRef(true);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -51,6 +55,6 @@ export function ScreenAnnouncer() {
     };
     frame = requestAnimationFrame(settle);
     return () => cancelAnimationFrame(frame);
-  }, [key]);
+  }, [key, language]);
   return null;
 }

@@ -2,14 +2,15 @@ import { Tabs } from 'expo-router';
 import { type ColorValue, Platform, StyleSheet, Text } from 'react-native';
 
 import { COLORS, TAB_LABEL_MAX_FONT_SCALE } from '../core';
-import { cappedTextSize, PHONE_COLUMN_MAX_WIDTH } from '../ui';
+import { cappedTextSize, PHONE_COLUMN_MAX_WIDTH, useT } from '../ui';
 
+// Titles are keys of shell:tabs.
 export const TABS = [
-  { name: 'index', title: 'Home', icon: '🏠' },
-  { name: 'labs', title: 'Labs', icon: '🧪' },
-  { name: 'diet', title: 'Diet', icon: '🥗' },
-  { name: 'analytics', title: 'Analytics', icon: '📊' },
-  { name: 'settings', title: 'Settings', icon: '⚙️' },
+  { name: 'index', title: 'home', icon: '🏠' },
+  { name: 'labs', title: 'labs', icon: '🧪' },
+  { name: 'diet', title: 'diet', icon: '🥗' },
+  { name: 'analytics', title: 'analytics', icon: '📊' },
+  { name: 'settings', title: 'settings', icon: '⚙️' },
 ] as const;
 
 function TabIcon({ icon, color }: { icon: string; color: ColorValue }) {
@@ -33,6 +34,7 @@ function TabLabel({ color, children }: { color: ColorValue; children: string }) 
 
 /** The five main tabs, without headers. */
 export function TabsLayout() {
+  const { t } = useT('shell');
   return (
     <Tabs
       screenOptions={{
@@ -51,8 +53,8 @@ export function TabsLayout() {
           key={tab.name}
           name={tab.name}
           options={{
-            title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
+            title: t(`tabs.${tab.title}`),
+            tabBarAccessibilityLabel: t(`tabs.${tab.title}`),
             tabBarIcon: ({ color }) => <TabIcon icon={tab.icon} color={color} />,
           }}
         />

@@ -14,7 +14,6 @@ export const LOGO_SHAPE = {
   dot: { cx: 78, cy: 92, r: 3.5, fill: colors.onPrimary },
 } as const;
 
-export const LOGO_LABEL = 'Velmora logo';
 
 /** The largest logo size that fits inside `boxWidth` × `boxHeight`. */
 export function fitLogo(boxWidth: number, boxHeight: number): { width: number; height: number } {

@@ -8,7 +8,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, fontSize, fontWeight, spacing } from '../ui';
+import { Button, colors, fontSize, fontWeight, spacing, useT } from '../ui';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -18,21 +18,24 @@ let retryOnReconnect = false;
 
 /** Shown while a screen's code loads. */
 function ScreenLoading() {
+  const { t } = useT('shell');
   return (
-    <View style={styles.center} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View style={styles.center} accessibilityRole="progressbar" accessibilityLabel={t('loading')}>
       <ActivityIndicator color={colors.primary} size="large" />
     </View>
   );
 }
 
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useT('shell');
+  const common = useT('common').t;
   return (
     <View style={styles.center}>
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-        Could not open this screen
+        {t('screenFailed.title')}
       </Text>
-      <Text style={styles.body}>Check your connection and try again.</Text>
-      <Button label="Try again" onPress={onRetry} />
+      <Text style={styles.body}>{t('screenFailed.body')}</Text>
+      <Button label={common('retry')} onPress={onRetry} />
     </View>
   );
 }

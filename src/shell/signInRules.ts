@@ -1,20 +1,45 @@
+import { t } from '../i18n';
+
 export const CODE_LENGTH = 6;
 
+// Read when shown, so each text is in the app's language at that moment.
 export const MESSAGES = {
-  invalidEmail: 'Please enter a valid email address.',
-  consentNeeded: 'Please agree to the Terms and Privacy Policy to continue.',
-  humanCheckFailed: 'Could not verify you are human. Please try again.',
-  shortCode: 'Enter the 6-digit code sent to your email.',
-  invalidCode: 'Invalid code. Please try again.',
-  signInFailed: 'Could not sign in. Please try again.',
-  codeWrongOrExpired: 'That code is wrong or has expired. Check the latest e-mail or ask for a new code.',
-  sendFailed: 'Could not send the code. Please try again.',
-  noConnection: 'No connection. Check your internet and try again.',
-  tooManyTries: 'Too many tries. Please wait a few minutes and try again.',
-  addressClosed: 'Could not send a code to this address. Please try again later.',
+  get invalidEmail() {
+    return t('shell:messages.invalidEmail');
+  },
+  get consentNeeded() {
+    return t('shell:messages.consentNeeded');
+  },
+  get humanCheckFailed() {
+    return t('shell:messages.humanCheckFailed');
+  },
+  get shortCode() {
+    return t('shell:messages.shortCode');
+  },
+  get invalidCode() {
+    return t('shell:messages.invalidCode');
+  },
+  get signInFailed() {
+    return t('shell:messages.signInFailed');
+  },
+  get codeWrongOrExpired() {
+    return t('shell:messages.codeWrongOrExpired');
+  },
+  get sendFailed() {
+    return t('shell:messages.sendFailed');
+  },
+  get noConnection() {
+    return t('shell:messages.noConnection');
+  },
+  get tooManyTries() {
+    return t('shell:messages.tooManyTries');
+  },
+  get addressClosed() {
+    return t('shell:messages.addressClosed');
+  },
   waitBeforeResend: (seconds: number | null) =>
-    seconds === null ? 'Please wait a minute before asking for another code.' : `Please wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} before asking for another code.`,
-} as const;
+    seconds === null ? t('shell:messages.waitAMinute') : t('shell:messages.waitSeconds', { count: seconds }),
+};
 
 type BackendRefusal = { message: string; code?: string };
 

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { LEGAL_LINKS, REVIEWER_ACCESS } from '../core';
+import { setLanguage } from '../i18n';
 import { LoginScreen } from './LoginScreen';
 import { OtpScreen } from './OtpScreen';
 import { TokenSourceContext } from './turnstile';
@@ -370,5 +371,30 @@ describe('OtpScreen', () => {
       await verifyCode('424242');
       expect(auth.calls).toEqual([{ op: 'verifyEmailCode', args: ['review@velmora.test', '424242'] }]);
     });
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+  afterEach(() => act(() => setLanguage('en')));
+
+  it("the sign-in screen speaks Hindi, its rules' refusals too, and the address stays as typed", async () => {
+    renderLogin();
+    expect(screen.getByText('बेहतर शुगर कंट्रोल के लिए आपका रोज़ का साथी')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('ईमेल पता'), 'asha.example.in');
+    fireEvent.press(tick());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OTP भेजें' })));
+    expect(screen.getByText('कृपया सही ईमेल पता डालें।')).toBeOnTheScreen();
+    expect(screen.getByLabelText('ईमेल पता')).toHaveDisplayValue('asha.example.in');
+    expect(auth.calls).toEqual([]);
+  });
+
+  it('the code screen keeps its numbers in Latin digits, and a send limit names its seconds', async () => {
+    auth.replyOnce('verifyEmailCode', { data: null, error: { message: 'For security purposes, you can only request this after 42 seconds.', code: 'over_email_send_rate_limit' } });
+    renderOtp();
+    expect(screen.getByText('हमने asha@example.in पर 6 अंकों का कोड भेजा है')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('वेरिफ़िकेशन कोड'), '123456');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'वेरिफ़ाई करें' })));
+    expect(screen.getByText('नया कोड मँगाने से पहले कृपया 42 सेकंड रुकें।')).toBeOnTheScreen();
   });
 });

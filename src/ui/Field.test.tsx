@@ -34,4 +34,14 @@ describe('Field', () => {
     rerender(<Field label="Glucose" error={null} />);
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it.each([
+    ['a hidden label keeps the field and its error', { labelHidden: true }, 1],
+    ['the bare input draws neither, for a control with its own look', { variant: 'bare' as const }, 0],
+  ])('%s; both still name the input', (_name, props, errorLines) => {
+    render(<Field label="Search medications" placeholder="Search medications..." error="Too long." {...props} />);
+    expect(screen.getByLabelText('Search medications')).toBe(screen.getByPlaceholderText('Search medications...'));
+    expect(screen.queryByText('Search medications')).toBeNull();
+    expect(screen.queryAllByRole('alert')).toHaveLength(errorLines);
+  });
 });

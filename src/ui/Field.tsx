@@ -17,14 +17,22 @@ export type FieldProps = TextInputProps & {
   error?: string | null;
   containerStyle?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
+  /**
+   * `bare`: the input alone, for a control that draws its own look around it (the sign-in code's boxes):
+   * no drawn label (it is still the spoken name), no field style, no error line.
+   */
+  variant?: 'field' | 'bare';
+  /** The label is the spoken name only, not drawn (a search box whose placeholder says what it is for). */
+  labelHidden?: boolean;
 };
 
 /** A labelled text input with its error line. */
-export function Field({ label, error, containerStyle, style, accessibilityLabel, ref, ...inputProps }: FieldProps) {
+export function Field({ label, error, containerStyle, style, accessibilityLabel, ref, variant = 'field', labelHidden = false, ...inputProps }: FieldProps) {
   const hasError = error != null && error !== '';
+  if (variant === 'bare') return <TextInput ref={ref} {...inputProps} accessibilityLabel={accessibilityLabel ?? label} style={style} />;
   return (
     <View style={[styles.container, containerStyle]}>
-      <Text style={styles.label}>{label}</Text>
+      {labelHidden ? null : <Text style={styles.label}>{label}</Text>}
       <TextInput
         ref={ref}
         placeholderTextColor={colors.textMuted}

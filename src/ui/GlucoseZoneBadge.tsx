@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readingZone, type GlucoseTargets } from '../core';
+import { useT } from './useT';
 import { fontSize, fontWeight, radii, spacing, textSize, textTone, tint, WASH_ALPHA } from './theme';
 
 export type GlucoseZoneBadgeProps = {
@@ -14,12 +15,13 @@ export type GlucoseZoneBadgeProps = {
 
 /** A glucose value and its zone's label, both in the zone colour's text tone, on a faint wash of the zone colour. */
 export function GlucoseZoneBadge({ value, size = 'medium', targets = null, testID = 'glucose-zone-badge' }: GlucoseZoneBadgeProps) {
+  const { t } = useT('ui');
   const zone = readingZone(value, targets);
   return (
     <View
       style={[styles.badge, { backgroundColor: tint(zone.color, WASH_ALPHA.badge) }]}
       accessible
-      accessibilityLabel={`${value} mg/dL, ${zone.label}`}
+      accessibilityLabel={t('zoneBadge', { value, zone: zone.label })}
       testID={testID}
     >
       <Text style={[styles.value, size === 'large' && styles.large, { color: textTone(zone.color) }]}>{value}</Text>

@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PHONE_COLUMN_MAX_WIDTH, colors, fontSize, fontWeight, radii, spacing } from './theme';
+import { useT } from './useT';
 
 type SheetName =
   /** Shown at the top of the sheet as its heading, and the dialog's name. */
@@ -35,7 +36,8 @@ export type SheetProps = SheetName & {
 export const SHEET_SLIDE_MS = 250;
 
 /** A bottom sheet that slides up over a dimmed backdrop. */
-export function Sheet({ visible, onClose, title, accessibilityLabel, children, closeLabel = 'Close', testID }: SheetProps) {
+export function Sheet({ visible, onClose, title, accessibilityLabel, children, closeLabel, testID }: SheetProps) {
+  const { t } = useT('ui');
   // The backdrop fades in with the modal; only the panel travels, from below the bottom edge.
   const { height } = useWindowDimensions();
   const [lift] = useState(() => new Animated.Value(0));
@@ -70,7 +72,7 @@ export function Sheet({ visible, onClose, title, accessibilityLabel, children, c
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={closeLabel}
+          accessibilityLabel={closeLabel ?? t('close')}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <KeyboardAvoidingView

@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import { type AlertButton } from './alertTypes';
 
 export type PendingAlert = {
@@ -18,11 +19,12 @@ export type AlertStore = {
   subscribe: (listener: () => void) => () => void;
 };
 
-export const DEFAULT_ALERT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
+/** The single "OK", in the app's language when the alert is shown. */
+export const defaultAlertButtons = (): readonly AlertButton[] => [{ text: t('ui:ok') }];
 
 /** No buttons would leave a dialog that cannot be closed, so an empty list means the single "OK". */
 export function normalizeAlertButtons(buttons: readonly AlertButton[] | undefined): readonly AlertButton[] {
-  return buttons && buttons.length > 0 ? buttons : DEFAULT_ALERT_BUTTONS;
+  return buttons && buttons.length > 0 ? buttons : defaultAlertButtons();
 }
 
 /** A queue of in-page alerts: shown one at a time, oldest first. */

@@ -87,6 +87,13 @@ export const fontSize = {
   display: textSize(32),
 } as const;
 
+/**
+ * The web's font stack: react-native-web's system stack, then a Devanagari face so Hindi draws in one
+ * matching font wherever the system's own fonts lack it (Debian's fonts-noto-core), before the generic
+ * last resort. Phones draw Hindi with their system fonts.
+ */
+export const WEB_FONT_FAMILY = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, "Noto Sans Devanagari", sans-serif';
+
 export const fontWeight = {
   regular: '400',
   medium: '500',

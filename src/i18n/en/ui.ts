@@ -1,1 +1,5 @@
-export default {} as const;
+export default {
+  ok: 'OK',
+  close: 'Close',
+  zoneBadge: '{{value}} mg/dL, {{zone}}',
+} as const;

@@ -1,4 +1,62 @@
 import type { Translation } from '../types';
 import type en from '../en/pickers';
 
-export default {} as const satisfies Translation<typeof en>;
+export default {
+  cancel: 'रद्द करें',
+  done: 'हो गया',
+  day: 'दिन',
+  month: 'महीना',
+  year: 'साल',
+  hour: 'घंटा',
+  minute: 'मिनट',
+  amPm: 'AM या PM',
+  am: 'AM',
+  pm: 'PM',
+  spokenDay: 'दिन {{day}}',
+  spokenYear: 'साल {{year}}',
+  named: '{{name}}: {{value}}',
+  date: {
+    placeholder: 'तारीख चुनें',
+    hint: 'तारीख चुनने की सूची खोलता है',
+    close: 'तारीख की सूची बंद करें',
+  },
+  time: {
+    label: '{{name}} का समय: {{time}}',
+    hint: 'समय की सूची खोलता है',
+    text: '{{hour}}:{{minute}} {{half}}',
+  },
+  dateTime: {
+    placeholder: 'तारीख और समय चुनें',
+    field: '{{day}}, {{time}}',
+  },
+  timezone: {
+    label: 'टाइम ज़ोन',
+    hint: 'टाइम ज़ोन की सूची खोलता है',
+    title: 'टाइम ज़ोन चुनें',
+    close: 'टाइम ज़ोन की सूची बंद करें',
+    search: 'शहर या इलाका खोजें',
+    searchPlaceholder: 'शहर या इलाका खोजें...',
+    list: 'टाइम ज़ोन',
+    none: 'कोई टाइम ज़ोन नहीं मिला।',
+  },
+  today: 'आज',
+  tomorrow: 'आने वाला कल',
+  yesterday: 'बीता कल',
+  otherDay: '{{weekday}}, {{day}} {{month}}',
+  weekdays: { sun: 'रवि', mon: 'सोम', tue: 'मंगल', wed: 'बुध', thu: 'गुरु', fri: 'शुक्र', sat: 'शनि' },
+  monthsShort: { jan: 'जन॰', feb: 'फ़र॰', mar: 'मार्च', apr: 'अप्रैल', may: 'मई', jun: 'जून', jul: 'जुल॰', aug: 'अग॰', sep: 'सित॰', oct: 'अक्तू॰', nov: 'नव॰', dec: 'दिस॰' },
+  months: {
+    jan: 'जनवरी',
+    feb: 'फ़रवरी',
+    mar: 'मार्च',
+    apr: 'अप्रैल',
+    may: 'मई',
+    jun: 'जून',
+    jul: 'जुलाई',
+    aug: 'अगस्त',
+    sep: 'सितंबर',
+    oct: 'अक्तूबर',
+    nov: 'नवंबर',
+    dec: 'दिसंबर',
+  },
+} as const satisfies Translation<typeof en>;

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { TURNSTILE } from '../../core';
+import { useT } from '../../ui';
 import { hostStyles } from './hostStyle';
 import type { TokenSourceProps } from './tokenSource';
 import { createTokenQueue, type TokenQueue } from './tokenQueue';
@@ -11,6 +12,7 @@ type PageWindow = Window & { __execute?: () => void };
 
 /** Invisible human-verification widget in a hidden frame; its token source is exposed through `ref`. */
 export function Turnstile({ ref }: TokenSourceProps) {
+  const { t } = useT('shell');
   const frame = useRef<HTMLIFrameElement>(null);
   const queue = useRef<TokenQueue | null>(null);
   const html = useMemo(
@@ -45,7 +47,7 @@ export function Turnstile({ ref }: TokenSourceProps) {
 
   return (
     <View style={hostStyles.host} aria-hidden>
-      <iframe ref={frame} srcDoc={html} title="Human verification" tabIndex={-1} style={frameStyle} />
+      <iframe ref={frame} srcDoc={html} title={t('humanCheck')} tabIndex={-1} style={frameStyle} />
     </View>
   );
 }
