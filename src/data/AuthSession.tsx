@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { t, tEnglish } from '../i18n';
 import { createAuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import type { AlertFn } from './ports';
@@ -19,11 +20,11 @@ export type AuthState = {
 const AuthContext = createContext<AuthState | null>(null);
 const BackendContext = createContext<DatabaseClient | null>(null);
 
-export const CONFLICT_TITLE = 'Account already in use';
-export const CONFLICT_MESSAGE =
-  'This email is registered as a doctor account on the Velmora portal. Please use a different email for the patient app.';
-export const PROFILE_FAILED_TITLE = 'Could not load your profile';
-export const PROFILE_FAILED_MESSAGE = 'Check your connection and try again.';
+// The English texts, as tests and logs name them; the alerts read the catalogue in the app's language.
+export const CONFLICT_TITLE = tEnglish('data:accountInUse.title');
+export const CONFLICT_MESSAGE = tEnglish('data:accountInUse.message');
+export const PROFILE_FAILED_TITLE = tEnglish('data:profileFailed.title');
+export const PROFILE_FAILED_MESSAGE = tEnglish('data:profileFailed.message');
 
 type Props = {
   client: DatabaseClient;
@@ -92,12 +93,12 @@ export function SessionProvider({ client, alert, signOut, children }: Props) {
         setHeldProfile(null);
         setSettledFor(userId);
         void endSession().catch(() => undefined);
-        alert(CONFLICT_TITLE, CONFLICT_MESSAGE);
+        alert(t('data:accountInUse.title'), t('data:accountInUse.message'));
       } else {
         // Not a doctor account: stay loading and let the patient retry or leave.
-        alert(PROFILE_FAILED_TITLE, PROFILE_FAILED_MESSAGE, [
-          { text: 'Sign out', style: 'cancel', onPress: () => void endSession().catch(() => undefined) },
-          { text: 'Try again', onPress: () => setRetries((n) => n + 1) },
+        alert(t('data:profileFailed.title'), t('data:profileFailed.message'), [
+          { text: t('data:profileFailed.signOut'), style: 'cancel', onPress: () => void endSession().catch(() => undefined) },
+          { text: t('common:retry'), onPress: () => setRetries((n) => n + 1) },
         ]);
       }
     });
