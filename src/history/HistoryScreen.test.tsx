@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import type { HistoryOps, HistoryRows } from '@/data';
 import { setLanguage } from '@/i18n';
+import { hi } from '@/i18n/hi';
 import { aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 import { mockFocus, mockRouter, resetRouter } from '@/testing/router';
 import { HistoryScreen } from './HistoryScreen';
@@ -113,7 +114,7 @@ describe('HistoryScreen', () => {
       expect(screen.getByLabelText('इतिहास लोड हो रहा है')).toBeTruthy();
       await fake.answer(ROWS);
       expect(screen.getByText('नाश्ता • 46g कार्ब्स')).toBeTruthy();
-      expect(screen.getByText('Walk • 45 मिनट')).toBeTruthy();
+      expect(screen.getByText(`${hi.core.activityTypes.walk} • 45 मिनट`)).toBeTruthy();
       expect(screen.getByLabelText('दिखाएँ').props.accessibilityRole).toBe('radiogroup');
       fireEvent.press(screen.getByRole('radio', { name: 'दवाएँ' }));
       expect(screen.getByText('अभी तक कुछ दर्ज नहीं किया गया।')).toBeTruthy();

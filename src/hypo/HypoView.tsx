@@ -5,8 +5,6 @@ import { Button, Card, colors, Field, fontSize, fontWeight, GlucoseZoneBadge, MI
 
 import { formatCountdown, treatHeading, type HypoStep } from './hypoRules';
 
-// The catalogue's names of HYPO_FAST_CARBS (src/core), in its order.
-const FAST_CARB_KEYS = ['tablets', 'sugar', 'juice', 'softDrink', 'powder', 'candies'] as const;
 
 /** The recheck input shows up to three digits (20–600). */
 const RECHECK_MAX_LENGTH = 3;
@@ -103,10 +101,10 @@ function TreatStep({ treatmentNumber, isBusy, onTookCarbs }: HypoViewProps) {
       <Button label={t('treat.tookCarbs', { carbs: HYPO_CARBS_G })} onPress={onTookCarbs} busy={isBusy} style={styles.treatAction} testID="hypo-took-carbs" />
       <Text style={styles.body}>{t('treat.anyOne', { carbs: HYPO_CARBS_G })}</Text>
       <View accessibilityRole="list" style={styles.list}>
-        {HYPO_FAST_CARBS.map(({ label }, index) => (
+        {HYPO_FAST_CARBS.map(({ label }) => (
           <Text key={label} style={styles.body} role="listitem">
             {'•  '}
-            {t(`treat.fastCarbs.${FAST_CARB_KEYS[index] ?? 'tablets'}`)}
+            {label}
           </Text>
         ))}
       </View>

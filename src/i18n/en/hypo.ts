@@ -19,14 +19,6 @@ export default {
     anyOne: 'Any one of these is about {{carbs}} g:',
     avoid: 'Avoid chocolate, biscuits or ice cream to treat a low — the fat in them slows the sugar down exactly when you need it fast.',
     // In the order of HYPO_FAST_CARBS (src/core), whose labels these are.
-    fastCarbs: {
-      tablets: '3–4 glucose tablets',
-      sugar: '1 tbsp sugar or honey',
-      juice: '½ cup (120 ml) fruit juice',
-      softDrink: '½ cup regular (not diet) soft drink',
-      powder: '1 tbsp glucose powder in water',
-      candies: '5–6 hard sugar candies',
-    },
   },
   wait: {
     heading: 'Step 2 — wait {{minutes}} minutes',
