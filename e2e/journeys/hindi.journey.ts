@@ -84,7 +84,7 @@ export const journeys: Journey[] = [
       const { hypo } = hi;
       await page.getByText(hypo.banner.lowTitle, { exact: true }).waitFor({ timeout: 20000 });
       await page.getByText(filled(hypo.treat.heading, { carbs: 15 }), { exact: true }).waitFor();
-      await page.getByText(hypo.treat.fastCarbs.tablets, { exact: false }).waitFor();
+      await page.getByText(hi.core.fastCarbs.tablets, { exact: false }).waitFor();
       await check(page, dir, 'treat-a-low-1-treat', faults);
 
       await page.getByRole('button', { name: filled(hypo.treat.tookCarbs, { carbs: 15 }), exact: true }).click();
