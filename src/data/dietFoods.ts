@@ -1,7 +1,8 @@
 // The diet tab's food lookup: diabetes-friendly foods first, at most 40. Never throws.
 import type { Cuisine } from '../core';
 import { toDataError, type DatabaseClient } from './backendClient';
-import { likePatternOf, type Found } from './entries';
+import { likePatternOf } from './entries';
+import type { Result } from './ports';
 import type { FoodDatabaseRow } from './types';
 
 /** Most foods the diet lookup lists. */
@@ -12,7 +13,7 @@ export type DietFoodsOps = {
    * Foods whose name holds `text` (any letter case, taken literally; null for every name)
    * and whose cuisine is one of `cuisines` (null for every cuisine).
    */
-  lookupFoods(text: string | null, cuisines: readonly Cuisine[] | null): Promise<Found<FoodDatabaseRow[]>>;
+  lookupFoods(text: string | null, cuisines: readonly Cuisine[] | null): Promise<Result<FoodDatabaseRow[]>>;
 };
 
 export function createDietFoodsOps(client: DatabaseClient): DietFoodsOps {

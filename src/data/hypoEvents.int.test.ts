@@ -96,34 +96,35 @@ describe('hypo events on the backend', () => {
   it('findActiveHypoEvent returns the newer of two active events, and none once none is active', async () => {
     const { data: actives } = await serviceClient(stack).from('hypo_events').select('id').eq('user_id', profile.id).eq('status', 'active');
     for (const row of actives ?? []) await ops.abandonHypoEvent((row as { id: string }).id);
-    expect(await ops.findActiveHypoEvent(profile.id)).toBeNull();
+    expect(await ops.findActiveHypoEvent(profile.id)).toEqual({ data: null, error: null });
 
     const older = await started(64);
     const newer = await started(58);
     expect(Date.parse(newer.started_at)).toBeGreaterThan(Date.parse(older.started_at));
-    expect((await ops.findActiveHypoEvent(profile.id))?.id).toBe(newer.id);
-    expect(await ops.loadHypoEvent(profile.id, older.id)).toMatchObject({ id: older.id, initial_glucose: 64 });
+    expect((await ops.findActiveHypoEvent(profile.id)).data?.id).toBe(newer.id);
+    expect(await ops.loadHypoEvent(profile.id, older.id)).toMatchObject({ data: { id: older.id, initial_glucose: 64 }, error: null });
 
     await ops.abandonHypoEvent(newer.id);
-    expect((await ops.findActiveHypoEvent(profile.id))?.id).toBe(older.id);
+    expect((await ops.findActiveHypoEvent(profile.id)).data?.id).toBe(older.id);
   });
 
   it('another patient neither finds, reads nor changes the events', async () => {
     const event = await started(61);
-    expect(await other.findActiveHypoEvent(profile.id)).toBeNull();
-    expect(await other.loadHypoEvent(otherProfile.id, event.id)).toBeNull();
-    expect(await other.loadHypoEvent(profile.id, event.id)).toBeNull();
+    expect(await other.findActiveHypoEvent(profile.id)).toEqual({ data: null, error: null });
+    expect(await other.loadHypoEvent(otherProfile.id, event.id)).toEqual({ data: null, error: null });
+    expect(await other.loadHypoEvent(profile.id, event.id)).toEqual({ data: null, error: null });
     await other.abandonHypoEvent(event.id);
     expect((await stored(event.id)).status).toBe('active');
     expect(await other.startHypoEvent(profile.id, 60)).toBeNull();
   });
 
-  it('without a network no operation throws: start and find are none, a recheck still reports its outcome', async () => {
+  it('without a network no operation throws: start is none, find and load answer their error, a recheck still reports its outcome', async () => {
     const event = await started(63);
     faults.state.decide = () => 'fail-before';
     expect(await ops.startHypoEvent(profile.id, 60)).toBeNull();
-    expect(await ops.findActiveHypoEvent(profile.id)).toBeNull();
-    expect(await ops.loadHypoEvent(profile.id, event.id)).toBeNull();
+    // No active low is not the same as an unknown one: the home tab must not hide the banner silently.
+    expect(await ops.findActiveHypoEvent(profile.id)).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
+    expect(await ops.loadHypoEvent(profile.id, event.id)).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
     await expect(ops.recordCarbsTaken(event.id, 15)).resolves.toBeUndefined();
     await expect(ops.escalateHypoEvent(event.id)).resolves.toBeUndefined();
     expect(await ops.recordRecheck(event, 80)).toEqual({ resolved: true, rechecks: 1 });

@@ -1,9 +1,10 @@
 // Hypo events: one row per episode of low glucose, written straight to the
-// backend (never the offline queue). No operation throws or reports a failure:
-// a failed insert or read is none, a failed update leaves the row as it was.
+// backend (never the offline queue). No operation throws. The reads answer a
+// Result; a failed insert is none, a failed update leaves the row as it was.
 import { isHypo, isSevereHypo } from '../core';
 
-import type { DatabaseClient } from './backendClient';
+import { toDataError, type DatabaseClient } from './backendClient';
+import type { Result } from './ports';
 import type { HypoEvent, Update } from './types';
 
 /** What `recordRecheck` needs of the event, as the caller last knew it. */
@@ -23,10 +24,10 @@ export type HypoEventOps = {
   escalateHypoEvent(eventId: string, note?: string | null): Promise<void>;
   /** Marks the event abandoned (the patient left without a recheck in range). */
   abandonHypoEvent(eventId: string): Promise<void>;
-  /** The patient's newest active event by `started_at`; none when there is none or the read fails. */
-  findActiveHypoEvent(userId: string): Promise<HypoEvent | null>;
-  /** One event of the patient by id; none when it is not found or the read fails. */
-  loadHypoEvent(userId: string, eventId: string): Promise<HypoEvent | null>;
+  /** The patient's newest active event by `started_at`, or none. */
+  findActiveHypoEvent(userId: string): Promise<Result<HypoEvent | null>>;
+  /** One event of the patient by id, or none when it is not found. */
+  loadHypoEvent(userId: string, eventId: string): Promise<Result<HypoEvent | null>>;
 };
 
 /** The hypo event operations over `client`; `now` is the phone's clock (ms) for `resolved_at`. */
@@ -47,6 +48,15 @@ export function createHypoEventOps(client: DatabaseClient, now: () => number = D
       return error || !data ? null : data;
     } catch {
       return null;
+    }
+  }
+
+  async function read(query: () => PromiseLike<{ data: HypoEvent | null; error: unknown }>): Promise<Result<HypoEvent | null>> {
+    try {
+      const { data, error } = await query();
+      return error ? { data: null, error: toDataError(error) } : { data: data ?? null, error: null };
+    } catch (e) {
+      return { data: null, error: toDataError(e) };
     }
   }
 
@@ -80,7 +90,7 @@ export function createHypoEventOps(client: DatabaseClient, now: () => number = D
     abandonHypoEvent: (eventId) => update(eventId, { status: 'abandoned', resolved_at: nowIso() }),
 
     findActiveHypoEvent: (userId) =>
-      oneOrNone(() =>
+      read(() =>
         client
           .from('hypo_events')
           .select('*')
@@ -92,6 +102,6 @@ export function createHypoEventOps(client: DatabaseClient, now: () => number = D
       ),
 
     loadHypoEvent: (userId, eventId) =>
-      oneOrNone(() => client.from('hypo_events').select('*').eq('user_id', userId).eq('id', eventId).maybeSingle()),
+      read(() => client.from('hypo_events').select('*').eq('user_id', userId).eq('id', eventId).maybeSingle()),
   };
 }

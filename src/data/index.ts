@@ -5,7 +5,7 @@ export { createDataServices, PROTOCOL_STATE_KEY, type DataServices, type DataSer
 export type { LearningRows } from './learningRows';
 export type { MedicationsOps, Regimen, TodayDoseLog } from './medications';
 export type { AppointmentAnswerValues, AppointmentsOps } from './appointments';
-export { FOOD_SEARCH_LIMIT, likePatternOf, type EntriesOps, type FoodSearch, type Found } from './entries';
+export { FOOD_SEARCH_LIMIT, likePatternOf, type EntriesOps, type FoodSearch } from './entries';
 export { ONBOARDING_DRAFT_KEY, type OnboardingDraftAnswers, type OnboardingDraftStore } from './onboardingDraft';
 export type { OnboardingOps, ProfileWriteOutcome } from './onboarding';
 export { DataProvider, ServicesProvider, useAuthOps, usePendingCount, useQuerySources, useReminderSources, useSyncQueue, useWriteQueue, type QuerySources } from './DataProvider';
@@ -45,7 +45,7 @@ export { createHypoEventOps, type HypoEventCopy, type HypoEventOps, type Recheck
 export { AI_TIMEOUT_MS, type AiAnswer, type AiOps } from './ai';
 export type { LabsOps } from './labs';
 export { ANALYTICS_PAGE_ROWS, type AnalyticsOps, type AnalyticsRange, type AnalyticsTable, type AnalyticsLabs } from './analytics';
-export { REPORT_READS, type FetchedReportData, type ReportData, type ReportOps, type ReportRead } from './report';
+export { REPORT_READS, reportRows, type ReportData, type ReportOps, type ReportRead, type ReportReads, type ReportRows } from './report';
 export { HISTORY_ROWS_PER_KIND, type HistoryOps, type HistoryRows } from './history';
 export { DIET_FOOD_LIMIT, type DietFoodsOps } from './dietFoods';
 export { SETTINGS_FUNCTIONS, type ProfileUpdateResult, type SettingsFunction, type SettingsOps } from './settings';

@@ -141,14 +141,14 @@ describe('the regimen and the dose screen’s reads', () => {
     const first = await p.propose({ action: 'stop', medicationId: a.id });
     const second = await p.propose({ action: 'start', proposedName: 'C' });
 
-    const regimen = await p.ops.loadRegimen(p.profile.id);
-    expect(regimen.error).toBeNull();
-    expect(regimen.medications.map((m) => m.id)).toEqual([a.id, b.id]);
-    expect(regimen.requests.map((r) => r.id)).toEqual([second, first]);
+    const { data: regimen, error } = await p.ops.loadRegimen(p.profile.id);
+    expect(error).toBeNull();
+    expect(regimen?.medications.map((m) => m.id)).toEqual([a.id, b.id]);
+    expect(regimen?.requests.map((r) => r.id)).toEqual([second, first]);
 
     expect(await p.ops.declineChange(first, '2026-12-23T10:00:00.000Z')).toBeNull();
     expect(await p.request(first)).toMatchObject({ status: 'declined', resolved_at: '2026-12-23T10:00:00+00:00' });
-    expect((await p.ops.loadRegimen(p.profile.id)).requests.map((r) => r.id)).toEqual([second]);
+    expect((await p.ops.loadRegimen(p.profile.id)).data?.requests.map((r) => r.id)).toEqual([second]);
     expect((await p.rows()).filter((m) => m.status === 'active')).toHaveLength(2);
   });
 
@@ -171,12 +171,12 @@ describe('the regimen and the dose screen’s reads', () => {
       { user_id: p.profile.id, medication_name: 'Metformin 500mg', medication_type: 'oral', dose: 1, dose_unit: 'mg', taken: false, notes: 'Scheduled: Night', logged_at: hoursAgo(0.1) },
     ]);
     const since = new Date(now - 48 * 3_600_000).toISOString();
-    expect(await p.ops.siteUsedSince(p.profile.id, 'abdomen', since)).toBe(true);
-    expect(await p.ops.siteUsedSince(p.profile.id, 'thigh', since)).toBe(false);
+    expect(await p.ops.siteUsedSince(p.profile.id, 'abdomen', since)).toEqual({ data: true, error: null });
+    expect(await p.ops.siteUsedSince(p.profile.id, 'thigh', since)).toEqual({ data: false, error: null });
     expect(await p.ops.doseLogsSince(p.profile.id, hoursAgo(1))).toEqual({
       data: [{ medication_name: 'Metformin 500mg', notes: 'Scheduled: Night', logged_at: expect.any(String), taken: false }],
       error: null,
     });
-    expect((await p.ops.activeMedications(p.profile.id)).data.map((m) => m.medication_name)).toEqual(['Metformin 500mg']);
+    expect((await p.ops.activeMedications(p.profile.id)).data?.map((m) => m.medication_name)).toEqual(['Metformin 500mg']);
   });
 });

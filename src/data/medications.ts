@@ -3,20 +3,20 @@
 // of courses and answers. None of them throws.
 import type { InjectionSite } from '../core';
 import { toDataError, type BackendClient, type DatabaseClient } from './backendClient';
-import type { DataError } from './ports';
+import type { DataError, Result } from './ports';
 import type { Insert, Medication, MedicationChangeRequest, MedicationLog, Update } from './types';
 
-export type Regimen = { medications: Medication[]; requests: MedicationChangeRequest[]; error: DataError | null };
+export type Regimen = { medications: Medication[]; requests: MedicationChangeRequest[] };
 export type TodayDoseLog = Pick<MedicationLog, 'medication_name' | 'notes' | 'logged_at' | 'taken'>;
 
 type Answer<T> = PromiseLike<{ data: T | null; error: unknown }>;
 
-async function rows<T>(query: () => Answer<T[]>): Promise<{ data: T[]; error: DataError | null }> {
+async function rows<T>(query: () => Answer<T[]>): Promise<Result<T[]>> {
   try {
     const { data, error } = await query();
-    return error ? { data: [], error: toDataError(error) } : { data: data ?? [], error: null };
+    return error ? { data: null, error: toDataError(error) } : { data: data ?? [], error: null };
   } catch (e) {
-    return { data: [], error: toDataError(e) };
+    return { data: null, error: toDataError(e) };
   }
 }
 
@@ -34,37 +34,41 @@ export function createMedicationsOps(client: DatabaseClient) {
     client.from('medications').select('*').eq('user_id', userId).eq('status', 'active').order('created_at', { ascending: true });
 
   return {
-    /** Active courses (oldest first) and pending proposals (newest first); a failed read is no rows plus its error. */
-    async loadRegimen(userId: string): Promise<Regimen> {
+    /** Active courses (oldest first) and pending proposals (newest first); either read failing is the error. */
+    async loadRegimen(userId: string): Promise<Result<Regimen>> {
       const [meds, requests] = await Promise.all([
         rows<Medication>(() => activeQuery(userId)),
         rows<MedicationChangeRequest>(() =>
           client.from('medication_change_requests').select('*').eq('user_id', userId).eq('status', 'pending').order('created_at', { ascending: false }),
         ),
       ]);
-      return { medications: meds.data, requests: requests.data, error: meds.error ?? requests.error };
+      if (meds.error) return meds;
+      if (requests.error) return requests;
+      return { data: { medications: meds.data, requests: requests.data }, error: null };
     },
 
-    /** The active courses, oldest first; a failed read is no rows plus its error. */
-    activeMedications(userId: string): Promise<{ data: Medication[]; error: DataError | null }> {
+    /** The active courses, oldest first. */
+    activeMedications(userId: string): Promise<Result<Medication[]>> {
       return rows<Medication>(() => activeQuery(userId));
     },
 
-    /** The doses logged since `since` (the start of the local day), with whether each was taken; a failed read is no rows plus its error. */
-    doseLogsSince(userId: string, since: string): Promise<{ data: TodayDoseLog[]; error: DataError | null }> {
+    /** The doses logged since `since` (the start of the local day), with whether each was taken. */
+    doseLogsSince(userId: string, since: string): Promise<Result<TodayDoseLog[]>> {
       return rows<TodayDoseLog>(() =>
         client.from('medication_logs').select('medication_name, notes, logged_at, taken').eq('user_id', userId).gte('logged_at', since),
       );
     },
 
-    /** One dose row to edit, or null when it is not found or the read fails. */
-    async doseLog(id: string): Promise<MedicationLog | null> {
+    /** One dose row to edit; a row that is not there (deleted, or another patient's) is a `not_found` error. */
+    async doseLog(id: string): Promise<Result<MedicationLog>> {
       const result = await rows<MedicationLog>(() => client.from('medication_logs').select('*').eq('id', id).limit(1));
-      return result.data[0] ?? null;
+      if (result.error) return result;
+      const row = result.data[0];
+      return row ? { data: row, error: null } : { data: null, error: { message: 'This entry no longer exists.', code: 'not_found' } };
     },
 
-    /** Whether the site was used since `since`; null when the read fails. */
-    async siteUsedSince(userId: string, site: InjectionSite, since: string): Promise<boolean | null> {
+    /** Whether the site was used since `since`. */
+    async siteUsedSince(userId: string, site: InjectionSite, since: string): Promise<Result<boolean>> {
       const result = await rows<Pick<MedicationLog, 'injection_site' | 'logged_at'>>(() =>
         client
           .from('medication_logs')
@@ -75,7 +79,7 @@ export function createMedicationsOps(client: DatabaseClient) {
           .order('logged_at', { ascending: false })
           .limit(1),
       );
-      return result.error ? null : result.data.length > 0;
+      return result.error ? result : { data: result.data.length > 0, error: null };
     },
 
     addMedication(values: Insert<'medications'>): Promise<DataError | null> {

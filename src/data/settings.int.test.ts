@@ -32,9 +32,10 @@ describe('settings operations over the devstack', () => {
     const doctorEmail = uniqueEmail('dr.menon');
     const doctor = await portal().addDoctor({ email: doctorEmail, fullName: 'Dr. Menon' });
     const me = await signedInServices(stack);
-    expect(await me.services.settings.doctorName(doctor.doctorId)).toBeNull();
+    // Before the link the doctor's row is not the patient's to read: no name, and no error.
+    expect(await me.services.settings.doctorName(doctor.doctorId)).toEqual({ data: null, error: null });
     await me.services.settings.updateProfile(me.profile.id, { doctor_id: doctor.doctorId });
-    expect(await me.services.settings.doctorName(doctor.doctorId)).toBe('Dr. Menon');
+    expect(await me.services.settings.doctorName(doctor.doctorId)).toEqual({ data: 'Dr. Menon', error: null });
 
     expect(await me.services.settings.pendingChangeCount(me.profile.id)).toEqual({ data: 0, error: null });
     await portal().proposeMedicationChange({ patientEmail: me.app.email, action: 'start', proposedName: 'Metformin', proposedType: 'oral' });

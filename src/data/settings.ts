@@ -14,8 +14,8 @@ export type ProfileUpdateResult = { profile: UserProfile | null; error: null } |
 export type SettingsOps = {
   /** Updates the profile row with this `id` and reads it back (none when no row came back). */
   updateProfile(id: string, changes: Update<'users'>): Promise<ProfileUpdateResult>;
-  /** The linked doctor's full name, or null when it cannot be read. */
-  doctorName(doctorId: string): Promise<string | null>;
+  /** The linked doctor's full name; none when this patient may not read that doctor (not the linked one). */
+  doctorName(doctorId: string): Promise<Result<string | null>>;
   /** How many of the patient's medication changes are pending (a count-only query), or the error. */
   pendingChangeCount(userId: string): Promise<Result<number>>;
   /** Calls a server function with the signed-in session's token; the error, or null. */
@@ -53,9 +53,9 @@ export function createSettingsOps(client: DatabaseClient, forgetLocal: () => Pro
     async doctorName(doctorId) {
       try {
         const { data, error } = await client.from('doctors').select('full_name').eq('id', doctorId).limit(1).maybeSingle();
-        return error || !data ? null : data.full_name;
-      } catch {
-        return null;
+        return error ? { data: null, error: toDataError(error) } : { data: data?.full_name ?? null, error: null };
+      } catch (e) {
+        return { data: null, error: toDataError(e) };
       }
     },
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { HistoryOps, HistoryRows } from '@/data';
+import type { HistoryOps, HistoryRows, Result } from '@/data';
 import { aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 import { mockFocus, mockRouter, resetRouter } from '@/testing/router';
 import { HistoryScreen } from './HistoryScreen';
@@ -21,14 +21,19 @@ const ROWS: HistoryRows = {
 
 function fakeHistory() {
   const calls: string[] = [];
-  const answers: ((rows: HistoryRows) => void)[] = [];
+  const answers: ((answer: Result<HistoryRows>) => void)[] = [];
   const history: HistoryOps = {
     fetchHistoryRows: (userId) => {
       calls.push(userId);
       return new Promise((resolve) => answers.push(resolve));
     },
   };
-  return { history, calls, answer: (rows: HistoryRows) => act(async () => answers.shift()?.(rows)) };
+  return {
+    history,
+    calls,
+    answer: (rows: HistoryRows) => act(async () => answers.shift()?.({ data: rows, error: null })),
+    fail: () => act(async () => answers.shift()?.({ data: null, error: { message: 'Network request failed', code: 'no_answer' } })),
+  };
 }
 
 function renderScreen() {
@@ -101,5 +106,19 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(refreshing()).toBe(false));
     expect(screen.queryByTestId('history-meal-m1')).toBeNull();
     expect(screen.getByTestId('history-vitals-v1')).toBeTruthy();
+  });
+
+  it('a failed first read says so instead of "Nothing logged yet."; a failed reload keeps the rows shown', async () => {
+    const fake = renderScreen();
+    await fake.fail();
+    expect(screen.getByText('Could not load your history. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('Nothing logged yet.')).toBeNull();
+    await act(async () => mockFocus.callback?.());
+    await fake.answer(ROWS);
+    expect(screen.getByTestId('history-glucose-g1')).toBeTruthy();
+    await act(async () => mockFocus.callback?.());
+    await fake.fail();
+    expect(screen.getByTestId('history-glucose-g1')).toBeTruthy();
+    expect(screen.queryByText(/Could not load your history/)).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatTime } from '@/core';
+import { CHECK_CONNECTION, formatTime } from '@/core';
 import { useAuth } from '@/data';
 import { useHistoryRows } from '@/queries';
 import { Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
@@ -19,6 +19,9 @@ import {
   type HistoryFilter,
 } from './historyRules';
 
+/** A failed first read, in place of "Nothing logged yet." */
+const HISTORY_LOAD_FAILED = 'Could not load your history.';
+
 /** The patient's latest readings, meals, doses and vitals in one list, newest first, filtered by kind. */
 export function HistoryScreen() {
   const router = useRouter();
@@ -27,7 +30,7 @@ export function HistoryScreen() {
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const userId = profile?.id ?? null;
   // Cached per patient; a write to a shown log reads it again, and so does every return to the screen.
-  const { rows, loading: isFirstLoad, refresh: load } = useHistoryRows(userId);
+  const { rows, loading: isFirstLoad, error, refresh: load } = useHistoryRows(userId);
   const entries = useMemo<readonly HistoryEntry[]>(() => (rows ? mergeHistory(rows) : []), [rows]);
   const hasFocused = useRef(false);
   useFocusEffect(
@@ -75,6 +78,10 @@ export function HistoryScreen() {
         ListEmptyComponent={
           isFirstLoad ? (
             <ActivityIndicator style={styles.spinner} color={colors.primary} size="large" accessibilityLabel={HISTORY_TEXT.loading} />
+          ) : error && !rows ? (
+            <Text style={[styles.empty, styles.error]} accessibilityRole="alert">
+              {HISTORY_LOAD_FAILED} {CHECK_CONNECTION}
+            </Text>
           ) : (
             <Text style={styles.empty}>{HISTORY_TEXT.empty}</Text>
           )
@@ -131,6 +138,7 @@ const styles = StyleSheet.create({
   spinner: { marginTop: spacing.xxl },
   day: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.textMuted, marginTop: spacing.sm, marginBottom: spacing.sm },
   empty: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xl },
+  error: { color: colors.danger },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -125,7 +125,7 @@ export function HypoScreen() {
     if (!eventId || !userId) return;
     let isCurrent = true;
     isLoadingEvent.current = true;
-    eventLoad.current = hypo.loadHypoEvent(userId, eventId).then((row) => {
+    eventLoad.current = hypo.loadHypoEvent(userId, eventId).then(({ data: row }) => {
       if (!isCurrent) return;
       event.current = row;
       isLoadingEvent.current = false;

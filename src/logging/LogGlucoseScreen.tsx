@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { profileTargets } from '@/core';
-import { type MealLog, useAuth, useGlucoseEntryOps, type WriteResult } from '@/data';
+import { type GlucoseLog, type MealLog, useAuth, useGlucoseEntryOps, type WriteResult } from '@/data';
 import { hypoRoute, isCurrentLow, isHypo, LOW_SAVE_WAIT_MS, settleWithin, useHypoService } from '@/hypo';
 import { showAlert } from '@/ui';
 
@@ -47,7 +47,7 @@ export function LogGlucoseScreen() {
   // An empty new form opens without a complaint; "enter a value" shows once a save was tried.
   const [triedToSave, setTriedToSave] = useState(false);
   const read = useCallback(
-    async (id: string) => foundOrMissing(userId ? await reads.findGlucoseLog(userId, id) : null, GLUCOSE_MESSAGES.loadFailed),
+    async (id: string) => (userId ? reads.findGlucoseLog(userId, id) : foundOrMissing<GlucoseLog>(null, GLUCOSE_MESSAGES.loadFailed)),
     [reads, userId],
   );
   const entry = useLogEntry({
@@ -67,8 +67,9 @@ export function LogGlucoseScreen() {
   useEffect(() => {
     if (!userId) return;
     let isCurrent = true;
-    void reads.todaysMeals(userId, new Date(), profile?.timezone ?? null).then((rows) => {
-      if (isCurrent) setMeals(rows);
+    // A failed read offers no meal to link; the reading saves without one.
+    void reads.todaysMeals(userId, new Date(), profile?.timezone ?? null).then(({ data }) => {
+      if (isCurrent) setMeals(data ?? []);
     });
     return () => {
       isCurrent = false;

@@ -72,11 +72,12 @@ export function LogMealScreen() {
   useEffect(() => {
     if (!userId) return;
     let isCurrent = true;
-    void entries.latestGlucoseSince(userId, new Date(openedAt - CURRENT_GLUCOSE_WINDOW_MS).toISOString()).then((value) => {
-      if (isCurrent) setCurrentGlucose(value);
+    // A failed read leaves the card as with no reading or dose in the window.
+    void entries.latestGlucoseSince(userId, new Date(openedAt - CURRENT_GLUCOSE_WINDOW_MS).toISOString()).then(({ data }) => {
+      if (isCurrent) setCurrentGlucose(data);
     });
-    void entries.latestBolusSince(userId, new Date(openedAt - RECENT_BOLUS_MS).toISOString()).then((value) => {
-      if (isCurrent) setRecentBolus(value);
+    void entries.latestBolusSince(userId, new Date(openedAt - RECENT_BOLUS_MS).toISOString()).then(({ data }) => {
+      if (isCurrent) setRecentBolus(data);
     });
     return () => {
       isCurrent = false;

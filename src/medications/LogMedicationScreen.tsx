@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { CHECK_CONNECTION, formatNumber, todayWindow, type InjectionSite } from '@/core';
 import { useAuth, useMedicationsOps, useWriteQueue, type Medication, type MedicationLog } from '@/data';
-import { foundOrMissing, useLogEntry } from '@/logging';
+import { useLogEntry } from '@/logging';
 import type { MedicationSlot } from '@/reminders';
 import { showAlert } from '@/ui';
 
@@ -81,11 +81,11 @@ function useTodaysDoses(userId: string | null, timeZone: string | null) {
     const waiting = (queue.waitingInserts?.('medication_logs') ?? Promise.resolve([])).catch(() => []);
     void Promise.all([ops.activeMedications(userId), ops.doseLogsSince(userId, since), waiting]).then(([meds, logs, queued]) => {
       if (!isCurrent) return;
-      setMedications(meds.data);
+      setMedications(meds.data ?? []);
       const waitingToday = (queued as Partial<MedicationLog>[]).filter(
         (d): d is MedicationLog => typeof d.medication_name === 'string' && typeof d.logged_at === 'string' && d.logged_at >= since,
       );
-      setMarks(handledMarks([...logs.data, ...waitingToday]));
+      setMarks(handledMarks([...(logs.data ?? []), ...waitingToday]));
       const failed = meds.error ?? logs.error;
       if (failed) console.warn("today's doses read failed:", failed.message);
       setError(failed ? CHECK_CONNECTION : null);
@@ -109,7 +109,8 @@ function useSiteWarning(userId: string | null, form: DoseEntryForm): string | nu
   useEffect(() => {
     if (!insulin || !site || !userId) return;
     let isCurrent = true;
-    void ops.siteUsedSince(userId, site, siteWindowStart(Date.now())).then((used) => {
+    // A failed read warns of nothing: the rotation hint is advice, not a check.
+    void ops.siteUsedSince(userId, site, siteWindowStart(Date.now())).then(({ data: used }) => {
       if (isCurrent) setCheck({ site, isRecent: used === true });
     });
     return () => {
@@ -130,7 +131,7 @@ export function LogMedicationScreen() {
   const [form, setForm] = useState<DoseEntryForm>(EMPTY_FORM);
   // The card "Log" filled the form from: its slot is saved with the dose, so the card reads handled.
   const [scheduled, setScheduled] = useState<{ name: string; slot: MedicationSlot } | null>(null);
-  const read = useCallback(async (id: string) => foundOrMissing(await ops.doseLog(id), 'This dose could not be loaded.'), [ops]);
+  const read = useCallback((id: string) => ops.doseLog(id), [ops]);
   const entry = useLogEntry({
     table: 'medication_logs',
     editId,

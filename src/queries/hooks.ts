@@ -13,8 +13,9 @@ import {
   type DataError,
   type FoodCounts,
   type HistoryRows,
-  type HomeExtras,
+  type AppointmentRequest,
   type LabResult,
+  type Regimen,
   type Result,
   type TableName,
   type Tables,
@@ -51,10 +52,14 @@ function errorOf(query: UseQueryResult<unknown, Error>): DataError | null {
   return query.error instanceof ReadError ? query.error.error : { message: query.error.message };
 }
 
-/** `refetch` as a promise that settles when the read has, never rejecting; nothing to read settles at once. */
+/**
+ * `refetch` as a promise that settles when the read has, never rejecting; nothing to read settles at once.
+ * A read already out is joined, not started again: after a write the cache has begun the read that
+ * follows it, and a screen that reloads after its own write waits for that one.
+ */
 function useRefresh(query: UseQueryResult<unknown, Error>, enabled: boolean): () => Promise<void> {
   const { refetch } = query;
-  return useCallback(() => (enabled ? refetch().then(() => undefined) : Promise.resolve()), [refetch, enabled]);
+  return useCallback(() => (enabled ? refetch({ cancelRefetch: false }).then(() => undefined) : Promise.resolve()), [refetch, enabled]);
 }
 
 const NO_ROWS: never[] = [];
@@ -167,30 +172,24 @@ export function useFoodCounts(): FoodCounts {
   const query = useRead({
     key: ['food_database', 'counts'],
     tables: ['food_database'],
-    read: async () => {
-      const counts = await reads.foodCounts();
-      if (counts.total === null || counts.indian === null) throw new ReadError({ message: 'The foods could not be counted' });
-      return counts;
-    },
+    read: () => unwrap(reads.foodCounts()),
     enabled: true,
     staleTime: Infinity,
   });
   return query.data ?? NO_COUNTS;
 }
 
-const NO_EXTRAS: HomeExtras = { activeHypo: null, readings: [], meals: [], doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 };
-
-/** The home tab's own reads (the active low, the latest entries, the doctor's requests) for `userId`. */
+/** The home tab's own reads (the active low, the latest entries, the doctor's requests) for `userId`; none until read. */
 export function useHomeExtras(userId: string | null) {
   const { home } = useQuerySources();
   const enabled = userId !== null;
   const query = useRead({
     key: [userId, 'home'],
     tables: ['hypo_events', 'glucose_logs', 'meal_logs', 'medication_logs', 'medication_change_requests', 'appointment_requests'],
-    read: () => home.loadHomeExtras(userId as string),
+    read: () => unwrap(home.loadHomeExtras(userId as string)),
     enabled,
   });
-  return { extras: query.data ?? NO_EXTRAS, refresh: useRefresh(query, enabled) };
+  return { extras: query.data ?? null, error: errorOf(query), refresh: useRefresh(query, enabled) };
 }
 
 /** How many of the patient's medication changes are pending, or null until counted (or while it cannot be). */
@@ -205,15 +204,56 @@ export function usePendingChangeCount(userId: string | null): number | null {
   return query.data ?? null;
 }
 
-/** The history list's rows of each kind for `userId`, or null until the first answer. */
+/** The history list's rows of each kind for `userId`, or null until the first answer; `error` when the last read failed. */
 export function useHistoryRows(userId: string | null) {
   const { history } = useQuerySources();
   const enabled = userId !== null;
   const query = useRead<HistoryRows>({
     key: [userId, 'history'],
     tables: ['glucose_logs', 'meal_logs', 'medication_logs', 'vitals_logs'],
-    read: () => history.fetchHistoryRows(userId as string),
+    read: () => unwrap(history.fetchHistoryRows(userId as string)),
     enabled,
   });
-  return { rows: query.data ?? null, loading: enabled && query.isPending, refresh: useRefresh(query, enabled) };
+  return { rows: query.data ?? null, loading: enabled && query.isPending, error: errorOf(query), refresh: useRefresh(query, enabled) };
+}
+
+/** The active courses (oldest first) and the doctor's pending proposals (newest first); none until read. */
+export function useRegimen() {
+  const { medications } = useQuerySources();
+  const userId = useAuth().profile?.id ?? null;
+  const enabled = userId !== null;
+  const query = useRead<Regimen>({
+    key: [userId, 'medications', 'regimen'],
+    tables: ['medications', 'medication_change_requests'],
+    read: () => unwrap(medications.loadRegimen(userId as string)),
+    enabled,
+  });
+  return { regimen: query.data ?? null, loading: enabled && query.isPending, error: errorOf(query), refresh: useRefresh(query, enabled) };
+}
+
+/** The doctor's open appointment requests (pending or rescheduled), soonest first. */
+export function useAppointmentRequests() {
+  const { appointments } = useQuerySources();
+  const userId = useAuth().profile?.id ?? null;
+  const enabled = userId !== null;
+  const query = useRead<AppointmentRequest[]>({
+    key: [userId, 'appointment_requests', 'open'],
+    tables: ['appointment_requests'],
+    read: () => unwrap(appointments.openRequests(userId as string)),
+    enabled,
+  });
+  return { requests: query.data ?? (NO_ROWS as AppointmentRequest[]), loading: enabled && query.isPending, error: errorOf(query), refresh: useRefresh(query, enabled) };
+}
+
+/** The name of the patient's linked doctor `doctorId`, or null until read (or when the patient may not read it). */
+export function useDoctorName(doctorId: string | null): string | null {
+  const { settings } = useQuerySources();
+  const userId = useAuth().profile?.id ?? null;
+  const query = useRead<string | null>({
+    key: [userId, 'doctors', doctorId],
+    tables: ['doctors'],
+    read: () => unwrap(settings.doctorName(doctorId as string)),
+    enabled: userId !== null && doctorId !== null,
+  });
+  return query.data ?? null;
 }

@@ -3,6 +3,8 @@
 export {
   ReadError,
   useActivityData,
+  useAppointmentRequests,
+  useDoctorName,
   useFoodCounts,
   useGlucoseData,
   useHistoryRows,
@@ -11,6 +13,7 @@ export {
   useLabTargets,
   useMealData,
   usePendingChangeCount,
+  useRegimen,
   useStreak,
   useWindowedRows,
 } from './hooks';

@@ -162,7 +162,7 @@ describe('figures follow every write', () => {
     const glucose = await renderLoaded(() => useGlucoseData(14));
     const activity = await renderLoaded(() => useActivityData(14));
     const home = await renderHook(() => useHomeExtras(profile.id), undefined, wrap);
-    await waitFor(() => expect(home.current.extras.readings.length).toBeGreaterThan(0));
+    await waitFor(() => expect(home.current.extras?.readings.length ?? 0).toBeGreaterThan(0));
     const minutes = activity.current.weekMinutes;
 
     await act(async () => {
@@ -175,8 +175,8 @@ describe('figures follow every write', () => {
     });
     await waitFor(() => expect(glucose.current.logs[0]?.glucose_level).toBe(188));
     await waitFor(() => expect(activity.current.weekMinutes).toBe(minutes + 25));
-    await waitFor(() => expect(home.current.extras.meals[0]?.meal_type).toBe('dinner'));
-    expect(home.current.extras.readings[0]?.glucose_level).toBe(188);
+    await waitFor(() => expect(home.current.extras?.meals[0]?.meal_type).toBe('dinner'));
+    expect(home.current.extras?.readings[0]?.glucose_level).toBe(188);
     for (const v of [glucose, activity, home]) await v.unmount();
   });
 

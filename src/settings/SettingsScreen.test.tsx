@@ -27,7 +27,7 @@ function fakeSettingsOps(profile: UserProfile) {
       if (state.refuseUpdate) return { profile: null, error: { message: 'offline' } };
       return { profile: { ...profile, ...changes } as UserProfile, error: null };
     },
-    doctorName: async () => state.doctorName,
+    doctorName: async () => ({ data: state.doctorName, error: null }),
     pendingChangeCount: async () => ({ data: 2, error: null }),
     async callFunction(name) {
       calls.functions.push(name);

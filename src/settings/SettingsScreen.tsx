@@ -5,7 +5,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_REMINDERS, LEGAL_LINKS, SUPPORT_EMAIL } from '@/core';
 import { useAuth, useAuthOps, useOnboardingOps, useSettingsOps } from '@/data';
-import { usePendingChangeCount } from '@/queries';
+import { useDoctorName, usePendingChangeCount } from '@/queries';
 import { defaultReminderPrefs, MEDICATION_REMINDER_ID, useNotifications, useReminders, type ReminderPrefs } from '@/reminders';
 import { TimePicker } from '@/pickers';
 import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, SwitchRow, type ShowAlert } from '@/ui';
@@ -77,8 +77,10 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   // Read again whenever a proposal is answered (the query cache hears of the write).
   const pending = usePendingChangeCount(profileId);
   const doctorId = profile?.doctor_id ?? null;
-  // The name read for an earlier doctor is never shown for the current one.
-  const doctorName = loadedDoctor && loadedDoctor.id === doctorId ? loadedDoctor.name : null;
+  // Until it is read (or while it cannot be), the name known from the lookup that linked this doctor;
+  // the name read for an earlier doctor is never shown for the current one.
+  const readDoctorName = useDoctorName(doctorId);
+  const doctorName = readDoctorName ?? (loadedDoctor && loadedDoctor.id === doctorId ? loadedDoctor.name : null);
 
   useEffect(() => {
     let live = true;
@@ -93,16 +95,6 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
       live = false;
     };
   }, [reminders]);
-
-  useEffect(() => {
-    if (!doctorId) return;
-    let live = true;
-    // A failed read keeps a name already known for this doctor (from the lookup that linked them).
-    ops.doctorName(doctorId).then((name) => live && setLoadedDoctor((known) => ({ id: doctorId, name: name ?? (known?.id === doctorId ? known.name : null) })));
-    return () => {
-      live = false;
-    };
-  }, [ops, doctorId]);
 
   const saveProfile = async () => {
     if (!profile || isSaving) return;

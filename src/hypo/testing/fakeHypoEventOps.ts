@@ -10,9 +10,11 @@ export type FakeHypoEventOps = HypoEventOps & {
   calls: string[];
   /** Awaited before every operation answers; replace it to hold calls. */
   gate: () => Promise<void>;
-  /** Makes every later start or read answer none, as without a network. */
+  /** Makes every later start answer none and every read fail, as without a network. */
   offline: boolean;
 };
+
+const OFFLINE = { data: null, error: { message: 'Network request failed', code: 'no_answer' } } as const;
 
 /** A fake over `rows` (by id); `now` stamps `resolved_at`. */
 export function fakeHypoEventOps(rows: HypoEvent[] = [], now: () => number = Date.now): FakeHypoEventOps {
@@ -63,16 +65,17 @@ export function fakeHypoEventOps(rows: HypoEvent[] = [], now: () => number = Dat
     async findActiveHypoEvent(userId) {
       fake.calls.push(`find:${userId}`);
       await fake.gate();
-      if (fake.offline) return null;
+      if (fake.offline) return OFFLINE;
       const active = [...fake.rows.values()].filter((r) => r.user_id === userId && r.status === 'active');
       active.sort((a, b) => Date.parse(b.started_at) - Date.parse(a.started_at));
-      return active[0] ? { ...active[0] } : null;
+      return { data: active[0] ? { ...active[0] } : null, error: null };
     },
     async loadHypoEvent(userId, eventId) {
       fake.calls.push(`load:${eventId}`);
       await fake.gate();
+      if (fake.offline) return OFFLINE;
       const row = fake.rows.get(eventId);
-      return !fake.offline && row && row.user_id === userId ? { ...row } : null;
+      return { data: row && row.user_id === userId ? { ...row } : null, error: null };
     },
   };
   function change(eventId: string, values: Partial<HypoEvent>) {

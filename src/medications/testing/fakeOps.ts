@@ -21,25 +21,30 @@ export function fakeMedicationsOps(seed: { medications?: Medication[]; requests?
     async loadRegimen(userId) {
       state.calls.push(['loadRegimen', userId]);
       const error = fail('loadRegimen');
-      if (error) return { medications: [], requests: [], error };
-      return { medications: active(), requests: state.requests.filter((r) => r.status === 'pending'), error: null };
+      if (error) return { data: null, error };
+      return { data: { medications: active(), requests: state.requests.filter((r) => r.status === 'pending') }, error: null };
     },
     async activeMedications(userId) {
       state.calls.push(['activeMedications', userId]);
       const error = fail('activeMedications');
-      return error ? { data: [], error } : { data: active(), error: null };
+      return error ? { data: null, error } : { data: active(), error: null };
     },
     async doseLogsSince(userId, since) {
       state.calls.push(['doseLogsSince', userId, since]);
-      return { data: state.logs.filter((l) => l.logged_at >= since), error: null };
+      const error = fail('doseLogsSince');
+      return error ? { data: null, error } : { data: state.logs.filter((l) => l.logged_at >= since), error: null };
     },
     async doseLog(id) {
       state.calls.push(['doseLog', id]);
-      return state.logs.find((l) => l.id === id) ?? null;
+      const error = fail('doseLog');
+      if (error) return { data: null, error };
+      const row = state.logs.find((l) => l.id === id);
+      return row ? { data: row, error: null } : { data: null, error: { message: 'This entry no longer exists.', code: 'not_found' } };
     },
     async siteUsedSince(userId, site, since) {
       state.calls.push(['siteUsedSince', userId, site, since]);
-      return state.recentSites.has(site);
+      const error = fail('siteUsedSince');
+      return error ? { data: null, error } : { data: state.recentSites.has(site), error: null };
     },
     async addMedication(values) {
       state.calls.push(['addMedication', values]);
@@ -89,8 +94,8 @@ export function fakeAppointmentsOps(seed: AppointmentRequest[] = []) {
     async openRequests(userId) {
       state.calls.push(['openRequests', userId]);
       const error = state.failures.get('openRequests') ?? null;
-      if (error) return { rows: [], error };
-      return { rows: state.rows.filter((r) => r.status === 'pending' || r.status === 'reschedule_proposed'), error: null };
+      if (error) return { data: null, error };
+      return { data: state.rows.filter((r) => r.status === 'pending' || r.status === 'reschedule_proposed'), error: null };
     },
     async answer(id, values) {
       state.calls.push(['answer', id, values]);
