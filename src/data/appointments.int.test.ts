@@ -26,11 +26,11 @@ describe('appointment answers over the devstack', () => {
     const [later, soonest, middle] = p.ids as [string, string, string];
     expect((await p.ops.openRequests(p.profile.id)).data?.map((r) => r.id)).toEqual([soonest, middle, later]);
 
-    expect(await p.ops.answer(soonest, { status: 'confirmed', last_actor: 'patient', resolved_at: '2026-12-23T10:00:00.000Z' })).toBeNull();
-    expect(await p.ops.answer(middle, { status: 'declined', last_actor: 'patient', resolved_at: '2026-12-23T10:00:00.000Z' })).toBeNull();
+    expect(await p.ops.answer(soonest, { status: 'confirmed', last_actor: 'patient', resolved_at: '2026-12-23T10:00:00.000Z' })).toEqual({ data: null, error: null });
+    expect(await p.ops.answer(middle, { status: 'declined', last_actor: 'patient', resolved_at: '2026-12-23T10:00:00.000Z' })).toEqual({ data: null, error: null });
     expect(
       await p.ops.answer(later, { status: 'reschedule_proposed', last_actor: 'patient', patient_proposed_at: '2027-01-11T06:30:00.000Z', patient_note: null }),
-    ).toBeNull();
+    ).toEqual({ data: null, error: null });
 
     expect(await p.row(soonest)).toMatchObject({ status: 'confirmed', last_actor: 'patient', resolved_at: '2026-12-23T10:00:00+00:00' });
     expect(await p.row(middle)).toMatchObject({ status: 'declined', last_actor: 'patient' });
@@ -41,7 +41,8 @@ describe('appointment answers over the devstack', () => {
     expect((await p.ops.openRequests(p.profile.id)).data?.map((r) => r.id)).toEqual([later]);
     // A confirmed appointment is final on the patient's side.
     expect(await p.ops.answer(soonest, { status: 'declined', last_actor: 'patient', resolved_at: '2026-12-23T11:00:00.000Z' })).toEqual({
-      message: expect.any(String),
+      data: null,
+      error: { message: expect.any(String) },
     });
   });
 

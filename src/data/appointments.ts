@@ -1,7 +1,8 @@
 // The appointments screen's backend operations: the open requests and the
 // patient's answers. None of them throws.
 import { toDataError, type DatabaseClient } from './backendClient';
-import type { DataError, Result } from './ports';
+import type { Result } from './ports';
+import { written } from './results';
 import type { AppointmentRequest } from './types';
 
 /** What a patient's answer writes; every answer names the patient as the last actor. */
@@ -26,13 +27,8 @@ export function createAppointmentsOps(client: DatabaseClient) {
       }
     },
 
-    async answer(id: string, values: AppointmentAnswerValues): Promise<DataError | null> {
-      try {
-        const { error } = await client.from('appointment_requests').update(values).eq('id', id);
-        return error ? toDataError(error) : null;
-      } catch (e) {
-        return toDataError(e);
-      }
+    answer(id: string, values: AppointmentAnswerValues): Promise<Result<null>> {
+      return written(() => client.from('appointment_requests').update(values).eq('id', id));
     },
   };
 }

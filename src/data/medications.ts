@@ -1,9 +1,10 @@
 // The medication schedule's backend operations: the regimen with the doctor's
 // pending proposals, the dose screen's reads, and the direct (unqueued) writes
-// of courses and answers. None of them throws.
+// of courses and answers. None of them throws: each answers a Result.
 import type { InjectionSite } from '../core';
 import { toDataError, type BackendClient, type DatabaseClient } from './backendClient';
-import type { DataError, Result } from './ports';
+import type { Result } from './ports';
+import { written } from './results';
 import type { Insert, Medication, MedicationChangeRequest, MedicationLog, Update } from './types';
 
 export type Regimen = { medications: Medication[]; requests: MedicationChangeRequest[] };
@@ -17,15 +18,6 @@ async function rows<T>(query: () => Answer<T[]>): Promise<Result<T[]>> {
     return error ? { data: null, error: toDataError(error) } : { data: data ?? [], error: null };
   } catch (e) {
     return { data: null, error: toDataError(e) };
-  }
-}
-
-async function write(run: () => PromiseLike<{ error: unknown }>): Promise<DataError | null> {
-  try {
-    const { error } = await run();
-    return error ? toDataError(error) : null;
-  } catch (e) {
-    return toDataError(e);
   }
 }
 
@@ -82,31 +74,31 @@ export function createMedicationsOps(client: DatabaseClient) {
       return result.error ? result : { data: result.data.length > 0, error: null };
     },
 
-    addMedication(values: Insert<'medications'>): Promise<DataError | null> {
-      return write(() => client.from('medications').insert(values));
+    addMedication(values: Insert<'medications'>): Promise<Result<null>> {
+      return written(() => client.from('medications').insert(values));
     },
 
-    updateMedication(id: string, values: Update<'medications'>): Promise<DataError | null> {
-      return write(() => client.from('medications').update(values).eq('id', id));
+    updateMedication(id: string, values: Update<'medications'>): Promise<Result<null>> {
+      return written(() => client.from('medications').update(values).eq('id', id));
     },
 
     /** Stops a course on the given date ("YYYY-MM-DD"); the row stays. */
-    stopMedication(id: string, endDate: string): Promise<DataError | null> {
-      return write(() => client.from('medications').update({ status: 'stopped', end_date: endDate }).eq('id', id));
+    stopMedication(id: string, endDate: string): Promise<Result<null>> {
+      return written(() => client.from('medications').update({ status: 'stopped', end_date: endDate }).eq('id', id));
     },
 
     /**
      * Accepts a proposal in one backend transaction (accept_medication_change):
      * the answer, the stop and the new course land together or not at all.
      */
-    acceptChange(requestId: string): Promise<DataError | null> {
+    acceptChange(requestId: string): Promise<Result<null>> {
       // The record types declare no procedures; this one call goes through the untyped view.
       const untyped = client as unknown as BackendClient;
-      return write(() => untyped.rpc('accept_medication_change', { p_request_id: requestId }));
+      return written(() => untyped.rpc('accept_medication_change', { p_request_id: requestId }));
     },
 
-    declineChange(requestId: string, resolvedAt: string): Promise<DataError | null> {
-      return write(() => client.from('medication_change_requests').update({ status: 'declined', resolved_at: resolvedAt }).eq('id', requestId));
+    declineChange(requestId: string, resolvedAt: string): Promise<Result<null>> {
+      return written(() => client.from('medication_change_requests').update({ status: 'declined', resolved_at: resolvedAt }).eq('id', requestId));
     },
   };
 }

@@ -224,7 +224,9 @@ export function HypoScreen() {
       await settleWithin(eventLoad.current, LOW_SAVE_WAIT_MS, undefined);
       const copy = event.current;
       if (copy) {
-        const outcome = await settleWithin(hypo.recordRecheck(copy, n), LOW_SAVE_WAIT_MS, { resolved, rechecks: copy.rechecks + 1 });
+        // Without an answer in time, or refused, the outcome is still the reading's.
+        const answer = await settleWithin(hypo.recordRecheck(copy, n), LOW_SAVE_WAIT_MS, null);
+        const outcome = answer?.data ?? { resolved, rechecks: copy.rechecks + 1 };
         resolved = outcome.resolved;
         event.current = { ...copy, rechecks: outcome.rechecks, severe: copy.severe || isSevereHypo(n) };
       }

@@ -107,8 +107,8 @@ export function LogGlucoseScreen() {
         const result: WriteResult | null = await settleWithin(write(), LOW_SAVE_WAIT_MS, null);
         // Without a stored reading (refused, queued or still under way) an event insert would fail or
         // wait as well: the protocol runs without an event row.
-        const event = result?.synced ? await settleWithin(hypo.startHypoEvent(userId, n), LOW_SAVE_WAIT_MS, null) : null;
-        router.replace(hypoRoute(n, event?.id, { unsaved: result?.error !== undefined }));
+        const started = result?.synced ? await settleWithin(hypo.startHypoEvent(userId, n), LOW_SAVE_WAIT_MS, null) : null;
+        router.replace(hypoRoute(n, started?.data?.id, { unsaved: result?.error !== undefined }));
       });
       return;
     }

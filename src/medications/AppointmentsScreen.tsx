@@ -46,7 +46,7 @@ export function AppointmentsScreen() {
   const answer = async (request: AppointmentRequest, values: AppointmentAnswerValues): Promise<boolean> => {
     setBusyId(request.id);
     setActionError(null);
-    const error = await ops.answer(request.id, values);
+    const { error } = await ops.answer(request.id, values);
     if (!isMounted.current) return false;
     setBusyId(null);
     if (error) {

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { CHECK_CONNECTION, refusalReason } from '@/core';
-import { useAuth, useMedicationsOps, type Medication, type MedicationChangeRequest } from '@/data';
+import { useAuth, useMedicationsOps, type Medication, type MedicationChangeRequest, type Result } from '@/data';
 import { useDoctorName, useRegimen } from '@/queries';
 import { useReminders } from '@/reminders';
 import { Screen, showAlert } from '@/ui';
@@ -72,11 +72,11 @@ export function MedicationsScreen() {
     });
   }, [active, reminders]);
 
-  const runAnswer = async (request: MedicationChangeRequest, answer: () => Promise<{ message: string } | null>, verb: string) => {
+  const runAnswer = async (request: MedicationChangeRequest, answer: () => Promise<Result<null>>, verb: string) => {
     if (!userId) return;
     setBusyId(request.id);
     setActionError(null);
-    const error = await answer();
+    const { error } = await answer();
     if (!isMounted.current) return;
     setBusyId(null);
     if (error) {
@@ -123,7 +123,7 @@ export function MedicationsScreen() {
       return;
     }
     setBusyId(editor.id);
-    const error = await writeEdit(result.values);
+    const { error } = await writeEdit(result.values);
     if (!isMounted.current) return;
     setBusyId(null);
     if (error) {
@@ -146,7 +146,7 @@ export function MedicationsScreen() {
           void (async () => {
             setBusyId(med.id);
             setActionError(null);
-            const error = await ops.stopMedication(med.id, todayISO(new Date(), profile?.timezone ?? null));
+            const { error } = await ops.stopMedication(med.id, todayISO(new Date(), profile?.timezone ?? null));
             if (!isMounted.current) return;
             setBusyId(null);
             if (error) {

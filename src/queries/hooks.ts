@@ -146,7 +146,7 @@ export function useLabResults() {
       setHidden((h) => ({ rows: heldRows, ids: new Set(h.rows === heldRows ? [...h.ids, id] : [id]) }));
       // The operation tells the cache of lab_results either way. A failed delete shows the row again here:
       // the read after it answers the same rows, which the cache keeps as the same list.
-      const error = await labs.deleteLabResult(id);
+      const { error } = await labs.deleteLabResult(id);
       if (error) setHidden((h) => ({ rows: h.rows, ids: new Set([...h.ids].filter((hiddenId) => hiddenId !== id)) }));
       return error;
     },

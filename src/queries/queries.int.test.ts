@@ -190,7 +190,7 @@ describe('figures follow every write', () => {
     const view = await renderHook(() => usePendingChangeCount(profile.id), undefined, wrap);
     await waitFor(() => expect(view.current).toBe(1));
     await act(async () => {
-      expect(await services.medications.declineChange(data.id, new Date().toISOString())).toBeNull();
+      expect(await services.medications.declineChange(data.id, new Date().toISOString())).toEqual({ data: null, error: null });
     });
     await waitFor(() => expect(view.current).toBe(0));
     await view.unmount();
@@ -215,8 +215,8 @@ describe('figures follow every write', () => {
     expect(appointments.current.requests.map((r) => r.id)).toEqual([appointment.data.id]);
 
     await act(async () => {
-      expect(await services.medications.acceptChange(proposal.data.id)).toBeNull();
-      expect(await services.appointments.answer(appointment.data.id, { status: 'confirmed', last_actor: 'patient', resolved_at: new Date().toISOString() })).toBeNull();
+      expect(await services.medications.acceptChange(proposal.data.id)).toEqual({ data: null, error: null });
+      expect(await services.appointments.answer(appointment.data.id, { status: 'confirmed', last_actor: 'patient', resolved_at: new Date().toISOString() })).toEqual({ data: null, error: null });
     });
     await waitFor(() => expect(regimen.current.regimen?.medications.map((m) => m.medication_name)).toContain('Glargine'));
     expect(regimen.current.regimen?.requests.map((r) => r.id)).not.toContain(proposal.data.id);

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_REMINDERS, LEGAL_LINKS, SUPPORT_EMAIL } from '@/core';
+import { CHECK_CONNECTION, DEFAULT_REMINDERS, LEGAL_LINKS, SUPPORT_EMAIL } from '@/core';
 import { useAuth, useAuthOps, useOnboardingOps, useSettingsOps } from '@/data';
 import { useDoctorName, usePendingChangeCount } from '@/queries';
 import { defaultReminderPrefs, MEDICATION_REMINDER_ID, useNotifications, useReminders, type ReminderPrefs } from '@/reminders';
@@ -102,15 +102,15 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
     setShowErrors(true);
     if (Object.keys(profileFormErrors(form)).length > 0) return;
     setSaving(true);
-    const result = await ops.updateProfile(profile.id, profileChanges(form));
+    const { data: saved, error } = await ops.updateProfile(profile.id, profileChanges(form));
     setSaving(false);
-    if (!result.profile) {
+    if (!saved) {
       // Edit mode stays on with everything typed, so the patient can try again.
-      alert(SETTINGS_TEXT.saveFailed[0], saveFailedMessage(result.error?.message ?? ''));
+      alert(SETTINGS_TEXT.saveFailed[0], saveFailedMessage(error?.message ?? ''));
       return;
     }
     setShowErrors(false);
-    setProfile(result.profile);
+    setProfile(saved);
     alert(...SETTINGS_TEXT.saved);
     setEditing(false);
   };
@@ -125,16 +125,20 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
     if (!profile || doctorEmail.trim() === '' || isLinking) return;
     setLinking(true);
     setLinkError(null);
-    const doctor = await findDoctorByEmail(doctorEmail.trim());
+    const { data: doctor, error: lookupError } = await findDoctorByEmail(doctorEmail.trim());
     if (!doctor) {
       setLinking(false);
-      setLinkError(SETTINGS_TEXT.noDoctor);
+      // A look-up without an answer is not "no doctor with that address"; the address stays typed.
+      setLinkError(lookupError ? CHECK_CONNECTION : SETTINGS_TEXT.noDoctor);
       return;
     }
-    const result = await ops.updateProfile(profile.id, { doctor_id: doctor.id });
+    const { data: linked } = await ops.updateProfile(profile.id, { doctor_id: doctor.id });
     setLinking(false);
-    if (!result.profile) return;
-    setProfile(result.profile);
+    if (!linked) {
+      setLinkError(CHECK_CONNECTION);
+      return;
+    }
+    setProfile(linked);
     setLoadedDoctor({ id: doctor.id, name: doctor.full_name });
     setDoctorEmail('');
     void ops.callFunction('notify-doctor-linked');
@@ -143,8 +147,8 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
 
   const removeDoctor = async () => {
     if (!profile) return;
-    const result = await ops.updateProfile(profile.id, { doctor_id: null });
-    if (result.profile) setProfile(result.profile);
+    const { data: unlinked } = await ops.updateProfile(profile.id, { doctor_id: null });
+    if (unlinked) setProfile(unlinked);
   };
 
   const toggleReminder = (id: string, enabled: boolean) => {
@@ -186,7 +190,7 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
     if (exporting.current) return;
     exporting.current = true;
     setExporting(true);
-    const error = await ops.callFunction('export-data');
+    const { error } = await ops.callFunction('export-data');
     exporting.current = false;
     setExporting(false);
     if (error) alert(...SETTINGS_TEXT.exportFailed);
@@ -201,7 +205,7 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
         style: 'destructive',
         onPress: () => {
           void (async () => {
-            const error = await ops.deleteAccount();
+            const { error } = await ops.deleteAccount();
             if (error) {
               alert(...SETTINGS_TEXT.deleteFailed);
               return;

@@ -1,5 +1,5 @@
-// Every read of the feature operations reports a failure the one way: `{ data: null, error }`,
-// never a throw, an empty list, a 0 or a null that could be read as "nothing there".
+// Every feature operation reports a failure the one way: `{ data: null, error }`, never a throw,
+// an empty list, a 0 or a null that could be read as "nothing there" or "done".
 import { startTestStack, type TestStack } from '../../devstack/testing';
 import type { DataServices } from './services';
 import { faultyFetch, signedInServices } from '../testing/backend';
@@ -33,9 +33,27 @@ const READS: [string, Read][] = [
   ['hypoEvents.findActiveHypoEvent', (s, u) => s.hypoEvents.findActiveHypoEvent(u)],
   ['hypoEvents.loadHypoEvent', (s, u) => s.hypoEvents.loadHypoEvent(u, SOME_ID)],
   ['reads.foodCounts', (s) => s.reads.foodCounts()],
+  ['onboarding.findDoctorByEmail', (s) => s.onboarding.findDoctorByEmail('dr@example.test')],
 ];
 
-describe('a read without an answer', () => {
+const WRITES: [string, Read][] = [
+  ['medications.addMedication', (s, u) => s.medications.addMedication({ user_id: u, medication_name: 'Metformin', medication_type: 'oral', dose_unit: 'mg', status: 'active' })],
+  ['medications.updateMedication', (s) => s.medications.updateMedication(SOME_ID, { schedule: 'Morning 1' })],
+  ['medications.stopMedication', (s) => s.medications.stopMedication(SOME_ID, '2026-12-20')],
+  ['medications.acceptChange', (s) => s.medications.acceptChange(SOME_ID)],
+  ['medications.declineChange', (s) => s.medications.declineChange(SOME_ID, SINCE)],
+  ['appointments.answer', (s) => s.appointments.answer(SOME_ID, { status: 'confirmed', last_actor: 'patient', resolved_at: SINCE })],
+  ['labs.saveLabExplanation', (s) => s.labs.saveLabExplanation(SOME_ID, 'text', SINCE)],
+  ['labs.deleteLabResult', (s) => s.labs.deleteLabResult(SOME_ID)],
+  ['settings.updateProfile', (s, u) => s.settings.updateProfile(u, { weight_kg: 70 })],
+  ['hypoEvents.startHypoEvent', (s, u) => s.hypoEvents.startHypoEvent(u, 60)],
+  ['hypoEvents.recordCarbsTaken', (s) => s.hypoEvents.recordCarbsTaken(SOME_ID, 15)],
+  ['hypoEvents.recordRecheck', (s) => s.hypoEvents.recordRecheck({ id: SOME_ID, rechecks: 0, severe: false }, 80)],
+  ['hypoEvents.escalateHypoEvent', (s) => s.hypoEvents.escalateHypoEvent(SOME_ID)],
+  ['hypoEvents.abandonHypoEvent', (s) => s.hypoEvents.abandonHypoEvent(SOME_ID)],
+];
+
+describe('an operation without an answer', () => {
   let services: DataServices;
   let userId: string;
   let faults: ReturnType<typeof faultyFetch>;
@@ -47,7 +65,7 @@ describe('a read without an answer', () => {
     faults.state.decide = () => 'fail-before';
   });
 
-  it.each(READS)('%s answers its error as a value', async (_name, read) => {
+  it.each([...READS, ...WRITES])('%s answers its error as a value', async (_name, read) => {
     await expect(read(services, userId)).resolves.toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
   });
 
