@@ -214,7 +214,7 @@ describe('LogMealScreen', () => {
     const { searches } = await renderMeal();
     fireEvent.press(screen.getByText('+ Add Food'));
     await act(async () => searches[0]!.resolve({ data: [aFoodRow({ food_name: 'Masala dosa', carbs_g: 47.9 })], error: null }));
-    fireEvent.press(screen.getByText('Masala dosa'));
+    fireEvent.press(await screen.findByText('Masala dosa'));
     fireEvent.press(screen.getByText('Add to Meal'));
     expect(screen.getByText('1 medium dosa · 100 g • 47.9g carbs')).toBeOnTheScreen();
     expect(screen.queryByText('Add Food')).toBeNull();

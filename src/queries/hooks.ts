@@ -1,9 +1,9 @@
 // The signed-in screens' reads, each a query keyed [patient, table, window…], so a new patient
 // never sees another's rows and a write to a table reads its queries again (queryClient.ts).
-import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { computeStreak, type Streak } from '@/core';
+import { computeStreak, type Cuisine, type Streak } from '@/core';
 import {
   latestHba1c,
   todayOnly,
@@ -14,6 +14,8 @@ import {
   type FoodCounts,
   type HistoryRows,
   type AppointmentRequest,
+  type FoodDatabaseRow,
+  type FoodSearch,
   type LabResult,
   type Regimen,
   type Result,
@@ -37,13 +39,24 @@ async function unwrap<T>(read: Promise<Result<T>>): Promise<T> {
   return data as T;
 }
 
-type Read<T> = { key: QueryKey; tables: readonly TableName[]; read: () => Promise<T>; enabled: boolean; staleTime?: number };
+type Read<T> = {
+  key: QueryKey;
+  tables: readonly TableName[];
+  read: () => Promise<T>;
+  enabled: boolean;
+  staleTime?: number;
+  /** Keep showing the previous key's answer while a new key is read (a search as the patient types). */
+  keepPrevious?: boolean;
+};
 
 /** One query over the data services' cache. */
-function useRead<T>({ key, tables, read, enabled, staleTime }: Read<T>): UseQueryResult<T, Error> {
+function useRead<T>({ key, tables, read, enabled, staleTime, keepPrevious = false }: Read<T>): UseQueryResult<T, Error> {
   const sources = useQuerySources();
   const meta: QueryMeta = { tables };
-  return useQuery({ queryKey: key, queryFn: read, enabled, meta, ...(staleTime !== undefined ? { staleTime } : {}) }, queryClientFor(sources));
+  return useQuery(
+    { queryKey: key, queryFn: read, enabled, meta, ...(staleTime !== undefined ? { staleTime } : {}), ...(keepPrevious ? { placeholderData: keepPreviousData } : {}) },
+    queryClientFor(sources),
+  );
 }
 
 /** The error of a failed read (the last one; rows held before it stay shown), or null. */
@@ -256,4 +269,44 @@ export function useDoctorName(doctorId: string | null): string | null {
     enabled: userId !== null && doctorId !== null,
   });
   return query.data ?? null;
+}
+
+/** A food list's state: the rows of the latest search answered, and whether that search is still out or failed. */
+export type FoodsStatus = 'loading' | 'ready' | 'failed';
+
+const NO_FOODS: FoodDatabaseRow[] = [];
+
+/** The rows of the latest search; while a newer one is out, the previous rows stay with `loading`. */
+function useFoods(query: UseQueryResult<FoodDatabaseRow[], Error>, enabled: boolean) {
+  const isOut = query.isPending || query.isPlaceholderData || (query.isError && query.isFetching);
+  const status: FoodsStatus = !enabled || isOut ? 'loading' : query.isError ? 'failed' : 'ready';
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  return { foods: query.data ?? NO_FOODS, status, retry };
+}
+
+/** The log screens' food search (closest first); `enabled` false while the search is not shown. */
+export function useFoodSearch(search: FoodSearch, enabled = true) {
+  const { entries } = useQuerySources();
+  const query = useRead({
+    key: ['food_database', 'search', search.text, search.cuisines],
+    tables: ['food_database'],
+    read: () => unwrap(entries.searchFoods(search)),
+    enabled,
+    keepPrevious: true,
+  });
+  return useFoods(query, enabled);
+}
+
+/** The diet tab's food lookup by name text (null for every food) and cuisines (null for every cuisine). */
+export function useFoodLookup(text: string | null, cuisines: readonly Cuisine[] | null) {
+  const { dietFoods } = useQuerySources();
+  const query = useRead({
+    key: ['food_database', 'lookup', text, cuisines],
+    tables: ['food_database'],
+    read: () => unwrap(dietFoods.lookupFoods(text, cuisines)),
+    enabled: true,
+    keepPrevious: true,
+  });
+  return useFoods(query, true);
 }

@@ -5,6 +5,8 @@ export {
   useActivityData,
   useAppointmentRequests,
   useDoctorName,
+  useFoodLookup,
+  useFoodSearch,
   useFoodCounts,
   useGlucoseData,
   useHistoryRows,
