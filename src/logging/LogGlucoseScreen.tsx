@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { profileTargets } from '@/core';
-import { type GlucoseLog, type MealLog, useAuth, useGlucoseEntryOps, type WriteResult } from '@/data';
+import { type GlucoseLog, useAuth, useGlucoseEntryOps, type WriteResult } from '@/data';
 import { hypoRoute, isCurrentLow, isHypo, LOW_SAVE_WAIT_MS, settleWithin, useHypoService } from '@/hypo';
+import { useTodaysMeals } from '@/queries';
 import { showAlert } from '@/ui';
 
 import {
@@ -42,7 +43,8 @@ export function LogGlucoseScreen() {
   const userId = profile?.id;
 
   const [form, setForm] = useState<GlucoseForm>(EMPTY_GLUCOSE_FORM);
-  const [meals, setMeals] = useState<MealLog[]>([]);
+  // Today's meals to link the reading to; a failed read offers none, and the reading saves without one.
+  const { meals } = useTodaysMeals();
   const [saved, setSaved] = useState<{ glucoseMgdl: number; pastLowAt: string | null } | null>(null);
   // An empty new form opens without a complaint; "enter a value" shows once a save was tried.
   const [triedToSave, setTriedToSave] = useState(false);
@@ -63,18 +65,6 @@ export function LogGlucoseScreen() {
   // An edit whose reading could not be read cannot be updated: an update of a row the screen never saw
   // would report success and write nothing.
   const isReady = !entry.isLoading && entry.loadError === null;
-
-  useEffect(() => {
-    if (!userId) return;
-    let isCurrent = true;
-    // A failed read offers no meal to link; the reading saves without one.
-    void reads.todaysMeals(userId, new Date(), profile?.timezone ?? null).then(({ data }) => {
-      if (isCurrent) setMeals(data ?? []);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [reads, userId, profile?.timezone]);
 
   const validation = validateGlucoseText(form.readingText, form);
   const change = useCallback((part: Partial<GlucoseForm>) => setForm((current) => ({ ...current, ...part })), []);

@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { autoSelectMealType, MEAL_TYPES, roundHalfUp, type MealType } from '@/core';
 import { useAuth, useEntriesOps, type FoodItem } from '@/data';
 import { hypoRoute } from '@/hypo';
+import { useRecentForMeal } from '@/queries';
 import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, WASH_ALPHA } from '@/ui';
 
 import { DateTimePicker } from '@/pickers';
@@ -23,7 +24,6 @@ import {
   mealValues,
   parsePreset,
   RECENT_BOLUS_MS,
-  type RecentBolus,
 } from './mealRules';
 import { amountText, steppedItem } from './portionRules';
 
@@ -45,8 +45,6 @@ export function LogMealScreen() {
   const [manualHint, setManualHint] = useState<string | null>(null);
   const [notes, setNotes] = useState('');
   const [mealTime, setMealTime] = useState<string | null>(null);
-  const [currentGlucose, setCurrentGlucose] = useState<number | null>(null);
-  const [recentBolus, setRecentBolus] = useState<RecentBolus | null>(null);
   const router = useRouter();
   const carbsInput = useRef<TextInput>(null);
   // The window's start is fixed when the screen opens, also when an older meal is edited.
@@ -68,21 +66,8 @@ export function LogMealScreen() {
   });
   const { writes, isLoading, isSaving, isDeleting, confirmDelete } = entry;
 
-  const userId = profile?.id ?? null;
-  useEffect(() => {
-    if (!userId) return;
-    let isCurrent = true;
-    // A failed read leaves the card as with no reading or dose in the window.
-    void entries.latestGlucoseSince(userId, new Date(openedAt - CURRENT_GLUCOSE_WINDOW_MS).toISOString()).then(({ data }) => {
-      if (isCurrent) setCurrentGlucose(data);
-    });
-    void entries.latestBolusSince(userId, new Date(openedAt - RECENT_BOLUS_MS).toISOString()).then(({ data }) => {
-      if (isCurrent) setRecentBolus(data);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [userId, entries, openedAt]);
+  // Read as the entry opens; a failed read leaves the card as with no reading or dose in the window.
+  const { glucose: currentGlucose, bolus: recentBolus } = useRecentForMeal(openedAt, CURRENT_GLUCOSE_WINDOW_MS, RECENT_BOLUS_MS);
 
   const totals = useMemo(() => mealTotals(items), [items]);
   const advice = bolusAdvice(totals.carbs, currentGlucose, profile, recentBolus, profile?.timezone ?? null);

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { CHECK_CONNECTION, formatNumber, todayWindow, type InjectionSite } from '@/core';
+import { CHECK_CONNECTION, formatNumber, todayWindow } from '@/core';
 import { useAuth, useMedicationsOps, useWriteQueue, type Medication, type MedicationLog } from '@/data';
 import { useLogEntry } from '@/logging';
+import { useSiteUsedRecently } from '@/queries';
 import type { MedicationSlot } from '@/reminders';
 import { showAlert } from '@/ui';
 
@@ -22,7 +23,7 @@ import {
   scheduledDoses,
   scheduledLogValues,
   SITE_WARNING,
-  siteWindowStart,
+  SITE_ROTATION_MS,
   suggestionsFor,
   validationMessage,
   withMark,
@@ -101,23 +102,12 @@ function useTodaysDoses(userId: string | null, timeZone: string | null) {
 }
 
 /** Whether the insulin site picked was used within the rotation window; a stale answer never shows. */
-function useSiteWarning(userId: string | null, form: DoseEntryForm): string | null {
-  const ops = useMedicationsOps();
+function useSiteWarning(form: DoseEntryForm): string | null {
   const insulin = isInsulinType(form.type);
-  const { site } = form;
-  const [check, setCheck] = useState<{ site: InjectionSite; isRecent: boolean } | null>(null);
-  useEffect(() => {
-    if (!insulin || !site || !userId) return;
-    let isCurrent = true;
-    // A failed read warns of nothing: the rotation hint is advice, not a check.
-    void ops.siteUsedSince(userId, site, siteWindowStart(Date.now())).then(({ data: used }) => {
-      if (isCurrent) setCheck({ site, isRecent: used === true });
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [insulin, site, userId, ops]);
-  return insulin && site && check?.site === site && check.isRecent ? SITE_WARNING : null;
+  const site = insulin ? form.site : null;
+  // Asked per site, so an answer for another site never shows; a failed read warns of nothing.
+  const isRecent = useSiteUsedRecently(site, SITE_ROTATION_MS);
+  return site && isRecent ? SITE_WARNING : null;
 }
 
 /** Records a dose: one tap on today's scheduled doses, or the form for any dose; `id` edits a logged one. */
@@ -144,7 +134,7 @@ export function LogMedicationScreen() {
   });
   const { writes } = entry;
   const today = useTodaysDoses(userId, profile?.timezone ?? null);
-  const siteWarning = useSiteWarning(userId, form);
+  const siteWarning = useSiteWarning(form);
 
   const change = useCallback((part: Partial<DoseEntryForm>) => setForm((f) => ({ ...f, ...part })), []);
   const hint = validationMessage(form.name, form.dose, form.type);

@@ -3,7 +3,7 @@
 import { keepPreviousData, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { computeStreak, type Cuisine, type Streak } from '@/core';
+import { computeStreak, type Cuisine, type InjectionSite, type Streak } from '@/core';
 import {
   latestHba1c,
   todayOnly,
@@ -17,6 +17,7 @@ import {
   type FoodDatabaseRow,
   type FoodSearch,
   type LabResult,
+  type MealLog,
   type Regimen,
   type Result,
   type TableName,
@@ -309,4 +310,59 @@ export function useFoodLookup(text: string | null, cuisines: readonly Cuisine[] 
     keepPrevious: true,
   });
   return useFoods(query, true);
+}
+
+/**
+ * Whether the patient used the injection `site` in the last `windowMs` (the window ends at each read);
+ * false until read and when it cannot be read (the hint is advice, not a check).
+ */
+export function useSiteUsedRecently(site: InjectionSite | null, windowMs: number): boolean {
+  const { medications } = useQuerySources();
+  const userId = useAuth().profile?.id ?? null;
+  const query = useRead<boolean>({
+    key: [userId, 'medication_logs', 'site', site, windowMs],
+    tables: ['medication_logs'],
+    read: () => unwrap(medications.siteUsedSince(userId as string, site as InjectionSite, new Date(Date.now() - windowMs).toISOString())),
+    enabled: userId !== null && site !== null,
+  });
+  return query.data === true;
+}
+
+/** Today's meals on the profile's calendar, newest first, to link a reading to; none until read. */
+export function useTodaysMeals() {
+  const { glucoseEntry } = useQuerySources();
+  const { profile } = useAuth();
+  const userId = profile?.id ?? null;
+  const timeZone = profile?.timezone ?? null;
+  const query = useRead<MealLog[]>({
+    key: [userId, 'meal_logs', 'today', timeZone],
+    tables: ['meal_logs'],
+    read: () => unwrap(glucoseEntry.todaysMeals(userId as string, new Date(), timeZone)),
+    enabled: userId !== null,
+  });
+  return { meals: query.data ?? (NO_ROWS as MealLog[]), error: errorOf(query) };
+}
+
+/**
+ * What the meal card needs of the last hours, read as the entry opens at `openedAt` (ms): the newest
+ * reading of the last `glucoseWindowMs` and the newest bolus of the last `bolusWindowMs`; null until read
+ * or when there is none.
+ */
+export function useRecentForMeal(openedAt: number, glucoseWindowMs: number, bolusWindowMs: number) {
+  const { entries } = useQuerySources();
+  const userId = useAuth().profile?.id ?? null;
+  const enabled = userId !== null;
+  const glucose = useRead<number | null>({
+    key: [userId, 'glucose_logs', 'latest', openedAt - glucoseWindowMs],
+    tables: ['glucose_logs'],
+    read: () => unwrap(entries.latestGlucoseSince(userId as string, new Date(openedAt - glucoseWindowMs).toISOString())),
+    enabled,
+  });
+  const bolus = useRead<{ units: number; at: string } | null>({
+    key: [userId, 'medication_logs', 'latest-bolus', openedAt - bolusWindowMs],
+    tables: ['medication_logs', 'glucose_logs'],
+    read: () => unwrap(entries.latestBolusSince(userId as string, new Date(openedAt - bolusWindowMs).toISOString())),
+    enabled,
+  });
+  return { glucose: glucose.data ?? null, bolus: bolus.data ?? null };
 }

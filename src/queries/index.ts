@@ -15,7 +15,10 @@ export {
   useLabTargets,
   useMealData,
   usePendingChangeCount,
+  useRecentForMeal,
   useRegimen,
+  useSiteUsedRecently,
+  useTodaysMeals,
   useStreak,
   useWindowedRows,
 } from './hooks';
