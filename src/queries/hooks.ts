@@ -18,6 +18,8 @@ import {
   type FoodSearch,
   type LabResult,
   type MealLog,
+  type Medication,
+  type MedicationLog,
   type Regimen,
   type Result,
   type TableName,
@@ -365,4 +367,33 @@ export function useRecentForMeal(openedAt: number, glucoseWindowMs: number, bolu
     enabled,
   });
   return { glucose: glucose.data ?? null, bolus: bolus.data ?? null };
+}
+
+/** A dose row as today's cards read it: sent, or waiting in the offline queue. */
+type DoseMarkRow = Pick<MedicationLog, 'medication_name' | 'notes' | 'logged_at' | 'taken'>;
+
+/**
+ * Today's active courses (oldest first) and the doses logged since `since` (the start of the patient's
+ * day), with those waiting in the offline queue: a dose taken offline marks its card as much as a sent one.
+ */
+export function useTodaysDoseLogs(since: string) {
+  const { medications, writeQueue } = useQuerySources();
+  const userId = useAuth().profile?.id ?? null;
+  const enabled = userId !== null;
+  const query = useRead<{ medications: Medication[]; logs: DoseMarkRow[] }>({
+    key: [userId, 'medication_logs', 'today', since],
+    tables: ['medications', 'medication_logs'],
+    read: async () => {
+      const waiting = (writeQueue.waitingInserts?.('medication_logs') ?? Promise.resolve([])).catch(() => []);
+      const [meds, logs, queued] = await Promise.all([medications.activeMedications(userId as string), medications.doseLogsSince(userId as string, since), waiting]);
+      if (meds.error) throw new ReadError(meds.error);
+      if (logs.error) throw new ReadError(logs.error);
+      const waitingToday = (queued as Partial<MedicationLog>[]).filter(
+        (d): d is MedicationLog => typeof d.medication_name === 'string' && typeof d.logged_at === 'string' && d.logged_at >= since,
+      );
+      return { medications: meds.data, logs: [...logs.data, ...waitingToday] };
+    },
+    enabled,
+  });
+  return { today: query.data ?? null, loading: enabled && query.isPending, error: errorOf(query), refresh: useRefresh(query, enabled) };
 }

@@ -18,6 +18,7 @@ export {
   useRecentForMeal,
   useRegimen,
   useSiteUsedRecently,
+  useTodaysDoseLogs,
   useTodaysMeals,
   useStreak,
   useWindowedRows,
