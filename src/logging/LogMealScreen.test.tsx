@@ -14,8 +14,8 @@ const OPENED = new Date(2026, 11, 23, 13, 0);
 const profile = aUserProfile({ carb_to_insulin_ratio: 10, correction_factor: 40, target_glucose: 120 });
 
 /** The screen over fake reads; its first reads (current glucose, a recent bolus) answer inside act. */
-async function renderMeal({ glucose = null as number | null, bolus = null as { units: number; at: string } | null, meal = undefined as unknown, answer = { synced: true, queued: false } as WriteResult, user = profile } = {}) {
-  const entries = fakeEntries({ glucose, bolus, rows: { meal } });
+async function renderMeal({ glucose = null as number | null, bolus = null as { units: number; at: string } | null, meal = undefined as unknown, answer = { synced: true, queued: false } as WriteResult, user = profile, recentUnreadable = false } = {}) {
+  const entries = fakeEntries({ glucose, bolus, rows: { meal }, recentUnreadable });
   const recorded = recordingWriteQueue(answer);
   renderWithData(<LogMealScreen />, {
     services: fakeDataServices({ overrides: { entries: entries.ops, writeQueue: recorded.queue } }),
@@ -165,6 +165,12 @@ describe('LogMealScreen', () => {
     await renderMeal({ glucose: 150, bolus: { units: 6, at } });
     expect(await screen.findByText(/^You logged 6 units at .+\. Insulin still working lowers what you need now\.$/)).toBeOnTheScreen();
     expect(screen.getByTestId('bolus-card')).toBeOnTheScreen();
+  });
+
+  it('a latest reading that could not be read is not "no reading": the card says to check glucose first', async () => {
+    await renderMeal({ recentUnreadable: true });
+    expect(await screen.findByText('Your latest reading and insulin could not be checked. Check your glucose before you take insulin.')).toBeOnTheScreen();
+    expect(screen.queryByText('No reading in the last 30 minutes, so no correction dose is included.')).toBeNull();
   });
 
   it('invalid preset opens with an empty list', async () => {

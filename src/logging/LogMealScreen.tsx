@@ -24,6 +24,7 @@ import {
   mealValues,
   parsePreset,
   RECENT_BOLUS_MS,
+  RECENT_UNREAD_LINE,
 } from './mealRules';
 import { amountText, steppedItem } from './portionRules';
 
@@ -67,7 +68,7 @@ export function LogMealScreen() {
   const { writes, isLoading, isSaving, isDeleting, confirmDelete } = entry;
 
   // Read as the entry opens; a failed read leaves the card as with no reading or dose in the window.
-  const { glucose: currentGlucose, bolus: recentBolus } = useRecentForMeal(openedAt, CURRENT_GLUCOSE_WINDOW_MS, RECENT_BOLUS_MS);
+  const { glucose: currentGlucose, bolus: recentBolus, failed: recentFailed } = useRecentForMeal(openedAt, CURRENT_GLUCOSE_WINDOW_MS, RECENT_BOLUS_MS);
 
   const totals = useMemo(() => mealTotals(items), [items]);
   const advice = bolusAdvice(totals.carbs, currentGlucose, profile, recentBolus, profile?.timezone ?? null);
@@ -173,7 +174,8 @@ export function LogMealScreen() {
           <Text style={styles.bolusTitle}>{bolusLines.title}</Text>
           <Text style={styles.bolusLine}>{bolusLines.carbLine}</Text>
           {bolusLines.correctionLine ? <Text style={styles.bolusLine}>{bolusLines.correctionLine}</Text> : null}
-          {bolusLines.noReadingLine ? <Text style={styles.bolusLine}>{bolusLines.noReadingLine}</Text> : null}
+          {bolusLines.noReadingLine && !recentFailed ? <Text style={styles.bolusLine}>{bolusLines.noReadingLine}</Text> : null}
+          {recentFailed ? <Text style={styles.caution}>{RECENT_UNREAD_LINE}</Text> : null}
           {bolusLines.largeDoseLine ? <Text style={styles.caution}>{bolusLines.largeDoseLine}</Text> : null}
           {bolusLines.recentBolusLine ? <Text style={styles.caution}>{bolusLines.recentBolusLine}</Text> : null}
           <Text style={styles.disclaimer}>{MEAL_MESSAGES.bolusDisclaimer}</Text>

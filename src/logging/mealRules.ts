@@ -234,3 +234,6 @@ export function itemCaption(portion: string, carbsG: number): string {
 export function mealTypeLabel(type: MealType): string {
   return type.charAt(0).toUpperCase() + type.slice(1);
 }
+
+/** On the bolus card when the latest reading or insulin could not be read: "no reading" would not be true. */
+export const RECENT_UNREAD_LINE = 'Your latest reading and insulin could not be checked. Check your glucose before you take insulin.';

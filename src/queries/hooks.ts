@@ -348,7 +348,7 @@ export function useTodaysMeals() {
 /**
  * What the meal card needs of the last hours, read as the entry opens at `openedAt` (ms): the newest
  * reading of the last `glucoseWindowMs` and the newest bolus of the last `bolusWindowMs`; null until read
- * or when there is none.
+ * or when there is none. `failed` when either could not be read (and nothing is held): unknown, not none.
  */
 export function useRecentForMeal(openedAt: number, glucoseWindowMs: number, bolusWindowMs: number) {
   const { entries } = useQuerySources();
@@ -366,7 +366,8 @@ export function useRecentForMeal(openedAt: number, glucoseWindowMs: number, bolu
     read: () => unwrap(entries.latestBolusSince(userId as string, new Date(openedAt - bolusWindowMs).toISOString())),
     enabled,
   });
-  return { glucose: glucose.data ?? null, bolus: bolus.data ?? null };
+  const failed = (glucose.isError && glucose.data === undefined) || (bolus.isError && bolus.data === undefined);
+  return { glucose: glucose.data ?? null, bolus: bolus.data ?? null, failed };
 }
 
 /** A dose row as today's cards read it: sent, or waiting in the offline queue. */
