@@ -6,5 +6,8 @@ import { createAiClient, type AiClient } from './aiClient';
 /** The AI tasks over the data services' transport. */
 export function useAiClient(): AiClient {
   const ai = useAiOps();
-  return useMemo(() => createAiClient((body) => ai.generateContent(body)), [ai]);
+  return useMemo(() => createAiClient(async (body) => {
+    const { data, error } = await ai.generateContent(body);
+    return error ? { error } : data;
+  }), [ai]);
 }

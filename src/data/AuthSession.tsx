@@ -5,7 +5,7 @@ import { t, tEnglish } from '../i18n';
 import { createAuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import type { AlertFn } from './ports';
-import { loadProfile } from './profile';
+import { DOCTOR_ACCOUNT, loadProfile } from './profile';
 import type { UserProfile } from './types';
 
 export type AuthState = {
@@ -82,14 +82,14 @@ export function SessionProvider({ client, alert, signOut, children }: Props) {
   useEffect(() => {
     if (!userId) return;
     let cancelled = false;
-    void loadProfile(client, userId, email).then((outcome) => {
+    void loadProfile(client, userId, email).then(({ data: loaded, error }) => {
       // A late answer for a user who is no longer signed in touches nothing,
       // and must not sign out or alert whoever is signed in now.
       if (cancelled) return;
-      if (outcome.kind === 'profile') {
-        setHeldProfile(outcome.profile);
+      if (loaded) {
+        setHeldProfile(loaded);
         setSettledFor(userId);
-      } else if (outcome.kind === 'doctor_account') {
+      } else if (error.code === DOCTOR_ACCOUNT.code) {
         setHeldProfile(null);
         setSettledFor(userId);
         void endSession().catch(() => undefined);

@@ -3,7 +3,7 @@
 // session's bearer token, and the function adds the key on the server.
 import { AI, BACKEND } from '../core';
 import { toDataError, type DatabaseClient } from './backendClient';
-import type { DataError } from './ports';
+import type { Result } from './ports';
 
 /** The generateContent operation the app uses, after the base address. */
 export const AI_GENERATE_PATH = '/v1beta/models/gemini-2.5-flash:generateContent';
@@ -24,12 +24,12 @@ export const AI_TIMEOUT_MESSAGE = 'The AI service took too long to answer';
 
 export type AiSettings = { baseUrl: string; apiKey: string; backendUrl: string; anonKey: string };
 
-/** The HTTP status and body text of an answer, or why there was none. */
-export type AiAnswer = { status: number; text: string } | { error: DataError };
+/** The HTTP status and body text of an answer (a refusal is an answer too: its status tells it). */
+export type AiAnswer = { status: number; text: string };
 
 export type AiOps = {
-  /** POSTs a generateContent body; never throws. */
-  generateContent(body: object): Promise<AiAnswer>;
+  /** POSTs a generateContent body; never throws. No answer (no connection, the time limit) is the error. */
+  generateContent(body: object): Promise<Result<AiAnswer>>;
 };
 
 /** Where a request goes and how it is signed: the direct form with `key`, or the backend function with the bearer token. */
@@ -62,9 +62,9 @@ export function createAiOps(
         const token = settings.apiKey === '' ? await accessTokenOf(client) : null;
         const { url, headers } = aiRequestTarget(settings, token);
         const response = await fetchFn(url, { method: 'POST', headers, body: JSON.stringify(body), signal: controller.signal });
-        return { status: response.status, text: await response.text() };
+        return { data: { status: response.status, text: await response.text() }, error: null };
       } catch (e) {
-        return { error: controller.signal.aborted ? { message: AI_TIMEOUT_MESSAGE } : toDataError(e) };
+        return { data: null, error: controller.signal.aborted ? { message: AI_TIMEOUT_MESSAGE } : toDataError(e) };
       } finally {
         clearTimeout(timer);
       }

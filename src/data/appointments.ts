@@ -1,7 +1,8 @@
 // The appointments screen's backend operations: the open requests and the
 // patient's answers. None of them throws.
 import { toDataError, type DatabaseClient } from './backendClient';
-import type { DataError } from './ports';
+import type { Result } from './ports';
+import { written } from './results';
 import type { AppointmentRequest } from './types';
 
 /** What a patient's answer writes; every answer names the patient as the last actor. */
@@ -11,8 +12,8 @@ export type AppointmentAnswerValues =
 
 export function createAppointmentsOps(client: DatabaseClient) {
   return {
-    /** Pending and rescheduled requests, soonest first; a failed read is no rows plus its error. */
-    async openRequests(userId: string): Promise<{ rows: AppointmentRequest[]; error: DataError | null }> {
+    /** Pending and rescheduled requests, soonest first. */
+    async openRequests(userId: string): Promise<Result<AppointmentRequest[]>> {
       try {
         const { data, error } = await client
           .from('appointment_requests')
@@ -20,19 +21,14 @@ export function createAppointmentsOps(client: DatabaseClient) {
           .eq('user_id', userId)
           .in('status', ['pending', 'reschedule_proposed'])
           .order('proposed_at', { ascending: true });
-        return error ? { rows: [], error: toDataError(error) } : { rows: data ?? [], error: null };
+        return error ? { data: null, error: toDataError(error) } : { data: data ?? [], error: null };
       } catch (e) {
-        return { rows: [], error: toDataError(e) };
+        return { data: null, error: toDataError(e) };
       }
     },
 
-    async answer(id: string, values: AppointmentAnswerValues): Promise<DataError | null> {
-      try {
-        const { error } = await client.from('appointment_requests').update(values).eq('id', id);
-        return error ? toDataError(error) : null;
-      } catch (e) {
-        return toDataError(e);
-      }
+    answer(id: string, values: AppointmentAnswerValues): Promise<Result<null>> {
+      return written(() => client.from('appointment_requests').update(values).eq('id', id));
     },
   };
 }

@@ -1,9 +1,7 @@
 import type { Session, User } from '@supabase/supabase-js';
 
 import { dropStoredSession, toDataError, type BackendClient } from './backendClient';
-import type { DataError } from './ports';
-
-export type AuthResult<T> = { data: T; error: null } | { data: null; error: DataError };
+import type { DataError, Result } from './ports';
 
 // The sign-in client's errors carry the backend's code (`error_code`); a request that got no
 // answer is its retryable fetch error, or a thrown network failure.
@@ -16,7 +14,7 @@ function authError(error: unknown): DataError {
 }
 
 // An error without a message keeps an empty one: each sign-in screen picks its own text for it.
-async function settle<T>(call: () => Promise<{ data?: unknown; error: unknown }>, pick: (data: never) => T): Promise<AuthResult<T>> {
+async function settle<T>(call: () => Promise<{ data?: unknown; error: unknown }>, pick: (data: never) => T): Promise<Result<T>> {
   try {
     const { data, error } = await call();
     if (error) return { data: null, error: authError(error) };
@@ -28,12 +26,12 @@ async function settle<T>(call: () => Promise<{ data?: unknown; error: unknown }>
 
 export type AuthOperations = {
   /** Sends a six-digit sign-in code, creating the account for a new address. */
-  requestEmailCode(email: string, captchaToken: string): Promise<AuthResult<null>>;
+  requestEmailCode(email: string, captchaToken: string): Promise<Result<null>>;
   /** Exchanges an e-mailed code for a session; an answer without a session comes back as `session: null`, for the caller's own message. */
-  verifyEmailCode(email: string, code: string): Promise<AuthResult<{ session: Session | null; user: User | null }>>;
-  signInWithPassword(email: string, password: string, captchaToken: string): Promise<AuthResult<{ session: Session | null; user: User | null }>>;
+  verifyEmailCode(email: string, code: string): Promise<Result<{ session: Session | null; user: User | null }>>;
+  signInWithPassword(email: string, password: string, captchaToken: string): Promise<Result<{ session: Session | null; user: User | null }>>;
   /** Ends the session on this phone in any case; the backend is asked to revoke it when it answers. */
-  signOut(): Promise<AuthResult<null>>;
+  signOut(): Promise<Result<null>>;
 };
 
 /** Sign-in operations over `client`; none of them throws. */

@@ -2,7 +2,7 @@
 // near misspellings, closest first); with none, diabetes-friendly foods first. Never throws.
 import type { Cuisine } from '../core';
 import { toDataError, type DatabaseClient } from './backendClient';
-import type { Found } from './entries';
+import type { Result } from './ports';
 import type { FoodDatabaseRow } from './types';
 
 /** Most foods the diet lookup lists. */
@@ -14,7 +14,7 @@ export type DietFoodsOps = {
    * and near misspellings, closest first; null for every food, diabetes-friendly first) whose cuisine
    * is one of `cuisines` (null for every cuisine).
    */
-  lookupFoods(text: string | null, cuisines: readonly Cuisine[] | null): Promise<Found<FoodDatabaseRow[]>>;
+  lookupFoods(text: string | null, cuisines: readonly Cuisine[] | null): Promise<Result<FoodDatabaseRow[]>>;
 };
 
 export function createDietFoodsOps(client: DatabaseClient): DietFoodsOps {

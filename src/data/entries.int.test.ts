@@ -56,7 +56,8 @@ describe('food search over the devstack', () => {
     };
     const broken = createEntriesOps({ from: fail, rpc: fail } as never);
     expect(await broken.searchFoods({ text: 'x', cuisines: null })).toEqual({ data: null, error: { message: 'socket closed' } });
-    expect(await broken.latestGlucoseSince('u', '2026-01-01T00:00:00Z')).toBeNull();
+    expect(await broken.latestGlucoseSince('u', '2026-01-01T00:00:00Z')).toEqual({ data: null, error: { message: 'socket closed' } });
+    expect(await broken.latestBolusSince('u', '2026-01-01T00:00:00Z')).toEqual({ data: null, error: { message: 'socket closed' } });
   });
 });
 
@@ -71,9 +72,9 @@ describe('the latest reading and an entry by id', () => {
       insertValues(aGlucoseLog({ user_id: me.profile.id, glucose_level: 200, logged_at: at(10) })),
       insertValues(aGlucoseLog({ user_id: me.profile.id, glucose_level: 180, logged_at: at(20) })),
     ]);
-    expect(await me.services.entries.latestGlucoseSince(me.profile.id, at(30))).toBe(200);
-    expect(await me.services.entries.latestGlucoseSince(me.profile.id, at(5))).toBeNull();
-    expect(await other.services.entries.latestGlucoseSince(me.profile.id, at(30))).toBeNull();
+    expect(await me.services.entries.latestGlucoseSince(me.profile.id, at(30))).toEqual({ data: 200, error: null });
+    expect(await me.services.entries.latestGlucoseSince(me.profile.id, at(5))).toEqual({ data: null, error: null });
+    expect(await other.services.entries.latestGlucoseSince(me.profile.id, at(30))).toEqual({ data: null, error: null });
   });
 
   it('the latest bolus: a taken bolus dose or insulin on a reading, whichever is later, own rows only', async () => {
@@ -90,13 +91,13 @@ describe('the latest reading and an entry by id', () => {
         dose({ dose: 500, logged_at: at(5), medication_type: 'oral', dose_unit: 'mg' }),
       ])).error,
     ).toBeNull();
-    expect(await me.services.entries.latestBolusSince(me.profile.id, at(240))).toEqual({ units: 6, at: expect.any(String) });
+    expect(await me.services.entries.latestBolusSince(me.profile.id, at(240))).toEqual({ data: { units: 6, at: expect.any(String) }, error: null });
     expect((await me.app.client.from('glucose_logs').insert(insertValues(aGlucoseLog({ user_id: me.profile.id, insulin_taken: 3, logged_at: at(60) })))).error).toBeNull();
-    const latest = await me.services.entries.latestBolusSince(me.profile.id, at(240));
+    const { data: latest } = await me.services.entries.latestBolusSince(me.profile.id, at(240));
     expect(latest?.units).toBe(3);
     expect(Date.parse(latest!.at)).toBe(Date.parse(at(60)));
-    expect(await me.services.entries.latestBolusSince(me.profile.id, at(45))).toBeNull();
-    expect(await other.services.entries.latestBolusSince(me.profile.id, at(240))).toBeNull();
+    expect(await me.services.entries.latestBolusSince(me.profile.id, at(45))).toEqual({ data: null, error: null });
+    expect(await other.services.entries.latestBolusSince(me.profile.id, at(240))).toEqual({ data: null, error: null });
   });
 
   it("finds an own vitals entry and reports another patient's as gone", async () => {

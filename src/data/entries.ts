@@ -3,13 +3,11 @@
 import type { Cuisine } from '../core';
 import { t } from '../i18n';
 import { toDataError, type DatabaseClient } from './backendClient';
-import type { DataError } from './ports';
+import type { Result } from './ports';
 import type { ActivityLog, FoodDatabaseRow, MealLog, VitalsLog } from './types';
 
 /** Most foods one search lists. */
 export const FOOD_SEARCH_LIMIT = 50;
-
-export type Found<Row> = { data: Row; error: null } | { data: null; error: DataError };
 
 export type FoodSearch = {
   /** Name text as typed (any letter case, its other names and near misspellings count); null for every food. */
@@ -20,18 +18,19 @@ export type FoodSearch = {
 
 export type EntriesOps = {
   /** Up to 50 foods matching the search, closest first (`search_foods`); with no text, by name. */
-  searchFoods(search: FoodSearch): Promise<Found<FoodDatabaseRow[]>>;
-  /** The newest glucose (mg/dL) of the patient at or after `sinceIso`, or null when there is none or the read failed. */
-  latestGlucoseSince(userId: string, sinceIso: string): Promise<number | null>;
+  searchFoods(search: FoodSearch): Promise<Result<FoodDatabaseRow[]>>;
+  /** The newest glucose (mg/dL) of the patient at or after `sinceIso`, or none. */
+  latestGlucoseSince(userId: string, sinceIso: string): Promise<Result<number | null>>;
   /**
    * The newest bolus insulin the patient logged at or after `sinceIso`: a taken dose of a `bolus_insulin`
-   * medication or `insulin_taken` on a reading, whichever is later; null when there is none or both reads failed.
+   * medication or `insulin_taken` on a reading, whichever is later, or none; either read failing is the error
+   * (the other alone could name an older dose as the latest).
    */
-  latestBolusSince(userId: string, sinceIso: string): Promise<{ units: number; at: string } | null>;
+  latestBolusSince(userId: string, sinceIso: string): Promise<Result<{ units: number; at: string } | null>>;
   /** One stored entry by id; a missing row is an error value too. */
-  mealById(id: string): Promise<Found<MealLog>>;
-  vitalsById(id: string): Promise<Found<VitalsLog>>;
-  activityById(id: string): Promise<Found<ActivityLog>>;
+  mealById(id: string): Promise<Result<MealLog>>;
+  vitalsById(id: string): Promise<Result<VitalsLog>>;
+  activityById(id: string): Promise<Result<ActivityLog>>;
 };
 
 /**
@@ -43,7 +42,7 @@ export function likePatternOf(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`).replace(/\*/g, '_');
 }
 
-async function settle<Row>(query: () => PromiseLike<{ data: Row | null; error: unknown }>, missing = 'Not found'): Promise<Found<Row>> {
+async function settle<Row>(query: () => PromiseLike<{ data: Row | null; error: unknown }>, missing = 'Not found'): Promise<Result<Row>> {
   try {
     const { data, error } = await query();
     if (error) return { data: null, error: toDataError(error) };
@@ -65,7 +64,7 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
       const found = await settle(() =>
         client.from('glucose_logs').select('glucose_level').eq('user_id', userId).gte('logged_at', sinceIso).order('logged_at', { ascending: false }).limit(1),
       );
-      return found.data?.[0]?.glucose_level ?? null;
+      return found.error ? found : { data: found.data[0]?.glucose_level ?? null, error: null };
     },
     async latestBolusSince(userId, sinceIso) {
       const [doses, readings] = await Promise.all([
@@ -92,14 +91,16 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
             .limit(1),
         ),
       ]);
-      const dose = doses.data?.[0];
-      const reading = readings.data?.[0];
+      if (doses.error) return doses;
+      if (readings.error) return readings;
+      const dose = doses.data[0];
+      const reading = readings.data[0];
       const found = [
         dose ? { units: Number(dose.dose), at: dose.logged_at } : null,
         reading && reading.insulin_taken != null ? { units: Number(reading.insulin_taken), at: reading.logged_at } : null,
       ].filter((b): b is { units: number; at: string } => b !== null && Number.isFinite(b.units));
       found.sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
-      return found[0] ?? null;
+      return { data: found[0] ?? null, error: null };
     },
     mealById: (id) => settle(() => client.from('meal_logs').select('*').eq('id', id).maybeSingle(), gone()),
     vitalsById: (id) => settle(() => client.from('vitals_logs').select('*').eq('id', id).maybeSingle(), gone()),

@@ -24,9 +24,9 @@ describe('glucose entry reads over the devstack', () => {
     ).toBeNull();
     await other.app.client.from('meal_logs').insert(meal(other.profile.id, at(2026, 12, 23, 9), 'breakfast'));
 
-    const meals = await me.services.glucoseEntry.todaysMeals(me.profile.id, now);
-    expect(meals.map((m) => m.meal_type)).toEqual(['lunch', 'breakfast']);
-    expect(await me.services.glucoseEntry.todaysMeals(other.profile.id, now)).toEqual([]);
+    const { data: meals } = await me.services.glucoseEntry.todaysMeals(me.profile.id, now);
+    expect(meals?.map((m) => m.meal_type)).toEqual(['lunch', 'breakfast']);
+    expect(await me.services.glucoseEntry.todaysMeals(other.profile.id, now)).toEqual({ data: [], error: null });
   });
 
   it('finds the patient’s own reading by id and nothing of another patient’s', async () => {
@@ -39,8 +39,8 @@ describe('glucose entry reads over the devstack', () => {
       .single();
     expect(data).not.toBeNull();
     const id = data!.id;
-    expect(await me.services.glucoseEntry.findGlucoseLog(me.profile.id, id)).toMatchObject({ id, glucose_level: 142, insulin_taken: 4 });
-    expect(await other.services.glucoseEntry.findGlucoseLog(other.profile.id, id)).toBeNull();
-    expect(await me.services.glucoseEntry.findGlucoseLog(me.profile.id, 'not-a-uuid')).toBeNull();
+    expect(await me.services.glucoseEntry.findGlucoseLog(me.profile.id, id)).toMatchObject({ data: { id, glucose_level: 142, insulin_taken: 4 }, error: null });
+    expect(await other.services.glucoseEntry.findGlucoseLog(other.profile.id, id)).toEqual({ data: null, error: { message: 'This entry no longer exists.', code: 'not_found' } });
+    expect(await me.services.glucoseEntry.findGlucoseLog(me.profile.id, 'not-a-uuid')).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
   });
 });

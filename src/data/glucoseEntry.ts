@@ -1,16 +1,16 @@
 // The glucose entry's reads: today's meals to link a reading to, and the reading
-// being edited. Neither throws: a failed read is no rows, or none.
+// being edited. Neither throws.
 import { todayWindow } from '../core';
 
-import type { DatabaseClient } from './backendClient';
+import { toDataError, type DatabaseClient } from './backendClient';
+import type { Result } from './ports';
 import type { GlucoseLog, MealLog } from './types';
 
 export type GlucoseEntryOps = {
-  /** The patient's meals since local midnight of `now`, newest first; none on a failed read. */
-  /** Today's meals, on the calendar of `timeZone` (the profile's) when given. */
-  todaysMeals(userId: string, now?: Date, timeZone?: string | null): Promise<MealLog[]>;
-  /** The patient's reading with that id; none when it is not found or the read fails. */
-  findGlucoseLog(userId: string, id: string): Promise<GlucoseLog | null>;
+  /** The patient's meals since local midnight of `now` (on the calendar of `timeZone`, the profile's, when given), newest first. */
+  todaysMeals(userId: string, now?: Date, timeZone?: string | null): Promise<Result<MealLog[]>>;
+  /** The patient's reading with that id; a reading that is not there (or another patient's) is a `not_found` error. */
+  findGlucoseLog(userId: string, id: string): Promise<Result<GlucoseLog>>;
 };
 
 export function createGlucoseEntryOps(client: DatabaseClient): GlucoseEntryOps {
@@ -23,17 +23,18 @@ export function createGlucoseEntryOps(client: DatabaseClient): GlucoseEntryOps {
           .eq('user_id', userId)
           .gte('logged_at', todayWindow(now, timeZone).start)
           .order('logged_at', { ascending: false });
-        return error || !data ? [] : data;
-      } catch {
-        return [];
+        return error ? { data: null, error: toDataError(error) } : { data: data ?? [], error: null };
+      } catch (e) {
+        return { data: null, error: toDataError(e) };
       }
     },
     async findGlucoseLog(userId, id) {
       try {
         const { data, error } = await client.from('glucose_logs').select('*').eq('user_id', userId).eq('id', id).maybeSingle();
-        return error || !data ? null : data;
-      } catch {
-        return null;
+        if (error) return { data: null, error: toDataError(error) };
+        return data ? { data, error: null } : { data: null, error: { message: 'This entry no longer exists.', code: 'not_found' } };
+      } catch (e) {
+        return { data: null, error: toDataError(e) };
       }
     },
   };

@@ -1,5 +1,5 @@
 import { startTestStack, type TestStack } from '../../devstack/testing';
-import { signedInServices } from '../testing/backend';
+import { faultyFetch, signedInServices } from '../testing/backend';
 import { aFoodItem, aGlucoseLog, aMealLog, aMedicationLog, aVitalsLog, insertValues } from '../testing/factories';
 
 let stack: TestStack;
@@ -23,7 +23,8 @@ describe('fetchHistoryRows over the devstack', () => {
     expect((await db.from('vitals_logs').insert([insertValues(aVitalsLog({ user_id: id, logged_at: minutesAgo(2), systolic: null, diastolic: null, weight_kg: 72.5 }))])).error).toBeNull();
     expect((await db.from('activity_logs').insert([{ user_id: id, activity_type: 'walk', duration_minutes: 30, intensity: 'moderate', logged_at: minutesAgo(3) }])).error).toBeNull();
 
-    const rows = await me.services.history.fetchHistoryRows(id);
+    const { data: rows } = await me.services.history.fetchHistoryRows(id);
+    if (!rows) throw new Error('the history reads failed');
     expect(rows.glucose).toHaveLength(100);
     expect(rows.glucose[0]?.glucose_level).toBe(100);
     expect(rows.glucose[99]?.glucose_level).toBe(199);
@@ -33,6 +34,13 @@ describe('fetchHistoryRows over the devstack', () => {
     expect(rows.vitals).toEqual([{ id: expect.any(String), logged_at: expect.any(String), systolic: null, diastolic: null, weight_kg: 72.5 }]);
     expect(rows.activities).toEqual([{ id: expect.any(String), logged_at: expect.any(String), activity_type: 'walk', duration_minutes: 30 }]);
 
-    expect(await other.services.history.fetchHistoryRows(id)).toEqual({ glucose: [], meals: [], medications: [], vitals: [], activities: [] });
+    expect(await other.services.history.fetchHistoryRows(id)).toEqual({ data: { glucose: [], meals: [], medications: [], vitals: [], activities: [] }, error: null });
+  });
+
+  it('one failed read is the error: a list without that kind would look complete', async () => {
+    const faults = faultyFetch();
+    const me = await signedInServices(stack, undefined, faults.fetch);
+    faults.state.decide = (req) => (req.url.includes('/vitals_logs') ? 'fail-before' : 'pass');
+    expect(await me.services.history.fetchHistoryRows(me.profile.id)).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
   });
 });

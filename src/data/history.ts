@@ -1,5 +1,6 @@
 // The history list's reads: the newest rows of five log tables, read at once.
-import type { DatabaseClient } from './backendClient';
+import { toDataError, type DatabaseClient } from './backendClient';
+import type { Result } from './ports';
 import type { ActivityLog, GlucoseLog, MealLog, MedicationLog, VitalsLog } from './types';
 
 /** Rows per table in the history list. */
@@ -14,18 +15,18 @@ export type HistoryRows = {
 };
 
 export type HistoryOps = {
-  /** The patient's newest rows of each kind, newest first; a read that fails gives an empty list. */
-  fetchHistoryRows(userId: string): Promise<HistoryRows>;
+  /** The patient's newest rows of each kind, newest first; one failed read is the error (the list would be incomplete). */
+  fetchHistoryRows(userId: string): Promise<Result<HistoryRows>>;
 };
 
 type Answer<T> = PromiseLike<{ data: T[] | null; error: unknown }>;
 
-async function rowsOr<T>(query: Answer<T>): Promise<T[]> {
+async function rowsOf<T>(query: Answer<T>): Promise<Result<T[]>> {
   try {
     const { data, error } = await query;
-    return error || !data ? [] : data;
-  } catch {
-    return [];
+    return error ? { data: null, error: toDataError(error) } : { data: data ?? [], error: null };
+  } catch (e) {
+    return { data: null, error: toDataError(e) };
   }
 }
 
@@ -34,23 +35,25 @@ export function createHistoryOps(client: DatabaseClient): HistoryOps {
   return {
     async fetchHistoryRows(userId) {
       const [glucose, meals, medications, vitals, activities] = await Promise.all([
-        rowsOr<HistoryRows['glucose'][number]>(
+        rowsOf<HistoryRows['glucose'][number]>(
           client.from('glucose_logs').select('id, logged_at, glucose_level, measurement_type').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
         ),
-        rowsOr<HistoryRows['meals'][number]>(
+        rowsOf<HistoryRows['meals'][number]>(
           client.from('meal_logs').select('id, logged_at, meal_type, total_carbs_g').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
         ),
-        rowsOr<HistoryRows['medications'][number]>(
+        rowsOf<HistoryRows['medications'][number]>(
           client.from('medication_logs').select('id, logged_at, medication_name, dose, dose_unit').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
         ),
-        rowsOr<HistoryRows['vitals'][number]>(
+        rowsOf<HistoryRows['vitals'][number]>(
           client.from('vitals_logs').select('id, logged_at, systolic, diastolic, weight_kg').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
         ),
-        rowsOr<HistoryRows['activities'][number]>(
+        rowsOf<HistoryRows['activities'][number]>(
           client.from('activity_logs').select('id, logged_at, activity_type, duration_minutes').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
         ),
       ]);
-      return { glucose, meals, medications, vitals, activities };
+      const failed = [glucose, meals, medications, vitals, activities].find((r) => r.error !== null);
+      if (failed?.error) return { data: null, error: failed.error };
+      return { data: { glucose: glucose.data ?? [], meals: meals.data ?? [], medications: medications.data ?? [], vitals: vitals.data ?? [], activities: activities.data ?? [] }, error: null };
     },
   };
 }

@@ -17,12 +17,8 @@ describe('loadHomeExtras over the devstack', () => {
     const { app, profile, services } = await signedInServices(stack, email);
     const userId = profile.id;
     expect(await services.home.loadHomeExtras(userId)).toEqual({
-      activeHypo: null,
-      readings: [],
-      meals: [],
-      doses: [],
-      pendingMedicationChanges: 0,
-      pendingAppointments: 0,
+      data: { activeHypo: null, readings: [], meals: [], doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 },
+      error: null,
     });
 
     const portal = createPortal({ url: stack.url, serviceRoleKey: stack.serviceRoleKey });
@@ -49,7 +45,8 @@ describe('loadHomeExtras over the devstack', () => {
       await write('glucose_logs', { glucose_level: level, measurement_type: 'random', logged_at: minutesAgo(m) });
     }
 
-    const extras = await services.home.loadHomeExtras(userId);
+    const { data: extras } = await services.home.loadHomeExtras(userId);
+    if (!extras) throw new Error('the home reads failed');
     expect(extras.pendingMedicationChanges).toBe(1);
     expect(extras.pendingAppointments).toBe(2);
     expect(extras.activeHypo).toMatchObject({ id: newer.data!.id, initial_glucose: 58, status: 'active' });
@@ -60,7 +57,7 @@ describe('loadHomeExtras over the devstack', () => {
 
     // Another patient sees none of it.
     const other = await signedInServices(stack, uniqueEmail('home-other'));
-    expect(await other.services.home.loadHomeExtras(userId)).toMatchObject({ activeHypo: null, readings: [], pendingAppointments: 0, pendingMedicationChanges: 0 });
+    expect((await other.services.home.loadHomeExtras(userId)).data).toMatchObject({ activeHypo: null, readings: [], pendingAppointments: 0, pendingMedicationChanges: 0 });
   });
 
   it('sends its six reads together: none waits for another to be answered', async () => {
@@ -79,17 +76,15 @@ describe('loadHomeExtras over the devstack', () => {
     expect(startedBeforeFirstAnswer).toBe(6);
   });
 
-  it('a failed read is no rows and a failed count 0', async () => {
+  it.each([
+    ['the pending appointments count', '/appointment_requests'],
+    ['the latest doses', '/medication_logs'],
+    ['the active low', '/hypo_events'],
+  ])('%s failing is the error, never a silent 0 or no rows', async (_part, path) => {
     const faults = faultyFetch();
     const { profile, services } = await signedInServices(stack, uniqueEmail('home-faults'), faults.fetch);
-    faults.state.decide = () => 'fail-before';
-    await expect(services.home.loadHomeExtras(profile.id)).resolves.toEqual({
-      activeHypo: null,
-      readings: [],
-      meals: [],
-      doses: [],
-      pendingMedicationChanges: 0,
-      pendingAppointments: 0,
-    });
+    faults.state.decide = (req) => (req.url.includes(path) ? 'fail-before' : 'pass');
+    const answer = await services.home.loadHomeExtras(profile.id);
+    expect(answer).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
   });
 });

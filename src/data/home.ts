@@ -2,8 +2,9 @@
 // entries of three logs and the doctor's pending requests. Six independent
 // reads, sent together, so the tab's figures wait for one round trip after the
 // profile, not two.
-import type { DatabaseClient } from './backendClient';
+import { toDataError, type DatabaseClient } from './backendClient';
 import type { HypoEventOps } from './hypoEvents';
+import type { Result } from './ports';
 import type { GlucoseLog, HypoEvent, MealLog, MedicationLog } from './types';
 
 export type RecentGlucose = Pick<GlucoseLog, 'id' | 'logged_at' | 'glucose_level' | 'measurement_type'>;
@@ -20,27 +21,27 @@ export type HomeExtras = {
 };
 
 export type HomeOps = {
-  /** Never rejects: a failed read is no rows, a failed count 0. */
-  loadHomeExtras(userId: string): Promise<HomeExtras>;
+  /** The six reads together; any of them failing is the error (never a silent 0 or no rows). */
+  loadHomeExtras(userId: string): Promise<Result<HomeExtras>>;
 };
 
 const RECENT_PER_TABLE = 3;
 
-async function rowsOr<T>(query: () => PromiseLike<{ data: T[] | null; error: unknown }>): Promise<T[]> {
+async function rowsOf<T>(query: () => PromiseLike<{ data: T[] | null; error: unknown }>): Promise<Result<T[]>> {
   try {
     const { data, error } = await query();
-    return error || !data ? [] : data;
-  } catch {
-    return [];
+    return error ? { data: null, error: toDataError(error) } : { data: data ?? [], error: null };
+  } catch (e) {
+    return { data: null, error: toDataError(e) };
   }
 }
 
-async function countOrZero(query: () => PromiseLike<{ count: number | null; error: unknown }>): Promise<number> {
+async function countOf(query: () => PromiseLike<{ count: number | null; error: unknown }>): Promise<Result<number>> {
   try {
     const { count, error } = await query();
-    return error ? 0 : (count ?? 0);
-  } catch {
-    return 0;
+    return error || count === null ? { data: null, error: toDataError(error) } : { data: count, error: null };
+  } catch (e) {
+    return { data: null, error: toDataError(e) };
   }
 }
 
@@ -49,18 +50,30 @@ export function createHomeOps(client: DatabaseClient, hypoEvents: Pick<HypoEvent
   return {
     async loadHomeExtras(userId) {
       const [activeHypo, readings, meals, doses, pendingMedicationChanges, pendingAppointments] = await Promise.all([
-        hypoEvents.findActiveHypoEvent(userId).catch(() => null),
-        rowsOr(() =>
+        hypoEvents.findActiveHypoEvent(userId),
+        rowsOf(() =>
           client.from('glucose_logs').select('id,logged_at,glucose_level,measurement_type').eq('user_id', userId).order('logged_at', { ascending: false }).limit(RECENT_PER_TABLE),
         ),
-        rowsOr(() => client.from('meal_logs').select('id,logged_at,meal_type').eq('user_id', userId).order('logged_at', { ascending: false }).limit(RECENT_PER_TABLE)),
-        rowsOr(() =>
+        rowsOf(() => client.from('meal_logs').select('id,logged_at,meal_type').eq('user_id', userId).order('logged_at', { ascending: false }).limit(RECENT_PER_TABLE)),
+        rowsOf(() =>
           client.from('medication_logs').select('id,logged_at,medication_name').eq('user_id', userId).order('logged_at', { ascending: false }).limit(RECENT_PER_TABLE),
         ),
-        countOrZero(() => client.from('medication_change_requests').select('id', { count: 'exact', head: true }).eq('user_id', userId).eq('status', 'pending')),
-        countOrZero(() => client.from('appointment_requests').select('id', { count: 'exact', head: true }).eq('user_id', userId).eq('status', 'pending')),
+        countOf(() => client.from('medication_change_requests').select('id', { count: 'exact', head: true }).eq('user_id', userId).eq('status', 'pending')),
+        countOf(() => client.from('appointment_requests').select('id', { count: 'exact', head: true }).eq('user_id', userId).eq('status', 'pending')),
       ]);
-      return { activeHypo, readings, meals, doses, pendingMedicationChanges, pendingAppointments };
+      const failed = [activeHypo, readings, meals, doses, pendingMedicationChanges, pendingAppointments].find((r) => r.error !== null);
+      if (failed?.error) return { data: null, error: failed.error };
+      return {
+        data: {
+          activeHypo: activeHypo.data ?? null,
+          readings: readings.data ?? [],
+          meals: meals.data ?? [],
+          doses: doses.data ?? [],
+          pendingMedicationChanges: pendingMedicationChanges.data ?? 0,
+          pendingAppointments: pendingAppointments.data ?? 0,
+        },
+        error: null,
+      };
     },
   };
 }

@@ -17,8 +17,8 @@ async function stored(id: string): Promise<HypoEvent> {
 }
 
 async function started(glucose: number): Promise<HypoEvent> {
-  const event = await ops.startHypoEvent(profile.id, glucose);
-  if (!event) throw new Error('start failed');
+  const { data: event, error } = await ops.startHypoEvent(profile.id, glucose);
+  if (!event) throw new Error(`start failed: ${error.message}`);
   return event;
 }
 
@@ -48,12 +48,12 @@ describe('hypo events on the backend', () => {
     expect(event.id).toEqual(expect.any(String));
     expect(event.started_at).toEqual(expect.any(String));
 
-    const first = await ops.recordRecheck(event, 50);
+    const { data: first } = await ops.recordRecheck(event, 50);
     expect(first).toEqual({ resolved: false, rechecks: 1 });
     expect(await stored(event.id)).toMatchObject({ severe: true, status: 'active', recheck_glucose: 50, rechecks: 1, resolved_at: null });
 
     // The caller's copy keeps the flag just written; the row never loses it.
-    const second = await ops.recordRecheck({ ...event, rechecks: first.rechecks, severe: true }, 65);
+    const { data: second } = await ops.recordRecheck({ ...event, rechecks: first?.rechecks ?? 0, severe: true }, 65);
     expect(second).toEqual({ resolved: false, rechecks: 2 });
     expect(await stored(event.id)).toMatchObject({ severe: true, status: 'active', recheck_glucose: 65, rechecks: 2 });
   });
@@ -66,12 +66,12 @@ describe('hypo events on the backend', () => {
   it('70 resolves with resolved_at; a later 69 reopens it and clears resolved_at', async () => {
     const event = await started(62);
     await ops.recordCarbsTaken(event.id, 15);
-    expect(await ops.recordRecheck(event, 70)).toEqual({ resolved: true, rechecks: 1 });
+    expect(await ops.recordRecheck(event, 70)).toEqual({ data: { resolved: true, rechecks: 1 }, error: null });
     const resolved = await stored(event.id);
     expect(resolved).toMatchObject({ status: 'resolved', recheck_glucose: 70, carbs_taken_g: 15 });
     expect(Date.parse(resolved.resolved_at ?? '')).toBeGreaterThan(Date.now() - 60_000);
 
-    expect(await ops.recordRecheck({ ...event, rechecks: 1 }, 69)).toEqual({ resolved: false, rechecks: 2 });
+    expect(await ops.recordRecheck({ ...event, rechecks: 1 }, 69)).toEqual({ data: { resolved: false, rechecks: 2 }, error: null });
     expect(await stored(event.id)).toMatchObject({ status: 'active', recheck_glucose: 69, rechecks: 2, resolved_at: null });
   });
 
@@ -81,7 +81,7 @@ describe('hypo events on the backend', () => {
     const escalated = await stored(event.id);
     expect(escalated).toMatchObject({ status: 'escalated', notes: 'Patient sought urgent help from the app.' });
     expect(escalated.resolved_at).not.toBeNull();
-    expect(await ops.recordRecheck(event, 75)).toEqual({ resolved: true, rechecks: 1 });
+    expect(await ops.recordRecheck(event, 75)).toEqual({ data: { resolved: true, rechecks: 1 }, error: null });
     expect(await stored(event.id)).toMatchObject({ status: 'resolved', severe: true, recheck_glucose: 75 });
 
     const left = await started(66);
@@ -96,42 +96,44 @@ describe('hypo events on the backend', () => {
   it('findActiveHypoEvent returns the newer of two active events, and none once none is active', async () => {
     const { data: actives } = await serviceClient(stack).from('hypo_events').select('id').eq('user_id', profile.id).eq('status', 'active');
     for (const row of actives ?? []) await ops.abandonHypoEvent((row as { id: string }).id);
-    expect(await ops.findActiveHypoEvent(profile.id)).toBeNull();
+    expect(await ops.findActiveHypoEvent(profile.id)).toEqual({ data: null, error: null });
 
     const older = await started(64);
     const newer = await started(58);
     expect(Date.parse(newer.started_at)).toBeGreaterThan(Date.parse(older.started_at));
-    expect((await ops.findActiveHypoEvent(profile.id))?.id).toBe(newer.id);
-    expect(await ops.loadHypoEvent(profile.id, older.id)).toMatchObject({ id: older.id, initial_glucose: 64 });
+    expect((await ops.findActiveHypoEvent(profile.id)).data?.id).toBe(newer.id);
+    expect(await ops.loadHypoEvent(profile.id, older.id)).toMatchObject({ data: { id: older.id, initial_glucose: 64 }, error: null });
 
     await ops.abandonHypoEvent(newer.id);
-    expect((await ops.findActiveHypoEvent(profile.id))?.id).toBe(older.id);
+    expect((await ops.findActiveHypoEvent(profile.id)).data?.id).toBe(older.id);
   });
 
   it('another patient neither finds, reads nor changes the events', async () => {
     const event = await started(61);
-    expect(await other.findActiveHypoEvent(profile.id)).toBeNull();
-    expect(await other.loadHypoEvent(otherProfile.id, event.id)).toBeNull();
-    expect(await other.loadHypoEvent(profile.id, event.id)).toBeNull();
+    expect(await other.findActiveHypoEvent(profile.id)).toEqual({ data: null, error: null });
+    expect(await other.loadHypoEvent(otherProfile.id, event.id)).toEqual({ data: null, error: null });
+    expect(await other.loadHypoEvent(profile.id, event.id)).toEqual({ data: null, error: null });
     await other.abandonHypoEvent(event.id);
     expect((await stored(event.id)).status).toBe('active');
-    expect(await other.startHypoEvent(profile.id, 60)).toBeNull();
+    expect(await other.startHypoEvent(profile.id, 60)).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
   });
 
-  it('without a network no operation throws: start and find are none, a recheck still reports its outcome', async () => {
+  it('without a network no operation throws: each answers its error as a value', async () => {
     const event = await started(63);
     faults.state.decide = () => 'fail-before';
-    expect(await ops.startHypoEvent(profile.id, 60)).toBeNull();
-    expect(await ops.findActiveHypoEvent(profile.id)).toBeNull();
-    expect(await ops.loadHypoEvent(profile.id, event.id)).toBeNull();
-    await expect(ops.recordCarbsTaken(event.id, 15)).resolves.toBeUndefined();
-    await expect(ops.escalateHypoEvent(event.id)).resolves.toBeUndefined();
-    expect(await ops.recordRecheck(event, 80)).toEqual({ resolved: true, rechecks: 1 });
+    expect(await ops.startHypoEvent(profile.id, 60)).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
+    // No active low is not the same as an unknown one: the home tab must not hide the banner silently.
+    expect(await ops.findActiveHypoEvent(profile.id)).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
+    expect(await ops.loadHypoEvent(profile.id, event.id)).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
+    expect(await ops.recordCarbsTaken(event.id, 15)).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
+    expect(await ops.escalateHypoEvent(event.id)).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
+    expect(await ops.abandonHypoEvent(event.id)).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
+    expect(await ops.recordRecheck(event, 80)).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
     faults.state.decide = () => 'pass';
     expect(await stored(event.id)).toMatchObject({ status: 'active', rechecks: 0, carbs_taken_g: null });
   });
 
   it('a reading the backend refuses starts no event', async () => {
-    expect(await ops.startHypoEvent(profile.id, 5)).toBeNull();
+    expect(await ops.startHypoEvent(profile.id, 5)).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
   });
 });

@@ -1,9 +1,11 @@
 // Hypo events: one row per episode of low glucose, written straight to the
-// backend (never the offline queue). No operation throws or reports a failure:
-// a failed insert or read is none, a failed update leaves the row as it was.
+// backend (never the offline queue). No operation throws: each answers a Result.
+// A failed update leaves the row as it was; nothing is retried.
 import { isHypo, isSevereHypo } from '../core';
 
-import type { DatabaseClient } from './backendClient';
+import { toDataError, type DatabaseClient } from './backendClient';
+import type { Result } from './ports';
+import { failed, written } from './results';
 import type { HypoEvent, Update } from './types';
 
 /** What `recordRecheck` needs of the event, as the caller last knew it. */
@@ -13,66 +15,66 @@ export type HypoEventCopy = Pick<HypoEvent, 'id' | 'rechecks' | 'severe'>;
 export type RecheckOutcome = { resolved: boolean; rechecks: number };
 
 export type HypoEventOps = {
-  /** Inserts an active event for a low reading (mg/dL); the stored row, or none when the insert fails. */
-  startHypoEvent(userId: string, initialGlucose: number): Promise<HypoEvent | null>;
+  /** Inserts an active event for a low reading (mg/dL); the stored row. */
+  startHypoEvent(userId: string, initialGlucose: number): Promise<Result<HypoEvent>>;
   /** Sets the event's total fast carbohydrate (grams, the running total of the episode, not the last dose). */
-  recordCarbsTaken(eventId: string, totalGrams: number): Promise<void>;
-  /** Records a recheck reading (mg/dL): resolved at 70 or more, severe once any reading was below 54. */
-  recordRecheck(event: HypoEventCopy, glucoseMgdl: number): Promise<RecheckOutcome>;
+  recordCarbsTaken(eventId: string, totalGrams: number): Promise<Result<null>>;
+  /**
+   * Records a recheck reading (mg/dL): resolved at 70 or more, severe once any reading was below 54. The
+   * outcome is the reading's whether or not the update landed; a failed update is the error.
+   */
+  recordRecheck(event: HypoEventCopy, glucoseMgdl: number): Promise<Result<RecheckOutcome>>;
   /** Marks the event escalated (the patient asked for urgent help), with an optional note. */
-  escalateHypoEvent(eventId: string, note?: string | null): Promise<void>;
+  escalateHypoEvent(eventId: string, note?: string | null): Promise<Result<null>>;
   /** Marks the event abandoned (the patient left without a recheck in range). */
-  abandonHypoEvent(eventId: string): Promise<void>;
-  /** The patient's newest active event by `started_at`; none when there is none or the read fails. */
-  findActiveHypoEvent(userId: string): Promise<HypoEvent | null>;
-  /** One event of the patient by id; none when it is not found or the read fails. */
-  loadHypoEvent(userId: string, eventId: string): Promise<HypoEvent | null>;
+  abandonHypoEvent(eventId: string): Promise<Result<null>>;
+  /** The patient's newest active event by `started_at`, or none. */
+  findActiveHypoEvent(userId: string): Promise<Result<HypoEvent | null>>;
+  /** One event of the patient by id, or none when it is not found. */
+  loadHypoEvent(userId: string, eventId: string): Promise<Result<HypoEvent | null>>;
 };
 
 /** The hypo event operations over `client`; `now` is the phone's clock (ms) for `resolved_at`. */
 export function createHypoEventOps(client: DatabaseClient, now: () => number = Date.now): HypoEventOps {
   const nowIso = () => new Date(now()).toISOString();
 
-  async function update(eventId: string, values: Update<'hypo_events'>): Promise<void> {
-    try {
-      await client.from('hypo_events').update(values).eq('id', eventId);
-    } catch {
-      // A failed update leaves the row as it was; nothing is retried.
-    }
-  }
+  const update = (eventId: string, values: Update<'hypo_events'>) => written(() => client.from('hypo_events').update(values).eq('id', eventId));
 
-  async function oneOrNone(query: () => PromiseLike<{ data: HypoEvent | null; error: unknown }>): Promise<HypoEvent | null> {
+  async function read(query: () => PromiseLike<{ data: HypoEvent | null; error: unknown }>): Promise<Result<HypoEvent | null>> {
     try {
       const { data, error } = await query();
-      return error || !data ? null : data;
-    } catch {
-      return null;
+      return error ? { data: null, error: toDataError(error) } : { data: data ?? null, error: null };
+    } catch (e) {
+      return { data: null, error: toDataError(e) };
     }
   }
 
   return {
-    startHypoEvent: (userId, initialGlucose) =>
-      oneOrNone(() =>
+    startHypoEvent: async (userId, initialGlucose) => {
+      const inserted = await read(() =>
         client
           .from('hypo_events')
           .insert({ user_id: userId, initial_glucose: initialGlucose, severe: isSevereHypo(initialGlucose), status: 'active' })
           .select('*')
           .single(),
-      ),
+      );
+      if (inserted.error) return inserted;
+      return inserted.data ? { data: inserted.data, error: null } : failed({ message: 'The event was not returned' });
+    },
 
     recordCarbsTaken: (eventId, totalGrams) => update(eventId, { carbs_taken_g: totalGrams }),
 
     async recordRecheck(event, glucoseMgdl) {
       const resolved = !isHypo(glucoseMgdl);
       const rechecks = event.rechecks + 1;
-      await update(event.id, {
+      const { error } = await update(event.id, {
         recheck_glucose: glucoseMgdl,
         rechecks,
         severe: event.severe || isSevereHypo(glucoseMgdl),
         status: resolved ? 'resolved' : 'active',
         resolved_at: resolved ? nowIso() : null,
       });
-      return { resolved, rechecks };
+      return error ? failed(error) : { data: { resolved, rechecks }, error: null };
     },
 
     escalateHypoEvent: (eventId, note) => update(eventId, { status: 'escalated', notes: note?.trim() || null, resolved_at: nowIso() }),
@@ -80,7 +82,7 @@ export function createHypoEventOps(client: DatabaseClient, now: () => number = D
     abandonHypoEvent: (eventId) => update(eventId, { status: 'abandoned', resolved_at: nowIso() }),
 
     findActiveHypoEvent: (userId) =>
-      oneOrNone(() =>
+      read(() =>
         client
           .from('hypo_events')
           .select('*')
@@ -92,6 +94,6 @@ export function createHypoEventOps(client: DatabaseClient, now: () => number = D
       ),
 
     loadHypoEvent: (userId, eventId) =>
-      oneOrNone(() => client.from('hypo_events').select('*').eq('user_id', userId).eq('id', eventId).maybeSingle()),
+      read(() => client.from('hypo_events').select('*').eq('user_id', userId).eq('id', eventId).maybeSingle()),
   };
 }

@@ -29,7 +29,7 @@ describe('lab operations over the devstack', () => {
     const inserted = await labs.insertLabResults([row, { ...row, test_type: 'ldl_cholesterol', result_value: 131, unit: 'mg/dL' }]);
     expect(inserted.error).toBeNull();
     const id = inserted.data?.[0]?.id ?? '';
-    expect(await labs.saveLabExplanation(id, 'Your HbA1c is a little high.', '2024-03-06T10:00:00.000Z')).toBeNull();
+    expect(await labs.saveLabExplanation(id, 'Your HbA1c is a little high.', '2024-03-06T10:00:00.000Z')).toEqual({ data: null, error: null });
     const { data } = await me.app.client.from('lab_results').select('ai_explanation, ai_explanation_generated_at').eq('id', id).single();
     expect(data).toEqual({ ai_explanation: 'Your HbA1c is a little high.', ai_explanation_generated_at: '2024-03-06T10:00:00+00:00' });
 
@@ -45,14 +45,14 @@ describe('lab operations over the devstack', () => {
     const other = await signedInServices(stack);
     const labs = createLabsOps(me.app.client, { backendUrl: stack.url });
     const path = `${me.profile.id}/1709600000000.pdf`;
-    expect(await labs.uploadLabReport(path, pdfForm('%PDF-1.4 test'))).toEqual({ path, error: null });
+    expect(await labs.uploadLabReport(path, pdfForm('%PDF-1.4 test'))).toEqual({ data: path, error: null });
     const { data: session } = await me.app.client.auth.getSession();
     const back = await fetch(`${stack.url}/storage/v1/object/lab-reports/${path}`, { headers: { Authorization: `Bearer ${session.session?.access_token}` } });
     expect(back.status).toBe(200);
     expect(await back.text()).toBe('%PDF-1.4 test');
 
     const intoOther = await labs.uploadLabReport(`${other.profile.id}/1.pdf`, pdfForm('%PDF-1.4'));
-    expect(intoOther.path).toBeNull();
+    expect(intoOther.data).toBeNull();
     expect(intoOther.error?.message).toMatch(/^upload failed with status 4\d\d$/);
   });
 
@@ -61,7 +61,7 @@ describe('lab operations over the devstack', () => {
     const stalled = () => new Promise<Response>(() => undefined);
     const labs = createLabsOps(me.app.client, { backendUrl: stack.url, fetchFn: stalled, uploadTimeoutMs: 50 });
     const result = await labs.uploadLabReport(`${me.profile.id}/2.pdf`, pdfForm('%PDF-1.4'));
-    expect(result).toEqual({ path: null, error: { message: expect.stringMatching(/did not answer/) } });
+    expect(result).toEqual({ data: null, error: { message: expect.stringMatching(/did not answer/) } });
   });
 });
 
@@ -84,21 +84,21 @@ describe('the AI transport over the devstack', () => {
     });
     const answer = await ai.generateContent(body);
     expect(urls).toEqual([`${stack.url}/functions/v1/ai${AI_GENERATE_PATH}`]);
-    expect('status' in answer && answer.status).toBe(200);
-    expect('text' in answer && JSON.parse(answer.text).candidates[0].content.parts[0].text).toMatch(/hba1c 7.2 % is above the reference range/);
+    expect(answer.data?.status).toBe(200);
+    expect(JSON.parse(answer.data?.text ?? '{}').candidates[0].content.parts[0].text).toMatch(/hba1c 7.2 % is above the reference range/);
   });
 
   it('is refused signed out, and a stalled answer ends at the time limit', async () => {
     const me = await signedInServices(stack);
     await me.app.client.auth.signOut();
     const answer = await createAiOps(me.app.client, { settings: settings(stack.url) }).generateContent(body);
-    expect('status' in answer && answer.status).toBe(401);
+    expect(answer.data?.status).toBe(401);
     const stalled = createAiOps(me.app.client, {
       settings: settings(stack.url),
       timeoutMs: 50,
       fetchFn: (_url, init) =>
         new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
     });
-    expect(await stalled.generateContent(body)).toEqual({ error: { message: 'The AI service took too long to answer' } });
+    expect(await stalled.generateContent(body)).toEqual({ data: null, error: { message: 'The AI service took too long to answer' } });
   });
 });

@@ -3,7 +3,8 @@
 import { BACKEND } from '../core';
 import { toDataError, withTimeLimit, type DatabaseClient } from './backendClient';
 import { accessTokenOf } from './ai';
-import type { DataError } from './ports';
+import type { Result } from './ports';
+import { failed, written } from './results';
 import type { Insert, LabResult } from './types';
 
 export const LAB_REPORTS_BUCKET = 'lab-reports';
@@ -12,13 +13,13 @@ export const UPLOAD_TIMEOUT_MS = 120_000;
 
 export type LabsOps = {
   /** Inserts the rows in one request; the stored rows, or the error. */
-  insertLabResults(rows: Insert<'lab_results'>[]): Promise<{ data: LabResult[]; error: null } | { data: null; error: DataError }>;
-  /** Stores an explanation on one result; the error, or null. */
-  saveLabExplanation(id: string, text: string, generatedAt: string): Promise<DataError | null>;
-  /** Deletes one lab result; the error, or null. */
-  deleteLabResult(id: string): Promise<DataError | null>;
-  /** Uploads a multipart form (one part "file") to `lab-reports` at `path`; the path, or the error. */
-  uploadLabReport(path: string, form: FormData): Promise<{ path: string; error: null } | { path: null; error: DataError }>;
+  insertLabResults(rows: Insert<'lab_results'>[]): Promise<Result<LabResult[]>>;
+  /** Stores an explanation on one result. */
+  saveLabExplanation(id: string, text: string, generatedAt: string): Promise<Result<null>>;
+  /** Deletes one lab result. */
+  deleteLabResult(id: string): Promise<Result<null>>;
+  /** Uploads a multipart form (one part "file") to `lab-reports` at `path`; the path stored. */
+  uploadLabReport(path: string, form: FormData): Promise<Result<string>>;
 };
 
 export function createLabsOps(
@@ -31,14 +32,7 @@ export function createLabsOps(
 ): LabsOps {
   const upload = withTimeLimit((input, init) => fetchFn(String(input), init ?? {}), uploadTimeoutMs);
   return {
-    async deleteLabResult(id) {
-      try {
-        const { error } = await client.from('lab_results').delete().eq('id', id);
-        return error ? toDataError(error) : null;
-      } catch (e) {
-        return toDataError(e);
-      }
-    },
+    deleteLabResult: (id) => written(() => client.from('lab_results').delete().eq('id', id)),
 
     async insertLabResults(rows) {
       try {
@@ -48,17 +42,8 @@ export function createLabsOps(
         return { data: null, error: toDataError(e) };
       }
     },
-    async saveLabExplanation(id, text, generatedAt) {
-      try {
-        const { error } = await client
-          .from('lab_results')
-          .update({ ai_explanation: text, ai_explanation_generated_at: generatedAt })
-          .eq('id', id);
-        return error ? toDataError(error) : null;
-      } catch (e) {
-        return toDataError(e);
-      }
-    },
+    saveLabExplanation: (id, text, generatedAt) =>
+      written(() => client.from('lab_results').update({ ai_explanation: text, ai_explanation_generated_at: generatedAt }).eq('id', id)),
     async uploadLabReport(path, form) {
       try {
         const token = await accessTokenOf(client);
@@ -69,10 +54,10 @@ export function createLabsOps(
           headers: token ? { Authorization: `Bearer ${token}` } : {},
           body: form,
         });
-        if (response.status < 200 || response.status > 299) return { path: null, error: { message: `upload failed with status ${response.status}` } };
-        return { path, error: null };
+        if (response.status < 200 || response.status > 299) return failed({ message: `upload failed with status ${response.status}` });
+        return { data: path, error: null };
       } catch (e) {
-        return { path: null, error: toDataError(e) };
+        return failed(toDataError(e));
       }
     },
   };

@@ -48,7 +48,7 @@ describe('accepting a doctor’s proposal', () => {
     const old = await p.addCourse();
     const id = await p.propose({ action: 'change', medicationId: old.id, proposedDose: 2 });
 
-    expect(await p.ops.acceptChange(id)).toBeNull();
+    expect(await p.ops.acceptChange(id)).toEqual({ data: null, error: null });
 
     const [stopped, current] = await p.rows();
     expect(stopped).toMatchObject({ id: old.id, status: 'stopped', end_date: todayUtc() });
@@ -58,7 +58,7 @@ describe('accepting a doctor’s proposal', () => {
     });
     expect(await p.request(id)).toMatchObject({ status: 'accepted', resolved_at: expect.any(String) });
     // Answered once: a second accept is refused and adds nothing.
-    expect(await p.ops.acceptChange(id)).toEqual({ message: expect.any(String) });
+    expect(await p.ops.acceptChange(id)).toEqual({ data: null, error: { message: expect.any(String) } });
     expect(await p.rows()).toHaveLength(2);
   });
 
@@ -68,8 +68,8 @@ describe('accepting a doctor’s proposal', () => {
     const start = await p.propose({ action: 'start', proposedSchedule: 'Night 1' });
     const stop = await p.propose({ action: 'stop', medicationId: kept.id });
 
-    expect(await p.ops.acceptChange(start)).toBeNull();
-    expect(await p.ops.acceptChange(stop)).toBeNull();
+    expect(await p.ops.acceptChange(start)).toEqual({ data: null, error: null });
+    expect(await p.ops.acceptChange(stop)).toEqual({ data: null, error: null });
 
     const [stopped, started] = await p.rows();
     expect(stopped).toMatchObject({ id: kept.id, status: 'stopped', end_date: todayUtc() });
@@ -84,7 +84,7 @@ describe('accepting a doctor’s proposal', () => {
     const old = await p.addCourse({ status: 'stopped', end_date: '2026-01-02' });
     const id = await p.propose({ action: 'change', medicationId: old.id, proposedName: 'Januvia 100mg' });
 
-    expect(await p.ops.acceptChange(id)).toBeNull();
+    expect(await p.ops.acceptChange(id)).toEqual({ data: null, error: null });
 
     const [first, second] = await p.rows();
     expect(first).toMatchObject({ id: old.id, status: 'stopped', end_date: '2026-01-02' });
@@ -106,7 +106,7 @@ describe('accepting a doctor’s proposal', () => {
       const old = await p.addCourse();
       const id = await p.propose({ action: 'change', medicationId: old.id, proposedName: 'Refused by the backend' });
 
-      expect(await p.ops.acceptChange(id)).toEqual({ message: expect.stringContaining('injected failure') });
+      expect(await p.ops.acceptChange(id)).toEqual({ data: null, error: { message: expect.stringContaining('injected failure') } });
 
       expect(await p.rows()).toEqual([expect.objectContaining({ id: old.id, status: 'active', end_date: null })]);
       expect(await p.request(id)).toMatchObject({ status: 'pending', resolved_at: null });
@@ -122,7 +122,7 @@ describe('accepting a doctor’s proposal', () => {
     const id = await p.propose({ action: 'stop', medicationId: old.id });
     const stranger = await signedInServices(stack);
 
-    expect(await stranger.services.medications.acceptChange(id)).toEqual({ message: expect.any(String) });
+    expect(await stranger.services.medications.acceptChange(id)).toEqual({ data: null, error: { message: expect.any(String) } });
     await stranger.services.medications.declineChange(id, new Date().toISOString());
 
     expect(await p.request(id)).toMatchObject({ status: 'pending' });
@@ -141,23 +141,23 @@ describe('the regimen and the dose screen’s reads', () => {
     const first = await p.propose({ action: 'stop', medicationId: a.id });
     const second = await p.propose({ action: 'start', proposedName: 'C' });
 
-    const regimen = await p.ops.loadRegimen(p.profile.id);
-    expect(regimen.error).toBeNull();
-    expect(regimen.medications.map((m) => m.id)).toEqual([a.id, b.id]);
-    expect(regimen.requests.map((r) => r.id)).toEqual([second, first]);
+    const { data: regimen, error } = await p.ops.loadRegimen(p.profile.id);
+    expect(error).toBeNull();
+    expect(regimen?.medications.map((m) => m.id)).toEqual([a.id, b.id]);
+    expect(regimen?.requests.map((r) => r.id)).toEqual([second, first]);
 
-    expect(await p.ops.declineChange(first, '2026-12-23T10:00:00.000Z')).toBeNull();
+    expect(await p.ops.declineChange(first, '2026-12-23T10:00:00.000Z')).toEqual({ data: null, error: null });
     expect(await p.request(first)).toMatchObject({ status: 'declined', resolved_at: '2026-12-23T10:00:00+00:00' });
-    expect((await p.ops.loadRegimen(p.profile.id)).requests.map((r) => r.id)).toEqual([second]);
+    expect((await p.ops.loadRegimen(p.profile.id)).data?.requests.map((r) => r.id)).toEqual([second]);
     expect((await p.rows()).filter((m) => m.status === 'active')).toHaveLength(2);
   });
 
   it('edits, stops and adds courses; reads today’s doses with whether each was taken, and the site window', async () => {
     const p = await patientWithDoctor();
     const course = await p.addCourse();
-    expect(await p.ops.updateMedication(course.id, { medication_name: 'Glipizide 10mg', schedule: 'Morning 1, Night 1', start_date: null })).toBeNull();
-    expect(await p.ops.addMedication({ user_id: p.profile.id, medication_name: 'Metformin 500mg', medication_type: 'oral', dose_unit: 'mg', start_date: '2026-01-01', status: 'active' })).toBeNull();
-    expect(await p.ops.stopMedication(course.id, '2026-12-20')).toBeNull();
+    expect(await p.ops.updateMedication(course.id, { medication_name: 'Glipizide 10mg', schedule: 'Morning 1, Night 1', start_date: null })).toEqual({ data: null, error: null });
+    expect(await p.ops.addMedication({ user_id: p.profile.id, medication_name: 'Metformin 500mg', medication_type: 'oral', dose_unit: 'mg', start_date: '2026-01-01', status: 'active' })).toEqual({ data: null, error: null });
+    expect(await p.ops.stopMedication(course.id, '2026-12-20')).toEqual({ data: null, error: null });
     expect((await p.rows()).map((m) => [m.medication_name, m.status, m.end_date])).toEqual([
       ['Glipizide 10mg', 'stopped', '2026-12-20'],
       ['Metformin 500mg', 'active', null],
@@ -171,12 +171,12 @@ describe('the regimen and the dose screen’s reads', () => {
       { user_id: p.profile.id, medication_name: 'Metformin 500mg', medication_type: 'oral', dose: 1, dose_unit: 'mg', taken: false, notes: 'Scheduled: Night', logged_at: hoursAgo(0.1) },
     ]);
     const since = new Date(now - 48 * 3_600_000).toISOString();
-    expect(await p.ops.siteUsedSince(p.profile.id, 'abdomen', since)).toBe(true);
-    expect(await p.ops.siteUsedSince(p.profile.id, 'thigh', since)).toBe(false);
+    expect(await p.ops.siteUsedSince(p.profile.id, 'abdomen', since)).toEqual({ data: true, error: null });
+    expect(await p.ops.siteUsedSince(p.profile.id, 'thigh', since)).toEqual({ data: false, error: null });
     expect(await p.ops.doseLogsSince(p.profile.id, hoursAgo(1))).toEqual({
       data: [{ medication_name: 'Metformin 500mg', notes: 'Scheduled: Night', logged_at: expect.any(String), taken: false }],
       error: null,
     });
-    expect((await p.ops.activeMedications(p.profile.id)).data.map((m) => m.medication_name)).toEqual(['Metformin 500mg']);
+    expect((await p.ops.activeMedications(p.profile.id)).data?.map((m) => m.medication_name)).toEqual(['Metformin 500mg']);
   });
 });

@@ -36,19 +36,19 @@ describe('onboarding operations over the devstack', () => {
   it('records consent on the patient’s own row and returns it; none without a signed-in user', async () => {
     const me = await signedInServices(stack);
     const outcome = await me.services.onboarding.recordConsent('2026-07-18', '2026-12-23T10:00:00.000Z');
-    expect(outcome).toMatchObject({ kind: 'saved', profile: { id: me.profile.id, consent_version: '2026-07-18', onboarding_complete: false } });
+    expect(outcome).toMatchObject({ data: { id: me.profile.id, consent_version: '2026-07-18', onboarding_complete: false }, error: null });
 
     await me.services.auth.signOut();
-    expect(await me.services.onboarding.recordConsent('2026-07-18', '2026-12-23T10:00:00.000Z')).toEqual({ kind: 'no_user' });
-    expect(await me.services.onboarding.completeOnboarding(ANSWERS, [])).toEqual({ kind: 'no_user' });
+    expect(await me.services.onboarding.recordConsent('2026-07-18', '2026-12-23T10:00:00.000Z')).toEqual({ data: null, error: { message: 'Not signed in', code: 'no_user' } });
+    expect(await me.services.onboarding.completeOnboarding(ANSWERS, [])).toEqual({ data: null, error: { message: 'Not signed in', code: 'no_user' } });
   });
 
   it('finds a doctor by address ignoring case and spaces, and none for an unknown address', async () => {
     const email = uniqueEmail('dr.iyer');
     const doctor = await createPortal({ url: stack.url, serviceRoleKey: stack.serviceRoleKey }).addDoctor({ email, fullName: 'Dr. Iyer' });
     const me = await signedInServices(stack);
-    expect(await me.services.onboarding.findDoctorByEmail(`  ${email.toUpperCase()} `)).toEqual({ id: doctor.doctorId, full_name: 'Dr. Iyer' });
-    expect(await me.services.onboarding.findDoctorByEmail('nobody@example.test')).toBeNull();
+    expect(await me.services.onboarding.findDoctorByEmail(`  ${email.toUpperCase()} `)).toEqual({ data: { id: doctor.doctorId, full_name: 'Dr. Iyer' }, error: null });
+    expect(await me.services.onboarding.findDoctorByEmail('nobody@example.test')).toEqual({ data: null, error: null });
   });
 
   it('finishes with the profile and the medications; a failed call leaves nothing and a retry succeeds', async () => {
@@ -61,12 +61,12 @@ describe('onboarding operations over the devstack', () => {
 
     faults.state.decide = (req) => (req.url.includes('/rpc/complete_onboarding') ? 'fail-before' : 'pass');
     const failed = await me.services.onboarding.completeOnboarding(ANSWERS, meds);
-    expect(failed.kind).toBe('failed');
+    expect(failed).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
     expect(await medicationNamesOf(me.profile.id)).toEqual([]);
 
     faults.state.decide = () => 'pass';
     const saved = await me.services.onboarding.completeOnboarding(ANSWERS, meds);
-    expect(saved).toMatchObject({ kind: 'saved', profile: { id: me.profile.id, full_name: 'Ravi Kumar', onboarding_complete: true, height_cm: 175.5 } });
+    expect(saved).toMatchObject({ data: { id: me.profile.id, full_name: 'Ravi Kumar', onboarding_complete: true, height_cm: 175.5 }, error: null });
     expect(await medicationNamesOf(me.profile.id)).toEqual(['Herbal tea', 'Lantus SoloStar']);
   });
 });

@@ -1,25 +1,26 @@
 // Onboarding's own backend operations: the consent write, the doctor lookup and
-// finishing onboarding. None throws.
+// finishing onboarding. None throws: each answers a Result.
 import { toDataError, type DatabaseClient } from './backendClient';
-import type { DataError } from './ports';
+import type { DataError, Result } from './ports';
+import { failed } from './results';
 import type { Doctor, OnboardingAnswers, StartingMedicationRow, UserProfile } from './types';
 
-/** A profile write: the row read back (none when the backend returned no row), no signed-in user, or a failure. */
-export type ProfileWriteOutcome =
-  | { kind: 'saved'; profile: UserProfile | null }
-  | { kind: 'no_user' }
-  | { kind: 'failed'; error: DataError };
+/** A profile write's failure when no user is signed in (the session ended): signing in again mends it. */
+export const NO_SIGNED_IN_USER = { message: 'Not signed in', code: 'no_user' } as const satisfies DataError;
+
+/** A profile write: the row read back (none when the backend returned no row), or the error (`NO_SIGNED_IN_USER` among them). */
+export type ProfileWrite = Result<UserProfile | null>;
 
 export type OnboardingOps = {
   /** Stores the consent version and time (ISO-8601 UTC) on the signed-in patient's profile. */
-  recordConsent(consentVersion: string, consentedAtIso: string): Promise<ProfileWriteOutcome>;
-  /** The first doctor with this address, or none (also when the lookup fails). */
-  findDoctorByEmail(email: string): Promise<Doctor | null>;
+  recordConsent(consentVersion: string, consentedAtIso: string): Promise<ProfileWrite>;
+  /** The first doctor with this address, or none. */
+  findDoctorByEmail(email: string): Promise<Result<Doctor | null>>;
   /**
    * Writes the answers to the signed-in patient's profile and creates the starting medications, in one
    * transaction: a failure leaves nothing written, so the patient can try again.
    */
-  completeOnboarding(answers: OnboardingAnswers, medications: readonly StartingMedicationRow[]): Promise<ProfileWriteOutcome>;
+  completeOnboarding(answers: OnboardingAnswers, medications: readonly StartingMedicationRow[]): Promise<ProfileWrite>;
 };
 
 async function currentUserId(client: DatabaseClient): Promise<string | null> {
@@ -35,7 +36,7 @@ export function createOnboardingOps(client: DatabaseClient): OnboardingOps {
   return {
     async recordConsent(consentVersion, consentedAtIso) {
       const userId = await currentUserId(client);
-      if (!userId) return { kind: 'no_user' };
+      if (!userId) return failed(NO_SIGNED_IN_USER);
       try {
         const { data, error } = await client
           .from('users')
@@ -43,30 +44,31 @@ export function createOnboardingOps(client: DatabaseClient): OnboardingOps {
           .eq('auth_id', userId)
           .select('*')
           .maybeSingle();
-        return error ? { kind: 'failed', error: toDataError(error) } : { kind: 'saved', profile: data };
+        return error ? failed(toDataError(error)) : { data, error: null };
       } catch (e) {
-        return { kind: 'failed', error: toDataError(e) };
+        return failed(toDataError(e));
       }
     },
 
     async findDoctorByEmail(email) {
       try {
         const { data, error } = await client.rpc('find_doctor_by_email', { doctor_email: email.trim() });
-        const first = !error && Array.isArray(data) ? data[0] : undefined;
-        return first ? { id: first.id, full_name: first.full_name } : null;
-      } catch {
-        return null;
+        if (error) return failed(toDataError(error));
+        const first = Array.isArray(data) ? data[0] : undefined;
+        return { data: first ? { id: first.id, full_name: first.full_name } : null, error: null };
+      } catch (e) {
+        return failed(toDataError(e));
       }
     },
 
     async completeOnboarding(answers, medications) {
       const userId = await currentUserId(client);
-      if (!userId) return { kind: 'no_user' };
+      if (!userId) return failed(NO_SIGNED_IN_USER);
       try {
         const { data, error } = await client.rpc('complete_onboarding', { p_profile: answers, p_medications: [...medications] });
-        return error ? { kind: 'failed', error: toDataError(error) } : { kind: 'saved', profile: data ?? null };
+        return error ? failed(toDataError(error)) : { data: data ?? null, error: null };
       } catch (e) {
-        return { kind: 'failed', error: toDataError(e) };
+        return failed(toDataError(e));
       }
     },
   };

@@ -1,5 +1,6 @@
 import { serviceClient, startTestStack, type TestStack } from '../../devstack/testing';
 import { faultyFetch, signedInServices } from '../testing/backend';
+import { reportRows } from './report';
 import { aGlucoseLog, aHypoEvent, aLabResult, aMealLog, aMedication, anActivityLog, aVitalsLog, insertValues } from '../testing/factories';
 
 let stack: TestStack;
@@ -33,7 +34,7 @@ describe('fetchReportData over the devstack', () => {
     await insert('vitals_logs', [4, 35].map((d) => insertValues(aVitalsLog({ user_id: id, logged_at: daysAgo(d) }))));
     await insert('hypo_events', [insertValues(aHypoEvent({ user_id: id, initial_glucose: 62, status: 'resolved', started_at: daysAgo(6) })), insertValues(aHypoEvent({ user_id: id, initial_glucose: 55, status: 'resolved', started_at: daysAgo(40) }))]);
 
-    const data = await me.services.report.fetchReportData(id, 30, NOW);
+    const data = reportRows(await me.services.report.fetchReportData(id, 30, NOW));
     expect(data.glucose.map((r) => r.glucose_level)).toEqual([120, 95]);
     expect(data.meals).toHaveLength(1);
     expect(data.medications.map((m) => m.medication_name)).toEqual(['Metformin', 'Glargine']);
@@ -45,26 +46,28 @@ describe('fetchReportData over the devstack', () => {
     // Every column is read.
     expect(data.glucose[0]).toMatchObject({ user_id: id, measurement_type: 'random', notes: null });
 
-    expect(data.failedReads).toBe(0);
-    const { failedReads, failed, ...seen } = await other.services.report.fetchReportData(id, 180, NOW);
-    expect([failedReads, failed]).toEqual([0, []]);
+    expect(data.failed).toEqual([]);
+    const { failed, ...seen } = reportRows(await other.services.report.fetchReportData(id, 180, NOW));
+    expect(failed).toEqual([]);
     expect(Object.values(seen).every((rows) => rows.length === 0)).toBe(true);
   });
 
-  it('a read that fails gives an empty part and the rest still arrive', async () => {
+  it('a read that fails answers its error and the rest still arrive', async () => {
     const faults = faultyFetch();
     const me = await signedInServices(stack, undefined, faults.fetch);
     const id = me.profile.id;
     await me.app.client.from('glucose_logs').insert([insertValues(aGlucoseLog({ user_id: id, glucose_level: 140, logged_at: daysAgo(1) }))]);
     await me.app.client.from('vitals_logs').insert([insertValues(aVitalsLog({ user_id: id, logged_at: daysAgo(1) }))]);
     faults.state.decide = (req) => (req.url.includes('/vitals_logs') ? 'fail-before' : 'pass');
-    const data = await me.services.report.fetchReportData(id, 30);
-    expect(data.vitals).toEqual([]);
-    expect(data.glucose.map((r) => r.glucose_level)).toEqual([140]);
-    expect([data.failedReads, data.failed]).toEqual([1, ['vitals']]);
+    const reads = await me.services.report.fetchReportData(id, 30);
+    expect(reads.vitals).toEqual({ data: null, error: expect.objectContaining({ message: expect.any(String) }) });
+    expect(reads.glucose.data?.map((r) => r.glucose_level)).toEqual([140]);
+    const data = reportRows(reads);
+    expect([data.vitals, data.failed]).toEqual([[], ['vitals']]);
     faults.state.decide = () => 'fail-before';
     const none = await me.services.report.fetchReportData(id, 30);
-    expect([none.failedReads, none.failed]).toEqual([7, ['glucose', 'meals', 'medications', 'labs', 'activities', 'hypoEvents', 'vitals']]);
+    expect(Object.values(none).every((read) => read.data === null && read.error !== null)).toBe(true);
+    expect(reportRows(none).failed).toEqual(['glucose', 'meals', 'medications', 'labs', 'activities', 'hypoEvents', 'vitals']);
   });
 
   it('reads every row past the row cap, each read page by page with none skipped or repeated', async () => {
@@ -81,8 +84,8 @@ describe('fetchReportData over the devstack', () => {
     await seed('vitals_logs', spread(1000, (at) => insertValues(aVitalsLog({ user_id: id, logged_at: at }))));
     await seed('hypo_events', spread(1100, (at) => insertValues(aHypoEvent({ user_id: id, initial_glucose: 60, started_at: at }))));
 
-    const data = await me.services.report.fetchReportData(id, 180, NOW);
-    expect(data.failedReads).toBe(0);
+    const data = reportRows(await me.services.report.fetchReportData(id, 180, NOW));
+    expect(data.failed).toEqual([]);
     const counts = { glucose: 1500, meals: 1001, activities: 1200, vitals: 1000, hypoEvents: 1100 };
     for (const [part, n] of Object.entries(counts)) {
       const rows = data[part as keyof typeof counts];

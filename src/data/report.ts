@@ -2,6 +2,7 @@
 import { DAY_MS } from '../core';
 import type { DatabaseClient } from './backendClient';
 import { MAX_ROWS, readAllPages } from './pages';
+import type { Result } from './ports';
 import type { ActivityLog, GlucoseLog, HypoEvent, LabResult, MealLog, Medication, VitalsLog } from './types';
 
 export type ReportData = {
@@ -17,17 +18,35 @@ export type ReportData = {
 /** One of the seven reads, named by its field. */
 export type ReportRead = keyof ReportData;
 
-/** The gathered rows, how many of the seven reads failed and which (each of those gave an empty list). */
-export type FetchedReportData = ReportData & { failedReads: number; failed: ReportRead[] };
+/** Each of the seven reads' answer, apart: one failed read leaves the others' rows. */
+export type ReportReads = { [K in ReportRead]: Result<ReportData[K]> };
+
+/** The rows to print, a failed read as no rows, and which reads failed (the report marks their parts). */
+export type ReportRows = ReportData & { failed: ReportRead[] };
 
 const READ_ORDER = ['glucose', 'meals', 'medications', 'labs', 'activities', 'hypoEvents', 'vitals'] as const satisfies readonly ReportRead[];
 
 export const REPORT_READS = 7;
 
 export type ReportOps = {
-  /** The report's rows for the last `days` days before `now`; a read that fails gives an empty list. */
-  fetchReportData(userId: string, days: number, now?: Date): Promise<FetchedReportData>;
+  /** The report's seven reads for the last `days` days before `now`, each its own answer. */
+  fetchReportData(userId: string, days: number, now?: Date): Promise<ReportReads>;
 };
+
+/** The rows of `reads` for printing: a failed read gives no rows and is named in `failed`. */
+export function reportRows(reads: ReportReads): ReportRows {
+  const rows = <K extends ReportRead>(k: K): ReportData[K] => reads[k].data ?? ([] as ReportData[K]);
+  return {
+    glucose: rows('glucose'),
+    meals: rows('meals'),
+    medications: rows('medications'),
+    labs: rows('labs'),
+    activities: rows('activities'),
+    hypoEvents: rows('hypoEvents'),
+    vitals: rows('vitals'),
+    failed: READ_ORDER.filter((k) => reads[k].error !== null),
+  };
+}
 
 export function createReportOps(client: DatabaseClient, { pageRows = MAX_ROWS }: { pageRows?: number } = {}): ReportOps {
   // Every read pages past the row cap, ordered by a unique key last so no page skips or repeats a row.
@@ -47,26 +66,8 @@ export function createReportOps(client: DatabaseClient, { pageRows = MAX_ROWS }:
         all<HypoEvent>((from, to) => client.from('hypo_events').select('*').eq('user_id', userId).gte('started_at', since).order('started_at', newest).order('id', newest).range(from, to)),
         all<VitalsLog>((from, to) => client.from('vitals_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
       ]);
-      const [glucose, meals, medications, labs, activities, hypoEvents, vitals] = answers.map((a) => a.data) as [
-        GlucoseLog[] | null,
-        MealLog[] | null,
-        Medication[] | null,
-        LabResult[] | null,
-        ActivityLog[] | null,
-        HypoEvent[] | null,
-        VitalsLog[] | null,
-      ];
-      return {
-        glucose: glucose ?? [],
-        meals: meals ?? [],
-        medications: medications ?? [],
-        labs: labs ?? [],
-        activities: activities ?? [],
-        hypoEvents: hypoEvents ?? [],
-        vitals: vitals ?? [],
-        failedReads: answers.filter((a) => a.error !== null).length,
-        failed: READ_ORDER.filter((_, i) => answers[i]!.error !== null),
-      };
+      const [glucose, meals, medications, labs, activities, hypoEvents, vitals] = answers;
+      return { glucose, meals, medications, labs, activities, hypoEvents, vitals };
     },
   };
 }

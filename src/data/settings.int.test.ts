@@ -16,15 +16,15 @@ describe('settings operations over the devstack', () => {
     const me = await signedInServices(stack);
     const other = await signedInServices(stack);
     const saved = await me.services.settings.updateProfile(me.profile.id, { weight_kg: 72.5, glucose_target_min: 80, target_glucose: 120 });
-    expect(saved).toMatchObject({ error: null, profile: { id: me.profile.id, weight_kg: 72.5, target_glucose: 120 } });
+    expect(saved).toMatchObject({ error: null, data: { id: me.profile.id, weight_kg: 72.5, target_glucose: 120 } });
 
     // Another patient's id matches no row the caller may update: nothing comes back and nothing changes.
-    expect(await me.services.settings.updateProfile(other.profile.id, { weight_kg: 1 })).toEqual({ profile: null, error: null });
+    expect(await me.services.settings.updateProfile(other.profile.id, { weight_kg: 1 })).toEqual({ data: null, error: null });
     const { data } = await serviceClient(stack).from('users').select('weight_kg').eq('id', other.profile.id).single();
     expect(data?.weight_kg).toBe(other.profile.weight_kg);
 
     const refused = await me.services.settings.updateProfile(me.profile.id, { title: 'Sultan' as never });
-    expect(refused.profile).toBeNull();
+    expect(refused.data).toBeNull();
     expect(refused.error?.message).toEqual(expect.any(String));
   });
 
@@ -32,9 +32,10 @@ describe('settings operations over the devstack', () => {
     const doctorEmail = uniqueEmail('dr.menon');
     const doctor = await portal().addDoctor({ email: doctorEmail, fullName: 'Dr. Menon' });
     const me = await signedInServices(stack);
-    expect(await me.services.settings.doctorName(doctor.doctorId)).toBeNull();
+    // Before the link the doctor's row is not the patient's to read: no name, and no error.
+    expect(await me.services.settings.doctorName(doctor.doctorId)).toEqual({ data: null, error: null });
     await me.services.settings.updateProfile(me.profile.id, { doctor_id: doctor.doctorId });
-    expect(await me.services.settings.doctorName(doctor.doctorId)).toBe('Dr. Menon');
+    expect(await me.services.settings.doctorName(doctor.doctorId)).toEqual({ data: 'Dr. Menon', error: null });
 
     expect(await me.services.settings.pendingChangeCount(me.profile.id)).toEqual({ data: 0, error: null });
     await portal().proposeMedicationChange({ patientEmail: me.app.email, action: 'start', proposedName: 'Metformin', proposedType: 'oral' });
@@ -53,17 +54,17 @@ describe('settings operations over the devstack', () => {
     const me = await signedInServices(stack, uniqueEmail(), loggingFetch);
     await me.services.settings.updateProfile(me.profile.id, { doctor_id: doctor.doctorId });
 
-    expect(await me.services.settings.callFunction('notify-doctor-linked')).toBeNull();
+    expect(await me.services.settings.callFunction('notify-doctor-linked')).toEqual({ data: null, error: null });
     expect(stack.ctx.mailbox.list(doctorEmail)).toHaveLength(1);
 
-    expect(await me.services.settings.callFunction('export-data')).toBeNull();
+    expect(await me.services.settings.callFunction('export-data')).toEqual({ data: null, error: null });
     const [exported] = stack.ctx.mailbox.list(me.app.email).filter((m) => (m.attachments ?? []).length > 0);
     expect(exported?.attachments?.some((a) => a.filename.endsWith('.csv'))).toBe(true);
 
     // Entries waiting and set aside on the phone go with the account.
     await me.services.storage.setItem(QUEUE_KEY, JSON.stringify([{ id: 'q1', table: 'glucose_logs', op: 'insert', data: { glucose_level: 120 } }]));
     await me.services.storage.setItem(FAILED_KEY, JSON.stringify([{ id: 'f1', table: 'meal_logs', op: 'insert', data: {} }]));
-    expect(await me.services.settings.deleteAccount()).toBeNull();
+    expect(await me.services.settings.deleteAccount()).toEqual({ data: null, error: null });
     expect([await me.services.storage.getItem(QUEUE_KEY), await me.services.storage.getItem(FAILED_KEY)]).toEqual([null, null]);
     const { data: rows } = await serviceClient(stack).from('users').select('id').eq('id', me.profile.id);
     expect(rows).toEqual([]);
@@ -73,6 +74,6 @@ describe('settings operations over the devstack', () => {
     expect(await me.services.auth.signOut()).toMatchObject({ error: null });
     expect(requests).toEqual([]);
     expect(await me.app.client.auth.getSession()).toMatchObject({ data: { session: null } });
-    expect(await me.services.settings.callFunction('export-data')).toEqual({ message: expect.any(String) });
+    expect(await me.services.settings.callFunction('export-data')).toEqual({ data: null, error: { message: expect.any(String) } });
   });
 });

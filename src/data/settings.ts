@@ -1,41 +1,40 @@
 // The settings tab's own backend operations: the profile update, the doctor's
-// name, the pending-change count and the account's server functions. None throws.
+// name, the pending-change count and the account's server functions. None throws: each answers a Result.
 import { dropStoredSession, toDataError, type DatabaseClient } from './backendClient';
 import { accessTokenOf } from './ai';
-import type { DataError, Result } from './ports';
+import type { Result } from './ports';
+import { failed, WRITTEN } from './results';
 import type { Update, UserProfile } from './types';
 
 /** The server functions the settings tab calls, each without a body (account deletion has its own operation). */
 export const SETTINGS_FUNCTIONS = ['notify-doctor-linked', 'export-data'] as const;
 export type SettingsFunction = (typeof SETTINGS_FUNCTIONS)[number];
 
-export type ProfileUpdateResult = { profile: UserProfile | null; error: null } | { profile: null; error: DataError };
-
 export type SettingsOps = {
   /** Updates the profile row with this `id` and reads it back (none when no row came back). */
-  updateProfile(id: string, changes: Update<'users'>): Promise<ProfileUpdateResult>;
-  /** The linked doctor's full name, or null when it cannot be read. */
-  doctorName(doctorId: string): Promise<string | null>;
+  updateProfile(id: string, changes: Update<'users'>): Promise<Result<UserProfile | null>>;
+  /** The linked doctor's full name; none when this patient may not read that doctor (not the linked one). */
+  doctorName(doctorId: string): Promise<Result<string | null>>;
   /** How many of the patient's medication changes are pending (a count-only query), or the error. */
   pendingChangeCount(userId: string): Promise<Result<number>>;
-  /** Calls a server function with the signed-in session's token; the error, or null. */
-  callFunction(name: SettingsFunction): Promise<DataError | null>;
+  /** Calls a server function with the signed-in session's token. */
+  callFunction(name: SettingsFunction): Promise<Result<null>>;
   /**
-   * Calls `delete-account`; the error, or null once the account is gone. On success the session stored on this
+   * Calls `delete-account`; `WRITTEN` once the account is gone. On success the session stored on this
    * phone is dropped too, so the sign-out that follows needs no request for a sign-in that no longer exists, and so
    * are the log entries still waiting on this phone (`forgetLocal`).
    */
-  deleteAccount(): Promise<DataError | null>;
+  deleteAccount(): Promise<Result<null>>;
 };
 
-async function invoke(client: DatabaseClient, name: SettingsFunction | 'delete-account'): Promise<DataError | null> {
+async function invoke(client: DatabaseClient, name: SettingsFunction | 'delete-account'): Promise<Result<null>> {
   try {
     const token = await accessTokenOf(client);
-    if (!token) return { message: 'Not signed in' };
+    if (!token) return failed({ message: 'Not signed in' });
     const { error } = await client.functions.invoke(name, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
-    return error ? toDataError(error) : null;
+    return error ? failed(toDataError(error)) : WRITTEN;
   } catch (e) {
-    return toDataError(e);
+    return failed(toDataError(e));
   }
 }
 
@@ -44,18 +43,18 @@ export function createSettingsOps(client: DatabaseClient, forgetLocal: () => Pro
     async updateProfile(id, changes) {
       try {
         const { data, error } = await client.from('users').update(changes).eq('id', id).select('*').maybeSingle();
-        return error ? { profile: null, error: toDataError(error) } : { profile: data ?? null, error: null };
+        return error ? failed(toDataError(error)) : { data: data ?? null, error: null };
       } catch (e) {
-        return { profile: null, error: toDataError(e) };
+        return failed(toDataError(e));
       }
     },
 
     async doctorName(doctorId) {
       try {
         const { data, error } = await client.from('doctors').select('full_name').eq('id', doctorId).limit(1).maybeSingle();
-        return error || !data ? null : data.full_name;
-      } catch {
-        return null;
+        return error ? { data: null, error: toDataError(error) } : { data: data?.full_name ?? null, error: null };
+      } catch (e) {
+        return { data: null, error: toDataError(e) };
       }
     },
 
@@ -75,8 +74,8 @@ export function createSettingsOps(client: DatabaseClient, forgetLocal: () => Pro
     callFunction: (name) => invoke(client, name),
 
     async deleteAccount() {
-      const error = await invoke(client, 'delete-account');
-      if (error) return error;
+      const answer = await invoke(client, 'delete-account');
+      if (answer.error) return answer;
       try {
         await dropStoredSession(client);
       } catch {
@@ -87,7 +86,7 @@ export function createSettingsOps(client: DatabaseClient, forgetLocal: () => Pro
       } catch {
         // The account is gone either way; its entries would be refused at the next replay.
       }
-      return null;
+      return WRITTEN;
     },
   };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AiAnswer, DietFoodsOps, FoodDatabaseRow } from '@/data';
+import type { AiAnswer, DietFoodsOps, FoodDatabaseRow, Result } from '@/data';
 import { aFoodRow, aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 import { mockRouter, resetRouter } from '@/testing/router';
 import { DietScreen } from './DietScreen';
@@ -36,18 +36,18 @@ const wire = (text: string): AiAnswer => ({ status: 200, text: JSON.stringify({ 
 
 /** The AI transport: each request waits for the test; `userTexts` are the prompts sent. */
 function fakeAi() {
-  const pending: Deferred<AiAnswer>[] = [];
+  const pending: Deferred<Result<AiAnswer>>[] = [];
   const userTexts: string[] = [];
   const ai = {
     generateContent(body: object) {
       userTexts.push((body as { contents: { parts: { text: string }[] }[] }).contents[0]!.parts[0]!.text);
-      const answer = deferred<AiAnswer>();
+      const answer = deferred<Result<AiAnswer>>();
       pending.push(answer);
       return answer.promise;
     },
   };
   const reply = async (answer: AiAnswer) => {
-    await act(async () => pending.shift()!.resolve(answer));
+    await act(async () => pending.shift()!.resolve({ data: answer, error: null }));
   };
   return { ai, userTexts, reply };
 }

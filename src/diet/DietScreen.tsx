@@ -1,14 +1,14 @@
-// The diet tab's wiring: the loaders, the food lookup (latest query wins), the
+// The diet tab's wiring: the loaders, the food lookup (a query per search), the
 // plan request (one at a time, held on the screen only) and the way into meal
 // logging. What it shows comes from dietRules.ts; how, from DietView.tsx.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CuisineFilterKey } from '@/core';
-import { useAuth, useDietFoodsOps, type FoodDatabaseRow } from '@/data';
-import { useFoodCounts, useGlucoseData, useLabResults } from '@/queries';
+import { useAuth, type FoodDatabaseRow } from '@/data';
+import { useFoodCounts, useFoodLookup, useGlucoseData, useLabResults } from '@/queries';
 import { useAiClient } from '@/ai';
-import { DietView, type FoodsStatus } from './DietView';
+import { DietView } from './DietView';
 import { AVERAGE_GLUCOSE_DAYS, averageGlucose, buildPlanRequest, cuisinesOf, DIET_TEXT, isVegetarianFood, presetParam } from './dietRules';
 
 /** The diet tab: guidance, the AI day plan and the food lookup that leads into meal logging. */
@@ -16,7 +16,6 @@ export function DietScreen() {
   const router = useRouter();
   const { profile } = useAuth();
   const ai = useAiClient();
-  const { lookupFoods } = useDietFoodsOps();
   const counts = useFoodCounts();
   const labs = useLabResults();
   const glucose = useGlucoseData(AVERAGE_GLUCOSE_DAYS);
@@ -24,10 +23,6 @@ export function DietScreen() {
 
   const [filter, setFilter] = useState<CuisineFilterKey>('all');
   const [search, setSearch] = useState('');
-  const [foods, setFoods] = useState<FoodDatabaseRow[]>([]);
-  // The query whose answer is listed, and whether it failed; a newer key means a query is running.
-  const [answered, setAnswered] = useState<{ key: string; failed: boolean } | null>(null);
-  const [attempt, setAttempt] = useState(0);
   const [vegetarian, setVegetarian] = useState(true);
   const [plan, setPlan] = useState<string | null>(null);
   const [planNote, setPlanNote] = useState<string | null>(null);
@@ -35,24 +30,9 @@ export function DietScreen() {
   const [generating, setGenerating] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
 
-  const queryKey = JSON.stringify([search.trim(), filter, attempt]);
-  const foodsStatus: FoodsStatus = answered?.key !== queryKey ? 'loading' : answered.failed ? 'failed' : 'ready';
-
-  // Every keystroke and chip starts a query at once; only the latest one's answer is listed.
-  const latestQuery = useRef(0);
-  useEffect(() => {
-    const ticket = ++latestQuery.current;
-    const text = search.trim();
-    const key = JSON.stringify([text, filter, attempt]);
-    void lookupFoods(text === '' ? null : text, cuisinesOf(filter)).then((found) => {
-      if (ticket !== latestQuery.current) return;
-      setFoods(found.data ?? []);
-      setAnswered({ key, failed: found.error !== null });
-    });
-    return () => {
-      if (ticket === latestQuery.current) latestQuery.current += 1;
-    };
-  }, [lookupFoods, search, filter, attempt]);
+  // Every keystroke and chip is a query of its own: only the latest one's answer is listed.
+  const text = search.trim();
+  const { foods, status: foodsStatus, retry: retryFoods } = useFoodLookup(text === '' ? null : text, cuisinesOf(filter));
 
   // Labs added on the labs tab count at the next plan; the first showing is the loader's own load.
   const { refresh: refreshLabs } = labs;
@@ -123,7 +103,7 @@ export function DietScreen() {
       onSearch={setSearch}
       foods={vegetarian ? foods.filter((f) => isVegetarianFood(f.food_name)) : foods}
       foodsStatus={foodsStatus}
-      onRetryFoods={() => setAttempt((n) => n + 1)}
+      onRetryFoods={retryFoods}
       onLog={onLog}
     />
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { HistoryOps, HistoryRows } from '@/data';
+import type { HistoryOps, HistoryRows, Result } from '@/data';
 import { setLanguage } from '@/i18n';
 import { hi } from '@/i18n/hi';
 import { aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
@@ -23,14 +23,19 @@ const ROWS: HistoryRows = {
 
 function fakeHistory() {
   const calls: string[] = [];
-  const answers: ((rows: HistoryRows) => void)[] = [];
+  const answers: ((answer: Result<HistoryRows>) => void)[] = [];
   const history: HistoryOps = {
     fetchHistoryRows: (userId) => {
       calls.push(userId);
       return new Promise((resolve) => answers.push(resolve));
     },
   };
-  return { history, calls, answer: (rows: HistoryRows) => act(async () => answers.shift()?.(rows)) };
+  return {
+    history,
+    calls,
+    answer: (rows: HistoryRows) => act(async () => answers.shift()?.({ data: rows, error: null })),
+    fail: () => act(async () => answers.shift()?.({ data: null, error: { message: 'Network request failed', code: 'no_answer' } })),
+  };
 }
 
 async function renderScreen() {
@@ -121,5 +126,19 @@ describe('HistoryScreen', () => {
     } finally {
       await act(() => setLanguage('en'));
     }
+  });
+
+  it('a failed first read says so instead of "Nothing logged yet."; a failed reload keeps the rows shown', async () => {
+    const fake = await renderScreen();
+    await fake.fail();
+    expect(screen.getByText('Could not load your history. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('Nothing logged yet.')).toBeNull();
+    await act(async () => mockFocus.callback?.());
+    await fake.answer(ROWS);
+    expect(screen.getByTestId('history-glucose-g1')).toBeTruthy();
+    await act(async () => mockFocus.callback?.());
+    await fake.fail();
+    expect(screen.getByTestId('history-glucose-g1')).toBeTruthy();
+    expect(screen.queryByText(/Could not load your history/)).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { formatTime } from '@/core';
+import { CHECK_CONNECTION, formatTime } from '@/core';
 import { useAuth } from '@/data';
 import { useHistoryRows } from '@/queries';
 import { Chip, ChipRow, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing, useT } from '@/ui';
@@ -19,6 +19,7 @@ import {
   type HistoryFilter,
 } from './historyRules';
 
+
 /** The patient's latest readings, meals, doses and vitals in one list, newest first, filtered by kind. */
 export function HistoryScreen() {
   const router = useRouter();
@@ -26,10 +27,10 @@ export function HistoryScreen() {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [filter, setFilter] = useState<HistoryFilter>('all');
   // The rows' labels are made here: a change of language draws them again.
-  const { language } = useT('history').i18n;
+  const { t, i18n: { language } } = useT('history');
   const userId = profile?.id ?? null;
   // Cached per patient; a write to a shown log reads it again, and so does every return to the screen.
-  const { rows, loading: isFirstLoad, refresh: load } = useHistoryRows(userId);
+  const { rows, loading: isFirstLoad, error, refresh: load } = useHistoryRows(userId);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels follow the language
   const entries = useMemo<readonly HistoryEntry[]>(() => (rows ? mergeHistory(rows) : []), [rows, language]);
   const hasFocused = useRef(false);
@@ -72,6 +73,10 @@ export function HistoryScreen() {
         ListEmptyComponent={
           isFirstLoad ? (
             <ActivityIndicator style={styles.spinner} color={colors.primary} size="large" accessibilityLabel={HISTORY_TEXT.loading} />
+          ) : error && !rows ? (
+            <Text style={[styles.empty, styles.error]} accessibilityRole="alert">
+              {t('loadFailed')} {CHECK_CONNECTION}
+            </Text>
           ) : (
             <Text style={styles.empty}>{HISTORY_TEXT.empty}</Text>
           )
@@ -130,6 +135,7 @@ const styles = StyleSheet.create({
   spinner: { marginTop: spacing.xxl },
   day: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.textMuted, marginTop: spacing.sm, marginBottom: spacing.sm },
   empty: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xl },
+  error: { color: colors.danger },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

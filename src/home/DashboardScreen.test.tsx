@@ -15,13 +15,15 @@ const NONE: HomeExtras = { activeHypo: null, readings: [], meals: [], doses: [],
 
 function fakeHome(answer: HomeExtras = NONE) {
   const calls: string[] = [];
+  // Set to make the next reads fail as without a connection.
+  const state = { failing: false };
   const home: HomeOps = {
     loadHomeExtras: async (userId) => {
       calls.push(userId);
-      return answer;
+      return state.failing ? { data: null, error: { message: 'Network request failed', code: 'no_answer' } } : { data: answer, error: null };
     },
   };
-  return { home, calls };
+  return { home, calls, state };
 }
 
 beforeEach(() => {
@@ -66,6 +68,22 @@ describe('DashboardScreen', () => {
     expect(mockRouter.push).toHaveBeenLastCalledWith('/medications');
     fireEvent.press(screen.getByRole('button', { name: 'Your doctor requested 2 appointments. Tap to respond.' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/appointments');
+  });
+
+  it('a failed own load says so in place of "Nothing logged yet"; a later read that fails keeps what was shown', async () => {
+    const { home, state } = fakeHome({ ...NONE, pendingAppointments: 2 });
+    state.failing = true;
+    renderWithData(<DashboardScreen />, { services: fakeDataServices({ overrides: { home } }), session: signedIn });
+    expect(await screen.findByText("Could not load your recent entries and your doctor's requests. Check your connection and try again.")).toBeTruthy();
+    expect(screen.queryByText('Nothing logged yet. Use the quick actions above to get started.')).toBeNull();
+    state.failing = false;
+    await act(async () => mockFocus.callback?.());
+    expect(await screen.findByText('Your doctor requested 2 appointments. Tap to respond.')).toBeTruthy();
+    expect(screen.queryByText(/Could not load your recent entries/)).toBeNull();
+    state.failing = true;
+    await act(async () => mockFocus.callback?.());
+    expect(screen.getByText('Your doctor requested 2 appointments. Tap to respond.')).toBeTruthy();
+    expect(screen.queryByText(/Could not load your recent entries/)).toBeNull();
   });
 
   it('reloads its own load when the tab regains focus', async () => {

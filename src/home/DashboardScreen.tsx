@@ -5,7 +5,7 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { formatTime } from '@/core';
-import { useAuth, usePendingCount } from '@/data';
+import { useAuth, usePendingCount, type HomeExtras } from '@/data';
 import { buildInsights } from '@/insights';
 import { useActivityData, useGlucoseData, useHomeExtras, useLabResults, useMealData, useStreak } from '@/queries';
 import { useReminders } from '@/reminders';
@@ -13,6 +13,9 @@ import { useT } from '@/ui';
 
 import { dashboardModel, homeTargets, pickInsight, recentEntries, RECENT_ROUTES, type RecentKind } from './dashboardRules';
 import { DashboardView } from './DashboardView';
+
+// Before the own load's first answer: no banner, no entries.
+const NO_EXTRAS: HomeExtras = { activeHypo: null, readings: [], meals: [], doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 };
 
 /** Today's readings, the active low, the latest entries and the doctor's requests; reloaded on focus. */
 export function DashboardScreen() {
@@ -30,7 +33,8 @@ export function DashboardScreen() {
   const { latestHba1c } = useLabResults();
   const streak = useStreak();
   const pendingCount = usePendingCount();
-  const { extras: own, refresh: refreshOwn } = useHomeExtras(userId);
+  const { extras, error: ownError, refresh: refreshOwn } = useHomeExtras(userId);
+  const own = extras ?? NO_EXTRAS;
   const isMounted = useRef(true);
   useEffect(
     () => () => {
@@ -100,6 +104,7 @@ export function DashboardScreen() {
       pendingMedicationChanges: own.pendingMedicationChanges,
       pendingAppointments: own.pendingAppointments,
       recent,
+      ownFailed: ownError !== null && extras === null,
     },
     formatTime,
   );

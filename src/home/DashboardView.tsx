@@ -170,7 +170,11 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
           </Pressable>
         }
       >
-        {model.recent.length === 0 ? (
+        {model.recentError && model.recent.length === 0 ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {model.recentError}
+          </Text>
+        ) : model.recent.length === 0 ? (
           <Text style={styles.muted}>{TEXTS.noRecent}</Text>
         ) : (
           model.recent.map((entry) => (
@@ -218,6 +222,7 @@ const styles = StyleSheet.create({
   lastReading: { marginTop: spacing.lg, alignItems: 'center', gap: spacing.sm },
   caption: { fontSize: fontSize.small, color: colors.textMuted, textAlign: 'center' },
   muted: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center' },
+  error: { fontSize: fontSize.body, color: colors.danger, textAlign: 'center' },
   // Tiles wrap to the next line before a word would have to break (large text, zoom, narrow phones).
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   tileLabel: { fontSize: fontSize.caption, color: colors.textMuted },

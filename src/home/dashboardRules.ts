@@ -3,6 +3,7 @@
 import {
   average,
   calculateTimeInRange,
+  CHECK_CONNECTION,
   countLowEpisodes,
   profileTargets,
   formatNumber,
@@ -220,6 +221,8 @@ export type DashboardInputs = {
   pendingMedicationChanges: number;
   pendingAppointments: number;
   recent: readonly RecentEntry[];
+  /** The own load failed with nothing held: its entries and requests are unknown, not none. */
+  ownFailed?: boolean;
 };
 
 /** Everything the view draws, as text and numbers. */
@@ -243,7 +246,12 @@ export type DashboardModel = {
   chartLogs: readonly Reading[];
   summary: { readings: number; averageText: string; percentText: string; inRangeLabel: string; lows: number; highs: number };
   recent: { id: string; kind: RecentKind; sign: string; label: string; timeText: string }[];
+  /** Shown in place of the recent entries when they could not be read. */
+  recentError: string | null;
 };
+
+/** The own load's failure, in place of the recent entries (which would otherwise read "Nothing logged yet"). */
+export const OWN_LOAD_FAILED = "Could not load your recent entries and your doctor's requests.";
 
 /** The home tab's model from what its loaders and own load returned. */
 export function dashboardModel(input: DashboardInputs, formatTimeIn: (iso: string, zone: string | null | undefined) => string): DashboardModel {
@@ -284,5 +292,6 @@ export function dashboardModel(input: DashboardInputs, formatTimeIn: (iso: strin
       highs: figures.counts.high,
     },
     recent: input.recent.map((e) => ({ id: e.id, kind: e.kind, sign: RECENT_SIGNS[e.kind], label: e.label, timeText: formatTimeIn(e.time, zone) })),
+    recentError: input.ownFailed ? `${OWN_LOAD_FAILED} ${CHECK_CONNECTION}` : null,
   };
 }

@@ -126,7 +126,7 @@ export function HypoScreen() {
     if (!eventId || !userId) return;
     let isCurrent = true;
     isLoadingEvent.current = true;
-    eventLoad.current = hypo.loadHypoEvent(userId, eventId).then((row) => {
+    eventLoad.current = hypo.loadHypoEvent(userId, eventId).then(({ data: row }) => {
       if (!isCurrent) return;
       event.current = row;
       isLoadingEvent.current = false;
@@ -225,7 +225,9 @@ export function HypoScreen() {
       await settleWithin(eventLoad.current, LOW_SAVE_WAIT_MS, undefined);
       const copy = event.current;
       if (copy) {
-        const outcome = await settleWithin(hypo.recordRecheck(copy, n), LOW_SAVE_WAIT_MS, { resolved, rechecks: copy.rechecks + 1 });
+        // Without an answer in time, or refused, the outcome is still the reading's.
+        const answer = await settleWithin(hypo.recordRecheck(copy, n), LOW_SAVE_WAIT_MS, null);
+        const outcome = answer?.data ?? { resolved, rechecks: copy.rechecks + 1 };
         resolved = outcome.resolved;
         event.current = { ...copy, rechecks: outcome.rechecks, severe: copy.severe || isSevereHypo(n) };
       }

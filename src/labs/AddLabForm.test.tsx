@@ -19,21 +19,21 @@ function setup({ history = [], aiAnswer, cameraGranted, upload = 'ok' }: { histo
   const inserted: Insert<'lab_results'>[][] = [];
   const uploads: string[] = [];
   const labs: LabsOps = {
-    deleteLabResult: async () => null,
+    deleteLabResult: async () => ({ data: null, error: null }),
     insertLabResults: async (rows) => {
       inserted.push(rows);
       return { data: [], error: null };
     },
-    saveLabExplanation: async () => null,
+    saveLabExplanation: async () => ({ data: null, error: null }),
     uploadLabReport: async (path) => {
       uploads.push(path);
-      return upload === 'ok' ? { path, error: null } : { path: null, error: { message: 'upload failed with status 500' } };
+      return upload === 'ok' ? { data: path, error: null } : { data: null, error: { message: 'upload failed with status 500' } };
     },
   };
   const ai = {
     generateContent: async (body: object) => {
       aiBodies.push(body);
-      return aiAnswer ?? wireReply({ results: [] });
+      return { data: aiAnswer ?? wireReply({ results: [] }), error: null };
     },
   };
   const onSaved = jest.fn();

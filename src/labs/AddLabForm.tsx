@@ -114,7 +114,7 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
       const contentType = uploadContentType(extension);
       const form = new FormData();
       await files.appendToForm(form, report.uri, `report.${extension}`, contentType);
-      const { path, error } = await labs.uploadLabReport(reportPath(userId, now(), extension), form);
+      const { data: path, error } = await labs.uploadLabReport(reportPath(userId, now(), extension), form);
       if (error) console.warn('lab report upload failed', error.message);
       return { path, failed: error !== null };
     } catch (e) {

@@ -66,7 +66,7 @@ function LabDetail({ id, onBack, alert }: { id: string; onBack(): void; alert: S
   const generate = async () => {
     // The medications as they stand when the explanation is asked for; a failed read tells the model none.
     const active = profile ? await medications.activeMedications(profile.id) : { data: [] };
-    const names = active.data.map((m) => m.medication_name.trim()).filter((name) => name !== '');
+    const names = (active.data ?? []).map((m) => m.medication_name.trim()).filter((name) => name !== '');
     const text = await ai.explainLabResult(explanationRequest(result, previous, profile, names));
     // The explanation is shown whether or not storing it worked.
     void labs.saveLabExplanation(result.id, text, new Date().toISOString());

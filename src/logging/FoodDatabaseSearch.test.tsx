@@ -26,14 +26,13 @@ const answer = async (pending: { resolve: (f: never) => void } | undefined, rows
 };
 
 describe('FoodDatabaseSearch', () => {
-  it('searches every food at once, then by trimmed name; spaces only filter nothing', async () => {
+  it('searches every food at once, then by trimmed name; spaces only are the same search, not asked again', async () => {
     const { searches } = await renderSheet();
     expect(searches.map((s) => s.search)).toEqual([{ text: null, cuisines: null }]);
     fireEvent.changeText(screen.getByLabelText('Search foods'), '   ');
     fireEvent.changeText(screen.getByLabelText('Search foods'), ' dosa ');
     fireEvent.press(screen.getByText('Indian'));
     expect(searches.slice(1).map((s) => s.search)).toEqual([
-      { text: null, cuisines: null },
       { text: 'dosa', cuisines: null },
       { text: 'dosa', cuisines: ['indian', 'south_indian', 'north_indian', 'west_indian', 'east_indian'] },
     ]);

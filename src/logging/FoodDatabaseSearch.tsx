@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CUISINE_FILTERS, type CuisineFilterKey } from '@/core';
-import { useEntriesOps, type FoodDatabaseRow, type FoodItem } from '@/data';
+import type { FoodDatabaseRow, FoodItem } from '@/data';
+import { useFoodSearch } from '@/queries';
 import { Button, Chip, colors, Field, fontSize, fontWeight, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, spacing, ChipRow, useT } from '@/ui';
 
 import { FOOD_SEARCH_MESSAGES, foodQuery, foodRowCaption } from './foodSearchRules';
@@ -17,40 +18,15 @@ export type FoodDatabaseSearchProps = {
   onAddManually?: (searchText: string) => void;
 };
 
-type Status = 'loading' | 'ready' | 'failed';
-
 /** The full-screen food search: name and cuisine, then the number of portions of the chosen food. */
 export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }: FoodDatabaseSearchProps) {
-  const { searchFoods } = useEntriesOps();
   const { t } = useT('logging');
   const [text, setText] = useState('');
   const [filter, setFilter] = useState<CuisineFilterKey>('all');
-  const [results, setResults] = useState<FoodDatabaseRow[]>([]);
-  // The query whose answer is shown, and whether it failed; a newer key means a search is running.
-  const [answered, setAnswered] = useState<{ key: string; failed: boolean } | null>(null);
   const [chosen, setChosen] = useState<FoodDatabaseRow | null>(null);
   const [units, setUnits] = useState('1');
-  const [attempt, setAttempt] = useState(0);
-  // Only the answer of the latest query is shown; hiding the sheet drops any in flight.
-  const latest = useRef(0);
-
-  const queryKey = JSON.stringify([text, filter, attempt]);
-  const status: Status = answered?.key !== queryKey ? 'loading' : answered.failed ? 'failed' : 'ready';
-
-  useEffect(() => {
-    const ticket = ++latest.current;
-    if (!visible) return;
-    const key = JSON.stringify([text, filter, attempt]);
-    void searchFoods(foodQuery(text, filter)).then((found) => {
-      if (ticket !== latest.current) return;
-      setResults(found.data ?? []);
-      setAnswered({ key, failed: found.error !== null });
-    });
-    return () => {
-      // The next run (or unmount) bumps the ticket, so this answer is dropped.
-      if (ticket === latest.current) latest.current += 1;
-    };
-  }, [visible, text, filter, attempt, searchFoods]);
+  // A query per search text and cuisine: only the latest one's answer is shown, read only while the sheet is.
+  const { foods: results, status, retry } = useFoodSearch(foodQuery(text, filter), visible);
 
   const choose = (food: FoodDatabaseRow) => {
     setChosen(food);
@@ -78,7 +54,7 @@ export function FoodDatabaseSearch({ visible, onClose, onSelect, onAddManually }
         <Text style={status === 'failed' ? styles.error : styles.muted} accessibilityRole={status === 'failed' ? 'alert' : 'text'}>
           {status === 'failed' ? FOOD_SEARCH_MESSAGES.failed : FOOD_SEARCH_MESSAGES.empty}
         </Text>
-        {status === 'failed' ? <Button label={t('food.tryAgain')} variant="secondary" onPress={() => setAttempt((n) => n + 1)} /> : null}
+        {status === 'failed' ? <Button label={t('food.tryAgain')} variant="secondary" onPress={retry} /> : null}
         {onAddManually ? <Button label={t('food.addByHand')} variant="text" onPress={() => onAddManually(text.trim())} /> : null}
       </View>
     );

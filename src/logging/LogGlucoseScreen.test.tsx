@@ -25,8 +25,10 @@ function recordingWrites(answer: WriteResult = { synced: true, queued: false }) 
   return { calls: recorded.writes, writes: recorded.queue, hold: recorded.hold };
 }
 
+const GONE = { data: null, error: { message: 'This entry no longer exists.', code: 'not_found' } };
+
 function reads(overrides: Partial<GlucoseEntryOps> = {}): GlucoseEntryOps {
-  return { todaysMeals: async () => [], findGlucoseLog: async () => null, ...overrides };
+  return { todaysMeals: async () => ({ data: [], error: null }), findGlucoseLog: async () => GONE, ...overrides };
 }
 
 async function renderEntry({ writes = recordingWrites().writes, entry = reads() }: { writes?: LogWrites; entry?: GlucoseEntryOps } = {}) {
@@ -237,7 +239,7 @@ describe('a new reading', () => {
   it('links a meal of today and unlinks it on a second tap', async () => {
     const { calls, writes } = recordingWrites();
     const lunch = aMealLog({ id: 'meal-lunch', meal_type: 'lunch' });
-    await renderEntry({ writes, entry: reads({ todaysMeals: async () => [lunch, aMealLog({ id: 'meal-bf', meal_type: 'breakfast' })] }) });
+    await renderEntry({ writes, entry: reads({ todaysMeals: async () => ({ data: [lunch, aMealLog({ id: 'meal-bf', meal_type: 'breakfast' })], error: null }) }) });
     expect(await screen.findByText('Which meal was this for? (optional)')).toBeOnTheScreen();
     expect(screen.getByText('breakfast')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('meal-chip-meal-lunch'));
@@ -255,7 +257,7 @@ describe('edit mode', () => {
   it('fills the form; a low value only updates the row, keeps an older meal link and closes', async () => {
     setRouteParams({ id: 'reading-9' });
     const { calls, writes } = recordingWrites();
-    await renderEntry({ writes, entry: reads({ findGlucoseLog: async (_user, id) => (id === row.id ? row : null) }) });
+    await renderEntry({ writes, entry: reads({ findGlucoseLog: async (_user, id) => (id === row.id ? { data: row, error: null } : GONE) }) });
     await waitFor(() => expect(input().props.value).toBe('140'));
     expect(screen.getByTestId('insulin-dose').props.value).toBe('6');
     expect(screen.getByText('Update')).toBeOnTheScreen();
@@ -271,7 +273,7 @@ describe('edit mode', () => {
   it('deletes only after the confirmation', async () => {
     setRouteParams({ id: 'reading-9' });
     const { calls, writes } = recordingWrites();
-    await renderEntry({ writes, entry: reads({ findGlucoseLog: async () => row }) });
+    await renderEntry({ writes, entry: reads({ findGlucoseLog: async () => ({ data: row, error: null }) }) });
     await waitFor(() => expect(input().props.value).toBe('140'));
     fireEvent.press(screen.getByTestId('glucose-delete'));
     const [title, message, buttons] = alertSpy.mock.calls[0] as [string, string, { text: string; style: string; onPress?: () => void }[]];

@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { profileTargets } from '@/core';
-import { type MealLog, useAuth, useGlucoseEntryOps, type WriteResult } from '@/data';
+import { type GlucoseLog, useAuth, useGlucoseEntryOps, type WriteResult } from '@/data';
 import { t } from '@/i18n';
 import { hypoRoute, isCurrentLow, isHypo, LOW_SAVE_WAIT_MS, settleWithin, useHypoService } from '@/hypo';
+import { useTodaysMeals } from '@/queries';
 import { showAlert } from '@/ui';
 
 import {
@@ -43,12 +44,13 @@ export function LogGlucoseScreen() {
   const userId = profile?.id;
 
   const [form, setForm] = useState<GlucoseForm>(EMPTY_GLUCOSE_FORM);
-  const [meals, setMeals] = useState<MealLog[]>([]);
+  // Today's meals to link the reading to; a failed read offers none, and the reading saves without one.
+  const { meals } = useTodaysMeals();
   const [saved, setSaved] = useState<{ glucoseMgdl: number; pastLowAt: string | null } | null>(null);
   // An empty new form opens without a complaint; "enter a value" shows once a save was tried.
   const [triedToSave, setTriedToSave] = useState(false);
   const read = useCallback(
-    async (id: string) => foundOrMissing(userId ? await reads.findGlucoseLog(userId, id) : null, GLUCOSE_MESSAGES.loadFailed),
+    async (id: string) => (userId ? reads.findGlucoseLog(userId, id) : foundOrMissing<GlucoseLog>(null, GLUCOSE_MESSAGES.loadFailed)),
     [reads, userId],
   );
   const entry = useLogEntry({
@@ -64,17 +66,6 @@ export function LogGlucoseScreen() {
   // An edit whose reading could not be read cannot be updated: an update of a row the screen never saw
   // would report success and write nothing.
   const isReady = !entry.isLoading && entry.loadError === null;
-
-  useEffect(() => {
-    if (!userId) return;
-    let isCurrent = true;
-    void reads.todaysMeals(userId, new Date(), profile?.timezone ?? null).then((rows) => {
-      if (isCurrent) setMeals(rows);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [reads, userId, profile?.timezone]);
 
   const validation = validateGlucoseText(form.readingText, form);
   const change = useCallback((part: Partial<GlucoseForm>) => setForm((current) => ({ ...current, ...part })), []);
@@ -107,8 +98,8 @@ export function LogGlucoseScreen() {
         const result: WriteResult | null = await settleWithin(write(), LOW_SAVE_WAIT_MS, null);
         // Without a stored reading (refused, queued or still under way) an event insert would fail or
         // wait as well: the protocol runs without an event row.
-        const event = result?.synced ? await settleWithin(hypo.startHypoEvent(userId, n), LOW_SAVE_WAIT_MS, null) : null;
-        router.replace(hypoRoute(n, event?.id, { unsaved: result?.error !== undefined }));
+        const started = result?.synced ? await settleWithin(hypo.startHypoEvent(userId, n), LOW_SAVE_WAIT_MS, null) : null;
+        router.replace(hypoRoute(n, started?.data?.id, { unsaved: result?.error !== undefined }));
       });
       return;
     }

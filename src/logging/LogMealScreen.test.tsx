@@ -14,8 +14,8 @@ const OPENED = new Date(2026, 11, 23, 13, 0);
 const profile = aUserProfile({ carb_to_insulin_ratio: 10, correction_factor: 40, target_glucose: 120 });
 
 /** The screen over fake reads; its first reads (current glucose, a recent bolus) answer inside act. */
-async function renderMeal({ glucose = null as number | null, bolus = null as { units: number; at: string } | null, meal = undefined as unknown, answer = { synced: true, queued: false } as WriteResult, user = profile } = {}) {
-  const entries = fakeEntries({ glucose, bolus, rows: { meal } });
+async function renderMeal({ glucose = null as number | null, bolus = null as { units: number; at: string } | null, meal = undefined as unknown, answer = { synced: true, queued: false } as WriteResult, user = profile, recentUnreadable = false } = {}) {
+  const entries = fakeEntries({ glucose, bolus, rows: { meal }, recentUnreadable });
   const recorded = recordingWriteQueue(answer);
   renderWithData(<LogMealScreen />, {
     services: fakeDataServices({ overrides: { entries: entries.ops, writeQueue: recorded.queue } }),
@@ -167,6 +167,12 @@ describe('LogMealScreen', () => {
     expect(screen.getByTestId('bolus-card')).toBeOnTheScreen();
   });
 
+  it('a latest reading that could not be read is not "no reading": the card says to check glucose first', async () => {
+    await renderMeal({ recentUnreadable: true });
+    expect(await screen.findByText('Your latest reading and insulin could not be checked. Check your glucose before you take insulin.')).toBeOnTheScreen();
+    expect(screen.queryByText('No reading in the last 30 minutes, so no correction dose is included.')).toBeNull();
+  });
+
   it('invalid preset opens with an empty list', async () => {
     setRouteParams({ preset: '{not json' });
     await renderMeal();
@@ -214,7 +220,7 @@ describe('LogMealScreen', () => {
     const { searches } = await renderMeal();
     fireEvent.press(screen.getByText('+ Add Food'));
     await act(async () => searches[0]!.resolve({ data: [aFoodRow({ food_name: 'Masala dosa', carbs_g: 47.9 })], error: null }));
-    fireEvent.press(screen.getByText('Masala dosa'));
+    fireEvent.press(await screen.findByText('Masala dosa'));
     fireEvent.press(screen.getByText('Add to Meal'));
     expect(screen.getByText('1 medium dosa · 100 g • 47.9g carbs')).toBeOnTheScreen();
     expect(screen.queryByText('Add Food')).toBeNull();

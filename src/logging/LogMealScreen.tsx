@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { autoSelectMealType, MEAL_TYPES, roundHalfUp, type MealType } from '@/core';
 import { useAuth, useEntriesOps, type FoodItem } from '@/data';
 import { hypoRoute } from '@/hypo';
+import { useRecentForMeal } from '@/queries';
 import { Button, Card, Chip, colors, Field, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, useT, WASH_ALPHA } from '@/ui';
 
 import { DateTimePicker } from '@/pickers';
@@ -23,7 +24,7 @@ import {
   mealValues,
   parsePreset,
   RECENT_BOLUS_MS,
-  type RecentBolus,
+  recentUnreadLine,
 } from './mealRules';
 import { amountText, steppedItem } from './portionRules';
 
@@ -45,8 +46,6 @@ export function LogMealScreen() {
   const [manualHint, setManualHint] = useState<string | null>(null);
   const [notes, setNotes] = useState('');
   const [mealTime, setMealTime] = useState<string | null>(null);
-  const [currentGlucose, setCurrentGlucose] = useState<number | null>(null);
-  const [recentBolus, setRecentBolus] = useState<RecentBolus | null>(null);
   const router = useRouter();
   const { t } = useT('logging');
   const carbsInput = useRef<TextInput>(null);
@@ -69,20 +68,8 @@ export function LogMealScreen() {
   });
   const { writes, isLoading, isSaving, isDeleting, confirmDelete } = entry;
 
-  const userId = profile?.id ?? null;
-  useEffect(() => {
-    if (!userId) return;
-    let isCurrent = true;
-    void entries.latestGlucoseSince(userId, new Date(openedAt - CURRENT_GLUCOSE_WINDOW_MS).toISOString()).then((value) => {
-      if (isCurrent) setCurrentGlucose(value);
-    });
-    void entries.latestBolusSince(userId, new Date(openedAt - RECENT_BOLUS_MS).toISOString()).then((value) => {
-      if (isCurrent) setRecentBolus(value);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [userId, entries, openedAt]);
+  // Read as the entry opens; a failed read leaves the card as with no reading or dose in the window.
+  const { glucose: currentGlucose, bolus: recentBolus, failed: recentFailed } = useRecentForMeal(openedAt, CURRENT_GLUCOSE_WINDOW_MS, RECENT_BOLUS_MS);
 
   const totals = useMemo(() => mealTotals(items), [items]);
   const advice = bolusAdvice(totals.carbs, currentGlucose, profile, recentBolus, profile?.timezone ?? null);
@@ -186,7 +173,8 @@ export function LogMealScreen() {
           <Text style={styles.bolusTitle}>{bolusLines.title}</Text>
           <Text style={styles.bolusLine}>{bolusLines.carbLine}</Text>
           {bolusLines.correctionLine ? <Text style={styles.bolusLine}>{bolusLines.correctionLine}</Text> : null}
-          {bolusLines.noReadingLine ? <Text style={styles.bolusLine}>{bolusLines.noReadingLine}</Text> : null}
+          {bolusLines.noReadingLine && !recentFailed ? <Text style={styles.bolusLine}>{bolusLines.noReadingLine}</Text> : null}
+          {recentFailed ? <Text style={styles.caution}>{recentUnreadLine()}</Text> : null}
           {bolusLines.largeDoseLine ? <Text style={styles.caution}>{bolusLines.largeDoseLine}</Text> : null}
           {bolusLines.recentBolusLine ? <Text style={styles.caution}>{bolusLines.recentBolusLine}</Text> : null}
           <Text style={styles.disclaimer}>{MEAL_MESSAGES.bolusDisclaimer}</Text>

@@ -267,3 +267,8 @@ export function itemCaption(portion: string, carbsG: number): string {
 export function mealTypeLabel(type: MealType): string {
   return t(`logging:meal.mealTypes.${type}`);
 }
+
+/** On the bolus card when the latest reading or insulin could not be read: "no reading" would not be true. */
+export function recentUnreadLine(): string {
+  return t('logging:meal.recentUnread');
+}

@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { CHECK_CONNECTION } from '@/core';
-import { useWriteQueue, type Found, type LogTable, type WriteResult } from '@/data';
+import { useWriteQueue, type LogTable, type Result, type WriteResult } from '@/data';
 import { t } from '@/i18n';
 import { showAlert } from '@/ui';
 
@@ -25,7 +25,7 @@ type Options<Row> = {
   table: LogTable;
   /** The entry being edited, or null for a new one. */
   editId: string | null;
-  read: (id: string) => Promise<Found<Row>>;
+  read: (id: string) => Promise<Result<Row>>;
   /** Fills the form from the stored entry. */
   onLoaded: (row: Row) => void;
   messages: EntryMessages;
@@ -39,8 +39,8 @@ type Options<Row> = {
 /** What a save does once written, in place of closing the screen; the hook has let the screen go by then. */
 type AfterSave = (result: WriteResult) => void | Promise<void>;
 
-/** A read that answers the row or nothing, as a `Found` the hook can report. */
-export function foundOrMissing<Row>(row: Row | null, message: string): Found<Row> {
+/** A read that answers the row or nothing, as a `Result` the hook can report. */
+export function foundOrMissing<Row>(row: Row | null, message: string): Result<Row> {
   return row ? { data: row, error: null } : { data: null, error: { message, code: 'not_found' } };
 }
 

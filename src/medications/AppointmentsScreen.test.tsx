@@ -115,4 +115,24 @@ describe('AppointmentsScreen', () => {
     expect(await screen.findByText('No appointment requests right now.')).toBeTruthy();
     expect(screen.getByText('Requests from your doctor. Accept, decline, or suggest a new time.')).toBeTruthy();
   });
+
+  it('a failed read says so instead of "no requests"; "Try again" reads again and a failed answer keeps the shown requests', async () => {
+    const fake = fakeAppointmentsOps([first]);
+    fake.state.failures.set('openRequests', { message: 'offline' });
+    renderScreen(fake);
+    expect(await screen.findByText('Could not load your appointments. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No appointment requests right now.')).toBeNull();
+    fake.state.failures.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Thursday, 5 March, 3:30 pm')).toBeTruthy();
+    expect(screen.queryByText(/Could not load/)).toBeNull();
+
+    // The answer is refused and the read after it fails: the request stays on screen with both messages.
+    fake.state.failures.set('answer', { message: 'offline' });
+    fake.state.failures.set('openRequests', { message: 'offline' });
+    fireEvent.press(screen.getByRole('button', { name: 'Accept the appointment on Thursday, 5 March, 3:30 pm' }));
+    expect(await screen.findByText('Could not send your answer. Check your connection and try again.')).toBeTruthy();
+    expect(await screen.findByText('Could not load your appointments. Check your connection and try again.')).toBeTruthy();
+    expect(screen.getByText('Thursday, 5 March, 3:30 pm')).toBeTruthy();
+  });
 });

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CHECK_CONNECTION, refusalReason } from '@/core';
 import { useAppointmentsOps, useAuth, type AppointmentAnswerValues, type AppointmentRequest } from '@/data';
+import { useAppointmentRequests } from '@/queries';
 import { DateTimePicker } from '@/pickers';
 import { Button, Card, Field, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, showAlert, spacing, useT } from '@/ui';
 
@@ -23,19 +24,17 @@ import {
 export function AppointmentsScreen() {
   const { profile } = useAuth();
   const ops = useAppointmentsOps();
-  const userId = profile?.id ?? null;
   const zone = profile?.timezone ?? null;
   const { t } = useT('medications');
 
-  const [requests, setRequests] = useState<AppointmentRequest[]>([]);
-  const [isFirstLoad, setFirstLoad] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  // Cached per patient; every answer reads the requests again (the cache hears of each).
+  const { requests, loading: isFirstLoad, error: readError, refresh: load } = useAppointmentRequests();
+  const loadError = readError ? CHECK_CONNECTION : null;
   const [actionError, setActionError] = useState<string | null>(null);
   const [busyId, setBusyId] = useState<string | null>(null);
   const [openId, setOpenId] = useState<string | null>(null);
   const [suggested, setSuggested] = useState<string | null>(null);
   const [note, setNote] = useState('');
-  const loadSeq = useRef(0);
   const isMounted = useRef(true);
   useEffect(() => {
     isMounted.current = true;
@@ -44,26 +43,11 @@ export function AppointmentsScreen() {
     };
   }, []);
 
-  const load = useCallback(async () => {
-    if (!userId) return;
-    const seq = ++loadSeq.current;
-    const result = await ops.openRequests(userId);
-    if (!isMounted.current || seq !== loadSeq.current) return;
-    setRequests(result.rows);
-    if (result.error) console.warn('appointments read failed:', result.error.message);
-    setLoadError(result.error ? CHECK_CONNECTION : null);
-    setFirstLoad(false);
-  }, [userId, ops]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   /** Writes one answer; true when the backend took it. */
   const answer = async (request: AppointmentRequest, values: AppointmentAnswerValues): Promise<boolean> => {
     setBusyId(request.id);
     setActionError(null);
-    const error = await ops.answer(request.id, values);
+    const { error } = await ops.answer(request.id, values);
     if (!isMounted.current) return false;
     setBusyId(null);
     if (error) {
@@ -101,7 +85,7 @@ export function AppointmentsScreen() {
     if (await answer(request, suggestionValues(suggested, note))) setOpenId(null);
   };
 
-  if (isFirstLoad && userId) {
+  if (isFirstLoad) {
     return (
       <Screen edges={['left', 'right', 'bottom']}>
         <View style={styles.center}>

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { CHECK_CONNECTION, formatNumber, todayWindow, type InjectionSite } from '@/core';
-import { useAuth, useMedicationsOps, useWriteQueue, type Medication, type MedicationLog } from '@/data';
-import { foundOrMissing, useLogEntry } from '@/logging';
+import { CHECK_CONNECTION, formatNumber, todayWindow } from '@/core';
+import { useAuth, useMedicationsOps, type Medication, type MedicationLog } from '@/data';
+import { useLogEntry } from '@/logging';
+import { useSiteUsedRecently, useTodaysDoseLogs } from '@/queries';
 import type { MedicationSlot } from '@/reminders';
 import { showAlert } from '@/ui';
 
@@ -18,7 +19,7 @@ import {
   saveFailedMessage,
   scheduledDoses,
   scheduledLogValues,
-  siteWindowStart,
+  SITE_ROTATION_MS,
   suggestionsFor,
   validationMessage,
   withMark,
@@ -61,16 +62,20 @@ function formOf(row: MedicationLog): DoseEntryForm {
   };
 }
 
+const NO_MEDICATIONS: Medication[] = [];
+
 /** Today's scheduled doses and the patient's active medications, with one-tap recording. */
-function useTodaysDoses(userId: string | null, timeZone: string | null) {
-  const ops = useMedicationsOps();
-  const queue = useWriteQueue();
-  const [medications, setMedications] = useState<Medication[]>([]);
-  const [marks, setMarks] = useState<Map<string, DoseMark>>(new Map());
+function useTodaysDoses(timeZone: string | null) {
+  // The patient's today, on the profile's calendar; read again after every dose written (the cache hears of each).
+  const since = todayWindow(new Date(), timeZone).start;
+  const { today, loading: isLoading, error: readError, refresh } = useTodaysDoseLogs(since);
+  const medications = today?.medications ?? NO_MEDICATIONS;
+  const error = readError ? CHECK_CONNECTION : null;
+  // Doses recorded on this visit mark their cards at once, before the read after the write has answered.
+  const [recorded, setRecorded] = useState<readonly [string, DoseMark][]>([]);
+  const marks = useMemo(() => recorded.reduce((m, [tag, mark]) => withMark(m, tag, mark), handledMarks(today?.logs ?? [])), [today, recorded]);
+  const mark = useCallback((tag: string, value: DoseMark) => setRecorded((r) => [...r, [tag, value]]), []);
   const [recordingTag, setRecordingTag] = useState<string | null>(null);
-  const [isLoading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
   const isMounted = useRef(true);
   useEffect(() => {
     isMounted.current = true;
@@ -79,51 +84,17 @@ function useTodaysDoses(userId: string | null, timeZone: string | null) {
     };
   }, []);
 
-  useEffect(() => {
-    if (!userId) return;
-    let isCurrent = true;
-    // The patient's today, on the profile's calendar.
-    const since = todayWindow(new Date(), timeZone).start;
-    // A dose taken offline waits in the queue: it marks its card as much as a sent one.
-    const waiting = (queue.waitingInserts?.('medication_logs') ?? Promise.resolve([])).catch(() => []);
-    void Promise.all([ops.activeMedications(userId), ops.doseLogsSince(userId, since), waiting]).then(([meds, logs, queued]) => {
-      if (!isCurrent) return;
-      setMedications(meds.data);
-      const waitingToday = (queued as Partial<MedicationLog>[]).filter(
-        (d): d is MedicationLog => typeof d.medication_name === 'string' && typeof d.logged_at === 'string' && d.logged_at >= since,
-      );
-      setMarks(handledMarks([...logs.data, ...waitingToday]));
-      const failed = meds.error ?? logs.error;
-      if (failed) console.warn("today's doses read failed:", failed.message);
-      setError(failed ? CHECK_CONNECTION : null);
-      setLoading(false);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [userId, timeZone, ops, queue, attempt]);
-
   const doses = useMemo(() => scheduledDoses(medications), [medications]);
-  return { medications, marks, recordingTag, setRecordingTag, setMarks, isMounted, isLoading: isLoading && userId !== null, error, retry: () => setAttempt((n) => n + 1), doses };
+  return { medications, marks, recordingTag, setRecordingTag, mark, isMounted, isLoading, error, retry: () => void refresh(), doses };
 }
 
 /** Whether the insulin site picked was used within the rotation window; a stale answer never shows. */
-function useSiteWarning(userId: string | null, form: DoseEntryForm): string | null {
-  const ops = useMedicationsOps();
+function useSiteWarning(form: DoseEntryForm): string | null {
   const insulin = isInsulinType(form.type);
-  const { site } = form;
-  const [check, setCheck] = useState<{ site: InjectionSite; isRecent: boolean } | null>(null);
-  useEffect(() => {
-    if (!insulin || !site || !userId) return;
-    let isCurrent = true;
-    void ops.siteUsedSince(userId, site, siteWindowStart(Date.now())).then((used) => {
-      if (isCurrent) setCheck({ site, isRecent: used === true });
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [insulin, site, userId, ops]);
-  return insulin && site && check?.site === site && check.isRecent ? DOSE_TEXT.siteWarning : null;
+  const site = insulin ? form.site : null;
+  // Asked per site, so an answer for another site never shows; a failed read warns of nothing.
+  const isRecent = useSiteUsedRecently(site, SITE_ROTATION_MS);
+  return site && isRecent ? DOSE_TEXT.siteWarning : null;
 }
 
 /** Records a dose: one tap on today's scheduled doses, or the form for any dose; `id` edits a logged one. */
@@ -137,7 +108,7 @@ export function LogMedicationScreen() {
   const [form, setForm] = useState<DoseEntryForm>(EMPTY_FORM);
   // The card "Log" filled the form from: its slot is saved with the dose, so the card reads handled.
   const [scheduled, setScheduled] = useState<{ name: string; slot: MedicationSlot } | null>(null);
-  const read = useCallback(async (id: string) => foundOrMissing(await ops.doseLog(id), DOSE_TEXT.notLoaded), [ops]);
+  const read = useCallback((id: string) => ops.doseLog(id), [ops]);
   const entry = useLogEntry({
     table: 'medication_logs',
     editId,
@@ -149,8 +120,8 @@ export function LogMedicationScreen() {
     isEditableWithoutEntry: true,
   });
   const { writes } = entry;
-  const today = useTodaysDoses(userId, profile?.timezone ?? null);
-  const siteWarning = useSiteWarning(userId, form);
+  const today = useTodaysDoses(profile?.timezone ?? null);
+  const siteWarning = useSiteWarning(form);
 
   const change = useCallback((part: Partial<DoseEntryForm>) => setForm((f) => ({ ...f, ...part })), []);
   const hint = validationMessage(form.name, form.dose, form.type);
@@ -178,7 +149,7 @@ export function LogMedicationScreen() {
       showAlert(DOSE_TEXT.recordFailedTitle, recordFailedMessage(result.error));
       return;
     }
-    today.setMarks((m) => withMark(m, dose.tag, isTaken ? 'taken' : 'skipped'));
+    today.mark(dose.tag, isTaken ? 'taken' : 'skipped');
   };
 
   const write = (userId: string) => {

@@ -20,13 +20,14 @@ afterEach(() => alertSpy.mockRestore());
 function renderScreen(fake: ReturnType<typeof fakeMedicationsOps>, doctor: { id: string; name: string } | null = null) {
   const notifications = fakeNotifications({ permission: 'granted' });
   // The screen reads only the linked doctor's name of the settings operations.
-  const settings = { doctorName: async (id: string) => (id === doctor?.id ? doctor.name : null) } as Partial<SettingsOps> as SettingsOps;
+  const settings = { doctorName: async (id: string) => ({ data: id === doctor?.id ? doctor.name : null, error: null }) } as Partial<SettingsOps> as SettingsOps;
+  const services = fakeDataServices({ overrides: { medications: fake.ops, settings } });
   renderWithData(<MedicationsScreen />, {
-    services: fakeDataServices({ overrides: { medications: fake.ops, settings } }),
+    services,
     session: signedInAs(aUserProfile({ id: 'patient-1', doctor_id: doctor?.id ?? null })),
     notifications,
   });
-  return notifications;
+  return Object.assign(notifications, { changes: services.changes });
 }
 
 /** Presses the button of the last alert named `text`. */
@@ -97,6 +98,26 @@ describe('MedicationsScreen', () => {
     await waitFor(() => expect(screen.queryByText('From your doctor')).toBeNull());
     expect(fake.state.calls).toContainEqual(['declineChange', 'r1', expect.any(String)]);
     expect(screen.getByText('Metformin 500mg')).toBeTruthy();
+  });
+
+  it('a course changed elsewhere (the cache hears of the write) shows here and moves the reminders; a write to another table reads nothing', async () => {
+    const fake = fakeMedicationsOps({ medications: [aMedication({ id: 'm1', medication_name: 'Metformin 500mg', schedule: 'Morning 1' })] });
+    const notifications = renderScreen(fake);
+    await waitFor(() => expect(notifications.scheduled.has('medication_morning')).toBe(true));
+    const reads = () => fake.state.calls.filter((c) => c[0] === 'loadRegimen').length;
+    expect(reads()).toBe(1);
+
+    await act(async () => notifications.changes.emit(['glucose_logs']));
+    expect(reads()).toBe(1);
+
+    // The dose screen's editor, a proposal answered on the web portal's side: any write to medications.
+    fake.state.medications = [aMedication({ id: 'm2', medication_name: 'Lantus', schedule: 'Night 1' })];
+    await act(async () => notifications.changes.emit(['medications']));
+    expect(await screen.findByText('Lantus')).toBeTruthy();
+    expect(screen.queryByText('Metformin 500mg')).toBeNull();
+    await waitFor(() => expect(notifications.scheduled.get('medication_night')?.body).toBe('Time to take your night dose: Lantus.'));
+    expect(notifications.scheduled.has('medication_morning')).toBe(false);
+    expect(reads()).toBe(2);
   });
 
   it('with nothing stored shows no proposals section and the empty regimen line', async () => {

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { CHECK_CONNECTION, refusalReason } from '@/core';
-import { useAuth, useMedicationsOps, useSettingsOps, type Medication, type MedicationChangeRequest } from '@/data';
+import { useAuth, useMedicationsOps, type Medication, type MedicationChangeRequest, type Result } from '@/data';
+import { useDoctorName, useRegimen } from '@/queries';
 import { useReminders } from '@/reminders';
 import { t } from '@/i18n';
 import { Screen, showAlert } from '@/ui';
@@ -26,6 +27,9 @@ import {
 } from './medicationRules';
 import { MedicationsView, NEW_CARD, type EditorState } from './MedicationsView';
 
+const NO_MEDICATIONS: Medication[] = [];
+const NO_REQUESTS: MedicationChangeRequest[] = [];
+
 /** The regimen with the doctor's proposals; every load brings the medication reminders in line with it. */
 export function MedicationsScreen() {
   const router = useRouter();
@@ -34,27 +38,17 @@ export function MedicationsScreen() {
   const reminders = useReminders();
   const userId = profile?.id ?? null;
 
-  const [medications, setMedications] = useState<Medication[]>([]);
-  const [requests, setRequests] = useState<MedicationChangeRequest[]>([]);
-  const [isFirstLoad, setFirstLoad] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  // Cached per patient; every write on this screen reads the regimen again (the cache hears of each).
+  const { regimen, loading, error: readError, refresh: load } = useRegimen();
+  const medications = regimen?.medications ?? NO_MEDICATIONS;
+  const requests = regimen?.requests ?? NO_REQUESTS;
+  const loadError = readError ? CHECK_CONNECTION : null;
   const [actionError, setActionError] = useState<string | null>(null);
   const [busyId, setBusyId] = useState<string | null>(null);
   const [editor, setEditor] = useState<EditorState | null>(null);
   // A proposal names who sent it; the patient may read the name of the linked doctor only.
-  const { doctorName } = useSettingsOps();
   const doctorId = profile?.doctor_id ?? null;
-  const [doctor, setDoctor] = useState<{ id: string; name: string } | null>(null);
-  useEffect(() => {
-    if (!doctorId) return;
-    let live = true;
-    void doctorName(doctorId).then((name) => live && name && setDoctor({ id: doctorId, name }));
-    return () => {
-      live = false;
-    };
-  }, [doctorId, doctorName]);
-  // Only the latest load may land: a slower earlier one would show an older regimen.
-  const loadSeq = useRef(0);
+  const doctorName = useDoctorName(doctorId);
   const isMounted = useRef(true);
   useEffect(() => {
     isMounted.current = true;
@@ -63,38 +57,27 @@ export function MedicationsScreen() {
     };
   }, []);
 
-  const load = useCallback(async () => {
-    if (!userId) return;
-    const seq = ++loadSeq.current;
-    const regimen = await ops.loadRegimen(userId);
-    if (!isMounted.current || seq !== loadSeq.current) return;
-    setMedications(regimen.medications);
-    setRequests(regimen.requests);
-    if (regimen.error) console.warn('medications read failed:', regimen.error.message);
-    setLoadError(regimen.error ? CHECK_CONNECTION : null);
-    setFirstLoad(false);
-    // A failed read must not wipe the reminders of a regimen that still stands.
-    if (regimen.error) return;
-    try {
-      const prefs = await reminders.loadReminderPrefs();
-      await reminders.syncMedicationReminders(
-        regimen.medications.map((m) => ({ medication_name: m.medication_name, schedule: m.schedule })),
-        prefs,
-      );
-    } catch {
-      // The notification service's failures are not the patient's to handle here.
-    }
-  }, [userId, ops, reminders]);
-
+  // Every regimen read brings the medication reminders in line with it; a failed read has no regimen and
+  // leaves the reminders of one that still stands. Syncs run one after another, so the last list wins.
+  const active = regimen?.medications;
+  const syncing = useRef(Promise.resolve());
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (!active) return;
+    const list = active.map((m) => ({ medication_name: m.medication_name, schedule: m.schedule }));
+    syncing.current = syncing.current.then(async () => {
+      try {
+        await reminders.syncMedicationReminders(list, await reminders.loadReminderPrefs());
+      } catch {
+        // The notification service's failures are not the patient's to handle here.
+      }
+    });
+  }, [active, reminders]);
 
-  const runAnswer = async (request: MedicationChangeRequest, answer: () => Promise<{ message: string } | null>, verb: 'accept' | 'decline') => {
+  const runAnswer = async (request: MedicationChangeRequest, answer: () => Promise<Result<null>>, verb: 'accept' | 'decline') => {
     if (!userId) return;
     setBusyId(request.id);
     setActionError(null);
-    const error = await answer();
+    const { error } = await answer();
     if (!isMounted.current) return;
     setBusyId(null);
     if (error) {
@@ -141,7 +124,7 @@ export function MedicationsScreen() {
       return;
     }
     setBusyId(editor.id);
-    const error = await writeEdit(result.values);
+    const { error } = await writeEdit(result.values);
     if (!isMounted.current) return;
     setBusyId(null);
     if (error) {
@@ -164,7 +147,7 @@ export function MedicationsScreen() {
           void (async () => {
             setBusyId(med.id);
             setActionError(null);
-            const error = await ops.stopMedication(med.id, todayISO(new Date(), profile?.timezone ?? null));
+            const { error } = await ops.stopMedication(med.id, todayISO(new Date(), profile?.timezone ?? null));
             if (!isMounted.current) return;
             setBusyId(null);
             if (error) {
@@ -180,12 +163,12 @@ export function MedicationsScreen() {
   return (
     <Screen edges={['left', 'right', 'bottom']}>
       <MedicationsView
-        isLoading={isFirstLoad && userId != null}
+        isLoading={loading}
         loadError={loadError}
         actionError={actionError}
         medications={medications}
         requests={requests}
-        doctorNames={doctor ? { [doctor.id]: doctor.name } : {}}
+        doctorNames={doctorId && doctorName ? { [doctorId]: doctorName } : {}}
         busyId={busyId}
         editor={editor}
         onRetry={() => void load()}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { CONSENT_VERSION, LEGAL_LINKS } from '../core';
-import { useAuth, useOnboardingOps } from '../data';
+import { NO_SIGNED_IN_USER, useAuth, useOnboardingOps } from '../data';
 import { Button, Card, colors, fontSize, fontWeight, keyActivation, Screen, spacing, textSize, useT } from '../ui';
 import { consentLeadsToTabs, MESSAGES } from './onboardingRules';
 import { StepHeader } from './StepHeader';
@@ -35,18 +35,14 @@ export function ConsentScreen() {
     if (isSaving) return;
     setSaving(true);
     setError(null);
-    const outcome = await recordConsent(CONSENT_VERSION, new Date().toISOString());
+    const { data: saved, error: failure } = await recordConsent(CONSENT_VERSION, new Date().toISOString());
     setSaving(false);
-    if (outcome.kind === 'no_user') {
-      setError(MESSAGES.sessionExpired);
+    if (failure) {
+      setError(failure.code === NO_SIGNED_IN_USER.code ? MESSAGES.sessionExpired : MESSAGES.consentFailed);
       return;
     }
-    if (outcome.kind === 'failed') {
-      setError(MESSAGES.consentFailed);
-      return;
-    }
-    if (outcome.profile) setProfile(outcome.profile);
-    router.replace(consentLeadsToTabs(outcome.profile, profile) ? '/(tabs)' : '/onboarding/diabetes-type');
+    if (saved) setProfile(saved);
+    router.replace(consentLeadsToTabs(saved, profile) ? '/(tabs)' : '/onboarding/diabetes-type');
   };
 
   return (

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { DEFAULT_REMINDERS } from '../core';
-import { useAuth, useOnboardingOps } from '../data';
+import { NO_SIGNED_IN_USER, useAuth, useOnboardingOps } from '../data';
 import { defaultReminderPrefs, useReminders, type ReminderPrefs } from '../reminders';
 import { Button, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, Screen, spacing, useT } from '../ui';
 import { DraftLoading } from './DraftLoading';
@@ -43,19 +43,15 @@ export function OnboardingNotificationsScreen() {
     } catch {
       // Settings can switch them on again later.
     }
-    const outcome = await completeOnboarding(profileColumns(received), startingMedications(medicationNames(received.medications)));
+    const { data: saved, error: failure } = await completeOnboarding(profileColumns(received), startingMedications(medicationNames(received.medications)));
     setSaving(false);
-    if (outcome.kind === 'no_user') {
-      setError(MESSAGES.sessionExpired);
-      return;
-    }
-    if (outcome.kind === 'failed') {
-      setError(finishFailedMessage(outcome.error.message));
+    if (failure) {
+      setError(failure.code === NO_SIGNED_IN_USER.code ? MESSAGES.sessionExpired : finishFailedMessage(failure.message));
       return;
     }
     // The answers are in the profile now; none of them stays on the phone.
     await draft.clear();
-    if (outcome.profile) setProfile(outcome.profile);
+    if (saved) setProfile(saved);
     setFinished(true);
   };
 

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CHECK_CONNECTION } from '../core';
 import { useOnboardingOps } from '../data';
 import { Button, colors, Field, fontSize, Screen, spacing, useT } from '../ui';
 import { DraftLoading } from './DraftLoading';
@@ -35,10 +36,11 @@ export function TargetsScreen() {
     let doctorId = '';
     if (doctorEmail.trim() !== '') {
       setLooking(true);
-      const doctor = await findDoctorByEmail(doctorEmail);
+      const { data: doctor, error: lookupError } = await findDoctorByEmail(doctorEmail);
       setLooking(false);
       if (!doctor) {
-        setError(MESSAGES.noDoctor);
+        // A look-up without an answer is not "no doctor with that address".
+        setError(lookupError ? CHECK_CONNECTION : MESSAGES.noDoctor);
         return;
       }
       doctorId = doctor.id;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { calculateAge, CONSENT_VERSION, getDeviceTimezone } from '../core';
 import { setLanguage } from '../i18n';
-import { ONBOARDING_DRAFT_KEY, type AuthState, type OnboardingOps, type ProfileWriteOutcome, type UserProfile } from '../data';
+import { ONBOARDING_DRAFT_KEY, type AuthState, type OnboardingOps, type ProfileWrite, type UserProfile } from '../data';
 import { fakeNotifications, type FakeNotifications } from '../reminders/testing/fakeNotifications';
 import { aUserProfile, fakeDataServices, renderWithData } from '../testing';
 import { mockRouter, resetRouter } from '../testing/router';
@@ -21,26 +21,26 @@ const OWNER = 'auth-1';
 
 /** Onboarding operations that record their calls and answer what the test queues (saved with the given row by default). */
 function fakeOnboarding(doctors: Record<string, string> = {}) {
-  const answers: ProfileWriteOutcome[] = [];
+  const answers: ProfileWrite[] = [];
   const calls = {
     consent: [] as [string, string][],
     finish: [] as Parameters<OnboardingOps['completeOnboarding']>[],
     lookups: [] as string[],
   };
-  const next = (fallback: ProfileWriteOutcome) => answers.shift() ?? fallback;
+  const next = (fallback: ProfileWrite) => answers.shift() ?? fallback;
   const ops: OnboardingOps = {
     async recordConsent(version, at) {
       calls.consent.push([version, at]);
-      return next({ kind: 'saved', profile: null });
+      return next({ data: null, error: null });
     },
     async findDoctorByEmail(email) {
       calls.lookups.push(email);
       const id = doctors[email.trim().toLowerCase()];
-      return id ? { id, full_name: 'Dr. Iyer' } : null;
+      return { data: id ? { id, full_name: 'Dr. Iyer' } : null, error: null };
     },
     async completeOnboarding(columns, medications) {
       calls.finish.push([columns, medications]);
-      return next({ kind: 'saved', profile: aUserProfile({ onboarding_complete: true }) });
+      return next({ data: aUserProfile({ onboarding_complete: true }), error: null });
     },
   };
   return { ops, calls, answers };
@@ -84,7 +84,7 @@ describe('ConsentScreen', () => {
     ['a new patient goes on to step 1', aUserProfile({ onboarding_complete: false }), '/onboarding/diabetes-type'],
     ['a returning patient goes back to the tabs', aUserProfile({ onboarding_complete: true, consent_version: '2025-01-01' }), '/(tabs)'],
   ])('stores the consent and hands the row over: %s', async (_case, returned, route) => {
-    onboarding.answers.push({ kind: 'saved', profile: { ...returned, consent_version: CONSENT_VERSION } });
+    onboarding.answers.push({ data: { ...returned, consent_version: CONSENT_VERSION }, error: null });
     await renderStep(<ConsentScreen />, { profile: aUserProfile({ onboarding_complete: false, consent_version: null }) });
     expect(screen.getByRole('header', { name: 'Your data & privacy' })).toBeOnTheScreen();
     await press('I understand & consent');
@@ -105,8 +105,8 @@ describe('ConsentScreen', () => {
   });
 
   it.each([
-    ['a lost session', { kind: 'no_user' } as const, 'Your session expired. Please sign in again.'],
-    ['a refused write', { kind: 'failed', error: { message: 'boom' } } as const, 'Could not save your consent. Please try again.'],
+    ['a lost session', { data: null, error: { message: 'Not signed in', code: 'no_user' } } as const, 'Your session expired. Please sign in again.'],
+    ['a refused write', { data: null, error: { message: 'boom' } } as const, 'Could not save your consent. Please try again.'],
   ])('stays with a message after %s, and the button works again', async (_case, outcome, message) => {
     onboarding.answers.push(outcome);
     await renderStep(<ConsentScreen />);
@@ -379,7 +379,7 @@ describe('OnboardingNotificationsScreen', () => {
   });
 
   it('keeps the patient on the step when the profile write is refused, and a retry finishes', async () => {
-    onboarding.answers.push({ kind: 'failed', error: { message: 'network down' } });
+    onboarding.answers.push({ data: null, error: { message: 'network down' } });
     const services = await renderStep(<OnboardingNotificationsScreen />, { draft: PARAMS });
     await press('Finish Setup');
     expect(screen.queryByText('You are all set!')).toBeNull();
@@ -396,14 +396,14 @@ describe('OnboardingNotificationsScreen', () => {
   });
 
   it('names a refusal the patient can mend', async () => {
-    onboarding.answers.push({ kind: 'failed', error: { message: 'new row for relation "users" violates check constraint "users_full_name_length"' } });
+    onboarding.answers.push({ data: null, error: { message: 'new row for relation "users" violates check constraint "users_full_name_length"' } });
     await renderStep(<OnboardingNotificationsScreen />, { draft: PARAMS });
     await press('Finish Setup');
     expect(screen.getByRole('alert')).toHaveTextContent('The name is too long: at most 200 characters. Go back to change it, then tap "Finish Setup" again.');
   });
 
   it('says the session expired instead of claiming success without a signed-in user', async () => {
-    onboarding.answers.push({ kind: 'no_user' });
+    onboarding.answers.push({ data: null, error: { message: 'Not signed in', code: 'no_user' } });
     await renderStep(<OnboardingNotificationsScreen />, { draft: PARAMS });
     await press('Finish Setup');
     expect(screen.getByRole('alert')).toHaveTextContent('Your session expired. Please sign in again.');

@@ -1,9 +1,9 @@
 // The signed-in screens' reads, each a query keyed [patient, table, window…], so a new patient
 // never sees another's rows and a write to a table reads its queries again (queryClient.ts).
-import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { computeStreak, type Streak } from '@/core';
+import { computeStreak, type Cuisine, type InjectionSite, type Streak } from '@/core';
 import {
   latestHba1c,
   todayOnly,
@@ -13,8 +13,14 @@ import {
   type DataError,
   type FoodCounts,
   type HistoryRows,
-  type HomeExtras,
+  type AppointmentRequest,
+  type FoodDatabaseRow,
+  type FoodSearch,
   type LabResult,
+  type MealLog,
+  type Medication,
+  type MedicationLog,
+  type Regimen,
   type Result,
   type TableName,
   type Tables,
@@ -36,13 +42,24 @@ async function unwrap<T>(read: Promise<Result<T>>): Promise<T> {
   return data as T;
 }
 
-type Read<T> = { key: QueryKey; tables: readonly TableName[]; read: () => Promise<T>; enabled: boolean; staleTime?: number };
+type Read<T> = {
+  key: QueryKey;
+  tables: readonly TableName[];
+  read: () => Promise<T>;
+  enabled: boolean;
+  staleTime?: number;
+  /** Keep showing the previous key's answer while a new key is read (a search as the patient types). */
+  keepPrevious?: boolean;
+};
 
 /** One query over the data services' cache. */
-function useRead<T>({ key, tables, read, enabled, staleTime }: Read<T>): UseQueryResult<T, Error> {
+function useRead<T>({ key, tables, read, enabled, staleTime, keepPrevious = false }: Read<T>): UseQueryResult<T, Error> {
   const sources = useQuerySources();
   const meta: QueryMeta = { tables };
-  return useQuery({ queryKey: key, queryFn: read, enabled, meta, ...(staleTime !== undefined ? { staleTime } : {}) }, queryClientFor(sources));
+  return useQuery(
+    { queryKey: key, queryFn: read, enabled, meta, ...(staleTime !== undefined ? { staleTime } : {}), ...(keepPrevious ? { placeholderData: keepPreviousData } : {}) },
+    queryClientFor(sources),
+  );
 }
 
 /** The error of a failed read (the last one; rows held before it stay shown), or null. */
@@ -51,10 +68,14 @@ function errorOf(query: UseQueryResult<unknown, Error>): DataError | null {
   return query.error instanceof ReadError ? query.error.error : { message: query.error.message };
 }
 
-/** `refetch` as a promise that settles when the read has, never rejecting; nothing to read settles at once. */
+/**
+ * `refetch` as a promise that settles when the read has, never rejecting; nothing to read settles at once.
+ * A read already out is joined, not started again: after a write the cache has begun the read that
+ * follows it, and a screen that reloads after its own write waits for that one.
+ */
 function useRefresh(query: UseQueryResult<unknown, Error>, enabled: boolean): () => Promise<void> {
   const { refetch } = query;
-  return useCallback(() => (enabled ? refetch().then(() => undefined) : Promise.resolve()), [refetch, enabled]);
+  return useCallback(() => (enabled ? refetch({ cancelRefetch: false }).then(() => undefined) : Promise.resolve()), [refetch, enabled]);
 }
 
 const NO_ROWS: never[] = [];
@@ -141,7 +162,7 @@ export function useLabResults() {
       setHidden((h) => ({ rows: heldRows, ids: new Set(h.rows === heldRows ? [...h.ids, id] : [id]) }));
       // The operation tells the cache of lab_results either way. A failed delete shows the row again here:
       // the read after it answers the same rows, which the cache keeps as the same list.
-      const error = await labs.deleteLabResult(id);
+      const { error } = await labs.deleteLabResult(id);
       if (error) setHidden((h) => ({ rows: h.rows, ids: new Set([...h.ids].filter((hiddenId) => hiddenId !== id)) }));
       return error;
     },
@@ -167,30 +188,24 @@ export function useFoodCounts(): FoodCounts {
   const query = useRead({
     key: ['food_database', 'counts'],
     tables: ['food_database'],
-    read: async () => {
-      const counts = await reads.foodCounts();
-      if (counts.total === null || counts.indian === null) throw new ReadError({ message: 'The foods could not be counted' });
-      return counts;
-    },
+    read: () => unwrap(reads.foodCounts()),
     enabled: true,
     staleTime: Infinity,
   });
   return query.data ?? NO_COUNTS;
 }
 
-const NO_EXTRAS: HomeExtras = { activeHypo: null, readings: [], meals: [], doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 };
-
-/** The home tab's own reads (the active low, the latest entries, the doctor's requests) for `userId`. */
+/** The home tab's own reads (the active low, the latest entries, the doctor's requests) for `userId`; none until read. */
 export function useHomeExtras(userId: string | null) {
   const { home } = useQuerySources();
   const enabled = userId !== null;
   const query = useRead({
     key: [userId, 'home'],
     tables: ['hypo_events', 'glucose_logs', 'meal_logs', 'medication_logs', 'medication_change_requests', 'appointment_requests'],
-    read: () => home.loadHomeExtras(userId as string),
+    read: () => unwrap(home.loadHomeExtras(userId as string)),
     enabled,
   });
-  return { extras: query.data ?? NO_EXTRAS, refresh: useRefresh(query, enabled) };
+  return { extras: query.data ?? null, error: errorOf(query), refresh: useRefresh(query, enabled) };
 }
 
 /** How many of the patient's medication changes are pending, or null until counted (or while it cannot be). */
@@ -205,15 +220,181 @@ export function usePendingChangeCount(userId: string | null): number | null {
   return query.data ?? null;
 }
 
-/** The history list's rows of each kind for `userId`, or null until the first answer. */
+/** The history list's rows of each kind for `userId`, or null until the first answer; `error` when the last read failed. */
 export function useHistoryRows(userId: string | null) {
   const { history } = useQuerySources();
   const enabled = userId !== null;
   const query = useRead<HistoryRows>({
     key: [userId, 'history'],
     tables: ['glucose_logs', 'meal_logs', 'medication_logs', 'vitals_logs'],
-    read: () => history.fetchHistoryRows(userId as string),
+    read: () => unwrap(history.fetchHistoryRows(userId as string)),
     enabled,
   });
-  return { rows: query.data ?? null, loading: enabled && query.isPending, refresh: useRefresh(query, enabled) };
+  return { rows: query.data ?? null, loading: enabled && query.isPending, error: errorOf(query), refresh: useRefresh(query, enabled) };
+}
+
+/** The active courses (oldest first) and the doctor's pending proposals (newest first); none until read. */
+export function useRegimen() {
+  const { medications } = useQuerySources();
+  const userId = useAuth().profile?.id ?? null;
+  const enabled = userId !== null;
+  const query = useRead<Regimen>({
+    key: [userId, 'medications', 'regimen'],
+    tables: ['medications', 'medication_change_requests'],
+    read: () => unwrap(medications.loadRegimen(userId as string)),
+    enabled,
+  });
+  return { regimen: query.data ?? null, loading: enabled && query.isPending, error: errorOf(query), refresh: useRefresh(query, enabled) };
+}
+
+/** The doctor's open appointment requests (pending or rescheduled), soonest first. */
+export function useAppointmentRequests() {
+  const { appointments } = useQuerySources();
+  const userId = useAuth().profile?.id ?? null;
+  const enabled = userId !== null;
+  const query = useRead<AppointmentRequest[]>({
+    key: [userId, 'appointment_requests', 'open'],
+    tables: ['appointment_requests'],
+    read: () => unwrap(appointments.openRequests(userId as string)),
+    enabled,
+  });
+  return { requests: query.data ?? (NO_ROWS as AppointmentRequest[]), loading: enabled && query.isPending, error: errorOf(query), refresh: useRefresh(query, enabled) };
+}
+
+/** The name of the patient's linked doctor `doctorId`, or null until read (or when the patient may not read it). */
+export function useDoctorName(doctorId: string | null): string | null {
+  const { settings } = useQuerySources();
+  const userId = useAuth().profile?.id ?? null;
+  const query = useRead<string | null>({
+    key: [userId, 'doctors', doctorId],
+    tables: ['doctors'],
+    read: () => unwrap(settings.doctorName(doctorId as string)),
+    enabled: userId !== null && doctorId !== null,
+  });
+  return query.data ?? null;
+}
+
+/** A food list's state: the rows of the latest search answered, and whether that search is still out or failed. */
+export type FoodsStatus = 'loading' | 'ready' | 'failed';
+
+const NO_FOODS: FoodDatabaseRow[] = [];
+
+/** The rows of the latest search; while a newer one is out, the previous rows stay with `loading`. */
+function useFoods(query: UseQueryResult<FoodDatabaseRow[], Error>, enabled: boolean) {
+  const isOut = query.isPending || query.isPlaceholderData || (query.isError && query.isFetching);
+  const status: FoodsStatus = !enabled || isOut ? 'loading' : query.isError ? 'failed' : 'ready';
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  return { foods: query.data ?? NO_FOODS, status, retry };
+}
+
+/** The log screens' food search (closest first); `enabled` false while the search is not shown. */
+export function useFoodSearch(search: FoodSearch, enabled = true) {
+  const { entries } = useQuerySources();
+  const query = useRead({
+    key: ['food_database', 'search', search.text, search.cuisines],
+    tables: ['food_database'],
+    read: () => unwrap(entries.searchFoods(search)),
+    enabled,
+    keepPrevious: true,
+  });
+  return useFoods(query, enabled);
+}
+
+/** The diet tab's food lookup by name text (null for every food) and cuisines (null for every cuisine). */
+export function useFoodLookup(text: string | null, cuisines: readonly Cuisine[] | null) {
+  const { dietFoods } = useQuerySources();
+  const query = useRead({
+    key: ['food_database', 'lookup', text, cuisines],
+    tables: ['food_database'],
+    read: () => unwrap(dietFoods.lookupFoods(text, cuisines)),
+    enabled: true,
+    keepPrevious: true,
+  });
+  return useFoods(query, true);
+}
+
+/**
+ * Whether the patient used the injection `site` in the last `windowMs` (the window ends at each read);
+ * false until read and when it cannot be read (the hint is advice, not a check).
+ */
+export function useSiteUsedRecently(site: InjectionSite | null, windowMs: number): boolean {
+  const { medications } = useQuerySources();
+  const userId = useAuth().profile?.id ?? null;
+  const query = useRead<boolean>({
+    key: [userId, 'medication_logs', 'site', site, windowMs],
+    tables: ['medication_logs'],
+    read: () => unwrap(medications.siteUsedSince(userId as string, site as InjectionSite, new Date(Date.now() - windowMs).toISOString())),
+    enabled: userId !== null && site !== null,
+  });
+  return query.data === true;
+}
+
+/** Today's meals on the profile's calendar, newest first, to link a reading to; none until read. */
+export function useTodaysMeals() {
+  const { glucoseEntry } = useQuerySources();
+  const { profile } = useAuth();
+  const userId = profile?.id ?? null;
+  const timeZone = profile?.timezone ?? null;
+  const query = useRead<MealLog[]>({
+    key: [userId, 'meal_logs', 'today', timeZone],
+    tables: ['meal_logs'],
+    read: () => unwrap(glucoseEntry.todaysMeals(userId as string, new Date(), timeZone)),
+    enabled: userId !== null,
+  });
+  return { meals: query.data ?? (NO_ROWS as MealLog[]), error: errorOf(query) };
+}
+
+/**
+ * What the meal card needs of the last hours, read as the entry opens at `openedAt` (ms): the newest
+ * reading of the last `glucoseWindowMs` and the newest bolus of the last `bolusWindowMs`; null until read
+ * or when there is none. `failed` when either could not be read (and nothing is held): unknown, not none.
+ */
+export function useRecentForMeal(openedAt: number, glucoseWindowMs: number, bolusWindowMs: number) {
+  const { entries } = useQuerySources();
+  const userId = useAuth().profile?.id ?? null;
+  const enabled = userId !== null;
+  const glucose = useRead<number | null>({
+    key: [userId, 'glucose_logs', 'latest', openedAt - glucoseWindowMs],
+    tables: ['glucose_logs'],
+    read: () => unwrap(entries.latestGlucoseSince(userId as string, new Date(openedAt - glucoseWindowMs).toISOString())),
+    enabled,
+  });
+  const bolus = useRead<{ units: number; at: string } | null>({
+    key: [userId, 'medication_logs', 'latest-bolus', openedAt - bolusWindowMs],
+    tables: ['medication_logs', 'glucose_logs'],
+    read: () => unwrap(entries.latestBolusSince(userId as string, new Date(openedAt - bolusWindowMs).toISOString())),
+    enabled,
+  });
+  const failed = (glucose.isError && glucose.data === undefined) || (bolus.isError && bolus.data === undefined);
+  return { glucose: glucose.data ?? null, bolus: bolus.data ?? null, failed };
+}
+
+/** A dose row as today's cards read it: sent, or waiting in the offline queue. */
+type DoseMarkRow = Pick<MedicationLog, 'medication_name' | 'notes' | 'logged_at' | 'taken'>;
+
+/**
+ * Today's active courses (oldest first) and the doses logged since `since` (the start of the patient's
+ * day), with those waiting in the offline queue: a dose taken offline marks its card as much as a sent one.
+ */
+export function useTodaysDoseLogs(since: string) {
+  const { medications, writeQueue } = useQuerySources();
+  const userId = useAuth().profile?.id ?? null;
+  const enabled = userId !== null;
+  const query = useRead<{ medications: Medication[]; logs: DoseMarkRow[] }>({
+    key: [userId, 'medication_logs', 'today', since],
+    tables: ['medications', 'medication_logs'],
+    read: async () => {
+      const waiting = (writeQueue.waitingInserts?.('medication_logs') ?? Promise.resolve([])).catch(() => []);
+      const [meds, logs, queued] = await Promise.all([medications.activeMedications(userId as string), medications.doseLogsSince(userId as string, since), waiting]);
+      if (meds.error) throw new ReadError(meds.error);
+      if (logs.error) throw new ReadError(logs.error);
+      const waitingToday = (queued as Partial<MedicationLog>[]).filter(
+        (d): d is MedicationLog => typeof d.medication_name === 'string' && typeof d.logged_at === 'string' && d.logged_at >= since,
+      );
+      return { medications: meds.data, logs: [...logs.data, ...waitingToday] };
+    },
+    enabled,
+  });
+  return { today: query.data ?? null, loading: enabled && query.isPending, error: errorOf(query), refresh: useRefresh(query, enabled) };
 }

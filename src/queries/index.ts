@@ -3,6 +3,10 @@
 export {
   ReadError,
   useActivityData,
+  useAppointmentRequests,
+  useDoctorName,
+  useFoodLookup,
+  useFoodSearch,
   useFoodCounts,
   useGlucoseData,
   useHistoryRows,
@@ -11,6 +15,11 @@ export {
   useLabTargets,
   useMealData,
   usePendingChangeCount,
+  useRecentForMeal,
+  useRegimen,
+  useSiteUsedRecently,
+  useTodaysDoseLogs,
+  useTodaysMeals,
   useStreak,
   useWindowedRows,
 } from './hooks';

@@ -14,7 +14,7 @@ import type { UserProfile } from '../data/types';
 import { appClient, deferred, faultyFetch, signInWithCode, uniqueEmail } from '../testing/backend';
 import { fakeNetwork, memoryStorage } from '../testing/fakes';
 import { recordingAlert, renderHook, waitFor } from '../testing/renderHook';
-import { useActivityData, useFoodCounts, useGlucoseData, useHomeExtras, useLabResults, usePendingChangeCount, useStreak } from './hooks';
+import { useActivityData, useAppointmentRequests, useFoodCounts, useGlucoseData, useHomeExtras, useLabResults, usePendingChangeCount, useRegimen, useStreak } from './hooks';
 
 // (Hoisted above the imports by jest.) The data layer's face also carries the phone's storage and network modules, which cannot load in
 // Node: the hooks get the same real modules without them (the services here take a fake network).
@@ -162,7 +162,7 @@ describe('figures follow every write', () => {
     const glucose = await renderLoaded(() => useGlucoseData(14));
     const activity = await renderLoaded(() => useActivityData(14));
     const home = await renderHook(() => useHomeExtras(profile.id), undefined, wrap);
-    await waitFor(() => expect(home.current.extras.readings.length).toBeGreaterThan(0));
+    await waitFor(() => expect(home.current.extras?.readings.length ?? 0).toBeGreaterThan(0));
     const minutes = activity.current.weekMinutes;
 
     await act(async () => {
@@ -175,8 +175,8 @@ describe('figures follow every write', () => {
     });
     await waitFor(() => expect(glucose.current.logs[0]?.glucose_level).toBe(188));
     await waitFor(() => expect(activity.current.weekMinutes).toBe(minutes + 25));
-    await waitFor(() => expect(home.current.extras.meals[0]?.meal_type).toBe('dinner'));
-    expect(home.current.extras.readings[0]?.glucose_level).toBe(188);
+    await waitFor(() => expect(home.current.extras?.meals[0]?.meal_type).toBe('dinner'));
+    expect(home.current.extras?.readings[0]?.glucose_level).toBe(188);
     for (const v of [glucose, activity, home]) await v.unmount();
   });
 
@@ -190,9 +190,50 @@ describe('figures follow every write', () => {
     const view = await renderHook(() => usePendingChangeCount(profile.id), undefined, wrap);
     await waitFor(() => expect(view.current).toBe(1));
     await act(async () => {
-      expect(await services.medications.declineChange(data.id, new Date().toISOString())).toBeNull();
+      expect(await services.medications.declineChange(data.id, new Date().toISOString())).toEqual({ data: null, error: null });
     });
     await waitFor(() => expect(view.current).toBe(0));
     await view.unmount();
+  });
+
+  it('the regimen after an accepted proposal and the appointments after an answer, without a refresh', async () => {
+    const svc = serviceClient(stack);
+    const proposal = await svc
+      .from('medication_change_requests')
+      .insert({ user_id: profile.id, action: 'start', proposed_name: 'Glargine', proposed_type: 'basal_insulin', proposed_dose: 10, proposed_dose_unit: 'units', proposed_schedule: 'Night 1' })
+      .select('id')
+      .single();
+    const appointment = await svc
+      .from('appointment_requests')
+      .insert({ user_id: profile.id, proposed_at: new Date(Date.now() + DAY_MS).toISOString(), mode: 'video', status: 'pending', last_actor: 'doctor' })
+      .select('id')
+      .single();
+    if (!proposal.data || !appointment.data) throw new Error(proposal.error?.message ?? appointment.error?.message);
+    const regimen = await renderLoaded(() => useRegimen());
+    const appointments = await renderLoaded(() => useAppointmentRequests());
+    expect(regimen.current.regimen?.requests.map((r) => r.id)).toContain(proposal.data.id);
+    expect(appointments.current.requests.map((r) => r.id)).toEqual([appointment.data.id]);
+
+    await act(async () => {
+      expect(await services.medications.acceptChange(proposal.data.id)).toEqual({ data: null, error: null });
+      expect(await services.appointments.answer(appointment.data.id, { status: 'confirmed', last_actor: 'patient', resolved_at: new Date().toISOString() })).toEqual({ data: null, error: null });
+    });
+    await waitFor(() => expect(regimen.current.regimen?.medications.map((m) => m.medication_name)).toContain('Glargine'));
+    expect(regimen.current.regimen?.requests.map((r) => r.id)).not.toContain(proposal.data.id);
+    await waitFor(() => expect(appointments.current.requests).toEqual([]));
+    for (const v of [regimen, appointments]) await v.unmount();
+  });
+
+  it('a regimen read that fails is the error; the regimen held before it stays', async () => {
+    const regimen = await renderLoaded(() => useRegimen());
+    // The held regimen shows at once and is read again on opening: that read settles first.
+    await act(async () => regimen.current.refresh());
+    const held = regimen.current.regimen;
+    expect(held).not.toBeNull();
+    faults.state.decide = () => 'fail-before';
+    await act(async () => regimen.current.refresh());
+    expect(regimen.current.error).toEqual(expect.objectContaining({ message: expect.any(String) }));
+    expect(regimen.current.regimen).toBe(held);
+    await regimen.unmount();
   });
 });

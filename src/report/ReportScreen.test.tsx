@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FetchedReportData, ReportOps } from '@/data';
+import type { ReportData, ReportOps, ReportRead, ReportReads } from '@/data';
 import { aGlucoseLog, aUserProfile, fakeDataServices, renderWithData, signedInAs } from '@/testing';
 import { ReportScreen } from './ReportScreen';
 import { REPORT_SHARE_OPTIONS } from './shareDoctorReport';
@@ -10,15 +10,21 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModu
 
 const profile = aUserProfile({ full_name: 'Asha Rao' });
 const signedIn = signedInAs(profile);
-const DATA: FetchedReportData = { glucose: [aGlucoseLog({ glucose_level: 140, logged_at: new Date(Date.now() - 3_600_000).toISOString() })], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [], failedReads: 0, failed: [] };
+const DATA: ReportData = { glucose: [aGlucoseLog({ glucose_level: 140, logged_at: new Date(Date.now() - 3_600_000).toISOString() })], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [] };
 
-function renderScreen({ canShare = true, failed = [] as FetchedReportData['failed'] } = {}) {
+/** Each read's answer: the rows of `data`, or an error for the reads in `failed`. */
+function readsOf(data: ReportData, failed: readonly ReportRead[] = []): ReportReads {
+  const answer = (k: ReportRead) => (failed.includes(k) ? { data: null, error: { message: 'offline' } } : { data: data[k], error: null });
+  return Object.fromEntries(Object.keys(data).map((k) => [k, answer(k as ReportRead)])) as ReportReads;
+}
+
+function renderScreen({ canShare = true, failed = [] as ReportRead[] } = {}) {
   const printer = createFakeReportPrinter({ canShare });
   const fetches: [string, number][] = [];
   const report: ReportOps = {
     fetchReportData: async (userId, days) => {
       fetches.push([userId, days]);
-      return { ...DATA, failedReads: failed.length, failed };
+      return readsOf(DATA, failed);
     },
   };
   const alerts: { title: string; message?: string; buttons?: readonly { text: string }[] }[] = [];
@@ -79,7 +85,7 @@ describe('ReportScreen', () => {
     const printer = createFakeReportPrinter();
     const fetches: number[] = [];
     const alerts: string[] = [];
-    const report: ReportOps = { fetchReportData: async (_id, days) => (fetches.push(days), { ...DATA, failedReads: 0 }) };
+    const report: ReportOps = { fetchReportData: async (_id, days) => (fetches.push(days), readsOf(DATA)) };
     renderWithData(<ReportScreen printer={printer.port} alert={(title) => alerts.push(title)} />, {
       services: fakeDataServices({ overrides: { report } }),
       session: { ...signedIn, profile: null },

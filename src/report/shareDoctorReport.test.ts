@@ -1,9 +1,10 @@
-import type { FetchedReportData } from '@/data';
+import type { ReportReads } from '@/data';
 import { aUserProfile } from '@/testing';
 import { REPORT_SHARE_OPTIONS, shareDoctorReport } from './shareDoctorReport';
 import { createFakeReportPrinter } from '../settings/testing/fakeReportPrinter';
 
-const EMPTY: FetchedReportData = { glucose: [], meals: [], medications: [], labs: [], activities: [], hypoEvents: [], vitals: [], failedReads: 0, failed: [] };
+const none = { data: [], error: null };
+const EMPTY: ReportReads = { glucose: none, meals: none, medications: none, labs: none, activities: none, hypoEvents: none, vitals: none };
 const NOW = new Date('2026-03-15T06:00:00.000Z');
 
 describe('shareDoctorReport', () => {

@@ -1,5 +1,5 @@
 // Gathers the report, prints it to a PDF and offers the file to the share sheet.
-import { REPORT_READS, type ReportOps, type UserProfile } from '@/data';
+import { REPORT_READS, reportRows, type ReportOps, type UserProfile } from '@/data';
 import { buildReportHtml, type ReportProfile } from './reportHtml';
 import { REPORT_UNREADABLE_MESSAGE } from './reportRules';
 import type { ReportPrinter, ShareFileOptions } from '@/settings';
@@ -34,8 +34,8 @@ export async function shareDoctorReport(
   { fetchReportData, printer, now = () => new Date() }: ShareReportDeps,
 ): Promise<ShareReportResult> {
   const at = now();
-  const { failedReads, ...data } = await fetchReportData(profile.id, days, at);
-  if (failedReads >= REPORT_READS) throw new Error(REPORT_UNREADABLE_MESSAGE);
+  const data = reportRows(await fetchReportData(profile.id, days, at));
+  if (data.failed.length >= REPORT_READS) throw new Error(REPORT_UNREADABLE_MESSAGE);
   const uri = await printer.printToFile(buildReportHtml(profile, data, days, at));
   if (!(await printer.isSharingAvailable())) return { uri, shared: false };
   await printer.shareFile(uri, REPORT_SHARE_OPTIONS);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { SessionStateProvider, type AlertButton, type AuthState, type DataError, type ProfileUpdateResult, type SettingsFunction, type SettingsOps, type Update, type UserProfile } from '@/data';
+import { SessionStateProvider, type AlertButton, type AuthState, type DataError, type Result, type SettingsFunction, type SettingsOps, type Update, type UserProfile } from '@/data';
 import { fakeNotifications, type FakeNotifications } from '@/reminders/testing/fakeNotifications';
 import { calculateAge, timezoneLabel } from '@/core';
 import { currentLanguage, setLanguage } from '@/i18n';
@@ -23,21 +23,21 @@ function fakeSettingsOps(profile: UserProfile) {
     doctorName: 'Dr. Iyer' as string | null,
   };
   const ops: SettingsOps = {
-    async updateProfile(_id, changes): Promise<ProfileUpdateResult> {
+    async updateProfile(_id, changes): Promise<Result<UserProfile | null>> {
       calls.updates.push(changes);
-      if (state.refuseUpdate) return { profile: null, error: { message: 'offline' } };
-      return { profile: { ...profile, ...changes } as UserProfile, error: null };
+      if (state.refuseUpdate) return { data: null, error: { message: 'offline' } };
+      return { data: { ...profile, ...changes } as UserProfile, error: null };
     },
-    doctorName: async () => state.doctorName,
+    doctorName: async () => ({ data: state.doctorName, error: null }),
     pendingChangeCount: async () => ({ data: 2, error: null }),
     async callFunction(name) {
       calls.functions.push(name);
       if (state.functionGate) await state.functionGate;
-      return state.functionError;
+      return state.functionError ? { data: null, error: state.functionError } : { data: null, error: null };
     },
     async deleteAccount() {
       calls.functions.push('delete-account');
-      return state.functionError;
+      return state.functionError ? { data: null, error: state.functionError } : { data: null, error: null };
     },
   };
   return { ops, calls, state };
@@ -75,7 +75,7 @@ async function setup(
     auth,
     overrides: {
       settings: settings.ops,
-      onboarding: { ...fakeDataServices().onboarding, findDoctorByEmail: async (email: string) => doctors[email] ?? null },
+      onboarding: { ...fakeDataServices().onboarding, findDoctorByEmail: async (email: string) => ({ data: doctors[email] ?? null, error: null }) },
     },
   });
   renderWithData(

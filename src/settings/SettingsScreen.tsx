@@ -3,10 +3,10 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_REMINDERS, LEGAL_LINKS, SUPPORT_EMAIL } from '@/core';
+import { CHECK_CONNECTION, DEFAULT_REMINDERS, LEGAL_LINKS, SUPPORT_EMAIL } from '@/core';
 import { chooseLanguage, useAuth, useAuthOps, useOnboardingOps, useReminderSources, useSettingsOps } from '@/data';
 import { currentLanguage, type Language } from '@/i18n';
-import { usePendingChangeCount } from '@/queries';
+import { useDoctorName, usePendingChangeCount } from '@/queries';
 import { defaultReminderPrefs, MEDICATION_REMINDER_ID, useNotifications, useReminders, type ReminderPrefs } from '@/reminders';
 import { TimePicker } from '@/pickers';
 import { Button, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, SwitchRow, useT, type ShowAlert } from '@/ui';
@@ -81,8 +81,10 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
   // Read again whenever a proposal is answered (the query cache hears of the write).
   const pending = usePendingChangeCount(profileId);
   const doctorId = profile?.doctor_id ?? null;
-  // The name read for an earlier doctor is never shown for the current one.
-  const doctorName = loadedDoctor && loadedDoctor.id === doctorId ? loadedDoctor.name : null;
+  // Until it is read (or while it cannot be), the name known from the lookup that linked this doctor;
+  // the name read for an earlier doctor is never shown for the current one.
+  const readDoctorName = useDoctorName(doctorId);
+  const doctorName = readDoctorName ?? (loadedDoctor && loadedDoctor.id === doctorId ? loadedDoctor.name : null);
 
   useEffect(() => {
     let live = true;
@@ -98,31 +100,21 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
     };
   }, [reminders]);
 
-  useEffect(() => {
-    if (!doctorId) return;
-    let live = true;
-    // A failed read keeps a name already known for this doctor (from the lookup that linked them).
-    ops.doctorName(doctorId).then((name) => live && setLoadedDoctor((known) => ({ id: doctorId, name: name ?? (known?.id === doctorId ? known.name : null) })));
-    return () => {
-      live = false;
-    };
-  }, [ops, doctorId]);
-
   const saveProfile = async () => {
     if (!profile || isSaving) return;
     // A value outside its range is named beside its field; nothing is written until each one is plausible.
     setShowErrors(true);
     if (Object.keys(profileFormErrors(form)).length > 0) return;
     setSaving(true);
-    const result = await ops.updateProfile(profile.id, profileChanges(form));
+    const { data: saved, error } = await ops.updateProfile(profile.id, profileChanges(form));
     setSaving(false);
-    if (!result.profile) {
+    if (!saved) {
       // Edit mode stays on with everything typed, so the patient can try again.
-      alert(SETTINGS_TEXT.saveFailed[0], saveFailedMessage(result.error?.message ?? ''));
+      alert(SETTINGS_TEXT.saveFailed[0], saveFailedMessage(error?.message ?? ''));
       return;
     }
     setShowErrors(false);
-    setProfile(result.profile);
+    setProfile(saved);
     alert(...SETTINGS_TEXT.saved);
     setEditing(false);
   };
@@ -137,16 +129,20 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
     if (!profile || doctorEmail.trim() === '' || isLinking) return;
     setLinking(true);
     setLinkError(null);
-    const doctor = await findDoctorByEmail(doctorEmail.trim());
+    const { data: doctor, error: lookupError } = await findDoctorByEmail(doctorEmail.trim());
     if (!doctor) {
       setLinking(false);
-      setLinkError(SETTINGS_TEXT.noDoctor);
+      // A look-up without an answer is not "no doctor with that address"; the address stays typed.
+      setLinkError(lookupError ? CHECK_CONNECTION : SETTINGS_TEXT.noDoctor);
       return;
     }
-    const result = await ops.updateProfile(profile.id, { doctor_id: doctor.id });
+    const { data: linked } = await ops.updateProfile(profile.id, { doctor_id: doctor.id });
     setLinking(false);
-    if (!result.profile) return;
-    setProfile(result.profile);
+    if (!linked) {
+      setLinkError(CHECK_CONNECTION);
+      return;
+    }
+    setProfile(linked);
     setLoadedDoctor({ id: doctor.id, name: doctor.full_name });
     setDoctorEmail('');
     void ops.callFunction('notify-doctor-linked');
@@ -155,8 +151,8 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
 
   const removeDoctor = async () => {
     if (!profile) return;
-    const result = await ops.updateProfile(profile.id, { doctor_id: null });
-    if (result.profile) setProfile(result.profile);
+    const { data: unlinked } = await ops.updateProfile(profile.id, { doctor_id: null });
+    if (unlinked) setProfile(unlinked);
   };
 
   const toggleReminder = (id: string, enabled: boolean) => {
@@ -209,7 +205,7 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
     if (exporting.current) return;
     exporting.current = true;
     setExporting(true);
-    const error = await ops.callFunction('export-data');
+    const { error } = await ops.callFunction('export-data');
     exporting.current = false;
     setExporting(false);
     if (error) alert(...SETTINGS_TEXT.exportFailed);
@@ -224,7 +220,7 @@ export function SettingsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
         style: 'destructive',
         onPress: () => {
           void (async () => {
-            const error = await ops.deleteAccount();
+            const { error } = await ops.deleteAccount();
             if (error) {
               alert(...SETTINGS_TEXT.deleteFailed);
               return;

@@ -20,12 +20,12 @@ async function rowsOf<T>(query: () => Rows<T>): Promise<Result<T[]>> {
   }
 }
 
-async function countOrNull(query: () => PromiseLike<{ count: number | null; error: unknown }>): Promise<number | null> {
+async function countOf(query: () => PromiseLike<{ count: number | null; error: unknown }>): Promise<Result<number>> {
   try {
     const { count, error } = await query();
-    return error ? null : count;
-  } catch {
-    return null;
+    return error || count === null ? { data: null, error: toDataError(error) } : { data: count, error: null };
+  } catch (e) {
+    return { data: null, error: toDataError(e) };
   }
 }
 
@@ -85,15 +85,18 @@ export function selectLabTargets(client: DatabaseClient, userId: string): Promis
 
 // --- food_database ---
 
+/** The food counts as a screen holds them: null until counted (or while they cannot be). */
 export type FoodCounts = { total: number | null; indian: number | null };
 
-/** Exact counts of all foods and of the Indian ones, asked in parallel; null where a count failed. */
-export async function selectFoodCounts(client: DatabaseClient): Promise<FoodCounts> {
+/** Exact counts of all foods and of the Indian ones, asked in parallel; either failing is the error. */
+export async function selectFoodCounts(client: DatabaseClient): Promise<Result<{ total: number; indian: number }>> {
   const [total, indian] = await Promise.all([
-    countOrNull(() => client.from('food_database').select('*', { count: 'exact', head: true })),
-    countOrNull(() => client.from('food_database').select('*', { count: 'exact', head: true }).in('cuisine', [...INDIAN_CUISINES])),
+    countOf(() => client.from('food_database').select('*', { count: 'exact', head: true })),
+    countOf(() => client.from('food_database').select('*', { count: 'exact', head: true }).in('cuisine', [...INDIAN_CUISINES])),
   ]);
-  return { total, indian };
+  if (total.error) return total;
+  if (indian.error) return indian;
+  return { data: { total: total.data, indian: indian.data }, error: null };
 }
 
 // --- The reads bound to one client, as the data services hand them to the query hooks ---
@@ -103,7 +106,7 @@ export type LoaderReads = {
   streak(userId: string, nowMs: number): Promise<Result<Streak>>;
   labResults(userId: string): Promise<Result<LabResult[]>>;
   labTargets(userId: string): Promise<Result<LabTargetOverride[]>>;
-  foodCounts(): Promise<FoodCounts>;
+  foodCounts(): Promise<Result<{ total: number; indian: number }>>;
 };
 
 export function createLoaderReads(client: DatabaseClient): LoaderReads {

@@ -10,9 +10,11 @@ export type FakeHypoEventOps = HypoEventOps & {
   calls: string[];
   /** Awaited before every operation answers; replace it to hold calls. */
   gate: () => Promise<void>;
-  /** Makes every later start or read answer none, as without a network. */
+  /** Makes every later start and read fail, as without a network. */
   offline: boolean;
 };
+
+const OFFLINE = { data: null, error: { message: 'Network request failed', code: 'no_answer' } } as const;
 
 /** A fake over `rows` (by id); `now` stamps `resolved_at`. */
 export function fakeHypoEventOps(rows: HypoEvent[] = [], now: () => number = Date.now): FakeHypoEventOps {
@@ -25,16 +27,16 @@ export function fakeHypoEventOps(rows: HypoEvent[] = [], now: () => number = Dat
     async startHypoEvent(userId, initialGlucose) {
       fake.calls.push(`start:${initialGlucose}`);
       await fake.gate();
-      if (fake.offline) return null;
+      if (fake.offline) return OFFLINE;
       next += 1;
       const row = aHypoEvent({ id: `event-${next}`, user_id: userId, initial_glucose: initialGlucose, severe: isSevereHypo(initialGlucose) });
       fake.rows.set(row.id, row);
-      return { ...row };
+      return { data: { ...row }, error: null };
     },
     async recordCarbsTaken(eventId, totalGrams) {
       fake.calls.push(`carbs:${eventId}:${totalGrams}`);
       await fake.gate();
-      change(eventId, { carbs_taken_g: totalGrams });
+      return change(eventId, { carbs_taken_g: totalGrams });
     },
     async recordRecheck(event, glucose) {
       fake.calls.push(`recheck:${event.id}:${glucose}`);
@@ -48,36 +50,38 @@ export function fakeHypoEventOps(rows: HypoEvent[] = [], now: () => number = Dat
         status: resolved ? 'resolved' : 'active',
         resolved_at: resolved ? new Date(now()).toISOString() : null,
       });
-      return { resolved, rechecks };
+      return { data: { resolved, rechecks }, error: null };
     },
     async escalateHypoEvent(eventId, note) {
       fake.calls.push(`escalate:${eventId}`);
       await fake.gate();
-      change(eventId, { status: 'escalated', notes: note?.trim() || null, resolved_at: new Date(now()).toISOString() });
+      return change(eventId, { status: 'escalated', notes: note?.trim() || null, resolved_at: new Date(now()).toISOString() });
     },
     async abandonHypoEvent(eventId) {
       fake.calls.push(`abandon:${eventId}`);
       await fake.gate();
-      change(eventId, { status: 'abandoned', resolved_at: new Date(now()).toISOString() });
+      return change(eventId, { status: 'abandoned', resolved_at: new Date(now()).toISOString() });
     },
     async findActiveHypoEvent(userId) {
       fake.calls.push(`find:${userId}`);
       await fake.gate();
-      if (fake.offline) return null;
+      if (fake.offline) return OFFLINE;
       const active = [...fake.rows.values()].filter((r) => r.user_id === userId && r.status === 'active');
       active.sort((a, b) => Date.parse(b.started_at) - Date.parse(a.started_at));
-      return active[0] ? { ...active[0] } : null;
+      return { data: active[0] ? { ...active[0] } : null, error: null };
     },
     async loadHypoEvent(userId, eventId) {
       fake.calls.push(`load:${eventId}`);
       await fake.gate();
+      if (fake.offline) return OFFLINE;
       const row = fake.rows.get(eventId);
-      return !fake.offline && row && row.user_id === userId ? { ...row } : null;
+      return { data: row && row.user_id === userId ? { ...row } : null, error: null };
     },
   };
   function change(eventId: string, values: Partial<HypoEvent>) {
     const row = fake.rows.get(eventId);
     if (row) fake.rows.set(eventId, { ...row, ...values });
+    return { data: null, error: null };
   }
   return fake;
 }

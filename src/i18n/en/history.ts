@@ -1,6 +1,7 @@
 export default {
   filters: { all: 'All', glucose: 'Glucose', meal: 'Meals', medication: 'Meds', vitals: 'Vitals', activity: 'Activity' },
   filter: 'Show',
+  loadFailed: 'Could not load your history.',
   empty: 'Nothing logged yet.',
   loading: 'Loading history',
   openHint: 'Opens the entry to edit it',

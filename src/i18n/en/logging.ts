@@ -92,6 +92,7 @@ export default {
     correctionLine: '+ {{dose}} u correction (reading {{reading}} → target {{target}} mg/dL)',
     lowLine: 'Your glucose is low ({{glucose}} mg/dL). Treat the low first; no insulin is suggested now.',
     recentBolusLine: 'You logged {{units}} units at {{time}}. Insulin still working lowers what you need now.',
+    recentUnread: 'Your latest reading and insulin could not be checked. Check your glucose before you take insulin.',
     largeBolusLine: 'Check this against your usual dose.',
   },
   food: {

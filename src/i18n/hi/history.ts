@@ -4,6 +4,7 @@ import type en from '../en/history';
 export default {
   filters: { all: 'सभी', glucose: 'शुगर', meal: 'भोजन', medication: 'दवाएँ', vitals: 'BP/वज़न', activity: 'गतिविधि' },
   filter: 'दिखाएँ',
+  loadFailed: 'आपका इतिहास नहीं खुल सका।',
   empty: 'अभी तक कुछ दर्ज नहीं किया गया।',
   loading: 'इतिहास लोड हो रहा है',
   openHint: 'बदलने के लिए एंट्री खोलता है',
