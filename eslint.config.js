@@ -23,11 +23,17 @@ const noNativeAlert = { name: 'react-native', importNames: ['Alert'], message: '
 const restrictWith = (paths, patterns) => ({ 'no-restricted-imports': ['error', { paths, patterns: [noTestImports, ...patterns] }] });
 const restrict = (...patterns) => restrictWith([noNativeAlert], patterns);
 // The shell is in the first screen's download: a feature folder imported here would bring its screens along.
-const shellOwn = ['core', 'i18n', 'data', 'ui', 'reminders'];
+const shellOwn = ['core', 'i18n', 'data', 'ui'];
 const shellFolders = (up) => ({
   group: [`${up}*`, ...shellOwn.map((f) => `!${up}${f}`), '@/*', ...shellOwn.map((f) => `!@/${f}`)],
-  message: 'The shell imports only src/core, src/i18n, src/data, src/ui and src/reminders; feature folders load on demand through src/screens.',
+  message: 'The shell imports only src/core, src/i18n, src/data and src/ui; the signed-in app and its screens load on demand through src/screens.',
 });
+// Of the data layer the shell takes only its first-screen face: the index brings the backend client along.
+const shellData = (up) => [
+  // Exactly the index: the face below it stays open.
+  { regex: '^(?:(?:\\.\\./)+|@/)data/?$', message: 'The shell imports src/data/firstScreen: the index brings the backend client into the first screen.' },
+  { group: [`${up}*/*`, `!${up}data/firstScreen`, '@/*/*'], message: 'Another src folder is reached only through its index.ts (the shell: src/data/firstScreen).' },
+];
 // src/data is the data layer: platform ports (storage, network, app state) yes, anything drawn no.
 const dataUiMessage = 'src/data draws nothing: UI packages are used by screens, the shell and src/ui.';
 const noUiPackages = {
@@ -97,9 +103,9 @@ module.exports = defineConfig([
   // Every src folder: the backend client only in src/data; other folders only through their index.ts.
   { files: ts('src/*/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../')) },
   { files: ts('src/*/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../')) },
-  // The shell and the reminders are part of the first screen's download.
-  { files: ts('src/shell/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), shellFolders('../'), noQueryLayer('../')) },
-  { files: ts('src/shell/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../'), shellFolders('../../'), noQueryLayer('../../')) },
+  // The shell is the first screen's download.
+  { files: ts('src/shell/*'), ignores: testFiles, rules: restrict(noBackendClient, ...shellData('../'), shellFolders('../'), noQueryLayer('../')) },
+  { files: ts('src/shell/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, ...shellData('../../'), shellFolders('../../'), noQueryLayer('../../')) },
   { files: ts('src/reminders/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), noQueryLayer('../')) },
   { files: ts('src/reminders/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../'), noQueryLayer('../../')) },
   // src/data owns the backend client and builds only on core (alerts and screens are composed in the shell).

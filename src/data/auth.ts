@@ -1,6 +1,6 @@
 import type { Session, User } from '@supabase/supabase-js';
 
-import { dropStoredSession, toDataError, type BackendClient } from './backendClient';
+import { dropStoredSession, toDataError, type BackendClient } from './backendBasics';
 import type { DataError } from './ports';
 
 export type AuthResult<T> = { data: T; error: null } | { data: null; error: DataError };

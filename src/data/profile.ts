@@ -1,4 +1,4 @@
-import { toDataError, type DatabaseClient } from './backendClient';
+import { toDataError, type DatabaseClient } from './backendBasics';
 import type { DataError } from './ports';
 import type { UserProfile } from './types';
 

@@ -1,5 +1,6 @@
-// Every screen beyond the first ones, in one module that the routes import on demand. On the web the
-// bundler makes it one file, fetched after the first screen is up. Routes importing their screens
+// Every screen beyond the first ones, in one module that the routes import on demand, with what the
+// root builds for them (the data services and the reminders: `createSignedInApp`). On the web the
+// bundler makes it one file, fetched after the first screen is up or when sign-in needs the backend. Routes importing their screens
 // one by one would each be a file, but the bundler moves every module that two of those files share
 // into one more file that loads with the first screen, so the first screen's download would grow
 // with each screen added.
@@ -21,3 +22,4 @@ export {
 } from '../onboarding';
 export { ReportScreen } from '../report';
 export { SettingsScreen } from '../settings';
+export { createSignedInApp } from './signedInApp';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isReviewerEmail, REVIEWER_ACCESS } from '../core';
-import { useAuthOps } from '../data';
+import { useAuthOps } from '../data/firstScreen';
 import { Button, colors, Field, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize } from '../ui';
 import { BrandLogo, LOGO_ASPECT } from './BrandLogo';
 import { type LegalLink, openLegalLink } from './legalLinks';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { isReviewerEmail, REVIEWER_ACCESS } from '../core';
-import { useAuthOps } from '../data';
+import { useAuthOps } from '../data/firstScreen';
 import { Button, colors, fontSize, fontWeight, Screen, spacing } from '../ui';
 import { CodeBoxes } from './CodeBoxes';
 import { logRefusal } from './refusalLog';

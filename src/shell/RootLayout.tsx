@@ -2,8 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppDataServices, DataProvider } from '../data';
-import { RemindersProvider } from '../reminders';
+import { DataProvider, hasStoredAppSession, type DataServices } from '../data/firstScreen';
 import { AlertHost, showAlert } from '../ui';
 import { RootNavigation } from './RootNavigation';
 import { ScreenAnnouncer } from './ScreenAnnouncer';
@@ -12,19 +11,29 @@ import { holdSystemSplash } from './splash';
 // Held from module load so no blank frame shows between the system splash and ours.
 holdSystemSplash();
 
-// Built once per run from the build settings; every screen reaches the backend through it.
-const services = createAppDataServices();
+// The signed-in app (backend client, reminders, screens) is one file on the web, loaded when a
+// stored session is restored, sign-in asks the backend, or the screens are fetched after the first
+// screen is up. Built once per run; every screen reaches the backend through it.
+let services: Promise<DataServices> | null = null;
+function loadSignedInApp(): Promise<DataServices> {
+  services ??= import('../screens').then(
+    (app) => app.createSignedInApp(),
+    (error: unknown) => {
+      services = null; // a failed fetch may be tried again
+      throw error;
+    },
+  );
+  return services;
+}
 
 /** The root of the screen tree: safe areas, dark status bar content, the data services with the session, and navigation. */
 export function RootLayout() {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <DataProvider services={services} alert={showAlert}>
-        <RemindersProvider>
-          <RootNavigation />
-          <ScreenAnnouncer />
-        </RemindersProvider>
+      <DataProvider load={loadSignedInApp} hasStoredSession={hasStoredAppSession} alert={showAlert}>
+        <RootNavigation />
+        <ScreenAnnouncer />
       </DataProvider>
       {/* Native alerts are the system's; the web draws its own. */}
       {Platform.OS === 'web' ? <AlertHost /> : null}

@@ -25,7 +25,8 @@ function ScreenLoading() {
   );
 }
 
-function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+/** Shown when code could not be fetched (a screen's, or the signed-in app's), with a way to try again. */
+export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.center}>
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
