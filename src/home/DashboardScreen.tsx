@@ -20,8 +20,9 @@ export function DashboardScreen() {
   const userId = profile?.id ?? null;
   const reminders = useReminders();
 
-  const today = useGlucoseData(1);
+  // Today's readings come from the fortnight's read: one read of the table, not two in one round.
   const fortnight = useGlucoseData(14);
+  const today = fortnight;
   const { meals } = useMealData(14);
   const activity = useActivityData(14);
   const { latestHba1c } = useLabResults();

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DataProvider, hasStoredAppSession, type DataServices } from '../data/firstScreen';
 import { AlertHost, showAlert } from '../ui';
+import { prefetchLazyScreens } from './lazyScreen';
 import { RootNavigation } from './RootNavigation';
 import { ScreenAnnouncer } from './ScreenAnnouncer';
 import { holdSystemSplash } from './splash';
@@ -17,7 +18,11 @@ holdSystemSplash();
 let services: Promise<DataServices> | null = null;
 function loadSignedInApp(): Promise<DataServices> {
   services ??= import('../screens').then(
-    (app) => app.createSignedInApp(),
+    (app) => {
+      // The screens are in this file: marked loaded now, the first signed-in screen draws at once.
+      void prefetchLazyScreens();
+      return app.createSignedInApp();
+    },
     (error: unknown) => {
       services = null; // a failed fetch may be tried again
       throw error;
