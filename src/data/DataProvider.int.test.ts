@@ -49,9 +49,9 @@ describe('DataProvider over the devstack', () => {
       hasStoredSession: () => hasStoredSession(storage, stack.url),
       alert: recordingAlert().alert,
     });
-    const hook = () => ({ auth: useAuth(), ops: useAuthOps() });
+    const useProbe = () => ({ auth: useAuth(), ops: useAuthOps() });
 
-    const first = await renderHook(hook, undefined, (children: ReactNode) => createElement(DataProvider, props('signed out'), children));
+    const first = await renderHook(useProbe, undefined, (children: ReactNode) => createElement(DataProvider, props('signed out'), children));
     await waitFor(() => expect(first.current.auth).toMatchObject({ loading: false, isAuthenticated: false }));
     expect(loads).toEqual([]);
     const email = uniqueEmail('deferred');
@@ -62,7 +62,7 @@ describe('DataProvider over the devstack', () => {
     await first.unmount();
 
     // The next start finds the stored session: the services load before anyone asks, and it is restored.
-    const next = await renderHook(hook, undefined, (children: ReactNode) => createElement(DataProvider, props('stored'), children));
+    const next = await renderHook(useProbe, undefined, (children: ReactNode) => createElement(DataProvider, props('stored'), children));
     expect(next.all[0]!.auth.loading).toBe(true);
     await waitFor(() => expect(next.current.auth.profile?.email).toBe(email));
     expect(loads).toEqual(['signed out', 'stored']);
