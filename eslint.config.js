@@ -9,8 +9,9 @@ const noTestImports = {
 };
 const noBackendClient = { group: ['@supabase/*'], message: 'Only src/data talks to the backend client.' };
 // `up` is the way from the file's folder up to src/ ('../' or '../../').
-const throughIndex = (up) => ({
-  group: [`${up}*/*`, '@/*/*'],
+// `faces`: a folder's first-screen faces (`core/firstScreen`) that may be imported besides its index.
+const throughIndex = (up, faces = []) => ({
+  group: [`${up}*/*`, ...faces.map((f) => `!${up}${f}`), '@/*/*'],
   message: 'Another src folder is reached only through its index.ts.',
 });
 // src/i18n (the catalogue of texts) sits beside src/core at the bottom: every folder may use it.
@@ -28,12 +29,15 @@ const shellFolders = (up) => ({
   group: [`${up}*`, ...shellOwn.map((f) => `!${up}${f}`), '@/*', ...shellOwn.map((f) => `!@/${f}`)],
   message: 'The shell imports only src/core, src/i18n, src/data and src/ui; the signed-in app and its screens load on demand through src/screens.',
 });
-// Of the data layer the shell takes only its first-screen face: the index brings the backend client along.
-const shellData = (up) => [
-  // Exactly the index: the face below it stays open.
-  { regex: '^(?:(?:\\.\\./)+|@/)data/?$', message: 'The shell imports src/data/firstScreen: the index brings the backend client into the first screen.' },
-  { group: [`${up}*/*`, `!${up}data/firstScreen`, '@/*/*'], message: 'Another src folder is reached only through its index.ts (the shell: src/data/firstScreen).' },
+// The first screen's code takes core, and the shell the data layer, through their first-screen faces
+// (src/core/firstScreen.ts, src/data/firstScreen.ts): core's index brings every reference table along,
+// the data layer's the backend client. The regexes match exactly an index, so the faces below stay open.
+const indexOf = (folder) => `^(?:(?:\\.\\./)+|@/)${folder}/?$`;
+const firstScreenFaces = (up, folders) => [
+  ...folders.map((f) => ({ regex: indexOf(f), message: `The first screen's code imports src/${f}/firstScreen: the index brings more into the first screen's download.` })),
+  { group: [`${up}*/*`, ...folders.map((f) => `!${up}${f}/firstScreen`), '@/*/*'], message: `Another src folder is reached only through its index.ts (here: ${folders.map((f) => `src/${f}/firstScreen`).join(', ')}).` },
 ];
+const shellData = (up) => firstScreenFaces(up, ['core', 'data']);
 // src/data is the data layer: platform ports (storage, network, app state) yes, anything drawn no.
 const dataUiMessage = 'src/data draws nothing: UI packages are used by screens, the shell and src/ui.';
 const noUiPackages = {
@@ -109,12 +113,13 @@ module.exports = defineConfig([
   { files: ts('src/reminders/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), noQueryLayer('../')) },
   { files: ts('src/reminders/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../'), noQueryLayer('../../')) },
   // src/data owns the backend client and builds only on core (alerts and screens are composed in the shell).
-  { files: ts('src/data/*'), ignores: testFiles, rules: restrictData(throughIndex('../'), onlyCore('src/data', '../'), noQueryLayer('../')) },
+  // Its first-screen face builds on core's (src/data/appSession.ts).
+  { files: ts('src/data/*'), ignores: testFiles, rules: restrictData(throughIndex('../', ['core/firstScreen']), onlyCore('src/data', '../'), noQueryLayer('../')) },
   { files: ts('src/data/*/**/*'), ignores: testFiles, rules: restrictData(throughIndex('../../'), onlyCore('src/data', '../../'), noQueryLayer('../../')) },
   // src/ui holds primitives; it may use core (for the palette) and React Native, nothing else of the app.
-  { files: ts('src/ui/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), onlyCore('src/ui', '../'), noQueryLayer('../')) },
+  { files: ts('src/ui/**/*'), ignores: testFiles, rules: restrict(noBackendClient, ...firstScreenFaces('../', ['core']), onlyCore('src/ui', '../'), noQueryLayer('../')) },
   // showAlert itself is the one user of React Native's Alert.
-  { files: ['src/ui/showAlert.ts'], rules: restrictWith([], [noBackendClient, throughIndex('../'), onlyCore('src/ui', '../'), noQueryLayer('../')]) },
+  { files: ['src/ui/showAlert.ts'], rules: restrictWith([], [noBackendClient, ...firstScreenFaces('../', ['core']), onlyCore('src/ui', '../'), noQueryLayer('../')]) },
   // src/core is pure: nothing from outside itself, no React, React Native, Expo or backend client.
   {
     files: ts('src/core/**/*'),

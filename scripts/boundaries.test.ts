@@ -22,6 +22,9 @@ describe('import boundaries', () => {
     ['src/core imports react-native', 'src/core/probe.ts', "import { Platform } from 'react-native';\nexport const x = Platform;\n"],
     ['src/core imports the backend client', 'src/core/probe.ts', "import { createClient } from '@supabase/supabase-js';\nexport const x = createClient;\n"],
     ['src/core imports another folder', 'src/core/probe.ts', "import { Button } from '../ui';\nexport const x = Button;\n"],
+    ['src/ui imports the index of src/core (every reference table with it)', 'src/ui/probe.ts', "import { COLORS } from '../core';\nexport const x = COLORS;\n"],
+    ['the shell imports the index of src/core by the alias', 'src/shell/probe.ts', "import { COLORS } from '@/core';\nexport const x = COLORS;\n"],
+    ['the shell reaches inside src/core past its first-screen face', 'src/shell/probe.ts', "import { LAB_TEST_NAMES } from '../core/referenceTables';\nexport const x = LAB_TEST_NAMES;\n"],
     ['src/ui imports src/data', 'src/ui/probe.ts', "import { useAuth } from '../data';\nexport const x = useAuth;\n"],
     ['production code imports a test file', 'src/data/probe.ts', "import { x } from './queue.test';\nexport const y = x;\n"],
     ['src/core imports another folder by the alias', 'src/core/probe.ts', "import { Button } from '@/ui';\nexport const x = Button;\n"],
@@ -60,7 +63,8 @@ describe('import boundaries', () => {
 
   it.each([
     ['src/core imports itself', 'src/core/probe.ts', "import { COLORS } from './index';\nexport const x = COLORS;\n"],
-    ['src/ui imports src/core', 'src/ui/probe.ts', "import { COLORS } from '../core';\nexport const x = COLORS;\n"],
+    ["src/ui imports src/core's first-screen face", 'src/ui/probe.ts', "import { COLORS } from '../core/firstScreen';\nexport const x = COLORS;\n"],
+    ["src/data imports src/core's first-screen face", 'src/data/probe.ts', "import { BACKEND } from '../core/firstScreen';\nexport const x = BACKEND;\n"],
     ['a screen imports src/data', 'src/home/probe.ts', "import { useAuth } from '../data';\nexport const x = useAuth;\n"],
     ['a screen imports src/data by the alias', 'src/home/probe.ts', "import { useAuth } from '@/data';\nexport const x = useAuth;\n"],
     ["the shell imports src/data's first-screen face", 'src/shell/probe.ts', "import { useAuth } from '../data/firstScreen';\nexport const x = useAuth;\n"],

@@ -1,4 +1,4 @@
-import { BACKEND } from '../core';
+import { BACKEND } from '../core/firstScreen';
 import { hasStoredSession } from './backendBasics';
 import { keyValueStorage } from './storage';
 

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { isReviewerEmail, REVIEWER_ACCESS } from '../core';
+import { isReviewerEmail, REVIEWER_ACCESS } from '../core/firstScreen';
 import { useAuthOps } from '../data/firstScreen';
 import { Button, colors, fontSize, fontWeight, Screen, spacing } from '../ui';
 import { CodeBoxes } from './CodeBoxes';
