@@ -107,6 +107,8 @@ module.exports = defineConfig([
   // Every src folder: the backend client only in src/data; other folders only through their index.ts.
   { files: ts('src/*/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../')) },
   { files: ts('src/*/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../')) },
+  // The signed-in app's one module brings the English texts of its screens' folders (src/i18n/signedIn.ts).
+  { files: ts('src/screens/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../', ['i18n/signedIn'])) },
   // The shell is the first screen's download.
   { files: ts('src/shell/*'), ignores: testFiles, rules: restrict(noBackendClient, ...shellData('../'), shellFolders('../'), noQueryLayer('../')) },
   { files: ts('src/shell/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, ...shellData('../../'), shellFolders('../../'), noQueryLayer('../../')) },

@@ -4,6 +4,9 @@
 // one by one would each be a file, but the bundler moves every module that two of those files share
 // into one more file that loads with the first screen, so the first screen's download would grow
 // with each screen added.
+// First: the screens' English texts join the catalogue before any screen module loads.
+import '../i18n/signedIn';
+
 export { AnalyticsScreen } from '../analytics';
 export { DashboardScreen } from '../home';
 export { DietScreen } from '../diet';
