@@ -9,8 +9,9 @@ const noTestImports = {
 };
 const noBackendClient = { group: ['@supabase/*'], message: 'Only src/data talks to the backend client.' };
 // `up` is the way from the file's folder up to src/ ('../' or '../../').
-const throughIndex = (up) => ({
-  group: [`${up}*/*`, '@/*/*'],
+// `faces`: a folder's first-screen faces (`core/firstScreen`) that may be imported besides its index.
+const throughIndex = (up, faces = []) => ({
+  group: [`${up}*/*`, ...faces.map((f) => `!${up}${f}`), '@/*/*'],
   message: 'Another src folder is reached only through its index.ts.',
 });
 // src/i18n (the catalogue of texts) sits beside src/core at the bottom: every folder may use it.
@@ -23,11 +24,20 @@ const noNativeAlert = { name: 'react-native', importNames: ['Alert'], message: '
 const restrictWith = (paths, patterns) => ({ 'no-restricted-imports': ['error', { paths, patterns: [noTestImports, ...patterns] }] });
 const restrict = (...patterns) => restrictWith([noNativeAlert], patterns);
 // The shell is in the first screen's download: a feature folder imported here would bring its screens along.
-const shellOwn = ['core', 'i18n', 'data', 'ui', 'reminders'];
+const shellOwn = ['core', 'i18n', 'data', 'ui'];
 const shellFolders = (up) => ({
   group: [`${up}*`, ...shellOwn.map((f) => `!${up}${f}`), '@/*', ...shellOwn.map((f) => `!@/${f}`)],
-  message: 'The shell imports only src/core, src/i18n, src/data, src/ui and src/reminders; feature folders load on demand through src/screens.',
+  message: 'The shell imports only src/core, src/i18n, src/data and src/ui; the signed-in app and its screens load on demand through src/screens.',
 });
+// The first screen's code takes core, and the shell the data layer, through their first-screen faces
+// (src/core/firstScreen.ts, src/data/firstScreen.ts): core's index brings every reference table along,
+// the data layer's the backend client. The regexes match exactly an index, so the faces below stay open.
+const indexOf = (folder) => `^(?:(?:\\.\\./)+|@/)${folder}/?$`;
+const firstScreenFaces = (up, folders) => [
+  ...folders.map((f) => ({ regex: indexOf(f), message: `The first screen's code imports src/${f}/firstScreen: the index brings more into the first screen's download.` })),
+  { group: [`${up}*/*`, ...folders.map((f) => `!${up}${f}/firstScreen`), '@/*/*'], message: `Another src folder is reached only through its index.ts (here: ${folders.map((f) => `src/${f}/firstScreen`).join(', ')}).` },
+];
+const shellData = (up) => firstScreenFaces(up, ['core', 'data']);
 // src/data is the data layer: platform ports (storage, network, app state) yes, anything drawn no.
 const dataUiMessage = 'src/data draws nothing: UI packages are used by screens, the shell and src/ui.';
 const noUiPackages = {
@@ -106,18 +116,21 @@ module.exports = defineConfig([
   // Every src folder: the backend client only in src/data; other folders only through their index.ts.
   { files: ts('src/*/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../')) },
   { files: ts('src/*/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../')) },
-  // The shell and the reminders are part of the first screen's download.
-  { files: ts('src/shell/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), shellFolders('../'), noQueryLayer('../')) },
-  { files: ts('src/shell/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../'), shellFolders('../../'), noQueryLayer('../../')) },
+  // The signed-in app's one module brings the English texts of its screens' folders (src/i18n/signedIn.ts).
+  { files: ts('src/screens/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../', ['i18n/signedIn'])) },
+  // The shell is the first screen's download.
+  { files: ts('src/shell/*'), ignores: testFiles, rules: restrict(noBackendClient, ...shellData('../'), shellFolders('../'), noQueryLayer('../')) },
+  { files: ts('src/shell/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, ...shellData('../../'), shellFolders('../../'), noQueryLayer('../../')) },
   { files: ts('src/reminders/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), noQueryLayer('../')) },
   { files: ts('src/reminders/*/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../../'), noQueryLayer('../../')) },
   // src/data owns the backend client and builds only on core (alerts and screens are composed in the shell).
-  { files: ts('src/data/*'), ignores: testFiles, rules: restrictData(throughIndex('../'), onlyCore('src/data', '../'), noQueryLayer('../')) },
+  // Its first-screen face builds on core's (src/data/appSession.ts).
+  { files: ts('src/data/*'), ignores: testFiles, rules: restrictData(throughIndex('../', ['core/firstScreen']), onlyCore('src/data', '../'), noQueryLayer('../')) },
   { files: ts('src/data/*/**/*'), ignores: testFiles, rules: restrictData(throughIndex('../../'), onlyCore('src/data', '../../'), noQueryLayer('../../')) },
   // src/ui holds primitives; it may use core (for the palette) and React Native, nothing else of the app.
-  { files: ts('src/ui/**/*'), ignores: testFiles, rules: restrict(noBackendClient, throughIndex('../'), onlyCore('src/ui', '../'), noQueryLayer('../')) },
+  { files: ts('src/ui/**/*'), ignores: testFiles, rules: restrict(noBackendClient, ...firstScreenFaces('../', ['core']), onlyCore('src/ui', '../'), noQueryLayer('../')) },
   // showAlert itself is the one user of React Native's Alert.
-  { files: ['src/ui/showAlert.ts'], rules: restrictWith([], [noBackendClient, throughIndex('../'), onlyCore('src/ui', '../'), noQueryLayer('../')]) },
+  { files: ['src/ui/showAlert.ts'], rules: restrictWith([], [noBackendClient, ...firstScreenFaces('../', ['core']), onlyCore('src/ui', '../'), noQueryLayer('../')]) },
   // src/core is pure: nothing from outside itself, no React, React Native, Expo or backend client.
   {
     files: ts('src/core/**/*'),

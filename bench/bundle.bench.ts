@@ -68,6 +68,27 @@ function printPackageDifference(label: string, app: Map<string, number>, blank: 
   for (const r of rows) console.log(`${r.pkg.padEnd(40)}${kb(r.app).padStart(12)}${kb(r.blank).padStart(12)}${kb(r.diff).padStart(12)}`);
 }
 
+const HINDI_SOURCES = '/src/i18n/hi/';
+const sourcesOf = (file: string): string[] => (JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] }).sources;
+
+/**
+ * The Hindi catalogue is fetched by `setLanguage('hi')` alone: its file beside the first screen's
+ * download of an English reader, and whether any first-screen file carries a Hindi source.
+ */
+function printHindi(files: string[], firstScreen: Set<string>, firstBytes: Bytes): void {
+  const hindi = files.filter((f) => sourcesOf(f).some((s) => s.includes(HINDI_SOURCES)));
+  const inFirst = hindi.filter((f) => firstScreen.has(f));
+  const alone = hindi.filter((f) => sourcesOf(f).every((s) => s.includes('/src/i18n/')));
+  const bytes = bytesOf(hindi);
+  console.log(
+    row('Hindi catalogue', kb(bytes.gzip), '', kb(firstBytes.gzip), ratio(bytes.gzip, firstBytes.gzip)) +
+      `   (gzip: Hindi file(s) | first screen, English; ${hindi.length} file(s), ${kb(bytes.raw)} raw)`,
+  );
+  if (hindi.length === 0) console.log('  Hindi catalogue: no file of the export carries it');
+  else if (inFirst.length > 0) console.log(`  Hindi catalogue: IN the first screen's download (${inFirst.map((f) => f.split('/').pop()).join(', ')})`);
+  else console.log(`  Hindi catalogue: a separate file, not in the first screen's download${alone.length === hindi.length ? ', holding nothing else' : ', sharing its file with other code'}`);
+}
+
 function jsFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.js'))
@@ -178,6 +199,7 @@ async function web(work: string, stack: Awaited<ReturnType<typeof startStack>>, 
     for (const rate of RATES) three(`first text, ${rate}x CPU (median)`, (n) => median(times[`${n}@${rate}`]!), (ms) => `${ms.toFixed(0)} ms`);
     const names = (paths: Set<string>) => [...paths].map((p) => p.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '')).sort();
     console.log(`first screen's JS files (app): ${names(firstScripts.app!).join(', ')}`);
+    printHindi(jsFiles(app.dir), new Set(firstFiles(app)), first.app!);
     console.log('');
     printPackageDifference("What the app's first screen adds to the one-route blank's", packagesOf(firstFiles(app)), packagesOf(firstFiles(one)));
   } finally {

@@ -73,6 +73,7 @@ async function main() {
       const floors: number[] = [];
       const depths: number[] = [];
       const counts: number[] = [];
+      let perTable = new Map<string, number>();
       const lastAnswers: number[] = [];
       const profileEnds: number[] = [];
       const firstAfterProfile: number[] = [];
@@ -111,6 +112,11 @@ async function main() {
         floors.push(2 * (ADDED_MS + base));
         depths.push(rounds(before));
         counts.push(before.length);
+        perTable = new Map();
+        for (const r of before) {
+          const table = new URL(r.url).pathname.replace(/^\/(rest|auth|functions)\/v1\//, '');
+          perTable.set(table, (perTable.get(table) ?? 0) + 1);
+        }
       }
       const total = median(totals);
       const floor = median(floors);
@@ -120,6 +126,7 @@ async function main() {
         `  profile answered at ${median(profileEnds).toFixed(0)} ms; next request sent ${median(firstAfterProfile).toFixed(0)} ms later; ` +
           `last answer at ${median(lastAnswers).toFixed(0)} ms; median request without the added delay ${median(floors) / 2 - ADDED_MS} ms`,
       );
+      console.log(`  requests per path (last reload): ${[...perTable].sort((a, b) => b[1] - a[1]).map(([t, n]) => `${t} ${n}`).join(', ')}`);
       console.log(`  session known → last figure: ${total.toFixed(0)} ms; floor of two round trips: ${floor.toFixed(0)} ms; ratio ${(total / floor).toFixed(2)}`);
       await context.close();
     } finally {

@@ -30,10 +30,15 @@ async function main() {
 
   // Run Expo's CLI directly (not through npx) so a stop signal reaches it. Offline, so it asks
   // no registry for versions (the app's are pinned) and prints no warnings about not reaching one.
-  const expoArgs = ['start', '--web', '--port', String(webPort), ...(process.env.EXPO_ONLINE ? [] : ['--offline'])];
+  const online = Boolean(process.env.EXPO_ONLINE);
+  const expoArgs = ['start', '--web', '--port', String(webPort), ...(online ? [] : ['--offline'])];
+  // Offline, the CLI would also try to download the desktop DevTools app for native debugging and warn
+  // that it cannot; the headless setting skips that attempt (and the checks --offline skips anyway:
+  // dependency versions, LAN discovery; the web setup check still runs). The web app's debugging is the browser's own.
+  const quiet = online ? {} : { EXPO_UNSTABLE_HEADLESS: '1', EXPO_NO_WEB_SETUP: '0' };
   const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...expoArgs], {
     cwd: ROOT,
-    env: { EXPO_NO_TELEMETRY: '1', ...env },
+    env: { EXPO_NO_TELEMETRY: '1', ...quiet, ...env },
     stdio: 'inherit',
   });
 

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Everything CI runs: lint, typecheck, the jest projects (the app's suites under two
+# Everything CI runs: lint and typecheck, the jest projects (the app's suites under two
 # time zones), then the browser journeys in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -11,14 +11,37 @@ if [ ! -x "$CHROMIUM" ]; then
   exit 2
 fi
 
-echo "== lint"
-npx eslint . --max-warnings 0
-echo "== typecheck"
-npx tsc --noEmit
+# Lint and typecheck keep their results between runs (node_modules/.cache): a warm run reads again
+# only what changed. Each stage's output is printed whole when it ends.
+CACHE=node_modules/.cache
+LOGS="$(mktemp -d)"
+trap 'rm -rf "$LOGS"' EXIT
+# Runs the named stages (name=command pairs) at once; prints each log; fails if any failed.
+together() {
+  local names=() pids=() failed=0
+  while [ $# -gt 0 ]; do
+    local name="${1%%=*}" command="${1#*=}"
+    shift
+    names+=("$name")
+    bash -c "$command" >"$LOGS/$name.log" 2>&1 &
+    pids+=($!)
+  done
+  for i in "${!pids[@]}"; do
+    if wait "${pids[$i]}"; then echo "== ${names[$i]}: passed"; else echo "== ${names[$i]}: FAILED"; failed=1; fi
+    cat "$LOGS/${names[$i]}.log"
+  done
+  return $failed
+}
+
+echo "== lint and typecheck"
+together \
+  "lint=npx eslint . --max-warnings 0 --cache --cache-strategy content --cache-location $CACHE/eslint/" \
+  "typecheck=npx tsc --noEmit --incremental --tsBuildInfoFile $CACHE/tsc/tsbuildinfo"
 # The native projects' suite runs in CI after its prebuild step (.ci/run).
-echo "== jest (TZ=Asia/Kolkata)"
-TZ=Asia/Kolkata npx jest --ci --selectProjects app backend
-echo "== jest, app suites again under daylight saving (TZ=America/New_York)"
-TZ=America/New_York npx jest --ci --selectProjects app
+# The two time zones at once, each on half the cores: the slowest suites of one overlap the other's.
+echo "== jest (TZ=Asia/Kolkata), and the app suites again under daylight saving (TZ=America/New_York)"
+together \
+  "jest-kolkata=TZ=Asia/Kolkata npx jest --ci --selectProjects app backend --maxWorkers=50%" \
+  "jest-new-york=TZ=America/New_York npx jest --ci --selectProjects app --maxWorkers=50%"
 echo "== browser journeys"
 npx tsx e2e/run.ts

@@ -4,7 +4,7 @@ import { createPortal } from '../../devstack/portal';
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { axeAtEveryScroll, describeFindings, type Finding } from '../axe';
 import { expectNoConsoleErrors, readSignInCode, waitFor, type Journey, type Stack } from '../harness';
-import { requestCode, seedOnboardedProfile, seedRows, typeCode } from '../patient';
+import { requestCode, seedOnboardedProfile, seedRows, signInNewPatient, typeCode } from '../patient';
 import { ONBOARDING_ROUTES, SIGNED_IN_ROUTES } from './routes.journey';
 
 const HOUR_MS = 3_600_000;
@@ -56,24 +56,69 @@ const SEEDED_ROW: Record<string, string | RegExp> = {
   '/log-medication': 'Metformin',
 };
 
+type AxeContext = Parameters<Journey['run']>[0];
+
+/** Collects the findings of every state checked; `finish` fails the journey with them. */
+function axeChecks(page: Page, baseUrl: string) {
+  const findings: Finding[] = [];
+  const check: Check = async (p, state) => {
+    // Sheets fade and slide in; the dialog role arrives when they have settled.
+    await p.waitForTimeout(600);
+    const found = await axeAtEveryScroll(p, state);
+    if (process.env.AXE_VERBOSE && found.length > 0) console.log(`    ${state}:\n      ${describeFindings(found).split('\n  ').join('\n      ')}`);
+    findings.push(...found);
+  };
+  const open = async (path: string, text: string) => {
+    await page.goto(baseUrl + path);
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
+    await page.waitForTimeout(300);
+  };
+  const finish = (consoleErrors: string[]) => {
+    if (findings.length > 0) {
+      const seen = new Set<string>();
+      const unique = findings.filter((f) => {
+        const key = `${f.rule}|${f.state.replace(/ \(scrolled \d+\)$/, '')}|${f.target}`;
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      });
+      throw new Error(`${unique.length} serious or critical axe findings:\n  ${describeFindings(unique)}`);
+    }
+    expectNoConsoleErrors(consoleErrors);
+  };
+  return { check, open, finish };
+}
+
+/** A new patient signed in, onboarded and given a realistic fortnight, on the home tab. */
+async function seededPatient({ page, baseUrl, stack }: AxeContext, open: (path: string, text: string) => Promise<void>): Promise<void> {
+  const email = `axe.${Date.now()}@example.in`;
+  await signInNewPatient(page, baseUrl, stack, email);
+  const userId = await seedOnboardedProfile(stack, email, CONSENT_VERSION);
+  await seedRealisticData(stack, email, userId);
+  await open('/', 'Log Glucose');
+  await page.getByText('62 mg/dL').first().waitFor({ timeout: 20000 });
+}
+
+/** The signed-in routes of one part, each checked once its seeded rows are drawn, not while it still loads. */
+async function checkRoutes({ page, baseUrl }: AxeContext, check: Check, routes: [string, string][]): Promise<void> {
+  for (const [path, text] of routes) {
+    await page.goto(baseUrl + path);
+    const row = SEEDED_ROW[path];
+    await page.getByText(row ?? text, { exact: row === undefined }).first().waitFor({ timeout: 20000 });
+    await check(page, path);
+  }
+}
+
+// In five parts, so the workers share them: checked in one run, every screen made this the suite's
+// longest journey. The routes' list starts with the four tabs beyond home.
+const OTHER_TABS = 4;
+const SCOPE = 'axe finds no serious or critical fault';
+
 export const journeys: Journey[] = [
   {
-    name: 'axe finds no serious or critical fault on any screen, sheet or scroll position',
+    name: `${SCOPE} on sign-in, code entry and the onboarding screens, at every scroll position`,
     async run({ page, baseUrl, stack, consoleErrors }) {
-      const findings: Finding[] = [];
-      const check: Check = async (p, state) => {
-        // Sheets fade and slide in; the dialog role arrives when they have settled.
-        await p.waitForTimeout(600);
-        const found = await axeAtEveryScroll(p, state);
-        if (process.env.AXE_VERBOSE && found.length > 0) console.log(`    ${state}:\n      ${describeFindings(found).split('\n  ').join('\n      ')}`);
-        findings.push(...found);
-      };
-      const open = async (path: string, text: string) => {
-        await page.goto(baseUrl + path);
-        await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
-        await page.waitForTimeout(300);
-      };
-
+      const { check, open, finish } = axeChecks(page, baseUrl);
       await page.goto(baseUrl);
       await page.getByLabel('Email address').waitFor({ timeout: 30000 });
       await check(page, 'sign-in');
@@ -88,25 +133,34 @@ export const journeys: Journey[] = [
         await open(path, text);
         await check(page, path);
       }
-
-      const userId = await seedOnboardedProfile(stack, email, CONSENT_VERSION);
-      await seedRealisticData(stack, email, userId);
-      await open('/', 'Log Glucose');
-      await page.getByText('62 mg/dL').first().waitFor({ timeout: 20000 });
-      await check(page, 'home');
-      for (const [path, text] of SIGNED_IN_ROUTES) {
-        // Checked once the seeded rows are drawn, not over a screen still loading.
-        await page.goto(baseUrl + path);
-        const row = SEEDED_ROW[path];
-        await page.getByText(row ?? text, { exact: row === undefined }).first().waitFor({ timeout: 20000 });
-        await check(page, path);
-      }
-
-      // Sheets open.
-      await open('/log-glucose', 'Glucose value (mg/dL)');
-      await page.getByTestId('reading-time').click();
-      await page.getByTestId('reading-time-done').waitFor();
-      await check(page, 'log-glucose, time sheet');
+      finish(consoleErrors);
+    },
+  },
+  {
+    name: `${SCOPE} on home and the other tabs, with seeded data`,
+    async run(context) {
+      const { check, open, finish } = axeChecks(context.page, context.baseUrl);
+      await seededPatient(context, open);
+      await check(context.page, 'home');
+      await checkRoutes(context, check, SIGNED_IN_ROUTES.slice(0, OTHER_TABS));
+      finish(context.consoleErrors);
+    },
+  },
+  {
+    name: `${SCOPE} on the signed-in screens beyond the tabs, with seeded data`,
+    async run(context) {
+      const { check, open, finish } = axeChecks(context.page, context.baseUrl);
+      await seededPatient(context, open);
+      await checkRoutes(context, check, SIGNED_IN_ROUTES.slice(OTHER_TABS));
+      finish(context.consoleErrors);
+    },
+  },
+  {
+    name: `${SCOPE} on settings while editing, with its date and time-zone sheets open`,
+    async run(context) {
+      const { page } = context;
+      const { check, open, finish } = axeChecks(page, context.baseUrl);
+      await seededPatient(context, open);
       await open('/settings', 'Export data as CSV');
       await page.getByRole('link', { name: 'Edit' }).click();
       await check(page, 'settings, editing the profile');
@@ -117,6 +171,19 @@ export const journeys: Journey[] = [
       await page.getByTestId('settings-timezone').click();
       await page.getByText('Select timezone').waitFor();
       await check(page, 'settings, time-zone sheet');
+      finish(context.consoleErrors);
+    },
+  },
+  {
+    name: `${SCOPE} with the entry screens' sheets open and over an alert`,
+    async run(context) {
+      const { page } = context;
+      const { check, open, finish } = axeChecks(page, context.baseUrl);
+      await seededPatient(context, open);
+      await open('/log-glucose', 'Glucose value (mg/dL)');
+      await page.getByTestId('reading-time').click();
+      await page.getByTestId('reading-time-done').waitFor();
+      await check(page, 'log-glucose, time sheet');
       // An alert over a screen: the lab result's delete confirmation.
       await open('/labs', 'Lab Results');
       await page.getByRole('button', { name: /^Delete LDL cholesterol result/ }).click();
@@ -127,18 +194,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: /Add Food/i }).first().click();
       await page.getByPlaceholder(/Search/i).first().waitFor();
       await check(page, 'log-meal, food search');
-
-      if (findings.length > 0) {
-        const seen = new Set<string>();
-        const unique = findings.filter((f) => {
-          const key = `${f.rule}|${f.state.replace(/ \(scrolled \d+\)$/, '')}|${f.target}`;
-          if (seen.has(key)) return false;
-          seen.add(key);
-          return true;
-        });
-        throw new Error(`${unique.length} serious or critical axe findings:\n  ${describeFindings(unique)}`);
-      }
-      expectNoConsoleErrors(consoleErrors);
+      finish(context.consoleErrors);
     },
   },
 ];

@@ -1,5 +1,5 @@
 import type { Session } from '@supabase/supabase-js';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { t, tEnglish } from '../i18n';
 import { createAuthOperations } from './auth';
@@ -27,7 +27,12 @@ export const PROFILE_FAILED_TITLE = tEnglish('data:profileFailed.title');
 export const PROFILE_FAILED_MESSAGE = tEnglish('data:profileFailed.message');
 
 type Props = {
-  client: DatabaseClient;
+  /** The backend client; null until its code is loaded (see `requestClient`). */
+  client: DatabaseClient | null;
+  /** Whether a session is stored, read without the client; without it the client's own answer decides. */
+  hasStoredSession?: () => Promise<boolean>;
+  /** Asks for the client to be loaded (a stored session needs it); a failure leaves the splash up. */
+  requestClient?: () => Promise<unknown>;
   alert: AlertFn;
   /** Ends the session; by default the auth operations' sign-out over `client`. */
   signOut?: () => Promise<unknown>;
@@ -35,8 +40,8 @@ type Props = {
 };
 
 /** Owns the session and the patient's profile, over the given client and alert. */
-export function SessionProvider({ client, alert, signOut, children }: Props) {
-  const endSession = useMemo(() => signOut ?? createAuthOperations(client).signOut, [client, signOut]);
+export function SessionProvider({ client, hasStoredSession, requestClient, alert, signOut, children }: Props) {
+  const endSession = useMemo(() => signOut ?? (client ? createAuthOperations(client).signOut : async () => undefined), [client, signOut]);
   const [session, setSession] = useState<Session | null>(null);
   // Until the stored session is back, who is signed in is not known yet.
   const [isRestored, setRestored] = useState(false);
@@ -45,7 +50,28 @@ export function SessionProvider({ client, alert, signOut, children }: Props) {
   const [settledFor, setSettledFor] = useState<string | null>(null);
   const [retries, setRetries] = useState(0);
 
+  // Before the client is here: with no session stored the patient is signed out at once and nothing
+  // loads; a stored one needs the client to be restored (and refreshed).
+  // Decided once, at the start: the callbacks' later identities change nothing.
+  const start = useRef(client === null ? { hasStoredSession, requestClient } : null);
   useEffect(() => {
+    const { hasStoredSession: isStored, requestClient: request } = start.current ?? {};
+    if (!request) return;
+    let active = true;
+    // An unreadable storage counts as a stored session: the client then reads it and decides.
+    const check = isStored ? isStored().catch(() => true) : Promise.resolve(true);
+    void check.then((stored) => {
+      if (!active) return;
+      if (stored) void request().catch(() => undefined);
+      else setRestored(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!client) return;
     let active = true;
     let heardEvent = false;
     client.auth
@@ -80,7 +106,7 @@ export function SessionProvider({ client, alert, signOut, children }: Props) {
 
   // Reruns on a change of user (or a retry), not on a refreshed token of the same user.
   useEffect(() => {
-    if (!userId) return;
+    if (!userId || !client) return;
     let cancelled = false;
     void loadProfile(client, userId, email).then(({ data: loaded, error }) => {
       // A late answer for a user who is no longer signed in touches nothing,

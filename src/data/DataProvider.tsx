@@ -1,25 +1,105 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { AuthOperations } from './auth';
 import { BackendClientProvider, SessionProvider } from './AuthSession';
-import type { AlertFn } from './ports';
+import type { AlertFn, Result } from './ports';
 import type { DataServices } from './services';
 import { usePendingCountOf, useSyncQueueWith } from './useSyncQueue';
 import type { LogWrites } from './writeQueue';
 
 const ServicesContext = createContext<DataServices | null>(null);
 
-type Props = { services: DataServices; alert: AlertFn; children?: ReactNode };
+/** Brings the services, loading their code first when it is not here yet (the first call starts it). */
+type EnsureServices = () => Promise<DataServices>;
+const EnsureContext = createContext<EnsureServices | null>(null);
 
-/** The one way screens reach the backend: the data services and the session over their client. */
-export function DataProvider({ services, alert, children }: Props) {
+/** Whether the signed-in app's code could not be fetched, and how to try again. */
+export type AppLoad = { failed: boolean; retry: () => void };
+const AppLoadContext = createContext<AppLoad>({ failed: false, retry: () => undefined });
+
+type Props = {
+  alert: AlertFn;
+  children?: ReactNode;
+} & (
+  | { services: DataServices; load?: undefined; hasStoredSession?: undefined }
+  | {
+      services?: undefined;
+      /**
+       * Loads and builds the services (the backend client with them). Called when the first request
+       * needs them: a stored session to restore, a sign-in code to ask for, a signed-in screen.
+       */
+      load: () => Promise<DataServices>;
+      /** Whether a session is stored, read without the client: none means sign-in, with nothing loaded. */
+      hasStoredSession: () => Promise<boolean>;
+    }
+);
+
+/** The sign-in operations before the services are here: each loads them first, then asks. */
+function deferredAuth(ensure: EnsureServices): AuthOperations {
+  // Without the code there is no request to make: the screens read this as no connection.
+  const withAuth = async <T,>(call: (auth: AuthOperations) => Promise<Result<T>>): Promise<Result<T>> => {
+    let services: DataServices;
+    try {
+      services = await ensure();
+    } catch {
+      return { data: null, error: { message: 'The sign-in code could not be loaded', code: 'no_answer' } };
+    }
+    return call(services.auth);
+  };
+  return {
+    requestEmailCode: (email, captchaToken) => withAuth((auth) => auth.requestEmailCode(email, captchaToken)),
+    verifyEmailCode: (email, code) => withAuth((auth) => auth.verifyEmailCode(email, code)),
+    signInWithPassword: (email, password, captchaToken) => withAuth((auth) => auth.signInWithPassword(email, password, captchaToken)),
+    signOut: () => withAuth((auth) => auth.signOut()),
+  };
+}
+
+/**
+ * The one way screens reach the backend: the data services and the session over their client.
+ * Given `load`, the services (and the backend client) are loaded on demand, so the first screen
+ * carries neither; signed-in screens render only once they are here.
+ */
+export function DataProvider(props: Props) {
+  const { alert, children } = props;
+  const [services, setServices] = useState<DataServices | null>(props.services ?? null);
+  const [failed, setFailed] = useState(false);
+  const loading = useRef<Promise<DataServices> | null>(null);
+  const load = props.load;
+  const ensure = useCallback<EnsureServices>(() => {
+    if (services) return Promise.resolve(services);
+    if (!load) return Promise.reject(new Error('No services to load'));
+    loading.current ??= load().then(
+      (loaded) => {
+        setFailed(false);
+        setServices(loaded);
+        return loaded;
+      },
+      (error: unknown) => {
+        loading.current = null; // a failed fetch may be tried again
+        setFailed(true);
+        throw error;
+      },
+    );
+    return loading.current;
+  }, [services, load]);
+  const appLoad = useMemo<AppLoad>(() => ({ failed, retry: () => void ensure().catch(() => undefined) }), [failed, ensure]);
+  const signOut = services?.auth.signOut;
   return (
-    <ServicesContext.Provider value={services}>
-      <SessionProvider client={services.client} alert={alert} signOut={services.auth.signOut}>
-        {children}
-      </SessionProvider>
-    </ServicesContext.Provider>
+    <EnsureContext.Provider value={ensure}>
+      <AppLoadContext.Provider value={appLoad}>
+        <ServicesContext.Provider value={services}>
+          <SessionProvider client={services?.client ?? null} hasStoredSession={props.hasStoredSession} requestClient={ensure} alert={alert} signOut={signOut}>
+            {children}
+          </SessionProvider>
+        </ServicesContext.Provider>
+      </AppLoadContext.Provider>
+    </EnsureContext.Provider>
   );
+}
+
+/** Whether the services' code could not be loaded (a stored session waits on it), with a retry. */
+export function useAppLoad(): AppLoad {
+  return useContext(AppLoadContext);
 }
 
 /** The data services alone, without a session (screen tests that fix the session themselves); the loaders read over their client. */
@@ -31,10 +111,17 @@ export function ServicesProvider({ services, children }: { services: DataService
   );
 }
 
-/** The services of the surrounding `DataProvider`; throws outside one. */
+/** The services of the surrounding `DataProvider`; throws outside one and before they are loaded. */
 export function useDataServices(): DataServices {
   const services = useContext(ServicesContext);
-  if (!services) throw new Error('useDataServices must be used within a DataProvider');
+  const ensure = useContext(EnsureContext);
+  if (!services) {
+    throw new Error(
+      ensure
+        ? 'The data services are not loaded yet: only signed-in screens use them'
+        : 'useDataServices must be used within a DataProvider',
+    );
+  }
   return services;
 }
 
@@ -52,9 +139,14 @@ export function useWriteQueue(): LogWrites {
   return useDataServices().writeQueue;
 }
 
-/** Sign-in, code verification and sign-out. */
+/** Sign-in, code verification and sign-out; before the services are here, each call loads them first. */
 export function useAuthOps(): AuthOperations {
-  return useDataServices().auth;
+  const services = useContext(ServicesContext);
+  const ensure = useContext(EnsureContext);
+  const deferred = useMemo(() => (ensure ? deferredAuth(ensure) : null), [ensure]);
+  if (services) return services.auth;
+  if (!deferred) throw new Error('useAuthOps must be used within a DataProvider');
+  return deferred;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { BACKEND } from '../core';
+import { appBackendUrl } from './appSession';
 import { createBackendClient } from './backendClient';
 import { network } from './network';
 import { createDataServices, type DataServices } from './services';
@@ -7,13 +8,12 @@ import { keyValueStorage } from './storage';
 
 /** The app's data services from the build settings: one client, the phone's storage and network. */
 export function createAppDataServices(): DataServices {
-  // supabase-js refuses to start without an address and key; a build without
-  // them still starts (and points at the local devstack's default port), so the
-  // missing settings show up as failed requests and this line, not a blank crash.
+  // A build without the settings still starts (see appBackendUrl): the missing settings show up as
+  // failed requests and this line, not a blank crash.
   const isConfigured = BACKEND.url !== '' && BACKEND.anonKey !== '';
   if (!isConfigured) console.warn('Backend settings missing: set EXPO_PUBLIC_SUPABASE_URL and EXPO_PUBLIC_SUPABASE_ANON_KEY');
   const client = createBackendClient({
-    url: BACKEND.url || 'http://127.0.0.1:54321',
+    url: appBackendUrl(),
     anonKey: BACKEND.anonKey || 'unset',
     storage: sessionStorage,
   });

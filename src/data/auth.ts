@@ -1,6 +1,6 @@
 import type { Session, User } from '@supabase/supabase-js';
 
-import { dropStoredSession, toDataError, type BackendClient } from './backendClient';
+import { dropStoredSession, toDataError, type BackendClient } from './backendBasics';
 import type { DataError, Result } from './ports';
 
 // The sign-in client's errors carry the backend's code (`error_code`); a request that got no

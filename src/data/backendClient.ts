@@ -1,12 +1,11 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
 
-import type { DataError, KeyValueStorage } from './ports';
+import { rememberSessionDropper, sessionStorageKey, type DatabaseClient } from './backendBasics';
+import type { KeyValueStorage } from './ports';
 import type { Database } from './types';
 
-/** The backend client, typed by the record types: rows read and values written are checked per table. */
-export type DatabaseClient = SupabaseClient<Database>;
-/** The same client seen untyped, for the write queue, which replays stored entries of any log table. */
-export type BackendClient = SupabaseClient;
+// The client's types and error helpers live apart, so the first screen has them without supabase-js.
+export { dropStoredSession, isNoAnswer, toDataError, UNKNOWN_ERROR, type BackendClient, type DatabaseClient } from './backendBasics';
 
 export type BackendClientOptions = {
   url: string;
@@ -98,13 +97,10 @@ function turnOffRowRetries(client: object): void {
   if (rest && 'retry' in rest) rest.retry = false;
 }
 
-// How each client made here forgets its stored session without asking the backend.
-const sessionDroppers = new WeakMap<object, () => Promise<void>>();
-
 /** Builds a backend client that keeps its session in `storage` and refreshes it. */
 export function createBackendClient(options: BackendClientOptions): DatabaseClient {
   // supabase-js's own default key, named here so the stored session can be dropped by hand.
-  const storageKey = `sb-${new URL(options.url).hostname.split('.')[0]}-auth-token`;
+  const storageKey = sessionStorageKey(options.url);
   // Looked up per request, so a test's or polyfill's later global fetch is the one used.
   const base: typeof fetch = options.fetch ?? ((input, init) => fetch(input, init));
   const client = createClient<Database>(options.url, options.anonKey, {
@@ -113,42 +109,9 @@ export function createBackendClient(options: BackendClientOptions): DatabaseClie
     ...(typeof WebSocket === 'undefined' ? { realtime: { transport: NoRealtime as never } } : {}),
   });
   turnOffRowRetries(client);
-  sessionDroppers.set(client, async () => {
+  rememberSessionDropper(client, async () => {
     await options.storage.removeItem(storageKey);
     await options.storage.removeItem(`${storageKey}-code-verifier`);
   });
   return client;
-}
-
-/**
- * Removes the session `client` keeps in its storage, so the next session read
- * finds none and needs no request. False for a client not made here.
- */
-export async function dropStoredSession(client: object): Promise<boolean> {
-  const drop = sessionDroppers.get(client);
-  if (!drop) return false;
-  await drop();
-  return true;
-}
-
-/** The text the write queue and loaders give an error that has none. */
-export const UNKNOWN_ERROR = 'Unknown error';
-
-/** A backend or client error as the app shows it; an error without a message gets `fallback`. */
-export function toDataError(error: unknown, fallback: string = UNKNOWN_ERROR): DataError {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const message = (error as { message: unknown }).message;
-    if (typeof message === 'string' && message.trim() !== '') return { message };
-  }
-  if (typeof error === 'string' && error.trim() !== '') return { message: error };
-  return { message: fallback };
-}
-
-/**
- * True when a row call got no answer from the backend: postgrest-js turns a
- * failed fetch into an error with status 0, whereas an answered refusal
- * carries its HTTP status (400 and up).
- */
-export function isNoAnswer(response: { status: number; error: unknown }): boolean {
-  return response.error !== null && response.error !== undefined && response.status === 0;
 }

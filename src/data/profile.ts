@@ -1,4 +1,4 @@
-import { toDataError, type DatabaseClient } from './backendClient';
+import { toDataError, type DatabaseClient } from './backendBasics';
 import type { DataError, Result } from './ports';
 import { failed } from './results';
 import type { UserProfile } from './types';

@@ -26,8 +26,9 @@ export function DashboardScreen() {
   // The model's texts are made here: a change of language draws them again.
   const { language } = useT('home').i18n;
 
-  const today = useGlucoseData(1);
+  // Today's readings come from the fortnight's read: one read of the table, not two in one round.
   const fortnight = useGlucoseData(14);
+  const today = fortnight;
   const { meals } = useMealData(14);
   const activity = useActivityData(14);
   const { latestHba1c } = useLabResults();

@@ -1,6 +1,8 @@
 import { en } from './en';
 import { hi } from './hi';
-import { i18n, setLanguage, t } from './index';
+import { firstScreenEn } from './en/firstScreen';
+import { i18n, NAMESPACES, setLanguage, t } from './index';
+import { signedInEn } from './signedIn';
 
 type Tree = { readonly [key: string]: string | Tree };
 
@@ -34,6 +36,15 @@ describe('the Hindi catalogue', () => {
 
   it('writes numbers in Latin digits', () => {
     expect([...hindi].filter(([, text]) => /[\u0966-\u096F]/.test(text)).map(([key]) => key)).toEqual([]);
+  });
+});
+
+describe('the English catalogue', () => {
+  it('is split between the first screen and the signed-in code, each namespace in exactly one part, all there once loaded', () => {
+    const parts = [...Object.keys(firstScreenEn), ...Object.keys(signedInEn)].sort();
+    expect(parts).toEqual([...NAMESPACES].sort());
+    expect(Object.keys(en).sort()).toEqual([...NAMESPACES].sort());
+    expect(NAMESPACES.filter((ns) => !i18n.hasResourceBundle('en', ns))).toEqual([]);
   });
 });
 

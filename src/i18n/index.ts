@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 
-import { en } from './en';
+import type { en } from './en';
+import { firstScreenEn } from './en/firstScreen';
 import { NAMESPACES, type Namespace } from './namespaces';
 
 export { NAMESPACES, type Namespace } from './namespaces';
@@ -19,8 +20,9 @@ declare module 'i18next' {
 }
 
 /**
- * The one instance every text goes through. English is bundled and ready synchronously, so a pure
- * rule (a message in src/core or src/shell) can call `t` at any time; Hindi loads on demand.
+ * The one instance every text goes through. The first screen's English is bundled and ready
+ * synchronously, so a pure rule (a message in src/core or src/shell) can call `t` at any time; the
+ * signed-in folders' English comes with their code (signedIn.ts), Hindi on demand.
  */
 export const i18n = i18next.createInstance();
 void i18n.init({
@@ -29,7 +31,8 @@ void i18n.init({
   supportedLngs: [...LANGUAGES],
   ns: [...NAMESPACES],
   defaultNS: 'common',
-  resources: { en },
+  // A copy: the catalogue adds the signed-in folders' texts into what it is given.
+  resources: { en: { ...firstScreenEn } },
   initAsync: false,
   // React Native escapes nothing itself and the texts never reach HTML unescaped through here.
   interpolation: { escapeValue: false },

@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithData } from '../testing';
-import { defaultReminderPrefs, useNotifications, useReminders, type ReminderScheduler } from '.';
+import { ServicesProvider } from '../data';
+import { fakeDataServices, renderWithData } from '../testing';
+import { defaultReminderPrefs, RemindersProvider, startReminders, useNotifications, useReminders, type ReminderScheduler } from '.';
 import { fakeNotifications } from './testing/fakeNotifications';
 
 describe('RemindersProvider', () => {
@@ -28,12 +29,34 @@ describe('RemindersProvider', () => {
     expect(fake.scheduled.size).toBeGreaterThan(0);
   });
 
-  it('refuses use outside the provider with a clear message', () => {
+  it('gives screens the scheduler the signed-in app started over the same services, built once', () => {
+    const services = fakeDataServices();
+    const fake = fakeNotifications();
+    const started = startReminders(services, fake);
+    expect(fake.calls).toEqual(['setForegroundPresentation']);
+    let seen: ReminderScheduler | null = null;
+    function Probe() {
+      seen = useReminders();
+      return null;
+    }
+    render(
+      <ServicesProvider services={services}>
+        <RemindersProvider notifications={fake}>
+          <Probe />
+        </RemindersProvider>
+      </ServicesProvider>,
+    );
+    expect(seen).toBe(started);
+    expect(fake.calls).toEqual(['setForegroundPresentation']);
+    expect(startReminders(fakeDataServices(), fake)).not.toBe(started);
+  });
+
+  it('refuses use outside the data provider with a clear message', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     function Probe() {
       useReminders();
       return null;
     }
-    expect(() => render(<Probe />)).toThrow('useReminders must be used within a RemindersProvider');
+    expect(() => render(<Probe />)).toThrow('useDataServices must be used within a DataProvider');
   });
 });

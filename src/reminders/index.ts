@@ -1,4 +1,4 @@
-export { RemindersProvider, useNotifications, useReminders } from './RemindersProvider';
+export { RemindersProvider, startReminders, useNotifications, useReminders } from './RemindersProvider';
 export { notifications } from './notifications';
 export { createReminderScheduler } from './scheduler';
 export type { LearningRowsReaders, ReminderScheduler, ReminderSchedulerDeps, RowsResult } from './scheduler';

@@ -2,8 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isReviewerEmail, REVIEWER_ACCESS } from '../core';
-import { useAuthOps } from '../data';
+import { isReviewerEmail, REVIEWER_ACCESS } from '../core/firstScreen';
+import { useAuthOps } from '../data/firstScreen';
 import { Button, colors, Field, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize, useT } from '../ui';
 import { BrandLogo, LOGO_ASPECT } from './BrandLogo';
 import { type LegalLink, openLegalLink } from './legalLinks';

@@ -2,8 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { isReviewerEmail, REVIEWER_ACCESS } from '../core';
-import { useAuthOps } from '../data';
+import { isReviewerEmail, REVIEWER_ACCESS } from '../core/firstScreen';
+import { useAuthOps } from '../data/firstScreen';
 import { Button, colors, fontSize, fontWeight, Screen, spacing, useT } from '../ui';
 import { CodeBoxes } from './CodeBoxes';
 import { logRefusal } from './refusalLog';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { useAuth, useSyncQueue } from '../data';
+import { useAppLoad, useAuth, useSyncQueue } from '../data/firstScreen';
 import { BrandSplash } from './BrandSplash';
-import { prefetchLazyScreens } from './lazyScreen';
+import { prefetchLazyScreens, ScreenLoadFailed } from './lazyScreen';
 import { RootStack } from './rootStackScreens';
 import { hideSystemSplash } from './splash';
 import { useRouteGate } from './useRouteGate';
@@ -16,8 +16,13 @@ function SyncWatcher() {
 /** The splash while the session and profile resolve, then the root stack under the route gate. */
 export function RootNavigation() {
   const { loading, isAuthenticated, profile } = useAuth();
+  // A stored session waits for the signed-in app's code; without it, the patient may try again.
+  const appLoad = useAppLoad();
   useRouteGate();
 
+  useEffect(() => {
+    if (appLoad.failed) hideSystemSplash();
+  }, [appLoad.failed]);
   useEffect(() => {
     if (loading) return;
     hideSystemSplash();
@@ -26,7 +31,7 @@ export function RootNavigation() {
     return () => clearTimeout(timer);
   }, [loading]);
 
-  if (loading) return <BrandSplash />;
+  if (loading) return appLoad.failed ? <ScreenLoadFailed onRetry={appLoad.retry} /> : <BrandSplash />;
   return (
     <>
       {isAuthenticated && profile ? <SyncWatcher key={profile.id} /> : null}

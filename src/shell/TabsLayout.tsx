@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 import { type ColorValue, Platform, StyleSheet, Text } from 'react-native';
 
-import { COLORS, TAB_LABEL_MAX_FONT_SCALE } from '../core';
+import { COLORS, TAB_LABEL_MAX_FONT_SCALE } from '../core/firstScreen';
 import { cappedTextSize, PHONE_COLUMN_MAX_WIDTH, useT } from '../ui';
 
 // Titles are keys of shell:tabs.

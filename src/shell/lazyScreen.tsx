@@ -26,7 +26,8 @@ function ScreenLoading() {
   );
 }
 
-function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+/** Shown when code could not be fetched (a screen's, or the signed-in app's), with a way to try again. */
+export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   const { t } = useT('shell');
   const common = useT('common').t;
   return (

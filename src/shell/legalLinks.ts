@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { LEGAL_LINKS } from '../core';
+import { LEGAL_LINKS } from '../core/firstScreen';
 
 export type LegalLink = keyof typeof LEGAL_LINKS;
 

@@ -1,4 +1,4 @@
-import { CONSENT_VERSION } from '../core';
+import { CONSENT_VERSION } from '../core/firstScreen';
 
 export type GateRoute = '/(auth)' | '/onboarding/consent' | '/(tabs)';
 

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import type { ReactElement } from 'react';
 
-import { LEGAL_LINKS, REVIEWER_ACCESS } from '../core';
+import { LEGAL_LINKS, REVIEWER_ACCESS } from '../core/firstScreen';
 import { setLanguage } from '../i18n';
 import { LoginScreen } from './LoginScreen';
 import { OtpScreen } from './OtpScreen';
@@ -16,8 +16,8 @@ let auth: FakeAuth;
 // The widget is replaced by the in-memory token source; its native module does not exist under jest.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModule);
-jest.mock('../core', () => ({
-  ...jest.requireActual('../core'),
+jest.mock('../core/firstScreen', () => ({
+  ...jest.requireActual('../core/firstScreen'),
   REVIEWER_ACCESS: { email: '', otp: '', password: '' },
   LEGAL_LINKS: {
     help: 'https://velmora.test/help',

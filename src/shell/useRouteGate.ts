@@ -1,7 +1,7 @@
 import { useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useAuth } from '../data';
+import { useAuth } from '../data/firstScreen';
 import { decideRoute } from './routeGate';
 
 /** Places the patient on sign-in, onboarding or the tabs whenever the session, profile or route changes. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readingZone, type GlucoseTargets } from '../core';
+import { readingZone, type GlucoseTargets } from '../core/firstScreen';
 import { useT } from './useT';
 import { fontSize, fontWeight, radii, spacing, textSize, textTone, tint, WASH_ALPHA } from './theme';
 

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { BP_AMBER, CHIP_MAX_FONT_SCALE, COLORS, type HexColor } from '../core';
+import { BP_AMBER, CHIP_MAX_FONT_SCALE, COLORS, type HexColor } from '../core/firstScreen';
 
-export { tint, WASH_ALPHA } from '../core';
+export { tint, WASH_ALPHA } from '../core/firstScreen';
 
 /**
  * The one place that decides how a status colour is drawn as text. The palette's status colours (and the zone colours

@@ -1,4 +1,5 @@
-// The English texts: the default, bundled with the first screen.
+// The English texts, every namespace: the first screen bundles its own (firstScreen.ts), the signed-in
+// screens' folders bring theirs with their code (../signedIn.ts).
 import common from './common';
 import core from './core';
 import shell from './shell';

@@ -23,8 +23,8 @@ jest.mock('react-native-webview', () => {
   }
   return { WebView };
 });
-jest.mock('../../core', () => ({
-  ...jest.requireActual('../../core'),
+jest.mock('../../core/firstScreen', () => ({
+  ...jest.requireActual('../../core/firstScreen'),
   TURNSTILE: { siteKey: 'site-1', baseUrl: 'https://velmora.test', scriptOrigin: 'https://challenge.test' },
 }));
 

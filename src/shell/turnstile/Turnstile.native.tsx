@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { TURNSTILE } from '../../core';
+import { TURNSTILE } from '../../core/firstScreen';
 import { hostStyles } from './hostStyle';
 import { isOwnPageUrl } from './ownPage';
 import type { TokenSourceProps } from './tokenSource';

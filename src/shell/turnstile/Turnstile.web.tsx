@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import { TURNSTILE } from '../../core';
+import { TURNSTILE } from '../../core/firstScreen';
 import { useT } from '../../ui';
 import { hostStyles } from './hostStyle';
 import type { TokenSourceProps } from './tokenSource';
