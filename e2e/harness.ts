@@ -8,6 +8,9 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+// Journeys work out expected texts with the app's own rules: every folder's English is loaded, as in the app once signed in.
+import '../src/i18n/signedIn';
+
 const ROOT = resolve(__dirname, '..');
 
 export type Stack = {
