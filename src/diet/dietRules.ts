@@ -3,8 +3,7 @@
 import { CUISINE_FILTERS, DGI_GUIDELINES, formatNumber, formatPortion, type CuisineFilterKey, type LabTestType } from '@/core';
 import type { FoodDatabaseRow, FoodItem, LabResult, UserProfile } from '@/data';
 import type { DietLabs, DietPlanRequest } from '@/ai';
-import { currentLanguage, t } from '@/i18n';
-import { inEnglish } from '@/report';
+import { currentLanguage, inEnglish, t } from '@/i18n';
 
 // Read when shown, so a change of language draws them again.
 export const DIET_TEXT = {

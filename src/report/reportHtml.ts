@@ -19,7 +19,7 @@ import type { ReportData, ReportRead, UserProfile } from '@/data';
 import { consensusFigures, foodImpacts, glucoseByTimeOfDay, pairMealsWithGlucose } from '@/insights';
 import { episodeCells, firstPageHtml, newestEpisodesFirst, FIRST_PAGE_TEXT } from './firstPage';
 import { DASH, emptyText, esc, escapeHtml, heading, NOT_READ, notRead, statCard, table } from './html';
-import { inEnglish } from './inEnglish';
+import { inEnglish } from '@/i18n';
 
 /** The profile columns the report reads. */
 export type ReportProfile = Pick<UserProfile, 'title' | 'full_name' | 'age' | 'gender' | 'diabetes_type' | 'glucose_target_min' | 'glucose_target_max'> &

@@ -1,6 +1,5 @@
-import { currentLocale, i18n, setLanguage, t } from '@/i18n';
+import { currentLocale, i18n, inEnglish, setLanguage, t } from '@/i18n';
 import { aGlucoseLog, aHypoEvent, aLabResult, aMedication, aUserProfile } from '@/testing';
-import { inEnglish } from './inEnglish';
 import { buildReportHtml, REPORT_HEADINGS } from './reportHtml';
 import { reportContents, REPORT_TEXT } from './reportRules';
 
