@@ -125,7 +125,7 @@ export default {
     systolicHint: 'जैसे 120',
     diastolicHint: 'जैसे 80',
     bloodPressureValue: 'ब्लड प्रेशर {{value}}',
-    heartRate: 'धड़कन (ज़रूरी नहीं, bpm)',
+    heartRate: 'दिल की धड़कन (ज़रूरी नहीं, bpm)',
     weight: 'वज़न (ज़रूरी नहीं, kg)',
     deleteEntry: 'एंट्री हटाएँ',
     bothBloodPressure: 'BP सेव करने के लिए ऊपर और नीचे, दोनों वाले नंबर डालें।',
