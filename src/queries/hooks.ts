@@ -1,6 +1,6 @@
 // The signed-in screens' reads, each a query keyed [patient, table, window…], so a new patient
 // never sees another's rows and a write to a table reads its queries again (queryClient.ts).
-import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { onlineManager, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { computeStreak, type Streak } from '@/core';
@@ -21,7 +21,7 @@ import {
   type WindowTable,
 } from '@/data';
 
-import { queryClientFor, type QueryMeta } from './queryClient';
+import { queryClientFor, savedCacheFor, type QueryMeta } from './queryClient';
 
 /** A failed read as the library holds it: the data layer's error, thrown only inside the cache. */
 export class ReadError extends Error {
@@ -36,18 +36,31 @@ async function unwrap<T>(read: Promise<Result<T>>): Promise<T> {
   return data as T;
 }
 
+const OFFLINE = 'No connection: the saved answer is shown';
+
 type Read<T> = { key: QueryKey; tables: readonly TableName[]; read: () => Promise<T>; enabled: boolean; staleTime?: number };
 
 /** One query over the data services' cache. */
 function useRead<T>({ key, tables, read, enabled, staleTime }: Read<T>): UseQueryResult<T, Error> {
   const sources = useQuerySources();
+  const patient = useAuth().profile?.id ?? null;
   const meta: QueryMeta = { tables };
-  return useQuery({ queryKey: key, queryFn: read, enabled, meta, ...(staleTime !== undefined ? { staleTime } : {}) }, queryClientFor(sources));
+  const client = queryClientFor(sources);
+  // The patient's saved answers are in the cache before a read of theirs answers; offline, a saved
+  // answer stays shown rather than wait on a read with no way through.
+  const queryFn = async () => {
+    if (patient !== null && key[0] === patient) await savedCacheFor(sources).restoredFor(patient);
+    if (!onlineManager.isOnline() && client.getQueryData(key) !== undefined) throw new ReadError({ message: OFFLINE, code: 'no_answer' });
+    return read();
+  };
+  return useQuery({ queryKey: key, queryFn, enabled, meta, ...(staleTime !== undefined ? { staleTime } : {}) }, client);
 }
 
 /** The error of a failed read (the last one; rows held before it stay shown), or null. */
 function errorOf(query: UseQueryResult<unknown, Error>): DataError | null {
   if (!query.error) return null;
+  // Offline with rows held: the rows show with the offline line, not an error.
+  if (query.data !== undefined && !onlineManager.isOnline()) return null;
   return query.error instanceof ReadError ? query.error.error : { message: query.error.message };
 }
 

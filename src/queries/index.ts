@@ -15,3 +15,5 @@ export {
   useWindowedRows,
 } from './hooks';
 export { queryClientFor, type QueryMeta } from './queryClient';
+export { OfflineNotice } from './OfflineNotice';
+export { SAVED_FOR_MS } from './savedCache';

@@ -14,3 +14,4 @@ export { AlertHost, type AlertHostProps } from './AlertHost';
 export { type AlertButton, type AlertButtonStyle, type ShowAlert } from './alertTypes';
 export { ChipRow, type ChipRowProps } from './ChipRow';
 export { useT } from './useT';
+export { OfflineLine, savedAtText, type OfflineLineProps } from './OfflineLine';

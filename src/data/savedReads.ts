@@ -1,0 +1,34 @@
+import type { KeyValueStorage } from './ports';
+
+/** Key-value storage key of the patient's saved reads (the query cache, kept by `src/queries`). */
+export const SAVED_READS_KEY = 'velmora.query_cache.v1';
+
+/**
+ * Where the patient's last reads are kept between runs, and the one way to forget them. The query
+ * layer saves and restores them; sign-out and account deletion, which live here, drop them.
+ */
+export type SavedReads = {
+  /** Sealed as the session is (the key in the secure store on a phone). */
+  storage: KeyValueStorage;
+  /** Calls `listener` before the saved reads are removed; returns the unsubscribe. */
+  onDrop(listener: () => Promise<void> | void): () => void;
+  /** Tells the listeners (so a save on its way is not written after), then removes what is saved. */
+  drop(): Promise<void>;
+};
+
+export function createSavedReads(storage: KeyValueStorage): SavedReads {
+  const listeners = new Set<() => Promise<void> | void>();
+  return {
+    storage,
+    onDrop(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    async drop() {
+      await Promise.all([...listeners].map(async (l) => l())).catch(() => undefined);
+      await storage.removeItem(SAVED_READS_KEY).catch(() => undefined);
+    },
+  };
+}
