@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { addWebShell } from '../scripts/webShell';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -100,6 +101,8 @@ export async function exportWeb(env: Record<string, string>, outDir: string): Pr
     child.on('error', fail);
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`web export failed (${code}):\n${log.slice(-4000)}`))));
   });
+  // As the web build is shipped: with its manifest and service worker.
+  await addWebShell(outDir);
 }
 
 const MIME: Record<string, string> = {
@@ -107,6 +110,7 @@ const MIME: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',

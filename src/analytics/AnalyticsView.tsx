@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { INSIGHT_TONE_COLORS } from '@/core';
@@ -59,6 +60,8 @@ export type AnalyticsBody =
   | { kind: 'Labs'; blocks: LabBlock[] };
 
 export type AnalyticsViewProps = {
+  /** The offline line, when the figures are saved ones and the network is down. */
+  notice?: ReactNode;
   section: AnalyticsSection;
   days: PeriodDays;
   onSection: (section: AnalyticsSection) => void;
@@ -80,13 +83,14 @@ const toneColor = {
 } as const;
 
 /** The analytics tab as props: section chips, period chips (not on Labs) and the chosen section. */
-export function AnalyticsView({ section, days, onSection, onPeriod, body }: AnalyticsViewProps) {
+export function AnalyticsView({ section, days, onSection, onPeriod, body, notice }: AnalyticsViewProps) {
   return (
     // The title, chips and body carry the one side margin themselves, so the chips scroll to the screen's edge.
     <Screen scroll={false} padded={false}>
       <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {T.title}
       </Text>
+      {notice}
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Section">
           {ANALYTICS_SECTIONS.map((s) => (

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DAY_MS } from '@/core';
+import { useSavedAnalytics, type SavedAnalytics } from './savedAnalytics';
 import { useAnalyticsOps, useQuerySources, type ActivityLog, type AnalyticsRange, type DataError, type GlucoseLog, type LabResult, type LabTargetOverride, type MealLog } from '@/data';
 
 /** The rows held for one patient: everything logged from `sinceMs` on (none yet: null), newest first. */
-type Windows = {
+export type Windows = {
   userId: string;
   /** The moment of the latest read: every period ends here, and rows since are read when a period is chosen. */
   endMs: number;
@@ -138,6 +139,9 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
   }, []);
 
   const heldLabs = labs && labs.userId === userId ? labs : null;
+  // Offline on a cold start, the rows saved by an earlier run show until a read answers.
+  const saved = useSavedAnalytics(userId, held, heldLabs?.value ?? null);
+  if (!held && saved?.windows && logFailure?.userId === userId) return savedFigures(saved, retryLogs, retryLabs, heldLabs?.value ?? saved.labs);
   const gap = held ? windowGap(held.sinceMs, held.endMs, days) : null;
   // Rows held for another period's end still cover this one; they stay shown while the newer rows come.
   const isCovered = held !== null && gap === null;
@@ -154,6 +158,11 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
     labsError: heldLabs?.error ?? null,
     retryLabs,
   };
+}
+
+function savedFigures(saved: SavedAnalytics, retryLogs: () => void, retryLabs: () => void, labs: AnalyticsData['labs']): AnalyticsData {
+  const w = saved.windows!;
+  return { readings: w.readings, meals: w.meals, activities: w.activities, endMs: w.endMs, isCovered: true, logError: null, retryLogs, labs, labsError: null, retryLabs };
 }
 
 /** `fresh` rows (newest first) before `held` ones, without a second copy of a row in both. */

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Sty
 
 import { formatTime } from '@/core';
 import { useAuth } from '@/data';
-import { useHistoryRows } from '@/queries';
+import { OfflineNotice, useHistoryRows } from '@/queries';
 import { Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
 import {
   dayHeadingsOf,
@@ -53,6 +53,7 @@ export function HistoryScreen() {
 
   return (
     <Screen scroll={false} padded={false} edges={['left', 'right', 'bottom']}>
+      <OfflineNotice reads={['history']} />
       <View style={styles.chipBar}>
         {/* One kind is shown at a time: the chips are a group of radios. */}
         <ScrollView

@@ -7,11 +7,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { formatTime } from '@/core';
 import { useAuth, usePendingCount } from '@/data';
 import { buildInsights } from '@/insights';
-import { useActivityData, useGlucoseData, useHomeExtras, useLabResults, useMealData, useStreak } from '@/queries';
+import { OfflineNotice, useActivityData, useGlucoseData, useHomeExtras, useLabResults, useMealData, useStreak } from '@/queries';
 import { useReminders } from '@/reminders';
 
 import { dashboardModel, homeTargets, pickInsight, recentEntries, RECENT_ROUTES, type RecentKind } from './dashboardRules';
 import { DashboardView } from './DashboardView';
+
+const HOME_READS = ['glucose_logs', 'meal_logs', 'activity_logs', 'lab_results', 'streak', 'home'];
 
 /** Today's readings, the active low, the latest entries and the doctor's requests; reloaded on focus. */
 export function DashboardScreen() {
@@ -112,6 +114,7 @@ export function DashboardScreen() {
   return (
     <DashboardView
       model={model}
+      notice={<OfflineNotice reads={HOME_READS} />}
       loading={!hasTodayLoaded}
       refreshing={refreshing}
       onRefresh={() => void onRefresh()}

@@ -46,11 +46,19 @@ function useRead<T>({ key, tables, read, enabled, staleTime }: Read<T>): UseQuer
   const patient = useAuth().profile?.id ?? null;
   const meta: QueryMeta = { tables };
   const client = queryClientFor(sources);
-  // The patient's saved answers are in the cache before a read of theirs answers; offline, a saved
-  // answer stays shown rather than wait on a read with no way through.
+  // The patient's saved answers are in the cache before a read of theirs answers (online the read
+  // goes out at once, beside the restore); offline, a saved answer stays shown rather than wait on a
+  // read with no way through.
   const queryFn = async () => {
-    if (patient !== null && key[0] === patient) await savedCacheFor(sources).restoredFor(patient);
-    if (!onlineManager.isOnline() && client.getQueryData(key) !== undefined) throw new ReadError({ message: OFFLINE, code: 'no_answer' });
+    const restored = patient !== null && key[0] === patient ? savedCacheFor(sources).restoredFor(patient) : null;
+    if (onlineManager.isOnline() || !restored) {
+      const answer = read();
+      answer.catch(() => undefined);
+      await restored;
+      return answer;
+    }
+    await restored;
+    if (client.getQueryData(key) !== undefined) throw new ReadError({ message: OFFLINE, code: 'no_answer' });
     return read();
   };
   return useQuery({ queryKey: key, queryFn, enabled, meta, ...(staleTime !== undefined ? { staleTime } : {}) }, client);

@@ -14,6 +14,6 @@ export {
   useStreak,
   useWindowedRows,
 } from './hooks';
-export { queryClientFor, type QueryMeta } from './queryClient';
+export { queryClientFor, savedCacheFor, type QueryMeta } from './queryClient';
 export { OfflineNotice } from './OfflineNotice';
 export { SAVED_FOR_MS } from './savedCache';
