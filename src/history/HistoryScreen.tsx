@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Sty
 
 import { formatTime } from '@/core';
 import { useAuth } from '@/data';
-import { OfflineNotice, useHistoryRows } from '@/queries';
-import { Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing } from '@/ui';
+import { isWaiting, OfflineNotice, useHistoryRows, useWaitingLogs, withWaitingLogs } from '@/queries';
+import { Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing, useT } from '@/ui';
 import {
   dayHeadingsOf,
   displayLabel,
@@ -28,7 +28,9 @@ export function HistoryScreen() {
   const userId = profile?.id ?? null;
   // Cached per patient; a write to a shown log reads it again, and so does every return to the screen.
   const { rows, loading: isFirstLoad, refresh: load } = useHistoryRows(userId);
-  const entries = useMemo<readonly HistoryEntry[]>(() => (rows ? mergeHistory(rows) : []), [rows]);
+  // Entries logged offline are listed too, marked, until the replay sends them.
+  const waiting = useWaitingLogs();
+  const entries = useMemo<readonly HistoryEntry[]>(() => (rows ? mergeHistory(withWaitingLogs(rows, waiting)) : []), [rows, waiting]);
   const hasFocused = useRef(false);
   useFocusEffect(
     useCallback(() => {
@@ -100,11 +102,16 @@ export function HistoryScreen() {
 }
 
 function HistoryRow({ entry, timeText, onOpen }: { entry: HistoryEntry; timeText: string; onOpen: () => void }) {
+  const { t } = useT('offline');
+  // A waiting entry has no backend row to edit yet: it shows the mark and opens nothing.
+  const waiting = isWaiting(entry);
+  if (waiting) timeText = `${timeText} · ${t('waiting')}`;
   const label = displayLabel(entry.label);
   return (
     <Pressable
       testID={`history-${entry.kind}-${entry.id}`}
-      onPress={onOpen}
+      onPress={waiting ? undefined : onOpen}
+      disabled={waiting}
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${timeText}`}
       accessibilityHint="Opens the entry to edit it"

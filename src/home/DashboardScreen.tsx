@@ -7,8 +7,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { formatTime } from '@/core';
 import { useAuth, usePendingCount } from '@/data';
 import { buildInsights } from '@/insights';
-import { OfflineNotice, useActivityData, useGlucoseData, useHomeExtras, useLabResults, useMealData, useStreak } from '@/queries';
+import { isWaiting, markWaiting, OfflineNotice, useActivityData, useGlucoseData, useHomeExtras, useLabResults, useMealData, useStreak, useWaitingRows } from '@/queries';
 import { useReminders } from '@/reminders';
+import { useT } from '@/ui';
 
 import { dashboardModel, homeTargets, pickInsight, recentEntries, RECENT_ROUTES, type RecentKind } from './dashboardRules';
 import { DashboardView } from './DashboardView';
@@ -81,7 +82,10 @@ export function DashboardScreen() {
     () => pickInsight(buildInsights({ logs: fortnightLogs, meals, activities: activity.activities, targetMin, targetMax })),
     [fortnightLogs, meals, activity.activities, targetMin, targetMax],
   );
-  const recent = useMemo(() => recentEntries(own.readings, own.meals, own.doses), [own]);
+  // Readings logged offline are among the latest entries, marked, until the replay sends them.
+  const waitingReadings = useWaitingRows('glucose_logs');
+  const waitingMark = useT('offline').t('waiting');
+  const recent = useMemo(() => markWaiting(recentEntries([...waitingReadings, ...own.readings], own.meals, own.doses), waitingMark), [own, waitingReadings, waitingMark]);
 
   const model = dashboardModel(
     {
@@ -107,7 +111,7 @@ export function DashboardScreen() {
     [router],
   );
   const onOpenEntry = useCallback(
-    (kind: RecentKind, id: string) => router.push({ pathname: RECENT_ROUTES[kind], params: { id } } as Href),
+    (kind: RecentKind, id: string) => !isWaiting({ id }) && router.push({ pathname: RECENT_ROUTES[kind], params: { id } } as Href),
     [router],
   );
 

@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { autoSelectMealType, MEAL_TYPES, roundHalfUp, type MealType } from '@/core';
 import { useAuth, useEntriesOps, type FoodItem } from '@/data';
 import { hypoRoute } from '@/hypo';
+import { latestWaitingLevel, useWaitingRows } from '@/queries';
 import { Button, Card, Chip, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, WASH_ALPHA } from '@/ui';
 
 import { DateTimePicker } from '@/pickers';
@@ -84,7 +85,10 @@ export function LogMealScreen() {
   }, [userId, entries, openedAt]);
 
   const totals = useMemo(() => mealTotals(items), [items]);
-  const advice = bolusAdvice(totals.carbs, currentGlucose, profile, recentBolus, profile?.timezone ?? null);
+  // A reading still waiting in the queue from the last 30 minutes is the current one: it is the newest logged here.
+  const waitingReadings = useWaitingRows('glucose_logs');
+  const waitingGlucose = useMemo(() => latestWaitingLevel(waitingReadings, openedAt - CURRENT_GLUCOSE_WINDOW_MS), [waitingReadings, openedAt]);
+  const advice = bolusAdvice(totals.carbs, waitingGlucose ?? currentGlucose, profile, recentBolus, profile?.timezone ?? null);
   const bolus = advice.kind === 'bolus' ? advice.bolus : null;
   const bolusLines = advice.kind === 'bolus' ? advice.lines : null;
   const isEmpty = items.length === 0;

@@ -22,6 +22,7 @@ import {
 } from '@/data';
 
 import { queryClientFor, savedCacheFor, type QueryMeta } from './queryClient';
+import { useWaitingRows, withWaiting } from './waiting';
 
 /** A failed read as the library holds it: the data layer's error, thrown only inside the cache. */
 export class ReadError extends Error {
@@ -99,7 +100,10 @@ export function useWindowedRows<T extends WindowTable>(table: T, days: number) {
 
 /** The patient's glucose readings of the last `days` days, newest first, and today's among them. */
 export function useGlucoseData(days = 7) {
-  const { rows, loading, error, refresh } = useWindowedRows('glucose_logs', days);
+  const { rows: read, loading, error, refresh } = useWindowedRows('glucose_logs', days);
+  // Readings logged offline count too, marked `waiting`, until the replay sends them.
+  const waiting = useWaitingRows('glucose_logs');
+  const rows = useMemo(() => withWaiting<Tables['glucose_logs'] & { waiting?: true }>(read, waiting), [read, waiting]);
   // "Today" is the patient's day, on the profile's calendar.
   const timeZone = useAuth().profile?.timezone ?? null;
   const today = useMemo(() => todayOnly(rows, new Date(), timeZone), [rows, timeZone]);

@@ -16,4 +16,5 @@ export {
 } from './hooks';
 export { queryClientFor, savedCacheFor, type QueryMeta } from './queryClient';
 export { OfflineNotice } from './OfflineNotice';
+export { isWaiting, latestWaitingLevel, markWaiting, useWaitingLogs, useWaitingRows, withWaiting, withWaitingLogs } from './waiting';
 export { SAVED_FOR_MS } from './savedCache';
