@@ -77,6 +77,8 @@ export async function addWebShell(outDir: string): Promise<{ version: string; pr
     navigateFallback: '/index.html',
     // Hashed names change with their contents: no revision needed.
     dontCacheBustURLsMatching: /\/_expo\/static\//,
+    // Fonts and images are asked for with their hash as a query: the precached file answers them.
+    ignoreURLParametersMatching: [/.*/],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // No runtime caching: backend and AI answers are never kept by the worker (reads are kept by
     // the query layer, writes by the queue), and the backend's origin is never matched.

@@ -5,6 +5,7 @@ import { createAuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import type { AlertFn } from './ports';
 import { loadProfile } from './profile';
+import type { SavedReads } from './savedReads';
 import type { UserProfile } from './types';
 
 export type AuthState = {
@@ -30,11 +31,13 @@ type Props = {
   alert: AlertFn;
   /** Ends the session; by default the auth operations' sign-out over `client`. */
   signOut?: () => Promise<unknown>;
+  /** Where the profile last read is kept, so the app opens offline with it. */
+  saved?: Pick<SavedReads, 'saveProfile' | 'savedProfile'>;
   children?: ReactNode;
 };
 
 /** Owns the session and the patient's profile, over the given client and alert. */
-export function SessionProvider({ client, alert, signOut, children }: Props) {
+export function SessionProvider({ client, alert, signOut, saved, children }: Props) {
   const endSession = useMemo(() => signOut ?? createAuthOperations(client).signOut, [client, signOut]);
   const [session, setSession] = useState<Session | null>(null);
   // Until the stored session is back, who is signed in is not known yet.
@@ -81,7 +84,11 @@ export function SessionProvider({ client, alert, signOut, children }: Props) {
   useEffect(() => {
     if (!userId) return;
     let cancelled = false;
-    void loadProfile(client, userId, email).then((outcome) => {
+    void loadProfile(client, userId, email).then(async (outcome) => {
+      // Offline, the profile kept from the last read opens the app; it is read again at the next start.
+      const kept = outcome.kind === 'failed' && saved ? await saved.savedProfile(userId) : null;
+      if (kept) outcome = { kind: 'profile', profile: kept };
+      else if (outcome.kind === 'profile') void saved?.saveProfile(userId, outcome.profile);
       // A late answer for a user who is no longer signed in touches nothing,
       // and must not sign out or alert whoever is signed in now.
       if (cancelled) return;
@@ -104,7 +111,7 @@ export function SessionProvider({ client, alert, signOut, children }: Props) {
     return () => {
       cancelled = true;
     };
-  }, [client, alert, endSession, userId, email, retries]);
+  }, [client, alert, endSession, userId, email, retries, saved]);
 
   // Only the current user's row is ever exposed, so a previous patient's
   // profile cannot show while the next one loads.

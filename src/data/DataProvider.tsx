@@ -15,7 +15,7 @@ type Props = { services: DataServices; alert: AlertFn; children?: ReactNode };
 export function DataProvider({ services, alert, children }: Props) {
   return (
     <ServicesContext.Provider value={services}>
-      <SessionProvider client={services.client} alert={alert} signOut={services.auth.signOut}>
+      <SessionProvider client={services.client} alert={alert} signOut={services.auth.signOut} saved={services.savedReads}>
         {children}
       </SessionProvider>
     </ServicesContext.Provider>

@@ -1,7 +1,10 @@
 import type { KeyValueStorage } from './ports';
+import type { UserProfile } from './types';
 
 /** Key-value storage key of the patient's saved reads (the query cache, kept by `src/queries`). */
 export const SAVED_READS_KEY = 'velmora.query_cache.v1';
+/** The signed-in patient's profile as last read, so the app opens offline. */
+export const SAVED_PROFILE_KEY = 'velmora.profile.v1';
 
 /**
  * Where the patient's last reads are kept between runs, and the one way to forget them. The query
@@ -14,6 +17,10 @@ export type SavedReads = {
   onDrop(listener: () => Promise<void> | void): () => void;
   /** Tells the listeners (so a save on its way is not written after), then removes what is saved. */
   drop(): Promise<void>;
+  /** Keeps the profile last read for `authId`. */
+  saveProfile(authId: string, profile: UserProfile): Promise<void>;
+  /** The profile kept for `authId`, or null (none, another patient's, or damaged). */
+  savedProfile(authId: string): Promise<UserProfile | null>;
 };
 
 export function createSavedReads(storage: KeyValueStorage): SavedReads {
@@ -29,6 +36,18 @@ export function createSavedReads(storage: KeyValueStorage): SavedReads {
     async drop() {
       await Promise.all([...listeners].map(async (l) => l())).catch(() => undefined);
       await storage.removeItem(SAVED_READS_KEY).catch(() => undefined);
+      await storage.removeItem(SAVED_PROFILE_KEY).catch(() => undefined);
+    },
+    async saveProfile(authId, profile) {
+      await storage.setItem(SAVED_PROFILE_KEY, JSON.stringify({ authId, profile })).catch(() => undefined);
+    },
+    async savedProfile(authId) {
+      try {
+        const saved = JSON.parse((await storage.getItem(SAVED_PROFILE_KEY)) ?? 'null') as { authId?: string; profile?: UserProfile } | null;
+        return saved?.authId === authId && saved.profile?.auth_id === authId ? saved.profile : null;
+      } catch {
+        return null;
+      }
     },
   };
 }
