@@ -77,4 +77,43 @@ export const journeys: Journey[] = [
       expectNoConsoleErrors(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch|fetch failed/.test(e)));
     },
   },
+  {
+    name: 'offline: a dose taken with one tap reads taken when the dose screen is reopened offline, and reaches the backend once back online',
+    viewports: [{ width: 412, height: 900 }],
+    async run({ page, context, baseUrl, stack, consoleErrors }) {
+      const email = `offline.dose.${Date.now()}@example.in`;
+      const userId = await signInOnboardedPatient(page, baseUrl, stack, email, CONSENT_VERSION);
+      await seedRows(stack, 'medications', [
+        { user_id: userId, medication_name: 'Metformin 500mg', medication_type: 'oral', dose: 1, dose_unit: 'tablet', schedule: 'Morning 1, Night 1', status: 'active' },
+      ]);
+      await page.goto(`${baseUrl}/log-medication`);
+      await page.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' }).waitFor({ timeout: 20000 });
+      await waitFor(
+        async () => ((await page.evaluate((key) => localStorage.getItem(key), SAVED_READS_KEY)) ?? '').includes('Metformin 500mg'),
+        "today's doses saved on the phone",
+        10000,
+      );
+      await waitFor(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 'the service worker in control', 20000);
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' }).click();
+      await page.getByLabel('Metformin 500mg, Morning: taken').waitFor({ timeout: 10000 });
+      // Reopened offline (the page itself comes from the service worker): the card still reads taken.
+      await page.goto(baseUrl);
+      await page.getByRole('button', { name: 'Log Glucose' }).waitFor({ timeout: 20000 });
+      await page.goto(`${baseUrl}/log-medication`);
+      await page.getByLabel('Metformin 500mg, Morning: taken').waitFor({ timeout: 20000 });
+      await page.getByTestId('offline-line').first().waitFor({ timeout: 10000 });
+      if ((await page.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' }).count()) !== 0) throw new Error('the Morning dose is offered again');
+      if ((await backendRows(stack, 'medication_logs', userId)).length !== 0) throw new Error('the dose reached the backend while offline');
+
+      await context.setOffline(false);
+      await waitFor(async () => (await backendRows(stack, 'medication_logs', userId)).length === 1, 'the dose stored', 20000);
+      await page.waitForTimeout(1500);
+      const logs = await backendRows(stack, 'medication_logs', userId);
+      if (logs.length !== 1 || logs[0]!.taken !== true) throw new Error(`dose logs: ${JSON.stringify(logs)}`);
+      await page.getByTestId('offline-line').first().waitFor({ state: 'detached', timeout: 10000 });
+      expectNoConsoleErrors(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch|fetch failed/.test(e)));
+    },
+  },
 ];

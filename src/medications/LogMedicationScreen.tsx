@@ -2,7 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { CHECK_CONNECTION, formatNumber, todayWindow, type InjectionSite } from '@/core';
-import { useAuth, useMedicationsOps, useWriteQueue, type Medication, type MedicationLog } from '@/data';
+import { useAuth, useMedicationsOps, useQuerySources, useWriteQueue, type Medication, type MedicationLog } from '@/data';
+import { keptRead, OfflineNotice } from '@/queries';
 import { foundOrMissing, useLogEntry } from '@/logging';
 import type { MedicationSlot } from '@/reminders';
 import { showAlert } from '@/ui';
@@ -58,6 +59,7 @@ function formOf(row: MedicationLog): DoseEntryForm {
 function useTodaysDoses(userId: string | null, timeZone: string | null) {
   const ops = useMedicationsOps();
   const queue = useWriteQueue();
+  const sources = useQuerySources();
   const [medications, setMedications] = useState<Medication[]>([]);
   const [marks, setMarks] = useState<Map<string, DoseMark>>(new Map());
   const [recordingTag, setRecordingTag] = useState<string | null>(null);
@@ -79,7 +81,10 @@ function useTodaysDoses(userId: string | null, timeZone: string | null) {
     const since = todayWindow(new Date(), timeZone).start;
     // A dose taken offline waits in the queue: it marks its card as much as a sent one.
     const waiting = (queue.waitingInserts?.('medication_logs') ?? Promise.resolve([])).catch(() => []);
-    void Promise.all([ops.activeMedications(userId), ops.doseLogsSince(userId, since), waiting]).then(([meds, logs, queued]) => {
+    // Both reads are kept on the phone: offline, the cards and their marks open from the last answers.
+    const medsRead = keptRead(sources, userId, [userId, 'medications', 'active'], () => ops.activeMedications(userId));
+    const dosesRead = keptRead(sources, userId, [userId, 'medication_logs', 'since', since], () => ops.doseLogsSince(userId, since));
+    void Promise.all([medsRead, dosesRead, waiting]).then(([meds, logs, queued]) => {
       if (!isCurrent) return;
       setMedications(meds.data);
       const waitingToday = (queued as Partial<MedicationLog>[]).filter(
@@ -94,7 +99,7 @@ function useTodaysDoses(userId: string | null, timeZone: string | null) {
     return () => {
       isCurrent = false;
     };
-  }, [userId, timeZone, ops, queue, attempt]);
+  }, [userId, timeZone, ops, queue, attempt, sources]);
 
   const doses = useMemo(() => scheduledDoses(medications), [medications]);
   return { medications, marks, recordingTag, setRecordingTag, setMarks, isMounted, isLoading: isLoading && userId !== null, error, retry: () => setAttempt((n) => n + 1), doses };
@@ -200,6 +205,7 @@ export function LogMedicationScreen() {
   const isNew = editId == null;
   return (
     <LogMedicationView
+      notice={editId ? null : <OfflineNotice reads={['medications', 'medication_logs']} />}
       form={form}
       onChange={change}
       slot={formSlot({ name: form.name, scheduled })}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { INJECTION_SITES, type InjectionSite } from '@/core';
@@ -31,6 +32,8 @@ export type TodaysDosesProps = {
 };
 
 export type LogMedicationViewProps = {
+  /** The offline line, when today's doses are saved ones and the network is down. */
+  notice?: ReactNode;
   form: DoseEntryForm;
   onChange: (change: Partial<DoseEntryForm>) => void;
   /** The scheduled slot a save answers, if any. */
@@ -87,10 +90,11 @@ function TodaysSection({ isLoading, error, onRetry, doses, marks, recordingTag, 
 }
 
 /** The dose form: today's doses (a new entry), name with suggestions, type, dose, site, taken, time and notes. */
-export function LogMedicationView({ form, onChange, slot, suggestions, onPickSuggestion, siteWarning, hint, entryMissing, today, isSaving, isDeleting, onSave, onDelete }: LogMedicationViewProps) {
+export function LogMedicationView({ notice, form, onChange, slot, suggestions, onPickSuggestion, siteWarning, hint, entryMissing, today, isSaving, isDeleting, onSave, onDelete }: LogMedicationViewProps) {
   const insulin = isInsulinType(form.type);
   return (
     <Screen edges={EDGES}>
+      {notice}
       {entryMissing ? (
         <Text style={styles.warning} accessibilityRole="alert">
           This dose could not be loaded. Saving writes what the form holds.

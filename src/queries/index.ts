@@ -18,3 +18,4 @@ export { queryClientFor, savedCacheFor, type QueryMeta } from './queryClient';
 export { OfflineNotice } from './OfflineNotice';
 export { isWaiting, latestWaitingLevel, markWaiting, useWaitingLogs, useWaitingRows, withWaiting, withWaitingLogs } from './waiting';
 export { SAVED_FOR_MS } from './savedCache';
+export { keptRead } from './keptRead';
