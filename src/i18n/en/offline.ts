@@ -3,7 +3,4 @@ export default {
   line: 'Offline · showing data saved at {{time}}',
   /** Beside an entry logged offline that the phone has not sent yet. */
   waiting: 'Waiting to sync',
-  /** A figure that counts entries still waiting to be sent. */
-  includesWaiting_one: 'Includes {{count}} entry waiting to sync',
-  includesWaiting_other: 'Includes {{count}} entries waiting to sync',
 } as const;
