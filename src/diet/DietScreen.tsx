@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CuisineFilterKey } from '@/core';
 import { useAuth, useDietFoodsOps, type FoodDatabaseRow } from '@/data';
-import { useFoodCounts, useGlucoseData, useLabResults } from '@/queries';
+import { OfflineNotice, useFoodCounts, useGlucoseData, useLabResults } from '@/queries';
 import { useAiClient } from '@/ai';
 import { DietView, type FoodsStatus } from './DietView';
 import { AVERAGE_GLUCOSE_DAYS, averageGlucose, buildPlanRequest, cuisinesOf, DIET_TEXT, isVegetarianFood, presetParam } from './dietRules';
@@ -104,6 +104,7 @@ export function DietScreen() {
 
   return (
     <DietView
+      notice={<OfflineNotice reads={['lab_results', 'glucose_logs']} />}
       filter={filter}
       onFilter={setFilter}
       vegetarian={vegetarian}
