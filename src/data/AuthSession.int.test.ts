@@ -14,7 +14,7 @@ import {
 import type { BackendClient } from './backendClient';
 import type { AlertFn } from './ports';
 import { createSavedReads, SAVED_PROFILE_KEY } from './savedReads';
-import { memoryStorage } from '../testing/fakes';
+import { fakeNetwork, memoryStorage } from '../testing/fakes';
 import { appClient, createProfile, deferred, faultyFetch, signInApp, signInWithCode, uniqueEmail } from '../testing/backend';
 import { recordingAlert, renderHook, waitFor } from '../testing/renderHook';
 
@@ -127,7 +127,11 @@ describe('session and profile', () => {
 
   it('offline, the profile kept from the last read opens the app; a profile kept for another patient does not', async () => {
     let offline = false;
-    const reachable: typeof fetch = (input, init) => (offline ? Promise.reject(new TypeError('fetch failed')) : fetch(input, init));
+    const profileReads: string[] = [];
+    const reachable: typeof fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/rest/v1/users')) profileReads.push(offline ? 'offline' : 'online');
+      return offline ? Promise.reject(new TypeError('fetch failed')) : fetch(input, init);
+    };
     const { client } = appClient(stack, reachable);
     const authId = await signInWithCode(stack, client, uniqueEmail('kept'));
     const storage = memoryStorage();
@@ -146,11 +150,24 @@ describe('session and profile', () => {
     expect(shown).toEqual([]);
     await kept.unmount();
 
+    // With the phone reporting no connection it opens at once, asking nothing, and reads again on the way back.
+    const network = fakeNetwork(false);
+    const reporting = createSavedReads(storage, network);
+    profileReads.length = 0;
+    const atOnce = await renderHook(() => useAuth(), undefined, (children: ReactNode) => createElement(SessionProvider, { client, alert, saved: reporting }, children));
+    await waitFor(() => expect(atOnce.current).toMatchObject({ loading: false, profile: { auth_id: authId } }));
+    expect(profileReads).toEqual([]);
+    offline = false;
+    await act(async () => network.set(true));
+    await waitFor(() => expect(profileReads).toEqual(['online']));
+    await atOnce.unmount();
+    offline = true;
+
     // The phone's kept profile is someone else's: the patient sees the failure, never that profile.
     const other = JSON.parse(storage.map.get(SAVED_PROFILE_KEY)!) as { profile: Record<string, unknown> };
     storage.map.set(SAVED_PROFILE_KEY, JSON.stringify({ authId: 'someone-else', profile: { ...other.profile, auth_id: 'someone-else' } }));
     const refused = await renderHook(() => useAuth(), undefined, wrap);
-    await waitFor(() => expect(shown).toHaveLength(1), 15000);
+    await waitFor(() => expect(shown).toHaveLength(1), 20000);
     expect(shown[0]?.title).toBe(PROFILE_FAILED_TITLE);
     expect(refused.current.profile).toBeNull();
     await refused.unmount();
@@ -159,7 +176,7 @@ describe('session and profile', () => {
     // Sign-out's drop removes it.
     await saved.drop();
     expect(storage.map.has(SAVED_PROFILE_KEY)).toBe(false);
-  });
+  }, 90000);
 
   it('"Sign out" on the profile alert ends the session even when no request gets an answer', async () => {
     let offline = false;

@@ -4,7 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { createAuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import type { AlertFn } from './ports';
-import { loadProfile } from './profile';
+import { loadProfile, type ProfileOutcome } from './profile';
 import type { SavedReads } from './savedReads';
 import type { UserProfile } from './types';
 
@@ -32,7 +32,7 @@ type Props = {
   /** Ends the session; by default the auth operations' sign-out over `client`. */
   signOut?: () => Promise<unknown>;
   /** Where the profile last read is kept, so the app opens offline with it. */
-  saved?: Pick<SavedReads, 'saveProfile' | 'savedProfile'>;
+  saved?: Pick<SavedReads, 'saveProfile' | 'savedProfile' | 'isOffline' | 'onReconnect'>;
   children?: ReactNode;
 };
 
@@ -84,15 +84,29 @@ export function SessionProvider({ client, alert, signOut, saved, children }: Pro
   useEffect(() => {
     if (!userId) return;
     let cancelled = false;
-    void loadProfile(client, userId, email).then(async (outcome) => {
-      // Offline, the profile kept from the last read opens the app; it is read again at the next start.
+    let stopWaiting: (() => void) | null = null;
+    const load = async (): Promise<{ outcome: ProfileOutcome; read: boolean }> => {
+      // Offline, the profile kept from the last read opens the app at once (the client would retry its
+      // read for seconds first), and is read again when the connection returns.
+      if (saved && (await saved.isOffline())) {
+        const kept = await saved.savedProfile(userId);
+        if (kept) {
+          stopWaiting = saved.onReconnect(() => setRetries((n) => n + 1));
+          return { outcome: { kind: 'profile', profile: kept }, read: false };
+        }
+      }
+      const outcome = await loadProfile(client, userId, email);
+      // No answer with a connection reported: the kept profile still opens the app.
       const kept = outcome.kind === 'failed' && saved ? await saved.savedProfile(userId) : null;
-      if (kept) outcome = { kind: 'profile', profile: kept };
-      else if (outcome.kind === 'profile') void saved?.saveProfile(userId, outcome.profile);
+      return kept ? { outcome: { kind: 'profile', profile: kept }, read: false } : { outcome, read: true };
+    };
+    void load().then(({ outcome, read }) => {
       // A late answer for a user who is no longer signed in touches nothing,
       // and must not sign out or alert whoever is signed in now.
       if (cancelled) return;
       if (outcome.kind === 'profile') {
+        // Kept only while this patient is still signed in: a late answer after a sign-out keeps nothing.
+        if (read) void saved?.saveProfile(userId, outcome.profile);
         setHeldProfile(outcome.profile);
         setSettledFor(userId);
       } else if (outcome.kind === 'doctor_account') {
@@ -110,6 +124,7 @@ export function SessionProvider({ client, alert, signOut, saved, children }: Pro
     });
     return () => {
       cancelled = true;
+      stopWaiting?.();
     };
   }, [client, alert, endSession, userId, email, retries, saved]);
 

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './ports';
+import type { KeyValueStorage, Network } from './ports';
 import type { UserProfile } from './types';
 
 /** Key-value storage key of the patient's saved reads (the query cache, kept by `src/queries`). */
@@ -21,9 +21,13 @@ export type SavedReads = {
   saveProfile(authId: string, profile: UserProfile): Promise<void>;
   /** The profile kept for `authId`, or null (none, another patient's, or damaged). */
   savedProfile(authId: string): Promise<UserProfile | null>;
+  /** Whether the phone reports no connection (unknown is not offline). */
+  isOffline(): Promise<boolean>;
+  /** Calls `cb` once the connection returns; returns the unsubscribe. */
+  onReconnect(cb: () => void): () => void;
 };
 
-export function createSavedReads(storage: KeyValueStorage): SavedReads {
+export function createSavedReads(storage: KeyValueStorage, network?: Network): SavedReads {
   const listeners = new Set<() => Promise<void> | void>();
   return {
     storage,
@@ -40,6 +44,17 @@ export function createSavedReads(storage: KeyValueStorage): SavedReads {
     },
     async saveProfile(authId, profile) {
       await storage.setItem(SAVED_PROFILE_KEY, JSON.stringify({ authId, profile })).catch(() => undefined);
+    },
+    isOffline: async () => (network ? (await network.isConnected().catch(() => null)) === false : false),
+    onReconnect(cb) {
+      if (!network) return () => undefined;
+      let stop: (() => void) | null = null;
+      stop = network.onChange((connected) => {
+        if (connected !== true) return;
+        stop?.();
+        cb();
+      });
+      return () => stop?.();
     },
     async savedProfile(authId) {
       try {

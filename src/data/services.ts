@@ -85,7 +85,7 @@ export type DataServicesDeps = {
 /** The data services over the given client, storage, network and clock. */
 export function createDataServices({ client, storage, network, sealedStorage, now }: DataServicesDeps): DataServices {
   const changes = createTableChanges();
-  const savedReads = createSavedReads(sealedStorage ?? storage);
+  const savedReads = createSavedReads(sealedStorage ?? storage, network);
   const hypoEvents = notifyingOps(
     createHypoEventOps(client, now),
     { startHypoEvent: ['hypo_events'], recordCarbsTaken: ['hypo_events'], recordRecheck: ['hypo_events'], escalateHypoEvent: ['hypo_events'], abandonHypoEvent: ['hypo_events'] },
