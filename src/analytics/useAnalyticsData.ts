@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DAY_MS } from '@/core';
-import { useSavedAnalytics, type SavedAnalytics } from './savedAnalytics';
+import { useIsOffline } from '@/queries';
 import { useAnalyticsOps, useQuerySources, type ActivityLog, type AnalyticsRange, type DataError, type GlucoseLog, type LabResult, type LabTargetOverride, type MealLog } from '@/data';
+
+import { useSavedAnalytics, type SavedAnalytics } from './savedAnalytics';
 
 /** The rows held for one patient: everything logged from `sinceMs` on (none yet: null), newest first. */
 export type Windows = {
@@ -141,7 +143,8 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
   const heldLabs = labs && labs.userId === userId ? labs : null;
   // Offline on a cold start, the rows saved by an earlier run show until a read answers.
   const saved = useSavedAnalytics(userId, held, heldLabs?.value ?? null);
-  if (!held && saved?.windows && logFailure?.userId === userId) return savedFigures(saved, retryLogs, retryLabs, heldLabs?.value ?? saved.labs);
+  const offline = useIsOffline();
+  if (offline && !held && saved?.windows && logFailure?.userId === userId) return savedFigures(saved, retryLogs, retryLabs, heldLabs?.value ?? saved.labs);
   const gap = held ? windowGap(held.sinceMs, held.endMs, days) : null;
   // Rows held for another period's end still cover this one; they stay shown while the newer rows come.
   const isCovered = held !== null && gap === null;

@@ -18,15 +18,22 @@ export function oldestSavedAt(queries: readonly Query[], patient: string, reads:
   return oldest;
 }
 
+const subscribeOnline = (cb: () => void) => onlineManager.subscribe(cb);
+
+/** Whether the phone reports no connection, as the cache hears it from the network port. */
+export function useIsOffline(): boolean {
+  const sources = useQuerySources();
+  // The cache is made first: it wires the online manager to the network port.
+  queryClientFor(sources);
+  return !useSyncExternalStore(subscribeOnline, () => onlineManager.isOnline());
+}
+
 /** The line over a screen whose figures come from `reads`; nothing while online or when nothing is held. */
 export function OfflineNotice({ reads }: { reads: readonly string[] }) {
   const sources = useQuerySources();
   const { profile } = useAuth();
   const cache = queryClientFor(sources).getQueryCache();
-  const online = useSyncExternalStore(
-    useCallback((cb: () => void) => onlineManager.subscribe(cb), []),
-    () => onlineManager.isOnline(),
-  );
+  const online = !useIsOffline();
   const patient = profile?.id ?? null;
   const key = reads.join(',');
   const savedAt = useSyncExternalStore(

@@ -15,7 +15,7 @@ export {
   useWindowedRows,
 } from './hooks';
 export { queryClientFor, savedCacheFor, type QueryMeta } from './queryClient';
-export { OfflineNotice } from './OfflineNotice';
+export { OfflineNotice, useIsOffline } from './OfflineNotice';
 export { isWaiting, latestWaitingLevel, markWaiting, useWaitingLogs, useWaitingRows, withWaiting, withWaitingLogs } from './waiting';
 export { SAVED_FOR_MS } from './savedCache';
 export { keptRead } from './keptRead';
