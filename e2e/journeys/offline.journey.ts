@@ -1,6 +1,7 @@
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { SAVED_READS_KEY } from '../../src/data/savedReads';
-import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
+import { DEFAULT_VIEWPORTS, expectNoConsoleErrors, waitFor, type Journey } from '../harness';
+import { layoutFaults } from '../layout';
 import { backendRows, seedRows, signInOnboardedPatient } from '../patient';
 
 const DAY_MS = 86_400_000;
@@ -10,7 +11,7 @@ const ERRORS = /Could not load|could not be loaded|Try again/;
 export const journeys: Journey[] = [
   {
     name: 'offline: after a week online, a reload opens from the service worker with the saved figures and the offline line on home, history, labs and analytics; a reading logged offline shows waiting and reaches the backend once',
-    viewports: [{ width: 412, height: 900 }],
+    viewports: DEFAULT_VIEWPORTS,
     async run({ page, context, baseUrl, stack, consoleErrors }) {
       const email = `offline.${Date.now()}@example.in`;
       const userId = await signInOnboardedPatient(page, baseUrl, stack, email, CONSENT_VERSION);
@@ -55,6 +56,9 @@ export const journeys: Journey[] = [
         await line.waitFor({ timeout: 10000 });
         if (!/^Offline · showing data saved at \d\d:\d\d$/.test((await line.textContent()) ?? '')) throw new Error(`${path}: offline line reads "${await line.textContent()}"`);
         if ((await page.getByText(ERRORS).count()) !== 0) throw new Error(`${path} shows an error offline`);
+        // The line fits at the phone's largest text (other parts of the screens are the routes journey's).
+        const faults = (await layoutFaults(page, { textScale: 2 })).filter((f) => f.includes('Offline ·'));
+        if (faults.length > 0) throw new Error(`${path} offline, text ×2: ${faults.join('; ')}`);
       }
 
       // A reading logged offline: waiting on home and in the history.
