@@ -41,6 +41,14 @@ export const journeys: Journey[] = [
       await saved('"analytics"');
       await waitFor(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 'the service worker in control', 20000);
 
+      // The worker keeps the build's files only: no backend answer is in any of its caches.
+      const cached = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        return urls;
+      });
+      if (cached.length === 0 || cached.some((url) => !url.startsWith(baseUrl))) throw new Error(`the worker keeps ${cached.filter((u) => !u.startsWith(baseUrl)).slice(0, 3).join(', ') || 'nothing'}`);
+
       await context.setOffline(true);
       const reload = await page.goto(baseUrl);
       if (!reload?.fromServiceWorker()) throw new Error('the offline reload did not come from the service worker');
