@@ -144,7 +144,9 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
   // Offline on a cold start, the rows saved by an earlier run show until a read answers.
   const saved = useSavedAnalytics(userId, held, heldLabs?.value ?? null);
   const offline = useIsOffline();
-  if (offline && !held && saved?.windows && logFailure?.userId === userId) return savedFigures(saved, retryLogs, retryLabs, heldLabs?.value ?? saved.labs);
+  // Only a saved span that covers the chosen period shows: a shorter one would give its figures the period's name.
+  const savedCovers = saved?.windows ? windowGap(saved.windows.sinceMs, saved.windows.endMs, days) === null : false;
+  if (offline && !held && savedCovers && logFailure?.userId === userId) return savedFigures(saved!, retryLogs, retryLabs, heldLabs?.value ?? saved!.labs);
   const gap = held ? windowGap(held.sinceMs, held.endMs, days) : null;
   // Rows held for another period's end still cover this one; they stay shown while the newer rows come.
   const isCovered = held !== null && gap === null;
