@@ -22,11 +22,12 @@ function reading(i: number) {
   };
 }
 
-// Eight readings a day for a year; the windows the screens hold (1, 7, 14, 30, 90 days) and analytics' year.
+// Eight readings a day for a year; the windows the screens hold (1, 7, 14, 30, 90 days), analytics and the history.
 const year = Array.from({ length: 8 * 365 }, (_, i) => reading(i));
 const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
 for (const days of [1, 7, 14, 30, 90]) client.setQueryData([patient, 'glucose_logs', 'days', days], year.slice(0, 8 * days));
-client.setQueryData([patient, 'analytics'], { windows: { readings: year, meals: year.slice(0, 3 * 365), activities: [] }, labs: null });
+// Analytics keeps at most its last 90 days (SAVED_PERIOD_DAYS).
+client.setQueryData([patient, 'analytics'], { windows: { readings: year.slice(0, 8 * 90), meals: year.slice(0, 3 * 90), activities: [] }, labs: null });
 client.setQueryData([patient, 'history'], { glucose: year.slice(0, 100), meals: [], medications: [], vitals: [], activities: [] });
 const json = JSON.stringify({ version: 1, patient, savedAt: now, state: dehydrate(client) });
 
