@@ -114,7 +114,7 @@ export const journeys: Journey[] = [
       await page.goto(baseUrl);
       await page.getByRole('button', { name: 'Log Glucose' }).waitFor({ timeout: 20000 });
       await page.goto(`${baseUrl}/log-medication`);
-      await page.getByLabel('Metformin 500mg, Morning: taken').waitFor({ timeout: 20000 });
+      await page.getByLabel('Metformin 500mg, Morning: taken, Waiting to sync').waitFor({ timeout: 20000 });
       await page.getByTestId('offline-line').first().waitFor({ timeout: 10000 });
       if ((await page.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' }).count()) !== 0) throw new Error('the Morning dose is offered again');
       if ((await backendRows(stack, 'medication_logs', userId)).length !== 0) throw new Error('the dose reached the backend while offline');
@@ -125,6 +125,9 @@ export const journeys: Journey[] = [
       const logs = await backendRows(stack, 'medication_logs', userId);
       if (logs.length !== 1 || logs[0]!.taken !== true) throw new Error(`dose logs: ${JSON.stringify(logs)}`);
       await page.getByTestId('offline-line').first().waitFor({ state: 'detached', timeout: 10000 });
+      // Sent: the card still reads taken, no longer waiting.
+      await page.getByText('Waiting to sync').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByLabel('Metformin 500mg, Morning: taken').waitFor();
       expectNoConsoleErrors(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch|fetch failed/.test(e)));
     },
   },

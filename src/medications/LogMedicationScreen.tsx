@@ -62,6 +62,7 @@ function useTodaysDoses(userId: string | null, timeZone: string | null) {
   const sources = useQuerySources();
   const [medications, setMedications] = useState<Medication[]>([]);
   const [marks, setMarks] = useState<Map<string, DoseMark>>(new Map());
+  const [waiting, setWaiting] = useState<ReadonlySet<string>>(new Set());
   const [recordingTag, setRecordingTag] = useState<string | null>(null);
   const [isLoading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -91,6 +92,9 @@ function useTodaysDoses(userId: string | null, timeZone: string | null) {
         (d): d is MedicationLog => typeof d.medication_name === 'string' && typeof d.logged_at === 'string' && d.logged_at >= since,
       );
       setMarks(handledMarks([...logs.data, ...waitingToday]));
+      // A card marked only by a dose still in the queue says so, until the replay sends it.
+      const sent = handledMarks(logs.data);
+      setWaiting(new Set([...handledMarks(waitingToday).keys()].filter((tag) => !sent.has(tag))));
       const failed = meds.error ?? logs.error;
       if (failed) console.warn("today's doses read failed:", failed.message);
       setError(failed ? CHECK_CONNECTION : null);
@@ -101,8 +105,11 @@ function useTodaysDoses(userId: string | null, timeZone: string | null) {
     };
   }, [userId, timeZone, ops, queue, attempt, sources]);
 
+  // A dose queued or sent by a replay reads the cards again (no spinner: the cards stay).
+  useEffect(() => queue.subscribe?.(() => setAttempt((n) => n + 1)), [queue]);
+
   const doses = useMemo(() => scheduledDoses(medications), [medications]);
-  return { medications, marks, recordingTag, setRecordingTag, setMarks, isMounted, isLoading: isLoading && userId !== null, error, retry: () => setAttempt((n) => n + 1), doses };
+  return { medications, marks, waiting, recordingTag, setRecordingTag, setMarks, isMounted, isLoading: isLoading && userId !== null, error, retry: () => setAttempt((n) => n + 1), doses };
 }
 
 /** Whether the insulin site picked was used within the rotation window; a stale answer never shows. */
@@ -222,6 +229,7 @@ export function LogMedicationScreen() {
               onRetry: today.retry,
               doses: today.doses,
               marks: today.marks,
+              waiting: today.waiting,
               recordingTag: today.recordingTag,
               onMark: (d, t) => void markScheduled(d, t),
               onLog: (d) => {

@@ -24,6 +24,8 @@ export type TodaysDosesProps = {
   onRetry: () => void;
   doses: readonly ScheduledDose[];
   marks: HandledMarks;
+  /** The cards marked only by doses still waiting in the queue. */
+  waiting?: ReadonlySet<string>;
   recordingTag: string | null;
   onMark: (dose: ScheduledDose, taken: boolean) => void;
   onLog: (dose: ScheduledDose) => void;
@@ -64,7 +66,7 @@ export function LogMedicationLoadingView() {
   );
 }
 
-function TodaysSection({ isLoading, error, onRetry, doses, marks, recordingTag, onMark, onLog, medications, onPickMedication, name }: TodaysDosesProps & { name: string }) {
+function TodaysSection({ isLoading, error, onRetry, doses, marks, waiting, recordingTag, onMark, onLog, medications, onPickMedication, name }: TodaysDosesProps & { name: string }) {
   return (
     <>
       {isLoading ? <ActivityIndicator color={colors.primary} accessibilityLabel="Loading today's doses" /> : null}
@@ -74,7 +76,7 @@ function TodaysSection({ isLoading, error, onRetry, doses, marks, recordingTag, 
           <Button label="Try again" variant="secondary" onPress={onRetry} />
         </View>
       ) : null}
-      {doses.length > 0 ? <TodaysDoses doses={doses} marks={marks} recordingTag={recordingTag} onMark={onMark} onLog={onLog} /> : null}
+      {doses.length > 0 ? <TodaysDoses doses={doses} marks={marks} waiting={waiting} recordingTag={recordingTag} onMark={onMark} onLog={onLog} /> : null}
       {doses.length === 0 && medications.length > 0 ? (
         <View style={styles.block}>
           <Text style={styles.label}>Your medications</Text>

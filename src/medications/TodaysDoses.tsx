@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button, CHIP_MAX_FONT_SCALE, colors, fontSize, fontWeight, radii, spacing } from '@/ui';
+import { Button, CHIP_MAX_FONT_SCALE, colors, fontSize, fontWeight, radii, spacing, useT } from '@/ui';
 
 import { scheduledDoseText, SKIPPED_MARK, TAKEN_MARK, type HandledMarks, type ScheduledDose } from './doseRules';
 import { foodTimingLabel, isInsulinType } from './medicationRules';
@@ -8,13 +8,16 @@ import { foodTimingLabel, isInsulinType } from './medicationRules';
 type Props = {
   doses: readonly ScheduledDose[];
   marks: HandledMarks;
+  /** The cards marked only by doses still waiting in the queue. */
+  waiting?: ReadonlySet<string>;
   recordingTag: string | null;
   onMark: (dose: ScheduledDose, taken: boolean) => void;
   onLog: (dose: ScheduledDose) => void;
 };
 
 /** One card per dose due today, each answered with one tap. */
-export function TodaysDoses({ doses, marks, recordingTag, onMark, onLog }: Props) {
+export function TodaysDoses({ doses, marks, waiting, recordingTag, onMark, onLog }: Props) {
+  const { t } = useT('offline');
   return (
     <View style={styles.section}>
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
@@ -35,8 +38,9 @@ export function TodaysDoses({ doses, marks, recordingTag, onMark, onLog }: Props
               {detail ? <Text style={styles.detail}>{detail}</Text> : null}
             </View>
             {mark ? (
-              <Text style={[styles.mark, mark === 'skipped' && styles.skipped]} accessibilityLabel={`${who}: ${mark}`} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}>
+              <Text style={[styles.mark, mark === 'skipped' && styles.skipped]} accessibilityLabel={`${who}: ${mark}${waiting?.has(dose.tag) ? `, ${t('waiting')}` : ''}`} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}>
                 {mark === 'taken' ? TAKEN_MARK : SKIPPED_MARK}
+                {waiting?.has(dose.tag) ? <Text style={styles.waiting}>{`\n${t('waiting')}`}</Text> : null}
               </Text>
             ) : recordingTag === dose.tag ? (
               <ActivityIndicator color={colors.primary} accessibilityLabel={`Recording ${who}`} />
@@ -76,7 +80,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: spacing.xxs },
   name: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   detail: { fontSize: fontSize.small, color: colors.textMuted },
-  mark: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary },
+  mark: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary, textAlign: 'right' },
+  waiting: { fontSize: fontSize.caption, fontWeight: fontWeight.regular, color: colors.textMuted },
   skipped: { color: colors.warning },
   buttons: { flexDirection: 'row', gap: spacing.xs },
 });
