@@ -91,7 +91,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'offline: a dose taken with one tap reads taken when the dose screen is reopened offline, and reaches the backend once back online',
-    viewports: [{ width: 412, height: 900 }],
+    viewports: DEFAULT_VIEWPORTS,
     async run({ page, context, baseUrl, stack, consoleErrors }) {
       const email = `offline.dose.${Date.now()}@example.in`;
       const userId = await signInOnboardedPatient(page, baseUrl, stack, email, CONSENT_VERSION);
@@ -117,6 +117,10 @@ export const journeys: Journey[] = [
       await page.getByLabel('Metformin 500mg, Morning: taken, Waiting to sync').waitFor({ timeout: 20000 });
       await page.getByTestId('offline-line').first().waitFor({ timeout: 10000 });
       if ((await page.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' }).count()) !== 0) throw new Error('the Morning dose is offered again');
+      const faults = (await layoutFaults(page, { textScale: 2 })).filter((f) => /Offline ·|Waiting to sync/.test(f));
+      if (faults.length > 0) throw new Error(`dose screen offline, text ×2: ${faults.join('; ')}`);
+      await page.reload();
+      await page.getByLabel('Metformin 500mg, Morning: taken, Waiting to sync').waitFor({ timeout: 20000 });
       if ((await backendRows(stack, 'medication_logs', userId)).length !== 0) throw new Error('the dose reached the backend while offline');
 
       await context.setOffline(false);
