@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { addWebShell } from '../scripts/webShell';
 
 // Journeys work out expected texts with the app's own rules: every folder's English is loaded, as in the app once signed in.
 import '../src/i18n/signedIn';
@@ -103,6 +104,8 @@ export async function exportWeb(env: Record<string, string>, outDir: string): Pr
     child.on('error', fail);
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`web export failed (${code}):\n${log.slice(-4000)}`))));
   });
+  // As the web build is shipped: with its manifest and service worker.
+  await addWebShell(outDir);
 }
 
 const MIME: Record<string, string> = {
@@ -110,6 +113,7 @@ const MIME: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',

@@ -1,3 +1,4 @@
+import { SAVED_PROFILE_KEY } from '../../src/data/savedReads';
 import { waitFor, type Journey } from '../harness';
 import { signInNewPatient } from '../patient';
 
@@ -10,6 +11,8 @@ export const journeys: Journey[] = [
 
       // Every request to the backend fails from here on; the app itself is still served.
       await page.context().route(`${stack.url}/**`, (route) => route.abort('internetdisconnected'));
+      // Nothing kept of the profile on this phone (a kept one would open the app offline instead).
+      await page.evaluate((key) => localStorage.removeItem(key), SAVED_PROFILE_KEY);
       await page.reload();
       await page.getByText('Could not load your profile').waitFor({ timeout: 45000 });
       await page.getByRole('button', { name: 'Sign out' }).click();

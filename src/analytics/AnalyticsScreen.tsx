@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 
 import { DAY_MS, DEFAULT_TIMEZONE } from '@/core';
 import { useAuth } from '@/data';
+import { OfflineNotice } from '@/queries';
 import {
   activityFigures,
   analyticsTargets,
@@ -54,5 +55,5 @@ export function AnalyticsScreen() {
     }
   }, [section, rows, targets, timeZone, days, endMs, isCovered, labs, gender, data.labsError, data.logError, data.retryLabs, data.retryLogs]);
 
-  return <AnalyticsView section={section} days={days} onSection={setSection} onPeriod={setDays} body={body} />;
+  return <AnalyticsView section={section} days={days} onSection={setSection} onPeriod={setDays} body={body} notice={<OfflineNotice reads={['analytics']} />} />;
 }

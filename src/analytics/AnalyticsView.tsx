@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { INSIGHT_TONE_COLORS } from '@/core';
@@ -107,6 +108,8 @@ export type AnalyticsBody =
   | { kind: 'Labs'; blocks: LabBlock[] };
 
 export type AnalyticsViewProps = {
+  /** The offline line, when the figures are saved ones and the network is down. */
+  notice?: ReactNode;
   section: AnalyticsSection;
   days: PeriodDays;
   onSection: (section: AnalyticsSection) => void;
@@ -128,7 +131,7 @@ const toneColor = {
 } as const;
 
 /** The analytics tab as props: section chips, period chips (not on Labs) and the chosen section. */
-export function AnalyticsView({ section, days, onSection, onPeriod, body }: AnalyticsViewProps) {
+export function AnalyticsView({ section, days, onSection, onPeriod, body, notice }: AnalyticsViewProps) {
   // Draws again, body and all, when the language changes.
   const { t: text } = useT('analytics');
   return (
@@ -137,6 +140,7 @@ export function AnalyticsView({ section, days, onSection, onPeriod, body }: Anal
       <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {T.title}
       </Text>
+      {notice}
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={text('section')}>
           {ANALYTICS_SECTIONS.map((s) => (

@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DAY_MS } from '@/core';
+import { useIsOffline } from '@/queries';
 import { useAnalyticsOps, useQuerySources, type ActivityLog, type AnalyticsRange, type DataError, type GlucoseLog, type LabResult, type LabTargetOverride, type MealLog } from '@/data';
 
+import { useSavedAnalytics, type SavedAnalytics } from './savedAnalytics';
+
 /** The rows held for one patient: everything logged from `sinceMs` on (none yet: null), newest first. */
-type Windows = {
+export type Windows = {
   userId: string;
   /** The moment of the latest read: every period ends here, and rows since are read when a period is chosen. */
   endMs: number;
@@ -138,6 +141,12 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
   }, []);
 
   const heldLabs = labs && labs.userId === userId ? labs : null;
+  // Offline on a cold start, the rows saved by an earlier run show until a read answers.
+  const saved = useSavedAnalytics(userId, held, heldLabs?.value ?? null);
+  const offline = useIsOffline();
+  // Only a saved span that covers the chosen period shows: a shorter one would give its figures the period's name.
+  const savedCovers = saved?.windows ? windowGap(saved.windows.sinceMs, saved.windows.endMs, days) === null : false;
+  if (offline && !held && savedCovers && logFailure?.userId === userId) return savedFigures(saved!, retryLogs, retryLabs, heldLabs?.value ?? saved!.labs);
   const gap = held ? windowGap(held.sinceMs, held.endMs, days) : null;
   // Rows held for another period's end still cover this one; they stay shown while the newer rows come.
   const isCovered = held !== null && gap === null;
@@ -154,6 +163,11 @@ export function useAnalyticsData(userId: string | null, days: number): Analytics
     labsError: heldLabs?.error ?? null,
     retryLabs,
   };
+}
+
+function savedFigures(saved: SavedAnalytics, retryLogs: () => void, retryLabs: () => void, labs: AnalyticsData['labs']): AnalyticsData {
+  const w = saved.windows!;
+  return { readings: w.readings, meals: w.meals, activities: w.activities, endMs: w.endMs, isCovered: true, logError: null, retryLogs, labs, labsError: null, retryLabs };
 }
 
 /** `fresh` rows (newest first) before `held` ones, without a second copy of a row in both. */

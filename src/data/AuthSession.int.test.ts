@@ -13,6 +13,8 @@ import {
 } from './AuthSession';
 import type { BackendClient } from './backendClient';
 import type { AlertFn } from './ports';
+import { createSavedReads, SAVED_PROFILE_KEY } from './savedReads';
+import { fakeNetwork, memoryStorage } from '../testing/fakes';
 import { appClient, createProfile, deferred, faultyFetch, signInApp, signInWithCode, uniqueEmail } from '../testing/backend';
 import { recordingAlert, renderHook, waitFor } from '../testing/renderHook';
 
@@ -122,6 +124,59 @@ describe('session and profile', () => {
     expect(shown).toHaveLength(1);
     await view.unmount();
   });
+
+  it('offline, the profile kept from the last read opens the app; a profile kept for another patient does not', async () => {
+    let offline = false;
+    const profileReads: string[] = [];
+    const reachable: typeof fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/rest/v1/users')) profileReads.push(offline ? 'offline' : 'online');
+      return offline ? Promise.reject(new TypeError('fetch failed')) : fetch(input, init);
+    };
+    const { client } = appClient(stack, reachable);
+    const authId = await signInWithCode(stack, client, uniqueEmail('kept'));
+    const storage = memoryStorage();
+    const saved = createSavedReads(storage);
+    const { alert, shown } = recordingAlert();
+    const wrap = (children: ReactNode) => createElement(SessionProvider, { client, alert, saved }, children);
+    const online = await renderHook(() => useAuth(), undefined, wrap);
+    await waitFor(() => expect(online.current.profile?.auth_id).toBe(authId));
+    await waitFor(() => expect(storage.map.has(SAVED_PROFILE_KEY)).toBe(true));
+    await online.unmount();
+
+    offline = true;
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const kept = await renderHook(() => useAuth(), undefined, wrap);
+    await waitFor(() => expect(kept.current).toMatchObject({ loading: false, profile: { auth_id: authId } }), 15000);
+    expect(shown).toEqual([]);
+    await kept.unmount();
+
+    // With the phone reporting no connection it opens at once, asking nothing, and reads again on the way back.
+    const network = fakeNetwork(false);
+    const reporting = createSavedReads(storage, network);
+    profileReads.length = 0;
+    const atOnce = await renderHook(() => useAuth(), undefined, (children: ReactNode) => createElement(SessionProvider, { client, alert, saved: reporting }, children));
+    await waitFor(() => expect(atOnce.current).toMatchObject({ loading: false, profile: { auth_id: authId } }));
+    expect(profileReads).toEqual([]);
+    offline = false;
+    await act(async () => network.set(true));
+    await waitFor(() => expect(profileReads).toEqual(['online']));
+    await atOnce.unmount();
+    offline = true;
+
+    // The phone's kept profile is someone else's: the patient sees the failure, never that profile.
+    const other = JSON.parse(storage.map.get(SAVED_PROFILE_KEY)!) as { profile: Record<string, unknown> };
+    storage.map.set(SAVED_PROFILE_KEY, JSON.stringify({ authId: 'someone-else', profile: { ...other.profile, auth_id: 'someone-else' } }));
+    const refused = await renderHook(() => useAuth(), undefined, wrap);
+    await waitFor(() => expect(shown).toHaveLength(1), 20000);
+    expect(shown[0]?.title).toBe(PROFILE_FAILED_TITLE);
+    expect(refused.current.profile).toBeNull();
+    await refused.unmount();
+    logged.mockRestore();
+
+    // Sign-out's drop removes it.
+    await saved.drop();
+    expect(storage.map.has(SAVED_PROFILE_KEY)).toBe(false);
+  }, 90000);
 
   it('"Sign out" on the profile alert ends the session even when no request gets an answer', async () => {
     let offline = false;

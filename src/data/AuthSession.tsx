@@ -6,6 +6,7 @@ import { createAuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import type { AlertFn } from './ports';
 import { DOCTOR_ACCOUNT, loadProfile } from './profile';
+import type { SavedReads } from './savedReads';
 import type { UserProfile } from './types';
 
 export type AuthState = {
@@ -36,11 +37,13 @@ type Props = {
   alert: AlertFn;
   /** Ends the session; by default the auth operations' sign-out over `client`. */
   signOut?: () => Promise<unknown>;
+  /** Where the profile last read is kept, so the app opens offline with it. */
+  saved?: Pick<SavedReads, 'saveProfile' | 'savedProfile' | 'isOffline' | 'onReconnect'>;
   children?: ReactNode;
 };
 
 /** Owns the session and the patient's profile, over the given client and alert. */
-export function SessionProvider({ client, hasStoredSession, requestClient, alert, signOut, children }: Props) {
+export function SessionProvider({ client, hasStoredSession, requestClient, alert, signOut, saved, children }: Props) {
   const endSession = useMemo(() => signOut ?? (client ? createAuthOperations(client).signOut : async () => undefined), [client, signOut]);
   const [session, setSession] = useState<Session | null>(null);
   // Until the stored session is back, who is signed in is not known yet.
@@ -108,14 +111,34 @@ export function SessionProvider({ client, hasStoredSession, requestClient, alert
   useEffect(() => {
     if (!userId || !client) return;
     let cancelled = false;
-    void loadProfile(client, userId, email).then(({ data: loaded, error }) => {
+    let stopWaiting: (() => void) | null = null;
+    const load = async (): Promise<{ loaded: UserProfile | null; isDoctor: boolean; read: boolean }> => {
+      // Offline, the profile kept from the last read opens the app at once (the client would retry its
+      // read for seconds first), and is read again when the connection returns.
+      if (saved && (await saved.isOffline())) {
+        const kept = await saved.savedProfile(userId);
+        if (kept) {
+          stopWaiting = saved.onReconnect(() => setRetries((n) => n + 1));
+          return { loaded: kept, isDoctor: false, read: false };
+        }
+      }
+      const { data, error } = await loadProfile(client, userId, email);
+      if (data) return { loaded: data, isDoctor: false, read: true };
+      if (error.code === DOCTOR_ACCOUNT.code) return { loaded: null, isDoctor: true, read: true };
+      // No answer with a connection reported: the kept profile still opens the app.
+      const kept = saved ? await saved.savedProfile(userId) : null;
+      return { loaded: kept, isDoctor: false, read: false };
+    };
+    void load().then(({ loaded, isDoctor, read }) => {
       // A late answer for a user who is no longer signed in touches nothing,
       // and must not sign out or alert whoever is signed in now.
       if (cancelled) return;
       if (loaded) {
+        // Kept only while this patient is still signed in: a late answer after a sign-out keeps nothing.
+        if (read) void saved?.saveProfile(userId, loaded);
         setHeldProfile(loaded);
         setSettledFor(userId);
-      } else if (error.code === DOCTOR_ACCOUNT.code) {
+      } else if (isDoctor) {
         setHeldProfile(null);
         setSettledFor(userId);
         void endSession().catch(() => undefined);
@@ -130,8 +153,9 @@ export function SessionProvider({ client, hasStoredSession, requestClient, alert
     });
     return () => {
       cancelled = true;
+      stopWaiting?.();
     };
-  }, [client, alert, endSession, userId, email, retries]);
+  }, [client, alert, endSession, userId, email, retries, saved]);
 
   // Only the current user's row is ever exposed, so a previous patient's
   // profile cannot show while the next one loads.

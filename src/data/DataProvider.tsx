@@ -88,7 +88,7 @@ export function DataProvider(props: Props) {
     <EnsureContext.Provider value={ensure}>
       <AppLoadContext.Provider value={appLoad}>
         <ServicesContext.Provider value={services}>
-          <SessionProvider client={services?.client ?? null} hasStoredSession={props.hasStoredSession} requestClient={ensure} alert={alert} signOut={signOut}>
+          <SessionProvider client={services?.client ?? null} hasStoredSession={props.hasStoredSession} requestClient={ensure} alert={alert} signOut={signOut} saved={services?.savedReads}>
             {children}
           </SessionProvider>
         </ServicesContext.Provider>

@@ -17,5 +17,6 @@ export function createAppDataServices(): DataServices {
     anonKey: BACKEND.anonKey || 'unset',
     storage: sessionStorage,
   });
-  return createDataServices({ client, storage: keyValueStorage, network });
+  // The saved reads are health data at rest: sealed with the session's key (sessionStorage.*).
+  return createDataServices({ client, storage: keyValueStorage, network, sealedStorage: sessionStorage });
 }

@@ -3,6 +3,7 @@
 export { createAppDataServices } from './appServices';
 export { createDataServices, PROTOCOL_STATE_KEY, type DataServices, type DataServicesDeps } from './services';
 export type { LearningRows } from './learningRows';
+export { SAVED_READS_KEY, type SavedReads } from './savedReads';
 export type { MedicationsOps, Regimen, TodayDoseLog } from './medications';
 export type { AppointmentAnswerValues, AppointmentsOps } from './appointments';
 export { FOOD_SEARCH_LIMIT, likePatternOf, type EntriesOps, type FoodSearch } from './entries';

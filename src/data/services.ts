@@ -19,6 +19,7 @@ import { createOnboardingDraft, type OnboardingDraftStore } from './onboardingDr
 import { createSettingsOps, type SettingsOps } from './settings';
 import { createReportOps, type ReportOps } from './report';
 import type { KeyValueStorage, Network } from './ports';
+import { createSavedReads, type SavedReads } from './savedReads';
 import { LOG_TABLES } from './types';
 import { createWriteQueue, type LogWrites, type SetAsideList } from './writeQueue';
 
@@ -42,6 +43,8 @@ export type DataServices = {
   storage: KeyValueStorage;
   /** Recent logging times, for the reminders' learned times. */
   learningRows: LearningRows;
+  /** The patient's last reads kept between runs (sealed as the session); dropped at sign-out and deletion. */
+  savedReads: SavedReads;
   home: HomeOps;
   glucoseEntry: GlucoseEntryOps;
   medications: MedicationsOps;
@@ -74,12 +77,15 @@ export type DataServicesDeps = {
   /** Key-value storage of the offline queue. */
   storage: KeyValueStorage;
   network: Network;
+  /** Key-value storage sealed as the session is, for the saved reads; by default `storage`. */
+  sealedStorage?: KeyValueStorage;
   now?: () => number;
 };
 
 /** The data services over the given client, storage, network and clock. */
-export function createDataServices({ client, storage, network, now }: DataServicesDeps): DataServices {
+export function createDataServices({ client, storage, network, sealedStorage, now }: DataServicesDeps): DataServices {
   const changes = createTableChanges();
+  const savedReads = createSavedReads(sealedStorage ?? storage, network);
   const hypoEvents = notifyingOps(
     createHypoEventOps(client, now),
     { startHypoEvent: ['hypo_events'], recordCarbsTaken: ['hypo_events'], recordRecheck: ['hypo_events'], escalateHypoEvent: ['hypo_events'], abandonHypoEvent: ['hypo_events'] },
@@ -102,6 +108,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
       // What the phone keeps of one patient's visit does not outlast the sign-in: onboarding's
       // answers (a name, a date of birth, medications) and the treat-a-low protocol's place.
       signOut: async () => {
+        await savedReads.drop();
         await onboardingDraft.clear();
         await storage.removeItem(PROTOCOL_STATE_KEY).catch(() => undefined);
         return auth.signOut();
@@ -109,6 +116,7 @@ export function createDataServices({ client, storage, network, now }: DataServic
     },
     reads: createLoaderReads(client),
     learningRows: createLearningRows(client),
+    savedReads,
     home: createHomeOps(client, hypoEvents),
     glucoseEntry: createGlucoseEntryOps(client),
     medications: notifyingOps(
@@ -133,6 +141,6 @@ export function createDataServices({ client, storage, network, now }: DataServic
     report: createReportOps(client),
     history: createHistoryOps(client),
     dietFoods: createDietFoodsOps(client),
-    settings: notifyingOps(createSettingsOps(client, () => writeQueue.clearAll()), { updateProfile: ['users'] }, changes),
+    settings: notifyingOps(createSettingsOps(client, () => Promise.all([writeQueue.clearAll(), savedReads.drop()]).then(() => undefined)), { updateProfile: ['users'] }, changes),
   };
 }

@@ -2,6 +2,7 @@ import { createPortal } from '../../devstack/portal';
 import { serviceClient, startTestStack, type TestStack } from '../../devstack/testing';
 import { signedInServices, uniqueEmail } from '../testing/backend';
 import { FAILED_KEY, QUEUE_KEY } from './writeQueue';
+import { SAVED_READS_KEY } from './savedReads';
 
 let stack: TestStack;
 beforeAll(async () => {
@@ -64,8 +65,11 @@ describe('settings operations over the devstack', () => {
     // Entries waiting and set aside on the phone go with the account.
     await me.services.storage.setItem(QUEUE_KEY, JSON.stringify([{ id: 'q1', table: 'glucose_logs', op: 'insert', data: { glucose_level: 120 } }]));
     await me.services.storage.setItem(FAILED_KEY, JSON.stringify([{ id: 'f1', table: 'meal_logs', op: 'insert', data: {} }]));
+    // And so do the saved reads (the figures shown offline).
+    await me.services.savedReads.storage.setItem(SAVED_READS_KEY, '{"version":1}');
     expect(await me.services.settings.deleteAccount()).toEqual({ data: null, error: null });
     expect([await me.services.storage.getItem(QUEUE_KEY), await me.services.storage.getItem(FAILED_KEY)]).toEqual([null, null]);
+    expect(await me.services.savedReads.storage.getItem(SAVED_READS_KEY)).toBeNull();
     const { data: rows } = await serviceClient(stack).from('users').select('id').eq('id', me.profile.id);
     expect(rows).toEqual([]);
 

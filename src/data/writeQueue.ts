@@ -52,7 +52,7 @@ export type WriteQueue = {
   enqueue(table: LogTable, values: Record<string, unknown>, op?: QueueOp, rowId?: string): Promise<QueueEntry>;
   flushQueue(): Promise<FlushResult>;
   getQueueLength(): Promise<number>;
-  /** The values of the signed-in patient's inserts of `table` still waiting to be sent, oldest first. */
+  /** The values of the signed-in patient's inserts of `table` still waiting to be sent, oldest first, each with its `client_ref`. */
   waitingInserts(table: LogTable): Promise<Record<string, unknown>[]>;
   /**
    * Calls `listener` after the stored queue changed: an entry was queued, or a
@@ -436,7 +436,7 @@ export function createWriteQueue({
     },
     async waitingInserts(table) {
       const patient = await patientNow();
-      return (await readList(QUEUE_KEY)).filter((e) => e.table === table && (e.op ?? 'insert') === 'insert' && belongsTo(e, patient)).map((e) => e.data);
+      return (await readList(QUEUE_KEY)).filter((e) => e.table === table && (e.op ?? 'insert') === 'insert' && belongsTo(e, patient)).map((e) => ({ ...e.data, client_ref: e.id }));
     },
 
     async setAside() {

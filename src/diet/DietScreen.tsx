@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CuisineFilterKey } from '@/core';
 import { useAuth, type FoodDatabaseRow } from '@/data';
-import { useFoodCounts, useFoodLookup, useGlucoseData, useLabResults } from '@/queries';
+import { OfflineNotice, useFoodCounts, useFoodLookup, useGlucoseData, useLabResults } from '@/queries';
 import { useAiClient } from '@/ai';
 import { DietView } from './DietView';
 import { AVERAGE_GLUCOSE_DAYS, averageGlucose, buildPlanRequest, cuisinesOf, DIET_TEXT, isVegetarianFood, presetParam } from './dietRules';
@@ -84,6 +84,7 @@ export function DietScreen() {
 
   return (
     <DietView
+      notice={<OfflineNotice reads={['lab_results', 'glucose_logs']} />}
       filter={filter}
       onFilter={setFilter}
       vegetarian={vegetarian}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CUISINE_FILTERS, DGI_GUIDELINES, type CuisineFilterKey } from '@/core';
@@ -6,6 +7,8 @@ import { Button, Card, Chip, colors, Field, fontSize, fontWeight, MIN_TOUCH_TARG
 import { DIET_TEXT, foodCountLine, foodLine, giBadge, type GiBadge } from './dietRules';
 
 export type DietViewProps = {
+  /** The offline line, when the labs and readings shown are saved ones and the network is down. */
+  notice?: ReactNode;
   filter: CuisineFilterKey;
   onFilter(key: CuisineFilterKey): void;
   vegetarian: boolean;
@@ -73,6 +76,7 @@ export function DietView(p: DietViewProps) {
   const countLine = foodCountLine(p.foodTotal, p.foodIndian);
   return (
     <Screen contentStyle={styles.content}>
+      {p.notice}
       <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {DIET_TEXT.title}
       </Text>

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import { CHECK_CONNECTION, formatTime } from '@/core';
 import { useAuth } from '@/data';
-import { useHistoryRows } from '@/queries';
+import { isWaiting, OfflineNotice, useHistoryRows, useWaitingLogs, withWaitingLogs } from '@/queries';
 import { Chip, ChipRow, colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, spacing, useT } from '@/ui';
 import {
   dayHeadingsOf,
@@ -31,8 +31,10 @@ export function HistoryScreen() {
   const userId = profile?.id ?? null;
   // Cached per patient; a write to a shown log reads it again, and so does every return to the screen.
   const { rows, loading: isFirstLoad, error, refresh: load } = useHistoryRows(userId);
+  // Entries logged offline are listed too, marked, until the replay sends them.
+  const waiting = useWaitingLogs();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels follow the language
-  const entries = useMemo<readonly HistoryEntry[]>(() => (rows ? mergeHistory(rows) : []), [rows, language]);
+  const entries = useMemo<readonly HistoryEntry[]>(() => (rows ? mergeHistory(withWaitingLogs(rows, waiting)) : []), [rows, waiting, language]);
   const hasFocused = useRef(false);
   useFocusEffect(
     useCallback(() => {
@@ -57,6 +59,7 @@ export function HistoryScreen() {
 
   return (
     <Screen scroll={false} padded={false} edges={['left', 'right', 'bottom']}>
+      <OfflineNotice reads={['history']} />
       <View style={styles.chipBar}>
         {/* One kind is shown at a time: the chips are a group of radios. */}
         <ChipRow contentStyle={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={HISTORY_TEXT.filter} testID="history-filters">
@@ -102,12 +105,17 @@ export function HistoryScreen() {
 
 function HistoryRow({ entry, timeText, onOpen }: { entry: HistoryEntry; timeText: string; onOpen: () => void }) {
   const { t } = useT('history');
+  const offline = useT('offline').t;
+  // A waiting entry has no backend row to edit yet: it shows the mark and opens nothing.
+  const waiting = isWaiting(entry);
+  if (waiting) timeText = `${timeText} · ${offline('waiting')}`;
   const label = displayLabel(entry.label);
   const testID = `history-${entry.kind}-${entry.id}`;
   return (
     <Pressable
       testID={testID}
-      onPress={onOpen}
+      onPress={waiting ? undefined : onOpen}
+      disabled={waiting}
       accessibilityRole="button"
       accessibilityLabel={t('rowSaid', { label, time: timeText })}
       accessibilityHint={t('openHint')}

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { formatTime } from '@/core';
 import { useAuth, usePendingCount, type HomeExtras } from '@/data';
 import { buildInsights } from '@/insights';
-import { useActivityData, useGlucoseData, useHomeExtras, useLabResults, useMealData, useStreak } from '@/queries';
+import { isWaiting, markWaiting, OfflineNotice, useActivityData, useGlucoseData, useHomeExtras, useLabResults, useMealData, useStreak, useWaitingRows } from '@/queries';
 import { useReminders } from '@/reminders';
 import { useT } from '@/ui';
 
@@ -16,6 +16,7 @@ import { DashboardView } from './DashboardView';
 
 // Before the own load's first answer: no banner, no entries.
 const NO_EXTRAS: HomeExtras = { activeHypo: null, readings: [], meals: [], doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 };
+const HOME_READS = ['glucose_logs', 'meal_logs', 'activity_logs', 'lab_results', 'streak', 'home'];
 
 /** Today's readings, the active low, the latest entries and the doctor's requests; reloaded on focus. */
 export function DashboardScreen() {
@@ -88,8 +89,11 @@ export function DashboardScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the insight's texts follow the language
     [fortnightLogs, meals, activity.activities, targetMin, targetMax, language],
   );
+  // Readings logged offline are among the latest entries, marked, until the replay sends them.
+  const waitingReadings = useWaitingRows('glucose_logs');
+  const waitingMark = useT('offline').t('waiting');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the entries' labels follow the language
-  const recent = useMemo(() => recentEntries(own.readings, own.meals, own.doses), [own, language]);
+  const recent = useMemo(() => markWaiting(recentEntries([...waitingReadings, ...own.readings], own.meals, own.doses), waitingMark), [own, waitingReadings, waitingMark, language]);
 
   const model = dashboardModel(
     {
@@ -116,13 +120,14 @@ export function DashboardScreen() {
     [router],
   );
   const onOpenEntry = useCallback(
-    (kind: RecentKind, id: string) => router.push({ pathname: RECENT_ROUTES[kind], params: { id } } as Href),
+    (kind: RecentKind, id: string) => !isWaiting({ id }) && router.push({ pathname: RECENT_ROUTES[kind], params: { id } } as Href),
     [router],
   );
 
   return (
     <DashboardView
       model={model}
+      notice={<OfflineNotice reads={HOME_READS} />}
       loading={!hasTodayLoaded}
       refreshing={refreshing}
       onRefresh={() => void onRefresh()}

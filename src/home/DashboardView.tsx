@@ -12,6 +12,8 @@ import { QUICK_ACTIONS, TEXTS, type DashboardModel, type RecentKind } from './da
 
 export type DashboardViewProps = {
   model: DashboardModel;
+  /** The offline line, when the figures are saved ones and the network is down. */
+  notice?: ReactNode;
   /** Today's readings have not arrived yet. */
   loading: boolean;
   refreshing: boolean;
@@ -46,7 +48,7 @@ function Section({ title, children, action }: { title: string; children: ReactNo
   );
 }
 
-export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, onOpenHypo, onOpenEntry }: DashboardViewProps) {
+export function DashboardView({ model, notice, loading, refreshing, onRefresh, onOpen, onOpenHypo, onOpenEntry }: DashboardViewProps) {
   const { summary } = model;
   const { t } = useT('home');
   return (
@@ -55,6 +57,7 @@ export function DashboardView({ model, loading, refreshing, onRefresh, onOpen, o
         {model.greeting}
       </Text>
       <Text style={styles.date}>{model.date}</Text>
+      {notice}
       {model.syncText ? (
         <Text style={styles.sync} accessibilityLiveRegion="polite" testID="sync-line">
           {model.syncText}

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CHECK_CONNECTION, formatDate } from '@/core';
 import { useAuth, useLabsOps, useMedicationsOps, type LabResult } from '@/data';
-import { useLabResults } from '@/queries';
+import { OfflineNotice, useLabResults } from '@/queries';
 import { Button, Card, colors, fontSize, fontWeight, Screen, showAlert, spacing, useT, type ShowAlert } from '@/ui';
 import { t as translate } from '@/i18n';
 import { AddLabForm } from './AddLabForm';
@@ -95,6 +95,7 @@ function LabDetail({ id, onBack, alert }: { id: string; onBack(): void; alert: S
   return (
     <Screen>
       <Stack.Screen options={{ title: LAB_DETAIL_TEXT.headerTitle }} />
+      <OfflineNotice reads={['lab_results']} />
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>

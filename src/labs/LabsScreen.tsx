@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useAuth, type LabResult } from '@/data';
-import { useLabResults } from '@/queries';
+import { OfflineNotice, useLabResults } from '@/queries';
 import { showAlert, useT, type ShowAlert } from '@/ui';
 import { LabsView } from './LabsView';
 import { deleteQuestion, LABS_TEXT, type LabFilter } from './labsRules';
@@ -56,6 +56,7 @@ export function LabsScreen({ alert = showAlert }: { alert?: ShowAlert }) {
 
   return (
     <LabsView
+      notice={<OfflineNotice reads={['lab_results']} />}
       results={results}
       latestHba1c={latestHba1c}
       loading={loading}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, formatNumber } from '@/core';
@@ -11,6 +12,8 @@ import { filterLabResults, groupByTestDate, isHba1cOverdue, LAB_FILTERS, LABS_TE
 const DELETE_HOLD_MS = 350;
 
 export type LabsViewProps = {
+  /** The offline line, when the results are saved ones and the network is down. */
+  notice?: ReactNode;
   results: readonly LabResult[];
   latestHba1c: LabResult | null;
   loading: boolean;
@@ -37,6 +40,7 @@ export function LabsView(props: LabsViewProps) {
         <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {LABS_TEXT.title}
         </Text>
+        {props.notice}
         <Card style={styles.hba1c}>
           {latestHba1c ? (
             <>

@@ -5,7 +5,7 @@ import { StyleSheet, Text, type TextInput, View } from 'react-native';
 import { autoSelectMealType, MEAL_TYPES, roundHalfUp, type MealType } from '@/core';
 import { useAuth, useEntriesOps, type FoodItem } from '@/data';
 import { hypoRoute } from '@/hypo';
-import { useRecentForMeal } from '@/queries';
+import { latestWaitingLevel, useRecentForMeal, useWaitingRows } from '@/queries';
 import { Button, Card, Chip, colors, Field, fontSize, fontWeight, MIN_TOUCH_TARGET, radii, Screen, showAlert, spacing, tint, useT, WASH_ALPHA } from '@/ui';
 
 import { DateTimePicker } from '@/pickers';
@@ -72,7 +72,10 @@ export function LogMealScreen() {
   const { glucose: currentGlucose, bolus: recentBolus, failed: recentFailed } = useRecentForMeal(openedAt, CURRENT_GLUCOSE_WINDOW_MS, RECENT_BOLUS_MS);
 
   const totals = useMemo(() => mealTotals(items), [items]);
-  const advice = bolusAdvice(totals.carbs, currentGlucose, profile, recentBolus, profile?.timezone ?? null);
+  // A reading still waiting in the queue from the last 30 minutes is the current one: it is the newest logged here.
+  const waitingReadings = useWaitingRows('glucose_logs');
+  const waitingGlucose = useMemo(() => latestWaitingLevel(waitingReadings, openedAt - CURRENT_GLUCOSE_WINDOW_MS), [waitingReadings, openedAt]);
+  const advice = bolusAdvice(totals.carbs, waitingGlucose ?? currentGlucose, profile, recentBolus, profile?.timezone ?? null);
   const bolus = advice.kind === 'bolus' ? advice.bolus : null;
   const bolusLines = advice.kind === 'bolus' ? advice.lines : null;
   const isEmpty = items.length === 0;

@@ -68,19 +68,19 @@ describe('today’s doses', () => {
     expect(screen.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' })).toBeTruthy();
   });
 
-  it('a one-tap dose kept in the queue offline still reads taken when the screen is opened again', async () => {
+  it('a one-tap dose kept in the queue offline still reads taken, marked waiting, when the screen is opened again', async () => {
     const fake = fakeMedicationsOps({ medications: [metformin] });
     // The real queue over a backend that does not answer: the dose waits on the phone.
     const services = fakeDataServices({ overrides: { medications: fake.ops } });
     const session = signedInAs(aUserProfile({ id: 'patient-1' }));
     const first = renderWithData(<LogMedicationScreen />, { services, session });
     fireEvent.press(await screen.findByRole('button', { name: 'Taken: Metformin 500mg, Morning' }));
-    expect(await screen.findByLabelText('Metformin 500mg, Morning: taken')).toBeTruthy();
+    expect(await screen.findByLabelText('Metformin 500mg, Morning: taken, Waiting to sync')).toBeTruthy();
     await waitFor(async () => expect(await services.writeQueue.getQueueLength()).toBe(1));
     first.unmount();
 
     renderWithData(<LogMedicationScreen />, { services, session });
-    expect(await screen.findByLabelText('Metformin 500mg, Morning: taken')).toBeTruthy();
+    expect(await screen.findByLabelText('Metformin 500mg, Morning: taken, Waiting to sync')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Taken: Metformin 500mg, Morning' })).toBeNull();
   });
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CHECK_CONNECTION, formatNumber, todayWindow } from '@/core';
 import { useAuth, useMedicationsOps, type Medication, type MedicationLog } from '@/data';
 import { useLogEntry } from '@/logging';
-import { useSiteUsedRecently, useTodaysDoseLogs } from '@/queries';
+import { OfflineNotice, useSiteUsedRecently, useTodaysDoseLogs, useWaitingRows } from '@/queries';
 import type { MedicationSlot } from '@/reminders';
 import { showAlert } from '@/ui';
 
@@ -71,9 +71,21 @@ function useTodaysDoses(timeZone: string | null) {
   const { today, loading: isLoading, error: readError, refresh } = useTodaysDoseLogs(since);
   const medications = today?.medications ?? NO_MEDICATIONS;
   const error = readError ? CHECK_CONNECTION : null;
+  // A dose taken offline waits in the queue: it marks its card as much as a sent one (read again on every
+  // change of the queue, so the mark follows the replay).
+  const queued = useWaitingRows('medication_logs');
+  const waitingToday = useMemo(() => queued.filter((d) => typeof d.logged_at === 'string' && d.logged_at >= since), [queued, since]);
   // Doses recorded on this visit mark their cards at once, before the read after the write has answered.
   const [recorded, setRecorded] = useState<readonly [string, DoseMark][]>([]);
-  const marks = useMemo(() => recorded.reduce((m, [tag, mark]) => withMark(m, tag, mark), handledMarks(today?.logs ?? [])), [today, recorded]);
+  const marks = useMemo(
+    () => recorded.reduce((m, [tag, mark]) => withMark(m, tag, mark), handledMarks([...(today?.logs ?? []), ...waitingToday])),
+    [today, waitingToday, recorded],
+  );
+  // A card marked only by a dose still in the queue says so, until the replay sends it.
+  const waiting = useMemo<ReadonlySet<string>>(() => {
+    const sent = handledMarks(today?.logs ?? []);
+    return new Set([...handledMarks(waitingToday).keys()].filter((tag) => !sent.has(tag)));
+  }, [today, waitingToday]);
   const mark = useCallback((tag: string, value: DoseMark) => setRecorded((r) => [...r, [tag, value]]), []);
   const [recordingTag, setRecordingTag] = useState<string | null>(null);
   const isMounted = useRef(true);
@@ -85,7 +97,7 @@ function useTodaysDoses(timeZone: string | null) {
   }, []);
 
   const doses = useMemo(() => scheduledDoses(medications), [medications]);
-  return { medications, marks, recordingTag, setRecordingTag, mark, isMounted, isLoading, error, retry: () => void refresh(), doses };
+  return { medications, marks, waiting, recordingTag, setRecordingTag, mark, isMounted, isLoading, error, retry: () => void refresh(), doses };
 }
 
 /** Whether the insulin site picked was used within the rotation window; a stale answer never shows. */
@@ -178,6 +190,7 @@ export function LogMedicationScreen() {
   const isNew = editId == null;
   return (
     <LogMedicationView
+      notice={editId ? null : <OfflineNotice reads={['medications', 'medication_logs']} />}
       form={form}
       onChange={change}
       slot={formSlot({ name: form.name, scheduled })}
@@ -194,6 +207,7 @@ export function LogMedicationScreen() {
               onRetry: today.retry,
               doses: today.doses,
               marks: today.marks,
+              waiting: today.waiting,
               recordingTag: today.recordingTag,
               onMark: (d, t) => void markScheduled(d, t),
               onLog: (d) => {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { INJECTION_SITES, type InjectionSite } from '@/core';
@@ -24,6 +25,8 @@ export type TodaysDosesProps = {
   onRetry: () => void;
   doses: readonly ScheduledDose[];
   marks: HandledMarks;
+  /** The cards marked only by doses still waiting in the queue. */
+  waiting?: ReadonlySet<string>;
   recordingTag: string | null;
   onMark: (dose: ScheduledDose, taken: boolean) => void;
   onLog: (dose: ScheduledDose) => void;
@@ -32,6 +35,8 @@ export type TodaysDosesProps = {
 };
 
 export type LogMedicationViewProps = {
+  /** The offline line, when today's doses are saved ones and the network is down. */
+  notice?: ReactNode;
   form: DoseEntryForm;
   onChange: (change: Partial<DoseEntryForm>) => void;
   /** The scheduled slot a save answers, if any. */
@@ -63,7 +68,7 @@ export function LogMedicationLoadingView() {
   );
 }
 
-function TodaysSection({ isLoading, error, onRetry, doses, marks, recordingTag, onMark, onLog, medications, onPickMedication, name }: TodaysDosesProps & { name: string }) {
+function TodaysSection({ isLoading, error, onRetry, doses, marks, waiting, recordingTag, onMark, onLog, medications, onPickMedication, name }: TodaysDosesProps & { name: string }) {
   const { t } = useT('medications');
   return (
     <>
@@ -74,7 +79,7 @@ function TodaysSection({ isLoading, error, onRetry, doses, marks, recordingTag, 
           <Button label={t('retry', { ns: 'common' })} variant="secondary" onPress={onRetry} />
         </View>
       ) : null}
-      {doses.length > 0 ? <TodaysDoses doses={doses} marks={marks} recordingTag={recordingTag} onMark={onMark} onLog={onLog} /> : null}
+      {doses.length > 0 ? <TodaysDoses doses={doses} marks={marks} waiting={waiting} recordingTag={recordingTag} onMark={onMark} onLog={onLog} /> : null}
       {doses.length === 0 && medications.length > 0 ? (
         <View style={styles.block}>
           <Text style={styles.label}>{t('dose.yourMedications')}</Text>
@@ -90,11 +95,12 @@ function TodaysSection({ isLoading, error, onRetry, doses, marks, recordingTag, 
 }
 
 /** The dose form: today's doses (a new entry), name with suggestions, type, dose, site, taken, time and notes. */
-export function LogMedicationView({ form, onChange, slot, suggestions, onPickSuggestion, siteWarning, hint, entryMissing, today, isSaving, isDeleting, onSave, onDelete }: LogMedicationViewProps) {
+export function LogMedicationView({ notice, form, onChange, slot, suggestions, onPickSuggestion, siteWarning, hint, entryMissing, today, isSaving, isDeleting, onSave, onDelete }: LogMedicationViewProps) {
   const insulin = isInsulinType(form.type);
   const { t } = useT('medications');
   return (
     <Screen edges={EDGES}>
+      {notice}
       {entryMissing ? (
         <Text style={styles.warning} accessibilityRole="alert">
           {t('dose.missingEntry')}

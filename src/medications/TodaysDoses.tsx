@@ -9,14 +9,17 @@ import { slotLabel } from './scheduleRules';
 type Props = {
   doses: readonly ScheduledDose[];
   marks: HandledMarks;
+  /** The cards marked only by doses still waiting in the queue. */
+  waiting?: ReadonlySet<string>;
   recordingTag: string | null;
   onMark: (dose: ScheduledDose, taken: boolean) => void;
   onLog: (dose: ScheduledDose) => void;
 };
 
 /** One card per dose due today, each answered with one tap. */
-export function TodaysDoses({ doses, marks, recordingTag, onMark, onLog }: Props) {
+export function TodaysDoses({ doses, marks, waiting, recordingTag, onMark, onLog }: Props) {
   const { t } = useT('medications');
+  const offline = useT('offline').t;
   return (
     <View style={styles.section}>
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
@@ -38,8 +41,13 @@ export function TodaysDoses({ doses, marks, recordingTag, onMark, onLog }: Props
               {detail ? <Text style={styles.detail}>{detail}</Text> : null}
             </View>
             {mark ? (
-              <Text style={[styles.mark, mark === 'skipped' && styles.skipped]} accessibilityLabel={mark === 'taken' ? t('today.markTaken', { who }) : t('today.markSkipped', { who })} maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}>
+              <Text
+                style={[styles.mark, mark === 'skipped' && styles.skipped]}
+                accessibilityLabel={`${mark === 'taken' ? t('today.markTaken', { who }) : t('today.markSkipped', { who })}${waiting?.has(dose.tag) ? `, ${offline('waiting')}` : ''}`}
+                maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}
+              >
                 {mark === 'taken' ? DOSE_TEXT.takenMark : DOSE_TEXT.skippedMark}
+                {waiting?.has(dose.tag) ? <Text style={styles.waiting}>{`\n${offline('waiting')}`}</Text> : null}
               </Text>
             ) : recordingTag === dose.tag ? (
               <ActivityIndicator color={colors.primary} accessibilityLabel={t('today.recording', { who })} />
@@ -79,7 +87,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: spacing.xxs },
   name: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   detail: { fontSize: fontSize.small, color: colors.textMuted },
-  mark: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary },
+  mark: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary, textAlign: 'right' },
+  waiting: { fontSize: fontSize.caption, fontWeight: fontWeight.regular, color: colors.textMuted },
   skipped: { color: colors.warning },
   buttons: { flexDirection: 'row', gap: spacing.xs },
 });

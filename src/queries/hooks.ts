@@ -1,6 +1,6 @@
 // The signed-in screens' reads, each a query keyed [patient, table, window…], so a new patient
 // never sees another's rows and a write to a table reads its queries again (queryClient.ts).
-import { keepPreviousData, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { keepPreviousData, onlineManager, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { computeStreak, type Cuisine, type InjectionSite, type Streak } from '@/core';
@@ -27,7 +27,8 @@ import {
   type WindowTable,
 } from '@/data';
 
-import { queryClientFor, type QueryMeta } from './queryClient';
+import { queryClientFor, savedCacheFor, type QueryMeta } from './queryClient';
+import { useWaitingRows, withWaiting } from './waiting';
 
 /** A failed read as the library holds it: the data layer's error, thrown only inside the cache. */
 export class ReadError extends Error {
@@ -42,6 +43,8 @@ async function unwrap<T>(read: Promise<Result<T>>): Promise<T> {
   return data as T;
 }
 
+const OFFLINE = 'No connection: the saved answer is shown';
+
 type Read<T> = {
   key: QueryKey;
   tables: readonly TableName[];
@@ -55,16 +58,35 @@ type Read<T> = {
 /** One query over the data services' cache. */
 function useRead<T>({ key, tables, read, enabled, staleTime, keepPrevious = false }: Read<T>): UseQueryResult<T, Error> {
   const sources = useQuerySources();
+  const patient = useAuth().profile?.id ?? null;
   const meta: QueryMeta = { tables };
+  const client = queryClientFor(sources);
+  // The patient's saved answers are in the cache before a read of theirs answers (online the read
+  // goes out at once, beside the restore); offline, a saved answer stays shown rather than wait on a
+  // read with no way through.
+  const queryFn = async () => {
+    const restored = patient !== null && key[0] === patient ? savedCacheFor(sources).restoredFor(patient) : null;
+    if (onlineManager.isOnline() || !restored) {
+      const answer = read();
+      answer.catch(() => undefined);
+      await restored;
+      return answer;
+    }
+    await restored;
+    if (client.getQueryData(key) !== undefined) throw new ReadError({ message: OFFLINE, code: 'no_answer' });
+    return read();
+  };
   return useQuery(
-    { queryKey: key, queryFn: read, enabled, meta, ...(staleTime !== undefined ? { staleTime } : {}), ...(keepPrevious ? { placeholderData: keepPreviousData } : {}) },
-    queryClientFor(sources),
+    { queryKey: key, queryFn, enabled, meta, ...(staleTime !== undefined ? { staleTime } : {}), ...(keepPrevious ? { placeholderData: keepPreviousData } : {}) },
+    client,
   );
 }
 
 /** The error of a failed read (the last one; rows held before it stay shown), or null. */
 function errorOf(query: UseQueryResult<unknown, Error>): DataError | null {
   if (!query.error) return null;
+  // Offline with rows held: the rows show with the offline line, not an error.
+  if (query.data !== undefined && !onlineManager.isOnline()) return null;
   return query.error instanceof ReadError ? query.error.error : { message: query.error.message };
 }
 
@@ -99,7 +121,10 @@ export function useWindowedRows<T extends WindowTable>(table: T, days: number) {
 
 /** The patient's glucose readings of the last `days` days, newest first, and today's among them. */
 export function useGlucoseData(days = 7) {
-  const { rows, loading, error, refresh } = useWindowedRows('glucose_logs', days);
+  const { rows: read, loading, error, refresh } = useWindowedRows('glucose_logs', days);
+  // Readings logged offline count too, marked `waiting`, until the replay sends them.
+  const waiting = useWaitingRows('glucose_logs');
+  const rows = useMemo(() => withWaiting<Tables['glucose_logs'] & { waiting?: true }>(read, waiting), [read, waiting]);
   // "Today" is the patient's day, on the profile's calendar.
   const timeZone = useAuth().profile?.timezone ?? null;
   const today = useMemo(() => todayOnly(rows, new Date(), timeZone), [rows, timeZone]);

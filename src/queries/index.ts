@@ -23,4 +23,8 @@ export {
   useStreak,
   useWindowedRows,
 } from './hooks';
-export { queryClientFor, type QueryMeta } from './queryClient';
+export { queryClientFor, savedCacheFor, type QueryMeta } from './queryClient';
+export { OfflineNotice, useIsOffline } from './OfflineNotice';
+export { isWaiting, latestWaitingLevel, markWaiting, useWaitingLogs, useWaitingRows, withWaiting, withWaitingLogs } from './waiting';
+export { SAVED_FOR_MS } from './savedCache';
+export { keptRead } from './keptRead';

@@ -5,10 +5,13 @@ import { focusManager, notifyManager, onlineManager, QueryClient, type Query } f
 
 import type { QuerySources, TableName } from '@/data';
 
+import { createSavedCache, type SavedCache } from './savedCache';
+
 /** What a query says of itself: the tables its rows come from. */
 export type QueryMeta = { tables: readonly TableName[] };
 
 const clients = new WeakMap<QuerySources, QueryClient>();
+const savedCaches = new WeakMap<QueryClient, SavedCache>();
 let managersFor: QuerySources | null = null;
 
 function tablesOf(query: Query): readonly string[] {
@@ -54,6 +57,9 @@ export function queryClientFor(sources: QuerySources): QueryClient {
         networkMode: 'always',
         // That mode turns the read on reconnect off by default; a regained connection reads stale rows again.
         refetchOnReconnect: true,
+        // Held answers stay for the run: the saved cache writes what is held, so an answer let go
+        // from memory would be gone from the phone too (the saved ones are bounded by age).
+        gcTime: Infinity,
       },
     },
   });
@@ -64,5 +70,11 @@ export function queryClientFor(sources: QuerySources): QueryClient {
     void cache.invalidateQueries({ predicate: (q) => tablesOf(q).some((t) => tables.includes(t as TableName)) });
   });
   clients.set(sources, client);
+  savedCaches.set(client, createSavedCache(client, sources.savedReads));
   return client;
+}
+
+/** The saved cache of `sources`' query cache: the patient's last answers kept on the phone. */
+export function savedCacheFor(sources: QuerySources): SavedCache {
+  return savedCaches.get(queryClientFor(sources))!;
 }

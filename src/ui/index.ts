@@ -15,3 +15,4 @@ export { type AlertButton, type AlertButtonStyle, type ShowAlert } from './alert
 export { ChipRow, type ChipRowProps } from './ChipRow';
 export { useT } from './useT';
 export { installWebFont } from './webFont';
+export { OfflineLine, savedAtText, type OfflineLineProps } from './OfflineLine';
