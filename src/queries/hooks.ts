@@ -403,21 +403,19 @@ type DoseMarkRow = Pick<MedicationLog, 'medication_name' | 'notes' | 'logged_at'
  * day), with those waiting in the offline queue: a dose taken offline marks its card as much as a sent one.
  */
 export function useTodaysDoseLogs(since: string) {
-  const { medications, writeQueue } = useQuerySources();
+  const { medications } = useQuerySources();
   const userId = useAuth().profile?.id ?? null;
   const enabled = userId !== null;
+  // The backend's rows only: doses still waiting in the queue are joined by the screen
+  // (useWaitingRows), which follows the queue, and never land in the saved cache.
   const query = useRead<{ medications: Medication[]; logs: DoseMarkRow[] }>({
     key: [userId, 'medication_logs', 'today', since],
     tables: ['medications', 'medication_logs'],
     read: async () => {
-      const waiting = (writeQueue.waitingInserts?.('medication_logs') ?? Promise.resolve([])).catch(() => []);
-      const [meds, logs, queued] = await Promise.all([medications.activeMedications(userId as string), medications.doseLogsSince(userId as string, since), waiting]);
+      const [meds, logs] = await Promise.all([medications.activeMedications(userId as string), medications.doseLogsSince(userId as string, since)]);
       if (meds.error) throw new ReadError(meds.error);
       if (logs.error) throw new ReadError(logs.error);
-      const waitingToday = (queued as Partial<MedicationLog>[]).filter(
-        (d): d is MedicationLog => typeof d.medication_name === 'string' && typeof d.logged_at === 'string' && d.logged_at >= since,
-      );
-      return { medications: meds.data, logs: [...logs.data, ...waitingToday] };
+      return { medications: meds.data, logs: logs.data };
     },
     enabled,
   });
