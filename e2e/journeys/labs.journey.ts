@@ -147,7 +147,8 @@ export const journeys: Journey[] = [
       await question.getByRole('button', { name: 'Delete' }).click();
       await waitFor(async () => !(await labRows(stack, email)).rows.some((r) => r.result_value === 6.8), 'the deleted result gone from the backend', 15000);
       await page.getByRole('button', { name: 'HbA1c, 7.6 %' }).waitFor({ timeout: 15000 });
-      if ((await page.getByRole('button', { name: 'HbA1c, 6.8 %' }).count()) > 0) throw new Error('the deleted result is still listed');
+      // The tab shows the read that follows the delete (under load it may answer a moment after the other row shows).
+      await waitFor(async () => (await page.getByRole('button', { name: 'HbA1c, 6.8 %' }).count()) === 0, 'the deleted result gone from the list', 5000);
       expectNoConsoleErrors(consoleErrors);
     },
   },
