@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CHECK_CONNECTION, refusalReason } from '@/core';
 import { useAppointmentsOps, useAuth, type AppointmentAnswerValues, type AppointmentRequest } from '@/data';
-import { useAppointmentRequests } from '@/queries';
+import { OfflineNotice, useAppointmentRequests } from '@/queries';
 import { DateTimePicker } from '@/pickers';
 import { Button, Card, Field, MIN_TOUCH_TARGET, Screen, colors, fontSize, fontWeight, showAlert, spacing, useT } from '@/ui';
 
@@ -101,6 +101,7 @@ export function AppointmentsScreen() {
         {t('appointments.title')}
       </Text>
       <Text style={styles.line}>{t('appointments.line')}</Text>
+      <OfflineNotice reads={['appointment_requests']} />
       {loadError ? (
         <View style={styles.banner} accessibilityRole="alert">
           <Text style={styles.error}>{t('appointments.loadFailed', { reason: loadError })}</Text>

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { CHECK_CONNECTION, refusalReason } from '@/core';
 import { useAuth, useMedicationsOps, type Medication, type MedicationChangeRequest, type Result } from '@/data';
-import { useDoctorName, useRegimen } from '@/queries';
+import { OfflineNotice, useDoctorName, useRegimen } from '@/queries';
 import { useReminders } from '@/reminders';
 import { t } from '@/i18n';
 import { Screen, showAlert } from '@/ui';
@@ -162,6 +162,7 @@ export function MedicationsScreen() {
 
   return (
     <Screen edges={['left', 'right', 'bottom']}>
+      <OfflineNotice reads={['medications']} />
       <MedicationsView
         isLoading={loading}
         loadError={loadError}
