@@ -123,9 +123,8 @@ export function DashboardView({ model, notice, loading, refreshing, onRefresh, o
         <Tile inRow={false} onPress={() => onOpen('/analytics')} accessibilityLabel={t('insightSaid', { heading: model.insight.heading, title: model.insight.title, body: model.insight.body })} testID="insight-card">
           <Text style={styles.insightHeading}>{model.insight.heading}</Text>
           <Text style={styles.insightTitle}>{model.insight.title}</Text>
-          <Text style={styles.body} numberOfLines={3}>
-            {model.insight.body}
-          </Text>
+          {/* Whole, at any text size: a finding cut to three lines at doubled text lost its point. */}
+          <Text style={styles.body}>{model.insight.body}</Text>
         </Tile>
       ) : null}
 
