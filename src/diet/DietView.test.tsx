@@ -103,5 +103,7 @@ describe('DietView in Hindi', () => {
     expect(screen.getByText('कम GI 52')).toBeTruthy();
     expect(screen.getByLabelText('Idli दर्ज करें')).toBeTruthy();
     expect(screen.getByLabelText('खाना खोजें')).toBeTruthy();
+    // The guideline plate reads in Hindi too (the diet plan's prompt keeps it English).
+    expect(screen.getByText('सब्ज़ियाँ')).toBeTruthy();
   });
 });

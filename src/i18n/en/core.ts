@@ -181,4 +181,25 @@ export default {
     America_Mexico_City: 'Mexico — Mexico City',
     UTC: 'UTC',
   },
+  dgi: {
+    plate: {
+      vegetables: { group: 'Vegetables', amount: '400 g/day', note: 'Fill half the plate; prefer local, seasonal, non-starchy.' },
+      cereals: { group: 'Cereals & millets', amount: '250 g/day', note: 'Use whole grains; 20–30% from millets.' },
+      pulses: { group: 'Pulses & legumes', amount: '85 g/day', note: 'Dals, beans, sprouts for protein + fibre.' },
+      fruits: { group: 'Fruits', amount: '100 g/day', note: 'Prefer whole fresh fruit; avoid juices.' },
+      milk: { group: 'Milk / curd', amount: '300 ml/day', note: 'Prefer low-fat.' },
+      nuts: { group: 'Nuts & seeds', amount: '35 g/day', note: 'Unsalted; good fats.' },
+      fats: { group: 'Fats & oils', amount: '27 g/day', note: 'Use a variety; keep it modest.' },
+    },
+    principles: {
+      variety: 'Eat a variety of foods from at least 5–7 food groups every day.',
+      sugar: 'Restrict added sugar to 20–25 g per day; avoid sugary drinks.',
+      processed: 'Avoid ultra-processed and high-fat/sugar/salt (HFSS) foods.',
+      wholeGrains: 'Prefer whole grains and millets over refined cereals (maida, white rice).',
+      fruit: 'Eat fresh whole fruit instead of fruit juice.',
+      salt: 'Limit salt to under 5 g per day.',
+      meals: 'Keep to 2–3 balanced meals a day; avoid frequent snacking.',
+      active: 'Be physically active — at least 150 minutes of moderate activity a week.',
+    },
+  },
 } as const;
