@@ -187,7 +187,8 @@ describe('AnalyticsScreen', () => {
 });
 
 describe('AnalyticsScreen in Hindi', () => {
-  afterEach(() => setLanguage('en'));
+  // Inside act: the screen still drawn redraws in English.
+  afterEach(() => act(() => setLanguage('en')));
 
   it('draws its headings, chips and states in Hindi and its figures in Latin digits', async () => {
     await setLanguage('hi');

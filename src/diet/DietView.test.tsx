@@ -1,6 +1,6 @@
 import { setLanguage } from '@/i18n';
 import { aFoodRow } from '@/testing';
-import { fireEvent, render, screen } from '@/ui/testing/render';
+import { act, fireEvent, render, screen } from '@/ui/testing/render';
 import { DietView, type DietViewProps } from './DietView';
 
 function view(over: Partial<DietViewProps> = {}) {
@@ -91,7 +91,8 @@ describe('DietView', () => {
 });
 
 describe('DietView in Hindi', () => {
-  afterEach(() => setLanguage('en'));
+  // Inside act: the screen still drawn redraws in English.
+  afterEach(() => act(() => setLanguage('en')));
 
   it('draws its texts and a food row in Hindi; food names stay as the database has them and figures in Latin digits', async () => {
     await setLanguage('hi');

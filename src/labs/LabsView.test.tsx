@@ -1,6 +1,6 @@
 import { setLanguage } from '@/i18n';
 import { aLabResult } from '@/testing';
-import { fireEvent, render, screen } from '@/ui/testing/render';
+import { act, fireEvent, render, screen } from '@/ui/testing/render';
 import { AiExplanation } from './AiExplanation';
 import { LabsView, type LabsViewProps } from './LabsView';
 
@@ -75,7 +75,8 @@ describe('LabsView', () => {
 });
 
 describe('LabsView in Hindi', () => {
-  afterEach(() => setLanguage('en'));
+  // Inside act: the screen still drawn redraws in English.
+  afterEach(() => act(() => setLanguage('en')));
 
   it('draws its texts, chips and status badges in Hindi, with the figures and dates in Latin digits', async () => {
     await setLanguage('hi');
