@@ -1,5 +1,5 @@
 // Building the one failure shape, `Result<T>` (ports.ts), from the backend client's answers.
-import { toDataError } from './backendClient';
+import { toDataError } from './backendBasics';
 import type { DataError, Result } from './ports';
 
 /** A write that went through: nothing to hand back but that it did. */
