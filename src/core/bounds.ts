@@ -1,7 +1,7 @@
 // The plausible range of every number a patient types, and the one reader that
 // turns typed text into a number. A value outside its range is refused with a
 // message that names the range, before it can become a dose or reach the doctor.
-import { i18n, t } from '../i18n';
+import { onTextsChange, t } from '../i18n';
 import { formatNumber } from './numbers';
 
 /**
@@ -283,7 +283,7 @@ export function checkMessage(check: BoundCheck): string | null {
 
 // A live binding, kept in step with the language: importers read it when they show it.
 export let TARGET_ORDER_MESSAGE: string = t('core:bounds.targetOrder');
-i18n.on('languageChanged', () => {
+onTextsChange(() => {
   TARGET_ORDER_MESSAGE = t('core:bounds.targetOrder');
 });
 

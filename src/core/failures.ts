@@ -1,12 +1,12 @@
 // A failure reaches the patient as the screen's own sentence; the backend's or the runtime's
 // text (often English meant for developers, "TypeError: Failed to fetch") goes to the log only.
 
-import { i18n, t } from '../i18n';
+import { onTextsChange, t } from '../i18n';
 
 /** The line a failed read or write ends with on a screen; it follows the app's language (a live binding). */
 // A live binding, kept in step with the language: importers read it when they show it.
 export let CHECK_CONNECTION: string = t('core:checkConnection');
-i18n.on('languageChanged', () => {
+onTextsChange(() => {
   CHECK_CONNECTION = t('core:checkConnection');
 });
 

@@ -1,4 +1,4 @@
-import { i18n, t } from '../i18n';
+import { onTextsChange, t } from '../i18n';
 import { COLORS } from './colors';
 
 /** Keys of the five glucose zones, lowest first. */
@@ -80,7 +80,7 @@ export type GlucoseTargets = { targetMin: number; targetMax: number };
 /** The label of a reading between 70 mg/dL and the patient's lower target: not a low, not in the target range either. */
 // A live binding, kept in step with the language: importers read it when they show it.
 export let BELOW_TARGET_LABEL: string = t('core:zones.belowTarget');
-i18n.on('languageChanged', () => {
+onTextsChange(() => {
   BELOW_TARGET_LABEL = t('core:zones.belowTarget');
 });
 

@@ -1,4 +1,4 @@
-import { setLanguage } from '../i18n';
+import { i18n, setLanguage } from '../i18n';
 // Through the folder's index, as every screen imports them: the re-export must stay live too.
 import {
   BELOW_TARGET_LABEL,
@@ -39,5 +39,20 @@ describe('core texts follow the app’s language', () => {
     expect(read()).toBe(hindi);
     await setLanguage('en');
     expect(read()).toBe(english);
+  });
+});
+
+// The first screen loads before core's texts (they come with the signed-in app): the live bindings
+// must follow texts that arrive, not only a change of language.
+describe('texts that arrive after load', () => {
+  it('reach the live bindings', () => {
+    const english = { checkConnection: CHECK_CONNECTION };
+    i18n.addResourceBundle('en', 'core', { checkConnection: 'arrived later' }, true, true);
+    try {
+      expect(CHECK_CONNECTION).toBe('arrived later');
+    } finally {
+      i18n.addResourceBundle('en', 'core', english, true, true);
+    }
+    expect(CHECK_CONNECTION).toBe('Check your connection and try again.');
   });
 });

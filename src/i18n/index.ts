@@ -42,6 +42,16 @@ void i18n.init({
 /** Translates a key (`'home:title'`, or a key of `common`) in the app's current language. */
 export const t = i18n.t.bind(i18n) as typeof i18n.t;
 
+/**
+ * Calls `update` whenever the texts a key reads may have changed: a change of language, or texts
+ * arriving (the signed-in folders' English loads after the first screen, Hindi on demand). For the
+ * few module-level texts kept as live bindings.
+ */
+export function onTextsChange(update: () => void): void {
+  i18n.on('languageChanged', update);
+  i18n.store.on('added', update);
+}
+
 /** Texts that must stay English whatever the app's language (the doctor report). */
 export const tEnglish = i18n.getFixedT('en') as unknown as typeof i18n.t;
 

@@ -1,11 +1,9 @@
-// The English texts the first screen's code draws (the shell, src/ui, core's rules, the data layer's
-// messages, the offline line): bundled with the first screen. The signed-in screens' folders bring
-// their own English with their code (../signedIn.ts).
+// The English texts the first screen draws (sign-in, the splash, src/ui's primitives): bundled with
+// the first screen. Everything else — core's rules and tables, the data layer's messages, the offline
+// line, the signed-in folders — comes with the signed-in app's code (../signedIn.ts), which loads
+// before any of it is shown.
 import common from './common';
-import core from './core';
-import data from './data';
-import offline from './offline';
 import shell from './shell';
 import ui from './ui';
 
-export const firstScreenEn = { common, core, shell, ui, data, offline } as const;
+export const firstScreenEn = { common, shell, ui } as const;
