@@ -37,7 +37,7 @@ const firstScreenFaces = (up, folders) => [
   ...folders.map((f) => ({ regex: indexOf(f), message: `The first screen's code imports src/${f}/firstScreen: the index brings more into the first screen's download.` })),
   { group: [`${up}*/*`, ...folders.map((f) => `!${up}${f}/firstScreen`), '@/*/*'], message: `Another src folder is reached only through its index.ts (here: ${folders.map((f) => `src/${f}/firstScreen`).join(', ')}).` },
 ];
-const shellData = (up) => firstScreenFaces(up, ['core', 'data']);
+const shellData = (up) => firstScreenFaces(up, ['core', 'data', 'ui']);
 // src/data is the data layer: platform ports (storage, network, app state) yes, anything drawn no.
 const dataUiMessage = 'src/data draws nothing: UI packages are used by screens, the shell and src/ui.';
 const noUiPackages = {

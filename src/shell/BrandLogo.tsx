@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useT } from '../ui';
+import { useT } from '../ui/firstScreen';
 import { LOGO_SHAPE, LOGO_VIEW_BOX } from './brandLogoShape';
 
 export { fitLogo, LOGO_ASPECT } from './brandLogoShape';

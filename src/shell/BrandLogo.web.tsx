@@ -1,4 +1,4 @@
-import { useT } from '../ui';
+import { useT } from '../ui/firstScreen';
 import { LOGO_SHAPE, LOGO_VIEW_BOX } from './brandLogoShape';
 
 export { fitLogo, LOGO_ASPECT } from './brandLogoShape';

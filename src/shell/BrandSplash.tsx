@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { colors, useT } from '../ui';
+import { colors, useT } from '../ui/firstScreen';
 import { BrandLogo, fitLogo } from './BrandLogo';
 import { hideSystemSplash } from './splash';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, Field, fontSize, fontWeight, radii, spacing, useT } from '../ui';
+import { colors, Field, fontSize, fontWeight, radii, spacing, useT } from '../ui/firstScreen';
 import { CODE_LENGTH, digitsOnly } from './signInRules';
 
 type Props = { code: string; onChangeCode: (code: string) => void };

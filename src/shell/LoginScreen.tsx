@@ -4,7 +4,7 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 
 import { isReviewerEmail, REVIEWER_ACCESS } from '../core/firstScreen';
 import { useAuthOps } from '../data/firstScreen';
-import { Button, colors, Field, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize, useT } from '../ui';
+import { Button, colors, Field, fontSize, fontWeight, keyActivation, MIN_TOUCH_TARGET, radii, Screen, spacing, textSize, useT } from '../ui/firstScreen';
 import { BrandLogo, LOGO_ASPECT } from './BrandLogo';
 import { type LegalLink, openLegalLink } from './legalLinks';
 import { logRefusal } from './refusalLog';

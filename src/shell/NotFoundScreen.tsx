@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, fontSize, fontWeight, Screen, spacing, useT } from '../ui';
+import { Button, colors, fontSize, fontWeight, Screen, spacing, useT } from '../ui/firstScreen';
 
 /**
  * Shown for a path that matches no screen. The way out goes to the root, and the route gate

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { isReviewerEmail, REVIEWER_ACCESS } from '../core/firstScreen';
 import { useAuthOps } from '../data/firstScreen';
-import { Button, colors, fontSize, fontWeight, Screen, spacing, useT } from '../ui';
+import { Button, colors, fontSize, fontWeight, Screen, spacing, useT } from '../ui/firstScreen';
 import { CodeBoxes } from './CodeBoxes';
 import { logRefusal } from './refusalLog';
 import { codeError, MESSAGES, signInFailure } from './signInRules';

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { applyStartLanguage, DataProvider, hasStoredAppSession, keyValueStorage, type DataServices } from '../data/firstScreen';
-import { AlertHost, installWebFont, showAlert } from '../ui';
+import { AlertHost, installWebFont, showAlert } from '../ui/firstScreen';
 import { prefetchLazyScreens } from './lazyScreen';
 import { RootNavigation } from './RootNavigation';
 import { ScreenAnnouncer } from './ScreenAnnouncer';

@@ -2,7 +2,7 @@ import { useSegments } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { useT } from '../ui';
+import { useT } from '../ui/firstScreen';
 import { documentTitleFor } from './documentTitles';
 
 /** How long a new screen may take to draw its heading before focus is left where it is. */

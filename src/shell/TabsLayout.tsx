@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { type ColorValue, Platform, StyleSheet, Text } from 'react-native';
 
 import { COLORS, TAB_LABEL_MAX_FONT_SCALE } from '../core/firstScreen';
-import { cappedTextSize, PHONE_COLUMN_MAX_WIDTH, useT } from '../ui';
+import { cappedTextSize, PHONE_COLUMN_MAX_WIDTH, useT } from '../ui/firstScreen';
 
 // Titles are keys of shell:tabs.
 export const TABS = [

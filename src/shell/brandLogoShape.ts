@@ -1,4 +1,4 @@
-import { colors } from '../ui';
+import { colors } from '../ui/firstScreen';
 
 // The logo's drawing, shared by the native (react-native-svg) and web (inline <svg>) renderers.
 

@@ -8,7 +8,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, fontSize, fontWeight, spacing, useT } from '../ui';
+import { Button, colors, fontSize, fontWeight, spacing, useT } from '../ui/firstScreen';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { textSize, useT } from '../ui';
+import { textSize, useT } from '../ui/firstScreen';
 
 // Header titles follow the text-size setting on the web too.
 const HEADER_TITLE_STYLE = { fontSize: textSize(17) };

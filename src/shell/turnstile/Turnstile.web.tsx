@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { TURNSTILE } from '../../core/firstScreen';
-import { useT } from '../../ui';
+import { useT } from '../../ui/firstScreen';
 import { hostStyles } from './hostStyle';
 import type { TokenSourceProps } from './tokenSource';
 import { createTokenQueue, type TokenQueue } from './tokenQueue';
