@@ -135,4 +135,47 @@ export const journeys: Journey[] = [
       expectNoConsoleErrors(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch|fetch failed/.test(e)));
     },
   },
+  {
+    name: 'offline: a lab result typed in by hand shows waiting on the labs tab, opens nothing, and reaches the backend once back online',
+    viewports: DEFAULT_VIEWPORTS,
+    async run({ page, context, baseUrl, stack, consoleErrors }) {
+      const email = `offline.lab.${Date.now()}@example.in`;
+      const userId = await signInOnboardedPatient(page, baseUrl, stack, email, CONSENT_VERSION);
+      await seedRows(stack, 'lab_results', [{ user_id: userId, test_type: 'hba1c', result_value: 7.2, unit: '%', test_date: new Date(Date.now() - 20 * DAY_MS).toISOString().slice(0, 10) }]);
+      await page.goto(`${baseUrl}/labs`);
+      await page.getByText('7.2 %').first().waitFor({ timeout: 20000 });
+      await waitFor(
+        async () => ((await page.evaluate((key) => localStorage.getItem(key), SAVED_READS_KEY)) ?? '').includes('"result_value":7.2'),
+        'the lab list saved on the phone',
+        10000,
+      );
+      await waitFor(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 'the service worker in control', 20000);
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Add a lab result' }).click();
+      await page.getByText('Or enter one manually').waitFor({ timeout: 15000 });
+      await page.getByLabel('Result value (%)').fill('6.4');
+      await page.getByRole('button', { name: 'Save this one' }).click();
+      const saved = page.getByRole('dialog').filter({ hasText: 'Saved offline' });
+      await saved.getByText('This result will sync once you are back online.').waitFor({ timeout: 15000 });
+      await saved.getByRole('button', { name: 'OK' }).click();
+      await page.getByText('Lab Results', { exact: true }).waitFor({ timeout: 15000 });
+      await page.getByText('6.4 % · Waiting to sync').waitFor({ timeout: 15000 });
+      // Not yet a backend row: nothing to open or delete.
+      if ((await page.getByRole('button', { name: /^HbA1c, 6\.4 %/ }).count()) !== 0) throw new Error('the waiting result opens');
+      if ((await page.getByRole('button', { name: 'Delete HbA1c result, 6.4 %' }).count()) !== 0) throw new Error('the waiting result offers Delete');
+      const faults = (await layoutFaults(page, { textScale: 2 })).filter((f) => /Waiting to sync/.test(f));
+      if (faults.length > 0) throw new Error(`labs offline, text ×2: ${faults.join('; ')}`);
+      if ((await backendRows(stack, 'lab_results', userId)).some((r) => Number(r.result_value) === 6.4)) throw new Error('the result reached the backend while offline');
+
+      await context.setOffline(false);
+      await waitFor(async () => (await backendRows(stack, 'lab_results', userId)).filter((r) => Number(r.result_value) === 6.4).length === 1, 'the result stored', 20000);
+      await page.getByText('Waiting to sync').waitFor({ state: 'detached', timeout: 20000 });
+      await page.getByRole('button', { name: /^HbA1c, 6\.4 %/ }).waitFor({ timeout: 10000 });
+      await page.waitForTimeout(1500);
+      if ((await backendRows(stack, 'lab_results', userId)).filter((r) => Number(r.result_value) === 6.4).length !== 1) throw new Error('the result was stored twice');
+      if ((await page.getByText('6.4 %', { exact: true }).count()) !== 1) throw new Error('the result is listed twice');
+      expectNoConsoleErrors(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch|fetch failed/.test(e)));
+    },
+  },
 ];

@@ -2,7 +2,7 @@
 import { fakeDataServices } from '../testing';
 import type { DataServices } from './services';
 import { createTableChanges, notifyingQueue } from './changes';
-import { LOG_TABLES, type TableName } from './types';
+import { QUEUE_TABLES, type TableName } from './types';
 import type { LogWrites, WriteResult } from './writeQueue';
 
 type Write = [name: string, run: (s: DataServices) => Promise<unknown>, tables: TableName[]];
@@ -65,7 +65,7 @@ describe('writes tell their tables', () => {
 
     told.length = 0;
     listener?.(); // a replay wrote back
-    expect(told).toEqual([[...LOG_TABLES]]);
+    expect(told).toEqual([[...QUEUE_TABLES]]);
 
     told.length = 0;
     release = () => undefined;
@@ -73,7 +73,7 @@ describe('writes tell their tables', () => {
     listener?.(); // a replay beside the write
     release();
     await held;
-    expect(told).toEqual([[...LOG_TABLES]]);
+    expect(told).toEqual([[...QUEUE_TABLES]]);
   });
 });
 

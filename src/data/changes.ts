@@ -1,6 +1,6 @@
 // Which tables a write may have changed, told to whoever shows their rows (the query cache).
 import type { LogWrites, WriteResult } from './writeQueue';
-import { LOG_TABLES, type LogTable, type TableName } from './types';
+import { QUEUE_TABLES, type QueueTable, type TableName } from './types';
 
 export type ChangeListener = (tables: readonly TableName[]) => void;
 
@@ -33,7 +33,7 @@ export function createTableChanges(): TableChanges {
 
 /**
  * The queue's writes, each telling `changes` of its table once it is sent, queued or refused
- * (a refusal changes nothing stored, but re-reading is harmless). A replay tells of every log
+ * (a refusal changes nothing stored, but re-reading is harmless). A replay tells of every queued
  * table: the queue says only that something changed, not what. A write the queue keeps for later
  * also tells the queue's listeners; that one change is the write's own table, so it is not told
  * again as every table (which would read every log query again for each entry logged offline).
@@ -44,8 +44,8 @@ export function notifyingQueue(queue: LogWrites, changes: TableChanges): LogWrit
   // Queue changes heard while one of these writes was under way: one is the write's own keeping.
   let heardDuringWrites = 0;
   const after =
-    (write: (table: LogTable, ...rest: never[]) => Promise<WriteResult>) =>
-    async (table: LogTable, ...rest: never[]) => {
+    (write: (table: QueueTable, ...rest: never[]) => Promise<WriteResult>) =>
+    async (table: QueueTable, ...rest: never[]) => {
       writing += 1;
       let result: WriteResult | undefined;
       try {
@@ -57,13 +57,13 @@ export function notifyingQueue(queue: LogWrites, changes: TableChanges): LogWrit
         // Anything else heard meanwhile (a replay running beside the write) may touch any table.
         if (writing === 0 && heardDuringWrites > 0) {
           heardDuringWrites = 0;
-          changes.emit(LOG_TABLES);
+          changes.emit(QUEUE_TABLES);
         } else changes.emit([table]);
       }
     };
   queue.subscribe?.(() => {
     if (writing > 0) heardDuringWrites += 1;
-    else changes.emit(LOG_TABLES);
+    else changes.emit(QUEUE_TABLES);
   });
   return {
     ...queue,

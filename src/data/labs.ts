@@ -1,5 +1,6 @@
-// Lab results written outside the offline queue (added results, stored
-// explanations) and lab reports sent to the file store.
+// Lab results written outside the offline queue (results read from a report by the AI,
+// stored explanations, deletions) and lab reports sent to the file store. A result typed
+// in by hand goes through the queue (`WRITE_QUEUE.md`).
 import { BACKEND } from '../core';
 import { toDataError, withTimeLimit, type DatabaseClient } from './backendClient';
 import { accessTokenOf } from './ai';

@@ -105,6 +105,7 @@ export type SchemaTables = {
     report_url: string | null;
     ai_explanation: string | null;
     ai_explanation_generated_at: string | null;
+    client_ref: string | null;
   };
   meal_logs: {
     id: string;
@@ -223,7 +224,7 @@ export const SCHEMA_COLUMNS = {
   food_database: ['id', 'food_name', 'cuisine', 'diabetes_friendly', 'portion_size', 'portion_unit', 'carbs_g', 'protein_g', 'fat_g', 'fiber_g', 'calories', 'glycemic_index', 'alternative_names'],
   glucose_logs: ['id', 'user_id', 'logged_at', 'glucose_level', 'measurement_type', 'meal_id', 'insulin_taken', 'notes', 'client_ref'],
   hypo_events: ['id', 'user_id', 'started_at', 'initial_glucose', 'severe', 'status', 'carbs_taken_g', 'recheck_glucose', 'rechecks', 'notes', 'resolved_at'],
-  lab_results: ['id', 'user_id', 'test_type', 'result_value', 'unit', 'reference_min', 'reference_max', 'test_date', 'lab_name', 'report_url', 'ai_explanation', 'ai_explanation_generated_at'],
+  lab_results: ['id', 'user_id', 'test_type', 'result_value', 'unit', 'reference_min', 'reference_max', 'test_date', 'lab_name', 'report_url', 'ai_explanation', 'ai_explanation_generated_at', 'client_ref'],
   meal_logs: ['id', 'user_id', 'logged_at', 'meal_type', 'food_items', 'total_carbs_g', 'total_protein_g', 'total_fat_g', 'total_calories', 'suggested_insulin', 'notes', 'client_ref'],
   medication_change_requests: ['id', 'user_id', 'created_at', 'doctor_id', 'medication_id', 'action', 'proposed_name', 'proposed_type', 'proposed_dose', 'proposed_dose_unit', 'proposed_strength', 'proposed_food_timing', 'proposed_schedule', 'reason', 'status', 'resolved_at'],
   medication_logs: ['id', 'user_id', 'logged_at', 'medication_name', 'medication_type', 'dose', 'dose_unit', 'injection_site', 'taken', 'notes', 'client_ref'],
@@ -244,7 +245,7 @@ export const SCHEMA_NULLABLE_COLUMNS = {
   food_database: ['protein_g', 'fat_g', 'fiber_g', 'calories', 'glycemic_index'],
   glucose_logs: ['meal_id', 'insulin_taken', 'notes', 'client_ref'],
   hypo_events: ['carbs_taken_g', 'recheck_glucose', 'notes', 'resolved_at'],
-  lab_results: ['reference_min', 'reference_max', 'lab_name', 'report_url', 'ai_explanation', 'ai_explanation_generated_at'],
+  lab_results: ['reference_min', 'reference_max', 'lab_name', 'report_url', 'ai_explanation', 'ai_explanation_generated_at', 'client_ref'],
   meal_logs: ['suggested_insulin', 'notes', 'client_ref'],
   medication_change_requests: ['doctor_id', 'medication_id', 'proposed_name', 'proposed_type', 'proposed_dose', 'proposed_dose_unit', 'proposed_strength', 'proposed_food_timing', 'proposed_schedule', 'reason', 'resolved_at'],
   medication_logs: ['injection_site', 'notes', 'client_ref'],

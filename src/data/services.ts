@@ -20,7 +20,7 @@ import { createSettingsOps, type SettingsOps } from './settings';
 import { createReportOps, type ReportOps } from './report';
 import type { KeyValueStorage, Network } from './ports';
 import { createSavedReads, type SavedReads } from './savedReads';
-import { LOG_TABLES } from './types';
+import { QUEUE_TABLES } from './types';
 import { createWriteQueue, type LogWrites, type SetAsideList } from './writeQueue';
 
 /** Key-value storage key of the treat-a-low protocol's saved place (JSON), kept by `src/hypo`. */
@@ -101,7 +101,7 @@ export function createDataServices({ client, storage, network, sealedStorage, no
     storage,
     writeQueue: notifyingQueue(writeQueue, changes),
     // A retried entry may land in any log table.
-    setAside: notifyingOps(writeQueue as SetAsideList, { retrySetAside: LOG_TABLES }, changes),
+    setAside: notifyingOps(writeQueue as SetAsideList, { retrySetAside: QUEUE_TABLES }, changes),
     changes,
     auth: {
       ...auth,

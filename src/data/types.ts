@@ -150,6 +150,9 @@ const TABLE_SHAPES: { [T in TableName]: true } = {
 /** The five log tables written through the offline write queue. */
 export const LOG_TABLES = ['glucose_logs', 'meal_logs', 'medication_logs', 'vitals_logs', 'activity_logs'] as const;
 export type LogTable = (typeof LOG_TABLES)[number];
+/** Every table the write queue writes: the log tables and lab results typed in by hand. */
+export const QUEUE_TABLES = [...LOG_TABLES, 'lab_results'] as const;
+export type QueueTable = (typeof QUEUE_TABLES)[number];
 
 type Columns<T> = readonly (keyof T & string)[];
 

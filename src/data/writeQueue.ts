@@ -1,7 +1,7 @@
 import { t } from '../i18n';
 import { isNoAnswer, toDataError, type BackendClient } from './backendClient';
 import type { KeyValueStorage, Network } from './ports';
-import type { Insert, LogTable, Update } from './types';
+import type { Insert, QueueTable, Update } from './types';
 
 export const QUEUE_KEY = 'velmora.sync_queue.v1';
 export const FAILED_KEY = 'velmora.sync_failed.v1';
@@ -18,7 +18,7 @@ export type QueueOp = 'insert' | 'update' | 'delete';
 export type QueueEntry = {
   /** "{epoch ms}-{base-36 digits of a random fraction}"; also the insert's `client_ref`. */
   id: string;
-  table: LogTable;
+  table: QueueTable;
   /** Absent means insert. */
   op?: QueueOp;
   data: Record<string, unknown>;
@@ -46,14 +46,14 @@ export type WriteResult = {
 export type FlushResult = { synced: number; remaining: number; failed: number };
 
 export type WriteQueue = {
-  insertWithSync(table: LogTable, values: Record<string, unknown>): Promise<WriteResult>;
-  updateWithSync(table: LogTable, rowId: string, values: Record<string, unknown>): Promise<WriteResult>;
-  deleteWithSync(table: LogTable, rowId: string): Promise<WriteResult>;
-  enqueue(table: LogTable, values: Record<string, unknown>, op?: QueueOp, rowId?: string): Promise<QueueEntry>;
+  insertWithSync(table: QueueTable, values: Record<string, unknown>): Promise<WriteResult>;
+  updateWithSync(table: QueueTable, rowId: string, values: Record<string, unknown>): Promise<WriteResult>;
+  deleteWithSync(table: QueueTable, rowId: string): Promise<WriteResult>;
+  enqueue(table: QueueTable, values: Record<string, unknown>, op?: QueueOp, rowId?: string): Promise<QueueEntry>;
   flushQueue(): Promise<FlushResult>;
   getQueueLength(): Promise<number>;
   /** The values of the signed-in patient's inserts of `table` still waiting to be sent, oldest first, each with its `client_ref`. */
-  waitingInserts(table: LogTable): Promise<Record<string, unknown>[]>;
+  waitingInserts(table: QueueTable): Promise<Record<string, unknown>[]>;
   /**
    * Calls `listener` after the stored queue changed: an entry was queued, or a
    * replay wrote back what it applied, kept or set aside. Returns the unsubscribe.
@@ -91,9 +91,9 @@ export type QueueListener = () => void;
  * insert or update shape. (Stored entries replay untyped, as `WriteQueue`.)
  */
 export type LogWrites = {
-  insertWithSync<T extends LogTable>(table: T, values: Insert<T>): Promise<WriteResult>;
-  updateWithSync<T extends LogTable>(table: T, rowId: string, values: Update<T>): Promise<WriteResult>;
-  deleteWithSync(table: LogTable, rowId: string): Promise<WriteResult>;
+  insertWithSync<T extends QueueTable>(table: T, values: Insert<T>): Promise<WriteResult>;
+  updateWithSync<T extends QueueTable>(table: T, rowId: string, values: Update<T>): Promise<WriteResult>;
+  deleteWithSync(table: QueueTable, rowId: string): Promise<WriteResult>;
   flushQueue(): Promise<FlushResult>;
   getQueueLength(): Promise<number>;
   /**
@@ -101,7 +101,7 @@ export type LogWrites = {
    * so a screen can count them where they belong (a dose taken offline reads as taken).
    * Optional as `subscribe` is: a screen test's fake may leave it out.
    */
-  waitingInserts?(table: LogTable): Promise<Record<string, unknown>[]>;
+  waitingInserts?(table: QueueTable): Promise<Record<string, unknown>[]>;
   /** As `WriteQueue.subscribe`; the app's queue always has it (a screen test's fake may leave it out). */
   subscribe?(listener: QueueListener): () => void;
 };
@@ -244,7 +244,7 @@ export function createWriteQueue({
     return patient;
   };
 
-  const newEntry = async (table: LogTable, op: QueueOp, data: Record<string, unknown>, rowId?: string): Promise<QueueEntry> => {
+  const newEntry = async (table: QueueTable, op: QueueOp, data: Record<string, unknown>, rowId?: string): Promise<QueueEntry> => {
     const patient = await patientNow();
     const at = now();
     const entry: QueueEntry = { id: makeEntryId(at, random()), table, op, data, queued_at: new Date(at).toISOString(), attempts: 0 };

@@ -1,5 +1,5 @@
-import type { AiAnswer, Insert, LabsOps } from '@/data';
-import { aLabResult, aUserProfile, fakeDataServices, renderWithData, type DataOptions } from '@/testing';
+import type { AiAnswer, Insert, LabsOps, WriteResult } from '@/data';
+import { aLabResult, aUserProfile, fakeDataServices, recordingWriteQueue, renderWithData, type DataOptions } from '@/testing';
 import { fireEvent, screen, waitFor } from '@/ui/testing/render';
 import { AddLabForm } from './AddLabForm';
 import { createFakeReportFiles } from './testing/fakeReportFiles';
@@ -12,7 +12,13 @@ function wireReply(json: object): AiAnswer {
   return { status: 200, text: JSON.stringify({ candidates: [{ content: { parts: [{ text: JSON.stringify(json) }] } }] }) };
 }
 
-function setup({ history = [], aiAnswer, cameraGranted, upload = 'ok' }: { history?: ReturnType<typeof aLabResult>[]; aiAnswer?: AiAnswer; cameraGranted?: boolean; upload?: 'ok' | 'fail' } = {}) {
+function setup({
+  history = [],
+  aiAnswer,
+  cameraGranted,
+  upload = 'ok',
+  queueAnswer,
+}: { history?: ReturnType<typeof aLabResult>[]; aiAnswer?: AiAnswer; cameraGranted?: boolean; upload?: 'ok' | 'fail'; queueAnswer?: WriteResult } = {}) {
   const files = createFakeReportFiles({ cameraGranted });
   const alerts: { title: string; message?: string; buttons?: readonly { text: string; onPress?: () => void }[] }[] = [];
   const aiBodies: object[] = [];
@@ -36,17 +42,18 @@ function setup({ history = [], aiAnswer, cameraGranted, upload = 'ok' }: { histo
       return { data: aiAnswer ?? wireReply({ results: [] }), error: null };
     },
   };
+  const queue = recordingWriteQueue(queueAnswer);
   const onSaved = jest.fn();
   const profile = aUserProfile({ id: 'user-1', gender: 'female' });
   const options: DataOptions = {
-    services: fakeDataServices({ overrides: { labs, ai } }),
+    services: fakeDataServices({ overrides: { labs, ai, writeQueue: queue.queue } }),
     session: { session: null, profile, setProfile: () => undefined, loading: false, isAuthenticated: true },
   };
   renderWithData(
     <AddLabForm history={history} onSaved={onSaved} onCancel={() => undefined} files={files.port} alert={(title, message, buttons) => alerts.push(buttons ? { title, message, buttons } : { title, message })} now={() => NOW} />,
     options,
   );
-  return { files, alerts, aiBodies, inserted, uploads, onSaved };
+  return { files, alerts, aiBodies, inserted, uploads, onSaved, writes: queue.writes };
 }
 
 const REPORT = {
@@ -131,6 +138,7 @@ describe('AddLabForm', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save this one' }));
     await waitFor(() => expect(t.alerts).toEqual([{ title: 'Already added', message: 'A HbA1c result of 7.2 % on 23/12/2026 is already in your history.' }]));
     expect(t.inserted).toEqual([]);
+    expect(t.writes).toEqual([]);
     expect(t.uploads).toEqual([]);
   });
 
@@ -144,9 +152,34 @@ describe('AddLabForm', () => {
     await waitFor(() => expect(t.onSaved).toHaveBeenCalled());
     expect(t.alerts.map((a) => a.title)).toEqual(['No values detected', 'Report upload failed']);
     expect(t.files.appended[0]).toMatchObject({ fileName: 'report.jpg', contentType: 'image/jpeg' });
-    expect(t.inserted[0]).toEqual([
-      expect.objectContaining({ test_type: 'hba1c', result_value: 6.9, unit: '%', test_date: '2026-12-23', reference_min: 4, reference_max: 7, report_url: null, lab_name: null }),
+    expect(t.inserted).toEqual([]);
+    expect(t.writes).toEqual([
+      {
+        op: 'insert',
+        table: 'lab_results',
+        values: expect.objectContaining({ test_type: 'hba1c', result_value: 6.9, unit: '%', test_date: '2026-12-23', reference_min: 4, reference_max: 7, report_url: null, lab_name: null }),
+      },
     ]);
+  });
+
+  // A result typed in by hand goes through the write queue: kept offline, refused with the backend's reason.
+  it.each<[string, WriteResult, { title: string; message: string } | null]>([
+    ['sent', { synced: true, queued: false }, null],
+    ['kept offline', { synced: false, queued: true }, { title: 'Saved offline', message: 'This result will sync once you are back online.' }],
+    ['refused', { synced: false, queued: false, error: 'new row violates row-level security policy' }, { title: 'Could not save', message: 'Check your connection and try again.' }],
+  ])('a manual result %s', async (_, answer, shown) => {
+    const t = setup({ queueAnswer: answer });
+    fireEvent.changeText(screen.getByLabelText('Result value (%)'), '6.4');
+    fireEvent.press(screen.getByRole('button', { name: 'Save this one' }));
+    await waitFor(() => expect(t.writes).toHaveLength(1));
+    expect(t.writes[0]?.values).toMatchObject({ user_id: 'user-1', test_type: 'hba1c', result_value: 6.4 });
+    if (!shown) return await waitFor(() => expect(t.onSaved).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(t.alerts.map(({ title, message }) => ({ title, message }))).toEqual([shown]));
+    const ok = t.alerts[0]?.buttons?.find((b) => b.text === 'OK');
+    ok?.onPress?.();
+    // Kept offline, the form closes once the patient has read why; refused, it stays with the value typed.
+    expect(t.onSaved).toHaveBeenCalledTimes(answer.queued ? 1 : 0);
+    if (!answer.queued) expect(screen.getByLabelText('Result value (%)').props.value).toBe('6.4');
   });
 
   it('a report with one result already stored saves the rest and says what it skipped; a failed upload saves them without the report, silently', async () => {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CHECK_CONNECTION, refusalReason } from '@/core';
-import { useAuth, useLabsOps, type Insert, type LabResult } from '@/data';
+import { useAuth, useLabsOps, useWriteQueue, type Insert, type LabResult } from '@/data';
 import { DatePicker } from '@/pickers';
 import { Button, Chip, colors, Field, fontSize, fontWeight, Screen, showAlert, spacing, type ShowAlert, ChipRow, useT } from '@/ui';
 import {
@@ -47,6 +47,7 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
   const { t } = useT('labs');
   const { profile } = useAuth();
   const labs = useLabsOps();
+  const queue = useWriteQueue();
   const ai = useAiClient();
 
   const [testType, setTestType] = useState<CatalogueEntry['id']>('hba1c');
@@ -161,15 +162,17 @@ export function AddLabForm({ history, onSaved, onCancel, files = platformReportF
     setSaving(true);
     const { path, failed } = await uploadReport(profile.id);
     if (failed) alert(ADD_LAB_ALERTS.uploadFailed.title, ADD_LAB_ALERTS.uploadFailed.message);
-    const { error } = await insert([plan.row], path);
+    // Typed in by hand, it goes through the write queue: offline it is kept and sent later, once.
+    const result = await queue.insertWithSync('lab_results', { ...plan.row, report_url: path });
     setSaving(false);
     busy.current = false;
-    if (error) {
-      const refusal = refusalReason(error.message);
+    if (result.error) {
+      const refusal = refusalReason(result.error);
       if (refusal) return alert(ADD_LAB_ALERTS.couldNotSave, refusal);
-      console.warn('lab result save failed:', error.message);
+      console.warn('lab result save failed:', result.error);
       return alert(ADD_LAB_ALERTS.couldNotSave, CHECK_CONNECTION);
     }
+    if (result.queued) return alert(ADD_LAB_ALERTS.savedOffline.title, ADD_LAB_ALERTS.savedOffline.message, [{ text: t('add.ok'), onPress: onSaved }]);
     onSaved();
   };
 

@@ -66,6 +66,23 @@ describe('LabsView', () => {
     expect(props.onAdd).toHaveBeenNthCalledWith(2, true);
   });
 
+  it('a result waiting in the queue is listed at its date with "Waiting to sync", and opens and deletes nothing', () => {
+    const sent = aLabResult({ id: 'h', test_type: 'hba1c', result_value: 7.1, test_date: '2026-09-01' });
+    const waiting = aLabResult({ id: 'waiting-1767139200000-abc', test_type: 'creatinine', result_value: 1.1, unit: 'mg/dL', test_date: '2026-09-01', client_ref: '1767139200000-abc' });
+    const props = view({ results: [waiting, sent], latestHba1c: sent });
+    expect(screen.getByText('1.1 mg/dL · Waiting to sync')).toBeTruthy();
+    expect(screen.getByText('7.1 %')).toBeTruthy();
+    const row = screen.getByTestId('lab-row-waiting-1767139200000-abc');
+    expect(row.props.accessibilityLabel).toBe('Creatinine, 1.1 mg/dL · Waiting to sync, Normal');
+    expect(screen.queryByRole('button', { name: /Creatinine/ })).toBeNull();
+    fireEvent.press(row);
+    fireEvent(row, 'longPress');
+    expect(props.onOpen).not.toHaveBeenCalled();
+    expect(props.onDeleteAsked).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('lab-delete-waiting-1767139200000-abc')).toBeNull();
+    expect(screen.getByTestId('lab-delete-h')).toBeTruthy();
+  });
+
   it('an HbA1c 90 days and a millisecond old is overdue; a chip that leaves nothing shows the empty text', () => {
     const hba1c = aLabResult({ test_date: '2026-09-01' });
     view({ results: [hba1c], latestHba1c: hba1c, nowMs: TESTED + 90 * DAY + 1, filter: 'creatinine' });

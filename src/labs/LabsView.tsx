@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 
 import { formatDate, formatNumber } from '@/core';
 import type { LabResult } from '@/data';
+import { isWaiting } from '@/queries';
 import { Card, Chip, colors, fontSize, fontWeight, LinkButton, MIN_TOUCH_TARGET, PHONE_COLUMN_MAX_WIDTH, radii, Screen, spacing, textSize, ChipRow, useT } from '@/ui';
 import { LabStatusBadge } from './LabStatusBadge';
 import { getLabStatus, LAB_STATUS_BADGES, referenceFor } from './labStatus';
@@ -31,6 +32,7 @@ export type LabsViewProps = {
 /** The labs tab as drawn from its props. */
 export function LabsView(props: LabsViewProps) {
   const { t } = useT('labs');
+  const waitingMark = useT('offline').t('waiting');
   const { results, latestHba1c, loading, refreshing, gender, nowMs, filter } = props;
   const filtered = filterLabResults(results, filter);
   const groups = groupByTestDate(filtered);
@@ -91,34 +93,40 @@ export function LabsView(props: LabsViewProps) {
                   const status = getLabStatus(row.result_value, min, max);
                   const title = testTitle(row.test_type);
                   const value = valueWithUnit(row.result_value, row.unit);
+                  // A result still in the phone's queue has no backend row to open or delete yet: it shows the mark.
+                  const waiting = isWaiting(row);
+                  const shown = waiting ? `${value} · ${waitingMark}` : value;
                   return (
                     <View key={row.id} style={styles.row}>
                       <Pressable
                         testID={`lab-row-${row.id}`}
                         style={({ pressed }) => [styles.rowOpen, pressed && styles.pressed]}
-                        onPress={() => props.onOpen(row.id)}
-                        onLongPress={() => props.onDeleteAsked(row)}
+                        onPress={waiting ? undefined : () => props.onOpen(row.id)}
+                        onLongPress={waiting ? undefined : () => props.onDeleteAsked(row)}
+                        disabled={waiting}
                         delayLongPress={DELETE_HOLD_MS}
-                        accessibilityRole="button"
-                        accessibilityLabel={t('list.rowLabel', { title, value, status: LAB_STATUS_BADGES[status].label })}
-                        accessibilityHint={t('list.rowHint')}
+                        accessibilityRole={waiting ? undefined : 'button'}
+                        accessibilityLabel={t('list.rowLabel', { title, value: shown, status: LAB_STATUS_BADGES[status].label })}
+                        accessibilityHint={waiting ? undefined : t('list.rowHint')}
                       >
                         <View style={styles.fill}>
                           <Text style={styles.rowTitle}>{title}</Text>
-                          <Text style={styles.muted}>{value}</Text>
+                          <Text style={styles.muted}>{shown}</Text>
                         </View>
                         <LabStatusBadge status={status} />
                       </Pressable>
                       {/* The hold has a visible twin for keyboards, switch access and anyone who never finds it. */}
-                      <LinkButton
-                        label={LABS_TEXT.delete}
-                        role="button"
-                        isDanger
-                        onPress={() => props.onDeleteAsked(row)}
-                        accessibilityLabel={t('list.deleteLabel', { title, value })}
-                        testID={`lab-delete-${row.id}`}
-                        style={styles.delete}
-                      />
+                      {waiting ? null : (
+                        <LinkButton
+                          label={LABS_TEXT.delete}
+                          role="button"
+                          isDanger
+                          onPress={() => props.onDeleteAsked(row)}
+                          accessibilityLabel={t('list.deleteLabel', { title, value })}
+                          testID={`lab-delete-${row.id}`}
+                          style={styles.delete}
+                        />
+                      )}
                     </View>
                   );
                 })}

@@ -305,6 +305,14 @@ export const ADD_LAB_ALERTS = {
       return t('labs:alerts.scanFailedMessage');
     },
   },
+  savedOffline: {
+    get title() {
+      return t('labs:alerts.savedOfflineTitle');
+    },
+    get message() {
+      return t('labs:alerts.savedOfflineMessage');
+    },
+  },
   uploadFailed: {
     get title() {
       return t('labs:alerts.uploadFailedTitle');

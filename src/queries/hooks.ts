@@ -28,7 +28,7 @@ import {
 } from '@/data';
 
 import { queryClientFor, savedCacheFor, type QueryMeta } from './queryClient';
-import { useWaitingRows, withWaiting } from './waiting';
+import { useWaitingLabs, useWaitingRows, withWaiting, withWaitingLabs } from './waiting';
 
 /** A failed read as the library holds it: the data layer's error, thrown only inside the cache. */
 export class ReadError extends Error {
@@ -171,7 +171,7 @@ export function useStreak() {
 
 const NO_LABS: LabResult[] = [];
 
-/** All the patient's lab results, latest test date first, with the latest HbA1c and `remove`. */
+/** All the patient's lab results, latest test date first (those waiting in the queue among them), with the latest HbA1c and `remove`. */
 export function useLabResults() {
   const { reads, labs } = useQuerySources();
   const userId = useAuth().profile?.id ?? null;
@@ -180,7 +180,12 @@ export function useLabResults() {
   // Rows removed since the list was last read; the read after the delete shows what the backend holds.
   const [hidden, setHidden] = useState<{ rows: LabResult[] | undefined; ids: ReadonlySet<string> }>({ rows: undefined, ids: new Set() });
   const held = query.data ?? NO_LABS;
-  const results = useMemo(() => (hidden.rows === query.data ? held.filter((r) => !hidden.ids.has(r.id)) : held), [held, hidden, query.data]);
+  // Results typed in offline are listed too, marked `waiting`, until the replay sends them.
+  const waiting = useWaitingLabs();
+  const results = useMemo(
+    () => withWaitingLabs(hidden.rows === query.data ? held.filter((r) => !hidden.ids.has(r.id)) : held, waiting),
+    [held, hidden, query.data, waiting],
+  );
   const heldRows = query.data;
   const remove = useCallback(
     async (id: string): Promise<DataError | null> => {

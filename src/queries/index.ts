@@ -25,6 +25,6 @@ export {
 } from './hooks';
 export { queryClientFor, savedCacheFor, type QueryMeta } from './queryClient';
 export { OfflineNotice, useIsOffline } from './OfflineNotice';
-export { isWaiting, latestWaitingLevel, markWaiting, useWaitingLogs, useWaitingRows, withWaiting, withWaitingLogs } from './waiting';
+export { isWaiting, latestWaitingLevel, markWaiting, useWaitingLabs, useWaitingLogs, useWaitingRows, withWaiting, withWaitingLabs, withWaitingLogs } from './waiting';
 export { SAVED_FOR_MS } from './savedCache';
 export { keptRead } from './keptRead';

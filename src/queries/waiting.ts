@@ -2,7 +2,7 @@
 // table as rows of it, marked as waiting, until the replay sends them and the backend's rows follow.
 import { useEffect, useState } from 'react';
 
-import { useWriteQueue, type HistoryRows, type LogTable, type Tables } from '@/data';
+import { useWriteQueue, type HistoryRows, type LabResult, type LogTable, type QueueTable, type Tables } from '@/data';
 
 /** A row still in the phone's queue: its values, an id of its own and the mark. */
 export type Waiting<T> = T & { waiting: true };
@@ -72,12 +72,36 @@ export function latestWaitingLevel(rows: readonly { logged_at: string; glucose_l
   return best?.level ?? null;
 }
 
+/** The queue's lab results typed in by hand as rows of the list, marked; the id is the queue entry's. */
+export function waitingLabRows(values: readonly Record<string, unknown>[]): Waiting<LabResult>[] {
+  return values.map((v) => ({
+    ...(v as LabResult),
+    ai_explanation: null,
+    ai_explanation_generated_at: null,
+    id: `${WAITING_ID_PREFIX}${String(v.client_ref ?? '')}`,
+    waiting: true as const,
+  }));
+}
+
+/**
+ * The lab list (latest test date first) with the waiting results not yet among them (by
+ * `client_ref`) at their test date, before the stored ones of that date.
+ */
+export function withWaitingLabs(rows: readonly LabResult[], waiting: readonly LabResult[]): LabResult[] {
+  if (waiting.length === 0) return rows as LabResult[];
+  const sent = new Set(rows.map((r) => r.client_ref).filter(Boolean));
+  // Newest typed first: the queue holds them oldest first.
+  const extra = waiting.filter((w) => !sent.has(w.client_ref)).reverse();
+  if (extra.length === 0) return rows as LabResult[];
+  return [...extra, ...rows].sort((a, b) => (a.test_date < b.test_date ? 1 : a.test_date > b.test_date ? -1 : 0));
+}
+
 const NONE: never[] = [];
 
-/** The signed-in patient's waiting inserts of `table` as marked rows, read again whenever the queue changes. */
-export function useWaitingRows<T extends LogTable>(table: T): Waiting<Tables[T]>[] {
+/** The signed-in patient's waiting inserts of `table` as rows (`toRows`), read again whenever the queue changes. */
+function useWaitingValues<R>(table: QueueTable, toRows: (values: readonly Record<string, unknown>[]) => R[]): R[] {
   const queue = useWriteQueue();
-  const [rows, setRows] = useState<Waiting<Tables[T]>[]>(NONE);
+  const [rows, setRows] = useState<R[]>(NONE);
   useEffect(() => {
     if (!queue.waitingInserts) return;
     let live = true;
@@ -85,7 +109,7 @@ export function useWaitingRows<T extends LogTable>(table: T): Waiting<Tables[T]>
       void queue
         .waitingInserts?.(table)
         .then((values) => {
-          if (live) setRows(values.length === 0 ? NONE : waitingRows<T>(values));
+          if (live) setRows(values.length === 0 ? NONE : toRows(values));
         })
         .catch(() => undefined);
     read();
@@ -94,6 +118,16 @@ export function useWaitingRows<T extends LogTable>(table: T): Waiting<Tables[T]>
       live = false;
       stop?.();
     };
-  }, [queue, table]);
+  }, [queue, table, toRows]);
   return rows;
+}
+
+/** The signed-in patient's waiting inserts of `table` as marked rows, read again whenever the queue changes. */
+export function useWaitingRows<T extends LogTable>(table: T): Waiting<Tables[T]>[] {
+  return useWaitingValues(table, waitingRows<T>);
+}
+
+/** The signed-in patient's lab results typed in by hand and still waiting, as marked rows. */
+export function useWaitingLabs(): Waiting<LabResult>[] {
+  return useWaitingValues('lab_results', waitingLabRows);
 }

@@ -1,9 +1,9 @@
 // Pure rules of the settings tab's list of entries the write queue could not send:
 // each entry's kind and time, and the texts the section shows.
-import type { LogTable, QueueEntry, RetryOutcome } from '@/data';
+import type { QueueEntry, QueueTable, RetryOutcome } from '@/data';
 import { currentLocale, t } from '@/i18n';
 
-const TABLES = ['glucose_logs', 'meal_logs', 'medication_logs', 'vitals_logs', 'activity_logs'] as const satisfies readonly LogTable[];
+const TABLES = ['glucose_logs', 'meal_logs', 'medication_logs', 'vitals_logs', 'activity_logs', 'lab_results'] as const satisfies readonly QueueTable[];
 
 /** "N entries could not be sent" (1 entry). */
 export function setAsideTitle(count: number): string {

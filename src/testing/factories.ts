@@ -78,7 +78,7 @@ export function aMedication(overrides: Partial<Medication> = {}): Medication {
 export function aLabResult(overrides: Partial<LabResult> = {}): LabResult {
   return {
     ...owned(), test_type: 'hba1c', result_value: 7.1, unit: '%', reference_min: 4, reference_max: 5.6, test_date: '2026-06-01',
-    lab_name: null, report_url: null, ai_explanation: null, ai_explanation_generated_at: null,
+    lab_name: null, report_url: null, ai_explanation: null, ai_explanation_generated_at: null, client_ref: null,
     ...overrides,
   };
 }

@@ -97,6 +97,8 @@ export default {
     notANumber: 'Enter a number to save this result.',
   },
   alerts: {
+    savedOfflineTitle: 'Saved offline',
+    savedOfflineMessage: 'This result will sync once you are back online.',
     nothingToSaveTitle: 'Nothing to save',
     nothingToSaveMessage: 'Select at least one result with a valid number.',
     alreadyAddedTitle: 'Already added',

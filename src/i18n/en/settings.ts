@@ -108,6 +108,7 @@ export default {
       medication_logs: 'Medication dose',
       vitals_logs: 'Vitals',
       activity_logs: 'Activity',
+      lab_results: 'Lab result',
     },
     entry: 'Entry',
     change: '{{kind}} (change)',

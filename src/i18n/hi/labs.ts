@@ -100,6 +100,8 @@ export default {
     notANumber: 'यह रिज़ल्ट सेव करने के लिए अंक लिखें।',
   },
   alerts: {
+    savedOfflineTitle: 'ऑफ़लाइन सेव हुआ',
+    savedOfflineMessage: 'इंटरनेट वापस आने पर यह रिज़ल्ट सिंक हो जाएगा।',
     nothingToSaveTitle: 'सेव करने को कुछ नहीं है',
     nothingToSaveMessage: 'सही अंक वाला कम से कम एक रिज़ल्ट चुनें।',
     alreadyAddedTitle: 'पहले से जुड़ा है',

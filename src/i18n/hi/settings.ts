@@ -111,6 +111,7 @@ export default {
       medication_logs: 'दवा की खुराक',
       vitals_logs: 'वाइटल्स',
       activity_logs: 'गतिविधि',
+      lab_results: 'लैब रिज़ल्ट',
     },
     entry: 'एंट्री',
     change: '{{kind}} (बदलाव)',

@@ -9,7 +9,7 @@ export const PATIENT_TABLES = {
   vitals_logs: 'id,user_id,logged_at,systolic,diastolic,heart_rate,weight_kg,notes,client_ref',
   activity_logs: 'id,user_id,logged_at,activity_type,duration_minutes,intensity,steps,notes,client_ref',
   medications: 'id,user_id,created_at,medication_name,medication_type,strength,dose,dose_unit,food_timing,schedule,start_date,end_date,status,prescribed_by,supersedes',
-  lab_results: 'id,user_id,test_type,result_value,unit,reference_min,reference_max,test_date,lab_name,report_url,ai_explanation,ai_explanation_generated_at',
+  lab_results: 'id,user_id,test_type,result_value,unit,reference_min,reference_max,test_date,lab_name,report_url,ai_explanation,ai_explanation_generated_at,client_ref',
   hypo_events: 'id,user_id,started_at,initial_glucose,severe,status,carbs_taken_g,recheck_glucose,rechecks,notes,resolved_at',
   patient_lab_targets: 'id,user_id,test_type,target_min,target_max',
   medication_change_requests:
