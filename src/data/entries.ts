@@ -5,6 +5,7 @@ import { t } from '../i18n';
 import { toDataError, type DatabaseClient } from './backendClient';
 import type { Result } from './ports';
 import type { ActivityLog, FoodDatabaseRow, MealLog, VitalsLog } from './types';
+import { latestGlucoseLevel, latestInsulinOnReading } from './tables/glucoseLogs';
 
 /** Most foods one search lists. */
 export const FOOD_SEARCH_LIMIT = 50;
@@ -62,7 +63,7 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
     },
     async latestGlucoseSince(userId, sinceIso) {
       const found = await settle(() =>
-        client.from('glucose_logs').select('glucose_level').eq('user_id', userId).gte('logged_at', sinceIso).order('logged_at', { ascending: false }).limit(1),
+        latestGlucoseLevel(client, userId, sinceIso),
       );
       return found.error ? found : { data: found.data[0]?.glucose_level ?? null, error: null };
     },
@@ -80,16 +81,7 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
             .order('logged_at', { ascending: false })
             .limit(1),
         ),
-        settle(() =>
-          client
-            .from('glucose_logs')
-            .select('insulin_taken, logged_at')
-            .eq('user_id', userId)
-            .gt('insulin_taken', 0)
-            .gte('logged_at', sinceIso)
-            .order('logged_at', { ascending: false })
-            .limit(1),
-        ),
+        settle(() => latestInsulinOnReading(client, userId, sinceIso)),
       ]);
       if (doses.error) return doses;
       if (readings.error) return readings;

@@ -2,6 +2,7 @@
 import { toDataError, type DatabaseClient } from './backendClient';
 import type { Result } from './ports';
 import type { ActivityLog, GlucoseLog, MealLog, MedicationLog, VitalsLog } from './types';
+import { newestGlucose } from './tables/glucoseLogs';
 
 /** Rows per table in the history list. */
 export const HISTORY_ROWS_PER_KIND = 100;
@@ -36,7 +37,7 @@ export function createHistoryOps(client: DatabaseClient): HistoryOps {
     async fetchHistoryRows(userId) {
       const [glucose, meals, medications, vitals, activities] = await Promise.all([
         rowsOf<HistoryRows['glucose'][number]>(
-          client.from('glucose_logs').select('id, logged_at, glucose_level, measurement_type').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+          newestGlucose(client, userId, HISTORY_ROWS_PER_KIND),
         ),
         rowsOf<HistoryRows['meals'][number]>(
           client.from('meal_logs').select('id, logged_at, meal_type, total_carbs_g').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),

@@ -6,6 +6,7 @@ import { toDataError, type DatabaseClient } from './backendClient';
 import type { HypoEventOps } from './hypoEvents';
 import type { Result } from './ports';
 import type { GlucoseLog, HypoEvent, MealLog, MedicationLog } from './types';
+import { newestGlucose } from './tables/glucoseLogs';
 
 export type RecentGlucose = Pick<GlucoseLog, 'id' | 'logged_at' | 'glucose_level' | 'measurement_type'>;
 export type RecentMeal = Pick<MealLog, 'id' | 'logged_at' | 'meal_type'>;
@@ -52,7 +53,7 @@ export function createHomeOps(client: DatabaseClient, hypoEvents: Pick<HypoEvent
       const [activeHypo, readings, meals, doses, pendingMedicationChanges, pendingAppointments] = await Promise.all([
         hypoEvents.findActiveHypoEvent(userId),
         rowsOf(() =>
-          client.from('glucose_logs').select('id,logged_at,glucose_level,measurement_type').eq('user_id', userId).order('logged_at', { ascending: false }).limit(RECENT_PER_TABLE),
+          newestGlucose(client, userId, RECENT_PER_TABLE),
         ),
         rowsOf(() => client.from('meal_logs').select('id,logged_at,meal_type').eq('user_id', userId).order('logged_at', { ascending: false }).limit(RECENT_PER_TABLE)),
         rowsOf(() =>

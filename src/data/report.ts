@@ -4,6 +4,7 @@ import type { DatabaseClient } from './backendClient';
 import { MAX_ROWS, readAllPages } from './pages';
 import type { Result } from './ports';
 import type { ActivityLog, GlucoseLog, HypoEvent, LabResult, MealLog, Medication, VitalsLog } from './types';
+import { glucosePages } from './tables/glucoseLogs';
 
 export type ReportData = {
   glucose: GlucoseLog[];
@@ -57,7 +58,7 @@ export function createReportOps(client: DatabaseClient, { pageRows = MAX_ROWS }:
       const since = new Date(now.getTime() - days * DAY_MS).toISOString();
       const sinceDate = since.slice(0, 10);
       const answers = await Promise.all([
-        all<GlucoseLog>((from, to) => client.from('glucose_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
+        all<GlucoseLog>(glucosePages(client, userId, since)),
         all<MealLog>((from, to) => client.from('meal_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
         // A patient's active courses stay far below the cap: one read, in the order they were added.
         readAllPages<Medication>(() => client.from('medications').select('*').eq('user_id', userId).eq('status', 'active').order('created_at', { ascending: true }), Infinity),

@@ -5,6 +5,7 @@ import { toDataError, type DatabaseClient } from '../backendClient';
 import { readAllPages } from '../pages';
 import type { Result } from '../ports';
 import type { LabResult, PatientLabTarget, Tables } from '../types';
+import { glucosePages } from '../tables/glucoseLogs';
 
 /** How far back the streak looks: 120 days. */
 export const STREAK_WINDOW_DAYS = 120;
@@ -39,8 +40,7 @@ type Ranged<T> = (from: number, to: number) => Rows<T>;
 
 // One read per table, so each keeps its own row type; the id after the time keeps pages apart.
 const WINDOW_READS: { [T in WindowTable]: (client: DatabaseClient, w: Window) => Ranged<Tables[T]> } = {
-  glucose_logs: (client, w) => (from, to) =>
-    client.from('glucose_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
+  glucose_logs: (client, w) => glucosePages(client, w.userId, w.since),
   meal_logs: (client, w) => (from, to) =>
     client.from('meal_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
   activity_logs: (client, w) => (from, to) =>
