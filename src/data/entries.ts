@@ -6,6 +6,7 @@ import { toDataError, type DatabaseClient } from './backendClient';
 import type { Result } from './ports';
 import type { ActivityLog, FoodDatabaseRow, MealLog, VitalsLog } from './types';
 import { latestGlucoseLevel, latestInsulinOnReading } from './tables/glucoseLogs';
+import { mealById } from './tables/mealLogs';
 
 /** Most foods one search lists. */
 export const FOOD_SEARCH_LIMIT = 50;
@@ -94,7 +95,7 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
       found.sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
       return { data: found[0] ?? null, error: null };
     },
-    mealById: (id) => settle(() => client.from('meal_logs').select('*').eq('id', id).maybeSingle(), gone()),
+    mealById: (id) => settle(() => mealById(client, id), gone()),
     vitalsById: (id) => settle(() => client.from('vitals_logs').select('*').eq('id', id).maybeSingle(), gone()),
     activityById: (id) => settle(() => client.from('activity_logs').select('*').eq('id', id).maybeSingle(), gone()),
   };

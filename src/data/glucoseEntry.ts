@@ -6,6 +6,7 @@ import { toDataError, type DatabaseClient } from './backendClient';
 import type { Result } from './ports';
 import type { GlucoseLog, MealLog } from './types';
 import { glucoseById } from './tables/glucoseLogs';
+import { mealsSince } from './tables/mealLogs';
 
 export type GlucoseEntryOps = {
   /** The patient's meals since local midnight of `now` (on the calendar of `timeZone`, the profile's, when given), newest first. */
@@ -18,12 +19,7 @@ export function createGlucoseEntryOps(client: DatabaseClient): GlucoseEntryOps {
   return {
     async todaysMeals(userId, now = new Date(), timeZone = null) {
       try {
-        const { data, error } = await client
-          .from('meal_logs')
-          .select('*')
-          .eq('user_id', userId)
-          .gte('logged_at', todayWindow(now, timeZone).start)
-          .order('logged_at', { ascending: false });
+        const { data, error } = await mealsSince(client, userId, todayWindow(now, timeZone).start);
         return error ? { data: null, error: toDataError(error) } : { data: data ?? [], error: null };
       } catch (e) {
         return { data: null, error: toDataError(e) };

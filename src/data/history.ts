@@ -3,6 +3,7 @@ import { toDataError, type DatabaseClient } from './backendClient';
 import type { Result } from './ports';
 import type { ActivityLog, GlucoseLog, MealLog, MedicationLog, VitalsLog } from './types';
 import { newestGlucose } from './tables/glucoseLogs';
+import { newestMealsWithCarbs } from './tables/mealLogs';
 
 /** Rows per table in the history list. */
 export const HISTORY_ROWS_PER_KIND = 100;
@@ -40,7 +41,7 @@ export function createHistoryOps(client: DatabaseClient): HistoryOps {
           newestGlucose(client, userId, HISTORY_ROWS_PER_KIND),
         ),
         rowsOf<HistoryRows['meals'][number]>(
-          client.from('meal_logs').select('id, logged_at, meal_type, total_carbs_g').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+          newestMealsWithCarbs(client, userId, HISTORY_ROWS_PER_KIND),
         ),
         rowsOf<HistoryRows['medications'][number]>(
           client.from('medication_logs').select('id, logged_at, medication_name, dose, dose_unit').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),

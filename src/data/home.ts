@@ -7,6 +7,7 @@ import type { HypoEventOps } from './hypoEvents';
 import type { Result } from './ports';
 import type { GlucoseLog, HypoEvent, MealLog, MedicationLog } from './types';
 import { newestGlucose } from './tables/glucoseLogs';
+import { newestMeals } from './tables/mealLogs';
 
 export type RecentGlucose = Pick<GlucoseLog, 'id' | 'logged_at' | 'glucose_level' | 'measurement_type'>;
 export type RecentMeal = Pick<MealLog, 'id' | 'logged_at' | 'meal_type'>;
@@ -55,7 +56,7 @@ export function createHomeOps(client: DatabaseClient, hypoEvents: Pick<HypoEvent
         rowsOf(() =>
           newestGlucose(client, userId, RECENT_PER_TABLE),
         ),
-        rowsOf(() => client.from('meal_logs').select('id,logged_at,meal_type').eq('user_id', userId).order('logged_at', { ascending: false }).limit(RECENT_PER_TABLE)),
+        rowsOf(() => newestMeals(client, userId, RECENT_PER_TABLE)),
         rowsOf(() =>
           client.from('medication_logs').select('id,logged_at,medication_name').eq('user_id', userId).order('logged_at', { ascending: false }).limit(RECENT_PER_TABLE),
         ),

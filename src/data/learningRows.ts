@@ -4,6 +4,7 @@ import { readAllPages } from './pages';
 import type { Result } from './ports';
 import type { GlucoseLog, MealLog } from './types';
 import { glucoseTimePages } from './tables/glucoseLogs';
+import { mealTimePages } from './tables/mealLogs';
 
 export type LearningRows = {
   /** `logged_at` and `measurement_type` of the patient's readings since `sinceIso`. */
@@ -20,6 +21,6 @@ export function createLearningRows(client: DatabaseClient): LearningRows {
         glucoseTimePages(client, userId, sinceIso)(from, to),
       ),
     mealsSince: (userId, sinceIso) =>
-      readAllPages((from, to) => client.from('meal_logs').select('logged_at, meal_type').eq('user_id', userId).gte('logged_at', sinceIso).order('logged_at').order('id').range(from, to)),
+      readAllPages(mealTimePages(client, userId, sinceIso)),
   };
 }

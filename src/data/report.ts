@@ -5,6 +5,7 @@ import { MAX_ROWS, readAllPages } from './pages';
 import type { Result } from './ports';
 import type { ActivityLog, GlucoseLog, HypoEvent, LabResult, MealLog, Medication, VitalsLog } from './types';
 import { glucosePages } from './tables/glucoseLogs';
+import { mealPages } from './tables/mealLogs';
 
 export type ReportData = {
   glucose: GlucoseLog[];
@@ -59,7 +60,7 @@ export function createReportOps(client: DatabaseClient, { pageRows = MAX_ROWS }:
       const sinceDate = since.slice(0, 10);
       const answers = await Promise.all([
         all<GlucoseLog>(glucosePages(client, userId, since)),
-        all<MealLog>((from, to) => client.from('meal_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
+        all<MealLog>(mealPages(client, userId, since)),
         // A patient's active courses stay far below the cap: one read, in the order they were added.
         readAllPages<Medication>(() => client.from('medications').select('*').eq('user_id', userId).eq('status', 'active').order('created_at', { ascending: true }), Infinity),
         all<LabResult>((from, to) => client.from('lab_results').select('*').eq('user_id', userId).gte('test_date', sinceDate).order('test_date', newest).order('id', newest).range(from, to)),

@@ -6,6 +6,7 @@ import { readAllPages } from '../pages';
 import type { Result } from '../ports';
 import type { LabResult, PatientLabTarget, Tables } from '../types';
 import { glucosePages } from '../tables/glucoseLogs';
+import { mealPages } from '../tables/mealLogs';
 
 /** How far back the streak looks: 120 days. */
 export const STREAK_WINDOW_DAYS = 120;
@@ -41,8 +42,7 @@ type Ranged<T> = (from: number, to: number) => Rows<T>;
 // One read per table, so each keeps its own row type; the id after the time keeps pages apart.
 const WINDOW_READS: { [T in WindowTable]: (client: DatabaseClient, w: Window) => Ranged<Tables[T]> } = {
   glucose_logs: (client, w) => glucosePages(client, w.userId, w.since),
-  meal_logs: (client, w) => (from, to) =>
-    client.from('meal_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
+  meal_logs: (client, w) => mealPages(client, w.userId, w.since),
   activity_logs: (client, w) => (from, to) =>
     client.from('activity_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
 };
