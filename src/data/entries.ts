@@ -7,6 +7,7 @@ import type { Result } from './ports';
 import type { ActivityLog, FoodDatabaseRow, MealLog, VitalsLog } from './types';
 import { latestGlucoseLevel, latestInsulinOnReading } from './tables/glucoseLogs';
 import { mealById } from './tables/mealLogs';
+import { latestBolusDose } from './tables/medicationLogs';
 
 /** Most foods one search lists. */
 export const FOOD_SEARCH_LIMIT = 50;
@@ -70,18 +71,7 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
     },
     async latestBolusSince(userId, sinceIso) {
       const [doses, readings] = await Promise.all([
-        settle(() =>
-          client
-            .from('medication_logs')
-            .select('dose, logged_at')
-            .eq('user_id', userId)
-            .eq('medication_type', 'bolus_insulin')
-            .eq('taken', true)
-            .gt('dose', 0)
-            .gte('logged_at', sinceIso)
-            .order('logged_at', { ascending: false })
-            .limit(1),
-        ),
+        settle(() => latestBolusDose(client, userId, sinceIso)),
         settle(() => latestInsulinOnReading(client, userId, sinceIso)),
       ]);
       if (doses.error) return doses;

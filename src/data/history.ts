@@ -4,6 +4,7 @@ import type { Result } from './ports';
 import type { ActivityLog, GlucoseLog, MealLog, MedicationLog, VitalsLog } from './types';
 import { newestGlucose } from './tables/glucoseLogs';
 import { newestMealsWithCarbs } from './tables/mealLogs';
+import { newestDosesWithAmounts } from './tables/medicationLogs';
 
 /** Rows per table in the history list. */
 export const HISTORY_ROWS_PER_KIND = 100;
@@ -44,7 +45,7 @@ export function createHistoryOps(client: DatabaseClient): HistoryOps {
           newestMealsWithCarbs(client, userId, HISTORY_ROWS_PER_KIND),
         ),
         rowsOf<HistoryRows['medications'][number]>(
-          client.from('medication_logs').select('id, logged_at, medication_name, dose, dose_unit').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+          newestDosesWithAmounts(client, userId, HISTORY_ROWS_PER_KIND),
         ),
         rowsOf<HistoryRows['vitals'][number]>(
           client.from('vitals_logs').select('id, logged_at, systolic, diastolic, weight_kg').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
