@@ -8,6 +8,7 @@ import type { ActivityLog, FoodDatabaseRow, MealLog, VitalsLog } from './types';
 import { latestGlucoseLevel, latestInsulinOnReading } from './tables/glucoseLogs';
 import { mealById } from './tables/mealLogs';
 import { latestBolusDose } from './tables/medicationLogs';
+import { vitalsById } from './tables/vitalsLogs';
 
 /** Most foods one search lists. */
 export const FOOD_SEARCH_LIMIT = 50;
@@ -86,7 +87,7 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
       return { data: found[0] ?? null, error: null };
     },
     mealById: (id) => settle(() => mealById(client, id), gone()),
-    vitalsById: (id) => settle(() => client.from('vitals_logs').select('*').eq('id', id).maybeSingle(), gone()),
+    vitalsById: (id) => settle(() => vitalsById(client, id), gone()),
     activityById: (id) => settle(() => client.from('activity_logs').select('*').eq('id', id).maybeSingle(), gone()),
   };
 }

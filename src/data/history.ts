@@ -5,6 +5,7 @@ import type { ActivityLog, GlucoseLog, MealLog, MedicationLog, VitalsLog } from 
 import { newestGlucose } from './tables/glucoseLogs';
 import { newestMealsWithCarbs } from './tables/mealLogs';
 import { newestDosesWithAmounts } from './tables/medicationLogs';
+import { newestVitals } from './tables/vitalsLogs';
 
 /** Rows per table in the history list. */
 export const HISTORY_ROWS_PER_KIND = 100;
@@ -48,7 +49,7 @@ export function createHistoryOps(client: DatabaseClient): HistoryOps {
           newestDosesWithAmounts(client, userId, HISTORY_ROWS_PER_KIND),
         ),
         rowsOf<HistoryRows['vitals'][number]>(
-          client.from('vitals_logs').select('id, logged_at, systolic, diastolic, weight_kg').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+          newestVitals(client, userId, HISTORY_ROWS_PER_KIND),
         ),
         rowsOf<HistoryRows['activities'][number]>(
           client.from('activity_logs').select('id, logged_at, activity_type, duration_minutes').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),

@@ -6,6 +6,7 @@ import type { Result } from './ports';
 import type { ActivityLog, GlucoseLog, HypoEvent, LabResult, MealLog, Medication, VitalsLog } from './types';
 import { glucosePages } from './tables/glucoseLogs';
 import { mealPages } from './tables/mealLogs';
+import { vitalsPages } from './tables/vitalsLogs';
 
 export type ReportData = {
   glucose: GlucoseLog[];
@@ -66,7 +67,7 @@ export function createReportOps(client: DatabaseClient, { pageRows = MAX_ROWS }:
         all<LabResult>((from, to) => client.from('lab_results').select('*').eq('user_id', userId).gte('test_date', sinceDate).order('test_date', newest).order('id', newest).range(from, to)),
         all<ActivityLog>((from, to) => client.from('activity_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
         all<HypoEvent>((from, to) => client.from('hypo_events').select('*').eq('user_id', userId).gte('started_at', since).order('started_at', newest).order('id', newest).range(from, to)),
-        all<VitalsLog>((from, to) => client.from('vitals_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
+        all<VitalsLog>(vitalsPages(client, userId, since)),
       ]);
       const [glucose, meals, medications, labs, activities, hypoEvents, vitals] = answers;
       return { glucose, meals, medications, labs, activities, hypoEvents, vitals };
