@@ -9,6 +9,7 @@ import { latestGlucoseLevel, latestInsulinOnReading } from './tables/glucoseLogs
 import { mealById } from './tables/mealLogs';
 import { latestBolusDose } from './tables/medicationLogs';
 import { vitalsById } from './tables/vitalsLogs';
+import { activityById } from './tables/activityLogs';
 
 /** Most foods one search lists. */
 export const FOOD_SEARCH_LIMIT = 50;
@@ -88,6 +89,6 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
     },
     mealById: (id) => settle(() => mealById(client, id), gone()),
     vitalsById: (id) => settle(() => vitalsById(client, id), gone()),
-    activityById: (id) => settle(() => client.from('activity_logs').select('*').eq('id', id).maybeSingle(), gone()),
+    activityById: (id) => settle(() => activityById(client, id), gone()),
   };
 }

@@ -6,6 +6,7 @@ import { newestGlucose } from './tables/glucoseLogs';
 import { newestMealsWithCarbs } from './tables/mealLogs';
 import { newestDosesWithAmounts } from './tables/medicationLogs';
 import { newestVitals } from './tables/vitalsLogs';
+import { newestActivities } from './tables/activityLogs';
 
 /** Rows per table in the history list. */
 export const HISTORY_ROWS_PER_KIND = 100;
@@ -35,7 +36,6 @@ async function rowsOf<T>(query: Answer<T>): Promise<Result<T[]>> {
 }
 
 export function createHistoryOps(client: DatabaseClient): HistoryOps {
-  const newest = { ascending: false } as const;
   return {
     async fetchHistoryRows(userId) {
       const [glucose, meals, medications, vitals, activities] = await Promise.all([
@@ -52,7 +52,7 @@ export function createHistoryOps(client: DatabaseClient): HistoryOps {
           newestVitals(client, userId, HISTORY_ROWS_PER_KIND),
         ),
         rowsOf<HistoryRows['activities'][number]>(
-          client.from('activity_logs').select('id, logged_at, activity_type, duration_minutes').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+          newestActivities(client, userId, HISTORY_ROWS_PER_KIND),
         ),
       ]);
       const failed = [glucose, meals, medications, vitals, activities].find((r) => r.error !== null);

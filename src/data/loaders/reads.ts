@@ -5,8 +5,10 @@ import { toDataError, type DatabaseClient } from '../backendClient';
 import { readAllPages } from '../pages';
 import type { Result } from '../ports';
 import type { LabResult, PatientLabTarget, Tables } from '../types';
-import { glucosePages } from '../tables/glucoseLogs';
-import { mealPages } from '../tables/mealLogs';
+import { glucoseLoggedAtPages, glucosePages } from '../tables/glucoseLogs';
+import { mealLoggedAtPages, mealPages } from '../tables/mealLogs';
+import { doseLoggedAtPages } from '../tables/medicationLogs';
+import { activityLoggedAtPages, activityPages } from '../tables/activityLogs';
 
 /** How far back the streak looks: 120 days. */
 export const STREAK_WINDOW_DAYS = 120;
@@ -43,8 +45,7 @@ type Ranged<T> = (from: number, to: number) => Rows<T>;
 const WINDOW_READS: { [T in WindowTable]: (client: DatabaseClient, w: Window) => Ranged<Tables[T]> } = {
   glucose_logs: (client, w) => glucosePages(client, w.userId, w.since),
   meal_logs: (client, w) => mealPages(client, w.userId, w.since),
-  activity_logs: (client, w) => (from, to) =>
-    client.from('activity_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
+  activity_logs: (client, w) => activityPages(client, w.userId, w.since),
 };
 
 /** The patient's rows of a log table over the last `days` days before `nowMs`, newest first, every page. */
@@ -56,14 +57,8 @@ export function selectLogWindow<T extends WindowTable>(client: DatabaseClient, t
 /** The logging streak over every glucose, meal, dose and activity row of the last 120 days (every page of each). */
 export async function selectStreak(client: DatabaseClient, userId: string, nowMs: number): Promise<Result<Streak>> {
   const since = new Date(nowMs - STREAK_WINDOW_DAYS * DAY_MS).toISOString();
-  const tables = ['glucose_logs', 'meal_logs', 'medication_logs', 'activity_logs'] as const;
-  const lists = await Promise.all(
-    tables.map((table) =>
-      readAllPages<{ logged_at: string }>((from, to) =>
-        client.from(table).select('logged_at').eq('user_id', userId).gte('logged_at', since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
-      ),
-    ),
-  );
+  const pages = [glucoseLoggedAtPages, mealLoggedAtPages, doseLoggedAtPages, activityLoggedAtPages];
+  const lists = await Promise.all(pages.map((page) => readAllPages<{ logged_at: string }>(page(client, userId, since))));
   const failed = lists.find((l) => l.error !== null);
   if (failed?.error) return { data: null, error: failed.error };
   return { data: computeStreak(lists.flatMap((l) => l.data ?? []).map((row) => row.logged_at)), error: null };
