@@ -10,6 +10,7 @@ import type { LabResult, Tables } from './types';
 import { activityPages } from './tables/activityLogs';
 import { glucosePages } from './tables/glucoseLogs';
 import { mealPages } from './tables/mealLogs';
+import { labResultsNewestFirst } from './tables/labResults';
 
 /** The log tables the tab reads by time range. */
 export type AnalyticsTable = 'glucose_logs' | 'meal_logs' | 'activity_logs';
@@ -54,7 +55,7 @@ export function createAnalyticsOps(client: DatabaseClient, { pageRows = ANALYTIC
     async loadLabs(userId) {
       try {
         const [results, overrides] = await Promise.all([
-          client.from('lab_results').select('*').eq('user_id', userId).order('test_date', { ascending: false }),
+          labResultsNewestFirst(client, userId),
           client.from('patient_lab_targets').select('test_type,target_min,target_max').eq('user_id', userId),
         ]);
         const error = results.error ?? overrides.error;

@@ -8,6 +8,7 @@ import { glucosePages } from './tables/glucoseLogs';
 import { mealPages } from './tables/mealLogs';
 import { vitalsPages } from './tables/vitalsLogs';
 import { activityPages } from './tables/activityLogs';
+import { labResultPages } from './tables/labResults';
 
 export type ReportData = {
   glucose: GlucoseLog[];
@@ -65,7 +66,7 @@ export function createReportOps(client: DatabaseClient, { pageRows = MAX_ROWS }:
         all<MealLog>(mealPages(client, userId, since)),
         // A patient's active courses stay far below the cap: one read, in the order they were added.
         readAllPages<Medication>(() => client.from('medications').select('*').eq('user_id', userId).eq('status', 'active').order('created_at', { ascending: true }), Infinity),
-        all<LabResult>((from, to) => client.from('lab_results').select('*').eq('user_id', userId).gte('test_date', sinceDate).order('test_date', newest).order('id', newest).range(from, to)),
+        all<LabResult>(labResultPages(client, userId, sinceDate)),
         all<ActivityLog>(activityPages(client, userId, since)),
         all<HypoEvent>((from, to) => client.from('hypo_events').select('*').eq('user_id', userId).gte('started_at', since).order('started_at', newest).order('id', newest).range(from, to)),
         all<VitalsLog>(vitalsPages(client, userId, since)),

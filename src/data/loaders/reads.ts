@@ -9,6 +9,7 @@ import { glucoseLoggedAtPages, glucosePages } from '../tables/glucoseLogs';
 import { mealLoggedAtPages, mealPages } from '../tables/mealLogs';
 import { doseLoggedAtPages } from '../tables/medicationLogs';
 import { activityLoggedAtPages, activityPages } from '../tables/activityLogs';
+import { labResultsNewestFirst } from '../tables/labResults';
 
 /** How far back the streak looks: 120 days. */
 export const STREAK_WINDOW_DAYS = 120;
@@ -68,7 +69,7 @@ export async function selectStreak(client: DatabaseClient, userId: string, nowMs
 
 /** All the patient's lab results, latest `test_date` first. */
 export function selectLabResults(client: DatabaseClient, userId: string): Promise<Result<LabResult[]>> {
-  return rowsOf(() => client.from('lab_results').select('*').eq('user_id', userId).order('test_date', { ascending: false }));
+  return rowsOf(() => labResultsNewestFirst(client, userId));
 }
 
 export type LabTargetOverride = Pick<PatientLabTarget, 'test_type' | 'target_min' | 'target_max'>;
