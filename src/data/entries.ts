@@ -66,9 +66,7 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
       return settle(() => client.rpc('search_foods', { q: text ?? '', cuisines: cuisines ? [...cuisines] : null, max_rows: FOOD_SEARCH_LIMIT }));
     },
     async latestGlucoseSince(userId, sinceIso) {
-      const found = await settle(() =>
-        latestGlucoseLevel(client, userId, sinceIso),
-      );
+      const found = await settle(() => latestGlucoseLevel(client, userId, sinceIso));
       return found.error ? found : { data: found.data[0]?.glucose_level ?? null, error: null };
     },
     async latestBolusSince(userId, sinceIso) {
