@@ -89,6 +89,30 @@ const literalTextRules = [
   { selector: `${alertCall} > TemplateLiteral > TemplateElement[value.raw=/${words}/]`, message: literalText },
   { selector: `${alertCall} > ArrayExpression > ObjectExpression > Property[key.name='text'] > Literal[value=/${letters}/]`, message: literalText },
 ];
+// Each table's reads live in its module of src/data/tables: a `.from(<table>).select(…)` anywhere else is refused.
+// A select straight after `.from` is always a read (a write's `.insert(…).select()` selects after the write).
+// Writes of these tables stay with the queue and the feature operations.
+const TABLE_MODULES = {
+  glucose_logs: 'glucoseLogs',
+  meal_logs: 'mealLogs',
+  medication_logs: 'medicationLogs',
+  vitals_logs: 'vitalsLogs',
+  activity_logs: 'activityLogs',
+  lab_results: 'labResults',
+};
+const selectAfterFrom = "MemberExpression[property.name='select'] > CallExpression.object[callee.property.name='from']";
+// `own`: the table the file is the module of, the one it may read.
+const tableReadRules = (own = null) => [
+  ...Object.entries(TABLE_MODULES)
+    .filter(([table]) => table !== own)
+    .map(([table, module]) => ({
+      selector: `${selectAfterFrom} > Literal.arguments[value='${table}']`,
+      message: `${table} is read only in src/data/tables/${module}.ts: call its query (a new read of the table goes there).`,
+    })),
+  // A table named at run time could be any of them.
+  { selector: `${selectAfterFrom} > :not(Literal).arguments`, message: 'A table read names its table literally, in its module of src/data/tables.' },
+];
+
 // The folders whose screens already draw every text from the catalogue.
 const TRANSLATED = ['shell', 'onboarding', 'ui', 'pickers', 'labs', 'diet', 'report', 'analytics', 'logging', 'hypo', 'home', 'history', 'insights', 'data', 'medications', 'reminders', 'settings'];
 
@@ -153,16 +177,22 @@ module.exports = defineConfig([
   {
     files: [...ts('src/**/*'), ...ts('app/**/*')],
     ignores: [...testFiles, 'src/ui/theme.ts', 'src/core/colors.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...colourRules] },
+    rules: { 'no-restricted-syntax': ['error', ...colourRules, ...tableReadRules()] },
   },
+  // A table's module reads its own table; the typed-client check (never imported, run by tsc) reads one to check the row types.
+  ...Object.entries(TABLE_MODULES).map(([table, module]) => ({
+    files: [`src/data/tables/${module}.ts`],
+    rules: { 'no-restricted-syntax': ['error', ...colourRules, ...tableReadRules(table)] },
+  })),
+  { files: ['src/data/typedAccess.check.ts'], rules: { 'no-restricted-syntax': ['error', ...colourRules] } },
   // Screens draw no literal text: what a patient sees or hears comes from the catalogue (useT / t).
   ...TRANSLATED.map((folder) => ({
     files: [`src/${folder}/**/*.tsx`],
     ignores: testFiles,
-    rules: { 'no-restricted-syntax': ['error', ...colourRules, ...literalTextRules] },
+    rules: { 'no-restricted-syntax': ['error', ...colourRules, ...literalTextRules, ...tableReadRules()] },
   })),
   // The routes are one line each and draw nothing; any text they gain comes from the catalogue too.
-  { files: ['app/**/*.tsx'], ignores: testFiles, rules: { 'no-restricted-syntax': ['error', ...colourRules, ...literalTextRules] } },
+  { files: ['app/**/*.tsx'], ignores: testFiles, rules: { 'no-restricted-syntax': ['error', ...colourRules, ...literalTextRules, ...tableReadRules()] } },
   {
     files: ['devstack/**', 'scripts/**', 'e2e/**', 'bench/**', 'supabase/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },

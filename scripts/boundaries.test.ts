@@ -89,6 +89,38 @@ describe('import boundaries', () => {
   });
 });
 
+// The one-module-per-table rule: a select straight after `.from(<table>)` outside the table's module.
+const TABLE_READ = /is read only in src\/data\/tables\/|names its table literally/;
+
+async function tableReads(filePath: string, code: string): Promise<number> {
+  const [result] = await eslint.lintText(code, { filePath });
+  expect(result?.fatalErrorCount).toBe(0);
+  return (result?.messages ?? []).filter((m) => TABLE_READ.test(m.message)).length;
+}
+
+// One query over the typed client, as a module of src/data writes it.
+const tableRead = (query: string, before = '') => `import type { DatabaseClient } from '../backendClient';\n${before}export const read = (client: DatabaseClient) => ${query};\n`;
+
+describe('each table read in its own module', () => {
+  it.each([
+    ['a feature module reads glucose_logs', 'src/data/probe.ts', tableRead("client.from('glucose_logs').select('*').eq('user_id', 'u')")],
+    ['a loader reads lab_results', 'src/data/loaders/probe.ts', tableRead("client.from('lab_results').select('*')")],
+    ["a table's module reads another table", 'src/data/tables/glucoseLogs.ts', tableRead("client.from('meal_logs').select('id')")],
+    ['a read of a table named at run time', 'src/data/probe.ts', tableRead("client.from(table).select('logged_at')", "const table = 'activity_logs' as const;\n")],
+    ['a screen-side provider reads a log table', 'src/data/Probe.tsx', tableRead("client.from('vitals_logs').select('id')")],
+  ])('%s fails the lint', async (_name, filePath, code) => {
+    expect(await tableReads(filePath, code)).toBe(1);
+  });
+
+  it.each([
+    ["a table's module reads its own table", 'src/data/tables/vitalsLogs.ts', tableRead("client.from('vitals_logs').select('*').eq('id', 'r').maybeSingle()")],
+    ['a feature module writes a log table and reads the row back', 'src/data/probe.ts', tableRead("client.from('glucose_logs').insert({ user_id: 'u' }).select()")],
+    ['a feature module reads a table without a module', 'src/data/probe.ts', tableRead("client.from('medications').select('*')")],
+  ])('%s passes', async (_name, filePath, code) => {
+    expect(await tableReads(filePath, code)).toBe(0);
+  });
+});
+
 // The literal-text rule of the translated folders: what breaks it, and what a translated screen may keep.
 const LITERAL_TEXT = 'Texts a patient sees or hears come from the catalogue (src/i18n): useT(namespace) in a screen, t() elsewhere.';
 

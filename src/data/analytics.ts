@@ -2,11 +2,15 @@
 // a year of logging is not cut at the backend's row cap, and the lab results with
 // the doctor's targets. Unlike the loaders, a failure comes back as an error, so
 // the tab can tell "nothing logged" from "could not load".
-import { toDataError, type BackendClient, type DatabaseClient } from './backendClient';
+import { toDataError, type DatabaseClient } from './backendClient';
 import { MAX_ROWS, readAllPages } from './pages';
 import type { Result } from './ports';
 import type { LabTargetOverride } from './loaders/reads';
 import type { LabResult, Tables } from './types';
+import { activityPages } from './tables/activityLogs';
+import { glucosePages } from './tables/glucoseLogs';
+import { mealPages } from './tables/mealLogs';
+import { labResultsNewestFirst } from './tables/labResults';
 
 /** The log tables the tab reads by time range. */
 export type AnalyticsTable = 'glucose_logs' | 'meal_logs' | 'activity_logs';
@@ -31,23 +35,27 @@ export type AnalyticsOps = {
   loadLabs(userId: string): Promise<Result<AnalyticsLabs>>;
 };
 
+type RangeRead<T extends AnalyticsTable> = (
+  client: DatabaseClient,
+  userId: string,
+  since: string,
+  before: string | null,
+) => (from: number, to: number) => PromiseLike<{ data: Tables[T][] | null; error: unknown }>;
+
+const RANGE_READS: { [T in AnalyticsTable]: RangeRead<T> } = { glucose_logs: glucosePages, meal_logs: mealPages, activity_logs: activityPages };
+
 /** The analytics reads over `client`; `pageRows` must not exceed the backend's row cap. */
 export function createAnalyticsOps(client: DatabaseClient, { pageRows = ANALYTICS_PAGE_ROWS }: { pageRows?: number } = {}): AnalyticsOps {
   return {
     loadLogRange(table, userId, { since, before }) {
-      // The three tables share the columns read here; the rows keep their table's type.
-      const untyped = client as unknown as BackendClient;
-      return readAllPages<Tables[typeof table]>((from, to) => {
-        let query = untyped.from(table).select('*').eq('user_id', userId).gte('logged_at', since);
-        if (before !== null) query = query.lt('logged_at', before);
-        // The id breaks ties of equal times, so pages never overlap or skip a row.
-        return query.order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to);
-      }, pageRows);
+      // Each table's own ranged read (the id breaks ties, so pages never overlap or skip a row); the rows keep their table's type.
+      const pages = RANGE_READS[table] as RangeRead<typeof table>;
+      return readAllPages<Tables[typeof table]>(pages(client, userId, since, before), pageRows);
     },
     async loadLabs(userId) {
       try {
         const [results, overrides] = await Promise.all([
-          client.from('lab_results').select('*').eq('user_id', userId).order('test_date', { ascending: false }),
+          labResultsNewestFirst(client, userId),
           client.from('patient_lab_targets').select('test_type,target_min,target_max').eq('user_id', userId),
         ]);
         const error = results.error ?? overrides.error;

@@ -5,6 +5,11 @@ import { t } from '../i18n';
 import { toDataError, type DatabaseClient } from './backendClient';
 import type { Result } from './ports';
 import type { ActivityLog, FoodDatabaseRow, MealLog, VitalsLog } from './types';
+import { latestGlucoseLevel, latestInsulinOnReading } from './tables/glucoseLogs';
+import { mealById } from './tables/mealLogs';
+import { latestBolusDose } from './tables/medicationLogs';
+import { vitalsById } from './tables/vitalsLogs';
+import { activityById } from './tables/activityLogs';
 
 /** Most foods one search lists. */
 export const FOOD_SEARCH_LIMIT = 50;
@@ -61,35 +66,13 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
       return settle(() => client.rpc('search_foods', { q: text ?? '', cuisines: cuisines ? [...cuisines] : null, max_rows: FOOD_SEARCH_LIMIT }));
     },
     async latestGlucoseSince(userId, sinceIso) {
-      const found = await settle(() =>
-        client.from('glucose_logs').select('glucose_level').eq('user_id', userId).gte('logged_at', sinceIso).order('logged_at', { ascending: false }).limit(1),
-      );
+      const found = await settle(() => latestGlucoseLevel(client, userId, sinceIso));
       return found.error ? found : { data: found.data[0]?.glucose_level ?? null, error: null };
     },
     async latestBolusSince(userId, sinceIso) {
       const [doses, readings] = await Promise.all([
-        settle(() =>
-          client
-            .from('medication_logs')
-            .select('dose, logged_at')
-            .eq('user_id', userId)
-            .eq('medication_type', 'bolus_insulin')
-            .eq('taken', true)
-            .gt('dose', 0)
-            .gte('logged_at', sinceIso)
-            .order('logged_at', { ascending: false })
-            .limit(1),
-        ),
-        settle(() =>
-          client
-            .from('glucose_logs')
-            .select('insulin_taken, logged_at')
-            .eq('user_id', userId)
-            .gt('insulin_taken', 0)
-            .gte('logged_at', sinceIso)
-            .order('logged_at', { ascending: false })
-            .limit(1),
-        ),
+        settle(() => latestBolusDose(client, userId, sinceIso)),
+        settle(() => latestInsulinOnReading(client, userId, sinceIso)),
       ]);
       if (doses.error) return doses;
       if (readings.error) return readings;
@@ -102,8 +85,8 @@ export function createEntriesOps(client: DatabaseClient): EntriesOps {
       found.sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
       return { data: found[0] ?? null, error: null };
     },
-    mealById: (id) => settle(() => client.from('meal_logs').select('*').eq('id', id).maybeSingle(), gone()),
-    vitalsById: (id) => settle(() => client.from('vitals_logs').select('*').eq('id', id).maybeSingle(), gone()),
-    activityById: (id) => settle(() => client.from('activity_logs').select('*').eq('id', id).maybeSingle(), gone()),
+    mealById: (id) => settle(() => mealById(client, id), gone()),
+    vitalsById: (id) => settle(() => vitalsById(client, id), gone()),
+    activityById: (id) => settle(() => activityById(client, id), gone()),
   };
 }

@@ -5,6 +5,8 @@ import { todayWindow } from '../core';
 import { toDataError, type DatabaseClient } from './backendClient';
 import type { Result } from './ports';
 import type { GlucoseLog, MealLog } from './types';
+import { glucoseById } from './tables/glucoseLogs';
+import { mealsSince } from './tables/mealLogs';
 
 export type GlucoseEntryOps = {
   /** The patient's meals since local midnight of `now` (on the calendar of `timeZone`, the profile's, when given), newest first. */
@@ -17,12 +19,7 @@ export function createGlucoseEntryOps(client: DatabaseClient): GlucoseEntryOps {
   return {
     async todaysMeals(userId, now = new Date(), timeZone = null) {
       try {
-        const { data, error } = await client
-          .from('meal_logs')
-          .select('*')
-          .eq('user_id', userId)
-          .gte('logged_at', todayWindow(now, timeZone).start)
-          .order('logged_at', { ascending: false });
+        const { data, error } = await mealsSince(client, userId, todayWindow(now, timeZone).start);
         return error ? { data: null, error: toDataError(error) } : { data: data ?? [], error: null };
       } catch (e) {
         return { data: null, error: toDataError(e) };
@@ -30,7 +27,7 @@ export function createGlucoseEntryOps(client: DatabaseClient): GlucoseEntryOps {
     },
     async findGlucoseLog(userId, id) {
       try {
-        const { data, error } = await client.from('glucose_logs').select('*').eq('user_id', userId).eq('id', id).maybeSingle();
+        const { data, error } = await glucoseById(client, userId, id);
         if (error) return { data: null, error: toDataError(error) };
         return data ? { data, error: null } : { data: null, error: { message: 'This entry no longer exists.', code: 'not_found' } };
       } catch (e) {

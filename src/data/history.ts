@@ -2,6 +2,11 @@
 import { toDataError, type DatabaseClient } from './backendClient';
 import type { Result } from './ports';
 import type { ActivityLog, GlucoseLog, MealLog, MedicationLog, VitalsLog } from './types';
+import { newestGlucose } from './tables/glucoseLogs';
+import { newestMealsWithCarbs } from './tables/mealLogs';
+import { newestDosesWithAmounts } from './tables/medicationLogs';
+import { newestVitals } from './tables/vitalsLogs';
+import { newestActivities } from './tables/activityLogs';
 
 /** Rows per table in the history list. */
 export const HISTORY_ROWS_PER_KIND = 100;
@@ -31,24 +36,23 @@ async function rowsOf<T>(query: Answer<T>): Promise<Result<T[]>> {
 }
 
 export function createHistoryOps(client: DatabaseClient): HistoryOps {
-  const newest = { ascending: false } as const;
   return {
     async fetchHistoryRows(userId) {
       const [glucose, meals, medications, vitals, activities] = await Promise.all([
         rowsOf<HistoryRows['glucose'][number]>(
-          client.from('glucose_logs').select('id, logged_at, glucose_level, measurement_type').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+          newestGlucose(client, userId, HISTORY_ROWS_PER_KIND),
         ),
         rowsOf<HistoryRows['meals'][number]>(
-          client.from('meal_logs').select('id, logged_at, meal_type, total_carbs_g').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+          newestMealsWithCarbs(client, userId, HISTORY_ROWS_PER_KIND),
         ),
         rowsOf<HistoryRows['medications'][number]>(
-          client.from('medication_logs').select('id, logged_at, medication_name, dose, dose_unit').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+          newestDosesWithAmounts(client, userId, HISTORY_ROWS_PER_KIND),
         ),
         rowsOf<HistoryRows['vitals'][number]>(
-          client.from('vitals_logs').select('id, logged_at, systolic, diastolic, weight_kg').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+          newestVitals(client, userId, HISTORY_ROWS_PER_KIND),
         ),
         rowsOf<HistoryRows['activities'][number]>(
-          client.from('activity_logs').select('id, logged_at, activity_type, duration_minutes').eq('user_id', userId).order('logged_at', newest).limit(HISTORY_ROWS_PER_KIND),
+          newestActivities(client, userId, HISTORY_ROWS_PER_KIND),
         ),
       ]);
       const failed = [glucose, meals, medications, vitals, activities].find((r) => r.error !== null);

@@ -6,6 +6,9 @@ import { toDataError, type DatabaseClient } from './backendClient';
 import type { HypoEventOps } from './hypoEvents';
 import type { Result } from './ports';
 import type { GlucoseLog, HypoEvent, MealLog, MedicationLog } from './types';
+import { newestGlucose } from './tables/glucoseLogs';
+import { newestMeals } from './tables/mealLogs';
+import { newestDoses } from './tables/medicationLogs';
 
 export type RecentGlucose = Pick<GlucoseLog, 'id' | 'logged_at' | 'glucose_level' | 'measurement_type'>;
 export type RecentMeal = Pick<MealLog, 'id' | 'logged_at' | 'meal_type'>;
@@ -52,11 +55,11 @@ export function createHomeOps(client: DatabaseClient, hypoEvents: Pick<HypoEvent
       const [activeHypo, readings, meals, doses, pendingMedicationChanges, pendingAppointments] = await Promise.all([
         hypoEvents.findActiveHypoEvent(userId),
         rowsOf(() =>
-          client.from('glucose_logs').select('id,logged_at,glucose_level,measurement_type').eq('user_id', userId).order('logged_at', { ascending: false }).limit(RECENT_PER_TABLE),
+          newestGlucose(client, userId, RECENT_PER_TABLE),
         ),
-        rowsOf(() => client.from('meal_logs').select('id,logged_at,meal_type').eq('user_id', userId).order('logged_at', { ascending: false }).limit(RECENT_PER_TABLE)),
+        rowsOf(() => newestMeals(client, userId, RECENT_PER_TABLE)),
         rowsOf(() =>
-          client.from('medication_logs').select('id,logged_at,medication_name').eq('user_id', userId).order('logged_at', { ascending: false }).limit(RECENT_PER_TABLE),
+          newestDoses(client, userId, RECENT_PER_TABLE),
         ),
         countOf(() => client.from('medication_change_requests').select('id', { count: 'exact', head: true }).eq('user_id', userId).eq('status', 'pending')),
         countOf(() => client.from('appointment_requests').select('id', { count: 'exact', head: true }).eq('user_id', userId).eq('status', 'pending')),

@@ -3,6 +3,8 @@ import type { DatabaseClient } from './backendClient';
 import { readAllPages } from './pages';
 import type { Result } from './ports';
 import type { GlucoseLog, MealLog } from './types';
+import { glucoseTimePages } from './tables/glucoseLogs';
+import { mealTimePages } from './tables/mealLogs';
 
 export type LearningRows = {
   /** `logged_at` and `measurement_type` of the patient's readings since `sinceIso`. */
@@ -16,9 +18,9 @@ export function createLearningRows(client: DatabaseClient): LearningRows {
   return {
     glucoseSince: (userId, sinceIso) =>
       readAllPages((from, to) =>
-        client.from('glucose_logs').select('logged_at, measurement_type').eq('user_id', userId).gte('logged_at', sinceIso).order('logged_at').order('id').range(from, to),
+        glucoseTimePages(client, userId, sinceIso)(from, to),
       ),
     mealsSince: (userId, sinceIso) =>
-      readAllPages((from, to) => client.from('meal_logs').select('logged_at, meal_type').eq('user_id', userId).gte('logged_at', sinceIso).order('logged_at').order('id').range(from, to)),
+      readAllPages(mealTimePages(client, userId, sinceIso)),
   };
 }

@@ -6,6 +6,7 @@ import { toDataError, type BackendClient, type DatabaseClient } from './backendC
 import type { Result } from './ports';
 import { written } from './results';
 import type { Insert, Medication, MedicationChangeRequest, MedicationLog, Update } from './types';
+import { doseById, dosesSince, latestDoseAtSite } from './tables/medicationLogs';
 
 export type Regimen = { medications: Medication[]; requests: MedicationChangeRequest[] };
 export type TodayDoseLog = Pick<MedicationLog, 'medication_name' | 'notes' | 'logged_at' | 'taken'>;
@@ -46,14 +47,12 @@ export function createMedicationsOps(client: DatabaseClient) {
 
     /** The doses logged since `since` (the start of the local day), with whether each was taken. */
     doseLogsSince(userId: string, since: string): Promise<Result<TodayDoseLog[]>> {
-      return rows<TodayDoseLog>(() =>
-        client.from('medication_logs').select('medication_name, notes, logged_at, taken').eq('user_id', userId).gte('logged_at', since),
-      );
+      return rows<TodayDoseLog>(() => dosesSince(client, userId, since));
     },
 
     /** One dose row to edit; a row that is not there (deleted, or another patient's) is a `not_found` error. */
     async doseLog(id: string): Promise<Result<MedicationLog>> {
-      const result = await rows<MedicationLog>(() => client.from('medication_logs').select('*').eq('id', id).limit(1));
+      const result = await rows<MedicationLog>(() => doseById(client, id));
       if (result.error) return result;
       const row = result.data[0];
       return row ? { data: row, error: null } : { data: null, error: { message: 'This entry no longer exists.', code: 'not_found' } };
@@ -61,16 +60,7 @@ export function createMedicationsOps(client: DatabaseClient) {
 
     /** Whether the site was used since `since`. */
     async siteUsedSince(userId: string, site: InjectionSite, since: string): Promise<Result<boolean>> {
-      const result = await rows<Pick<MedicationLog, 'injection_site' | 'logged_at'>>(() =>
-        client
-          .from('medication_logs')
-          .select('injection_site, logged_at')
-          .eq('user_id', userId)
-          .eq('injection_site', site)
-          .gte('logged_at', since)
-          .order('logged_at', { ascending: false })
-          .limit(1),
-      );
+      const result = await rows<Pick<MedicationLog, 'injection_site' | 'logged_at'>>(() => latestDoseAtSite(client, userId, site, since));
       return result.error ? result : { data: result.data.length > 0, error: null };
     },
 

@@ -4,6 +4,11 @@ import type { DatabaseClient } from './backendClient';
 import { MAX_ROWS, readAllPages } from './pages';
 import type { Result } from './ports';
 import type { ActivityLog, GlucoseLog, HypoEvent, LabResult, MealLog, Medication, VitalsLog } from './types';
+import { glucosePages } from './tables/glucoseLogs';
+import { mealPages } from './tables/mealLogs';
+import { vitalsPages } from './tables/vitalsLogs';
+import { activityPages } from './tables/activityLogs';
+import { labResultPages } from './tables/labResults';
 
 export type ReportData = {
   glucose: GlucoseLog[];
@@ -57,14 +62,14 @@ export function createReportOps(client: DatabaseClient, { pageRows = MAX_ROWS }:
       const since = new Date(now.getTime() - days * DAY_MS).toISOString();
       const sinceDate = since.slice(0, 10);
       const answers = await Promise.all([
-        all<GlucoseLog>((from, to) => client.from('glucose_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
-        all<MealLog>((from, to) => client.from('meal_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
+        all<GlucoseLog>(glucosePages(client, userId, since)),
+        all<MealLog>(mealPages(client, userId, since)),
         // A patient's active courses stay far below the cap: one read, in the order they were added.
         readAllPages<Medication>(() => client.from('medications').select('*').eq('user_id', userId).eq('status', 'active').order('created_at', { ascending: true }), Infinity),
-        all<LabResult>((from, to) => client.from('lab_results').select('*').eq('user_id', userId).gte('test_date', sinceDate).order('test_date', newest).order('id', newest).range(from, to)),
-        all<ActivityLog>((from, to) => client.from('activity_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
+        all<LabResult>(labResultPages(client, userId, sinceDate)),
+        all<ActivityLog>(activityPages(client, userId, since)),
         all<HypoEvent>((from, to) => client.from('hypo_events').select('*').eq('user_id', userId).gte('started_at', since).order('started_at', newest).order('id', newest).range(from, to)),
-        all<VitalsLog>((from, to) => client.from('vitals_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to)),
+        all<VitalsLog>(vitalsPages(client, userId, since)),
       ]);
       const [glucose, meals, medications, labs, activities, hypoEvents, vitals] = answers;
       return { glucose, meals, medications, labs, activities, hypoEvents, vitals };

@@ -5,6 +5,11 @@ import { toDataError, type DatabaseClient } from '../backendClient';
 import { readAllPages } from '../pages';
 import type { Result } from '../ports';
 import type { LabResult, PatientLabTarget, Tables } from '../types';
+import { glucoseLoggedAtPages, glucosePages } from '../tables/glucoseLogs';
+import { mealLoggedAtPages, mealPages } from '../tables/mealLogs';
+import { doseLoggedAtPages } from '../tables/medicationLogs';
+import { activityLoggedAtPages, activityPages } from '../tables/activityLogs';
+import { labResultsNewestFirst } from '../tables/labResults';
 
 /** How far back the streak looks: 120 days. */
 export const STREAK_WINDOW_DAYS = 120;
@@ -39,12 +44,9 @@ type Ranged<T> = (from: number, to: number) => Rows<T>;
 
 // One read per table, so each keeps its own row type; the id after the time keeps pages apart.
 const WINDOW_READS: { [T in WindowTable]: (client: DatabaseClient, w: Window) => Ranged<Tables[T]> } = {
-  glucose_logs: (client, w) => (from, to) =>
-    client.from('glucose_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
-  meal_logs: (client, w) => (from, to) =>
-    client.from('meal_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
-  activity_logs: (client, w) => (from, to) =>
-    client.from('activity_logs').select('*').eq('user_id', w.userId).gte('logged_at', w.since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
+  glucose_logs: (client, w) => glucosePages(client, w.userId, w.since),
+  meal_logs: (client, w) => mealPages(client, w.userId, w.since),
+  activity_logs: (client, w) => activityPages(client, w.userId, w.since),
 };
 
 /** The patient's rows of a log table over the last `days` days before `nowMs`, newest first, every page. */
@@ -56,14 +58,8 @@ export function selectLogWindow<T extends WindowTable>(client: DatabaseClient, t
 /** The logging streak over every glucose, meal, dose and activity row of the last 120 days (every page of each). */
 export async function selectStreak(client: DatabaseClient, userId: string, nowMs: number): Promise<Result<Streak>> {
   const since = new Date(nowMs - STREAK_WINDOW_DAYS * DAY_MS).toISOString();
-  const tables = ['glucose_logs', 'meal_logs', 'medication_logs', 'activity_logs'] as const;
-  const lists = await Promise.all(
-    tables.map((table) =>
-      readAllPages<{ logged_at: string }>((from, to) =>
-        client.from(table).select('logged_at').eq('user_id', userId).gte('logged_at', since).order('logged_at', { ascending: false }).order('id', { ascending: false }).range(from, to),
-      ),
-    ),
-  );
+  const pages = [glucoseLoggedAtPages, mealLoggedAtPages, doseLoggedAtPages, activityLoggedAtPages];
+  const lists = await Promise.all(pages.map((page) => readAllPages<{ logged_at: string }>(page(client, userId, since))));
   const failed = lists.find((l) => l.error !== null);
   if (failed?.error) return { data: null, error: failed.error };
   return { data: computeStreak(lists.flatMap((l) => l.data ?? []).map((row) => row.logged_at)), error: null };
@@ -73,7 +69,7 @@ export async function selectStreak(client: DatabaseClient, userId: string, nowMs
 
 /** All the patient's lab results, latest `test_date` first. */
 export function selectLabResults(client: DatabaseClient, userId: string): Promise<Result<LabResult[]>> {
-  return rowsOf(() => client.from('lab_results').select('*').eq('user_id', userId).order('test_date', { ascending: false }));
+  return rowsOf(() => labResultsNewestFirst(client, userId));
 }
 
 export type LabTargetOverride = Pick<PatientLabTarget, 'test_type' | 'target_min' | 'target_max'>;
