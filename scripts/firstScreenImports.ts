@@ -23,8 +23,8 @@ export const diskFiles = (root: string): Files => ({
 
 /** Packages (bare specifiers) the first screen's modules import, each with the chain that brings it. */
 export function firstScreenPackages(entry: string, files: Files, alias = 'src/'): Map<string, string[]> {
-  const resolve = (from: string, spec: string): string | null => {
-    const base = spec.startsWith('@/') ? alias + spec.slice(2) : spec.startsWith('.') ? normalize(join(dirname(from), spec)) : null;
+  const resolve = (from: string, specifier: string): string | null => {
+    const base = specifier.startsWith('@/') ? alias + specifier.slice(2) : specifier.startsWith('.') ? normalize(join(dirname(from), specifier)) : null;
     if (base === null) return null;
     for (const ext of ['', ...EXTENSIONS]) if (/\.tsx?$/.test(base + ext) && files.read(base + ext) !== null) return base + ext;
     return null;
@@ -39,14 +39,14 @@ export function firstScreenPackages(entry: string, files: Files, alias = 'src/')
   const queue = [entry];
   while (queue.length > 0) {
     const file = queue.shift() as string;
-    for (const [, , clause, spec] of (files.read(file) ?? '').matchAll(STATIC)) {
-      if (spec === undefined || onlyTypes(clause ?? '')) continue;
-      if (!spec.startsWith('.') && !spec.startsWith('@/')) {
-        const name = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : (spec.split('/')[0] as string);
+    for (const [, , clause, specifier] of (files.read(file) ?? '').matchAll(STATIC)) {
+      if (specifier === undefined || onlyTypes(clause ?? '')) continue;
+      if (!specifier.startsWith('.') && !specifier.startsWith('@/')) {
+        const name = specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : (specifier.split('/')[0] as string);
         if (!packages.has(name)) packages.set(name, chainOf(file));
         continue;
       }
-      const target = resolve(file, spec);
+      const target = resolve(file, specifier);
       if (target !== null && !cameFrom.has(target)) {
         cameFrom.set(target, file);
         queue.push(target);

@@ -1,7 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { t, tEnglish } from '../i18n';
+import { onTextsChange, t, tEnglish } from '../i18n';
 import { createAuthOperations } from './auth';
 import type { DatabaseClient } from './backendClient';
 import type { AlertFn } from './ports';
@@ -22,10 +22,19 @@ const AuthContext = createContext<AuthState | null>(null);
 const BackendContext = createContext<DatabaseClient | null>(null);
 
 // The English texts, as tests and logs name them; the alerts read the catalogue in the app's language.
-export const CONFLICT_TITLE = tEnglish('data:accountInUse.title');
-export const CONFLICT_MESSAGE = tEnglish('data:accountInUse.message');
-export const PROFILE_FAILED_TITLE = tEnglish('data:profileFailed.title');
-export const PROFILE_FAILED_MESSAGE = tEnglish('data:profileFailed.message');
+// Live bindings: this module loads with the first screen, before the data layer's texts arrive.
+export let CONFLICT_TITLE = '';
+export let CONFLICT_MESSAGE = '';
+export let PROFILE_FAILED_TITLE = '';
+export let PROFILE_FAILED_MESSAGE = '';
+function readEnglish() {
+  CONFLICT_TITLE = tEnglish('data:accountInUse.title');
+  CONFLICT_MESSAGE = tEnglish('data:accountInUse.message');
+  PROFILE_FAILED_TITLE = tEnglish('data:profileFailed.title');
+  PROFILE_FAILED_MESSAGE = tEnglish('data:profileFailed.message');
+}
+readEnglish();
+onTextsChange(readEnglish);
 
 type Props = {
   /** The backend client; null until its code is loaded (see `requestClient`). */
