@@ -1,4 +1,4 @@
-import { computeStreak } from './streak';
+import { computeStreak, streakFromDates } from './streak';
 
 // Local wall-clock times: these tests run under several TZ settings.
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).toISOString();
@@ -33,5 +33,25 @@ describe('computeStreak', () => {
 
   it('defaults to the current time', () => {
     expect(computeStreak([new Date().toISOString()]).loggedToday).toBe(true);
+  });
+});
+
+describe('streakFromDates', () => {
+  const localDate = (iso: string) => {
+    const d = new Date(iso);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+
+  it.each([
+    ['a run up to yesterday', [at(2026, 6, 14), at(2026, 6, 13), at(2026, 6, 12)]],
+    ['a run through today with an older longer run', [at(2026, 6, 15), at(2026, 6, 14), at(2026, 6, 2), at(2026, 6, 3), at(2026, 6, 4)]],
+    ['across the end of a month', [at(2026, 5, 30), at(2026, 5, 31), at(2026, 6, 1)]],
+    ['nothing', []],
+  ])('counts the backend dates of %s as the times themselves are counted', (_name, times) => {
+    expect(streakFromDates(times.map(localDate), NOW)).toEqual(computeStreak(times, NOW));
+  });
+
+  it('skips what is not a date', () => {
+    expect(streakFromDates(['2026-06-15', '15/06/2026', '2026-6-14', ''], NOW)).toEqual({ current: 1, longest: 1, loggedToday: true });
   });
 });

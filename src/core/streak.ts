@@ -1,4 +1,4 @@
-import { localDayNumber } from './calendar';
+import { DAY_MS, localDayNumber } from './calendar';
 
 /** Runs of consecutive local calendar days with anything logged. */
 export type Streak = { current: number; longest: number; loggedToday: boolean };
@@ -15,7 +15,25 @@ export function computeStreak(times: readonly string[], now: Date = new Date()):
     const at = new Date(time);
     if (!Number.isNaN(at.getTime())) days.add(localDayNumber(at));
   }
-  const today = localDayNumber(now);
+  return streakOf(days, localDayNumber(now));
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The current and longest streak over calendar `dates` (YYYY-MM-DD) of the phone's calendar, as the
+ * backend counts the days logged in the phone's zone. Anything else in the list is skipped.
+ */
+export function streakFromDates(dates: readonly string[], now: Date = new Date()): Streak {
+  const days = new Set<number>();
+  for (const date of dates) {
+    const m = DATE.exec(date);
+    if (m) days.add(Math.round(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / DAY_MS));
+  }
+  return streakOf(days, localDayNumber(now));
+}
+
+function streakOf(days: ReadonlySet<number>, today: number): Streak {
   const loggedToday = days.has(today);
 
   let current = 0;

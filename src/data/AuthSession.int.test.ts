@@ -178,6 +178,48 @@ describe('session and profile', () => {
     expect(storage.map.has(SAVED_PROFILE_KEY)).toBe(false);
   }, 90000);
 
+  it("an onboarded patient's first tab is warmed by the kept profile before the read answers, then by the read one", async () => {
+    let held: ReturnType<typeof deferred> | null = null;
+    const gated: typeof fetch = async (input, init) => {
+      if (held && String(input instanceof Request ? input.url : input).includes('/rest/v1/users')) await held.promise;
+      return fetch(input, init);
+    };
+    const { client } = appClient(stack, gated);
+    const authId = await signInWithCode(stack, client, uniqueEmail('warm'));
+    const storage = memoryStorage();
+    const saved = createSavedReads(storage);
+    const { alert } = recordingAlert();
+    const warmed: string[] = [];
+    const warm = (p: { auth_id: string; onboarding_complete: boolean }) => warmed.push(`${p.auth_id === authId ? 'own' : 'other'}:${p.onboarding_complete}`);
+    const wrap = (children: ReactNode) => createElement(SessionProvider, { client, alert, saved, warm }, children);
+
+    // Still onboarding: nothing is warmed.
+    const first = await renderHook(() => useAuth(), undefined, wrap);
+    await waitFor(() => expect(first.current.profile?.auth_id).toBe(authId));
+    expect(warmed).toEqual([]);
+    await first.unmount();
+    const { error } = await serviceClient(stack).from('users').update({ onboarding_complete: true }).eq('auth_id', authId);
+    expect(error).toBeNull();
+
+    // Onboarded: the read profile warms the tab before the app shows it.
+    const second = await renderHook(() => ({ auth: useAuth(), warmedAtProfile: warmed.length }), undefined, wrap);
+    await waitFor(() => expect(second.current.auth.profile?.onboarding_complete).toBe(true));
+    expect(second.current.warmedAtProfile).toBe(1);
+    await waitFor(() => expect(storage.map.has(SAVED_PROFILE_KEY)).toBe(true));
+    await second.unmount();
+
+    // Next start: the kept profile warms it while the read is still out; the read's answer once more.
+    held = deferred();
+    warmed.length = 0;
+    const third = await renderHook(() => useAuth(), undefined, wrap);
+    await waitFor(() => expect(warmed).toEqual(['own:true']));
+    expect(third.current.profile).toBeNull();
+    held.release();
+    await waitFor(() => expect(third.current.profile?.auth_id).toBe(authId));
+    expect(warmed).toEqual(['own:true', 'own:true']);
+    await third.unmount();
+  });
+
   it('"Sign out" on the profile alert ends the session even when no request gets an answer', async () => {
     let offline = false;
     const reachable: typeof fetch = (input, init) => (offline ? Promise.reject(new TypeError('fetch failed')) : fetch(input, init));

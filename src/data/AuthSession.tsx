@@ -48,11 +48,13 @@ type Props = {
   signOut?: () => Promise<unknown>;
   /** Where the profile last read is kept, so the app opens offline with it. */
   saved?: Pick<SavedReads, 'saveProfile' | 'savedProfile' | 'isOffline' | 'onReconnect'>;
+  /** Begins the first tab's reads for an onboarded patient's profile as soon as it is known. */
+  warm?: (profile: UserProfile) => void;
   children?: ReactNode;
 };
 
 /** Owns the session and the patient's profile, over the given client and alert. */
-export function SessionProvider({ client, hasStoredSession, requestClient, alert, signOut, saved, children }: Props) {
+export function SessionProvider({ client, hasStoredSession, requestClient, alert, signOut, saved, warm, children }: Props) {
   const endSession = useMemo(() => signOut ?? (client ? createAuthOperations(client).signOut : async () => undefined), [client, signOut]);
   const [session, setSession] = useState<Session | null>(null);
   // Until the stored session is back, who is signed in is not known yet.
@@ -131,6 +133,16 @@ export function SessionProvider({ client, hasStoredSession, requestClient, alert
           return { loaded: kept, isDoctor: false, read: false };
         }
       }
+      // The profile kept from the last run names the patient before the read answers: the first tab's
+      // reads go out beside it (of the same signed-in account; the tab waits for the read either way).
+      if (saved && warm) {
+        void saved
+          .savedProfile(userId)
+          .then((kept) => {
+            if (!cancelled && kept?.onboarding_complete) warm(kept);
+          })
+          .catch(() => undefined);
+      }
       const { data, error } = await loadProfile(client, userId, email);
       if (data) return { loaded: data, isDoctor: false, read: true };
       if (error.code === DOCTOR_ACCOUNT.code) return { loaded: null, isDoctor: true, read: true };
@@ -145,6 +157,8 @@ export function SessionProvider({ client, hasStoredSession, requestClient, alert
       if (loaded) {
         // Kept only while this patient is still signed in: a late answer after a sign-out keeps nothing.
         if (read) void saved?.saveProfile(userId, loaded);
+        // The reads go out now, not after the tabs have drawn; the tab's queries join them.
+        if (loaded.onboarding_complete) warm?.(loaded);
         setHeldProfile(loaded);
         setSettledFor(userId);
       } else if (isDoctor) {
@@ -164,7 +178,7 @@ export function SessionProvider({ client, hasStoredSession, requestClient, alert
       cancelled = true;
       stopWaiting?.();
     };
-  }, [client, alert, endSession, userId, email, retries, saved]);
+  }, [client, alert, endSession, userId, email, retries, saved, warm]);
 
   // Only the current user's row is ever exposed, so a previous patient's
   // profile cannot show while the next one loads.

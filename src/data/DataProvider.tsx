@@ -88,7 +88,7 @@ export function DataProvider(props: Props) {
     <EnsureContext.Provider value={ensure}>
       <AppLoadContext.Provider value={appLoad}>
         <ServicesContext.Provider value={services}>
-          <SessionProvider client={services?.client ?? null} hasStoredSession={props.hasStoredSession} requestClient={ensure} alert={alert} signOut={signOut} saved={services?.savedReads}>
+          <SessionProvider client={services?.client ?? null} hasStoredSession={props.hasStoredSession} requestClient={ensure} alert={alert} signOut={signOut} saved={services?.savedReads} warm={services?.warmReads}>
             {children}
           </SessionProvider>
         </ServicesContext.Provider>

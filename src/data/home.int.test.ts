@@ -12,12 +12,12 @@ afterAll(() => stack?.stop());
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 
 describe('loadHomeExtras over the devstack', () => {
-  it('counts the pending requests a doctor added, finds the newest active low and lists the latest entries', async () => {
+  it('counts the pending requests a doctor added, finds the newest active low and lists the latest doses', async () => {
     const email = uniqueEmail('home');
     const { app, profile, services } = await signedInServices(stack, email);
     const userId = profile.id;
     expect(await services.home.loadHomeExtras(userId)).toEqual({
-      data: { activeHypo: null, readings: [], meals: [], doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 },
+      data: { activeHypo: null, doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 },
       error: null,
     });
 
@@ -50,17 +50,15 @@ describe('loadHomeExtras over the devstack', () => {
     expect(extras.pendingMedicationChanges).toBe(1);
     expect(extras.pendingAppointments).toBe(2);
     expect(extras.activeHypo).toMatchObject({ id: newer.data!.id, initial_glucose: 58, status: 'active' });
-    expect(extras.readings.map((r) => r.glucose_level)).toEqual([101, 95, 150]);
-    expect(extras.meals).toEqual([expect.objectContaining({ meal_type: 'lunch' })]);
     expect(extras.doses).toEqual([expect.objectContaining({ medication_name: 'Metformin 500mg' })]);
-    expect(Object.keys(extras.readings[0]!).sort()).toEqual(['glucose_level', 'id', 'logged_at', 'measurement_type']);
+    expect(Object.keys(extras.doses[0]!).sort()).toEqual(['id', 'logged_at', 'medication_name']);
 
     // Another patient sees none of it.
     const other = await signedInServices(stack, uniqueEmail('home-other'));
-    expect((await other.services.home.loadHomeExtras(userId)).data).toMatchObject({ activeHypo: null, readings: [], pendingAppointments: 0, pendingMedicationChanges: 0 });
+    expect((await other.services.home.loadHomeExtras(userId)).data).toMatchObject({ activeHypo: null, doses: [], pendingAppointments: 0, pendingMedicationChanges: 0 });
   });
 
-  it('sends its six reads together: none waits for another to be answered', async () => {
+  it('sends its four reads together: none waits for another to be answered', async () => {
     const faults = faultyFetch();
     const { profile, services } = await signedInServices(stack, uniqueEmail('home-parallel'), faults.fetch);
     let startedBeforeFirstAnswer: number | null = null;
@@ -72,8 +70,8 @@ describe('loadHomeExtras over the devstack', () => {
       startedBeforeFirstAnswer ??= started;
     };
     await services.home.loadHomeExtras(profile.id);
-    expect(started).toBe(6);
-    expect(startedBeforeFirstAnswer).toBe(6);
+    expect(started).toBe(4);
+    expect(startedBeforeFirstAnswer).toBe(4);
   });
 
   it.each([

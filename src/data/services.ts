@@ -20,7 +20,7 @@ import { createSettingsOps, type SettingsOps } from './settings';
 import { createReportOps, type ReportOps } from './report';
 import type { KeyValueStorage, Network } from './ports';
 import { createSavedReads, type SavedReads } from './savedReads';
-import { QUEUE_TABLES } from './types';
+import { QUEUE_TABLES, type UserProfile } from './types';
 import { createWriteQueue, type LogWrites, type SetAsideList } from './writeQueue';
 
 /** Key-value storage key of the treat-a-low protocol's saved place (JSON), kept by `src/hypo`. */
@@ -68,6 +68,11 @@ export type DataServices = {
   dietFoods: DietFoodsOps;
   /** Profile edits, the doctor's name, pending changes and the account's server functions. */
   settings: SettingsOps;
+  /**
+   * Begins the first tab's reads for a patient whose profile is known before the tab draws; set by
+   * the signed-in app (the query layer owns those reads). Absent, the tab reads when it mounts.
+   */
+  warmReads?: (profile: UserProfile) => void;
   // A feature's direct backend operations go here, one line each:
   // `<feature>: create<Feature>Ops(client)`, read by screens through `use<Feature>Ops()`.
 };

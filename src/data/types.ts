@@ -256,4 +256,6 @@ export type DatabaseFunctions = {
   complete_onboarding: { Args: { p_profile: OnboardingAnswers; p_medications: StartingMedicationRow[] }; Returns: UserProfile };
   /** Foods whose name or other names match the text (by prefix, word, substring or trigram), closest first; a blank text lists all by name. */
   search_foods: { Args: { q: string; cuisines?: Cuisine[] | null; max_rows?: number }; Returns: FoodDatabaseRow[] };
+  /** The dates (YYYY-MM-DD, in `time_zone`) of the last `days` days (1–366) on which the caller logged a reading, meal, dose or activity. */
+  logged_days: { Args: { days: number; time_zone: string }; Returns: string[] };
 };

@@ -11,7 +11,7 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/router').routerModu
 
 const profile = aUserProfile({ full_name: 'Asha Rao' });
 const signedIn = signedInAs(profile);
-const NONE: HomeExtras = { activeHypo: null, readings: [], meals: [], doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 };
+const NONE: HomeExtras = { activeHypo: null, doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 };
 
 function fakeHome(answer: HomeExtras = NONE) {
   const calls: string[] = [];

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { formatTime } from '@/core';
 import { useAuth, usePendingCount, type HomeExtras } from '@/data';
 import { buildInsights } from '@/insights';
-import { isWaiting, markWaiting, OfflineNotice, useActivityData, useGlucoseData, useHomeExtras, useLabResults, useMealData, useStreak, useWaitingRows } from '@/queries';
+import { HOME_DAYS, isWaiting, markWaiting, OfflineNotice, useActivityData, useGlucoseData, useHomeExtras, useLabResults, useMealData, useStreak } from '@/queries';
 import { useReminders } from '@/reminders';
 import { useT } from '@/ui';
 
@@ -15,7 +15,7 @@ import { dashboardModel, homeTargets, pickInsight, recentEntries, RECENT_ROUTES,
 import { DashboardView } from './DashboardView';
 
 // Before the own load's first answer: no banner, no entries.
-const NO_EXTRAS: HomeExtras = { activeHypo: null, readings: [], meals: [], doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 };
+const NO_EXTRAS: HomeExtras = { activeHypo: null, doses: [], pendingMedicationChanges: 0, pendingAppointments: 0 };
 const HOME_READS = ['glucose_logs', 'meal_logs', 'activity_logs', 'lab_results', 'streak', 'home'];
 
 /** Today's readings, the active low, the latest entries and the doctor's requests; reloaded on focus. */
@@ -28,10 +28,10 @@ export function DashboardScreen() {
   const { language } = useT('home').i18n;
 
   // Today's readings come from the fortnight's read: one read of the table, not two in one round.
-  const fortnight = useGlucoseData(14);
+  const fortnight = useGlucoseData(HOME_DAYS);
   const today = fortnight;
-  const { meals } = useMealData(14);
-  const activity = useActivityData(14);
+  const { meals } = useMealData(HOME_DAYS);
+  const activity = useActivityData(HOME_DAYS);
   const { latestHba1c } = useLabResults();
   const streak = useStreak();
   const pendingCount = usePendingCount();
@@ -89,11 +89,15 @@ export function DashboardScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the insight's texts follow the language
     [fortnightLogs, meals, activity.activities, targetMin, targetMax, language],
   );
-  // Readings logged offline are among the latest entries, marked, until the replay sends them.
-  const waitingReadings = useWaitingRows('glucose_logs');
+  // The latest readings and meals are the newest of the fortnight's reads (one read of each table);
+  // readings logged offline are among them, marked, until the replay sends them.
   const waitingMark = useT('offline').t('waiting');
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the entries' labels follow the language
-  const recent = useMemo(() => markWaiting(recentEntries([...waitingReadings, ...own.readings], own.meals, own.doses), waitingMark), [own, waitingReadings, waitingMark, language]);
+  const ownDoses = own.doses;
+  const recent = useMemo(
+    () => markWaiting(recentEntries(fortnightLogs, meals, ownDoses), waitingMark),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the entries' labels follow the language
+    [fortnightLogs, meals, ownDoses, waitingMark, language],
+  );
 
   const model = dashboardModel(
     {

@@ -1,6 +1,6 @@
 // The signed-in screens' reads, each a query keyed [patient, table, window…], so a new patient
 // never sees another's rows and a write to a table reads its queries again (queryClient.ts).
-import { keepPreviousData, onlineManager, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { keepPreviousData, onlineManager, useQuery, type Query, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { computeStreak, type Cuisine, type InjectionSite, type Streak } from '@/core';
@@ -16,6 +16,7 @@ import {
   type AppointmentRequest,
   type FoodDatabaseRow,
   type FoodSearch,
+  type HomeExtras,
   type LabResult,
   type MealLog,
   type Medication,
@@ -24,6 +25,8 @@ import {
   type Result,
   type TableName,
   type Tables,
+  type QuerySources,
+  type UserProfile,
   type WindowTable,
 } from '@/data';
 
@@ -55,11 +58,16 @@ type Read<T> = {
   keepPrevious?: boolean;
 };
 
-/** One query over the data services' cache. */
-function useRead<T>({ key, tables, read, enabled, staleTime, keepPrevious = false }: Read<T>): UseQueryResult<T, Error> {
-  const sources = useQuerySources();
-  const patient = useAuth().profile?.id ?? null;
-  const meta: QueryMeta = { tables };
+type QueryOptions<T> = { queryKey: QueryKey; queryFn: () => Promise<T>; meta: QueryMeta; staleTime: (query: Query<T, Error, T, QueryKey>) => number };
+
+// Answers read ahead of a screen (`warmHomeReads`) stay fresh for a moment: the screen that opens on
+// one shows it without reading it again. Any other answer is stale at once (read again on opening).
+const warmedAnswers = new WeakMap<object, number>();
+const JUST_READ_MS = 2_000;
+const freshFor = <T,>(query: Query<T, Error, T, QueryKey>): number => (warmedAnswers.get(query) === query.state.dataUpdatedAt ? JUST_READ_MS : 0);
+
+/** A read as the cache runs it, for `patient` (null: not the patient's own key). */
+function readOptions<T>(sources: QuerySources, patient: string | null, { key, tables, read }: Pick<Read<T>, 'key' | 'tables' | 'read'>): QueryOptions<T> {
   const client = queryClientFor(sources);
   // The patient's saved answers are in the cache before a read of theirs answers (online the read
   // goes out at once, beside the restore); offline, a saved answer stays shown rather than wait on a
@@ -76,9 +84,16 @@ function useRead<T>({ key, tables, read, enabled, staleTime, keepPrevious = fals
     if (client.getQueryData(key) !== undefined) throw new ReadError({ message: OFFLINE, code: 'no_answer' });
     return read();
   };
+  return { queryKey: key, queryFn, meta: { tables }, staleTime: freshFor };
+}
+
+/** One query over the data services' cache. */
+function useRead<T>({ key, tables, read, enabled, staleTime, keepPrevious = false }: Read<T>): UseQueryResult<T, Error> {
+  const sources = useQuerySources();
+  const patient = useAuth().profile?.id ?? null;
   return useQuery(
-    { queryKey: key, queryFn, enabled, meta, ...(staleTime !== undefined ? { staleTime } : {}), ...(keepPrevious ? { placeholderData: keepPreviousData } : {}) },
-    client,
+    { ...readOptions(sources, patient, { key, tables, read }), enabled, ...(staleTime !== undefined ? { staleTime } : {}), ...(keepPrevious ? { placeholderData: keepPreviousData } : {}) },
+    queryClientFor(sources),
   );
 }
 
@@ -100,6 +115,61 @@ function useRefresh(query: UseQueryResult<unknown, Error>, enabled: boolean): ()
   return useCallback(() => (enabled ? refetch({ cancelRefetch: false }).then(() => undefined) : Promise.resolve()), [refetch, enabled]);
 }
 
+// --- The home tab's reads: one definition each, for its hooks and for `warmHomeReads` ---
+
+/** The days the home tab reads of each log table: its figures, insight and latest entries share them. */
+export const HOME_DAYS = 14;
+
+type ReadOf<T> = Pick<Read<T>, 'key' | 'tables' | 'read'>;
+
+const windowRead = <T extends WindowTable>(sources: QuerySources, userId: string | null, table: T, days: number): ReadOf<Tables[T][]> => ({
+  key: [userId, table, 'days', days],
+  tables: [table],
+  read: () => unwrap(sources.reads.logWindow(table, userId as string, days, Date.now())),
+});
+
+const streakRead = (sources: QuerySources, userId: string | null): ReadOf<Streak> => ({
+  key: [userId, 'streak'],
+  tables: ['glucose_logs', 'meal_logs', 'medication_logs', 'activity_logs'],
+  read: () => unwrap(sources.reads.streak(Date.now())),
+});
+
+const labResultsRead = (sources: QuerySources, userId: string | null): ReadOf<LabResult[]> => ({
+  key: [userId, 'lab_results'],
+  tables: ['lab_results'],
+  read: () => unwrap(sources.reads.labResults(userId as string)),
+});
+
+const homeExtrasRead = (sources: QuerySources, userId: string | null): ReadOf<HomeExtras> => ({
+  key: [userId, 'home'],
+  tables: ['hypo_events', 'medication_logs', 'medication_change_requests', 'appointment_requests'],
+  read: () => unwrap(sources.home.loadHomeExtras(userId as string)),
+});
+
+/**
+ * Sends the home tab's reads for `patient` before its screen draws (the session knows the profile a
+ * render earlier, or from the phone before the profile's read answers). The screen's queries join a
+ * read still out, and show an answer just read without asking again; nothing here is shown by itself.
+ */
+export function warmHomeReads(sources: QuerySources, patient: Pick<UserProfile, 'id'>): void {
+  const client = queryClientFor(sources);
+  const reads: ReadOf<unknown>[] = [
+    windowRead(sources, patient.id, 'glucose_logs', HOME_DAYS),
+    windowRead(sources, patient.id, 'meal_logs', HOME_DAYS),
+    windowRead(sources, patient.id, 'activity_logs', HOME_DAYS),
+    labResultsRead(sources, patient.id),
+    streakRead(sources, patient.id),
+    homeExtrasRead(sources, patient.id),
+  ];
+  for (const read of reads) {
+    const options = readOptions(sources, patient.id, read);
+    void client.prefetchQuery({ ...options, staleTime: JUST_READ_MS }).then(() => {
+      const query = client.getQueryCache().find({ queryKey: options.queryKey, exact: true });
+      if (query?.state.status === 'success') warmedAnswers.set(query, query.state.dataUpdatedAt);
+    });
+  }
+}
+
 const NO_ROWS: never[] = [];
 
 /**
@@ -107,15 +177,10 @@ const NO_ROWS: never[] = [];
  * the moment of each read. `loading` is true until the first answer for this patient and window.
  */
 export function useWindowedRows<T extends WindowTable>(table: T, days: number) {
-  const { reads } = useQuerySources();
+  const sources = useQuerySources();
   const userId = useAuth().profile?.id ?? null;
   const enabled = userId !== null;
-  const query = useRead<Tables[T][]>({
-    key: [userId, table, 'days', days],
-    tables: [table],
-    read: () => unwrap(reads.logWindow(table, userId as string, days, Date.now())),
-    enabled,
-  });
+  const query = useRead({ ...windowRead(sources, userId, table, days), enabled });
   return { rows: query.data ?? (NO_ROWS as Tables[T][]), loading: enabled && query.isPending, error: errorOf(query), refresh: useRefresh(query, enabled) };
 }
 
@@ -154,17 +219,12 @@ export function useActivityData(days = 7) {
 
 const NO_STREAK: Streak = computeStreak([]);
 
-/** The logging streak over glucose, meals, doses and activities of the last 120 days. */
+/** The logging streak over glucose, meals, doses and activities of the last 120 days (the backend counts the days). */
 export function useStreak() {
-  const { reads } = useQuerySources();
+  const sources = useQuerySources();
   const userId = useAuth().profile?.id ?? null;
   const enabled = userId !== null;
-  const query = useRead({
-    key: [userId, 'streak'],
-    tables: ['glucose_logs', 'meal_logs', 'medication_logs', 'activity_logs'],
-    read: () => unwrap(reads.streak(userId as string, Date.now())),
-    enabled,
-  });
+  const query = useRead({ ...streakRead(sources, userId), enabled });
   // Only the first load shows as loading; a refresh keeps the streak on screen.
   return { streak: query.data ?? NO_STREAK, loading: enabled && query.isPending, refresh: useRefresh(query, enabled) };
 }
@@ -173,10 +233,11 @@ const NO_LABS: LabResult[] = [];
 
 /** All the patient's lab results, latest test date first (those waiting in the queue among them), with the latest HbA1c and `remove`. */
 export function useLabResults() {
-  const { reads, labs } = useQuerySources();
+  const sources = useQuerySources();
+  const { labs } = sources;
   const userId = useAuth().profile?.id ?? null;
   const enabled = userId !== null;
-  const query = useRead({ key: [userId, 'lab_results'], tables: ['lab_results'], read: () => unwrap(reads.labResults(userId as string)), enabled });
+  const query = useRead({ ...labResultsRead(sources, userId), enabled });
   // Rows removed since the list was last read; the read after the delete shows what the backend holds.
   const [hidden, setHidden] = useState<{ rows: LabResult[] | undefined; ids: ReadonlySet<string> }>({ rows: undefined, ids: new Set() });
   const held = query.data ?? NO_LABS;
@@ -225,16 +286,11 @@ export function useFoodCounts(): FoodCounts {
   return query.data ?? NO_COUNTS;
 }
 
-/** The home tab's own reads (the active low, the latest entries, the doctor's requests) for `userId`; none until read. */
+/** The home tab's own reads (the active low, the latest doses, the doctor's requests) for `userId`; none until read. */
 export function useHomeExtras(userId: string | null) {
-  const { home } = useQuerySources();
+  const sources = useQuerySources();
   const enabled = userId !== null;
-  const query = useRead({
-    key: [userId, 'home'],
-    tables: ['hypo_events', 'glucose_logs', 'meal_logs', 'medication_logs', 'medication_change_requests', 'appointment_requests'],
-    read: () => unwrap(home.loadHomeExtras(userId as string)),
-    enabled,
-  });
+  const query = useRead({ ...homeExtrasRead(sources, userId), enabled });
   return { extras: query.data ?? null, error: errorOf(query), refresh: useRefresh(query, enabled) };
 }
 

@@ -22,6 +22,8 @@ export {
   useTodaysMeals,
   useStreak,
   useWindowedRows,
+  warmHomeReads,
+  HOME_DAYS,
 } from './hooks';
 export { queryClientFor, savedCacheFor, type QueryMeta } from './queryClient';
 export { OfflineNotice, useIsOffline } from './OfflineNotice';

@@ -14,7 +14,7 @@ import type { UserProfile } from '../data/types';
 import { appClient, deferred, faultyFetch, signInWithCode, uniqueEmail } from '../testing/backend';
 import { fakeNetwork, memoryStorage } from '../testing/fakes';
 import { recordingAlert, renderHook, waitFor } from '../testing/renderHook';
-import { useActivityData, useAppointmentRequests, useFoodCounts, useGlucoseData, useHomeExtras, useLabResults, usePendingChangeCount, useRegimen, useStreak } from './hooks';
+import { HOME_DAYS, useActivityData, useAppointmentRequests, useFoodCounts, useGlucoseData, useHomeExtras, useLabResults, useMealData, usePendingChangeCount, useRegimen, useStreak, warmHomeReads } from './hooks';
 
 // (Hoisted above the imports by jest.) The data layer's face also carries the phone's storage and network modules, which cannot load in
 // Node: the hooks get the same real modules without them (the services here take a fake network).
@@ -158,11 +158,12 @@ describe('reads', () => {
 });
 
 describe('figures follow every write', () => {
-  it('a reading, an activity and a meal logged through the queue show without a refresh', async () => {
+  it('a reading, an activity, a meal and a dose logged through the queue show without a refresh', async () => {
     const glucose = await renderLoaded(() => useGlucoseData(14));
     const activity = await renderLoaded(() => useActivityData(14));
+    const meals = await renderLoaded(() => useMealData(14));
     const home = await renderHook(() => useHomeExtras(profile.id), undefined, wrap);
-    await waitFor(() => expect(home.current.extras?.readings.length ?? 0).toBeGreaterThan(0));
+    await waitFor(() => expect(home.current.extras).not.toBeNull());
     const minutes = activity.current.weekMinutes;
 
     await act(async () => {
@@ -172,12 +173,15 @@ describe('figures follow every write', () => {
         user_id: profile.id, meal_type: 'dinner', logged_at: new Date().toISOString(), total_carbs_g: 30, total_protein_g: 0, total_fat_g: 0, total_calories: 0,
         food_items: [{ food_id: 'manual', food_name: 'Rice', portion_size: 1, portion_unit: 'serving', carbs_g: 30, protein_g: 0, fat_g: 0, calories: 0 }],
       });
+      await services.writeQueue.insertWithSync('medication_logs', {
+        user_id: profile.id, medication_name: 'Glimepiride 1mg', medication_type: 'oral', dose: 1, dose_unit: 'tablet', taken: true, logged_at: new Date().toISOString(),
+      });
     });
     await waitFor(() => expect(glucose.current.logs[0]?.glucose_level).toBe(188));
     await waitFor(() => expect(activity.current.weekMinutes).toBe(minutes + 25));
-    await waitFor(() => expect(home.current.extras?.meals[0]?.meal_type).toBe('dinner'));
-    expect(home.current.extras?.readings[0]?.glucose_level).toBe(188);
-    for (const v of [glucose, activity, home]) await v.unmount();
+    await waitFor(() => expect(meals.current.meals[0]?.meal_type).toBe('dinner'));
+    await waitFor(() => expect(home.current.extras?.doses[0]?.medication_name).toBe('Glimepiride 1mg'));
+    for (const v of [glucose, activity, meals, home]) await v.unmount();
   });
 
   it("the pending-change count after the patient answers the doctor's proposal", async () => {
@@ -235,5 +239,48 @@ describe('figures follow every write', () => {
     expect(regimen.current.error).toEqual(expect.objectContaining({ message: expect.any(String) }));
     expect(regimen.current.regimen).toBe(held);
     await regimen.unmount();
+  });
+});
+
+describe("the home tab's reads begun with the profile", () => {
+  const PATHS = ['glucose_logs', 'meal_logs', 'activity_logs', 'lab_results', 'rpc/logged_days', 'hypo_events', 'medication_logs', 'medication_change_requests', 'appointment_requests'];
+  const sent = (path: string) => faults.state.log.filter((r) => r.url.includes(`/rest/v1/${path}`)).length;
+  const useHome = () => {
+    const id = useAuth().profile?.id ?? null;
+    const reads = [useGlucoseData(HOME_DAYS), useMealData(HOME_DAYS), useActivityData(HOME_DAYS), useLabResults(), useStreak()];
+    const home = useHomeExtras(id);
+    return { loading: reads.some((r) => r.loading) || home.extras === null, logs: reads[0] as ReturnType<typeof useGlucoseData> };
+  };
+
+  it('each table is asked once: the tab mounting on warmed reads joins them or shows their answers', async () => {
+    // A cache of its own, so no answer of the other tests is held.
+    const own = createDataServices({ client, storage: memoryStorage(), network: fakeNetwork(true) });
+    const ownWrap = (children: ReactNode) => createElement(DataProvider, { services: own, alert: recordingAlert().alert }, children);
+    warmHomeReads(own, profile);
+    await waitFor(() => expect(PATHS.map(sent)).toEqual(PATHS.map(() => 1)));
+    const view = await renderHook(() => ({ profileId: useAuth().profile?.id, value: useHome() }), undefined, ownWrap);
+    await waitFor(() => expect(view.current.profileId === profile.id && !view.current.value.loading).toBe(true));
+    expect(view.current.value.logs.logs.map((l) => l.glucose_level)).toEqual(expect.arrayContaining([101, 102, 103]));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(PATHS.map(sent)).toEqual(PATHS.map(() => 1));
+    await view.unmount();
+
+    // A write makes the warmed answer stale: the next mount reads the table again.
+    await act(async () => {
+      await own.writeQueue.insertWithSync('glucose_logs', { user_id: profile.id, glucose_level: 140, measurement_type: 'random', logged_at: new Date().toISOString() });
+    });
+    const after = await renderHook(() => ({ profileId: useAuth().profile?.id, value: useHome() }), undefined, ownWrap);
+    await waitFor(() => expect(after.current.value.logs.logs[0]?.glucose_level).toBe(140));
+    expect(sent('glucose_logs')).toBeGreaterThan(1);
+    await after.unmount();
+  });
+
+  it('an answer the tab read itself is read again by the next screen that opens on it', async () => {
+    const first = await renderLoaded(() => useGlucoseData(HOME_DAYS));
+    await first.unmount();
+    const before = sent('glucose_logs');
+    const again = await renderLoaded(() => useGlucoseData(HOME_DAYS));
+    await waitFor(() => expect(sent('glucose_logs')).toBe(before + 1));
+    await again.unmount();
   });
 });

@@ -1,14 +1,13 @@
 // Every read of the query hooks, grouped by table. Each answers a Result: the
 // hooks turn an error into their error state. Writes are feature operations.
-import { computeStreak, DAY_MS, INDIAN_CUISINES, windowStart, type Streak } from '../../core';
+import { getDeviceTimezone, INDIAN_CUISINES, streakFromDates, windowStart, type Streak } from '../../core';
 import { toDataError, type DatabaseClient } from '../backendClient';
 import { readAllPages } from '../pages';
 import type { Result } from '../ports';
 import type { LabResult, PatientLabTarget, Tables } from '../types';
-import { glucoseLoggedAtPages, glucosePages } from '../tables/glucoseLogs';
-import { mealLoggedAtPages, mealPages } from '../tables/mealLogs';
-import { doseLoggedAtPages } from '../tables/medicationLogs';
-import { activityLoggedAtPages, activityPages } from '../tables/activityLogs';
+import { glucosePages } from '../tables/glucoseLogs';
+import { mealPages } from '../tables/mealLogs';
+import { activityPages } from '../tables/activityLogs';
 import { labResultsNewestFirst } from '../tables/labResults';
 
 /** How far back the streak looks: 120 days. */
@@ -55,14 +54,18 @@ export function selectLogWindow<T extends WindowTable>(client: DatabaseClient, t
   return readAllPages(read(client, { userId, since: windowStart(days, nowMs) }));
 }
 
-/** The logging streak over every glucose, meal, dose and activity row of the last 120 days (every page of each). */
-export async function selectStreak(client: DatabaseClient, userId: string, nowMs: number): Promise<Result<Streak>> {
-  const since = new Date(nowMs - STREAK_WINDOW_DAYS * DAY_MS).toISOString();
-  const pages = [glucoseLoggedAtPages, mealLoggedAtPages, doseLoggedAtPages, activityLoggedAtPages];
-  const lists = await Promise.all(pages.map((page) => readAllPages<{ logged_at: string }>(page(client, userId, since))));
-  const failed = lists.find((l) => l.error !== null);
-  if (failed?.error) return { data: null, error: failed.error };
-  return { data: computeStreak(lists.flatMap((l) => l.data ?? []).map((row) => row.logged_at)), error: null };
+/**
+ * The logging streak over the glucose, meal, dose and activity rows of the last 120 days: the
+ * backend answers only the dates logged on, in the phone's zone (`logged_days`), one request.
+ */
+export async function selectStreak(client: DatabaseClient, nowMs: number, timeZone: string = getDeviceTimezone()): Promise<Result<Streak>> {
+  try {
+    const { data, error } = await client.rpc('logged_days', { days: STREAK_WINDOW_DAYS, time_zone: timeZone });
+    if (error || !Array.isArray(data)) return { data: null, error: toDataError(error) };
+    return { data: streakFromDates(data, new Date(nowMs)), error: null };
+  } catch (e) {
+    return { data: null, error: toDataError(e) };
+  }
 }
 
 // --- lab_results and patient_lab_targets ---
@@ -99,7 +102,7 @@ export async function selectFoodCounts(client: DatabaseClient): Promise<Result<{
 
 export type LoaderReads = {
   logWindow<T extends WindowTable>(table: T, userId: string, days: number, nowMs: number): Promise<Result<Tables[T][]>>;
-  streak(userId: string, nowMs: number): Promise<Result<Streak>>;
+  streak(nowMs: number): Promise<Result<Streak>>;
   labResults(userId: string): Promise<Result<LabResult[]>>;
   labTargets(userId: string): Promise<Result<LabTargetOverride[]>>;
   foodCounts(): Promise<Result<{ total: number; indian: number }>>;
@@ -108,7 +111,7 @@ export type LoaderReads = {
 export function createLoaderReads(client: DatabaseClient): LoaderReads {
   return {
     logWindow: (table, userId, days, nowMs) => selectLogWindow(client, table, userId, days, nowMs),
-    streak: (userId, nowMs) => selectStreak(client, userId, nowMs),
+    streak: (nowMs) => selectStreak(client, nowMs),
     labResults: (userId) => selectLabResults(client, userId),
     labTargets: (userId) => selectLabTargets(client, userId),
     foodCounts: () => selectFoodCounts(client),

@@ -20,6 +20,3 @@ export const activityPages =
     return query.order('logged_at', newest).order('id', newest).range(from, to);
   };
 
-/** A page of only the times of the patient's activities at or after `since`, newest first. */
-export const activityLoggedAtPages = (client: DatabaseClient, userId: string, since: string) => (from: number, to: number) =>
-  client.from('activity_logs').select('logged_at').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to);

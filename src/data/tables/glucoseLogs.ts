@@ -25,10 +25,6 @@ export const glucosePages =
 export const glucoseTimePages = (client: DatabaseClient, userId: string, since: string) => (from: number, to: number) =>
   client.from('glucose_logs').select('logged_at, measurement_type').eq('user_id', userId).gte('logged_at', since).order('logged_at').order('id').range(from, to);
 
-/** A page of only the times of the patient's readings at or after `since`, newest first. */
-export const glucoseLoggedAtPages = (client: DatabaseClient, userId: string, since: string) => (from: number, to: number) =>
-  client.from('glucose_logs').select('logged_at').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to);
-
 /** The newest reading's level at or after `since`, as a list of at most one. */
 export const latestGlucoseLevel = (client: DatabaseClient, userId: string, since: string) =>
   client.from('glucose_logs').select('glucose_level').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).limit(1);

@@ -8,10 +8,6 @@ const newest = { ascending: false } as const;
 export const newestMealsWithCarbs = (client: DatabaseClient, userId: string, limit: number) =>
   client.from('meal_logs').select('id, logged_at, meal_type, total_carbs_g').eq('user_id', userId).order('logged_at', newest).limit(limit);
 
-/** The patient's newest meals (kind and time only), newest first, at most `limit`. */
-export const newestMeals = (client: DatabaseClient, userId: string, limit: number) =>
-  client.from('meal_logs').select('id,logged_at,meal_type').eq('user_id', userId).order('logged_at', newest).limit(limit);
-
 /** Every meal of the patient at or after `since`, newest first, in one read (a day's meals). */
 export const mealsSince = (client: DatabaseClient, userId: string, since: string) =>
   client.from('meal_logs').select('*').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest);
@@ -32,6 +28,3 @@ export const mealPages =
 export const mealTimePages = (client: DatabaseClient, userId: string, since: string) => (from: number, to: number) =>
   client.from('meal_logs').select('logged_at, meal_type').eq('user_id', userId).gte('logged_at', since).order('logged_at').order('id').range(from, to);
 
-/** A page of only the times of the patient's meals at or after `since`, newest first. */
-export const mealLoggedAtPages = (client: DatabaseClient, userId: string, since: string) => (from: number, to: number) =>
-  client.from('meal_logs').select('logged_at').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to);

@@ -37,6 +37,3 @@ export const latestBolusDose = (client: DatabaseClient, userId: string, since: s
     .order('logged_at', newest)
     .limit(1);
 
-/** A page of only the times of the patient's doses at or after `since`, newest first. */
-export const doseLoggedAtPages = (client: DatabaseClient, userId: string, since: string) => (from: number, to: number) =>
-  client.from('medication_logs').select('logged_at').eq('user_id', userId).gte('logged_at', since).order('logged_at', newest).order('id', newest).range(from, to);
