@@ -30,7 +30,7 @@ export function DashboardScreen() {
   // Today's readings come from the fortnight's read: one read of the table, not two in one round.
   const fortnight = useGlucoseData(HOME_DAYS);
   const today = fortnight;
-  const { meals } = useMealData(HOME_DAYS);
+  const { meals, error: mealsError } = useMealData(HOME_DAYS);
   const activity = useActivityData(HOME_DAYS);
   const { latestHba1c } = useLabResults();
   const streak = useStreak();
@@ -113,7 +113,9 @@ export function DashboardScreen() {
       pendingMedicationChanges: own.pendingMedicationChanges,
       pendingAppointments: own.pendingAppointments,
       recent,
-      ownFailed: ownError !== null && extras === null,
+      recentDays: HOME_DAYS,
+      // The latest entries come from three reads: any of them failing with nothing held makes them unknown.
+      ownFailed: (ownError !== null && extras === null) || (fortnight.error !== null && fortnightLogs.length === 0) || (mealsError !== null && meals.length === 0),
     },
     formatTime,
   );

@@ -177,7 +177,7 @@ export function DashboardView({ model, notice, loading, refreshing, onRefresh, o
             {model.recentError}
           </Text>
         ) : model.recent.length === 0 ? (
-          <Text style={styles.muted}>{TEXTS.noRecent}</Text>
+          <Text style={styles.muted}>{model.noRecentText}</Text>
         ) : (
           model.recent.map((entry) => (
             <Pressable

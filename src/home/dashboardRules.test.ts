@@ -133,6 +133,7 @@ describe('dashboardModel', () => {
     pendingMedicationChanges: 0,
     pendingAppointments: 0,
     recent: [],
+    recentDays: 14,
   };
   const fmt = (iso: string, zone: string | null | undefined) => `${iso}@${zone}`;
 
@@ -153,7 +154,13 @@ describe('dashboardModel', () => {
       insight: null,
       summary: { readings: 0, averageText: '--', percentText: '--', inRangeLabel: 'In range 70–180', lows: 0, highs: 0 },
       recent: [],
+      noRecentText: 'Nothing logged yet. Use the quick actions above to get started.',
     });
+  });
+
+  it('with nothing in the recent window but days logged before it, does not say nothing was ever logged', () => {
+    const model = dashboardModel({ ...base, streak: { current: 0, longest: 4, loggedToday: false } }, fmt);
+    expect(model.noRecentText).toBe('Nothing logged in the last 14 days. Your earlier entries are under "View all".');
   });
 
   it.each([

@@ -221,6 +221,8 @@ export type DashboardInputs = {
   pendingMedicationChanges: number;
   pendingAppointments: number;
   recent: readonly RecentEntry[];
+  /** How many days back the recent entries look (the home tab's windows). */
+  recentDays: number;
   /** The own load failed with nothing held: its entries and requests are unknown, not none. */
   ownFailed?: boolean;
 };
@@ -248,6 +250,8 @@ export type DashboardModel = {
   recent: { id: string; kind: RecentKind; sign: string; label: string; timeText: string }[];
   /** Shown in place of the recent entries when they could not be read. */
   recentError: string | null;
+  /** Shown when there are none: "nothing yet" only when the streak's months hold nothing either. */
+  noRecentText: string;
 };
 
 /** The own load's failure, in place of the recent entries (which would otherwise read "Nothing logged yet"). */
@@ -293,5 +297,6 @@ export function dashboardModel(input: DashboardInputs, formatTimeIn: (iso: strin
     },
     recent: input.recent.map((e) => ({ id: e.id, kind: e.kind, sign: RECENT_SIGNS[e.kind], label: e.label, timeText: formatTimeIn(e.time, zone) })),
     recentError: input.ownFailed ? `${OWN_LOAD_FAILED} ${CHECK_CONNECTION}` : null,
+    noRecentText: input.streak.longest > 0 ? t('home:noRecentLately', { days: input.recentDays }) : TEXTS.noRecent,
   };
 }

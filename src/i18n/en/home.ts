@@ -22,6 +22,7 @@ export default {
   recentActivity: 'Recent Activity',
   viewAll: 'View all',
   noRecent: 'Nothing logged yet. Use the quick actions above to get started.',
+  noRecentLately: 'Nothing logged in the last {{days}} days. Your earlier entries are under "View all".',
   inRange: 'In range {{min}}–{{max}}',
   unit: 'mg/dL',
   hba1c: {
