@@ -157,8 +157,9 @@ export function SessionProvider({ client, hasStoredSession, requestClient, alert
       if (loaded) {
         // Kept only while this patient is still signed in: a late answer after a sign-out keeps nothing.
         if (read) void saved?.saveProfile(userId, loaded);
-        // The reads go out now, not after the tabs have drawn; the tab's queries join them.
-        if (loaded.onboarding_complete) warm?.(loaded);
+        // The reads go out now, not after the tabs have drawn; the tab's queries join them. Not with
+        // the kept profile alone: then there is no way through, and the tab shows its saved answers.
+        if (read && loaded.onboarding_complete) warm?.(loaded);
         setHeldProfile(loaded);
         setSettledFor(userId);
       } else if (isDoctor) {
