@@ -1,10 +1,11 @@
-// Bundle figures, printed not asserted: the app's export beside two blank expo-router apps
-// built from the same node_modules, one with a single route showing a text and one with five
-// tabs. On the web: JS bytes (all of it, and what the first screen loads) raw and gzipped, the
-// time until the first screen's text shows in Chromium (median and min of alternating cold loads at
-// 1x and 4x CPU slowdown, and the ratio within each round of loads), and the packages that make the first screen's difference to the
-// one-route blank. On phones: the Hermes bytecode of the Android and iOS exports and its
-// largest contributors.
+// Bundle figures, printed not asserted: the app's export beside three blank expo-router apps
+// built from the same node_modules: one with a single route showing a text, one with five tabs,
+// and one with the app's own route map, a text per route (what the router costs before the app's
+// code). On the web: JS bytes (all of it, and what the first screen loads) raw and gzipped, the
+// time until the first screen's text shows in Chromium (median and min of alternating cold loads
+// at 1x and 4x CPU slowdown, and the ratio within each round of loads), and the packages that make
+// the first screen's difference to the one-route blank. On phones: the Hermes bytecode of the
+// Android and iOS exports and its largest contributors.
 // Run: npx tsx bench/bundle.bench.ts   (BUNDLE_RUNS=n for more loads per figure; BUNDLE_NATIVE=0 skips the phones)
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -157,17 +158,20 @@ async function writeBlank(work: string, layout: BlankLayout): Promise<string> {
   return dir;
 }
 
-async function web(work: string, stack: Awaited<ReturnType<typeof startStack>>, sources: Record<'one' | 'tabs', string>): Promise<void> {
+async function web(work: string, stack: Awaited<ReturnType<typeof startStack>>, sources: Record<'one' | 'tabs' | 'routes', string>): Promise<void> {
   const app: Build = { name: 'app', dir: join(work, 'app'), firstText: APP_FIRST_TEXT };
   const one: Build = { name: 'one', dir: join(work, 'blank-one'), firstText: BLANK_FIRST_TEXT };
   const tabs: Build = { name: 'tabs', dir: join(work, 'blank-tabs'), firstText: BLANK_FIRST_TEXT };
-  const builds = [app, one, tabs];
+  // The app's route map with nothing but a text per route: what the router costs before the app's own code.
+  const routes: Build = { name: 'routes', dir: join(work, 'blank-routes'), firstText: BLANK_FIRST_TEXT };
+  const builds = [app, one, tabs, routes];
   const servers: { close(): Promise<void> }[] = [];
   const t0 = Date.now();
   // One after the other: two Metro builds at once would fight over the cores and the cache.
   await exportFor('web', ROOT, app.dir, appEnvFor(stack));
   await exportFor('web', sources.one, one.dir, {});
   await exportFor('web', sources.tabs, tabs.dir, {});
+  await exportFor('web', sources.routes, routes.dir, {});
   console.log(`web builds ready in ${((Date.now() - t0) / 1000).toFixed(1)} s; ${RUNS} loads per figure`);
   try {
     for (const build of builds) {
@@ -177,14 +181,14 @@ async function web(work: string, stack: Awaited<ReturnType<typeof startStack>>, 
     }
     const browser = await launchBrowser();
     const times: Record<string, number[]> = {};
-    const firstScripts: Record<string, Set<string>> = { app: new Set(), one: new Set(), tabs: new Set() };
+    const firstScripts: Record<string, Set<string>> = Object.fromEntries(builds.map((b) => [b.name, new Set<string>()]));
     try {
       // Warm-up load of each, not counted.
       for (const build of builds) await load(browser, build, 1);
       for (let i = 0; i < RUNS; i += 1) {
         for (const rate of RATES) {
           // Rotate which build goes first, so drift on the machine falls on all of them.
-          const order = [...builds.slice(i % 3), ...builds.slice(0, i % 3)];
+          const order = [...builds.slice(i % builds.length), ...builds.slice(0, i % builds.length)];
           for (const build of order) {
             const { ms, scripts } = await load(browser, build, rate);
             (times[`${build.name}@${rate}`] ??= []).push(ms);
@@ -199,8 +203,10 @@ async function web(work: string, stack: Awaited<ReturnType<typeof startStack>>, 
     const total = Object.fromEntries(builds.map((b) => [b.name, bytesOf(jsFiles(b.dir))]));
     const first = Object.fromEntries(builds.map((b) => [b.name, bytesOf(firstFiles(b))]));
     const three = (label: string, pick: (name: string) => number, show: (n: number) => string) =>
-      console.log(row(label, show(pick('app')), '', show(pick('one')), ratio(pick('app'), pick('one')), show(pick('tabs')), ratio(pick('app'), pick('tabs'))));
-    console.log(row('', 'app', '', 'one route', 'ratio', 'five tabs', 'ratio'));
+      console.log(
+        row(label, show(pick('app')), '', ...['one', 'tabs', 'routes'].flatMap((blank) => [show(pick(blank)), ratio(pick('app'), pick(blank))])),
+      );
+    console.log(row('', 'app', '', 'one route', 'ratio', 'five tabs', 'ratio', "app's routes", 'ratio'));
     three('JS files, all', (n) => jsFiles(builds.find((b) => b.name === n)!.dir).length, String);
     three('JS total, raw', (n) => total[n]!.raw, kb);
     three('JS total, gzip', (n) => total[n]!.gzip, kb);
@@ -212,12 +218,15 @@ async function web(work: string, stack: Awaited<ReturnType<typeof startStack>>, 
       const of = (n: string) => times[`${n}@${rate}`]!;
       three(`first text, ${rate}x CPU (median)`, (n) => median(of(n)), ms);
       three(`first text, ${rate}x CPU (min)`, (n) => Math.min(...of(n)), ms);
-      // Each round loads the three back to back, so a ratio within a round sees the same machine.
+      // Each round loads the four back to back, so a ratio within a round sees the same machine.
       const paired = (a: string, b: string) => {
         const ratios = of(a).map((v, i) => v / of(b)[i]!);
         return `${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`;
       };
-      console.log(`  ${rate}x CPU, ratio within each round, median (min–max): app/one route ${paired('app', 'one')}; five tabs/one route ${paired('tabs', 'one')} (the blanks' own spread)`);
+      console.log(
+        `  ${rate}x CPU, ratio within each round, median (min–max): app/one route ${paired('app', 'one')}; ` +
+          `app's routes/one route ${paired('routes', 'one')}; app/app's routes ${paired('app', 'routes')}; five tabs/one route ${paired('tabs', 'one')}`,
+      );
     }
     const names = (paths: Set<string>) => [...paths].map((p) => p.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '')).sort();
     console.log(`first screen's JS files (app): ${names(firstScripts.app!).join(', ')}`);
@@ -261,7 +270,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'velmora-bundle-bench-'));
   const stack = await startStack();
   try {
-    const sources = { one: await writeBlank(work, 'one-route'), tabs: await writeBlank(work, 'tabs') };
+    const sources = { one: await writeBlank(work, 'one-route'), tabs: await writeBlank(work, 'tabs'), routes: await writeBlank(work, 'app-routes') };
     await web(work, stack, sources);
     if (process.env.BUNDLE_NATIVE !== '0') await native(work, stack, sources);
   } finally {
