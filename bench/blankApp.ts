@@ -1,7 +1,7 @@
-// A blank expo-router app, with a five-tab layout or a single route showing a text, written
-// into `dir` and built from this project's own node_modules, so it carries exactly the pinned
+// A blank expo-router app, with a five-tab layout, a single route showing a text, or the app's
+// own route map with a text per route, written into `dir` and built from this project's own node_modules, so it carries exactly the pinned
 // versions the app uses.
-import { mkdirSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
@@ -75,11 +75,39 @@ ${TABS.map((name) => `      <Tabs.Screen name="${name}" options={{ title: '${nam
 
 const ONE_ROUTE_FILES: Record<string, string> = { 'app/index.tsx': screen(BLANK_FIRST_TEXT) };
 
-export type BlankLayout = 'tabs' | 'one-route';
+const layoutOf = (path: string) => {
+  const navigator = path.startsWith('app/(tabs)/') ? 'Tabs' : 'Stack';
+  return `import { ${navigator} } from 'expo-router';
 
-/** Writes the blank app into `dir` (an empty folder): five tabs, or one route. */
+export default function Layout() {
+  return <${navigator} screenOptions={{ headerShown: false }} />;
+}
+`;
+};
+
+/**
+ * The app's own route map (every file of its app/ folder, groups and layouts alike), each route a
+ * text and each layout a bare stack or tab navigator: what the router alone costs for these routes.
+ * Both index routes show the first text, whichever of them the router opens "/" on.
+ */
+function appRouteFiles(): Record<string, string> {
+  const app = join(ROOT, 'app');
+  const paths = readdirSync(app, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.tsx') && !f.endsWith('.test.tsx'))
+    .map((f) => `app/${f.split('\\').join('/')}`);
+  return Object.fromEntries(
+    paths.map((path) => [
+      path,
+      path.endsWith('/_layout.tsx') ? (path === 'app/_layout.tsx' ? COMMON['app/_layout.tsx']! : layoutOf(path)) : screen(/\/\((auth|tabs)\)\/index\.tsx$/.test(path) ? BLANK_FIRST_TEXT : `Blank ${path}`),
+    ]),
+  );
+}
+
+export type BlankLayout = 'tabs' | 'one-route' | 'app-routes';
+
+/** Writes the blank app into `dir` (an empty folder): five tabs, one route, or the app's route map. */
 export function writeBlankApp(dir: string, layout: BlankLayout = 'tabs'): void {
-  const files = { ...COMMON, ...(layout === 'tabs' ? TAB_FILES : ONE_ROUTE_FILES) };
+  const files = { ...COMMON, ...(layout === 'tabs' ? TAB_FILES : layout === 'one-route' ? ONE_ROUTE_FILES : appRouteFiles()) };
   for (const [path, text] of Object.entries(files)) {
     const file = join(dir, path);
     mkdirSync(dirname(file), { recursive: true });

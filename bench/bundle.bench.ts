@@ -1,10 +1,11 @@
-// Bundle figures, printed not asserted: the app's export beside two blank expo-router apps
-// built from the same node_modules, one with a single route showing a text and one with five
-// tabs. On the web: JS bytes (all of it, and what the first screen loads) raw and gzipped, the
-// time until the first screen's text shows in Chromium (median of alternating cold loads at 1x
-// and 4x CPU slowdown), and the packages that make the first screen's difference to the
-// one-route blank. On phones: the Hermes bytecode of the Android and iOS exports and its
-// largest contributors.
+// Bundle figures, printed not asserted: the app's export beside three blank expo-router apps
+// built from the same node_modules: one with a single route showing a text, one with five tabs,
+// and one with the app's own route map, a text per route (what the router costs before the app's
+// code). On the web: JS bytes (all of it, and what the first screen loads) raw and gzipped, the
+// time until the first screen's text shows in Chromium (median and min of alternating cold loads
+// at 1x and 4x CPU slowdown, and the ratio within each round of loads), and the packages that make
+// the first screen's difference to the one-route blank. On phones: the Hermes bytecode of the
+// Android and iOS exports and its largest contributors.
 // Run: npx tsx bench/bundle.bench.ts   (BUNDLE_RUNS=n for more loads per figure; BUNDLE_NATIVE=0 skips the phones)
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -19,7 +20,7 @@ import { BLANK_FIRST_TEXT, writeBlankApp, type BlankLayout } from './blankApp';
 import { byPackage, bytesPerSource } from './sourceMapSizes';
 
 const ROOT = resolve(__dirname, '..');
-const RUNS = Number(process.env.BUNDLE_RUNS) || 5;
+const RUNS = Number(process.env.BUNDLE_RUNS) || 9;
 const RATES = [1, 4] as const;
 const APP_FIRST_TEXT = 'Your daily companion for better glucose control';
 
@@ -107,26 +108,37 @@ function bytesOf(files: string[]): Bytes {
   return { raw, gzip };
 }
 
-/** One cold load: the time from navigation start to the first screen's text, and the JS files it fetched by then. */
+// Marks the first frame that carries the text, without making the page lay out on every frame to
+// look for it (innerText would, and the app, showing more frames first, would pay more of that):
+// the text is looked for in what each DOM change adds, and timed at the next frame's start.
+const MARK_FIRST_TEXT = `(() => {
+  const want = window.__firstTextWanted;
+  const observer = new MutationObserver(() => {
+    if (!document.body || !document.body.textContent.includes(want)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__firstTextAt = performance.now();
+      window.__firstTextScripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => new URL(n).pathname.endsWith('.js'));
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+/** One cold load: the time from navigation start to the first frame with the first screen's text, and the JS files fetched by then. */
 async function load(browser: Browser, build: Build, rate: number): Promise<{ ms: number; scripts: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
   try {
     const page = await context.newPage();
-    const scripts = new Set<string>();
-    page.on('request', (req) => {
-      const url = new URL(req.url());
-      if (url.origin === build.url && url.pathname.endsWith('.js')) scripts.add(url.pathname);
-    });
+    await page.addInitScript(`window.__firstTextWanted = ${JSON.stringify(build.firstText)};\n${MARK_FIRST_TEXT}`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(build.url + '/', { waitUntil: 'commit' });
-    const found = await page.waitForFunction(
-      (text) => (document.body && document.body.innerText.includes(text) ? performance.now() : false),
-      build.firstText,
-      { polling: 'raf', timeout: 60000 },
-    );
+    type Marked = { __firstTextAt?: number; __firstTextScripts: string[] };
+    const found = await page.waitForFunction(() => (window as unknown as Marked).__firstTextAt ?? false, undefined, { polling: 'raf', timeout: 60000 });
     const ms = (await found.jsonValue()) as number;
-    return { ms, scripts: [...scripts] };
+    const fetched = await page.evaluate(() => (window as unknown as Marked).__firstTextScripts);
+    const scripts = fetched.map((name) => new URL(name)).filter((url) => url.origin === build.url).map((url) => url.pathname);
+    return { ms, scripts };
   } finally {
     await context.close();
   }
@@ -146,17 +158,20 @@ async function writeBlank(work: string, layout: BlankLayout): Promise<string> {
   return dir;
 }
 
-async function web(work: string, stack: Awaited<ReturnType<typeof startStack>>, sources: Record<'one' | 'tabs', string>): Promise<void> {
+async function web(work: string, stack: Awaited<ReturnType<typeof startStack>>, sources: Record<'one' | 'tabs' | 'routes', string>): Promise<void> {
   const app: Build = { name: 'app', dir: join(work, 'app'), firstText: APP_FIRST_TEXT };
   const one: Build = { name: 'one', dir: join(work, 'blank-one'), firstText: BLANK_FIRST_TEXT };
   const tabs: Build = { name: 'tabs', dir: join(work, 'blank-tabs'), firstText: BLANK_FIRST_TEXT };
-  const builds = [app, one, tabs];
+  // The app's route map with nothing but a text per route: what the router costs before the app's own code.
+  const routes: Build = { name: 'routes', dir: join(work, 'blank-routes'), firstText: BLANK_FIRST_TEXT };
+  const builds = [app, one, tabs, routes];
   const servers: { close(): Promise<void> }[] = [];
   const t0 = Date.now();
   // One after the other: two Metro builds at once would fight over the cores and the cache.
   await exportFor('web', ROOT, app.dir, appEnvFor(stack));
   await exportFor('web', sources.one, one.dir, {});
   await exportFor('web', sources.tabs, tabs.dir, {});
+  await exportFor('web', sources.routes, routes.dir, {});
   console.log(`web builds ready in ${((Date.now() - t0) / 1000).toFixed(1)} s; ${RUNS} loads per figure`);
   try {
     for (const build of builds) {
@@ -166,14 +181,14 @@ async function web(work: string, stack: Awaited<ReturnType<typeof startStack>>, 
     }
     const browser = await launchBrowser();
     const times: Record<string, number[]> = {};
-    const firstScripts: Record<string, Set<string>> = { app: new Set(), one: new Set(), tabs: new Set() };
+    const firstScripts: Record<string, Set<string>> = Object.fromEntries(builds.map((b) => [b.name, new Set<string>()]));
     try {
       // Warm-up load of each, not counted.
       for (const build of builds) await load(browser, build, 1);
       for (let i = 0; i < RUNS; i += 1) {
         for (const rate of RATES) {
           // Rotate which build goes first, so drift on the machine falls on all of them.
-          const order = [...builds.slice(i % 3), ...builds.slice(0, i % 3)];
+          const order = [...builds.slice(i % builds.length), ...builds.slice(0, i % builds.length)];
           for (const build of order) {
             const { ms, scripts } = await load(browser, build, rate);
             (times[`${build.name}@${rate}`] ??= []).push(ms);
@@ -188,15 +203,31 @@ async function web(work: string, stack: Awaited<ReturnType<typeof startStack>>, 
     const total = Object.fromEntries(builds.map((b) => [b.name, bytesOf(jsFiles(b.dir))]));
     const first = Object.fromEntries(builds.map((b) => [b.name, bytesOf(firstFiles(b))]));
     const three = (label: string, pick: (name: string) => number, show: (n: number) => string) =>
-      console.log(row(label, show(pick('app')), '', show(pick('one')), ratio(pick('app'), pick('one')), show(pick('tabs')), ratio(pick('app'), pick('tabs'))));
-    console.log(row('', 'app', '', 'one route', 'ratio', 'five tabs', 'ratio'));
+      console.log(
+        row(label, show(pick('app')), '', ...['one', 'tabs', 'routes'].flatMap((blank) => [show(pick(blank)), ratio(pick('app'), pick(blank))])),
+      );
+    console.log(row('', 'app', '', 'one route', 'ratio', 'five tabs', 'ratio', "app's routes", 'ratio'));
     three('JS files, all', (n) => jsFiles(builds.find((b) => b.name === n)!.dir).length, String);
     three('JS total, raw', (n) => total[n]!.raw, kb);
     three('JS total, gzip', (n) => total[n]!.gzip, kb);
     three('JS files, first screen', (n) => firstScripts[n]!.size, String);
     three('JS first screen, raw', (n) => first[n]!.raw, kb);
     three('JS first screen, gzip', (n) => first[n]!.gzip, kb);
-    for (const rate of RATES) three(`first text, ${rate}x CPU (median)`, (n) => median(times[`${n}@${rate}`]!), (ms) => `${ms.toFixed(0)} ms`);
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    for (const rate of RATES) {
+      const of = (n: string) => times[`${n}@${rate}`]!;
+      three(`first text, ${rate}x CPU (median)`, (n) => median(of(n)), ms);
+      three(`first text, ${rate}x CPU (min)`, (n) => Math.min(...of(n)), ms);
+      // Each round loads the four back to back, so a ratio within a round sees the same machine.
+      const paired = (a: string, b: string) => {
+        const ratios = of(a).map((v, i) => v / of(b)[i]!);
+        return `${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`;
+      };
+      console.log(
+        `  ${rate}x CPU, ratio within each round, median (min–max): app/one route ${paired('app', 'one')}; ` +
+          `app's routes/one route ${paired('routes', 'one')}; app/app's routes ${paired('app', 'routes')}; five tabs/one route ${paired('tabs', 'one')}`,
+      );
+    }
     const names = (paths: Set<string>) => [...paths].map((p) => p.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '')).sort();
     console.log(`first screen's JS files (app): ${names(firstScripts.app!).join(', ')}`);
     printHindi(jsFiles(app.dir), new Set(firstFiles(app)), first.app!);
@@ -239,7 +270,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'velmora-bundle-bench-'));
   const stack = await startStack();
   try {
-    const sources = { one: await writeBlank(work, 'one-route'), tabs: await writeBlank(work, 'tabs') };
+    const sources = { one: await writeBlank(work, 'one-route'), tabs: await writeBlank(work, 'tabs'), routes: await writeBlank(work, 'app-routes') };
     await web(work, stack, sources);
     if (process.env.BUNDLE_NATIVE !== '0') await native(work, stack, sources);
   } finally {

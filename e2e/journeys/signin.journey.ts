@@ -1,7 +1,20 @@
+import type { Page } from 'playwright-core';
+
 import { expectNoConsoleErrors, readSignInCode, waitFor, type Journey, type Stack } from '../harness';
 import { requestCode, typeCode } from '../patient';
 
 const HUMAN_CHECK_FAILED = 'Could not verify you are human. Please try again.';
+
+// Notes, per page load, which of the brand splash and the sign-in screen were drawn, in order.
+const NOTE_FIRST_FRAMES = `
+  window.__drawn = [];
+  new MutationObserver(() => {
+    const note = (what) => window.__drawn.includes(what) || window.__drawn.push(what);
+    if (document.querySelector('[data-testid="brand-splash"]')) note('splash');
+    if ((document.body?.textContent ?? '').includes('Your daily companion for better glucose control')) note('sign-in');
+  }).observe(document, { subtree: true, childList: true });
+`;
+const drawn = (page: Page) => page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn);
 
 async function setCaptchaMode(stack: Stack, mode: 'ok' | 'fail') {
   const res = await fetch(`${stack.url}/devstack/v1/captcha/mode`, {
@@ -17,8 +30,11 @@ export const journeys: Journey[] = [
     name: 'a new address signs in with the mailed code, lands on consent and stays signed in after a reload',
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = `new.patient.${Date.now()}@example.in`;
+      await page.addInitScript(NOTE_FIRST_FRAMES);
       await requestCode(page, baseUrl, email);
       await page.getByText(`We sent a 6-digit code to ${email}`).waitFor({ timeout: 15000 });
+      // Nothing stored: the browser knows at once, so sign-in is drawn without the splash before it.
+      if ((await drawn(page))[0] !== 'sign-in' || (await drawn(page)).includes('splash')) throw new Error(`a first visit drew ${(await drawn(page)).join(', ')}`);
 
       await typeCode(page, await readSignInCode(stack, email));
       await waitFor(() => new URL(page.url()).pathname === '/onboarding/consent', 'the consent route', 15000);
@@ -27,6 +43,8 @@ export const journeys: Journey[] = [
       await page.reload();
       await page.getByText('Your data & privacy').waitFor({ timeout: 30000 });
       if (new URL(page.url()).pathname !== '/onboarding/consent') throw new Error(`reload left ${page.url()}`);
+      // A stored session: the splash until it is restored, never a flash of sign-in.
+      if ((await drawn(page)).join(', ') !== 'splash') throw new Error(`the reload drew ${(await drawn(page)).join(', ')}`);
       expectNoConsoleErrors(consoleErrors);
     },
   },

@@ -1,5 +1,5 @@
 import type { Session } from '@supabase/supabase-js';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { onTextsChange, t, tEnglish } from '../i18n';
 import { createAuthOperations } from './auth';
@@ -39,8 +39,11 @@ onTextsChange(readEnglish);
 type Props = {
   /** The backend client; null until its code is loaded (see `requestClient`). */
   client: DatabaseClient | null;
-  /** Whether a session is stored, read without the client; without it the client's own answer decides. */
-  hasStoredSession?: () => Promise<boolean>;
+  /**
+   * Whether a session is stored, read without the client; without it the client's own answer decides.
+   * Answered at once (a browser's storage), the first render already knows; else after a promise.
+   */
+  hasStoredSession?: () => boolean | Promise<boolean>;
   /** Asks for the client to be loaded (a stored session needs it); a failure leaves the splash up. */
   requestClient?: () => Promise<unknown>;
   alert: AlertFn;
@@ -53,27 +56,41 @@ type Props = {
   children?: ReactNode;
 };
 
+/**
+ * What the storage says of a stored session before the client is here: at once or as a promise.
+ * Without a way to ask, or a storage that cannot be read, counts as one: the client then reads it and decides.
+ */
+function askStored(hasStoredSession: Props['hasStoredSession']): boolean | Promise<boolean> {
+  if (!hasStoredSession) return true;
+  try {
+    const answer = hasStoredSession();
+    return typeof answer === 'boolean' ? answer : answer.catch(() => true);
+  } catch {
+    return true;
+  }
+}
+
 /** Owns the session and the patient's profile, over the given client and alert. */
 export function SessionProvider({ client, hasStoredSession, requestClient, alert, signOut, saved, warm, children }: Props) {
   const endSession = useMemo(() => signOut ?? (client ? createAuthOperations(client).signOut : async () => undefined), [client, signOut]);
   const [session, setSession] = useState<Session | null>(null);
+  // Before the client is here: with no session stored the patient is signed out at once and nothing
+  // loads; a stored one needs the client to be restored (and refreshed). Decided once, during the
+  // first render: a storage that answers at once (a browser's) and holds no session makes that render
+  // signed out, with no splash frame and no promise to wait for. Later identities change nothing.
+  const [atStart] = useState(() => (client === null && requestClient ? { stored: askStored(hasStoredSession), request: requestClient } : null));
   // Until the stored session is back, who is signed in is not known yet.
-  const [isRestored, setRestored] = useState(false);
+  const [isRestored, setRestored] = useState(atStart?.stored === false);
   const [heldProfile, setHeldProfile] = useState<UserProfile | null>(null);
   // The user whose profile step has delivered (a row, or the conflict).
   const [settledFor, setSettledFor] = useState<string | null>(null);
   const [retries, setRetries] = useState(0);
 
-  // Before the client is here: with no session stored the patient is signed out at once and nothing
-  // loads; a stored one needs the client to be restored (and refreshed).
-  // Decided once, at the start: the callbacks' later identities change nothing.
-  const start = useRef(client === null ? { hasStoredSession, requestClient } : null);
   useEffect(() => {
-    const { hasStoredSession: isStored, requestClient: request } = start.current ?? {};
-    if (!request) return;
+    if (!atStart || atStart.stored === false) return;
+    const { stored: answer, request } = atStart;
     let active = true;
-    // An unreadable storage counts as a stored session: the client then reads it and decides.
-    const check = isStored ? isStored().catch(() => true) : Promise.resolve(true);
+    const check = answer === true ? Promise.resolve(true) : answer;
     void check.then((stored) => {
       if (!active) return;
       if (stored) void request().catch(() => undefined);
@@ -82,7 +99,7 @@ export function SessionProvider({ client, hasStoredSession, requestClient, alert
     return () => {
       active = false;
     };
-  }, []);
+  }, [atStart]);
 
   useEffect(() => {
     if (!client) return;

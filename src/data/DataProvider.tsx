@@ -29,8 +29,11 @@ type Props = {
        * needs them: a stored session to restore, a sign-in code to ask for, a signed-in screen.
        */
       load: () => Promise<DataServices>;
-      /** Whether a session is stored, read without the client: none means sign-in, with nothing loaded. */
-      hasStoredSession: () => Promise<boolean>;
+      /**
+       * Whether a session is stored, read without the client: none means sign-in, with nothing loaded.
+       * A storage that answers at once (a boolean) lets the first render already be signed out.
+       */
+      hasStoredSession: () => boolean | Promise<boolean>;
     }
 );
 

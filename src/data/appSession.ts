@@ -1,6 +1,6 @@
 import { BACKEND } from '../core/firstScreen';
-import { hasStoredSession } from './backendBasics';
-import { keyValueStorage } from './storage';
+import { hasStoredSession, sessionStorageKey } from './backendBasics';
+import { keyValueStorage, readStoredNow } from './storage';
 
 /**
  * The backend address of this build. supabase-js refuses to start without an address; a build
@@ -14,8 +14,10 @@ export function appBackendUrl(): string {
 /**
  * Whether this phone keeps a session of the app's backend. The session sits under the same key on
  * every platform (sealed on phones, see sessionStorage.native.ts), so its presence reads without the
- * client or the key.
+ * client or the key. A browser answers at once (so the first frame can already be sign-in); the
+ * phone's storage answers with a promise.
  */
-export function hasStoredAppSession(): Promise<boolean> {
-  return hasStoredSession(keyValueStorage, appBackendUrl());
+export function hasStoredAppSession(): boolean | Promise<boolean> {
+  const now = readStoredNow(sessionStorageKey(appBackendUrl()));
+  return now === undefined ? hasStoredSession(keyValueStorage, appBackendUrl()) : now !== null;
 }

@@ -4,7 +4,7 @@
 export { DataProvider, useAppLoad, useAuthOps, useSyncQueue, type AppLoad } from './DataProvider';
 export { useAuth, type AuthState } from './AuthSession';
 export { hasStoredAppSession } from './appSession';
-export { applyStartLanguage } from './language';
-export { keyValueStorage } from './storage';
+export { beginStartLanguage, LANGUAGE_KEY } from './language';
+export { keyValueStorage, readStoredNow } from './storage';
 export type { AlertFn } from './ports';
 export type { DataServices } from './services';

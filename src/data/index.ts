@@ -51,4 +51,4 @@ export { REPORT_READS, reportRows, type ReportData, type ReportOps, type ReportR
 export { HISTORY_ROWS_PER_KIND, type HistoryOps, type HistoryRows } from './history';
 export { DIET_FOOD_LIMIT, type DietFoodsOps } from './dietFoods';
 export { SETTINGS_FUNCTIONS, type SettingsFunction, type SettingsOps } from './settings';
-export { LANGUAGE_KEY, applyStartLanguage, chooseLanguage, phoneLanguage, storedLanguage } from './language';
+export { LANGUAGE_KEY, applyStartLanguage, beginStartLanguage, chooseLanguage, phoneLanguage, storedLanguage } from './language';

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { applyStartLanguage, DataProvider, hasStoredAppSession, keyValueStorage, type DataServices } from '../data/firstScreen';
+import { beginStartLanguage, DataProvider, hasStoredAppSession, keyValueStorage, LANGUAGE_KEY, readStoredNow, type DataServices } from '../data/firstScreen';
 import { AlertHost, installWebFont, showAlert } from '../ui/firstScreen';
 import { prefetchLazyScreens } from './lazyScreen';
 import { RootNavigation } from './RootNavigation';
@@ -14,8 +14,9 @@ import { StartLanguage } from './StartLanguage';
 holdSystemSplash();
 // Before the first text draws, so Hindi never shows in a fallback face first.
 installWebFont();
-// The stored choice, else the phone's; begun at load so it runs beside the session's restore.
-const startLanguage = applyStartLanguage(keyValueStorage).catch(() => undefined);
+// The stored choice, else the phone's; begun at load so it runs beside the session's restore. A
+// browser reads the choice at once: English (bundled) is then already applied, with nothing to wait for.
+const startLanguage = beginStartLanguage(keyValueStorage, readStoredNow(LANGUAGE_KEY))?.catch(() => undefined) ?? null;
 
 // The signed-in app (backend client, reminders, screens) is one file on the web, loaded when a
 // stored session is restored, sign-in asks the backend, or the screens are fetched after the first

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAppLoad, useAuth, useSyncQueue } from '../data/firstScreen';
+import { afterNextPaint } from './afterPaint';
 import { BrandSplash } from './BrandSplash';
 import { prefetchLazyScreens, ScreenLoadFailed } from './lazyScreen';
 import { RootStack } from './rootStackScreens';
@@ -26,9 +27,9 @@ export function RootNavigation() {
   useEffect(() => {
     if (loading) return;
     hideSystemSplash();
-    // The first screen is up: fetch the other screens' code while the patient reads it.
-    const timer = setTimeout(() => void prefetchLazyScreens(), 0);
-    return () => clearTimeout(timer);
+    // The first screen is up: fetch the other screens' code while the patient reads it, once its
+    // first frame is painted (registering every route and starting the fetch take a few milliseconds).
+    return afterNextPaint(() => void prefetchLazyScreens());
   }, [loading]);
 
   if (loading) return appLoad.failed ? <ScreenLoadFailed onRetry={appLoad.retry} /> : <BrandSplash />;

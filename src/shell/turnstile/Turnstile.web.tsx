@@ -1,8 +1,9 @@
-import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { TURNSTILE } from '../../core/firstScreen';
 import { useT } from '../../ui/firstScreen';
+import { afterNextPaint } from '../afterPaint';
 import { hostStyles } from './hostStyle';
 import type { TokenSourceProps } from './tokenSource';
 import { createTokenQueue, type TokenQueue } from './tokenQueue';
@@ -19,6 +20,12 @@ export function Turnstile({ ref }: TokenSourceProps) {
     () => buildTurnstilePage({ siteKey: TURNSTILE.siteKey, scriptOrigin: TURNSTILE.scriptOrigin, postExpression: FRAME_POST }),
     [],
   );
+
+  // The frame is made after the first frame is painted: making it (a document of its own) would hold
+  // up the sign-in screen's first text by several milliseconds. A token asked for sooner waits for the
+  // frame's first one, as it waits for a widget still loading.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => afterNextPaint(() => setFramed(true)), []);
 
   useEffect(() => {
     const own = createTokenQueue(() => (frame.current?.contentWindow as PageWindow | null | undefined)?.__execute?.());
@@ -47,7 +54,7 @@ export function Turnstile({ ref }: TokenSourceProps) {
 
   return (
     <View style={hostStyles.host} aria-hidden>
-      <iframe ref={frame} srcDoc={html} title={t('humanCheck')} tabIndex={-1} style={frameStyle} />
+      {framed ? <iframe ref={frame} srcDoc={html} title={t('humanCheck')} tabIndex={-1} style={frameStyle} /> : null}
     </View>
   );
 }
