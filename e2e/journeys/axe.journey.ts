@@ -4,7 +4,7 @@ import { createPortal } from '../../devstack/portal';
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { axeAtEveryScroll, describeFindings, type Finding } from '../axe';
 import { expectNoConsoleErrors, readSignInCode, waitFor, type Journey, type Stack } from '../harness';
-import { requestCode, seedOnboardedProfile, seedRows, signInNewPatient, typeCode } from '../patient';
+import { requestCode, seedOnboardedProfile, seedRows, storeSession, typeCode } from '../patient';
 import { ONBOARDING_ROUTES, SIGNED_IN_ROUTES } from './routes.journey';
 
 const HOUR_MS = 3_600_000;
@@ -92,7 +92,7 @@ function axeChecks(page: Page, baseUrl: string) {
 /** A new patient signed in, onboarded and given a realistic fortnight, on the home tab. */
 async function seededPatient({ page, baseUrl, stack }: AxeContext, open: (path: string, text: string) => Promise<void>): Promise<void> {
   const email = `axe.${Date.now()}@example.in`;
-  await signInNewPatient(page, baseUrl, stack, email);
+  await storeSession(page, baseUrl, stack, email);
   const userId = await seedOnboardedProfile(stack, email, CONSENT_VERSION);
   await seedRealisticData(stack, email, userId);
   await open('/', 'Log Glucose');

@@ -8,7 +8,7 @@ import { CONSENT_VERSION } from '../../src/core/consent';
 import { hi } from '../../src/i18n/hi';
 import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
 import { layoutFaults } from '../layout';
-import { completeOnboarding, signInNewPatient } from '../patient';
+import { completeOnboarding, storeSession } from '../patient';
 
 /** A Hindi text of the catalogue with its `{{variables}}` filled in, as the app shows it. */
 function filled(text: string, values: Record<string, string | number>): string {
@@ -70,7 +70,7 @@ export const journeys: Journey[] = [
       const dir = mkdtempSync(join(tmpdir(), 'velmora-hindi-'));
       const faults: string[] = [];
       const email = `hindi.${Date.now()}@example.in`;
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       await completeOnboarding(stack, email, CONSENT_VERSION);
       await chooseHindi(page, baseUrl);
 

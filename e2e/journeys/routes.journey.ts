@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { DEFAULT_VIEWPORTS, expectNoConsoleErrors, waitFor, type Journey } from '../harness';
 import { layoutFaults } from '../layout';
-import { completeOnboarding, signInNewPatient } from '../patient';
+import { completeOnboarding, storeSession } from '../patient';
 
 /**
  * The screen in front fits the window at the phone's usual and largest text (font scale 2). With
@@ -56,7 +56,7 @@ export const journeys: Journey[] = [
     async run({ page, baseUrl, stack, consoleErrors }) {
       const faults: string[] = [];
       const email = `routes.${Date.now()}@example.in`;
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
 
       // Onboarding routes are open while the profile is incomplete.
       for (const [path, text] of ONBOARDING_ROUTES) {
