@@ -5,9 +5,9 @@
 // one JWT secret, so the anon key inlined in the build is every devstack's.
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import {
   BUILD_BACKEND_URL,
@@ -24,9 +24,11 @@ import {
 } from './harness';
 
 type ToWorker = { type: 'run'; index: number } | { type: 'stop' };
-type FromWorker = { type: 'ready' } | { type: 'result'; index: number; ok: boolean; text: string };
+type FromWorker = { type: 'ready' } | { type: 'result'; index: number; ok: boolean; text: string; ms: number };
 
 const JOURNEYS_DIR = join(__dirname, 'journeys');
+// How long each run took last time, so the longest start first and no worker is left with one at the end.
+const DURATIONS_FILE = join(__dirname, '..', 'node_modules', '.cache', 'e2e', 'durations.json');
 
 // E2E_VIEWPORTS=360x640,320x568 runs every journey at those windows instead of its own.
 function viewportsFromEnv(): Viewport[] | null {
@@ -56,6 +58,22 @@ async function loadJourneys(filters: string[]): Promise<Run[]> {
     }
   }
   return runs;
+}
+
+const runKey = ({ file, journey, viewport }: Run) => `${file} › ${journey.name} @ ${viewport.width}×${viewport.height}`;
+
+function readDurations(): Record<string, number> {
+  try {
+    return JSON.parse(readFileSync(DURATIONS_FILE, 'utf8')) as Record<string, number>;
+  } catch {
+    return {};
+  }
+}
+
+/** The runs' indices, longest last time first; runs never timed (a new journey, a fresh clone) come first, in list order. */
+export function longestFirst(runs: string[], durations: Record<string, number>): number[] {
+  const known = (i: number) => durations[runs[i]!] ?? Number.POSITIVE_INFINITY;
+  return runs.map((_, i) => i).sort((a, b) => known(b) - known(a) || a - b);
 }
 
 /** Workers: `E2E_WORKERS`, else half the cores (each worker runs a browser and a devstack), at most 6. */
@@ -92,6 +110,8 @@ async function main(): Promise<void> {
     console.log(`web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s; ${journeys.length} journeys on ${count} workers`);
 
     // Journeys are handed out one at a time, so a slow one never holds up a worker's queue.
+    const durations = readDurations();
+    const order = longestFirst(journeys.map(runKey), durations);
     let next = 0;
     await Promise.all(
       Array.from({ length: count }, () => {
@@ -100,8 +120,8 @@ async function main(): Promise<void> {
         return new Promise<void>((done, fail) => {
           let current: number | null = null;
           const hand = () => {
-            if (next < journeys.length) {
-              current = next++;
+            if (next < order.length) {
+              current = order[next++]!;
               worker.send({ type: 'run', index: current } satisfies ToWorker);
             } else {
               current = null;
@@ -110,6 +130,7 @@ async function main(): Promise<void> {
           };
           worker.on('message', (message: FromWorker) => {
             if (message.type === 'result') {
+              durations[runKey(journeys[message.index]!)] = message.ms;
               if (message.ok) passed += 1;
               else failed += 1;
               console.log(message.text);
@@ -128,6 +149,8 @@ async function main(): Promise<void> {
         });
       }),
     );
+    mkdirSync(dirname(DURATIONS_FILE), { recursive: true });
+    writeFileSync(DURATIONS_FILE, JSON.stringify(durations, null, 1));
   } finally {
     for (const worker of workers) if (worker.exitCode === null) worker.kill();
     rmSync(outDir, { recursive: true, force: true });
@@ -142,19 +165,20 @@ async function worker(buildDir: string, filters: string[]): Promise<void> {
   const stack = await startStack();
   const server = await serveStatic(buildDir, { [BUILD_BACKEND_URL]: stack.url });
   const browser = await launchBrowser();
-  const runOne = async (index: number): Promise<{ ok: boolean; text: string }> => {
+  const runOne = async (index: number): Promise<{ ok: boolean; text: string; ms: number }> => {
     const { file, journey, viewport } = journeys[index]!;
     const size = `${viewport.width}×${viewport.height}`;
     const opened = await openPage(browser, viewport);
     const t0 = Date.now();
     try {
       await journey.run({ ...opened, baseUrl: server.url, stack, newPage: () => openPage(browser, viewport) });
-      return { ok: true, text: `  ✓ ${file} › ${journey.name} @ ${size} (${Date.now() - t0} ms)` };
+      const ms = Date.now() - t0;
+      return { ok: true, text: `  ✓ ${file} › ${journey.name} @ ${size} (${ms} ms)`, ms };
     } catch (e) {
       const shot = join(tmpdir(), `velmora-e2e-${journey.name.replace(/\W+/g, '-')}-${viewport.width}.png`);
       await opened.page.screenshot({ path: shot }).catch(() => undefined);
       const trace = String((e as Error).stack ?? e).split('\n').join('\n    ');
-      return { ok: false, text: `  ✗ ${file} › ${journey.name} @ ${size}\n    ${trace}\n    screenshot: ${shot}` };
+      return { ok: false, text: `  ✗ ${file} › ${journey.name} @ ${size}\n    ${trace}\n    screenshot: ${shot}`, ms: Date.now() - t0 };
     } finally {
       await opened.context.close();
     }
