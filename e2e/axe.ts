@@ -76,7 +76,7 @@ export async function axeAtEveryScroll(page: Page, state: string): Promise<Findi
         [area] as const,
       );
       if (!moved) break;
-      await page.waitForTimeout(150);
+      await settled(page, 150);
       findings.push(...(await axeFindings(page, `${state} (scrolled ${step})`)));
     }
   }
@@ -87,6 +87,33 @@ export async function axeAtEveryScroll(page: Page, state: string): Promise<Findi
     }
   });
   return findings;
+}
+
+// Written as page source, as the script below is.
+const SETTLED_SCRIPT = `(([quiet, limit]) => new Promise((done) => {
+  const start = performance.now();
+  let last = start;
+  const observer = new MutationObserver(() => { last = performance.now(); });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // A spinner's endless animation never settles; only animations that end count.
+  const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
+  const tick = () => {
+    const now = performance.now();
+    if (moving()) last = now;
+    if (now - last >= quiet || now - start >= limit) {
+      observer.disconnect();
+      done(now - start);
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}))`;
+
+/**
+ * Waits until the page has stopped changing: no change to the document and no animation running for `quietMs`
+ * (a sheet sliding in, rows drawn after a scroll), at most `limitMs`.
+ */
+export async function settled(page: Page, quietMs: number, limitMs = 5000): Promise<number> {
+  return (await page.evaluate(`${SETTLED_SCRIPT}([${quietMs}, ${limitMs}])`)) as number;
 }
 
 /** The findings as lines, grouped by rule, for a failure message. */
