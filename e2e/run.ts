@@ -76,9 +76,12 @@ export function longestFirst(runs: string[], durations: Record<string, number>):
   return runs.map((_, i) => i).sort((a, b) => known(b) - known(a) || a - b);
 }
 
-/** Workers: `E2E_WORKERS`, else half the cores (each worker runs a browser and a devstack), at most 6. */
+/**
+ * Workers: `E2E_WORKERS`, else three for every four cores, at most 6. Each runs a browser and a devstack, but
+ * a journey mostly waits on the page: on 8 cores 4 workers kept under 3 cores busy, and 6 finished sooner.
+ */
 export function workerCount(journeys: number, setting = process.env.E2E_WORKERS, cores = availableParallelism()): number {
-  const asked = setting ? Number.parseInt(setting, 10) : Math.min(6, Math.floor(cores / 2));
+  const asked = setting ? Number.parseInt(setting, 10) : Math.min(6, Math.floor((cores * 3) / 4));
   return Math.max(1, Math.min(journeys, Number.isFinite(asked) && asked > 0 ? asked : 1));
 }
 
@@ -88,6 +91,15 @@ async function main(): Promise<void> {
   } catch (e) {
     console.error((e as Error).message);
     process.exit(2);
+  }
+  // `--export-only DIR` builds the web export into DIR and stops, so it can be made while other checks run;
+  // `E2E_BUILD_DIR` then runs the journeys on it. Both need the same DEVSTACK_JWT_SECRET (the anon key is inlined).
+  if (process.argv[2] === '--export-only') {
+    const { deriveKeys } = await import('../devstack/keys');
+    const secret = process.env.DEVSTACK_JWT_SECRET;
+    if (!secret) throw new Error('--export-only needs DEVSTACK_JWT_SECRET, which the journeys run then shares');
+    await exportWeb(appEnvFor({ url: BUILD_BACKEND_URL, anonKey: (await deriveKeys(secret)).anonKey }), process.argv[3]!);
+    return;
   }
   const filters = process.argv.slice(2);
   const journeys = await loadJourneys(filters);
@@ -99,15 +111,17 @@ async function main(): Promise<void> {
   const { deriveKeys } = await import('../devstack/keys');
   const { anonKey } = await deriveKeys(process.env.DEVSTACK_JWT_SECRET);
 
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+  const prebuilt = process.env.E2E_BUILD_DIR;
+  const outDir = prebuilt || mkdtempSync(join(tmpdir(), 'velmora-web-'));
   const workers: ChildProcess[] = [];
   let passed = 0;
   let failed = 0;
   try {
     const started = Date.now();
-    await exportWeb(appEnvFor({ url: BUILD_BACKEND_URL, anonKey }), outDir);
+    if (!prebuilt) await exportWeb(appEnvFor({ url: BUILD_BACKEND_URL, anonKey }), outDir);
     const count = workerCount(journeys.length);
-    console.log(`web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s; ${journeys.length} journeys on ${count} workers`);
+    const build = prebuilt ? `web build from ${prebuilt}` : `web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`;
+    console.log(`${build}; ${journeys.length} journeys on ${count} workers`);
 
     // Journeys are handed out one at a time, so a slow one never holds up a worker's queue.
     const durations = readDurations();
@@ -153,7 +167,7 @@ async function main(): Promise<void> {
     writeFileSync(DURATIONS_FILE, JSON.stringify(durations, null, 1));
   } finally {
     for (const worker of workers) if (worker.exitCode === null) worker.kill();
-    rmSync(outDir, { recursive: true, force: true });
+    if (!prebuilt) rmSync(outDir, { recursive: true, force: true });
   }
   console.log(`journeys: ${passed} passed, ${failed} failed`);
   process.exit(failed > 0 || passed === 0 ? 1 : 0);
