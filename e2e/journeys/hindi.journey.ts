@@ -37,7 +37,7 @@ const SCREENS: [name: string, path: string, scales: readonly number[]][] = [
 
 /**
  * The screen in front, pictured as `{name}.png` in `dir`, fits the window at the phone's usual and largest text
- * (text ×2 reloads the page after, as the checker enlarges the page's texts) and writes its figures in Latin digits.
+ * (text ×2 leaves the page's texts enlarged: it is checked last on a screen, and the next screen is opened afresh) and writes its figures in Latin digits.
  */
 async function check(page: Page, dir: string, name: string, faults: string[], scales: readonly number[] = [1], isSheet = false) {
   await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true });
@@ -48,7 +48,6 @@ async function check(page: Page, dir: string, name: string, faults: string[], sc
       // A full-screen sheet covers the screen under it by design.
       if (!(isSheet && fault.includes(' is covered by '))) faults.push(`${name}, text ×${textScale}: ${fault}`);
     }
-    if (textScale !== 1) await page.reload();
   }
 }
 
