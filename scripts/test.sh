@@ -47,11 +47,12 @@ together \
   "typecheck=npx tsc --noEmit --incremental --tsBuildInfoFile $CACHE/tsc/tsbuildinfo"
 echo "== lint and typecheck done at ${SECONDS} s"
 # The native projects' suite runs in CI after its prebuild step (.ci/run).
-# The two time zones at once, each on half the cores: the slowest suites of one overlap the other's.
+# The two time zones at once, the cores shared by their work: Kolkata's run (the app and the backend) is
+# about three times New York's (the app), so it gets three quarters (on 8 cores 62 s and 48 s, where halves took 73 s).
 echo "== jest (TZ=Asia/Kolkata), and the app suites again under daylight saving (TZ=America/New_York)"
 together \
-  "jest-kolkata=TZ=Asia/Kolkata npx jest --ci --selectProjects app backend --maxWorkers=50%" \
-  "jest-new-york=TZ=America/New_York npx jest --ci --selectProjects app --maxWorkers=50%"
+  "jest-kolkata=TZ=Asia/Kolkata npx jest --ci --selectProjects app backend --maxWorkers=75%" \
+  "jest-new-york=TZ=America/New_York npx jest --ci --selectProjects app --maxWorkers=25%"
 echo "== jest done at ${SECONDS} s"
 if ! wait "$web"; then
   echo "== web build for the journeys: FAILED"
