@@ -1,5 +1,6 @@
 // axe-core over the page as it stands, at every scroll position of its scrolling areas.
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 /** WCAG 2.1 A and AA. */
@@ -7,12 +8,34 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 export type Finding = { state: string; rule: string; impact: string; target: string; summary: string };
 
+// Its label-in-name rule is replaced by `labelMismatches` below, which reads the words as they are laid out.
+const DISABLED = ['label-content-name-mismatch'];
+// What AxeBuilder passes axe for these tags; only violations are read, so the other result kinds keep one node each.
+const RUN_OPTIONS = {
+  runOnly: { type: 'tag', values: TAGS },
+  rules: Object.fromEntries(DISABLED.map((id) => [id, { enabled: false }])),
+  resultTypes: ['violations'],
+};
+
+/**
+ * axe's violations on the page now. A page of one frame runs axe in place, injected once per document:
+ * AxeBuilder injects it again on every call and opens a blank page to join the frames' results, about
+ * 2 s an analysis against 0.3 s. A page with frames goes through AxeBuilder, which also analyses
+ * cross-origin frames.
+ */
+async function axeViolations(page: Page): Promise<axe.Result[]> {
+  if (page.frames().length > 1) return (await new AxeBuilder({ page }).withTags(TAGS).disableRules(DISABLED).analyze()).violations;
+  if (!(await page.evaluate('typeof window.axe?.run === "function"'))) await page.evaluate(axe.source);
+  return page.evaluate(
+    (options) => (window as unknown as { axe: typeof axe }).axe.run(document, options as axe.RunOptions).then((r) => r.violations),
+    RUN_OPTIONS,
+  );
+}
+
 /** Serious and critical violations axe finds on the page now, one entry per offending node. */
 export async function axeFindings(page: Page, state: string): Promise<Finding[]> {
-  // Its label-in-name rule is replaced by `labelMismatches` below, which reads the words as they are laid out.
-  const result = await new AxeBuilder({ page }).withTags(TAGS).disableRules(['label-content-name-mismatch']).analyze();
   const findings: Finding[] = [];
-  for (const v of result.violations) {
+  for (const v of await axeViolations(page)) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const node of v.nodes) {
       findings.push({ state, rule: v.id, impact: v.impact, target: `${node.target.join(' ')} ${node.html.slice(0, 160)}`, summary: (node.failureSummary ?? '').split('\n').slice(0, 2).join(' ') });
@@ -53,7 +76,7 @@ export async function axeAtEveryScroll(page: Page, state: string): Promise<Findi
         [area] as const,
       );
       if (!moved) break;
-      await page.waitForTimeout(150);
+      await settled(page, 150);
       findings.push(...(await axeFindings(page, `${state} (scrolled ${step})`)));
     }
   }
@@ -64,6 +87,33 @@ export async function axeAtEveryScroll(page: Page, state: string): Promise<Findi
     }
   });
   return findings;
+}
+
+// Written as page source, as the script below is.
+const SETTLED_SCRIPT = `(([quiet, limit]) => new Promise((done) => {
+  const start = performance.now();
+  let last = start;
+  const observer = new MutationObserver(() => { last = performance.now(); });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // A spinner's endless animation never settles; only animations that end count.
+  const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
+  const tick = () => {
+    const now = performance.now();
+    if (moving()) last = now;
+    if (now - last >= quiet || now - start >= limit) {
+      observer.disconnect();
+      done(now - start);
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}))`;
+
+/**
+ * Waits until the page has stopped changing: no change to the document and no animation running for `quietMs`
+ * (a sheet sliding in, rows drawn after a scroll), at most `limitMs`.
+ */
+export async function settled(page: Page, quietMs: number, limitMs = 5000): Promise<number> {
+  return (await page.evaluate(`${SETTLED_SCRIPT}([${quietMs}, ${limitMs}])`)) as number;
 }
 
 /** The findings as lines, grouped by rule, for a failure message. */

@@ -1,7 +1,11 @@
 // What a patient does in the browser, shared by journeys.
+import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
-import { nodeClient } from '../devstack/auth/testing';
+import type { Devstack } from '../devstack';
+import { issueCaptchaToken, latestCode, nodeClient } from '../devstack/auth/testing';
+import { sessionStorageKey, type DatabaseClient } from '../src/data/backendBasics';
+import { loadProfile } from '../src/data/profile';
 import { readSignInCode, waitFor, type Stack } from './harness';
 
 /** Opens sign-in, types `email` (with stray spaces, as patients do), ticks consent and asks for a code. */
@@ -33,6 +37,43 @@ export async function signInNewPatient(page: Page, baseUrl: string, stack: Stack
   await waitFor(() => new URL(page.url()).pathname === '/onboarding/consent', 'the consent route', 15000);
 }
 
+/**
+ * Signs a new address in through the backend's own endpoints (a code mailed and verified) and leaves its
+ * session in the page's storage under the app's key, as supabase-js keeps it, so the next page of the app
+ * opens signed in, its profile row made as the app's first read makes it. For journeys about what comes after sign-in: the sign-in screens have journeys of
+ * their own, and this spares every other journey a page load and the screens' round trips. No page of the
+ * app is loaded here.
+ */
+export async function storeSession(page: Page, baseUrl: string, stack: Stack, email: string): Promise<void> {
+  const { ctx } = stack.raw as Devstack;
+  const kept = new Map<string, string>();
+  const key = sessionStorageKey(stack.url);
+  const client = createClient(stack.url, stack.anonKey, {
+    auth: {
+      storageKey: key,
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      storage: { getItem: (k) => kept.get(k) ?? null, setItem: (k, v) => void kept.set(k, v), removeItem: (k) => void kept.delete(k) },
+    },
+    ...(typeof WebSocket === 'undefined' ? { realtime: { transport: class {} as never } } : {}),
+  });
+  const sent = await client.auth.signInWithOtp({ email, options: { captchaToken: issueCaptchaToken(ctx) } });
+  if (sent.error) throw sent.error;
+  const { data, error } = await client.auth.verifyOtp({ email, token: latestCode(ctx, email), type: 'email' });
+  const session = kept.get(key);
+  if (error || !session || !data.user) throw new Error(`could not sign ${email} in: ${error?.message ?? 'no session stored'}`);
+  // The app's first profile read after sign-in creates the patient's row; seeding needs it before any page.
+  const profile = await loadProfile(client as unknown as DatabaseClient, data.user.id, data.user.email ?? email);
+  if (profile.error) throw new Error(`no profile for ${email}: ${profile.error.message}`);
+  // A blank document of the app's origin, so the session is written before the app first reads storage.
+  const blank = `${baseUrl}/__session`;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>session</title>' }));
+  await page.goto(blank);
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, session] as const);
+  await page.unroute(blank);
+}
+
 /** Marks the patient's profile as onboarded under `consentVersion`, as finishing onboarding would. */
 export async function completeOnboarding(stack: Stack, email: string, consentVersion: string): Promise<void> {
   const admin = nodeClient(stack.url, stack.serviceRoleKey);
@@ -44,9 +85,9 @@ export async function completeOnboarding(stack: Stack, email: string, consentVer
   if (error || !data || data.length !== 1) throw new Error(`could not complete onboarding for ${email}: ${error?.message ?? 'no row'}`);
 }
 
-/** Signs a new address in, completes its onboarding under `consentVersion` and waits for the home tab. */
+/** Signs a new address in (`storeSession`), completes its onboarding under `consentVersion` and waits for the home tab. */
 export async function signInOnboardedPatient(page: Page, baseUrl: string, stack: Stack, email: string, consentVersion: string): Promise<string> {
-  await signInNewPatient(page, baseUrl, stack, email);
+  await storeSession(page, baseUrl, stack, email);
   await completeOnboarding(stack, email, consentVersion);
   await page.goto(baseUrl);
   await page.getByRole('button', { name: 'Log Glucose' }).waitFor({ timeout: 20000 });

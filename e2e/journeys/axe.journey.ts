@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { createPortal } from '../../devstack/portal';
 import { CONSENT_VERSION } from '../../src/core/consent';
-import { axeAtEveryScroll, describeFindings, type Finding } from '../axe';
+import { axeAtEveryScroll, describeFindings, settled, type Finding } from '../axe';
 import { expectNoConsoleErrors, readSignInCode, waitFor, type Journey, type Stack } from '../harness';
-import { requestCode, seedOnboardedProfile, seedRows, signInNewPatient, typeCode } from '../patient';
+import { requestCode, seedOnboardedProfile, seedRows, storeSession, typeCode } from '../patient';
 import { ONBOARDING_ROUTES, SIGNED_IN_ROUTES } from './routes.journey';
 
 const HOUR_MS = 3_600_000;
@@ -63,7 +63,8 @@ function axeChecks(page: Page, baseUrl: string) {
   const findings: Finding[] = [];
   const check: Check = async (p, state) => {
     // Sheets fade and slide in; the dialog role arrives when they have settled.
-    await p.waitForTimeout(600);
+    const ms = await settled(p, 200);
+    if (process.env.AXE_PROFILE) console.log(`SETTLE ${state} ${ms}`);
     const found = await axeAtEveryScroll(p, state);
     if (process.env.AXE_VERBOSE && found.length > 0) console.log(`    ${state}:\n      ${describeFindings(found).split('\n  ').join('\n      ')}`);
     findings.push(...found);
@@ -71,7 +72,6 @@ function axeChecks(page: Page, baseUrl: string) {
   const open = async (path: string, text: string) => {
     await page.goto(baseUrl + path);
     await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
-    await page.waitForTimeout(300);
   };
   const finish = (consoleErrors: string[]) => {
     if (findings.length > 0) {
@@ -92,7 +92,7 @@ function axeChecks(page: Page, baseUrl: string) {
 /** A new patient signed in, onboarded and given a realistic fortnight, on the home tab. */
 async function seededPatient({ page, baseUrl, stack }: AxeContext, open: (path: string, text: string) => Promise<void>): Promise<void> {
   const email = `axe.${Date.now()}@example.in`;
-  await signInNewPatient(page, baseUrl, stack, email);
+  await storeSession(page, baseUrl, stack, email);
   const userId = await seedOnboardedProfile(stack, email, CONSENT_VERSION);
   await seedRealisticData(stack, email, userId);
   await open('/', 'Log Glucose');

@@ -1,6 +1,6 @@
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
-import { seedOnboardedProfile, seedRows, signInNewPatient } from '../patient';
+import { seedOnboardedProfile, seedRows, storeSession } from '../patient';
 
 const DAY_MS = 86_400_000;
 
@@ -9,7 +9,7 @@ export const journeys: Journey[] = [
     name: 'freshness: analytics opened, a reading logged from home, back on analytics the figures include it',
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = `fresh.analytics.${Date.now()}@example.in`;
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       const userId = await seedOnboardedProfile(stack, email, CONSENT_VERSION);
       // Nine readings of 154 on seven days: one short of an estimate.
       const hoursAgo = [2, 26, 50, 74, 98, 122, 146, 3, 27].map((h) => new Date(Date.now() - h * 3_600_000).toISOString());
@@ -33,7 +33,7 @@ export const journeys: Journey[] = [
     name: 'freshness: the activity card opened from home, a walk logged, the card shows the new minutes',
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = `fresh.activity.${Date.now()}@example.in`;
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       const userId = await seedOnboardedProfile(stack, email, CONSENT_VERSION);
       await seedRows(stack, 'activity_logs', [
         { user_id: userId, activity_type: 'walk', intensity: 'moderate', duration_minutes: 20, logged_at: new Date(Date.now() - 2 * DAY_MS).toISOString() },
@@ -62,7 +62,7 @@ export const journeys: Journey[] = [
           return opened;
         };
       });
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       const userId = await seedOnboardedProfile(stack, email, CONSENT_VERSION);
       const now = Date.now();
       // Over 170 days, more than the rows interface answers to one request.

@@ -8,7 +8,7 @@ import { CONSENT_VERSION } from '../../src/core/consent';
 import { hi } from '../../src/i18n/hi';
 import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
 import { layoutFaults } from '../layout';
-import { completeOnboarding, signInNewPatient } from '../patient';
+import { completeOnboarding, storeSession } from '../patient';
 
 /** A Hindi text of the catalogue with its `{{variables}}` filled in, as the app shows it. */
 function filled(text: string, values: Record<string, string | number>): string {
@@ -37,7 +37,7 @@ const SCREENS: [name: string, path: string, scales: readonly number[]][] = [
 
 /**
  * The screen in front, pictured as `{name}.png` in `dir`, fits the window at the phone's usual and largest text
- * (text ×2 reloads the page after, as the checker enlarges the page's texts) and writes its figures in Latin digits.
+ * (text ×2 leaves the page's texts enlarged: it is checked last on a screen, and the next screen is opened afresh) and writes its figures in Latin digits.
  */
 async function check(page: Page, dir: string, name: string, faults: string[], scales: readonly number[] = [1], isSheet = false) {
   await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true });
@@ -48,7 +48,6 @@ async function check(page: Page, dir: string, name: string, faults: string[], sc
       // A full-screen sheet covers the screen under it by design.
       if (!(isSheet && fault.includes(' is covered by '))) faults.push(`${name}, text ×${textScale}: ${fault}`);
     }
-    if (textScale !== 1) await page.reload();
   }
 }
 
@@ -70,7 +69,7 @@ export const journeys: Journey[] = [
       const dir = mkdtempSync(join(tmpdir(), 'velmora-hindi-'));
       const faults: string[] = [];
       const email = `hindi.${Date.now()}@example.in`;
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       await completeOnboarding(stack, email, CONSENT_VERSION);
       await chooseHindi(page, baseUrl);
 

@@ -1,6 +1,6 @@
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
-import { seedOnboardedProfile, seedRows, signInNewPatient } from '../patient';
+import { seedOnboardedProfile, seedRows, storeSession } from '../patient';
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 
@@ -9,7 +9,7 @@ export const journeys: Journey[] = [
     name: 'history: every kind of entry is listed newest first, the chips filter it, and a row opens its edit screen',
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = `history.${Date.now()}@example.in`;
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       const userId = await seedOnboardedProfile(stack, email, CONSENT_VERSION);
       await seedRows(stack, 'glucose_logs', [{ user_id: userId, glucose_level: 112, measurement_type: 'fasting', logged_at: minutesAgo(10) }]);
       await seedRows(stack, 'meal_logs', [

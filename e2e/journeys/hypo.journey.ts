@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { nodeClient } from '../../devstack/auth/testing';
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../harness';
-import { completeOnboarding, signInNewPatient } from '../patient';
+import { completeOnboarding, storeSession } from '../patient';
 
 /** The patient's open low as the glucose entry leaves it: an active event for the reading. */
 /** With HYPO_SHOTS set to a folder: full-page pictures at the phone and desktop sizes, to check the layout by eye. */
@@ -32,7 +32,7 @@ export const journeys: Journey[] = [
     name: 'treat-a-low: 15 g taken, the countdown keeps true time while timers stall, a recheck of 85 resolves the event',
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = `hypo.${Date.now()}@example.in`;
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       await completeOnboarding(stack, email, CONSENT_VERSION);
       const { userId, eventId } = await seedActiveEvent(stack, email, 62);
 
@@ -76,7 +76,7 @@ export const journeys: Journey[] = [
     name: 'treat-a-low at 50: severe banner, urgent help alert, and leaving keeps the event escalated',
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = `hypo.severe.${Date.now()}@example.in`;
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       await completeOnboarding(stack, email, CONSENT_VERSION);
       const { eventId } = await seedActiveEvent(stack, email, 50);
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, screenshots, waitFor, type Journey } from '../harness';
-import { completeOnboarding, signInNewPatient } from '../patient';
+import { completeOnboarding, storeSession } from '../patient';
 
 /**
  * Fails unless the whole of `action` is in the window as the step shows. Every button the journey
@@ -27,7 +27,7 @@ export const journeys: Journey[] = [
     viewports: [{ width: 360, height: 640 }],
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = `hypofit.${Date.now()}@example.in`;
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       await completeOnboarding(stack, email, CONSENT_VERSION);
       await page.clock.install();
 

@@ -6,7 +6,7 @@ import { nodeClient } from '../../devstack/auth/testing';
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { labReportPdf } from '../fixtures/labReport';
 import { expectNoConsoleErrors, screenshots, waitFor, type Journey, type Stack } from '../harness';
-import { completeOnboarding, signInNewPatient } from '../patient';
+import { completeOnboarding, storeSession } from '../patient';
 
 type Row = { id: string; test_type: string; result_value: number; test_date: string; report_url: string | null; ai_explanation: string | null };
 
@@ -20,7 +20,7 @@ async function labRows(stack: Stack, email: string): Promise<{ userId: string; r
 
 async function onboardedPatient(page: Page, baseUrl: string, stack: Stack, prefix: string): Promise<string> {
   const email = `${prefix}.${Date.now()}@example.in`;
-  await signInNewPatient(page, baseUrl, stack, email);
+  await storeSession(page, baseUrl, stack, email);
   await completeOnboarding(stack, email, CONSENT_VERSION);
   await page.goto(`${baseUrl}/labs`);
   await page.getByText('Lab Results', { exact: true }).waitFor({ timeout: 20000 });

@@ -3,14 +3,14 @@ import type { Page } from 'playwright-core';
 import { nodeClient } from '../../devstack/auth/testing';
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../harness';
-import { seedOnboardedProfile, signInNewPatient } from '../patient';
+import { seedOnboardedProfile, storeSession } from '../patient';
 
 const QUEUE_KEY = 'velmora.sync_queue.v1';
 const RECHECK_NOTE = 'Hypo recheck (15 min after 15 g fast carbs)';
 
 /** A new patient, onboarded as the onboarding screens would leave them, on the glucose entry with its form shown. */
 async function onboardedOnGlucoseEntry(page: Page, baseUrl: string, stack: Stack, email: string): Promise<string> {
-  await signInNewPatient(page, baseUrl, stack, email);
+  await storeSession(page, baseUrl, stack, email);
   const userId = await seedOnboardedProfile(stack, email, CONSENT_VERSION);
   // Tabs first, as the patient arrives there, so the entry opens over them.
   await page.goto(baseUrl + '/');

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { createPortal } from '../../devstack/portal';
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../harness';
-import { completeOnboarding, patientId, seedRows, signInNewPatient } from '../patient';
+import { completeOnboarding, patientId, seedRows, storeSession } from '../patient';
 
 type Row = Record<string, unknown>;
 
@@ -14,7 +14,7 @@ async function patientRows(stack: Stack, email: string, table: string): Promise<
 
 async function onboardedPatient(page: Page, baseUrl: string, stack: Stack, prefix: string): Promise<string> {
   const email = `${prefix}.${Date.now()}@example.in`;
-  await signInNewPatient(page, baseUrl, stack, email);
+  await storeSession(page, baseUrl, stack, email);
   await completeOnboarding(stack, email, CONSENT_VERSION);
   return email;
 }

@@ -1,6 +1,6 @@
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, type Journey } from '../harness';
-import { completeOnboarding, signInNewPatient } from '../patient';
+import { completeOnboarding, storeSession } from '../patient';
 
 import type { Page } from 'playwright-core';
 
@@ -26,7 +26,7 @@ export const journeys: Journey[] = [
     name: 'signed in, an unknown path and the sitemap path show our not-found screen, whose way home ends on the tabs',
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = `notfound.${Date.now()}@example.in`;
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       await completeOnboarding(stack, email, CONSENT_VERSION);
       for (const path of ['/_sitemap', '/no/such/screen']) {
         await page.goto(baseUrl + path);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey } from '../harness';
-import { seedOnboardedProfile, seedRows, signInNewPatient } from '../patient';
+import { seedOnboardedProfile, seedRows, storeSession } from '../patient';
 
 const daysAgo = (d: number) => new Date(Date.now() - d * 86_400_000).toISOString();
 
@@ -50,7 +50,7 @@ export const journeys: Journey[] = [
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = `report.${Date.now()}@example.in`;
       await countPrints(page);
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       const userId = await seedOnboardedProfile(stack, email, CONSENT_VERSION);
       await seedRows(stack, 'glucose_logs', [
         { user_id: userId, glucose_level: 62, measurement_type: 'fasting', logged_at: daysAgo(3) },
@@ -105,7 +105,7 @@ export const journeys: Journey[] = [
           window.print = () => void (top.__framePrints = (top.__framePrints ?? 0) + 1);
         }
       });
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       const userId = await seedOnboardedProfile(stack, email, CONSENT_VERSION);
       await seedRows(stack, 'glucose_logs', [{ user_id: userId, glucose_level: 140, measurement_type: 'random', logged_at: daysAgo(1) }]);
       await page.goto(`${baseUrl}/report`);

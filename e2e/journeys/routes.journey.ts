@@ -3,11 +3,12 @@ import type { Page } from 'playwright-core';
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { DEFAULT_VIEWPORTS, expectNoConsoleErrors, waitFor, type Journey } from '../harness';
 import { layoutFaults } from '../layout';
-import { completeOnboarding, signInNewPatient } from '../patient';
+import { completeOnboarding, storeSession } from '../patient';
 
 /**
  * The screen in front fits the window at the phone's usual and largest text (font scale 2). With
- * `E2E_SHOTS_DIR` set, a picture of it at this window: `route-{path}-{width}.png`.
+ * `E2E_SHOTS_DIR` set, a picture of it at this window: `route-{path}-{width}.png`. The page is left with
+ * its texts enlarged: every caller opens its next screen afresh.
  */
 async function expectFits(page: Page, path: string, faults: string[]) {
   const width = page.viewportSize()?.width;
@@ -15,7 +16,6 @@ async function expectFits(page: Page, path: string, faults: string[]) {
   if (dir) await page.screenshot({ path: `${dir}/route-${path.replace(/\W+/g, '-').replace(/^-|-$/g, '')}-${width}.png` });
   for (const textScale of [1, 2]) {
     for (const fault of await layoutFaults(page, { textScale })) faults.push(`${path} at ${width}px, text ×${textScale}: ${fault}`);
-    if (textScale === 2) await page.reload();
   }
 }
 
@@ -56,7 +56,7 @@ export const journeys: Journey[] = [
     async run({ page, baseUrl, stack, consoleErrors }) {
       const faults: string[] = [];
       const email = `routes.${Date.now()}@example.in`;
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
 
       // Onboarding routes are open while the profile is incomplete.
       for (const [path, text] of ONBOARDING_ROUTES) {

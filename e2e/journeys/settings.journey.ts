@@ -6,7 +6,7 @@ import { calculateAge } from '../../src/core';
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { ownerColumn, PATIENT_TABLES, type PatientTable } from '../../supabase/functions/_shared/patientTables';
 import { expectNoConsoleErrors, screenshots, waitFor, type Journey, type Stack } from '../harness';
-import { completeOnboarding, seedRows, signInNewPatient } from '../patient';
+import { completeOnboarding, seedRows, storeSession } from '../patient';
 
 type Mail = { to: string; subject: string; attachments?: { filename: string; path: string }[] };
 
@@ -33,7 +33,7 @@ export const journeys: Journey[] = [
       const portal = createPortal({ url: stack.url, serviceRoleKey: stack.serviceRoleKey });
       const { doctorId } = await portal.addDoctor({ email: doctorEmail, fullName: 'Dr. Lakshmi Nair' });
 
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       await completeOnboarding(stack, email, CONSENT_VERSION);
       const { data: me } = await admin.from('users').select('id, auth_id').eq('email', email).single();
       const { id: userId, auth_id: authId } = me as { id: string; auth_id: string };

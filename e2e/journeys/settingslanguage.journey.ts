@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, type Journey } from '../harness';
 import { layoutFaults } from '../layout';
-import { completeOnboarding, patientId, seedRows, signInNewPatient } from '../patient';
+import { completeOnboarding, patientId, seedRows, storeSession } from '../patient';
 
 // The stack header's back link (drawn by the navigation library, not these screens) is measured by the routes
 // journey's own rules; here only what the screens themselves draw in Hindi is held.
@@ -28,7 +28,7 @@ export const journeys: Journey[] = [
     name: 'a patient switches settings to हिन्दी with the keyboard and by tap; settings, medications and the dose screen read Hindi and fit',
     async run({ page, baseUrl, stack, consoleErrors }) {
       const email = `language.${Date.now()}@example.in`;
-      await signInNewPatient(page, baseUrl, stack, email);
+      await storeSession(page, baseUrl, stack, email);
       await completeOnboarding(stack, email, CONSENT_VERSION);
       await seedRows(stack, 'medications', [
         { user_id: await patientId(stack, email), medication_name: 'Glycomet 500', medication_type: 'oral', dose: 1, dose_unit: 'tablet', schedule: 'Morning 1, Night 1', status: 'active', start_date: '2026-01-01' },
