@@ -60,11 +60,13 @@ type Read<T> = {
 
 type QueryOptions<T> = { queryKey: QueryKey; queryFn: () => Promise<T>; meta: QueryMeta; staleTime: (query: Query<T, Error, T, QueryKey>) => number };
 
-// Answers read ahead of a screen (`warmHomeReads`) stay fresh for a moment: the screen that opens on
-// one shows it without reading it again. Any other answer is stale at once (read again on opening).
+// Answers read ahead of a screen (`warmHomeReads`) stay fresh for a moment for the screen they were
+// read for: the first to open on one shows it without reading it again. A second screen opening on it
+// (another tab) reads it again, as it reads every other answer: rows may have been written elsewhere.
 const warmedAnswers = new WeakMap<object, number>();
 const JUST_READ_MS = 2_000;
-const freshFor = <T,>(query: Query<T, Error, T, QueryKey>): number => (warmedAnswers.get(query) === query.state.dataUpdatedAt ? JUST_READ_MS : 0);
+const freshFor = <T,>(query: Query<T, Error, T, QueryKey>): number =>
+  warmedAnswers.get(query) === query.state.dataUpdatedAt && query.getObserversCount() <= 1 ? JUST_READ_MS : 0;
 
 /** A read as the cache runs it, for `patient` (null: not the patient's own key). */
 function readOptions<T>(sources: QuerySources, patient: string | null, { key, tables, read }: Pick<Read<T>, 'key' | 'tables' | 'read'>): QueryOptions<T> {

@@ -263,6 +263,12 @@ describe("the home tab's reads begun with the profile", () => {
     expect(view.current.value.logs.logs.map((l) => l.glucose_level)).toEqual(expect.arrayContaining([101, 102, 103]));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(PATHS.map(sent)).toEqual(PATHS.map(() => 1));
+
+    // Another tab opening on a warmed answer while the first holds it reads it again: rows written
+    // since (a doctor's lab result) show there.
+    const labsTab = await renderHook(() => ({ profileId: useAuth().profile?.id, value: useLabResults() }), undefined, ownWrap);
+    await waitFor(() => expect(sent('lab_results')).toBe(2));
+    await labsTab.unmount();
     await view.unmount();
 
     // A write makes the warmed answer stale: the next mount reads the table again.
