@@ -78,3 +78,30 @@ export async function layoutFaults(page: Page, options: { textScale?: number } =
     return faults;
   }, { textScale: options.textScale ?? 1, tabLabelMax: TAB_LABEL_MAX_FONT_SCALE });
 }
+
+/**
+ * Words the page draws broken over two lines (a break at a space, hyphen or dash is none), in the
+ * texts under `selector`. A word wider than its box is split mid-word by the browser, which reads as
+ * two words; a layout that leaves a text too narrow for its words shows here.
+ */
+export async function splitWords(page: Page, selector = 'body'): Promise<string[]> {
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  return page.evaluate((root) => {
+    const found: string[] = [];
+    for (const scope of Array.from(document.querySelectorAll(root))) {
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.nodeValue ?? '';
+        const words = /[^\s\u002D\u2010-\u2014]+/g;
+        for (let m = words.exec(text); m; m = words.exec(text)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (tops.size > 1) found.push(m[0]);
+        }
+      }
+    }
+    return found;
+  }, selector);
+}

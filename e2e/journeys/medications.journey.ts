@@ -4,6 +4,7 @@ import { createPortal } from '../../devstack/portal';
 import { CONSENT_VERSION } from '../../src/core/consent';
 import { expectNoConsoleErrors, waitFor, type Journey, type Stack } from '../harness';
 import { completeOnboarding, patientId, seedRows, storeSession } from '../patient';
+import { splitWords } from '../layout';
 
 type Row = Record<string, unknown>;
 
@@ -90,6 +91,9 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Log a dose' }).click();
 
       await page.getByText("Today's doses").waitFor({ timeout: 20000 });
+      // With Skip and Taken beside it, the name still wraps between words only.
+      const split = await splitWords(page, '[data-testid^="dose-"]');
+      if (split.length > 0) throw new Error(`dose cards split words: ${split.join(', ')}`);
       await page.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' }).click();
       await page.getByLabel('Metformin 500mg, Morning: taken').waitFor();
       await page.getByRole('button', { name: 'Skip Metformin 500mg, Night' }).click();

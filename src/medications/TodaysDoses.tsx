@@ -71,8 +71,10 @@ const styles = StyleSheet.create({
   section: { marginBottom: spacing.lg },
   title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.text },
   line: { fontSize: fontSize.small, color: colors.textMuted, marginVertical: spacing.sm },
+  // The actions move under the name when both do not fit beside it, so a name is never split mid-word.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
@@ -84,11 +86,11 @@ const styles = StyleSheet.create({
   },
   handled: { borderColor: colors.primary, opacity: 0.7 },
   slot: { width: 76, fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary },
-  body: { flex: 1, gap: spacing.xxs },
+  body: { flex: 1, minWidth: 128, gap: spacing.xxs },
   name: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   detail: { fontSize: fontSize.small, color: colors.textMuted },
   mark: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary, textAlign: 'right' },
   waiting: { fontSize: fontSize.caption, fontWeight: fontWeight.regular, color: colors.textMuted },
   skipped: { color: colors.warning },
-  buttons: { flexDirection: 'row', gap: spacing.xs },
+  buttons: { flexDirection: 'row', gap: spacing.xs, marginLeft: 'auto' },
 });
