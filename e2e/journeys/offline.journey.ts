@@ -108,6 +108,9 @@ export const journeys: Journey[] = [
       await waitFor(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 'the service worker in control', 20000);
 
       await context.setOffline(true);
+      // The tap only once the page itself is offline: a request sent while the emulation is still
+      // reaching the page could be answered, and this run checks that nothing is.
+      await waitFor(() => page.evaluate(() => !navigator.onLine), 'the page offline', 5000);
       await page.getByRole('button', { name: 'Taken: Metformin 500mg, Morning' }).click();
       await page.getByLabel('Metformin 500mg, Morning: taken').waitFor({ timeout: 10000 });
       // Reopened offline (the page itself comes from the service worker): the card still reads taken.
