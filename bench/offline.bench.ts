@@ -3,16 +3,12 @@
 // worker and the figures from the saved cache; online from the HTTP server and the backend, each
 // backend request given ADDED_MS more, as a phone's network would. Figures only; nothing asserted.
 // Run: npx tsx bench/offline.bench.ts   (BENCH_RUNS=5 by default)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { appEnvFor, exportWeb, launchBrowser, openPage, serveStatic, startStack, waitFor } from '../e2e/harness';
-import { seedRows, signInOnboardedPatient } from '../e2e/patient';
-import { CONSENT_VERSION } from '../src/core/consent';
+import { waitFor } from '../e2e/harness';
+import { seedRows } from '../e2e/patient';
 import { SAVED_READS_KEY } from '../src/data/savedReads';
+import { withSignedInWeb } from './signedInWeb';
 
 const ADDED_MS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -31,51 +27,35 @@ async function openToFigure(page: Page, url: string): Promise<number> {
 }
 
 async function main() {
-  const stack = await startStack();
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-offline-'));
-  try {
-    await exportWeb(appEnvFor(stack), outDir);
-    const server = await serveStatic(outDir);
-    const browser = await launchBrowser();
-    try {
-      const { page, context } = await openPage(browser);
-      const email = `bench.offline.${Date.now()}@example.in`;
-      const userId = await signInOnboardedPatient(page, server.url, stack, email, CONSENT_VERSION);
-      const now = Date.now();
-      await seedRows(stack, 'glucose_logs', [
-        ...Array.from({ length: 7 * 8 }, (_, i) => ({ user_id: userId, glucose_level: 100 + (i % 60), measurement_type: 'random', logged_at: new Date(now - (i + 3) * 3 * 3_600_000).toISOString() })),
-        { user_id: userId, glucose_level: 143, measurement_type: 'after_meal', logged_at: new Date(now - 20 * 60_000).toISOString() },
-      ]);
-      await context.route(`${stack.url}/**`, async (route) => {
-        await new Promise((r) => setTimeout(r, ADDED_MS));
-        await route.continue();
-      });
-      await openToFigure(page, server.url);
-      await waitFor(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 'the service worker in control', 20000);
-      await waitFor(async () => ((await page.evaluate((k) => localStorage.getItem(k), SAVED_READS_KEY)) ?? '').includes('"glucose_level":143'), 'the saved cache', 10000);
+  await withSignedInWeb('offline', async ({ stack, baseUrl, page, context, userId }) => {
+    const now = Date.now();
+    await seedRows(stack, 'glucose_logs', [
+      ...Array.from({ length: 7 * 8 }, (_, i) => ({ user_id: userId, glucose_level: 100 + (i % 60), measurement_type: 'random', logged_at: new Date(now - (i + 3) * 3 * 3_600_000).toISOString() })),
+      { user_id: userId, glucose_level: 143, measurement_type: 'after_meal', logged_at: new Date(now - 20 * 60_000).toISOString() },
+    ]);
+    await context.route(`${stack.url}/**`, async (route) => {
+      await new Promise((r) => setTimeout(r, ADDED_MS));
+      await route.continue();
+    });
+    await openToFigure(page, baseUrl);
+    await waitFor(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 'the service worker in control', 20000);
+    await waitFor(async () => ((await page.evaluate((k) => localStorage.getItem(k), SAVED_READS_KEY)) ?? '').includes('"glucose_level":143'), 'the saved cache', 10000);
 
-      const warm: number[] = [];
-      const offline: number[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        await context.setOffline(false);
-        warm.push(await openToFigure(page, server.url));
-        await context.setOffline(true);
-        offline.push(await openToFigure(page, server.url));
-      }
+    const warm: number[] = [];
+    const offline: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
       await context.setOffline(false);
-      const size = await page.evaluate((k) => (localStorage.getItem(k) ?? '').length, SAVED_READS_KEY);
-      const w = median(warm);
-      const o = median(offline);
-      console.log(`first home figure, median of ${RUNS}: warm online ${w} ms (+${ADDED_MS} ms a request), cold offline ${o} ms: offline/online ${(o / w).toFixed(2)}×`);
-      console.log(`saved cache for a week of readings: ${(size / 1024).toFixed(0)} KB in localStorage (not sealed on the web, as the session)`);
-    } finally {
-      await browser.close();
-      await server.close();
+      warm.push(await openToFigure(page, baseUrl));
+      await context.setOffline(true);
+      offline.push(await openToFigure(page, baseUrl));
     }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-    await stack.stop();
-  }
+    await context.setOffline(false);
+    const size = await page.evaluate((k) => (localStorage.getItem(k) ?? '').length, SAVED_READS_KEY);
+    const w = median(warm);
+    const o = median(offline);
+    console.log(`first home figure, median of ${RUNS}: warm online ${w} ms (+${ADDED_MS} ms a request), cold offline ${o} ms: offline/online ${(o / w).toFixed(2)}×`);
+    console.log(`saved cache for a week of readings: ${(size / 1024).toFixed(0)} KB in localStorage (not sealed on the web, as the session)`);
+  });
 }
 
 main().catch((e) => {
