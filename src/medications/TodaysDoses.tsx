@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   handled: { borderColor: colors.primary, opacity: 0.7 },
-  slot: { width: 76, fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary },
+  slot: { minWidth: 76, fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary },
   body: { flex: 1, minWidth: 128, gap: spacing.xxs },
   name: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   detail: { fontSize: fontSize.small, color: colors.textMuted },
