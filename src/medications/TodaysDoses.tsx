@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button, CHIP_MAX_FONT_SCALE, colors, fontSize, fontWeight, radii, spacing, useT } from '@/ui';
+import { Button, CHIP_MAX_FONT_SCALE, colors, fontSize, fontWeight, radii, spacing, textSize, useT } from '@/ui';
 
 import { DOSE_TEXT, scheduledDoseText, type HandledMarks, type ScheduledDose } from './doseRules';
 import { foodTimingLabel, isInsulinType } from './medicationRules';
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   handled: { borderColor: colors.primary, opacity: 0.7 },
-  slot: { minWidth: 76, fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary },
-  body: { flex: 1, minWidth: 128, gap: spacing.xxs },
+  slot: { minWidth: textSize(76), fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary },
+  body: { flex: 1, minWidth: textSize(128), gap: spacing.xxs },
   name: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, color: colors.text },
   detail: { fontSize: fontSize.small, color: colors.textMuted },
   mark: { fontSize: fontSize.small, fontWeight: fontWeight.semibold, color: colors.primary, textAlign: 'right' },
